@@ -1,0 +1,88 @@
+import { reactive } from 'vue';
+import type { ModalOptions, ModalResult, ToastOptions } from './types';
+
+const DEFAULT_TOAST_MS = 1500;
+
+export interface ShownToast {
+  title: string;
+  icon: 'none' | 'success';
+  duration: number;
+}
+
+export interface OpenModal extends Required<ModalOptions> {
+  resolve(result: ModalResult): void;
+}
+
+/** Toasts, modal dialogs, the loading indicator and image preview. */
+export class Feedback {
+  readonly state = reactive({
+    toast: null as ShownToast | null,
+    modal: null as OpenModal | null,
+    loading: null as { title: string } | null,
+    preview: null as { urls: string[]; current: number } | null,
+  });
+  /** Every toast shown, oldest first, for tests and diagnostics. */
+  readonly toastHistory: ShownToast[] = [];
+  private toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+  showToast(options: ToastOptions): void {
+    const toast: ShownToast = {
+      title: options.title,
+      icon: options.icon ?? 'none',
+      duration: options.duration ?? DEFAULT_TOAST_MS,
+    };
+    this.toastHistory.push(toast);
+    this.state.toast = toast;
+    clearTimeout(this.toastTimer);
+    this.toastTimer = setTimeout(() => {
+      if (this.state.toast === toast) this.state.toast = null;
+    }, toast.duration);
+  }
+
+  hideToast(): void {
+    clearTimeout(this.toastTimer);
+    this.state.toast = null;
+  }
+
+  /** Completes when the member answers. A second modal replaces the first, which counts as cancelled. */
+  showModal(options: ModalOptions): Promise<ModalResult> {
+    this.state.modal?.resolve({ confirm: false, cancel: true });
+    return new Promise((resolve) => {
+      const modal: OpenModal = {
+        title: options.title ?? '',
+        content: options.content ?? '',
+        showCancel: options.showCancel ?? true,
+        confirmText: options.confirmText ?? 'OK',
+        cancelText: options.cancelText ?? 'Cancel',
+        resolve: (result) => {
+          if (this.state.modal === modal) this.state.modal = null;
+          resolve(result);
+        },
+      };
+      this.state.modal = modal;
+    });
+  }
+
+  answerModal(confirm: boolean): void {
+    const modal = this.state.modal;
+    if (!modal) throw new Error('no modal dialog is open');
+    modal.resolve({ confirm, cancel: !confirm });
+  }
+
+  showLoading(title = ''): void {
+    this.state.loading = { title };
+  }
+
+  hideLoading(): void {
+    this.state.loading = null;
+  }
+
+  previewImage(urls: string[], current = 0): void {
+    if (urls.length === 0) throw new Error('no image to preview');
+    this.state.preview = { urls: [...urls], current: Math.min(Math.max(current, 0), urls.length - 1) };
+  }
+
+  closePreview(): void {
+    this.state.preview = null;
+  }
+}

@@ -1,0 +1,15 @@
+import { createSlot } from '../slot';
+import type { PageHost } from './host';
+
+export { PageHost } from './host';
+export { NavigationError, PAGE_STACK_LIMIT } from './navigator';
+export { parsePageUrl } from './url';
+export type { TabItemState } from './tab-bar';
+export type { ShownToast, OpenModal } from './feedback';
+export type * from './types';
+
+export const hostSlot = createSlot<PageHost>('page host');
+
+export function host(): PageHost {
+  return hostSlot.get();
+}

@@ -1,0 +1,88 @@
+/** Query values exactly as written in the address; pages decode what they know to be encoded. */
+export type Query = Record<string, string>;
+
+/** The framework hooks a page may have; every one is optional. */
+export interface PageHooks {
+  onLoad?(query: Query): void;
+  onShow?(): void;
+  onReady?(): void;
+  onHide?(): void;
+  onUnload?(): void;
+  onPullDownRefresh?(): void;
+  onReachBottom?(): void;
+  /** Return true to keep the page open on the system back action. */
+  onBackPress?(): boolean | void;
+}
+
+/** A page's controller: its state, hooks and handlers. The view only renders it. */
+export type PageController = PageHooks & object;
+
+export type PageFactory = () => PageController;
+
+/** Where the host finds a built page: its controller and, in the browser, its view. */
+export interface PageSource {
+  /** Gives the factory of the page's controller, at once or after loading its module. */
+  load(): PageFactory | Promise<PageFactory>;
+  view?: () => Promise<unknown>;
+}
+
+export interface PageRecord {
+  readonly id: number;
+  /** The route without its leading "/". */
+  readonly route: string;
+  readonly query: Query;
+  readonly page: PageController;
+  /** The view component once loaded (browser only). */
+  view: unknown;
+}
+
+export interface TabItemConfig {
+  route: string;
+  iconPath: string;
+  selectedIconPath: string;
+}
+
+export interface TabBarConfig {
+  items: TabItemConfig[];
+  color: string;
+  selectedColor: string;
+  backgroundColor: string;
+  borderColor: string;
+  height: number;
+  midButton?: { width: number; height: number; iconPath: string; iconWidth: number };
+}
+
+export interface HostConfig {
+  /** Every route of the app, the entry page first. */
+  routes: readonly string[];
+  tabBar: TabBarConfig;
+  sources: Readonly<Record<string, PageSource>>;
+  /** Load page views too (the browser); headless hosts never do. */
+  loadViews?: boolean;
+}
+
+export interface AppHooks {
+  onLaunch?(): void;
+  onShow?(): void;
+  onHide?(): void;
+  onUnload?(): void;
+}
+
+export interface ToastOptions {
+  title: string;
+  icon?: 'none' | 'success';
+  duration?: number;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
