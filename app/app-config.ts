@@ -56,15 +56,27 @@ export const TAB_PROFILE = 3;
 
 export const TAB_BAR: TabBarConfig = {
   items: [
-    { route: 'pages/message/list', iconPath: 'static/tab_message.png', selectedIconPath: 'static/tab_message_active.png' },
-    { route: 'pages/square/square', iconPath: 'static/tab_square.png', selectedIconPath: 'static/tab_square_active.png' },
+    {
+      route: 'pages/message/list',
+      iconPath: 'static/tab_message.png',
+      selectedIconPath: 'static/tab_message_active.png',
+    },
+    {
+      route: 'pages/square/square',
+      iconPath: 'static/tab_square.png',
+      selectedIconPath: 'static/tab_square_active.png',
+    },
     // The moments tab carries the icon pair named after following.
     {
       route: 'pages/moments/moments',
       iconPath: 'static/tab_following.png',
       selectedIconPath: 'static/tab_following_active.png',
     },
-    { route: 'pages/profile/profile', iconPath: 'static/tab_profile.png', selectedIconPath: 'static/tab_profile_active.png' },
+    {
+      route: 'pages/profile/profile',
+      iconPath: 'static/tab_profile.png',
+      selectedIconPath: 'static/tab_profile_active.png',
+    },
   ],
   color: '#999999',
   selectedColor: '#00A86B',

@@ -155,7 +155,13 @@ export class Navigator {
     const factory = await source.load();
     const view = this.config.loadViews && source.view ? markRaw((await source.view()) as object) : null;
     const page = factory();
-    return { id: this.nextId++, route, query: { ...query }, page: markRaw(page as object) as PageController, view };
+    return {
+      id: this.nextId++,
+      route,
+      query: { ...query },
+      page: markRaw(page as object) as PageController,
+      view,
+    };
   }
 
   private open(record: PageRecord): void {
