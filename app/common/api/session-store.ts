@@ -1,0 +1,162 @@
+import { splitCookiesString } from 'set-cookie-parser';
+import { credentials } from '../../../platform/secure';
+import { kv } from '../../../platform/store';
+import { CredentialKeys, StorageKeys } from '../storage-keys';
+
+/** The signed-in member as the client remembers it. */
+export interface UserInfo {
+  id?: string;
+  displayName?: string;
+  avatarUrl?: string;
+  email?: string;
+  vipLevel?: number;
+  isVip?: boolean;
+  memberNo?: string;
+  bio?: string;
+  [field: string]: unknown;
+}
+
+/** The remembered credentials for silent re-login. */
+export interface SavedLogin {
+  email: string;
+  password: string;
+}
+
+/** The session: cookie name to value, in the order first stored. Empty means signed out. */
+export type CookieJar = Map<string, string>;
+
+const jar: CookieJar = new Map();
+
+function loadJar(): void {
+  if (jar.size > 0) return;
+  let text: unknown;
+  try {
+    text = kv().get(StorageKeys.cookieJar);
+  } catch {
+    return;
+  }
+  if (typeof text !== 'string') return;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return;
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return;
+  for (const [name, value] of Object.entries(parsed)) {
+    if (typeof value === 'string') jar.set(name, value);
+  }
+}
+
+function persistJar(): void {
+  try {
+    kv().set(StorageKeys.cookieJar, JSON.stringify(Object.fromEntries(jar)));
+  } catch {
+    // The memory jar still holds the session; the next change tries again.
+  }
+}
+
+/** Splits "name=value" at its first "=", both trimmed; null without "=" or without a name. */
+function splitPair(text: string): [string, string] | null {
+  const eq = text.indexOf('=');
+  if (eq < 0) return null;
+  const name = text.slice(0, eq).trim();
+  return name === '' ? null : [name, text.slice(eq + 1).trim()];
+}
+
+/** A cookie with an empty value is the server clearing it: it leaves the jar. */
+function storePair(name: string, value: string): void {
+  if (value === '') jar.delete(name);
+  else jar.set(name, value);
+}
+
+export function getCookieString(): string {
+  loadJar();
+  return [...jar].map(([name, value]) => `${name}=${value}`).join('; ');
+}
+
+/** The older name of `getCookieString`, still used by callers. */
+export function getCookie(): string {
+  return getCookieString();
+}
+
+export function setCookie(cookie: string): void {
+  const pair = splitPair(cookie);
+  if (!pair) return;
+  loadJar();
+  storePair(...pair);
+  persistJar();
+}
+
+/** Merges the Set-Cookie value of an answer: absent, one text (possibly folded) or a list of texts. */
+export function saveCookies(setCookie: unknown): void {
+  const texts = (Array.isArray(setCookie) ? setCookie : [setCookie]).filter(
+    (text): text is string => typeof text === 'string' && text !== '',
+  );
+  if (texts.length === 0) return;
+  loadJar();
+  for (const text of texts) {
+    for (const cookie of splitCookiesString(text)) {
+      const pair = splitPair(cookie.split(';', 1)[0] ?? '');
+      if (pair) storePair(...pair);
+    }
+  }
+  persistJar();
+}
+
+/** Signs out locally: the jar and the member record go; the remembered sign-in stays. */
+export function clearCookie(): void {
+  jar.clear();
+  for (const key of [StorageKeys.cookieJar, StorageKeys.authCookie, StorageKeys.userInfo]) {
+    try {
+      kv().remove(key);
+    } catch {
+      // A key that cannot be removed now is overwritten at the next sign-in.
+    }
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export function getUserInfo(): UserInfo {
+  let stored: unknown;
+  try {
+    stored = kv().get(StorageKeys.userInfo);
+  } catch {
+    return {};
+  }
+  if (typeof stored === 'string') {
+    try {
+      stored = JSON.parse(stored);
+    } catch {
+      return {};
+    }
+  }
+  return isRecord(stored) ? (stored as UserInfo) : {};
+}
+
+export function setUserInfo(record: unknown): void {
+  kv().set(StorageKeys.userInfo, isRecord(record) ? record : {});
+}
+
+export function getSavedLogin(): SavedLogin | null {
+  let stored: unknown;
+  try {
+    stored = credentials().read(CredentialKeys.savedLogin);
+  } catch {
+    return null;
+  }
+  if (!isRecord(stored) || typeof stored.email !== 'string' || typeof stored.password !== 'string') return null;
+  return { email: stored.email, password: stored.password };
+}
+
+export function setSavedLogin(login: SavedLogin): void {
+  credentials().write(CredentialKeys.savedLogin, { email: login.email, password: login.password });
+}
+
+/** Forgets the memory copy of the jar, as a restart of the process does. */
+export function resetSessionMemory(): void {
+  jar.clear();
+}
