@@ -32,20 +32,44 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/server/**', '**/e2e/**', '**/platform/node/**', '**/platform/browser/**', 'node:*'], message: 'app/ reaches the platform through its interfaces only' }] },
+        {
+          patterns: [
+            {
+              group: ['**/server/**', '**/e2e/**', '**/platform/node/**', '**/platform/browser/**', 'node:*'],
+              message: 'app/ reaches the platform through its interfaces only',
+            },
+          ],
+        },
       ],
     },
   },
   {
     files: ['platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/app/**', '**/server/**'], message: 'platform/ imports nothing of app/ or server/' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/app/**', '**/server/**'], message: 'platform/ imports nothing of app/ or server/' },
+          ],
+        },
+      ],
     },
   },
   {
     files: ['server/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/app/**', '**/platform/**'], message: 'server/ imports nothing of app/ or platform/' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/app/**', '**/platform/**'],
+              message: 'server/ imports nothing of app/ or platform/',
+            },
+          ],
+        },
+      ],
     },
   },
 );

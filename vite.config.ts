@@ -1,9 +1,11 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { appStatic, rpxUnits } from './scripts/vite-plugins';
 
 // The web client: index.html installs the browser platform, then starts app/main.
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), appStatic('app/static')],
+  css: { postcss: { plugins: [rpxUnits] } },
   build: { outDir: 'dist/web', emptyOutDir: true, sourcemap: false },
   server: { host: '127.0.0.1' },
 });

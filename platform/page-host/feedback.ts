@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import type { ModalOptions, ModalResult, ToastOptions } from './types';
 
 const DEFAULT_TOAST_MS = 1500;
@@ -26,11 +26,11 @@ export class Feedback {
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
 
   showToast(options: ToastOptions): void {
-    const toast: ShownToast = {
+    const toast: ShownToast = markRaw({
       title: options.title,
       icon: options.icon ?? 'none',
       duration: options.duration ?? DEFAULT_TOAST_MS,
-    };
+    });
     this.toastHistory.push(toast);
     this.state.toast = toast;
     clearTimeout(this.toastTimer);
@@ -48,7 +48,7 @@ export class Feedback {
   showModal(options: ModalOptions): Promise<ModalResult> {
     this.state.modal?.resolve({ confirm: false, cancel: true });
     return new Promise((resolve) => {
-      const modal: OpenModal = {
+      const modal: OpenModal = markRaw({
         title: options.title ?? '',
         content: options.content ?? '',
         showCancel: options.showCancel ?? true,
@@ -58,7 +58,7 @@ export class Feedback {
           if (this.state.modal === modal) this.state.modal = null;
           resolve(result);
         },
-      };
+      });
       this.state.modal = modal;
     });
   }

@@ -60,10 +60,13 @@ describe('cookie jar', () => {
     expect(getCookie()).toBe('s=1');
   });
 
-  it.each([['not json'], ['[1,2]'], ['null'], [17]])('counts an unreadable stored jar %j as signed out', (stored) => {
-    platform.store.set('cookie_jar', stored);
-    expect(getCookie()).toBe('');
-  });
+  it.each([['not json'], ['[1,2]'], ['null'], [17]])(
+    'counts an unreadable stored jar %j as signed out',
+    (stored) => {
+      platform.store.set('cookie_jar', stored);
+      expect(getCookie()).toBe('');
+    },
+  );
 
   it('counts a failing read of the stored jar as signed out', () => {
     platform.store.fail('cookie_jar', 'read');
@@ -126,7 +129,9 @@ describe('member record', () => {
 describe('remembered sign-in', () => {
   it('lives in the credential store, never in the key-value store', () => {
     setSavedLogin({ email: 'a@b.c', password: 'secret-pw' });
-    expect(JSON.stringify(platform.store.keys().map((k) => platform.store.get(k)))).not.toContain('secret-pw');
+    expect(JSON.stringify(platform.store.keys().map((k) => platform.store.get(k)))).not.toContain(
+      'secret-pw',
+    );
     expect(platform.credentials.read('saved_login')).toEqual({ email: 'a@b.c', password: 'secret-pw' });
   });
 

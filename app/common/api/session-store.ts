@@ -148,7 +148,8 @@ export function getSavedLogin(): SavedLogin | null {
   } catch {
     return null;
   }
-  if (!isRecord(stored) || typeof stored.email !== 'string' || typeof stored.password !== 'string') return null;
+  if (!isRecord(stored) || typeof stored.email !== 'string' || typeof stored.password !== 'string')
+    return null;
   return { email: stored.email, password: stored.password };
 }
 

@@ -1,0 +1,16 @@
+import { PageHost, hostSlot } from '../platform/page-host';
+import { runtime } from '../platform/runtime';
+import { App } from './App';
+import { ROUTES, TAB_BAR } from './app-config';
+import { PAGE_SOURCES } from './page-sources';
+
+// The entry: the page list, the app root, and the start. The root's launch hook is the first app code.
+const host = new PageHost({
+  routes: ROUTES,
+  tabBar: TAB_BAR,
+  sources: PAGE_SOURCES,
+  loadViews: runtime().loadViews,
+});
+hostSlot.set(host);
+runtime().mount(host);
+void host.launch(new App());

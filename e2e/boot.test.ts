@@ -1,0 +1,54 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { launchChromium, newPhoneContext } from './browser';
+import { serveWebClient } from './static-server';
+
+let browser: Browser;
+let web: Awaited<ReturnType<typeof serveWebClient>>;
+let page: Page;
+
+beforeAll(async () => {
+  web = await serveWebClient();
+  browser = await launchChromium();
+  page = await (await newPhoneContext(browser)).newPage();
+  await page.goto(web.origin);
+  await page.waitForFunction(() => window.__kelvra !== undefined);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await web?.close();
+});
+
+it('boots the client at phone size and draws a registered tab page with its tab bar', async () => {
+  await page.evaluate(async () => {
+    const { host } = window.__kelvra!;
+    for (const route of ['pages/message/list', 'pages/square/square']) {
+      host.navigator.register(route, { load: () => () => ({}) });
+    }
+    host.tabBar.setItemText(0, '消息');
+    host.tabBar.setBadge(0, '3');
+    await host.reLaunch('/pages/message/list');
+  });
+  const tabBar = page.locator('[data-test=tab-bar]');
+  await expect.poll(() => tabBar.isVisible()).toBe(true);
+  expect(await page.locator('[data-test=tab-0]').innerText()).toContain('消息');
+  expect(await page.locator('[data-test=tab-0] .badge').innerText()).toBe('3');
+  expect(await page.locator('[data-test=mid-button]').count()).toBe(1);
+  expect((await page.locator('[data-test=phone]').boundingBox())?.width).toBe(390);
+  await page.screenshot({ path: '.tmp/screenshots/boot.png' });
+});
+
+it('switches tabs from the tab bar and refuses a page that is not built', async () => {
+  await page.locator('[data-test=tab-1]').click();
+  await expect
+    .poll(() => page.evaluate(() => window.__kelvra!.host.getCurrentPages().map((p) => p.route)))
+    .toEqual(['pages/square/square']);
+  const failure = await page.evaluate(() =>
+    window.__kelvra!.host.navigateTo('/pages/message/chat').then(
+      () => 'opened',
+      (error: Error) => error.message,
+    ),
+  );
+  expect(failure).toMatch(/not built/);
+});

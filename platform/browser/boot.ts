@@ -1,0 +1,26 @@
+import type { PageHost } from '../page-host';
+import { runtimeSlot } from '../runtime';
+import { storeSlot } from '../store';
+import { systemSlot } from '../system';
+import { BrowserSystemInfo } from './browser-system-info';
+import { LocalStorageStore } from './local-storage-store';
+import { mountHost } from './renderer';
+
+declare global {
+  interface Window {
+    /** The running host, for end-to-end tests that drive the app from outside. */
+    __kelvra?: { host: PageHost };
+  }
+}
+
+storeSlot.set(new LocalStorageStore());
+systemSlot.set(new BrowserSystemInfo());
+runtimeSlot.set({
+  loadViews: true,
+  mount(host) {
+    const element = document.getElementById('app');
+    if (!element) throw new Error('the page has no #app element');
+    mountHost(host, element);
+    window.__kelvra = { host };
+  },
+});
