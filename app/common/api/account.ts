@@ -1,8 +1,10 @@
 import { http, TransportError, type HttpResponse } from '../../../platform/http';
+import { SESSION_ROUTES, type Route } from '../../../contract/operations';
 import { NETWORK_TIMEOUTS } from '../../app-config';
 import { BASE_URL } from '../config';
 import { t, type TextKey } from '../i18n';
-import { authRequest, forceSignOut, guardedUpload, nativeRequestSync, setCookieOf } from './session-client';
+import { successRequest } from './catalogue-call';
+import { authRequest, guardedUpload, nativeRequestSync, setCookieOf } from './session-client';
 import { getCookieString, saveCookies, setSavedLogin } from './session-store';
 
 /** The answer of the sign-in operation. */
@@ -40,8 +42,8 @@ export interface SignedInMember {
   isVip: boolean | undefined;
 }
 
-const LOGIN_PATH = '/Account/AppLogin';
-const CURRENT_USER_PATH = '/Message/MyVip';
+const LOGIN_PATH = SESSION_ROUTES.login.path;
+const CURRENT_USER_PATH = SESSION_ROUTES.getCurrentUser.path;
 
 const REFUSAL_TEXTS: Record<string, TextKey> = {
   NoUser: 'user_not_found',
@@ -231,31 +233,16 @@ export function buildProfileUpdate(displayName: unknown, bio: unknown, extra: Re
  * The profile JSON calls: 401 signs out, ok true completes, anything else fails with the server's error
  * or the fallback text. Transport failures pass through without a toast.
  */
-async function profileCall(
-  method: 'GET' | 'POST',
-  path: string,
-  body: Record<string, unknown> | undefined,
-  fallback: TextKey,
-): Promise<Record<string, unknown>> {
-  const cookie = getCookieString();
-  const headers: Record<string, string> = {};
-  if (body) headers['Content-Type'] = 'application/json';
-  if (cookie !== '') headers.Cookie = cookie;
-  const answer = await http().request({
-    url: BASE_URL + path,
-    method,
-    headers,
-    ...(body ? { data: JSON.stringify(body) } : {}),
-    timeout: NETWORK_TIMEOUTS.request,
-  });
-  saveCookies(setCookieOf(answer.headers));
-  if (answer.statusCode === 401) {
-    forceSignOut();
-    throw new Error(t('not_logged_in'));
-  }
-  const result = isRecord(answer.data) ? answer.data : {};
-  if (answer.statusCode === 200 && result.ok === true) return result;
-  throw new Error(typeof result.error === 'string' && result.error !== '' ? result.error : t(fallback));
+function profileCall(route: Route, body: Record<string, unknown> | undefined, fallback: TextKey): Promise<Record<string, unknown>> {
+  return successRequest(
+    {
+      method: route.method,
+      path: route.path,
+      ...(body ? { data: JSON.stringify(body), contentType: 'application/json' } : {}),
+      timeout: NETWORK_TIMEOUTS.request,
+    },
+    fallback,
+  );
 }
 
 export async function updateProfileBasic(
@@ -264,7 +251,7 @@ export async function updateProfileBasic(
   extra?: Record<string, unknown>,
 ): Promise<Record<string, unknown> & { success: true }> {
   const body = buildProfileUpdate(displayName, bio, extra);
-  const answer = await profileCall('POST', '/Profile/AppUpdateBasic', { ...body }, 'update_failed');
+  const answer = await profileCall(SESSION_ROUTES.updateProfileBasic, { ...body }, 'update_failed');
   const stored: Record<string, unknown> = {};
   for (const field of ANSWER_FIELDS) stored[field] = answer[field];
   return { success: true, ...stored };
@@ -279,31 +266,31 @@ export interface ProfilePhoto {
 const DEFAULT_MAX_PHOTOS = 12;
 
 export async function listPhotos(): Promise<{ success: true; photos: ProfilePhoto[]; maxPhotos: number }> {
-  const answer = await profileCall('GET', '/Profile/AppListPhotos', undefined, 'load_failed');
+  const answer = await profileCall(SESSION_ROUTES.listPhotos, undefined, 'load_failed');
   const photos = Array.isArray(answer.photos) ? (answer.photos as ProfilePhoto[]) : [];
   const max = Number(answer.maxPhotos);
   return { success: true, photos, maxPhotos: Number.isFinite(max) && max > 0 ? max : DEFAULT_MAX_PHOTOS };
 }
 
 export async function deletePhoto(photoId: unknown): Promise<{ success: true }> {
-  await profileCall('POST', '/Profile/AppDeletePhoto', { photoId }, 'delete_failed');
+  await profileCall(SESSION_ROUTES.deletePhoto, { photoId }, 'delete_failed');
   return { success: true };
 }
 
 export async function setPhotoAsAvatar(photoId: unknown): Promise<{ success: true; photoUrl: unknown }> {
-  const answer = await profileCall('POST', '/Profile/AppSetAvatar', { photoId }, 'set_failed');
+  const answer = await profileCall(SESSION_ROUTES.setPhotoAsAvatar, { photoId }, 'set_failed');
   return { success: true, photoUrl: answer.photoUrl };
 }
 
 export function uploadAvatar(filePath: string): Promise<{ success: true; url: unknown }> {
-  return guardedUpload('/Profile/AppUploadAvatar', 'avatarFile', filePath, (answer) => ({
+  return guardedUpload(SESSION_ROUTES.uploadAvatar.path, SESSION_ROUTES.uploadAvatar.filePart, filePath, (answer) => ({
     success: true,
     url: answer.avatarUrl,
   }));
 }
 
 export function uploadPhoto(filePath: string): Promise<{ success: true; photoUrl: unknown }> {
-  return guardedUpload('/Profile/AppUploadPhoto', 'photoFile', filePath, (answer) => ({
+  return guardedUpload(SESSION_ROUTES.uploadPhoto.path, SESSION_ROUTES.uploadPhoto.filePart, filePath, (answer) => ({
     success: true,
     photoUrl: answer.photoUrl,
   }));
@@ -346,9 +333,9 @@ export async function register(form: RegistrationSubmission): Promise<{ success:
   const photos = typeof form.PhotoList === 'string' ? form.PhotoList.split(',').filter((p) => p !== '') : [];
   if (avatar) {
     const answer = await http().upload({
-      url: `${BASE_URL}/Account/AppRegister`,
+      url: BASE_URL + SESSION_ROUTES.register.path,
       filePath: avatar,
-      name: 'AvatarFile',
+      name: SESSION_ROUTES.register.filePart,
       extraFiles: photos.map((filePath) => ({ name: 'PhotoFiles', filePath })),
       formData: fields,
       headers: { Cookie: getCookieString() },
@@ -359,7 +346,7 @@ export async function register(form: RegistrationSubmission): Promise<{ success:
   }
   const cookie = getCookieString();
   const answer = await http().request({
-    url: `${BASE_URL}/Account/AppRegister`,
+    url: BASE_URL + SESSION_ROUTES.register.path,
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(cookie !== '' ? { Cookie: cookie } : {}) },
     data: fields,
