@@ -153,11 +153,13 @@ export function installApiTest(): ApiTest {
 
 const SESSION = 'sid=member-1';
 
-function expectContentType(route: RouteName, call: Received): void {
-  const { encoding } = ROUTES[route];
+function expectContentType(testCase: WireCase, call: Received): void {
+  const { encoding } = ROUTES[testCase.route];
   if (encoding === 'multipart') return;
-  const expected = encoding === 'json' ? 'application/json' : 'application/x-www-form-urlencoded';
-  expect(call.headers['Content-Type']).toBe(expected);
+  const byEncoding = encoding === 'json' ? 'application/json' : 'application/x-www-form-urlencoded';
+  expect(call.headers['Content-Type']).toBe(
+    testCase.contentType === undefined ? byEncoding : (testCase.contentType ?? undefined),
+  );
 }
 
 async function expectSignedOut(api: ApiTest): Promise<void> {
@@ -175,11 +177,17 @@ interface WireCase {
   wire: unknown;
   /** Uploads: the local file sent. */
   filePath?: string;
+  /** Where the operation sets its own time-out. */
+  timeout?: number;
+  /** Where it differs from the route's encoding; null for none. */
+  contentType?: string | null;
 }
 
 export interface RecordCase extends WireCase {
   /** No network toast: the operation is polled. */
   silent?: boolean;
+  /** An accepted answer leaves no session on the phone. */
+  endsSession?: boolean;
 }
 
 function expectWire(api: ApiTest, testCase: WireCase, timeout: number): void {
@@ -188,8 +196,10 @@ function expectWire(api: ApiTest, testCase: WireCase, timeout: number): void {
   expect(call.method).toBe(route.method);
   expect(call.data).toEqual(testCase.wire);
   expect(call.headers.Cookie).toBe(SESSION);
-  expect(call.timeout).toBe(route.encoding === 'multipart' ? UPLOAD_TIMEOUT_MS : timeout);
-  expectContentType(testCase.route, call);
+  expect(call.timeout).toBe(
+    testCase.timeout ?? (route.encoding === 'multipart' ? UPLOAD_TIMEOUT_MS : timeout),
+  );
+  expectContentType(testCase, call);
   if (route.encoding === 'multipart') {
     expect(call.part).toBe(route.filePart);
     expect(call.filePath).toBe(testCase.filePath);
@@ -215,7 +225,7 @@ export function describeRecordOperations(cases: RecordCase[]): void {
         api.server.answer(c.route, { body: answer, setCookie: ['renewed=1; Path=/'] });
         await expect(c.call()).resolves.toEqual(answer);
         expectWire(api, c, CATALOGUE_TIMEOUT_MS);
-        expect(getCookieString()).toBe(`${SESSION}; renewed=1`);
+        expect(getCookieString()).toBe(c.endsSession ? '' : `${SESSION}; renewed=1`);
       },
     );
 
