@@ -1,4 +1,4 @@
-import { CATALOGUE, SESSION_ROUTES } from '../../../contract/operations';
+import { CATALOGUE, SESSION_ROUTES, type CatalogueRequests } from '../../../contract/operations';
 import { t } from '../i18n';
 import { callRecord, uploadSuccess } from './catalogue-call';
 import { getAntiForgeryToken, request } from './session-client';
@@ -32,10 +32,11 @@ export async function forgotPassword(email: string): Promise<RecoveryStart> {
   const page = await request({ url: SESSION_ROUTES.forgotPasswordPage.path });
   const token = getAntiForgeryToken(typeof page === 'string' ? page : '');
   if (token === '') throw new Error(t('token_failed'));
+  const form: CatalogueRequests['forgotPassword'] = { Email: email, __RequestVerificationToken: token };
   const answer = await request({
     url: CATALOGUE.forgotPassword.path,
     method: CATALOGUE.forgotPassword.method,
-    data: { Email: email, __RequestVerificationToken: token },
+    data: form,
   });
   const html = typeof answer === 'string' ? answer : '';
   return { needQuestions: html.includes(QUESTIONS_MARKER), html };

@@ -21,6 +21,7 @@ import { getCookieString, saveCookies } from './session-store';
 /** Success-record calls of the catalogue wait no longer than its record calls. */
 export const SUCCESS_CALL_TIMEOUT_MS = AUTH_REQUEST_TIMEOUT_MS;
 const JSON_TYPE = 'application/json';
+const FORM_TYPE = 'application/x-www-form-urlencoded';
 
 /** An answer as it arrives: the server may leave out any field, at any depth. */
 export type Received<T> = T extends readonly (infer U)[]
@@ -72,7 +73,7 @@ function bodyOf<N extends CatalogueName>(name: N, request: CatalogueRequests[N])
   const route = CATALOGUE[name];
   return route.encoding === 'json'
     ? { data: { ...request } as Record<string, unknown>, contentType: JSON_TYPE }
-    : { data: wireFields(request), contentType: undefined };
+    : { data: wireFields(request), contentType: FORM_TYPE };
 }
 
 /** Record answer: the server's record unchanged; fails only in transport or on a forced sign-out. */
@@ -87,7 +88,7 @@ export async function callRecord<N extends CatalogueName>(
     url: route.path,
     method: route.method,
     data,
-    ...(contentType ? { contentType } : {}),
+    contentType,
     ...(options.silent ? { silent: true } : {}),
   });
   return asRecord(answer) as Answer<N>;
@@ -157,13 +158,7 @@ export async function callSuccess<N extends CatalogueName, K extends keyof Catal
   const route = CATALOGUE[name];
   const { data, contentType } = bodyOf(name, request);
   const answer = await successRequest(
-    {
-      method: route.method,
-      path: route.path,
-      data,
-      contentType: contentType ?? 'application/x-www-form-urlencoded',
-      timeout: SUCCESS_CALL_TIMEOUT_MS,
-    },
+    { method: route.method, path: route.path, data, contentType, timeout: SUCCESS_CALL_TIMEOUT_MS },
     fallback,
   );
   return pick<N, K>(answer, fields);

@@ -31,7 +31,7 @@ export interface Reply {
 }
 
 /** What one route received, requests and uploads alike. */
-export interface Received {
+export interface RouteCall {
   method: string;
   url: string;
   headers: Record<string, string>;
@@ -47,7 +47,7 @@ const keyOf = (method: string, path: string) => `${method} ${path}`;
 
 export class ScriptedServer implements HttpClient {
   private readonly scripts = new Map<string, (Reply | TransportError)[]>();
-  private readonly received = new Map<string, Received[]>();
+  private readonly received = new Map<string, RouteCall[]>();
   /** Requests to paths outside the route table, or without a scripted answer. */
   readonly strays: string[] = [];
 
@@ -59,19 +59,19 @@ export class ScriptedServer implements HttpClient {
   }
 
   /** Everything the route received, oldest first. */
-  calls(route: RouteName): Received[] {
+  calls(route: RouteName): RouteCall[] {
     const { method, path } = ROUTES[route];
     return this.received.get(keyOf(method, path)) ?? [];
   }
 
-  last(route: RouteName): Received {
+  last(route: RouteName): RouteCall {
     const calls = this.calls(route);
     const call = calls[calls.length - 1];
     if (!call) throw new Error(`${route} received nothing`);
     return call;
   }
 
-  private take(method: string, url: string, received: Received): Reply {
+  private take(method: string, url: string, received: RouteCall): Reply {
     const path = url.startsWith(BASE_URL) ? url.slice(BASE_URL.length) : url;
     const key = keyOf(method, path);
     const replies = this.scripts.get(key);
@@ -153,7 +153,7 @@ export function installApiTest(): ApiTest {
 
 const SESSION = 'sid=member-1';
 
-function expectContentType(testCase: WireCase, call: Received): void {
+function expectContentType(testCase: WireCase, call: RouteCall): void {
   const { encoding } = ROUTES[testCase.route];
   if (encoding === 'multipart') return;
   const byEncoding = encoding === 'json' ? 'application/json' : 'application/x-www-form-urlencoded';
