@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 export interface TestServer {
   /** "http://127.0.0.1:<port>" */
   origin: string;
+  server: http.Server;
   close(): Promise<void>;
 }
 
@@ -14,6 +15,7 @@ export async function startTestServer(handler: http.RequestListener): Promise<Te
   const { port } = server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${port}`,
+    server,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
