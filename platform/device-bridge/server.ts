@@ -35,7 +35,8 @@ export async function startBridge(settings: BridgeSettings): Promise<RunningBrid
     join(settings.dataDir, 'keys', 'credentials.key'),
   );
   const sockets = new NodeWebSocketClient();
-  const app = Fastify({ bodyLimit: JSON_BODY_LIMIT_BYTES });
+  // On shutdown nothing in flight is worth waiting for: the page goes with the bridge.
+  const app = Fastify({ bodyLimit: JSON_BODY_LIMIT_BYTES, forceCloseConnections: true });
   let port = settings.port;
 
   app.addHook('onRequest', async (request, reply) => {
