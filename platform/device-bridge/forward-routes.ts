@@ -1,5 +1,6 @@
 import { PassThrough } from 'node:stream';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { z } from 'zod';
 import type { HttpClient } from '../http/types';
 import { TransportError } from '../http/types';
 import { openUrlConnection } from '../node/url-connection.mjs';
@@ -7,7 +8,6 @@ import { CONNECT_TIMEOUT_MS, READ_TIMEOUT_MS } from '../node/sync-url-connection
 import type { KeptFiles } from './kept-files';
 import { allowedTarget } from './target';
 import { check, downloadForward, httpForward, syncForward, uploadForward } from './validation';
-import type { z } from 'zod';
 import { BRIDGE_PATHS } from './wire';
 import type { DownloadEvent, Forwarded, SyncForwardAnswer } from './wire';
 
@@ -60,7 +60,10 @@ export function registerForwardRoutes(app: FastifyInstance, deps: ForwardDeps): 
         .download({ ...forward, onProgress: (progress) => write({ kind: 'progress', progress }) })
         .then((answer) => ({ ...answer, filePath: deps.kept.localPathOf(answer.filePath) })),
     );
-    void done.then((event) => lines.end(`${JSON.stringify(event)}\n`));
+    void done.then(
+      (event) => lines.end(`${JSON.stringify(event)}\n`),
+      (error: Error) => lines.destroy(error),
+    );
     return reply.type('application/x-ndjson').send(lines);
   });
 
