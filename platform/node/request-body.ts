@@ -1,7 +1,7 @@
 import { headerValue } from '../http/headers';
 import type { HttpRequest } from '../http/types';
 
-export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
 /** Form and query encoding of a record: records and lists travel as JSON text, undefined is left out. */
 export function encodeForm(record: Record<string, unknown>): string {
