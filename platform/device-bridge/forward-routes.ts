@@ -47,7 +47,13 @@ export function registerForwardRoutes(app: FastifyInstance, deps: ForwardDeps): 
     if (!forward) return reply;
     const filePath = deps.kept.fileOf(forward.filePath);
     if (!filePath) return reply.code(400).send({ error: `not a kept file: ${forward.filePath}` });
-    return outcome(deps.http.upload({ ...forward, filePath }));
+    const extraFiles = [];
+    for (const extra of forward.extraFiles ?? []) {
+      const kept = deps.kept.fileOf(extra.filePath);
+      if (!kept) return reply.code(400).send({ error: `not a kept file: ${extra.filePath}` });
+      extraFiles.push({ name: extra.name, filePath: kept });
+    }
+    return outcome(deps.http.upload({ ...forward, filePath, extraFiles }));
   });
 
   app.post(BRIDGE_PATHS.download, async (request, reply) => {

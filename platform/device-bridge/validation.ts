@@ -22,6 +22,7 @@ export const uploadForward: z.ZodType<UploadRequest> = z.strictObject({
   url: z.string(),
   filePath: z.string(),
   name: z.string().min(1),
+  extraFiles: z.array(z.strictObject({ name: z.string().min(1), filePath: z.string() })).optional(),
   formData: z.record(z.string(), z.string()).optional(),
   headers: headers.optional(),
   timeout: timeout.optional(),

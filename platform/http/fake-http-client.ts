@@ -35,6 +35,7 @@ export interface RecordedRequest {
   /** Uploads only. */
   filePath?: string;
   name?: string;
+  extraFiles?: { name: string; filePath: string }[];
   formData?: Record<string, string>;
 }
 
@@ -97,6 +98,7 @@ export class FakeHttpClient implements HttpClient {
       timeout: request.timeout,
       filePath: request.filePath,
       name: request.name,
+      extraFiles: [...(request.extraFiles ?? [])],
       formData: { ...request.formData },
     });
     const data = answer.data ?? '';

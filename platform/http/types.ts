@@ -37,6 +37,8 @@ export interface UploadRequest {
   filePath: string;
   /** Name of the multipart part that carries the file. */
   name: string;
+  /** Further file parts, sent after the first in this order. */
+  extraFiles?: { name: string; filePath: string }[];
   formData?: Record<string, string>;
   headers?: Record<string, string>;
   timeout?: number;

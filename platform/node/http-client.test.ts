@@ -197,6 +197,21 @@ describe('upload', () => {
     );
   });
 
+  it('sends further file parts after the first, in order', async () => {
+    const files = ['a.jpg', 'b.png', 'c.jpg'].map((name) => join(folder, name));
+    await Promise.all(files.map((file, i) => writeFile(file, `DATA${i}`)));
+    await client.upload({
+      url: `${server.origin}/echo`,
+      filePath: files[0]!,
+      name: 'AvatarFile',
+      extraFiles: files.slice(1).map((filePath) => ({ name: 'PhotoFiles', filePath })),
+    });
+    const names = [...seen[0]!.body.matchAll(/name="(\w+)"; filename="([\w.]+)"/g)].map(
+      (m) => `${m[1]}:${m[2]}`,
+    );
+    expect(names).toEqual(['AvatarFile:a.jpg', 'PhotoFiles:b.png', 'PhotoFiles:c.jpg']);
+  });
+
   it('fails in transport when the local file cannot be read', async () => {
     const upload = client.upload({
       url: `${server.origin}/echo`,

@@ -16,7 +16,7 @@ import type {
   UploadRequest,
   UploadResponse,
 } from '../http/types';
-import { multipartBody } from './multipart';
+import { multipartBody, type MultipartFile } from './multipart';
 import { encodeRequest, isJson } from './request-body';
 
 /** Used when a request names no time-out of its own. */
@@ -58,17 +58,16 @@ export class NodeHttpClient implements HttpClient {
   }
 
   async upload(request: UploadRequest): Promise<UploadResponse> {
-    let content: Buffer;
-    try {
-      content = await readFile(request.filePath);
-    } catch (error) {
-      throw new TransportError('network', `cannot read ${request.filePath}: ${messageOf(error)}`);
+    const wanted = [{ name: request.name, filePath: request.filePath }, ...(request.extraFiles ?? [])];
+    const files: MultipartFile[] = [];
+    for (const { name, filePath } of wanted) {
+      try {
+        files.push({ partName: name, filePath, content: await readFile(filePath) });
+      } catch (error) {
+        throw new TransportError('network', `cannot read ${filePath}: ${messageOf(error)}`);
+      }
     }
-    const form = multipartBody(request.formData ?? {}, {
-      partName: request.name,
-      filePath: request.filePath,
-      content,
-    });
+    const form = multipartBody(request.formData ?? {}, files);
     const headers = withoutHeader(request.headers ?? {}, 'content-type');
     headers['Content-Type'] = form.contentType;
     const outgoing = { url: request.url, method: 'POST', headers, body: form.body, timeout: request.timeout };

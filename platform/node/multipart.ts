@@ -28,8 +28,8 @@ export interface MultipartBody {
   body: Buffer;
 }
 
-/** A multipart/form-data body: the text fields first, then the one file. */
-export function multipartBody(fields: Record<string, string>, file: MultipartFile): MultipartBody {
+/** A multipart/form-data body: the text fields first, then the files in order. */
+export function multipartBody(fields: Record<string, string>, files: MultipartFile[]): MultipartBody {
   const boundary = `----form${randomBytes(12).toString('hex')}`;
   const parts: Buffer[] = [];
   for (const [name, value] of Object.entries(fields)) {
@@ -38,15 +38,18 @@ export function multipartBody(fields: Record<string, string>, file: MultipartFil
     );
     parts.push(Buffer.from(value, 'utf8'), Buffer.from('\r\n'));
   }
-  const fileName = basename(file.filePath);
-  parts.push(
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="${quoted(file.partName)}"; ` +
-        `filename="${quoted(fileName)}"\r\nContent-Type: ${mediaTypeOf(fileName)}\r\n\r\n`,
-    ),
-    file.content,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  );
+  for (const file of files) {
+    const fileName = basename(file.filePath);
+    parts.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${quoted(file.partName)}"; ` +
+          `filename="${quoted(fileName)}"\r\nContent-Type: ${mediaTypeOf(fileName)}\r\n\r\n`,
+      ),
+      file.content,
+      Buffer.from('\r\n'),
+    );
+  }
+  parts.push(Buffer.from(`--${boundary}--\r\n`));
   return { contentType: `multipart/form-data; boundary=${boundary}`, body: Buffer.concat(parts) };
 }
 
