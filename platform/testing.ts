@@ -1,10 +1,15 @@
 import { appEvents, eventSlot, EventBus } from './events';
+import { httpSlot } from './http';
+import { FakeHttpClient } from './http/fake-http-client';
 import { loggerSlot, RecordingLogger } from './log';
 import { PageHost, hostSlot } from './page-host';
 import type { HostConfig } from './page-host';
 import { credentialSlot, MemoryCredentialStore } from './secure';
 import { MemoryStore, storeSlot } from './store';
+import { syncUrlSlot } from './sync-http';
 import { FakeSystemInfo, systemSlot } from './system';
+import { webSocketSlot } from './websocket';
+import { FakeWebSocketClient } from './websocket/fake-websocket';
 
 export interface TestPlatform {
   store: MemoryStore;
@@ -13,9 +18,11 @@ export interface TestPlatform {
   logger: RecordingLogger;
   events: EventBus;
   host: PageHost | null;
+  http: FakeHttpClient;
+  sockets: FakeWebSocketClient;
 }
 
-/** Installs fresh fakes of the core platform services; `hostConfig` also installs a headless page host. */
+/** Installs fresh fakes of the core platform services and the network; `hostConfig` also installs a headless page host. */
 export function installTestPlatform(hostConfig?: HostConfig): TestPlatform {
   const store = new MemoryStore();
   const credentials = new MemoryCredentialStore();
@@ -26,6 +33,12 @@ export function installTestPlatform(hostConfig?: HostConfig): TestPlatform {
   systemSlot.set(system);
   loggerSlot.set(logger);
   eventSlot.set(new EventBus());
+  const http = new FakeHttpClient();
+  const sockets = new FakeWebSocketClient();
+  httpSlot.set(http);
+  webSocketSlot.set(sockets);
+  // Not on Android unless a test installs a connection.
+  syncUrlSlot.reset();
   let host: PageHost | null = null;
   if (hostConfig) {
     host = new PageHost(hostConfig);
@@ -33,5 +46,5 @@ export function installTestPlatform(hostConfig?: HostConfig): TestPlatform {
   } else {
     hostSlot.reset();
   }
-  return { store, credentials, system, logger, events: appEvents(), host };
+  return { store, credentials, system, logger, events: appEvents(), host, http, sockets };
 }

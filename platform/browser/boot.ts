@@ -1,9 +1,8 @@
 import type { PageHost } from '../page-host';
 import { runtimeSlot } from '../runtime';
-import { storeSlot } from '../store';
 import { systemSlot } from '../system';
 import { BrowserSystemInfo } from './browser-system-info';
-import { LocalStorageStore } from './local-storage-store';
+import { installBrowserPlatform } from './install';
 import { mountHost } from './renderer';
 
 declare global {
@@ -13,7 +12,7 @@ declare global {
   }
 }
 
-storeSlot.set(new LocalStorageStore());
+installBrowserPlatform();
 systemSlot.set(new BrowserSystemInfo());
 runtimeSlot.set({
   loadViews: true,

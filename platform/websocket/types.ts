@@ -5,6 +5,7 @@ export interface SocketCloseEvent {
 
 /** One WebSocket. Callbacks set after the socket opened still hear later events. */
 export interface SocketTask {
+  /** Throws when the socket is not open. */
   send(data: string): void;
   close(code?: number, reason?: string): void;
   onOpen(callback: () => void): void;

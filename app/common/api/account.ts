@@ -90,13 +90,14 @@ export async function login(loginName: string, password: string): Promise<Signed
       data: loginForm(loginName, password),
       timeout: NETWORK_TIMEOUTS.request,
     });
-  } catch {
+  } catch (error) {
     // A network fault must not read as a wrong password.
-    throw new Error(t('network_error'));
+    throw new Error(t('network_error'), { cause: error });
   }
   saveCookies(setCookieOf(answer.headers));
   const result = isRecord(answer.data) ? (answer.data as LoginResult) : {};
-  if (answer.statusCode !== 200 || result.ok !== true) throw new Error(refusalText(result.error, answer.statusCode));
+  if (answer.statusCode !== 200 || result.ok !== true)
+    throw new Error(refusalText(result.error, answer.statusCode));
 
   try {
     setSavedLogin({ email: loginName, password });
@@ -107,8 +108,8 @@ export async function login(loginName: string, password: string): Promise<Signed
   try {
     current = await getCurrentUser();
   } catch (error) {
-    if (error instanceof TransportError) throw new Error(t('network_error'));
-    throw new Error(t('account_or_password_error'));
+    const text = error instanceof TransportError ? t('network_error') : t('account_or_password_error');
+    throw new Error(text, { cause: error });
   }
   if (!isRecord(current) || current.ok === false) throw new Error(t('login_verify_failed'));
   return {
@@ -132,7 +133,8 @@ export function nativeLogin(loginName: string, password: string): NativeLoginAns
   if (!answer) return null;
   const parsed = parseJson(answer.body);
   const data: LoginResult = isRecord(parsed) ? (parsed as LoginResult) : {};
-  if (answer.code === 200 && data.ok === true && answer.cookies.length > 0) return { data, cookies: answer.cookies };
+  if (answer.code === 200 && data.ok === true && answer.cookies.length > 0)
+    return { data, cookies: answer.cookies };
   throw new Error(typeof data.error === 'string' && data.error !== '' ? data.error : 'BadLogin');
 }
 
@@ -214,7 +216,11 @@ const measure = (value: unknown): number | null => {
 };
 const textList = (value: unknown): string[] | null => (Array.isArray(value) ? value.map(text) : null);
 
-export function buildProfileUpdate(displayName: unknown, bio: unknown, extra: Record<string, unknown> = {}): ProfileUpdate {
+export function buildProfileUpdate(
+  displayName: unknown,
+  bio: unknown,
+  extra: Record<string, unknown> = {},
+): ProfileUpdate {
   const update = {
     displayName: trimmed(displayName),
     bio: trimmed(bio),
@@ -233,7 +239,11 @@ export function buildProfileUpdate(displayName: unknown, bio: unknown, extra: Re
  * The profile JSON calls: 401 signs out, ok true completes, anything else fails with the server's error
  * or the fallback text. Transport failures pass through without a toast.
  */
-function profileCall(route: Route, body: Record<string, unknown> | undefined, fallback: TextKey): Promise<Record<string, unknown>> {
+function profileCall(
+  route: Route,
+  body: Record<string, unknown> | undefined,
+  fallback: TextKey,
+): Promise<Record<string, unknown>> {
   return successRequest(
     {
       method: route.method,
@@ -283,17 +293,27 @@ export async function setPhotoAsAvatar(photoId: unknown): Promise<{ success: tru
 }
 
 export function uploadAvatar(filePath: string): Promise<{ success: true; url: unknown }> {
-  return guardedUpload(SESSION_ROUTES.uploadAvatar.path, SESSION_ROUTES.uploadAvatar.filePart, filePath, (answer) => ({
-    success: true,
-    url: answer.avatarUrl,
-  }));
+  return guardedUpload(
+    SESSION_ROUTES.uploadAvatar.path,
+    SESSION_ROUTES.uploadAvatar.filePart,
+    filePath,
+    (answer) => ({
+      success: true,
+      url: answer.avatarUrl,
+    }),
+  );
 }
 
 export function uploadPhoto(filePath: string): Promise<{ success: true; photoUrl: unknown }> {
-  return guardedUpload(SESSION_ROUTES.uploadPhoto.path, SESSION_ROUTES.uploadPhoto.filePart, filePath, (answer) => ({
-    success: true,
-    photoUrl: answer.photoUrl,
-  }));
+  return guardedUpload(
+    SESSION_ROUTES.uploadPhoto.path,
+    SESSION_ROUTES.uploadPhoto.filePart,
+    filePath,
+    (answer) => ({
+      success: true,
+      photoUrl: answer.photoUrl,
+    }),
+  );
 }
 
 /** The registration record with its three local-file fields. */
@@ -319,17 +339,24 @@ export function registrationFields(form: RegistrationSubmission): Record<string,
   return fields;
 }
 
-function registrationOutcome(body: unknown, rawText: string): { success: true; userId: unknown; status: unknown } {
+function registrationOutcome(
+  body: unknown,
+  rawText: string,
+): { success: true; userId: unknown; status: unknown } {
   if (!isRecord(body)) throw new Error(`${t('server_error')}: ${rawText}`);
   if (body.ok === true) return { success: true, userId: body.userId, status: body.status };
-  const message = [body.message, body.error].find((v) => typeof v === 'string' && v !== '') as string | undefined;
+  const message = [body.message, body.error].find((v) => typeof v === 'string' && v !== '') as
+    string | undefined;
   throw new Error(message ?? t('register_failed'));
 }
 
 /** Sends a new account with its avatar and photos. Signs nobody in and never signs out. */
-export async function register(form: RegistrationSubmission): Promise<{ success: true; userId: unknown; status: unknown }> {
+export async function register(
+  form: RegistrationSubmission,
+): Promise<{ success: true; userId: unknown; status: unknown }> {
   const fields = registrationFields(form);
-  const avatar = typeof form.AvatarPath === 'string' && form.AvatarPath.startsWith('/') ? form.AvatarPath : null;
+  const avatar =
+    typeof form.AvatarPath === 'string' && form.AvatarPath.startsWith('/') ? form.AvatarPath : null;
   const photos = typeof form.PhotoList === 'string' ? form.PhotoList.split(',').filter((p) => p !== '') : [];
   if (avatar) {
     const answer = await http().upload({
@@ -348,10 +375,16 @@ export async function register(form: RegistrationSubmission): Promise<{ success:
   const answer = await http().request({
     url: BASE_URL + SESSION_ROUTES.register.path,
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(cookie !== '' ? { Cookie: cookie } : {}) },
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      ...(cookie !== '' ? { Cookie: cookie } : {}),
+    },
     data: fields,
     timeout: NETWORK_TIMEOUTS.request,
   });
   saveCookies(setCookieOf(answer.headers));
-  return registrationOutcome(answer.data, typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data));
+  return registrationOutcome(
+    answer.data,
+    typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data),
+  );
 }

@@ -1,5 +1,11 @@
 import { host } from '../../../platform/page-host';
-import { http, TransportError, type HttpMethod, type HttpResponse, type ResponseHeaders } from '../../../platform/http';
+import {
+  http,
+  TransportError,
+  type HttpMethod,
+  type HttpResponse,
+  type ResponseHeaders,
+} from '../../../platform/http';
 import { logError } from '../../../platform/log';
 import { syncUrlConnection } from '../../../platform/sync-http';
 import { NETWORK_TIMEOUTS } from '../../app-config';
@@ -183,7 +189,12 @@ export function guardedUpload<T>(
  * The synchronous fallback channel through the phone's own URL connection. Nothing at once where the
  * phone offers none; nothing when no answer came.
  */
-export function nativeRequestSync(url: string, method = 'GET', body?: string, cookie = ''): FallbackAnswer | null {
+export function nativeRequestSync(
+  url: string,
+  method = 'GET',
+  body?: string,
+  cookie = '',
+): FallbackAnswer | null {
   const connection = syncUrlConnection();
   if (!connection) return null;
   let answer;

@@ -1,0 +1,12 @@
+import { setHubTeardown } from '../api/hub-seam';
+import { SignalRService } from './signalr-service';
+
+export { HubNotConnectedError, NOT_CONNECTED, SignalRService } from './signalr-service';
+export type { HubCallback } from './listeners';
+
+/** The one hub client of the app, alive for the whole run. */
+const signalRService = new SignalRService();
+
+setHubTeardown(() => signalRService.destroy());
+
+export default signalRService;

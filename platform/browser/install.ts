@@ -1,0 +1,20 @@
+import { httpSlot } from '../http';
+import { credentialSlot } from '../secure';
+import { storeSlot } from '../store';
+import { syncUrlSlot } from '../sync-http';
+import { webSocketSlot } from '../websocket';
+import { BridgeCredentialStore } from './bridge-credential-store';
+import { BridgeHttpClient } from './bridge-http-client';
+import { BridgeSyncUrlConnection } from './bridge-sync-url-connection';
+import { BridgeWebSocketClient } from './bridge-websocket-client';
+import { LocalStorageStore } from './local-storage-store';
+
+/** The browser build's platform: page storage, and the network and secure store through the device bridge. */
+export function installBrowserPlatform(): void {
+  storeSlot.set(new LocalStorageStore());
+  credentialSlot.set(new BridgeCredentialStore());
+  httpSlot.set(new BridgeHttpClient());
+  webSocketSlot.set(new BridgeWebSocketClient());
+  // The browser build runs as an Android phone, so the synchronous connection is there.
+  syncUrlSlot.set(new BridgeSyncUrlConnection());
+}

@@ -1,0 +1,80 @@
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import { WebSocketServer } from 'ws';
+import { EncryptedCredentialStore } from '../node/encrypted-credential-store';
+import { NodeHttpClient } from '../node/http-client';
+import { NodeWebSocketClient } from '../node/websocket-client';
+import { registerForwardRoutes } from './forward-routes';
+import { fromThePage } from './page-guard';
+import type { BridgeSettings } from './settings';
+import { relaySocket } from './socket-relay';
+import { registerStoreRoutes } from './store-routes';
+import { KeptFiles } from './kept-files';
+import { BRIDGE_PATHS } from './wire';
+
+const LOOPBACK_HOST = '127.0.0.1';
+const JSON_BODY_LIMIT_BYTES = 1024 * 1024;
+
+export interface RunningBridge {
+  /** "http://127.0.0.1:<port>" */
+  origin: string;
+  /** False when there was no built web client to serve. */
+  servesWebClient: boolean;
+  close(): Promise<void>;
+}
+
+/** Starts the device bridge on loopback: the built web client, and the native services the page lacks. */
+export async function startBridge(settings: BridgeSettings): Promise<RunningBridge> {
+  const kept = new KeptFiles(join(settings.dataDir, 'files'));
+  const credentials = new EncryptedCredentialStore(
+    join(settings.dataDir, 'credentials.enc'),
+    join(settings.dataDir, 'keys', 'credentials.key'),
+  );
+  const sockets = new NodeWebSocketClient();
+  // On shutdown nothing in flight is worth waiting for: the page goes with the bridge.
+  const app = Fastify({ bodyLimit: JSON_BODY_LIMIT_BYTES, forceCloseConnections: true });
+  let port = settings.port;
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!fromThePage(request.headers, port))
+      return reply.code(403).send({ error: 'only the page of the bridge may use it' });
+  });
+  app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
+    void reply.code(error.statusCode ?? 500).send({ error: error.message });
+  });
+  await app.register(fastifyMultipart);
+  registerForwardRoutes(app, {
+    http: new NodeHttpClient({ downloadsDir: kept.folder }),
+    kept,
+    serverOrigin: settings.serverOrigin,
+  });
+  registerStoreRoutes(app, { kept, credentials });
+  const servesWebClient = existsSync(join(settings.webDir, 'index.html'));
+  if (servesWebClient) await app.register(fastifyStatic, { root: settings.webDir });
+
+  const relays = new WebSocketServer({ noServer: true });
+  app.server.on('upgrade', (request, socket, head) => {
+    const path = new URL(request.url ?? '/', 'http://bridge.invalid').pathname;
+    if (path !== BRIDGE_PATHS.socket || !fromThePage(request.headers, port)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    relays.handleUpgrade(request, socket, head, (page) => relaySocket(page, sockets, settings.serverOrigin));
+  });
+
+  await app.listen({ host: LOOPBACK_HOST, port: settings.port });
+  port = (app.server.address() as AddressInfo).port;
+  return {
+    origin: `http://${LOOPBACK_HOST}:${port}`,
+    servesWebClient,
+    close: async () => {
+      for (const page of relays.clients) page.terminate();
+      relays.close();
+      await app.close();
+    },
+  };
+}

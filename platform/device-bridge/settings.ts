@@ -1,0 +1,48 @@
+import { resolve } from 'node:path';
+
+export const DEFAULT_SERVER_ORIGIN = 'http://127.0.0.1:5080';
+export const DEFAULT_BRIDGE_PORT = 5173;
+export const DEFAULT_DATA_DIR = './data/bridge';
+export const DEFAULT_WEB_DIR = './dist/web';
+
+export interface BridgeSettings {
+  /** The one origin the bridge forwards to. */
+  serverOrigin: string;
+  /** 0 picks a free port. */
+  port: number;
+  /** Kept files and the credential store. */
+  dataDir: string;
+  /** The built web client. */
+  webDir: string;
+}
+
+/** Settings from BRIDGE_SERVER_ORIGIN, BRIDGE_PORT, BRIDGE_DATA_DIR and BRIDGE_WEB_DIR, with defaults. */
+export function readBridgeSettings(env: Record<string, string | undefined> = process.env): BridgeSettings {
+  return {
+    serverOrigin: parseOrigin(env.BRIDGE_SERVER_ORIGIN ?? DEFAULT_SERVER_ORIGIN),
+    port: parsePort(env.BRIDGE_PORT ?? String(DEFAULT_BRIDGE_PORT)),
+    dataDir: resolve(env.BRIDGE_DATA_DIR ?? DEFAULT_DATA_DIR),
+    webDir: resolve(env.BRIDGE_WEB_DIR ?? DEFAULT_WEB_DIR),
+  };
+}
+
+function parseOrigin(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`BRIDGE_SERVER_ORIGIN "${text}" is not an address`);
+  }
+  const bare = url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password;
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !bare) {
+    throw new Error(`BRIDGE_SERVER_ORIGIN "${text}" must be an http or https origin, without a path`);
+  }
+  return url.origin;
+}
+
+function parsePort(text: string): number {
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`BRIDGE_PORT "${text}" is not a port`);
+  return port;
+}

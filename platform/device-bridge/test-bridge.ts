@@ -1,0 +1,36 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import type http from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startTestServer } from '../node/test-server';
+import type { TestServer } from '../node/test-server';
+import { startBridge } from './server';
+import type { RunningBridge } from './server';
+
+export interface TestBridge {
+  bridge: RunningBridge;
+  /** The server the bridge forwards to. */
+  upstream: TestServer;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+/** A bridge on loopback forwarding to a test server, with a data folder and a web client of its own. */
+export async function startTestBridge(handler: http.RequestListener): Promise<TestBridge> {
+  const upstream = await startTestServer(handler);
+  const dataDir = await mkdtemp(join(tmpdir(), 'bridge-'));
+  const webDir = join(dataDir, 'web');
+  await mkdir(webDir);
+  await writeFile(join(webDir, 'index.html'), '<!doctype html><title>client</title>');
+  const bridge = await startBridge({ serverOrigin: upstream.origin, port: 0, dataDir, webDir });
+  return {
+    bridge,
+    upstream,
+    dataDir,
+    close: async () => {
+      await bridge.close();
+      await upstream.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
