@@ -6,6 +6,7 @@ import { t, type TextKey } from '../i18n';
 import { successRequest } from './catalogue-call';
 import { authRequest, guardedUpload, nativeRequestSync, setCookieOf } from './session-client';
 import { getCookieString, saveCookies, setSavedLogin } from './session-store';
+import { isRecord, parseJson } from '../records';
 
 /** The answer of the sign-in operation. */
 export interface LoginResult {
@@ -54,19 +55,6 @@ const REFUSAL_TEXTS: Record<string, TextKey> = {
   Rejected: 'registration_rejected',
   Suspended: 'account_suspended',
 };
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function parseJson(text: unknown): unknown {
-  if (typeof text !== 'string') return text;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
 
 function loginForm(loginName: string, password: string): string {
   return `loginName=${encodeURIComponent(loginName)}&password=${encodeURIComponent(password)}`;

@@ -17,6 +17,7 @@ import {
   showNetworkError,
 } from './session-client';
 import { getCookieString, saveCookies } from './session-store';
+import { isRecord, parseJson } from '../records';
 
 /** Success-record calls of the catalogue wait no longer than its record calls. */
 export const SUCCESS_CALL_TIMEOUT_MS = AUTH_REQUEST_TIMEOUT_MS;
@@ -39,21 +40,9 @@ export type SuccessRecord<N extends CatalogueName, K extends keyof CatalogueAnsw
   [P in K]?: Received<CatalogueAnswers[N][P]>;
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** A page or any other body that is no record reads as a refusal without a code. */
 function asRecord(value: unknown): Record<string, unknown> {
   return isRecord(value) ? value : {};
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
 }
 
 function wireText(value: unknown): string {

@@ -13,6 +13,7 @@ import { BASE_URL } from '../config';
 import { t } from '../i18n';
 import { teardownHub } from './hub-seam';
 import { clearCookie, getCookieString, saveCookies } from './session-store';
+import { isRecord, parseJson } from '../records';
 
 export const AUTH_REQUEST_TIMEOUT_MS = 12000;
 export const UPLOAD_GUARD_MS = 30000;
@@ -111,18 +112,6 @@ export function forceSignOut(): void {
   host()
     .reLaunch(LOGIN_ROUTE)
     .catch((error: unknown) => logError(`restart at the login page failed: ${String(error)}`));
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function nonEmptyText(value: unknown): string | null {
