@@ -77,11 +77,10 @@ export async function receiveImages(
       const allowed = maxFilesPerPart[part.fieldname] ?? 0;
       const sameName = form.images.filter((i) => i.field === part.fieldname).length;
       if (!refused && sameName >= allowed) {
-        refused = new RefusalError(
-          400,
-          allowed === 0 ? 'UnexpectedFile' : 'TooManyFiles',
-          `${part.fieldname}: at most ${allowed} files`,
-        );
+        refused =
+          allowed === 0
+            ? new RefusalError(400, 'UnexpectedFile', `${part.fieldname}: no file expected`)
+            : new RefusalError(413, 'TooManyFiles', `${part.fieldname}: at most ${allowed}`);
       }
       if (refused) {
         part.file.resume();
