@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { isUniqueViolation } from '../db/database';
+import { isUniqueViolation, type Database } from '../db/database';
 import { RefusalError } from '../http/refusal';
 import { validate } from '../http/validate';
 import {
@@ -10,23 +10,24 @@ import {
   MAX_CODE_LIST_ITEMS,
 } from '../profile/field-rules';
 import type { ProfileFields } from '../profile/profile-fields';
-import type { Database } from '../db/database';
 import type { PhotoStore } from '../profile/photo-store';
 import type { MediaStore } from '../uploads/media-store';
 import type { ReceivedImage } from '../uploads/receive';
 import type { MemberStatus, MemberStore } from './member-store';
-import { MIN_PASSWORD_LENGTH, type PasswordHasher } from './passwords';
+import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, type PasswordHasher } from './passwords';
 
 export const MAX_EMAIL_LENGTH = 254;
-export const MAX_PASSWORD_LENGTH = 256;
 export const MAX_TEXT_LENGTH = 200;
 export const PARTNER_AGE_RANGE = { min: 18, max: 80 } as const;
 export const REGISTRATION_HEIGHT_CM = { min: 140, max: 220 } as const;
 export const REGISTRATION_WEIGHT_KG = { min: 35, max: 150 } as const;
 export const MAX_MESSENGER_ID_LENGTH = 64;
+export const MAX_PHONE_LENGTH = 32;
+/** As many as the wizard lets the member pick. */
+export const MAX_REGISTRATION_PHOTOS = 9;
 export const MESSENGERS = ['QQ', 'WhatsApp', 'WeChat', 'Telegram', 'Signal', 'Viber', 'DingTalk'] as const;
 /** Part names of the registration's files and how many of each are taken. */
-export const REGISTRATION_FILES = { AvatarFile: 1, PhotoFiles: 9 } as const;
+export const REGISTRATION_FILES = { AvatarFile: 1, PhotoFiles: MAX_REGISTRATION_PHOTOS } as const;
 
 const text = z.string().max(MAX_TEXT_LENGTH);
 const messengerId = z.string().trim().max(MAX_MESSENGER_ID_LENGTH).default('');
@@ -81,7 +82,7 @@ const registrationSchema = z.object({
     .string()
     .regex(/^(\+\d{1,4})?$/, 'must be + and digits')
     .default(''),
-  PhoneNumber: z.string().trim().max(32).default(''),
+  PhoneNumber: z.string().trim().max(MAX_PHONE_LENGTH).default(''),
   QQ: messengerId,
   WhatsApp: messengerId,
   WeChat: messengerId,
@@ -96,7 +97,7 @@ const registrationSchema = z.object({
   AgreeToTerms: yesNo,
 });
 
-export type RegistrationInput = z.output<typeof registrationSchema>;
+type RegistrationInput = z.output<typeof registrationSchema>;
 
 /** Recovery compares answers without regard to letter case or blanks around them. */
 export function normalizeAnswer(answer: string): string {
@@ -104,7 +105,7 @@ export function normalizeAnswer(answer: string): string {
 }
 
 /** Checks a registration form; faults the member can mend are refused with their own code words. */
-export function readRegistration(fields: unknown): RegistrationInput {
+function readRegistration(fields: unknown): RegistrationInput {
   const input = validate(registrationSchema, fields);
   const nameProblem = displayNameProblem(input.DisplayName);
   if (nameProblem) throw new RefusalError(400, nameProblem);

@@ -1,6 +1,7 @@
 import { createWriteStream } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { finished, pipeline } from 'node:stream/promises';
+import type { MultipartFile, MultipartValue } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { RefusalError } from '../http/refusal';
 import { detectImageType, SNIFF_BYTES, type ImageType } from './image-type';
@@ -33,6 +34,36 @@ async function sniff(path: string): Promise<ImageType | null> {
   }
 }
 
+function takeField(form: ReceivedForm, part: MultipartValue): RefusalError | null {
+  if (part.valueTruncated) {
+    return new RefusalError(413, 'FieldTooLarge', `${part.fieldname}: over ${MAX_FIELD_BYTES} bytes`);
+  }
+  if (part.fieldname in form.fields)
+    return new RefusalError(400, 'InvalidRequest', `${part.fieldname}: given twice`);
+  form.fields[part.fieldname] = String(part.value);
+  return null;
+}
+
+async function takeFile(
+  form: ReceivedForm,
+  part: MultipartFile,
+  allowed: number,
+  tempPath: string,
+): Promise<RefusalError | null> {
+  const field = part.fieldname;
+  if (allowed === 0) return new RefusalError(400, 'UnexpectedFile', `${field}: no file expected`);
+  if (form.images.filter((i) => i.field === field).length >= allowed) {
+    return new RefusalError(413, 'TooManyFiles', `${field}: at most ${allowed}`);
+  }
+  await pipeline(part.file, createWriteStream(tempPath));
+  if (part.file.truncated)
+    return new RefusalError(413, 'FileTooLarge', `${field}: over ${MAX_IMAGE_BYTES} bytes`);
+  const type = await sniff(tempPath);
+  if (!type) return new RefusalError(415, 'NotAnImage', `${field}: not a JPEG, PNG, GIF or WebP image`);
+  form.images.push({ field, tempPath, type });
+  return null;
+}
+
 /**
  * Reads a multipart form whose files are images under the given part names, each name with its
  * most files. Files wait in the temporary folder; the caller commits or discards them. On a refusal
@@ -43,12 +74,12 @@ export async function receiveImages(
   media: MediaStore,
   maxFilesPerPart: Record<string, number>,
 ): Promise<ReceivedForm> {
-  if (!request.isMultipart())
+  if (!request.isMultipart()) {
     throw new RefusalError(415, 'UnsupportedContentType', 'expected multipart/form-data');
+  }
   const maxFiles = Object.values(maxFilesPerPart).reduce((a, b) => a + b, 0);
   const form: ReceivedForm = { fields: {}, images: [] };
   const temps: string[] = [];
-  const discardAll = (): void => temps.forEach((t) => media.discardTemp(t));
   let refused: RefusalError | null = null;
   try {
     const parts = request.parts({
@@ -61,59 +92,23 @@ export async function receiveImages(
       },
     });
     for await (const part of parts) {
-      if (part.type === 'field') {
-        if (refused) continue;
-        if (part.valueTruncated)
-          refused = new RefusalError(
-            413,
-            'FieldTooLarge',
-            `${part.fieldname}: over ${MAX_FIELD_BYTES} bytes`,
-          );
-        else if (part.fieldname in form.fields)
-          refused = new RefusalError(400, 'InvalidRequest', `${part.fieldname}: given twice`);
-        else form.fields[part.fieldname] = String(part.value);
-        continue;
-      }
-      const allowed = maxFilesPerPart[part.fieldname] ?? 0;
-      const sameName = form.images.filter((i) => i.field === part.fieldname).length;
-      if (!refused && sameName >= allowed) {
-        refused =
-          allowed === 0
-            ? new RefusalError(400, 'UnexpectedFile', `${part.fieldname}: no file expected`)
-            : new RefusalError(413, 'TooManyFiles', `${part.fieldname}: at most ${allowed}`);
-      }
       if (refused) {
-        part.file.resume();
-        await finished(part.file);
-        continue;
+        if (part.type === 'file') await finished(part.file.resume());
+      } else if (part.type === 'field') {
+        refused = takeField(form, part);
+      } else {
+        const tempPath = media.tempPath();
+        temps.push(tempPath);
+        refused = await takeFile(form, part, maxFilesPerPart[part.fieldname] ?? 0, tempPath);
+        if (refused) await finished(part.file.resume());
       }
-      const tempPath = media.tempPath();
-      temps.push(tempPath);
-      await pipeline(part.file, createWriteStream(tempPath));
-      if (part.file.truncated) {
-        refused = new RefusalError(413, 'FileTooLarge', `${part.fieldname}: over ${MAX_IMAGE_BYTES} bytes`);
-        continue;
-      }
-      const type = await sniff(tempPath);
-      if (!type) {
-        refused = new RefusalError(
-          415,
-          'NotAnImage',
-          `${part.fieldname}: not a JPEG, PNG, GIF or WebP image`,
-        );
-        continue;
-      }
-      form.images.push({ field: part.fieldname, tempPath, type });
     }
+    if (refused) throw refused;
+    return form;
   } catch (err) {
-    discardAll();
+    for (const t of temps) media.discardTemp(t);
     throw err;
   }
-  if (refused) {
-    discardAll();
-    throw refused;
-  }
-  return form;
 }
 
 /** Removes the files of a form that are still waiting in the temporary folder. */
