@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runAdmin } from '../admin/commands';
 import { SESSION_COOKIE } from '../http/session-auth';
 import type { MemberStatus } from '../members/member-store';
+import { SESSION_LIFETIME_MS } from '../members/session-store';
 import { LOCKOUT_MS, MAX_FAILED_SIGN_INS } from '../members/sign-in';
 import { addMember, startTestServer, TEST_PASSWORD, TestClient, type TestServer } from '../test-support';
 
@@ -172,6 +173,16 @@ describe('operations that need a member', () => {
 
   it('answer 401 to a session id that was never given', async () => {
     client.cookies.set(SESSION_COOKIE, 'made-up');
+    expect((await client.get('/Message/MyVip')).status).toBe(401);
+  });
+
+  it('answer 401 once the session has run its time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await addMember(t.ctx, 'Lina');
+    await client.signIn('Lina');
+    vi.setSystemTime(Date.now() + SESSION_LIFETIME_MS - 1000);
+    expect((await client.get('/Message/MyVip')).status).toBe(200);
+    vi.setSystemTime(Date.now() + 2000);
     expect((await client.get('/Message/MyVip')).status).toBe(401);
   });
 
