@@ -1,3 +1,5 @@
+import { androidSlot } from './android';
+import { audioSlot, RecordingAudio } from './audio';
 import { appEvents, eventSlot, EventBus } from './events';
 import { loggerSlot, RecordingLogger } from './log';
 import { PageHost, hostSlot } from './page-host';
@@ -13,6 +15,7 @@ export interface TestPlatform {
   logger: RecordingLogger;
   events: EventBus;
   host: PageHost | null;
+  audio: RecordingAudio;
 }
 
 /** Installs fresh fakes of the core platform services; `hostConfig` also installs a headless page host. */
@@ -26,6 +29,10 @@ export function installTestPlatform(hostConfig?: HostConfig): TestPlatform {
   systemSlot.set(system);
   loggerSlot.set(logger);
   eventSlot.set(new EventBus());
+  const audio = new RecordingAudio();
+  audioSlot.set(audio);
+  // No Android bridge unless the test installs a phone.
+  androidSlot.reset();
   let host: PageHost | null = null;
   if (hostConfig) {
     host = new PageHost(hostConfig);
@@ -33,5 +40,5 @@ export function installTestPlatform(hostConfig?: HostConfig): TestPlatform {
   } else {
     hostSlot.reset();
   }
-  return { store, credentials, system, logger, events: appEvents(), host };
+  return { store, credentials, system, logger, events: appEvents(), host, audio };
 }
