@@ -13,7 +13,7 @@ export const VISIBILITY_PUBLIC = 1;
 export const CATEGORY_CALL = 'call';
 const CHANNELS_SINCE = 26;
 
-export interface NotificationChannelSpec {
+export interface NotificationChannelSettings {
   id: string;
   name: string;
   importance: number;
@@ -32,7 +32,7 @@ export interface NotificationChannel {
   lockscreenVisibility: number | null;
 }
 
-export interface NotificationSpec {
+export interface NotificationContent {
   /** Required from Android 8.0 on; ignored below. */
   channelId?: string;
   title: string;
@@ -48,7 +48,7 @@ export interface NotificationSpec {
   contentIntent?: PendingIntent;
 }
 
-export interface ShownNotification extends NotificationSpec {
+export interface ShownNotification extends NotificationContent {
   id: number;
   postedAt: number;
   /** The sound heard when it was posted, or null. */
@@ -57,7 +57,7 @@ export interface ShownNotification extends NotificationSpec {
 
 export interface DroppedNotification {
   id: number;
-  spec: NotificationSpec;
+  content: NotificationContent;
   reason: 'no channel' | 'no permission';
 }
 
@@ -79,22 +79,22 @@ export class NotificationManager {
   ) {}
 
   /** The class does not exist below Android 8.0. Making an existing channel again changes only its name. */
-  createNotificationChannel(spec: NotificationChannelSpec): void {
+  createNotificationChannel(settings: NotificationChannelSettings): void {
     if (this.apiLevel() < CHANNELS_SINCE)
       throw new Error('NoClassDefFoundError: android.app.NotificationChannel');
     this.faults.check('createNotificationChannel');
-    const existing = this.channels.get(spec.id);
+    const existing = this.channels.get(settings.id);
     if (existing) {
-      existing.name = spec.name;
+      existing.name = settings.name;
       return;
     }
-    this.channels.set(spec.id, {
-      id: spec.id,
-      name: spec.name,
-      importance: spec.importance,
-      sound: spec.sound === undefined ? this.defaultSound() : spec.sound,
-      vibrationPattern: spec.vibrationPattern ? [...spec.vibrationPattern] : null,
-      lockscreenVisibility: spec.lockscreenVisibility ?? null,
+    this.channels.set(settings.id, {
+      id: settings.id,
+      name: settings.name,
+      importance: settings.importance,
+      sound: settings.sound === undefined ? this.defaultSound() : settings.sound,
+      vibrationPattern: settings.vibrationPattern ? [...settings.vibrationPattern] : null,
+      lockscreenVisibility: settings.lockscreenVisibility ?? null,
     });
   }
 
@@ -108,23 +108,24 @@ export class NotificationManager {
   }
 
   /** A notice with the id of one still shown replaces it. */
-  notify(id: number, spec: NotificationSpec): void {
+  notify(id: number, content: NotificationContent): void {
     this.faults.check('notify');
-    const channel = spec.channelId === undefined ? undefined : this.channels.get(spec.channelId);
+    const channel = content.channelId === undefined ? undefined : this.channels.get(content.channelId);
     if (this.apiLevel() >= CHANNELS_SINCE && !channel) {
-      this.dropped.push({ id, spec, reason: 'no channel' });
+      this.dropped.push({ id, content, reason: 'no channel' });
       return;
     }
     if (this.permissions.check(POST_NOTIFICATIONS) !== 'granted') {
-      this.dropped.push({ id, spec, reason: 'no permission' });
+      this.dropped.push({ id, content, reason: 'no permission' });
       return;
     }
-    const channelSound = this.apiLevel() >= CHANNELS_SINCE ? (channel?.sound ?? null) : (spec.sound ?? null);
+    const channelSound =
+      this.apiLevel() >= CHANNELS_SINCE ? (channel?.sound ?? null) : (content.sound ?? null);
     const shown: ShownNotification = {
-      ...spec,
+      ...content,
       id,
       postedAt: Date.now(),
-      sounded: spec.silent ? null : channelSound,
+      sounded: content.silent ? null : channelSound,
     };
     this.remove(id);
     this.active.push(shown);

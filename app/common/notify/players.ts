@@ -18,20 +18,23 @@ export function playFile(location: string): void {
   let context: AudioContext | null = null;
   try {
     context = audio().createAudioContext();
-    const started = context;
-    started.src = location;
-    started.volume = 1;
-    started.onError(() => {
-      started.destroy();
-      playNative(location);
-    });
-    started.onEnded(() => started.destroy());
-    started.play();
+    playThrough(context, location);
   } catch (error) {
     logError(`audio context failed: ${errorMessage(error)}`);
     context?.destroy();
     playNative(location);
   }
+}
+
+function playThrough(context: AudioContext, location: string): void {
+  context.src = location;
+  context.volume = 1;
+  context.onError(() => {
+    context.destroy();
+    playNative(location);
+  });
+  context.onEnded(() => context.destroy());
+  context.play();
 }
 
 function playNative(location: string): void {

@@ -14,7 +14,7 @@ import {
   TYPE_NOTIFICATION,
   VISIBILITY_PUBLIC,
 } from '../../../platform/android';
-import type { AndroidDevice, NotificationSpec } from '../../../platform/android';
+import type { AndroidDevice, NotificationContent } from '../../../platform/android';
 import { log, logError } from '../../../platform/log';
 import { host } from '../../../platform/page-host';
 import { errorMessage, requireAndroid } from '../android';
@@ -130,7 +130,7 @@ export function postMessageNotice(msgData: LocalMessageNotice): void {
   const isMoment = readText(msgData, 'type', 'Type') === MOMENT_TYPE;
   try {
     const device = requireAndroid();
-    const notice: NotificationSpec = {
+    const notice: NotificationContent = {
       channelId: isMoment ? CHANNEL_MOMENT : CHANNEL_MESSAGE,
       title,
       text: body,
