@@ -10,7 +10,7 @@ import { kv } from '../../platform/store';
 import { systemInfo } from '../../platform/system';
 import { errorMessage, requireAndroid } from './android';
 import { StorageKeys } from './storage-keys';
-import { t } from './notify-texts';
+import { t } from './i18n';
 
 const MAKERS = ['HONOR', 'HUAWEI'];
 

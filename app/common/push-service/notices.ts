@@ -18,7 +18,7 @@ import type { AndroidDevice, NotificationContent } from '../../../platform/andro
 import { log, logError } from '../../../platform/log';
 import { host } from '../../../platform/page-host';
 import { errorMessage, requireAndroid } from '../android';
-import { t } from '../notify-texts';
+import { t } from '../i18n';
 
 export const CALL_CHANNEL = 'call_incoming';
 const CHANNELS_SINCE = 26;

@@ -11,7 +11,7 @@ import type { PageController } from '../../../../platform/page-host';
 import { kv } from '../../../../platform/store';
 import { systemInfo } from '../../../../platform/system';
 import { StorageKeys } from '../../../common/storage-keys';
-import { t } from '../../../common/notify-texts';
+import { t } from '../../../common/i18n';
 
 const FALLBACK_STATUS_BAR = 20;
 const MESSAGES_TAB = '/pages/message/list';
