@@ -1,3 +1,5 @@
+import { androidSlot } from './android';
+import { audioSlot, RecordingAudio } from './audio';
 import { appEvents, eventSlot, EventBus } from './events';
 import { httpSlot } from './http';
 import { FakeHttpClient } from './http/fake-http-client';
@@ -20,6 +22,7 @@ export interface TestPlatform {
   host: PageHost | null;
   http: FakeHttpClient;
   sockets: FakeWebSocketClient;
+  audio: RecordingAudio;
 }
 
 /** Installs fresh fakes of the core platform services and the network; `hostConfig` also installs a headless page host. */
@@ -39,6 +42,10 @@ export function installTestPlatform(hostConfig?: HostConfig): TestPlatform {
   webSocketSlot.set(sockets);
   // Not on Android unless a test installs a connection.
   syncUrlSlot.reset();
+  const audio = new RecordingAudio();
+  audioSlot.set(audio);
+  // No Android bridge unless the test installs a phone.
+  androidSlot.reset();
   let host: PageHost | null = null;
   if (hostConfig) {
     host = new PageHost(hostConfig);
@@ -46,5 +53,5 @@ export function installTestPlatform(hostConfig?: HostConfig): TestPlatform {
   } else {
     hostSlot.reset();
   }
-  return { store, credentials, system, logger, events: appEvents(), host, http, sockets };
+  return { store, credentials, system, logger, events: appEvents(), host, http, sockets, audio };
 }

@@ -13,6 +13,8 @@ export interface SystemInfo {
   /** "android", "ios" or another name. */
   platform?: string;
   brand?: string;
+  /** The maker's brand as the device reports it; some systems fill only `brand`. */
+  deviceBrand?: string;
   model?: string;
   screenWidth?: number;
   screenHeight?: number;

@@ -1,5 +1,108 @@
-// TEMP stub until the text tables land; dropped at merge.
-export type TextKey = string;
+import { TAB_MESSAGES, TAB_MOMENTS, TAB_PROFILE, TAB_SQUARE } from '../../app-config';
+import { appEvents } from '../../../platform/events';
+import { logError } from '../../../platform/log';
+import { host } from '../../../platform/page-host';
+import { kv } from '../../../platform/store';
+import { systemInfo } from '../../../platform/system';
+import { en } from './en';
+import { enumWordKey } from './enum-words';
+import { placeNames } from './place-names';
+import { zh, type TextKey } from './zh';
+
+export type { TextKey } from './zh';
+
+export type Lang = 'zh' | 'en';
+
+export const LANG_STORAGE_KEY = 'app_lang';
+export const LANG_CHANGED_EVENT = 'lang-changed';
+
+// While neither the stored choice nor the phone can be read.
+const FALLBACK_LANG: Lang = 'zh';
+
+const TABLES: Readonly<Record<Lang, Readonly<Record<TextKey, string>>>> = { zh, en };
+
+const LIST_SEPARATORS: Readonly<Record<Lang, string>> = { zh: '、', en: ', ' };
+
+const TAB_TEXTS: readonly (readonly [index: number, key: TextKey])[] = [
+  [TAB_MESSAGES, 'tab_messages'],
+  [TAB_SQUARE, 'tab_square'],
+  [TAB_MOMENTS, 'tab_moments'],
+  [TAB_PROFILE, 'tab_profile'],
+];
+
+function isLang(value: unknown): value is Lang {
+  return value === 'zh' || value === 'en';
+}
+
+function storedChoice(): Lang | undefined {
+  try {
+    const value = kv().get(LANG_STORAGE_KEY);
+    return isLang(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function phoneLang(): Lang | undefined {
+  try {
+    const language = systemInfo().getSystemInfo().language;
+    if (typeof language !== 'string' || language === '') return undefined;
+    return language.toLowerCase().startsWith('zh') ? 'zh' : 'en';
+  } catch {
+    return undefined;
+  }
+}
+
+/** The member's stored choice, else the phone's language; never cached, as the phone may not answer yet. */
+export function getLang(): Lang {
+  return storedChoice() ?? phoneLang() ?? FALLBACK_LANG;
+}
+
+/** Stores the choice, then tells the app; a choice that cannot be stored changes nothing. */
+export function setLang(lang: Lang): void {
+  try {
+    kv().set(LANG_STORAGE_KEY, lang);
+  } catch (error) {
+    logError(`language choice not stored: ${String(error)}`, 'setLang');
+    return;
+  }
+  appEvents().emit(LANG_CHANGED_EVENT, lang);
+}
+
 export function t(key: TextKey): string {
-  return key;
+  // A key forced past the compiler shows itself rather than an empty text.
+  return TABLES[getLang()][key] ?? key;
+}
+
+/** The texts of the four tabs; a tab bar that refuses a text (no tab page yet, no host) is left as it is. */
+export function applyTabBar(): void {
+  for (const [index, key] of TAB_TEXTS) {
+    try {
+      host().tabBar.setItemText(index, t(key));
+    } catch {
+      // The next call writes the texts again.
+    }
+  }
+}
+
+/** The text of a profile enumeration word, or of a comma-separated list of them; unknown words stand as they are. */
+export function enumText(value: string | null | undefined, prefix?: string): string {
+  if (!value) return '';
+  const lang = getLang();
+  return value
+    .split(',')
+    .map((word) => word.trim())
+    .filter((word) => word !== '')
+    .map((word) => {
+      const key = enumWordKey(word, prefix);
+      return key ? TABLES[lang][key] : word;
+    })
+    .join(LIST_SEPARATORS[lang]);
+}
+
+/** The name of a country, province or city code; a value that is no code (a typed name) stands as it is. */
+export function locText(code: string | null | undefined): string {
+  if (!code) return '';
+  const names = placeNames(code);
+  return names ? names[getLang()] : code;
 }

@@ -1,0 +1,211 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ROUTES, TAB_BAR } from '../../app-config';
+import { installTestPlatform, type TestPlatform } from '../../../platform/testing';
+import {
+  applyTabBar,
+  enumText,
+  getLang,
+  LANG_CHANGED_EVENT,
+  LANG_STORAGE_KEY,
+  locText,
+  setLang,
+  t,
+} from './index';
+
+function hostConfig() {
+  return { routes: ROUTES, tabBar: TAB_BAR, sources: {} };
+}
+
+let platform: TestPlatform;
+
+beforeEach(() => {
+  platform = installTestPlatform();
+});
+
+describe('getLang', () => {
+  it.each([
+    ['zh-CN', 'zh'],
+    ['zh-TW', 'zh'],
+    ['zh_Hans', 'zh'],
+    ['en-US', 'en'],
+    ['fr-FR', 'en'],
+    ['ja', 'en'],
+  ])('follows a phone set to %s with no stored choice: %s', (language, expected) => {
+    platform.system.set({ language });
+    expect(getLang()).toBe(expected);
+  });
+
+  it('gives the stored choice over the phone language', () => {
+    platform.system.set({ language: 'zh-CN' });
+    platform.store.set(LANG_STORAGE_KEY, 'en');
+    expect(getLang()).toBe('en');
+  });
+
+  it.each([['fr'], [''], [1], [null], [{ lang: 'en' }]])(
+    'follows the phone when the store holds %j',
+    (value) => {
+      platform.system.set({ language: 'en-GB' });
+      platform.store.set(LANG_STORAGE_KEY, value);
+      expect(getLang()).toBe('en');
+    },
+  );
+
+  it('follows the phone when the store cannot be read', () => {
+    platform.system.set({ language: 'en-US' });
+    platform.store.fail(LANG_STORAGE_KEY, 'read');
+    expect(getLang()).toBe('en');
+  });
+
+  it('gives "zh" while neither the store nor the phone can be read', () => {
+    platform.store.fail(LANG_STORAGE_KEY, 'read');
+    platform.system.failReads();
+    expect(getLang()).toBe('zh');
+  });
+
+  it('gives "zh" when the phone names no language', () => {
+    platform.system.set({ language: undefined });
+    expect(getLang()).toBe('zh');
+  });
+
+  it('does not keep an answer given before the phone could answer', () => {
+    platform.system.set({ language: 'en-US' });
+    platform.system.failReads();
+    expect(getLang()).toBe('zh');
+    platform.system.recover();
+    expect(getLang()).toBe('en');
+  });
+});
+
+describe('setLang', () => {
+  it('stores the choice and then raises lang-changed with it', () => {
+    platform.system.set({ language: 'zh-CN' });
+    const seen: unknown[] = [];
+    platform.events.on(LANG_CHANGED_EVENT, (payload) => seen.push([payload, getLang(), t('tab_messages')]));
+
+    setLang('en');
+
+    expect(platform.store.get(LANG_STORAGE_KEY)).toBe('en');
+    expect(seen).toEqual([['en', 'en', 'Messages']]);
+    expect(t('tab_messages')).toBe('Messages');
+  });
+
+  it('keeps the language and stays quiet when the choice cannot be stored', () => {
+    platform.store.fail(LANG_STORAGE_KEY, 'write');
+    const listener = vi.fn();
+    platform.events.on(LANG_CHANGED_EVENT, listener);
+
+    expect(() => setLang('en')).not.toThrow();
+
+    expect(listener).not.toHaveBeenCalled();
+    expect(getLang()).toBe('zh');
+    expect(platform.logger.lines.map((line) => line.level)).toEqual(['error']);
+  });
+});
+
+describe('t', () => {
+  it('gives the text of the current language at the moment of the call', () => {
+    expect(t('network_error')).toBe('网络错误');
+    platform.store.set(LANG_STORAGE_KEY, 'en');
+    expect(t('network_error')).toBe('Network error');
+  });
+
+  it('gives a text for every verification status the account page forms', () => {
+    for (const status of [0, 1, 2, 3] as const) expect(t(`verify_status_${status}`)).not.toBe('');
+  });
+});
+
+describe('applyTabBar', () => {
+  it('writes the four tab texts in the current language', () => {
+    platform = installTestPlatform(hostConfig());
+    applyTabBar();
+    expect(platform.host!.tabBar.state.items.map((item) => item.text)).toEqual([
+      '消息',
+      '广场',
+      '动态',
+      '我的',
+    ]);
+
+    setLang('en');
+    applyTabBar();
+    expect(platform.host!.tabBar.state.items.map((item) => item.text)).toEqual([
+      'Messages',
+      'Square',
+      'Moments',
+      'Me',
+    ]);
+  });
+
+  it('returns quietly while no page host is installed', () => {
+    expect(() => applyTabBar()).not.toThrow();
+  });
+
+  it('writes the other tabs when the tab bar refuses one text', () => {
+    platform = installTestPlatform(hostConfig());
+    const tabBar = platform.host!.tabBar;
+    const write = tabBar.setItemText.bind(tabBar);
+    vi.spyOn(tabBar, 'setItemText').mockImplementation((index, text) => {
+      if (index === 0) throw new Error('no tab page yet');
+      write(index, text);
+    });
+
+    expect(() => applyTabBar()).not.toThrow();
+    expect(tabBar.state.items.map((item) => item.text)).toEqual(['', '广场', '动态', '我的']);
+  });
+});
+
+describe('enumText', () => {
+  it.each([
+    ['Divorced', undefined, '离异'],
+    ['Yes', undefined, '是'],
+    ['Yes', 'rel_', '同意'],
+    ['Agree', 'rel_', '同意'],
+    ['Disagree', undefined, '不同意'],
+    ['MiddleEastern', undefined, '中东裔'],
+    ['Black', undefined, '黑色'],
+    ['never', undefined, '从不'],
+    ['Never', undefined, '从不'],
+    ['Heavy', undefined, '偏胖'],
+    ['Judaism', undefined, '犹太教'],
+    ['Never', 'rel_', 'Never'],
+    ['Attractive', 'Appearance_', 'Attractive'],
+    ['Photography', undefined, 'Photography'],
+    ['constructor', undefined, 'constructor'],
+  ])('shows %s with the prefix %s as %s', (value, prefix, expected) => {
+    expect(enumText(value, prefix)).toBe(expected);
+  });
+
+  it('shows the words of a list in order, trimmed, without empty words, unknown words unchanged', () => {
+    expect(enumText('Asian, Mixed,  , Klingon,Other')).toBe('亚裔、混血、Klingon、其他');
+    platform.store.set(LANG_STORAGE_KEY, 'en');
+    expect(enumText('Asian, Mixed,  , Klingon,Other')).toBe('Asian, Mixed, Klingon, Other');
+  });
+
+  it.each([[''], [null], [undefined]])('gives an empty text for %j', (value) => {
+    expect(enumText(value)).toBe('');
+  });
+});
+
+describe('locText', () => {
+  it.each([
+    ['Guangdong', '广东', 'Guangdong'],
+    ['Shenzhen', '深圳', 'Shenzhen'],
+    ['OtherCity', '其他', 'Other'],
+    ['OtherProv', '其他', 'Other'],
+    ['UnitedStates', '美国', 'United States'],
+    ['Singapore', '新加坡', 'Singapore'],
+    ['ChiangRai', '清莱', 'Chiang Rai'],
+    ['Brasilia', '巴西利亚', 'Brasília'],
+  ])('names the code %s', (code, inChinese, inEnglish) => {
+    expect(locText(code)).toBe(inChinese);
+    platform.store.set(LANG_STORAGE_KEY, 'en');
+    expect(locText(code)).toBe(inEnglish);
+  });
+
+  it.each([['深圳'], ['Atlantis'], ['toString']])('gives %s back unchanged', (value) => {
+    expect(locText(value)).toBe(value);
+  });
+
+  it.each([[''], [null], [undefined]])('gives an empty text for %j', (value) => {
+    expect(locText(value)).toBe('');
+  });
+});

@@ -1,0 +1,38 @@
+import { kv } from '../../../platform/store';
+import { StorageKeys } from '../storage-keys';
+
+export const CUSTOM_SOUND_PATH_KEY = StorageKeys.customSoundPath;
+
+function readPath(key: string): string {
+  try {
+    const value = kv().get(key);
+    return typeof value === 'string' ? value : '';
+  } catch {
+    return '';
+  }
+}
+
+function writePath(key: string, path: string | null | undefined): void {
+  try {
+    if (path) kv().set(key, path);
+    else kv().remove(key);
+  } catch {
+    // Dropped: the member can pick the file again.
+  }
+}
+
+export function getCustomSoundPath(): string {
+  return readPath(CUSTOM_SOUND_PATH_KEY);
+}
+
+export function setCustomSoundPath(path?: string | null): void {
+  writePath(CUSTOM_SOUND_PATH_KEY, path);
+}
+
+export function getMomentCustomSoundPath(): string {
+  return readPath(StorageKeys.momentCustomSoundPath);
+}
+
+export function setMomentCustomSoundPath(path?: string | null): void {
+  writePath(StorageKeys.momentCustomSoundPath, path);
+}

@@ -1,0 +1,188 @@
+import { Faults } from './faults';
+import {
+  ACTION_APPLICATION_DETAILS_SETTINGS,
+  ACTION_MANAGE_OVERLAY_PERMISSION,
+  ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS,
+  componentKey,
+} from './intent';
+import type { ComponentName, Intent } from './intent';
+import { NotificationManager } from './notification-manager';
+import { PendingIntents } from './pending-intent';
+import { Permissions } from './permissions';
+import { PreferencesFiles } from './shared-preferences';
+import type { SharedPreferences } from './shared-preferences';
+import { AudioManager, MediaPlayers, RingtoneManager } from './sound';
+
+export const DEFAULT_API_LEVEL = 33;
+export const DEFAULT_PACKAGE_NAME = 'com.corvane.amivoapp';
+const LAUNCHER_ICON = 0x7f0d0001;
+const FOREGROUND_SERVICES_SINCE = 26;
+const BATTERY_OPTIMISATIONS_SINCE = 23;
+const OVERLAY_PERMISSION_SINCE = 23;
+const SETTINGS_ACTIONS = [
+  ACTION_APPLICATION_DETAILS_SETTINGS,
+  ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS,
+  ACTION_MANAGE_OVERLAY_PERMISSION,
+];
+
+export interface AndroidDeviceOptions {
+  apiLevel?: number;
+  packageName?: string;
+}
+
+/** A stand-in for a service of the app's own package: it receives the intents sent to it. */
+export interface ServiceStandIn {
+  onStartCommand(intent: Intent): void;
+}
+
+/** A stand-in for an activity of the app's own package. */
+export interface ActivityStandIn {
+  launch(intent: Intent): void;
+}
+
+export interface ServiceStart {
+  intent: Intent;
+  via: 'startService' | 'startForegroundService';
+}
+
+type Listener = () => void;
+
+/**
+ * The simulated phone, as the app's bridge sees it. Everything it is asked to do is recorded for tests;
+ * `faults` makes single calls throw.
+ */
+export class AndroidDevice {
+  apiLevel: number;
+  readonly packageName: string;
+  readonly launcherIcon = LAUNCHER_ICON;
+  readonly faults = new Faults();
+  readonly permissions: Permissions;
+  readonly notifications: NotificationManager;
+  readonly pendingIntents: PendingIntents;
+  readonly preferences: PreferencesFiles;
+  readonly audioManager: AudioManager;
+  readonly ringtones: RingtoneManager;
+  readonly media: MediaPlayers;
+  /** Settable by tests: the person's choices in the system screens. */
+  overlayAllowed = false;
+  ignoringBatteryOptimizations = false;
+  screenLocked = false;
+  /** The launcher's unread number on the app icon. */
+  launcherBadge = 0;
+  /** Lines the app's native parts log. */
+  readonly logcat: string[] = [];
+  /** Activities started, oldest first: system screens, other apps' activities and the app's own. */
+  readonly startedActivities: Intent[] = [];
+  readonly serviceStarts: ServiceStart[] = [];
+  private readonly installedActivities = new Set<string>();
+  private readonly handledActions = new Set<string>(SETTINGS_ACTIONS);
+  private readonly ownActivities = new Map<string, ActivityStandIn>();
+  private readonly ownServices = new Map<string, ServiceStandIn>();
+  private foreground = false;
+  private readonly appStateListeners: Listener[] = [];
+
+  constructor(options: AndroidDeviceOptions = {}) {
+    this.apiLevel = options.apiLevel ?? DEFAULT_API_LEVEL;
+    this.packageName = options.packageName ?? DEFAULT_PACKAGE_NAME;
+    const apiLevel = () => this.apiLevel;
+    this.permissions = new Permissions(apiLevel, this.faults);
+    this.ringtones = new RingtoneManager(this.faults);
+    this.notifications = new NotificationManager(
+      apiLevel,
+      this.permissions,
+      () => this.ringtones.defaultNotificationSound,
+      this.faults,
+    );
+    this.pendingIntents = new PendingIntents((intent) => this.startActivity(intent));
+    this.preferences = new PreferencesFiles(this.faults);
+    this.audioManager = new AudioManager(this.faults);
+    this.media = new MediaPlayers(this.faults);
+  }
+
+  getSharedPreferences(name: string, mode: number): SharedPreferences {
+    return this.preferences.open(name, mode);
+  }
+
+  canDrawOverlays(): boolean {
+    return this.apiLevel < OVERLAY_PERMISSION_SINCE || this.overlayAllowed;
+  }
+
+  isIgnoringBatteryOptimizations(packageName: string): boolean {
+    if (this.apiLevel < BATTERY_OPTIMISATIONS_SINCE) {
+      throw new Error('NoSuchMethodError: PowerManager.isIgnoringBatteryOptimizations');
+    }
+    this.faults.check('power');
+    return packageName === this.packageName && this.ignoringBatteryOptimizations;
+  }
+
+  /** Another app's activity, such as a phone maker's settings screen. */
+  installActivity(packageName: string, className: string): void {
+    this.installedActivities.add(componentKey({ packageName, className }));
+  }
+
+  registerActivity(className: string, activity: ActivityStandIn): ComponentName {
+    const component = { packageName: this.packageName, className };
+    this.ownActivities.set(componentKey(component), activity);
+    return component;
+  }
+
+  registerService(className: string, service: ServiceStandIn): ComponentName {
+    const component = { packageName: this.packageName, className };
+    this.ownServices.set(componentKey(component), service);
+    return component;
+  }
+
+  /** Throws ActivityNotFoundException when nothing on the phone answers the intent. */
+  startActivity(intent: Intent): void {
+    this.faults.check('startActivity');
+    const key = intent.component ? componentKey(intent.component) : null;
+    const own = key === null ? undefined : this.ownActivities.get(key);
+    const found =
+      own !== undefined ||
+      (key === null ? this.handledActions.has(intent.action ?? '') : this.installedActivities.has(key));
+    if (!found) throw new Error(`ActivityNotFoundException: no activity for ${intent.filterKey()}`);
+    this.startedActivities.push(intent.clone());
+    own?.launch(intent.clone());
+  }
+
+  /** Gives the started component, or null when the package has no such service. */
+  startService(intent: Intent): ComponentName | null {
+    this.faults.check('startService');
+    return this.deliver(intent, 'startService');
+  }
+
+  startForegroundService(intent: Intent): ComponentName | null {
+    if (this.apiLevel < FOREGROUND_SERVICES_SINCE)
+      throw new Error('NoSuchMethodError: startForegroundService');
+    this.faults.check('startForegroundService');
+    return this.deliver(intent, 'startForegroundService');
+  }
+
+  get appInForeground(): boolean {
+    return this.foreground;
+  }
+
+  /** The app's screen comes to the front or leaves it (home button, screen off, app killed). */
+  setAppForeground(foreground: boolean): void {
+    if (this.foreground === foreground) return;
+    this.foreground = foreground;
+    for (const listener of [...this.appStateListeners]) listener();
+  }
+
+  onAppStateChange(listener: Listener): void {
+    this.appStateListeners.push(listener);
+  }
+
+  log(tag: string, message: string): void {
+    this.logcat.push(`${tag}: ${message}`);
+  }
+
+  private deliver(intent: Intent, via: ServiceStart['via']): ComponentName | null {
+    if (!intent.component) throw new Error('IllegalArgumentException: Service Intent must be explicit');
+    const service = this.ownServices.get(componentKey(intent.component));
+    if (!service) return null;
+    this.serviceStarts.push({ intent: intent.clone(), via });
+    service.onStartCommand(intent.clone());
+    return { ...intent.component };
+  }
+}

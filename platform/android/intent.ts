@@ -1,0 +1,85 @@
+/** Intent flags and actions, with Android's own values. */
+export const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
+export const FLAG_ACTIVITY_SINGLE_TOP = 0x20000000;
+
+export const ACTION_APPLICATION_DETAILS_SETTINGS = 'android.settings.APPLICATION_DETAILS_SETTINGS';
+export const ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS =
+  'android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS';
+export const ACTION_MANAGE_OVERLAY_PERMISSION = 'android.settings.action.MANAGE_OVERLAY_PERMISSION';
+
+export interface ComponentName {
+  packageName: string;
+  className: string;
+}
+
+export type ExtraValue = string | boolean | number;
+
+/** An explicit intent (a component) or an action intent, with its data, flags and extras. */
+export class Intent {
+  action: string | null = null;
+  component: ComponentName | null = null;
+  data: string | null = null;
+  flags = 0;
+  readonly extras = new Map<string, ExtraValue>();
+
+  static explicit(packageName: string, className: string): Intent {
+    return new Intent().setClassName(packageName, className);
+  }
+
+  static forAction(action: string, data?: string): Intent {
+    const intent = new Intent();
+    intent.action = action;
+    if (data !== undefined) intent.data = data;
+    return intent;
+  }
+
+  setClassName(packageName: string, className: string): this {
+    this.component = { packageName, className };
+    return this;
+  }
+
+  setData(data: string): this {
+    this.data = data;
+    return this;
+  }
+
+  addFlags(flags: number): this {
+    this.flags |= flags;
+    return this;
+  }
+
+  putExtra(name: string, value: ExtraValue): this {
+    this.extras.set(name, value);
+    return this;
+  }
+
+  getStringExtra(name: string): string | null {
+    const value = this.extras.get(name);
+    return typeof value === 'string' ? value : null;
+  }
+
+  getBooleanExtra(name: string, fallback: boolean): boolean {
+    const value = this.extras.get(name);
+    return typeof value === 'boolean' ? value : fallback;
+  }
+
+  /** What the system compares to tell two intents apart; extras do not count. */
+  filterKey(): string {
+    const target = this.component ? `${this.component.packageName}/${this.component.className}` : '';
+    return `${this.action ?? ''}|${this.data ?? ''}|${target}`;
+  }
+
+  clone(): Intent {
+    const copy = new Intent();
+    copy.action = this.action;
+    copy.component = this.component ? { ...this.component } : null;
+    copy.data = this.data;
+    copy.flags = this.flags;
+    for (const [name, value] of this.extras) copy.extras.set(name, value);
+    return copy;
+  }
+}
+
+export function componentKey(component: ComponentName): string {
+  return `${component.packageName}/${component.className}`;
+}

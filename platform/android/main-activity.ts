@@ -1,0 +1,71 @@
+import {
+  CallNoticeExtras,
+  EXTRA_NAVIGATE_TO,
+  MAIN_ACTIVITY_CLASS,
+  PENDING_NAV_PREFS,
+  PendingNavKeys,
+} from './app-contract';
+import type { ActivityStandIn, AndroidDevice } from './device';
+import type { ComponentName, Intent } from './intent';
+import { MODE_PRIVATE } from './shared-preferences';
+
+const TAG = 'MainActivity';
+
+/** `fresh` is true when the activity was created anew (the app had been killed). */
+export type FrontListener = (intent: Intent, fresh: boolean) => void;
+
+/**
+ * Stand-in for the activity that hosts the app. It leaves what a tapped notice carries in
+ * `amivo_pending_nav` for the client to take, whether it is created anew or already running.
+ */
+export class MainActivity implements ActivityStandIn {
+  readonly component: ComponentName;
+  private running = false;
+  private readonly frontListeners: FrontListener[] = [];
+
+  constructor(private readonly device: AndroidDevice) {
+    this.component = device.registerActivity(MAIN_ACTIVITY_CLASS, this);
+  }
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  launch(intent: Intent): void {
+    const fresh = !this.running;
+    this.running = true;
+    this.keepPending(intent);
+    this.device.setAppForeground(true);
+    for (const listener of [...this.frontListeners]) listener(intent, fresh);
+  }
+
+  /** The app's process ends; the next launch creates the activity anew. */
+  destroy(): void {
+    this.running = false;
+    this.device.setAppForeground(false);
+  }
+
+  onBroughtToFront(listener: FrontListener): void {
+    this.frontListeners.push(listener);
+  }
+
+  private keepPending(intent: Intent): void {
+    const target = intent.getStringExtra(EXTRA_NAVIGATE_TO);
+    const callId = intent.getStringExtra(CallNoticeExtras.callId);
+    if (!target && !callId) return;
+    try {
+      const editor = this.device.getSharedPreferences(PENDING_NAV_PREFS, MODE_PRIVATE).edit();
+      if (target) editor.putString(PendingNavKeys.navigateTo, target);
+      if (callId) {
+        editor
+          .putString(PendingNavKeys.callId, callId)
+          .putString(PendingNavKeys.callerId, intent.getStringExtra(CallNoticeExtras.callerId) ?? '')
+          .putString(PendingNavKeys.callerName, intent.getStringExtra(CallNoticeExtras.callerName) ?? '')
+          .putString(PendingNavKeys.callType, intent.getStringExtra(CallNoticeExtras.callType) ?? '');
+      }
+      editor.apply();
+    } catch (error) {
+      this.device.log(TAG, `pending navigation not kept: ${(error as Error).message}`);
+    }
+  }
+}

@@ -1,0 +1,85 @@
+import type { Faults } from './faults';
+
+export const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
+const RUNTIME_PERMISSIONS_SINCE = 23;
+const NOTIFICATION_PERMISSION_SINCE = 33;
+
+/** "denied" is a refusal for good: Android no longer asks. */
+export type PermissionState = 'granted' | 'denied' | 'undecided';
+export type PermissionChoice = 'grant' | 'deny' | 'denyForever';
+
+/** The answer of a request, in the shape the app's bridge hands it over. */
+export interface PermissionAnswer {
+  granted: string[];
+  deniedPresent: string[];
+  deniedAlways: string[];
+}
+
+interface OpenRequest {
+  permissions: string[];
+  resolve(answer: PermissionAnswer): void;
+}
+
+/** Runtime permissions: undecided ones bring up a dialog that the test (or the person) answers later. */
+export class Permissions {
+  private readonly states = new Map<string, PermissionState>();
+  private readonly open: OpenRequest[] = [];
+  /** Every request made, oldest first. */
+  readonly requests: string[][] = [];
+
+  constructor(
+    private readonly apiLevel: () => number,
+    private readonly faults: Faults,
+  ) {}
+
+  set(permission: string, state: PermissionState): void {
+    this.states.set(permission, state);
+  }
+
+  /** Permissions that this Android does not know are held from installation on. */
+  check(permission: string): PermissionState {
+    if (this.apiLevel() < RUNTIME_PERMISSIONS_SINCE) return 'granted';
+    if (permission === POST_NOTIFICATIONS && this.apiLevel() < NOTIFICATION_PERMISSION_SINCE)
+      return 'granted';
+    return this.states.get(permission) ?? 'undecided';
+  }
+
+  /** Completes when the dialog is answered, or at once when nothing is undecided. */
+  request(permissions: string[]): Promise<PermissionAnswer> {
+    this.faults.check('requestPermissions');
+    this.requests.push([...permissions]);
+    return new Promise((resolve) => {
+      const request: OpenRequest = { permissions: [...permissions], resolve };
+      if (permissions.some((p) => this.check(p) === 'undecided')) this.open.push(request);
+      else queueMicrotask(() => resolve(this.answerOf(request.permissions, null)));
+    });
+  }
+
+  /** The dialogs still on screen. */
+  pendingRequests(): string[][] {
+    return this.open.map((request) => [...request.permissions]);
+  }
+
+  /** Answers the oldest open dialog with one choice for each of its undecided permissions. */
+  answer(choice: PermissionChoice): void {
+    const request = this.open.shift();
+    if (!request) throw new Error('no permission dialog is open');
+    for (const permission of request.permissions) {
+      if (this.check(permission) !== 'undecided') continue;
+      if (choice === 'grant') this.states.set(permission, 'granted');
+      if (choice === 'denyForever') this.states.set(permission, 'denied');
+    }
+    request.resolve(this.answerOf(request.permissions, choice));
+  }
+
+  private answerOf(permissions: string[], choice: PermissionChoice | null): PermissionAnswer {
+    const answer: PermissionAnswer = { granted: [], deniedPresent: [], deniedAlways: [] };
+    for (const permission of permissions) {
+      const state = this.check(permission);
+      if (state === 'granted') answer.granted.push(permission);
+      else if (state === 'denied') answer.deniedAlways.push(permission);
+      else if (choice === 'deny') answer.deniedPresent.push(permission);
+    }
+    return answer;
+  }
+}

@@ -1,0 +1,33 @@
+import { z } from 'zod';
+import type { BackgroundPollAnswer } from './poll-contract';
+
+const answerSchema = z.object({
+  ok: z.literal(true),
+  lastId: z.number().int().nonnegative(),
+  messages: z.array(
+    z.object({
+      id: z.number().int().positive(),
+      senderId: z.string(),
+      senderName: z.string(),
+      preview: z.string(),
+    }),
+  ),
+  calls: z.array(
+    z.object({
+      callId: z.string().min(1),
+      callerId: z.string(),
+      callerName: z.string(),
+      callType: z.enum(['voice', 'video']),
+    }),
+  ),
+});
+
+/** Reads the poll answer; throws with the first thing that does not fit. */
+export function parsePollAnswer(body: unknown): BackgroundPollAnswer {
+  const result = answerSchema.safeParse(body);
+  if (!result.success) {
+    const issue = result.error.issues[0];
+    throw new Error(`poll answer unreadable at ${issue?.path.join('.') || 'top'}: ${issue?.message ?? ''}`);
+  }
+  return result.data;
+}

@@ -1,0 +1,111 @@
+import { randomBytes } from 'node:crypto';
+import type { ServerContext } from '../context';
+import type { Member, MemberStatus } from '../members/member-store';
+import { MEMBER_STATUSES } from '../members/member-store';
+import { MIN_PASSWORD_LENGTH } from '../members/passwords';
+import { displayNameProblem, isEmailAddress } from '../profile/field-rules';
+
+export const MAX_VIP_LEVEL = 10;
+export const MAX_ANNOUNCEMENT_LENGTH = 2000;
+const GENERATED_PASSWORD_BYTES = 9;
+
+export const USAGE = `Usage: npm run admin -- <verb> ...
+  list [status]                       members, optionally only those with a status (${MEMBER_STATUSES.join(', ')})
+  add <nickname> <email> [password]   an active member; without a password one is made and printed
+  approve <member>                    lets the member sign in (Active)
+  reject <member>                     refuses a registration (Rejected); ends its sessions
+  suspend <member>                    bars the member (Suspended); ends its sessions
+  vip <member> <level>                sets the VIP level, 0 to ${MAX_VIP_LEVEL} (0 is no VIP)
+  announce <text-zh> <text-en>        publishes an announcement
+<member> is a user id, member number, e-mail address or nickname.`;
+
+/** A mistake in the command line; the message says what to change. */
+export class AdminError extends Error {}
+
+function arg(args: readonly string[], i: number, name: string): string {
+  const value = args[i]?.trim();
+  if (!value) throw new AdminError(`missing ${name}\n\n${USAGE}`);
+  return value;
+}
+
+function memberOf(ctx: ServerContext, ref: string): Member {
+  const member = ctx.members.byRef(ref);
+  if (!member) throw new AdminError(`no member "${ref}"`);
+  if (member.status === 'Deleted') throw new AdminError(`member "${ref}" deleted the account`);
+  return member;
+}
+
+const describe = (m: Member): string =>
+  `${m.memberNo}  ${m.displayName}  ${m.email}  ${m.status}${m.vipLevel > 0 ? `  VIP ${m.vipLevel}` : ''}  id ${m.id}`;
+
+function setStatus(ctx: ServerContext, ref: string, status: MemberStatus): string {
+  const member = memberOf(ctx, ref);
+  ctx.members.setStatus(member.id, status);
+  // A barred member is signed out at once, not at the end of the session.
+  if (status !== 'Active') ctx.sessions.endAllOf(member.id);
+  return `${member.displayName} is now ${status}`;
+}
+
+async function addMember(ctx: ServerContext, args: readonly string[]): Promise<string> {
+  const displayName = arg(args, 1, '<nickname>');
+  const email = arg(args, 2, '<email>');
+  const given = args[3];
+  const password = given ?? randomBytes(GENERATED_PASSWORD_BYTES).toString('base64url');
+  const nameProblem = displayNameProblem(displayName);
+  if (nameProblem) throw new AdminError(`bad nickname: ${nameProblem}`);
+  if (!isEmailAddress(email)) throw new AdminError('bad e-mail address');
+  if (password.length < MIN_PASSWORD_LENGTH)
+    throw new AdminError(`password shorter than ${MIN_PASSWORD_LENGTH}`);
+  if (ctx.members.isNameTaken(displayName)) throw new AdminError('nickname taken');
+  if (ctx.members.isEmailTaken(email)) throw new AdminError('e-mail address taken');
+  const member = ctx.members.create({
+    displayName,
+    email,
+    passwordHash: await ctx.hasher.hash(password),
+    status: 'Active',
+  });
+  return `added ${describe(member)}${given === undefined ? `\npassword: ${password}` : ''}`;
+}
+
+/** Runs one admin verb against the data folder's database and gives what to print. */
+export async function runAdmin(ctx: ServerContext, args: readonly string[]): Promise<string> {
+  const verb = args[0];
+  switch (verb) {
+    case 'list': {
+      const status = args[1];
+      if (status !== undefined && !(MEMBER_STATUSES as readonly string[]).includes(status)) {
+        throw new AdminError(`unknown status "${status}"`);
+      }
+      const members = ctx.members.list(status as MemberStatus | undefined);
+      return members.length > 0 ? members.map(describe).join('\n') : 'no members';
+    }
+    case 'add':
+      return addMember(ctx, args);
+    case 'approve':
+      return setStatus(ctx, arg(args, 1, '<member>'), 'Active');
+    case 'reject':
+      return setStatus(ctx, arg(args, 1, '<member>'), 'Rejected');
+    case 'suspend':
+      return setStatus(ctx, arg(args, 1, '<member>'), 'Suspended');
+    case 'vip': {
+      const member = memberOf(ctx, arg(args, 1, '<member>'));
+      const level = Number(arg(args, 2, '<level>'));
+      if (!Number.isInteger(level) || level < 0 || level > MAX_VIP_LEVEL) {
+        throw new AdminError(`VIP level must be a whole number from 0 to ${MAX_VIP_LEVEL}`);
+      }
+      ctx.members.setVipLevel(member.id, level);
+      return `${member.displayName} now has VIP level ${level}`;
+    }
+    case 'announce': {
+      const zh = arg(args, 1, '<text-zh>');
+      const en = arg(args, 2, '<text-en>');
+      if (zh.length > MAX_ANNOUNCEMENT_LENGTH || en.length > MAX_ANNOUNCEMENT_LENGTH) {
+        throw new AdminError(`announcement longer than ${MAX_ANNOUNCEMENT_LENGTH} characters`);
+      }
+      const a = ctx.announcements.publish(zh, en);
+      return `announcement ${a.id} published at ${a.createdAt}`;
+    }
+    default:
+      throw new AdminError(verb ? `unknown verb "${verb}"\n\n${USAGE}` : USAGE);
+  }
+}

@@ -1,0 +1,24 @@
+import type { Database } from '../db/database';
+import { utcText } from '../clock';
+
+/** A notice of the service to every member, in both languages. */
+export interface Announcement {
+  id: number;
+  contentZh: string;
+  contentEn: string;
+  createdAt: string;
+}
+
+const COLUMNS = 'id, content_zh AS contentZh, content_en AS contentEn, created_at AS createdAt';
+
+export class AnnouncementStore {
+  constructor(private readonly db: Database) {}
+
+  publish(contentZh: string, contentEn: string): Announcement {
+    return this.db
+      .prepare(
+        `INSERT INTO announcements (content_zh, content_en, created_at) VALUES (?, ?, ?) RETURNING ${COLUMNS}`,
+      )
+      .get(contentZh, contentEn, utcText()) as Announcement;
+  }
+}

@@ -1,0 +1,37 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startTestServer, TestClient } from './test-support';
+
+const dirs: string[] = [];
+afterEach(() => {
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+describe('first start', () => {
+  it('creates demo members with the configured password, and only on an empty data folder', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'ref-first-'));
+    dirs.push(dataDir);
+    const first = await startTestServer({ dataDir, demoMembers: true, demoPassword: 'demo-pass-99' });
+    expect(first.server.demoLogins.map((d) => d.email)).toEqual([
+      'lina@demo.test',
+      'marco@demo.test',
+      'yuki@demo.test',
+    ]);
+    const answer = await new TestClient(first.origin).signIn('lina@demo.test', 'demo-pass-99');
+    expect(answer.body).toMatchObject({ ok: true, displayName: 'Lina', isVip: true });
+    await first.server.close();
+
+    const second = await startTestServer({ dataDir, demoMembers: true });
+    expect(second.server.demoLogins).toEqual([]);
+    expect(second.ctx.members.list()).toHaveLength(3);
+    await second.server.close();
+  });
+
+  it('creates no demo members when told not to', async () => {
+    const t = await startTestServer({ demoMembers: false });
+    expect(t.ctx.members.list()).toEqual([]);
+    await t.close();
+  });
+});

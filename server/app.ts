@@ -1,0 +1,83 @@
+import fastifyCookie from '@fastify/cookie';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { defaultConfig, type ServerConfig } from './config';
+import { createContext, type ServerContext } from './context';
+import { openDatabase } from './db/database';
+import { installErrorHandling } from './http/errors';
+import { createDemoMembers, type DemoLogin } from './members/demo';
+import { accountRoutes } from './routes/account';
+import { agreementRoutes } from './routes/agreement';
+import { albumRoutes } from './routes/album';
+import { messageRoutes } from './routes/message';
+import { profileRoutes } from './routes/profile';
+import { settingsRoutes } from './routes/settings';
+import { MEDIA_URL_PREFIX } from './uploads/media-store';
+
+/** Largest JSON or form body; files come as multipart, which has limits of its own. */
+export const BODY_LIMIT_BYTES = 256 * 1024;
+export const MEDIA_CACHE_SECONDS = 7 * 24 * 60 * 60;
+
+/** One module per area of operations; a new area adds its module here. */
+const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)[] = [
+  accountRoutes,
+  messageRoutes,
+  profileRoutes,
+  albumRoutes,
+  settingsRoutes,
+  agreementRoutes,
+];
+
+export type ServerOptions = Partial<ServerConfig> & { dataDir: string };
+
+export interface ReferenceServer {
+  app: FastifyInstance;
+  context: ServerContext;
+  /** The demo members made by this start; empty unless the data folder was empty. */
+  demoLogins: DemoLogin[];
+  /** Starts listening and gives the origin, such as http://127.0.0.1:5080. */
+  listen(): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function createServer(options: ServerOptions): Promise<ReferenceServer> {
+  const config = defaultConfig(options);
+  const { db, created } = openDatabase(config.dataDir);
+  const context = createContext(config, db);
+  context.media.clearTemp();
+  const demoLogins =
+    created && config.demoMembers ? await createDemoMembers(context, config.demoPassword) : [];
+
+  const app = Fastify({
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    bodyLimit: BODY_LIMIT_BYTES,
+  });
+  app.addHook('onClose', async () => db.close());
+  await app.register(fastifyCookie);
+  await app.register(fastifyFormbody);
+  // Uploads look at each file's `truncated` flag themselves, to refuse with their own answer.
+  await app.register(fastifyMultipart, { throwFileSizeLimit: false });
+  await app.register(fastifyStatic, {
+    root: context.media.mediaDir,
+    prefix: MEDIA_URL_PREFIX,
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    maxAge: MEDIA_CACHE_SECONDS * 1000,
+    // Media names are made once per upload and never reused.
+    immutable: true,
+    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+  });
+  installErrorHandling(app);
+  for (const routes of ROUTE_AREAS) routes(app, context);
+
+  return {
+    app,
+    context,
+    demoLogins,
+    listen: () => app.listen({ host: config.host, port: config.port }),
+    close: () => app.close(),
+  };
+}

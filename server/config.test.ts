@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_DATA_DIR, defaultConfig, loadConfig } from './config';
+
+describe('loadConfig', () => {
+  it('gives the production defaults for an empty environment', () => {
+    expect(loadConfig({})).toEqual(defaultConfig());
+    expect(loadConfig({})).toMatchObject({
+      host: '127.0.0.1',
+      port: 5080,
+      scryptLogN: 17,
+      dataDir: DEFAULT_DATA_DIR,
+    });
+    expect(DEFAULT_DATA_DIR).toMatch(/data[/\\]server$/);
+  });
+
+  it('reads every setting', () => {
+    expect(
+      loadConfig({
+        SERVER_DATA_DIR: '/srv/data',
+        SERVER_HOST: '0.0.0.0',
+        SERVER_PORT: '8080',
+        SERVER_SCRYPT_LOG_N: '10',
+        SERVER_DEMO_PASSWORD: 'another-one',
+        SERVER_DEMO_MEMBERS: '0',
+        SERVER_LOG_LEVEL: 'warn',
+      }),
+    ).toEqual({
+      dataDir: '/srv/data',
+      host: '0.0.0.0',
+      port: 8080,
+      scryptLogN: 10,
+      demoPassword: 'another-one',
+      demoMembers: false,
+      logLevel: 'warn',
+    });
+  });
+
+  it.each([
+    ['SERVER_PORT', 'eighty'],
+    ['SERVER_PORT', '70000'],
+    ['SERVER_SCRYPT_LOG_N', '40'],
+    ['SERVER_DEMO_PASSWORD', 'short'],
+    ['SERVER_DEMO_MEMBERS', 'maybe'],
+  ])('refuses %s=%s and names it', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(name);
+  });
+});

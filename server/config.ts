@@ -1,0 +1,77 @@
+import { fileURLToPath } from 'node:url';
+import { z } from 'zod';
+import { MIN_PASSWORD_LENGTH } from './members/passwords';
+
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_PORT = 5080;
+export const DEFAULT_DATA_DIR = fileURLToPath(new URL('../data/server', import.meta.url));
+/** scrypt cost as log2(N); 17 is the production cost, tests lower it to stay fast. */
+export const DEFAULT_SCRYPT_LOG_N = 17;
+export const MIN_SCRYPT_LOG_N = 1;
+export const MAX_SCRYPT_LOG_N = 20;
+export const DEFAULT_DEMO_PASSWORD = 'demo-2468';
+
+export type LogLevel = 'silent' | 'error' | 'warn' | 'info' | 'debug';
+
+export interface ServerConfig {
+  /** Holds the database, the uploaded media and the deployment content. */
+  dataDir: string;
+  host: string;
+  port: number;
+  scryptLogN: number;
+  /** Password of the demo members created on first start. */
+  demoPassword: string;
+  /** Whether a first start with an empty data folder creates demo members. */
+  demoMembers: boolean;
+  logLevel: LogLevel;
+}
+
+const flag = z.enum(['0', '1', 'false', 'true']).transform((v) => v === '1' || v === 'true');
+
+const envSchema = z.object({
+  SERVER_DATA_DIR: z.string().min(1).default(DEFAULT_DATA_DIR),
+  SERVER_HOST: z.string().min(1).default(DEFAULT_HOST),
+  SERVER_PORT: z.coerce.number().int().min(0).max(65535).default(DEFAULT_PORT),
+  SERVER_SCRYPT_LOG_N: z.coerce
+    .number()
+    .int()
+    .min(MIN_SCRYPT_LOG_N)
+    .max(MAX_SCRYPT_LOG_N)
+    .default(DEFAULT_SCRYPT_LOG_N),
+  SERVER_DEMO_PASSWORD: z.string().min(MIN_PASSWORD_LENGTH).default(DEFAULT_DEMO_PASSWORD),
+  SERVER_DEMO_MEMBERS: flag.default(true),
+  SERVER_LOG_LEVEL: z.enum(['silent', 'error', 'warn', 'info', 'debug']).default('info'),
+});
+
+export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
+  return {
+    dataDir: DEFAULT_DATA_DIR,
+    host: DEFAULT_HOST,
+    port: DEFAULT_PORT,
+    scryptLogN: DEFAULT_SCRYPT_LOG_N,
+    demoPassword: DEFAULT_DEMO_PASSWORD,
+    demoMembers: true,
+    logLevel: 'info',
+    ...overrides,
+  };
+}
+
+/** Reads the settings from the environment; a bad value stops the start with the variable named. */
+export function loadConfig(env: Record<string, string | undefined>): ServerConfig {
+  const present = Object.fromEntries(Object.entries(env).filter(([, v]) => v !== undefined && v !== ''));
+  const parsed = envSchema.safeParse(present);
+  if (!parsed.success) {
+    const issue = parsed.error.issues[0];
+    throw new Error(`bad setting ${issue?.path.join('.') ?? ''}: ${issue?.message ?? 'invalid'}`);
+  }
+  const e = parsed.data;
+  return {
+    dataDir: e.SERVER_DATA_DIR,
+    host: e.SERVER_HOST,
+    port: e.SERVER_PORT,
+    scryptLogN: e.SERVER_SCRYPT_LOG_N,
+    demoPassword: e.SERVER_DEMO_PASSWORD,
+    demoMembers: e.SERVER_DEMO_MEMBERS,
+    logLevel: e.SERVER_LOG_LEVEL,
+  };
+}

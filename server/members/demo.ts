@@ -1,0 +1,27 @@
+import type { MemberStore } from './member-store';
+import type { PasswordHasher } from './passwords';
+
+export interface DemoLogin {
+  displayName: string;
+  email: string;
+  password: string;
+  vipLevel: number;
+}
+
+const DEMO_MEMBERS: readonly Omit<DemoLogin, 'password'>[] = [
+  { displayName: 'Lina', email: 'lina@demo.test', vipLevel: 1 },
+  { displayName: 'Marco', email: 'marco@demo.test', vipLevel: 0 },
+  { displayName: 'Yuki', email: 'yuki@demo.test', vipLevel: 0 },
+];
+
+/** A few active members so that a fresh server can be tried at once; all share the configured password. */
+export async function createDemoMembers(
+  deps: { members: MemberStore; hasher: PasswordHasher },
+  password: string,
+): Promise<DemoLogin[]> {
+  const passwordHash = await deps.hasher.hash(password);
+  return DEMO_MEMBERS.map((demo) => {
+    deps.members.create({ ...demo, passwordHash, status: 'Active', bio: `Hello, I am ${demo.displayName}.` });
+    return { ...demo, password };
+  });
+}

@@ -1,0 +1,175 @@
+import { randomUUID } from 'node:crypto';
+import type { Database } from '../db/database';
+import { utcText } from '../clock';
+import { PROFILE_COLUMN, toColumnValue, type ProfileFields } from '../profile/profile-fields';
+
+export const MEMBER_STATUSES = ['Active', 'PendingReview', 'Rejected', 'Suspended', 'Deleted'] as const;
+export type MemberStatus = (typeof MEMBER_STATUSES)[number];
+/** Member numbers are handed out upwards from here. */
+export const FIRST_MEMBER_NO = 100001;
+
+export interface Member {
+  id: string;
+  memberNo: number;
+  displayName: string;
+  email: string;
+  passwordHash: string;
+  status: MemberStatus;
+  vipLevel: number;
+  /** Media name of the avatar, empty when none. */
+  avatar: string;
+  bio: string;
+  lang: string;
+  failedSignIns: number;
+  /** Epoch ms until which sign-in is refused; 0 when not locked. */
+  lockedUntil: number;
+  createdAt: string;
+}
+
+export interface SecurityAnswer {
+  question: string;
+  answerHash: string;
+}
+
+export interface NewMember {
+  displayName: string;
+  email: string;
+  passwordHash: string;
+  status: MemberStatus;
+  vipLevel?: number;
+  avatar?: string;
+  bio?: string;
+  profile?: Partial<ProfileFields>;
+  securityAnswers?: SecurityAnswer[];
+}
+
+const COLUMNS = `id, member_no AS memberNo, display_name AS displayName, email, password_hash AS passwordHash,
+  status, vip_level AS vipLevel, avatar, bio, lang, failed_sign_ins AS failedSignIns,
+  locked_until AS lockedUntil, created_at AS createdAt`;
+
+/** The accounts: identity, sign-in state, status and VIP level. */
+export class MemberStore {
+  constructor(private readonly db: Database) {}
+
+  create(input: NewMember): Member {
+    const id = randomUUID();
+    const profile = Object.entries(input.profile ?? {}).flatMap(([field, value]) => {
+      const column = PROFILE_COLUMN[field as keyof ProfileFields];
+      return column && value !== undefined
+        ? [[column, toColumnValue(field as keyof ProfileFields, value)] as const]
+        : [];
+    });
+    this.db.transaction(() => {
+      const { next } = this.db
+        .prepare('SELECT COALESCE(MAX(member_no) + 1, ?) AS next FROM members')
+        .get(FIRST_MEMBER_NO) as { next: number };
+      this.db
+        .prepare(
+          `INSERT INTO members (id, member_no, display_name, email, password_hash, status, vip_level, avatar, bio, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          id,
+          next,
+          input.displayName,
+          input.email,
+          input.passwordHash,
+          input.status,
+          input.vipLevel ?? 0,
+          input.avatar ?? '',
+          input.bio ?? '',
+          utcText(),
+        );
+      // Column names come from the fixed field map, never from the request.
+      const cols = ['member_id', ...profile.map(([col]) => col)];
+      this.db
+        .prepare(
+          `INSERT INTO member_profiles (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+        )
+        .run(id, ...profile.map(([, value]) => value));
+      const answer = this.db.prepare(
+        'INSERT INTO security_questions (member_id, position, question, answer_hash) VALUES (?, ?, ?, ?)',
+      );
+      (input.securityAnswers ?? []).forEach((a, i) => answer.run(id, i + 1, a.question, a.answerHash));
+    })();
+    return this.byId(id) as Member;
+  }
+
+  byId(id: string): Member | undefined {
+    return this.db.prepare(`SELECT ${COLUMNS} FROM members WHERE id = ?`).get(id) as Member | undefined;
+  }
+
+  /** The member whose nickname or e-mail address is the login name, letter case aside. */
+  byLogin(loginName: string): Member | undefined {
+    return this.db
+      .prepare(`SELECT ${COLUMNS} FROM members WHERE display_name = @name OR email = @name`)
+      .get({ name: loginName }) as Member | undefined;
+  }
+
+  /** For the admin command: a user id, a member number, an e-mail address or a nickname. */
+  byRef(ref: string): Member | undefined {
+    const byNo = /^\d+$/.test(ref)
+      ? (this.db.prepare(`SELECT ${COLUMNS} FROM members WHERE member_no = ?`).get(Number(ref)) as
+          Member | undefined)
+      : undefined;
+    return byNo ?? this.byId(ref) ?? this.byLogin(ref);
+  }
+
+  list(status?: MemberStatus): Member[] {
+    return (
+      status
+        ? this.db.prepare(`SELECT ${COLUMNS} FROM members WHERE status = ? ORDER BY member_no`).all(status)
+        : this.db.prepare(`SELECT ${COLUMNS} FROM members ORDER BY member_no`).all()
+    ) as Member[];
+  }
+
+  isNameTaken(displayName: string, exceptId = ''): boolean {
+    return (
+      this.db
+        .prepare('SELECT 1 FROM members WHERE display_name = ? AND id <> ?')
+        .get(displayName, exceptId) !== undefined
+    );
+  }
+
+  isEmailTaken(email: string): boolean {
+    return this.db.prepare('SELECT 1 FROM members WHERE email = ?').get(email) !== undefined;
+  }
+
+  setStatus(id: string, status: MemberStatus): void {
+    this.db.prepare('UPDATE members SET status = ? WHERE id = ?').run(status, id);
+  }
+
+  setVipLevel(id: string, level: number): void {
+    this.db.prepare('UPDATE members SET vip_level = ? WHERE id = ?').run(level, id);
+  }
+
+  setLang(id: string, lang: string): void {
+    this.db.prepare('UPDATE members SET lang = ? WHERE id = ?').run(lang, id);
+  }
+
+  setAvatar(id: string, media: string): void {
+    this.db.prepare('UPDATE members SET avatar = ? WHERE id = ?').run(media, id);
+  }
+
+  setNameAndBio(id: string, displayName: string, bio: string): void {
+    this.db.prepare('UPDATE members SET display_name = ?, bio = ? WHERE id = ?').run(displayName, bio, id);
+  }
+
+  /** Counts one more failed sign-in and gives the count of failures in a row. */
+  countFailedSignIn(id: string): number {
+    const row = this.db
+      .prepare(
+        'UPDATE members SET failed_sign_ins = failed_sign_ins + 1 WHERE id = ? RETURNING failed_sign_ins AS n',
+      )
+      .get(id) as { n: number };
+    return row.n;
+  }
+
+  lockSignIn(id: string, until: number): void {
+    this.db.prepare('UPDATE members SET locked_until = ?, failed_sign_ins = 0 WHERE id = ?').run(until, id);
+  }
+
+  clearFailedSignIns(id: string): void {
+    this.db.prepare('UPDATE members SET failed_sign_ins = 0, locked_until = 0 WHERE id = ?').run(id);
+  }
+}

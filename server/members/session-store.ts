@@ -1,0 +1,39 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Database } from '../db/database';
+
+export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+/** 256 bits: well above the 128 a session id needs to be unguessable. */
+export const SESSION_ID_BYTES = 32;
+
+// Only a hash of the id is stored, so a copy of the database signs nobody in.
+const hashOf = (sessionId: string): string => createHash('sha256').update(sessionId).digest('hex');
+
+export class SessionStore {
+  constructor(private readonly db: Database) {}
+
+  /** Starts a session for the member and gives its id, which only the cookie carries. */
+  start(memberId: string, now: number = Date.now()): string {
+    const id = randomBytes(SESSION_ID_BYTES).toString('base64url');
+    this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+    this.db
+      .prepare('INSERT INTO sessions (id_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(hashOf(id), memberId, now, now + SESSION_LIFETIME_MS);
+    return id;
+  }
+
+  /** The member of a session that exists and has not expired. */
+  memberOf(sessionId: string, now: number = Date.now()): string | undefined {
+    const row = this.db
+      .prepare('SELECT member_id AS memberId FROM sessions WHERE id_hash = ? AND expires_at > ?')
+      .get(hashOf(sessionId), now) as { memberId: string } | undefined;
+    return row?.memberId;
+  }
+
+  end(sessionId: string): void {
+    this.db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(hashOf(sessionId));
+  }
+
+  endAllOf(memberId: string): void {
+    this.db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId);
+  }
+}

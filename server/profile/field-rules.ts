@@ -1,0 +1,40 @@
+import { z } from 'zod';
+
+export const MAX_DISPLAY_NAME_LENGTH = 32;
+export const MAX_BIO_LENGTH = 500;
+export const MAX_CODE_LENGTH = 48;
+export const MAX_CODE_LIST_ITEMS = 30;
+export const HEIGHT_RANGE_CM = { min: 100, max: 250 } as const;
+export const WEIGHT_RANGE_KG = { min: 25, max: 300 } as const;
+
+/** An enumeration word or region code of the client, passed through as it stands; empty means none. */
+export const codeWord = z
+  .string()
+  .trim()
+  .max(MAX_CODE_LENGTH)
+  .regex(/^[A-Za-z0-9_]*$/, 'must be a code word');
+
+export const codeList = z.array(codeWord.min(1)).max(MAX_CODE_LIST_ITEMS);
+
+/** A date as YYYY-MM-DD, optionally with a time of day that is dropped. */
+export const birthDate = z
+  .string()
+  .regex(/^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?Z?)?$/, 'must be a date')
+  .transform((s) => s.slice(0, 10))
+  .refine((d) => new Date(`${d}T00:00:00Z`).toISOString().startsWith(d), 'must be a real date');
+
+export type NameProblem = 'DisplayNameRequired' | 'InvalidDisplayName';
+
+/** Nicknames sign in as e-mail addresses do, so a nickname never looks like one. */
+export function displayNameProblem(name: string): NameProblem | null {
+  if (name === '') return 'DisplayNameRequired';
+  if (name.length > MAX_DISPLAY_NAME_LENGTH || name.includes('@') || /[\p{Cc}]/u.test(name)) {
+    return 'InvalidDisplayName';
+  }
+  return null;
+}
+
+/** A loose check: something before and after one "@", no blanks. */
+export function isEmailAddress(text: string): boolean {
+  return /^[^\s@]+@[^\s@]+$/.test(text);
+}

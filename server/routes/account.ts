@@ -1,0 +1,77 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { ServerContext } from '../context';
+import { RefusalError } from '../http/refusal';
+import { validate } from '../http/validate';
+import { MAX_PASSWORD_LENGTH } from '../members/passwords';
+import { MAX_EMAIL_LENGTH, register, REGISTRATION_FILES } from '../members/registration';
+import { checkSignIn } from '../members/sign-in';
+import { mediaUrl } from '../uploads/media-store';
+import { discardImages, receiveImages } from '../uploads/receive';
+
+export const MAX_LANG_TAG_LENGTH = 35;
+
+/** The answer of a sign-in. */
+export type LoginResult =
+  | {
+      ok: true;
+      userId: string;
+      displayName: string;
+      avatarUrl: string;
+      vipLevel: number;
+      isVip: boolean;
+      memberNo: string;
+    }
+  | { ok: false; error: string };
+
+// Absent fields are the refusal "Empty", as blank ones are.
+const loginSchema = z.object({
+  loginName: z.string().max(MAX_EMAIL_LENGTH).default(''),
+  password: z.string().max(MAX_PASSWORD_LENGTH).default(''),
+});
+
+const langSchema = z.object({
+  lang: z
+    .string()
+    .max(MAX_LANG_TAG_LENGTH)
+    .regex(/^[A-Za-z]{2,8}([-_][A-Za-z0-9]{1,8})*$/, 'must be a language tag such as zh or en-US'),
+});
+
+export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/Account/AppLogin', async (request, reply): Promise<LoginResult> => {
+    const { loginName, password } = validate(loginSchema, request.body ?? {});
+    const outcome = await checkSignIn(ctx, loginName, password);
+    if (!outcome.ok) {
+      if (outcome.error === 'Empty') throw new RefusalError(400, 'Empty');
+      return { ok: false, error: outcome.error };
+    }
+    const m = outcome.member;
+    ctx.auth.signIn(request, reply, m.id);
+    return {
+      ok: true,
+      userId: m.id,
+      displayName: m.displayName,
+      avatarUrl: mediaUrl(m.avatar),
+      vipLevel: m.vipLevel,
+      isVip: m.vipLevel > 0,
+      memberNo: String(m.memberNo),
+    };
+  });
+
+  app.post('/Account/UpdateLang', async (request) => {
+    const member = ctx.auth.member(request);
+    const { lang } = validate(langSchema, request.body);
+    ctx.members.setLang(member.id, lang);
+    return { ok: true };
+  });
+
+  app.post('/Account/AppRegister', async (request) => {
+    if (!request.isMultipart()) return register(ctx, request.body, []);
+    const form = await receiveImages(request, ctx.media, REGISTRATION_FILES);
+    try {
+      return await register(ctx, form.fields, form.images);
+    } finally {
+      discardImages(ctx.media, form);
+    }
+  });
+}

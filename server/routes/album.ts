@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { ServerContext } from '../context';
+import { validate } from '../http/validate';
+import { MAX_ALBUM_PHOTOS } from '../profile/album';
+import { withOneImage } from '../uploads/receive';
+
+// The client passes a photo id back as it received it: a number, or its digits as text.
+const photoIdSchema = z.object({
+  photoId: z.union([
+    z.number().int().positive(),
+    z
+      .string()
+      .regex(/^\d{1,15}$/)
+      .transform(Number),
+  ]),
+});
+
+export function albumRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/Profile/AppListPhotos', async (request) => {
+    const member = ctx.auth.member(request);
+    return { ok: true, photos: ctx.album.list(member), maxPhotos: MAX_ALBUM_PHOTOS };
+  });
+
+  app.post('/Profile/AppUploadPhoto', async (request) => {
+    const member = ctx.auth.member(request);
+    const outcome = await withOneImage(request, ctx.media, 'photoFile', (image) =>
+      ctx.album.add(member, image),
+    );
+    return outcome.ok ? { ok: true, id: outcome.photo.id, photoUrl: outcome.photo.photoUrl } : outcome;
+  });
+
+  app.post('/Profile/AppDeletePhoto', async (request) => {
+    const member = ctx.auth.member(request);
+    const { photoId } = validate(photoIdSchema, request.body);
+    return ctx.album.remove(member, photoId);
+  });
+
+  app.post('/Profile/AppSetAvatar', async (request) => {
+    const member = ctx.auth.member(request);
+    const { photoId } = validate(photoIdSchema, request.body);
+    return ctx.album.useAsAvatar(member, photoId);
+  });
+}

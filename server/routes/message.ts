@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { mediaUrl } from '../uploads/media-store';
+
+/** The server's view of the signed-in member. */
+export interface CurrentUser {
+  ok: true;
+  userId: string;
+  displayName: string;
+  avatarUrl: string;
+  bio: string;
+  memberNo: string;
+  isVip: boolean;
+  vip: boolean;
+  vipLevel: number;
+}
+
+export function messageRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/Message/MyVip', async (request): Promise<CurrentUser> => {
+    const m = ctx.auth.member(request);
+    const isVip = m.vipLevel > 0;
+    return {
+      ok: true,
+      userId: m.id,
+      displayName: m.displayName,
+      avatarUrl: mediaUrl(m.avatar),
+      bio: m.bio,
+      memberNo: String(m.memberNo),
+      isVip,
+      vip: isVip,
+      vipLevel: m.vipLevel,
+    };
+  });
+}

@@ -1,0 +1,152 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Member } from '../members/member-store';
+import { MAX_IMAGE_BYTES } from '../uploads/receive';
+import { addMember, multipart, PNG, startTestServer, TestClient, type TestServer } from '../test-support';
+
+let t: TestServer;
+let client: TestClient;
+let lina: Member;
+
+beforeEach(async () => {
+  t = await startTestServer();
+  client = new TestClient(t.origin);
+  lina = await addMember(t.ctx, 'Lina');
+  await client.signIn('Lina');
+});
+afterEach(async () => {
+  await t.close();
+});
+
+/** A full update as the profile editor sends it. */
+const UPDATE = {
+  displayName: 'Lina Li',
+  bio: 'Likes hiking',
+  birthDate: '1992-07-14',
+  currentCountry: 'Japan',
+  currentProvince: 'Tokyo',
+  currentCity: 'Shibuya',
+  maritalStatus: 'Single',
+  height: 165,
+  weight: 52,
+  bodyType: 'Slim',
+  hairColor: 'Black',
+  eyeColor: 'Brown',
+  educationLevel: 'Master',
+  smoking: 'Never',
+  drinking: 'Sometimes',
+  religion: 'None',
+  willingToRelocate: 'Maybe',
+  languagesSpoken: ['Chinese', 'Japanese'],
+  hobbies: ['Travel'],
+};
+
+const update = (json: unknown) => client.post('/Profile/AppUpdateBasic', { json });
+
+describe('basic profile update', () => {
+  it('stores the fields and answers them as stored', async () => {
+    const answer = await update(UPDATE);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual({ ok: true, avatarUrl: '', ...UPDATE });
+    expect((await client.get('/Message/MyVip')).body).toMatchObject({
+      displayName: 'Lina Li',
+      bio: 'Likes hiking',
+    });
+  });
+
+  it('reads 0 and null measures as none, and a list given as null as unchanged', async () => {
+    await update(UPDATE);
+    const answer = await update({ ...UPDATE, height: 0, weight: null, birthDate: null, hobbies: null });
+    expect(answer.body).toMatchObject({ height: null, weight: null, birthDate: null, hobbies: ['Travel'] });
+  });
+
+  it('keeps what an update leaves out', async () => {
+    await update(UPDATE);
+    const answer = await update({ displayName: 'Lina' });
+    expect(answer.body).toMatchObject({ displayName: 'Lina', bio: 'Likes hiking', currentCity: 'Shibuya' });
+  });
+
+  it('trims the nickname and the signature', async () => {
+    const answer = await update({ displayName: '  Lina  ', bio: ' hi ' });
+    expect(answer.body).toMatchObject({ displayName: 'Lina', bio: 'hi' });
+  });
+
+  it('refuses a nickname another member has, in any letter case', async () => {
+    await addMember(t.ctx, 'Marco');
+    expect((await update({ displayName: 'MARCO' })).body).toEqual({ ok: false, error: 'NameTaken' });
+    expect(t.ctx.members.byId(lina.id)?.displayName).toBe('Lina');
+  });
+
+  it.each([
+    ['DisplayNameRequired', { displayName: '   ' }],
+    ['InvalidDisplayName', { displayName: 'lina@example.test' }],
+    ['InvalidRequest', {}],
+    ['InvalidRequest', { displayName: 'Lina', height: 'tall' }],
+    ['InvalidRequest', { displayName: 'Lina', height: 400 }],
+    ['InvalidRequest', { displayName: 'Lina', birthDate: '1992-02-30' }],
+    ['InvalidRequest', { displayName: 'Lina', bodyType: 'Slim; DROP TABLE members' }],
+    ['InvalidRequest', { displayName: 'Lina', hobbies: 'Travel' }],
+  ])('refuses with %s: %j', async (code, body) => {
+    const answer = await update(body);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ ok: false, error: code });
+  });
+});
+
+describe('avatar upload', () => {
+  const upload = (bytes: Uint8Array<ArrayBuffer>, part = 'avatarFile', type = 'image/png') =>
+    client.post('/Profile/AppUploadAvatar', { multipart: multipart({}, [{ part, bytes, type }]) });
+
+  it('stores the image, answers its path and makes it the avatar', async () => {
+    const answer = await upload(PNG);
+    expect(answer.body).toEqual({
+      ok: true,
+      avatarUrl: expect.stringMatching(/^\/media\/[0-9a-f]{32}\.png$/),
+    });
+    const { avatarUrl } = answer.body as { avatarUrl: string };
+    expect((await client.get('/Message/MyVip')).body).toMatchObject({ avatarUrl });
+    expect((await fetch(`${t.origin}${avatarUrl}`)).status).toBe(200);
+  });
+
+  it('removes the picture it replaces', async () => {
+    await upload(PNG);
+    const first = t.ctx.members.byId(lina.id)?.avatar ?? '';
+    await upload(PNG);
+    expect(existsSync(join(t.ctx.media.mediaDir, first))).toBe(false);
+    expect(t.storedFiles()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a text file declared as an image', Buffer.from('just some text'), 'avatarFile', 415, 'NotAnImage'],
+    ['an empty file', Buffer.alloc(0), 'avatarFile', 415, 'NotAnImage'],
+    [
+      'a file one byte over the limit',
+      Buffer.concat([PNG, Buffer.alloc(MAX_IMAGE_BYTES + 1 - PNG.length)]),
+      'avatarFile',
+      413,
+      'FileTooLarge',
+    ],
+    ['an image under another part name', PNG, 'photoFile', 400, 'UnexpectedFile'],
+  ])('refuses %s and stores nothing', async (_label, bytes, part, status, code) => {
+    const answer = await upload(bytes, part);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toMatchObject({ ok: false, error: code });
+    expect(t.storedFiles()).toEqual([]);
+    expect(t.ctx.members.byId(lina.id)?.avatar).toBe('');
+  });
+
+  it('takes an image of exactly the limit', async () => {
+    const answer = await upload(Buffer.concat([PNG, Buffer.alloc(MAX_IMAGE_BYTES - PNG.length)]));
+    expect(answer.body).toMatchObject({ ok: true });
+  });
+
+  it('refuses a form without the file, and a body that is not multipart', async () => {
+    const empty = await client.post('/Profile/AppUploadAvatar', { multipart: multipart({ note: 'x' }) });
+    expect(empty.status).toBe(400);
+    expect(empty.body).toMatchObject({ ok: false, error: 'NoFile' });
+    const json = await client.post('/Profile/AppUploadAvatar', { json: { avatarFile: 'x' } });
+    expect(json.status).toBe(415);
+    expect(json.body).toMatchObject({ ok: false, error: 'UnsupportedContentType' });
+  });
+});

@@ -1,0 +1,231 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { runAdmin } from '../admin/commands';
+import { MAX_IMAGE_BYTES } from '../uploads/receive';
+import {
+  addMember,
+  JPEG,
+  multipart,
+  PNG,
+  startTestServer,
+  TestClient,
+  type TestServer,
+} from '../test-support';
+
+let t: TestServer;
+let client: TestClient;
+
+beforeEach(async () => {
+  t = await startTestServer();
+  client = new TestClient(t.origin);
+});
+afterEach(async () => {
+  await t.close();
+});
+
+/** The wizard's record with the choices left at their defaults, as the client sends it. */
+const FORM: Record<string, string> = {
+  DisplayName: 'Mei',
+  Email: 'mei@example.test',
+  Password: 'mei-password',
+  ConfirmPassword: 'mei-password',
+  RealName: 'Li Mei',
+  Gender: 'Female',
+  BirthDate: '1990-03-05T00:00:00',
+  Ethnicity: 'Asian',
+  Nationality: 'China',
+  CurrentCountry: 'China',
+  CurrentProvince: 'Guangdong',
+  CurrentCity: 'Shenzhen',
+  MaritalStatus: 'Single',
+  HasChildren: 'false',
+  WantChildren: 'Yes',
+  PreferredMinAge: '18',
+  PreferredMaxAge: '60',
+  WillingToRelocate: 'Yes',
+  Height: '170',
+  Weight: '65',
+  EducationLevel: 'Bachelor',
+  Religion: 'None',
+  CountryCode: '+86',
+  PhoneNumber: '13800000000',
+  QQ: '',
+  WhatsApp: '',
+  WeChat: 'mei_wx',
+  Telegram: '',
+  Signal: '',
+  Viber: '',
+  DingTalk: '',
+  SecurityQuestion1: '您的出生地是？',
+  SecurityAnswer1: 'Shenzhen',
+  SecurityQuestion2: '您的宠物名字是？',
+  SecurityAnswer2: 'Dou Dou',
+  AgreeToTerms: 'true',
+};
+
+const registerWith = (
+  fields: Record<string, string>,
+  files: Parameters<typeof multipart>[1] = [{ part: 'AvatarFile', bytes: PNG }],
+) => client.post('/Account/AppRegister', { multipart: multipart(fields, files) });
+
+const without = (name: string): Record<string, string> =>
+  Object.fromEntries(Object.entries(FORM).filter(([k]) => k !== name));
+
+describe('registration', () => {
+  it('creates an account that waits for review, with its avatar and photos stored', async () => {
+    const answer = await registerWith(FORM, [
+      { part: 'AvatarFile', bytes: PNG },
+      { part: 'PhotoFiles', bytes: JPEG, type: 'image/jpeg' },
+      { part: 'PhotoFiles', bytes: PNG },
+    ]);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ ok: true, status: 'PendingReview' });
+    const userId = (answer.body as { userId: string }).userId;
+
+    const member = t.ctx.members.byId(userId);
+    expect(member).toMatchObject({ displayName: 'Mei', email: 'mei@example.test', status: 'PendingReview' });
+    expect(readFileSync(join(t.ctx.media.mediaDir, member?.avatar ?? '')).equals(PNG)).toBe(true);
+    expect(t.ctx.photos.list(userId).map((p) => p.media.split('.')[1])).toEqual(['jpg', 'png']);
+    expect(t.ctx.profiles.read(userId)).toMatchObject({
+      gender: 'Female',
+      birthDate: '1990-03-05',
+      currentCity: 'Shenzhen',
+      hasChildren: false,
+      preferredMaxAge: 60,
+      height: 170,
+      messengers: { WeChat: 'mei_wx' },
+    });
+    expect(answer.setCookies).toEqual([]);
+  });
+
+  it('keeps the member out until the admin approves the account', async () => {
+    await registerWith(FORM);
+    expect((await client.signIn('Mei', 'mei-password')).body).toEqual({ ok: false, error: 'PendingReview' });
+    await runAdmin(t.ctx, ['approve', 'mei@example.test']);
+    const signedIn = await client.signIn('Mei', 'mei-password');
+    expect(signedIn.body).toMatchObject({
+      ok: true,
+      avatarUrl: expect.stringMatching(/^\/media\/[0-9a-f]{32}\.png$/),
+    });
+
+    const picture = await fetch(`${t.origin}${(signedIn.body as { avatarUrl: string }).avatarUrl}`);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await picture.arrayBuffer()).equals(PNG)).toBe(true);
+  });
+
+  it('stores neither the password nor the security answers in clear', async () => {
+    await registerWith(FORM);
+    const rows = t.ctx.db.prepare('SELECT * FROM members JOIN security_questions ON member_id = id').all();
+    const dump = JSON.stringify(rows);
+    expect(dump).not.toContain('mei-password');
+    expect(dump.toLowerCase()).not.toContain('dou dou');
+    expect(dump).toContain('您的宠物名字是？');
+  });
+
+  it('takes a form-encoded record without files', async () => {
+    const answer = await client.post('/Account/AppRegister', { form: FORM });
+    expect(answer.body).toMatchObject({ ok: true, status: 'PendingReview' });
+  });
+
+  it.each(['DisplayName', 'Email', 'Password', 'Gender', 'SecurityAnswer2', 'AgreeToTerms'])(
+    'refuses a record without %s and keeps nothing',
+    async (field) => {
+      const answer = await registerWith(without(field));
+      expect(answer.status).toBe(400);
+      expect(answer.body).toMatchObject({
+        ok: false,
+        error: 'InvalidRequest',
+        detail: expect.stringContaining(field),
+      });
+      expect(t.ctx.members.list()).toEqual([]);
+      expect(t.storedFiles()).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['DisplayNameRequired', { DisplayName: '  ' }],
+    ['InvalidDisplayName', { DisplayName: 'mei@home' }],
+    ['InvalidEmail', { Email: 'mei.example.test' }],
+    ['PasswordTooShort', { Password: 'short', ConfirmPassword: 'short' }],
+    ['PasswordMismatch', { ConfirmPassword: 'mei-passwort' }],
+    ['TermsNotAccepted', { AgreeToTerms: 'false' }],
+    ['InvalidRequest', { Height: '300' }],
+    ['InvalidRequest', { Gender: 'Other' }],
+    ['InvalidRequest', { CurrentCity: "x' OR 1=1 --" }],
+    ['InvalidRequest', { PreferredMinAge: '65', PreferredMaxAge: '60' }],
+  ])('refuses with %s: %j', async (code, change) => {
+    const answer = await registerWith({ ...FORM, ...change });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ ok: false, error: code });
+    expect(t.storedFiles()).toEqual([]);
+  });
+
+  it.each([
+    ['NameTaken', { DisplayName: 'MEI' }],
+    ['EmailTaken', { DisplayName: 'Other', Email: 'Mei@Example.Test' }],
+  ])('refuses with %s a nickname or address already in use, in any letter case', async (code, change) => {
+    await addMember(t.ctx, 'Mei', { email: 'mei@example.test' });
+    const answer = await registerWith({ ...FORM, ...change });
+    expect(answer.body).toEqual({ ok: false, error: code });
+    expect(t.ctx.members.list()).toHaveLength(1);
+    expect(t.storedFiles()).toEqual([]);
+  });
+});
+
+describe('registration files', () => {
+  it('refuses an avatar that is no image, whatever type it claims, and keeps nothing', async () => {
+    const answer = await registerWith(FORM, [
+      { part: 'AvatarFile', bytes: Buffer.from('<html>hi</html>'), type: 'image/png' },
+    ]);
+    expect(answer.status).toBe(415);
+    expect(answer.body).toMatchObject({
+      ok: false,
+      error: 'NotAnImage',
+      detail: expect.stringContaining('AvatarFile'),
+    });
+    expect(t.ctx.members.list()).toEqual([]);
+    expect(t.storedFiles()).toEqual([]);
+  });
+
+  it('refuses an oversized photo after a good avatar and keeps neither', async () => {
+    const big = Buffer.alloc(MAX_IMAGE_BYTES + 1);
+    PNG.copy(big);
+    const answer = await registerWith(FORM, [
+      { part: 'AvatarFile', bytes: PNG },
+      { part: 'PhotoFiles', bytes: big },
+    ]);
+    expect(answer.status).toBe(413);
+    expect(answer.body).toMatchObject({
+      ok: false,
+      error: 'FileTooLarge',
+      detail: expect.stringContaining('PhotoFiles'),
+    });
+    expect(t.ctx.members.list()).toEqual([]);
+    expect(t.storedFiles()).toEqual([]);
+  });
+
+  const photos = (n: number) => Array.from({ length: n }, () => ({ part: 'PhotoFiles', bytes: PNG }));
+
+  it.each([
+    [
+      'two avatars',
+      [{ part: 'AvatarFile', bytes: PNG }, ...photos(1), { part: 'AvatarFile', bytes: PNG }],
+      413,
+      'TooManyFiles',
+    ],
+    [
+      'more photos than the wizard sends',
+      [{ part: 'AvatarFile', bytes: PNG }, ...photos(10)],
+      413,
+      'TooManyFiles',
+    ],
+    ['a file under another part name', [{ part: 'IDDocument', bytes: PNG }], 400, 'UnexpectedFile'],
+  ])('refuses %s and keeps nothing', async (_label, files, status, code) => {
+    const answer = await registerWith(FORM, files);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toMatchObject({ ok: false, error: code });
+    expect(t.ctx.members.list()).toEqual([]);
+    expect(t.storedFiles()).toEqual([]);
+  });
+});
