@@ -57,6 +57,22 @@ export default tseslint.config(
     },
   },
   {
+    files: ['contract/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/app/**', '**/platform/**', '**/server/**', '**/e2e/**'],
+              message: 'contract/ is shared by client and server and imports neither',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**'],
     rules: {
       'no-restricted-imports': [

@@ -2,6 +2,7 @@ import { splitCookiesString } from 'set-cookie-parser';
 import { credentials } from '../../../platform/secure';
 import { kv } from '../../../platform/store';
 import { CredentialKeys, StorageKeys } from '../storage-keys';
+import { isRecord } from '../records';
 
 /** The signed-in member as the client remembers it. */
 export interface UserInfo {
@@ -114,10 +115,6 @@ export function clearCookie(): void {
       // A key that cannot be removed now is overwritten at the next sign-in.
     }
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 export function getUserInfo(): UserInfo {

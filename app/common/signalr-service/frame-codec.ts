@@ -1,3 +1,4 @@
+import { isRecord } from '../records';
 /** Text frames of the JSON hub protocol, version 1: each one a JSON object ended by the record separator. */
 
 export const RECORD_SEP = '\u001e';
@@ -23,10 +24,6 @@ export const PING_FRAME = frame({ type: PING });
 
 export function invocationFrame(target: string, args: readonly unknown[], invocationId: string): string {
   return frame({ type: INVOCATION, target, arguments: args, invocationId });
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** Absent or empty arguments are no arguments; a lone value is a list of one. */

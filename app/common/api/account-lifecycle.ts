@@ -1,0 +1,63 @@
+import { CATALOGUE, SESSION_ROUTES, type CatalogueRequests } from '../../../contract/operations';
+import { t } from '../i18n';
+import { callRecord, uploadSuccess } from './catalogue-call';
+import { getAntiForgeryToken, request } from './session-client';
+import { clearCookie } from './session-store';
+
+/** Marks the recovery page of a member who has security questions to answer. */
+const QUESTIONS_MARKER = 'Question1Key';
+
+export interface RecoveryStart {
+  needQuestions: boolean;
+  /** The server's answer page; its `Question1Key` and `Question2Key` inputs carry the two questions. */
+  html: string;
+}
+
+export function changePassword(currentPassword: string, newPassword: string) {
+  return callRecord('changePassword', { currentPassword, newPassword });
+}
+
+/** A deleted account keeps no session on the phone; the remembered sign-in stays. */
+export async function deleteAccount(password: string, reason = '') {
+  const answer = await callRecord('deleteAccount', { password, reason });
+  if (answer.ok === true) clearCookie();
+  return answer;
+}
+
+/**
+ * First step of password recovery, through the server's own form so that the form's cookies reach the jar.
+ * The member is signed out here, so the plain request: an answer of any status is a page.
+ */
+export async function forgotPassword(email: string): Promise<RecoveryStart> {
+  const page = await request({ url: SESSION_ROUTES.forgotPasswordPage.path });
+  const token = getAntiForgeryToken(typeof page === 'string' ? page : '');
+  if (token === '') throw new Error(t('token_failed'));
+  const form: CatalogueRequests['forgotPassword'] = { Email: email, __RequestVerificationToken: token };
+  const answer = await request({
+    url: CATALOGUE.forgotPassword.path,
+    method: CATALOGUE.forgotPassword.method,
+    data: form,
+  });
+  const html = typeof answer === 'string' ? answer : '';
+  return { needQuestions: html.includes(QUESTIONS_MARKER), html };
+}
+
+export function getVerificationStatus() {
+  return callRecord('getVerificationStatus', {});
+}
+
+/** `kind`: "idcard_front", "idcard_back" or "passport". */
+export function uploadVerificationDoc(localPath: string, kind: string) {
+  return uploadSuccess('uploadVerificationDoc', localPath, { type: kind }, ['url'], 'photo_upload_failed');
+}
+
+/** `docUrl2` is empty for a passport. */
+export function submitVerification(
+  docType: string,
+  realName: string,
+  docNumber: string,
+  docUrl1: string,
+  docUrl2: string,
+) {
+  return callRecord('submitVerification', { docType, realName, docNumber, docUrl1, docUrl2 });
+}

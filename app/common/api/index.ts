@@ -1,0 +1,27 @@
+/** The one road from screens and services to the server. */
+export * from './session-store';
+export {
+  authRequest,
+  forceSignOut,
+  getAntiForgeryToken,
+  nativeRequestSync,
+  request,
+  type FallbackAnswer,
+  type RequestOptions,
+} from './session-client';
+export * from './account';
+export type { Answer, Received, SuccessRecord } from './catalogue-call';
+export * from './messages';
+export * from './groups';
+export * from './group-admin';
+export * from './square';
+export * from './moments';
+export * from './profile';
+export * from './account-lifecycle';
+export * from './devices';
+export * from './one-time-sign-in';
+export * from './vip';
+export * from './notifications';
+export { REFUSAL_TEXTS, refusalText, type RefusalOperation } from './refusals';
+export { parseServerDate } from './server-date';
+export type * from '../../../contract/answers';

@@ -1,0 +1,102 @@
+import { describe } from 'vitest';
+import {
+  addMomentComment,
+  deleteMoment,
+  deleteMomentComment,
+  getMomentComments,
+  getMomentFeed,
+  getMyMoments,
+  markMomentsViewed,
+  publishMoment,
+  reverseGeocode,
+  toggleMomentLike,
+  uploadMomentImage,
+} from './moments';
+import { describeRecordOperations, describeSuccessOperations } from './test-support';
+
+describe('moment operations', () => {
+  describeRecordOperations([
+    {
+      name: 'getMomentFeed',
+      route: 'getMomentFeed',
+      call: () => getMomentFeed(3),
+      wire: { page: '3', pageSize: '20' },
+    },
+    {
+      name: 'getMyMoments',
+      route: 'getMyMoments',
+      call: () => getMyMoments(1, 1),
+      wire: { page: '1', pageSize: '1' },
+    },
+    {
+      name: 'reverseGeocode',
+      route: 'reverseGeocode',
+      call: () => reverseGeocode(31.230416, 121.473701, 'en'),
+      wire: { latitude: '31.230416', longitude: '121.473701', lang: 'en' },
+    },
+    {
+      name: 'getMomentComments',
+      route: 'getMomentComments',
+      call: () => getMomentComments('m-41', 2),
+      wire: { momentId: 'm-41', page: '2', pageSize: '20' },
+    },
+    {
+      name: 'deleteMomentComment',
+      route: 'deleteMomentComment',
+      call: () => deleteMomentComment(77),
+      wire: { commentId: '77' },
+    },
+    {
+      name: 'deleteMoment',
+      route: 'deleteMoment',
+      call: () => deleteMoment('m-41'),
+      wire: { momentId: 'm-41' },
+    },
+    { name: 'markMomentsViewed', route: 'markMomentsViewed', call: () => markMomentsViewed(), wire: {} },
+  ]);
+
+  describeSuccessOperations([
+    {
+      name: 'publishMoment',
+      route: 'publishMoment',
+      call: () => publishMoment('@Ann\nsunny\n#旅游#', ['/m/1.jpg', '/m/2.jpg'], 'Shanghai', 'Friends'),
+      wire: {
+        content: '@Ann\nsunny\n#旅游#',
+        imageUrls: ['/m/1.jpg', '/m/2.jpg'],
+        location: 'Shanghai',
+        visibility: 'Friends',
+      },
+      answer: { status: 1 },
+      expected: { success: true, status: 1 },
+      fallback: 'moment_rejected',
+    },
+    {
+      name: 'uploadMomentImage',
+      route: 'uploadMomentImage',
+      call: () => uploadMomentImage('/sdcard/m.jpg'),
+      wire: {},
+      filePath: '/sdcard/m.jpg',
+      answer: { url: '/m/3.jpg' },
+      expected: { success: true, url: '/m/3.jpg' },
+      fallback: 'moment_upload_failed',
+    },
+    {
+      name: 'toggleMomentLike',
+      route: 'toggleMomentLike',
+      call: () => toggleMomentLike('m-41'),
+      wire: { momentId: 'm-41' },
+      answer: { liked: false, likeCount: 0 },
+      expected: { success: true, liked: false, likeCount: 0 },
+      fallback: 'server_error',
+    },
+    {
+      name: 'addMomentComment',
+      route: 'addMomentComment',
+      call: () => addMomentComment('m-41', 'nice'),
+      wire: { momentId: 'm-41', content: 'nice' },
+      answer: { status: 0 },
+      expected: { success: true, status: 0 },
+      fallback: 'server_error',
+    },
+  ]);
+});

@@ -1,0 +1,42 @@
+import { describe } from 'vitest';
+import {
+  getAppAnnouncements,
+  getAppSettings,
+  getPointsBalance,
+  getSocialSummary,
+  getVisitors,
+  updateAppSettings,
+} from './profile';
+import { describeRecordOperations } from './test-support';
+
+describe('profile, settings and announcement operations', () => {
+  describeRecordOperations([
+    { name: 'getSocialSummary', route: 'getSocialSummary', call: () => getSocialSummary(), wire: {} },
+    {
+      name: 'getVisitors',
+      route: 'getVisitors',
+      call: () => getVisitors('viewedMe', 2),
+      wire: { list: 'viewedMe', page: '2', pageSize: '20' },
+    },
+    { name: 'getPointsBalance', route: 'getPointsBalance', call: () => getPointsBalance(), wire: {} },
+    { name: 'getAppSettings', route: 'getAppSettings', call: () => getAppSettings(), wire: {} },
+    {
+      name: 'updateAppSettings of a switch',
+      route: 'updateAppSettings',
+      call: () => updateAppSettings({ showOnlineStatus: false }),
+      wire: { showOnlineStatus: false },
+    },
+    {
+      name: 'updateAppSettings of a tone mode',
+      route: 'updateAppSettings',
+      call: () => updateAppSettings({ momentSoundMode: 2 }),
+      wire: { momentSoundMode: 2 },
+    },
+    {
+      name: 'getAppAnnouncements',
+      route: 'getAppAnnouncements',
+      call: () => getAppAnnouncements(),
+      wire: {},
+    },
+  ]);
+});

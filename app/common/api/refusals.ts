@@ -1,0 +1,84 @@
+import type { CatalogueName } from '../../../contract/operations';
+import { t, type TextKey } from '../i18n';
+
+/** A text, or several joined by a blank. */
+type TextSpec = TextKey | readonly TextKey[];
+
+interface RefusalTexts {
+  codes: Readonly<Record<string, TextSpec>>;
+  /** Every other refusal; null where the screen shows nothing. */
+  other: TextSpec | null;
+}
+
+const EMPTY_NAME: TextSpec = ['group_name', 'required'];
+
+/** What each refusal code of an operation means to the member, for the screens that show it. */
+export const REFUSAL_TEXTS = {
+  deleteConversation: { codes: {}, other: 'delete_failed' },
+  appBlockUser: { codes: {}, other: 'operation_failed' },
+  appReportUser: { codes: { DuplicateReport: 'report_duplicate' }, other: 'operation_failed' },
+  searchByMemberNo: { codes: {}, other: 'member_not_found' },
+  recallMessage: { codes: { RecallExpired: 'recall_expired' }, other: 'operation_failed' },
+  groupDetail: { codes: { NotMember: 'not_member' }, other: 'group_not_found' },
+  sendGroupMessage: {
+    codes: { Muted: 'muted_tip', NotMember: 'not_member', NoAtAll: 'at_no_perm', TooManyAt: 'at_limit_tip' },
+    other: 'send_failed',
+  },
+  uploadImage: { codes: {}, other: 'image_upload_failed' },
+  // "GroupNoTaken" is retried with another number and "VipRequired" opens a notice; neither is a toast.
+  createGroup: { codes: { EmptyName: EMPTY_NAME, BadGroupNo: 'group_no_invalid' }, other: 'load_failed' },
+  joinGroupByNumber: { codes: { NotFound: 'group_not_found' }, other: 'load_failed' },
+  joinGroupByQr: { codes: { QrExpired: 'qr_expired', NotFound: 'group_not_found' }, other: 'load_failed' },
+  inviteGroup: { codes: {}, other: 'no_permission' },
+  groupNotifyMute: { codes: {}, other: 'operate_failed' },
+  setGroupName: { codes: { EmptyName: EMPTY_NAME, NoPermission: 'no_permission' }, other: 'network_error' },
+  muteGroupMember: { codes: { CannotMuteAdmin: 'no_permission' }, other: null },
+  leaveGroup: { codes: { OwnerCannotLeave: 'owner_cannot_leave' }, other: null },
+  getMemberDetail: { codes: { NotFound: 'user_not_found' }, other: 'toast_op_failed' },
+  deleteMomentComment: { codes: {}, other: 'comment_delete_failed' },
+  deleteMoment: { codes: {}, other: 'moment_delete_failed' },
+  updateAppSettings: { codes: {}, other: 'save_failed' },
+  changePassword: {
+    codes: {
+      WrongCurrent: 'password_wrong_current',
+      TooShort: 'password_too_short',
+      TooWeak: 'password_too_weak',
+    },
+    other: 'verification_failed',
+  },
+  deleteAccount: {
+    codes: { WrongPassword: 'password_wrong_current', VerificationPending: 'verification_pending' },
+    other: 'verification_failed',
+  },
+  removeDevice: { codes: { CannotRemoveCurrent: 'cannot_remove_current' }, other: 'verification_failed' },
+  submitVerification: {
+    codes: {
+      DocNumberInvalid: 'doc_number_invalid',
+      NameInvalid: 'enter_all_fields',
+      DocumentsRequired: 'verify_doc_required',
+      InvalidDocumentUrl: 'verify_doc_upload_again',
+      AlreadyPending: 'verification_pending_note',
+    },
+    other: 'verification_failed',
+  },
+} as const satisfies Partial<Record<CatalogueName, RefusalTexts>>;
+
+export type RefusalOperation = keyof typeof REFUSAL_TEXTS;
+
+function textOf(spec: TextSpec): string {
+  return typeof spec === 'string' ? t(spec) : spec.map((key) => t(key)).join(' ');
+}
+
+/**
+ * The text for a refusal of `operation`: null for an answer with `ok` true and for refusals that the
+ * screen passes over in silence. An answer that is no record is a refusal without a code.
+ */
+export function refusalText(operation: RefusalOperation, answer: unknown): string | null {
+  const record =
+    answer !== null && typeof answer === 'object' ? (answer as { ok?: unknown; error?: unknown }) : {};
+  if (record.ok === true) return null;
+  const texts: RefusalTexts = REFUSAL_TEXTS[operation];
+  const code = typeof record.error === 'string' ? record.error : '';
+  const spec = Object.hasOwn(texts.codes, code) ? texts.codes[code] : texts.other;
+  return spec ? textOf(spec) : null;
+}

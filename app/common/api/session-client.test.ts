@@ -1,0 +1,238 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TransportError } from '../../../platform/http';
+import { FakeSyncUrlConnection } from '../../../platform/sync-http/fake-sync-url-connection';
+import { syncUrlSlot } from '../../../platform/sync-http';
+import { t } from '../i18n';
+import { setHubTeardown } from './hub-seam';
+import {
+  authRequest,
+  getAntiForgeryToken,
+  guardedUpload,
+  nativeRequestSync,
+  request,
+  UPLOAD_GUARD_MS,
+} from './session-client';
+import { getCookie, saveCookies, setUserInfo } from './session-store';
+import { installApiTestPlatform, LOGIN_ROUTE, settle } from './test-platform';
+
+let platform: ReturnType<typeof installApiTestPlatform>;
+let hubTeardown: ReturnType<typeof vi.fn<() => void>>;
+
+const PAGE = '<html><body>Sign in</body></html>';
+const toasts = () => platform.host.feedback.toastHistory.map((toast) => toast.title);
+const route = () => platform.host.getCurrentPages().map((page) => page.route);
+
+beforeEach(() => {
+  platform = installApiTestPlatform();
+  hubTeardown = vi.fn<() => void>();
+  setHubTeardown(hubTeardown);
+  saveCookies(['sid=abc']);
+  setUserInfo({ id: '7' });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** The forced sign-out ran: session gone, hub stopped, login page on top. */
+async function expectSignedOut(): Promise<void> {
+  await settle();
+  expect(getCookie()).toBe('');
+  expect(platform.store.get('user_info')).toBeUndefined();
+  expect(hubTeardown).toHaveBeenCalled();
+  expect(route()).toEqual([LOGIN_ROUTE]);
+}
+
+describe('plain and authenticated requests', () => {
+  it('send the cookie and the form content type to the server path, and merge the answer cookies', async () => {
+    platform.http.on('GET', '/Message/Ping', {
+      data: { ok: true },
+      headers: { 'set-cookie': ['sid=new; Path=/'] },
+    });
+    expect(await request({ url: '/Message/Ping', data: { a: 1 } })).toEqual({ ok: true });
+    const [sent] = platform.http.sent('/Message/Ping');
+    expect(sent).toMatchObject({
+      url: 'http://127.0.0.1:5080/Message/Ping',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: 'sid=abc' },
+      data: { a: 1 },
+      timeout: 60000,
+    });
+    expect(getCookie()).toBe('sid=new');
+  });
+
+  it('leave the Cookie header out when signed out', async () => {
+    platform.http.on('GET', '/x', { data: {} });
+    saveCookies(['sid=']);
+    await authRequest({ url: '/x' });
+    expect(platform.http.sent('/x')[0]!.headers.Cookie).toBeUndefined();
+  });
+
+  it.each([
+    [200, { ok: true }],
+    [401, { ok: false }],
+    [302, PAGE],
+    [500, { ok: false, error: 'Boom' }],
+  ])('the plain request completes with the body of a %s answer and never signs out', async (status, data) => {
+    platform.http.on('GET', '/x', { status, data });
+    expect(await request({ url: '/x' })).toEqual(data);
+    expect(getCookie()).toBe('sid=abc');
+  });
+
+  it.each([
+    [200, { ok: true }],
+    [500, { ok: false, error: 'Boom' }],
+    [404, 'Not Found'],
+  ])('the authenticated request completes with the body of a %s answer', async (status, data) => {
+    platform.http.on('POST', '/x', { status, data });
+    expect(await authRequest({ url: '/x', method: 'POST' })).toEqual(data);
+    expect(platform.http.sent('/x')[0]!.timeout).toBe(12000);
+  });
+
+  it.each([
+    [401, { ok: false }],
+    [302, PAGE],
+  ])('the authenticated request answered %s signs out and fails with not_logged_in', async (status, data) => {
+    platform.http.on('GET', '/x', { status, data });
+    await expect(authRequest({ url: '/x' })).rejects.toThrow(t('not_logged_in'));
+    await expectSignedOut();
+  });
+
+  it.each([
+    ['plain', () => request({ url: '/x' }), [t('network_error')]],
+    ['authenticated', () => authRequest({ url: '/x' }), [t('network_error')]],
+    ['silent authenticated', () => authRequest({ url: '/x', silent: true }), []],
+  ])('a %s request that fails in transport fails with the transport failure', async (_name, send, shown) => {
+    platform.http.failTransport('network');
+    await expect(send()).rejects.toBeInstanceOf(TransportError);
+    expect(toasts()).toEqual(shown);
+    expect(getCookie()).toBe('sid=abc');
+  });
+
+  it('an authenticated request of a stalled client fails at its own time-out', async () => {
+    vi.useFakeTimers();
+    platform.http.on('GET', '/x', () => new Promise(() => {}));
+    const outcome = authRequest({ url: '/x', timeout: 5000 }).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await outcome).toBeInstanceOf(TransportError);
+  });
+});
+
+describe('guarded upload', () => {
+  const upload = () =>
+    guardedUpload('/Profile/AppUploadPhoto', 'photoFile', '/files/a.jpg', (a) => a.photoUrl);
+
+  it('posts the file with the cookie and completes with the success record', async () => {
+    platform.http.on('POST', '/Profile/AppUploadPhoto', { data: { ok: true, photoUrl: '/media/p.jpg' } });
+    expect(await upload()).toBe('/media/p.jpg');
+    expect(platform.http.sent('/Profile/AppUploadPhoto')[0]).toMatchObject({
+      filePath: '/files/a.jpg',
+      name: 'photoFile',
+      headers: { Cookie: 'sid=abc' },
+      timeout: 30000,
+    });
+  });
+
+  it.each([
+    ['ok false with an error', 200, { ok: false, error: 'TooMany' }, 'TooMany'],
+    ['ok false without an error', 200, { ok: false }, t('image_upload_failed')],
+    ['a 302 page', 302, PAGE, t('server_error')],
+    ['413 with an HTML body', 413, '<html>Too large</html>', `${t('image_upload_failed')} (413)`],
+    ['400 with a JSON error', 400, { ok: false, error: 'NotImage' }, 'NotImage (400)'],
+  ])('fails on %s', async (_name, status, data, message) => {
+    platform.http.on('POST', '/Profile/AppUploadPhoto', { status, data });
+    await expect(upload()).rejects.toThrow(message);
+    expect(getCookie()).toBe('sid=abc');
+  });
+
+  it('signs out on 401', async () => {
+    platform.http.on('POST', '/Profile/AppUploadPhoto', { status: 401, data: '' });
+    await expect(upload()).rejects.toThrow(t('not_logged_in'));
+    await expectSignedOut();
+  });
+
+  it('fails once with "upload timeout" when the guard comes before the client time-out', async () => {
+    vi.useFakeTimers();
+    platform.http.stall(true);
+    const outcome = upload().catch((error: Error) => error.message);
+    await vi.advanceTimersByTimeAsync(UPLOAD_GUARD_MS);
+    expect(await outcome).toBe('upload timeout');
+    expect(toasts()).toEqual([]);
+  });
+
+  it('fails once as a transport failure when that comes first; the guard changes nothing later', async () => {
+    vi.useFakeTimers();
+    platform.http.on(
+      'POST',
+      '/Profile/AppUploadPhoto',
+      () => new Promise((_resolve, reject) => setTimeout(() => reject(new TransportError('timeout')), 20000)),
+    );
+    const settled = vi.fn();
+    const outcome = upload().then(settled, (error: unknown) => {
+      settled();
+      return error;
+    });
+    await vi.advanceTimersByTimeAsync(40000);
+    expect(await outcome).toBeInstanceOf(TransportError);
+    expect(settled).toHaveBeenCalledOnce();
+    expect(toasts()).toEqual([t('network_error')]);
+  });
+
+  it('ignores an answer that comes after the guard settled', async () => {
+    vi.useFakeTimers();
+    let answer: (value: { data: unknown }) => void = () => undefined;
+    platform.http.on('POST', '/Profile/AppUploadPhoto', () => new Promise((resolve) => (answer = resolve)));
+    const outcome = upload().catch((error: Error) => error.message);
+    await vi.advanceTimersByTimeAsync(UPLOAD_GUARD_MS);
+    answer({ data: { ok: true, photoUrl: 'late' } });
+    await settle();
+    expect(await outcome).toBe('upload timeout');
+  });
+});
+
+describe('fallback channel', () => {
+  it('returns nothing at once where the phone offers no synchronous connection', () => {
+    expect(nativeRequestSync('http://127.0.0.1:5080/Message/MyVip')).toBeNull();
+  });
+
+  it('returns the status, the usable cookies and the body line by line; a 401 is an answer', () => {
+    const connection = new FakeSyncUrlConnection().on('POST', '/Account/AppLogin', {
+      status: 401,
+      setCookies: ['sid=abc; Path=/; HttpOnly', 'gone=; Expires=Thu, 01 Jan 1970 00:00:00 GMT', 'b=x=y'],
+      body: '{"ok":false}\r\nsecond',
+    });
+    syncUrlSlot.set(connection);
+    expect(nativeRequestSync('http://127.0.0.1:5080/Account/AppLogin', 'POST', 'a=1', 'c=d')).toEqual({
+      code: 401,
+      cookies: ['sid=abc', 'b=x=y'],
+      body: '{"ok":false}\nsecond\n',
+    });
+    expect(connection.requests).toEqual([
+      { url: 'http://127.0.0.1:5080/Account/AppLogin', method: 'POST', body: 'a=1', cookie: 'c=d' },
+    ]);
+  });
+
+  it('sends any method but POST as GET, without body or an empty cookie', () => {
+    const connection = new FakeSyncUrlConnection();
+    syncUrlSlot.set(connection);
+    expect(nativeRequestSync('http://127.0.0.1:5080/x', 'PUT', 'ignored')).toBeNull();
+    expect(connection.requests).toEqual([{ url: 'http://127.0.0.1:5080/x', method: 'GET' }]);
+  });
+});
+
+describe('getAntiForgeryToken', () => {
+  it.each([
+    ['an empty page', '', ''],
+    ['a name before its value', '<input name="__RequestVerificationToken" type="hidden" value="T1" />', 'T1'],
+    ['a value before its name', '<input type="hidden" value="T4" name="__RequestVerificationToken">', 'T4'],
+    ['the token in a script', `<script>var x = { __RequestVerificationToken: 'T3' };</script>`, 'T3'],
+    ['a quoted script key', `"__RequestVerificationToken" = "T5"`, 'T5'],
+    ['no token', '<form><input name="other" value="v"></form>', ''],
+    ['an empty value', '<input name="__RequestVerificationToken" value="">', ''],
+  ])('reads %s', (_name, html, token) => {
+    expect(getAntiForgeryToken(html)).toBe(token);
+  });
+
+  it('does not take a value from a later tag', () => {
+    expect(getAntiForgeryToken('<input name="__RequestVerificationToken"><input value="other">')).toBe('');
+  });
+});

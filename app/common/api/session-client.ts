@@ -1,0 +1,236 @@
+import { host } from '../../../platform/page-host';
+import {
+  http,
+  TransportError,
+  type HttpMethod,
+  type HttpResponse,
+  type ResponseHeaders,
+} from '../../../platform/http';
+import { logError } from '../../../platform/log';
+import { syncUrlConnection } from '../../../platform/sync-http';
+import { NETWORK_TIMEOUTS } from '../../app-config';
+import { BASE_URL } from '../config';
+import { t } from '../i18n';
+import { teardownHub } from './hub-seam';
+import { clearCookie, getCookieString, saveCookies } from './session-store';
+import { isRecord, parseJson } from '../records';
+
+export const AUTH_REQUEST_TIMEOUT_MS = 12000;
+export const UPLOAD_GUARD_MS = 30000;
+export const UPLOAD_TIMEOUT_MS = 30000;
+const LOGIN_ROUTE = '/pages/login/login';
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+
+export interface RequestOptions {
+  /** Path below the server base URL, beginning with "/". */
+  url: string;
+  method?: HttpMethod;
+  data?: Record<string, unknown> | string;
+  contentType?: string;
+  /** Read by `authRequest` only. */
+  timeout?: number;
+  /** Read by `authRequest` only: no network toast. */
+  silent?: boolean;
+}
+
+/** What the fallback channel returns for an answered request. */
+export interface FallbackAnswer {
+  code: number;
+  cookies: string[];
+  body: string;
+}
+
+function headersFor(contentType: string | undefined): Record<string, string> {
+  const headers: Record<string, string> = { 'Content-Type': contentType ?? FORM_TYPE };
+  const cookie = getCookieString();
+  if (cookie !== '') headers.Cookie = cookie;
+  return headers;
+}
+
+export function setCookieOf(headers: ResponseHeaders): string[] | undefined {
+  return headers['set-cookie'];
+}
+
+export function showNetworkError(): void {
+  try {
+    host().feedback.showToast({ title: t('network_error'), icon: 'none' });
+  } catch (error) {
+    logError(`network toast failed: ${String(error)}`);
+  }
+}
+
+/** Signed-out request: carries the cookie when there is one and never signs out. */
+export async function request(options: RequestOptions): Promise<unknown> {
+  let answer: HttpResponse;
+  try {
+    answer = await http().request({
+      url: BASE_URL + options.url,
+      method: options.method ?? 'GET',
+      headers: headersFor(options.contentType),
+      data: options.data ?? {},
+      timeout: NETWORK_TIMEOUTS.request,
+    });
+  } catch (error) {
+    showNetworkError();
+    throw error;
+  }
+  saveCookies(setCookieOf(answer.headers));
+  return answer.data;
+}
+
+/** Request of an operation that needs a signed-in member: 401 and 302 sign out. */
+export async function authRequest(options: RequestOptions): Promise<unknown> {
+  let answer: HttpResponse;
+  try {
+    answer = await http().request({
+      url: BASE_URL + options.url,
+      method: options.method ?? 'GET',
+      headers: headersFor(options.contentType),
+      data: options.data ?? {},
+      timeout: options.timeout ?? AUTH_REQUEST_TIMEOUT_MS,
+    });
+  } catch (error) {
+    if (!options.silent) showNetworkError();
+    throw error;
+  }
+  saveCookies(setCookieOf(answer.headers));
+  if (answer.statusCode === 401 || answer.statusCode === 302) {
+    forceSignOut();
+    throw new Error(t('not_logged_in'));
+  }
+  return answer.data;
+}
+
+/** Local sign-out: the session goes, the hub stops, and the app restarts at the login page. */
+export function forceSignOut(): void {
+  clearCookie();
+  try {
+    teardownHub();
+  } catch (error) {
+    logError(`hub teardown failed: ${String(error)}`);
+  }
+  host()
+    .reLaunch(LOGIN_ROUTE)
+    .catch((error: unknown) => logError(`restart at the login page failed: ${String(error)}`));
+}
+
+function nonEmptyText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/**
+ * One file as a multipart POST. Settles exactly once: by the answer, a transport failure or the guard.
+ */
+export function guardedUpload<T>(
+  path: string,
+  partName: string,
+  filePath: string,
+  toSuccess: (answer: Record<string, unknown>) => T,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let settled = false;
+    const settle = (outcome: () => void): void => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(guard);
+      outcome();
+    };
+    const guard = setTimeout(() => settle(() => reject(new Error('upload timeout'))), UPLOAD_GUARD_MS);
+    http()
+      .upload({
+        url: BASE_URL + path,
+        filePath,
+        name: partName,
+        headers: { Cookie: getCookieString() },
+        timeout: UPLOAD_TIMEOUT_MS,
+      })
+      .then(
+        (answer) =>
+          settle(() => {
+            if (answer.statusCode === 401) {
+              forceSignOut();
+              reject(new Error(t('not_logged_in')));
+              return;
+            }
+            const body = parseJson(answer.data);
+            if (answer.statusCode >= 400) {
+              const message = (isRecord(body) && nonEmptyText(body.error)) || t('image_upload_failed');
+              reject(new Error(`${message} (${answer.statusCode})`));
+              return;
+            }
+            if (!isRecord(body)) {
+              reject(new Error(t('server_error')));
+              return;
+            }
+            if (body.ok === true) resolve(toSuccess(body));
+            else reject(new Error(nonEmptyText(body.error) ?? t('image_upload_failed')));
+          }),
+        (error: unknown) =>
+          settle(() => {
+            showNetworkError();
+            reject(error instanceof Error ? error : new TransportError('network', String(error)));
+          }),
+      );
+  });
+}
+
+/**
+ * The synchronous fallback channel through the phone's own URL connection. Nothing at once where the
+ * phone offers none; nothing when no answer came.
+ */
+export function nativeRequestSync(
+  url: string,
+  method = 'GET',
+  body?: string,
+  cookie = '',
+): FallbackAnswer | null {
+  const connection = syncUrlConnection();
+  if (!connection) return null;
+  let answer;
+  try {
+    answer = connection.send({
+      url,
+      method: method === 'POST' ? 'POST' : 'GET',
+      ...(method === 'POST' ? { body: body ?? '' } : {}),
+      ...(cookie !== '' ? { cookie } : {}),
+    });
+  } catch (error) {
+    logError(`fallback request failed: ${String(error)}`);
+    return null;
+  }
+  if (!answer) return null;
+  const cookies: string[] = [];
+  for (const line of answer.setCookies) {
+    const pair = (line.split(';', 1)[0] ?? '').trim();
+    const eq = pair.indexOf('=');
+    // A line with an empty value is the server clearing a cookie.
+    if (eq > 0 && pair.slice(eq + 1).trim() !== '') cookies.push(pair);
+  }
+  return { code: answer.status, cookies, body: lineByLine(answer.body) };
+}
+
+/** The body as the phone's line reader gives it: each line followed by a line feed. */
+function lineByLine(text: string): string {
+  const lines = text.split(/\r\n|\r|\n/);
+  if (lines[lines.length - 1] === '') lines.pop();
+  return lines.map((line) => `${line}\n`).join('');
+}
+
+const TOKEN_NAME = '__RequestVerificationToken';
+const TOKEN_SEARCHES = [
+  new RegExp(`name\\s*=\\s*["']?${TOKEN_NAME}["']?[^>]*?value\\s*=\\s*"([^"]+)"`),
+  new RegExp(`<input[^>]*name\\s*=\\s*["']?${TOKEN_NAME}["']?[^>]*value\\s*=\\s*"([^"]+)"`),
+  new RegExp(`${TOKEN_NAME}['"]?\\s*[:=]\\s*(?:"([^"]+)"|'([^']+)')`),
+  new RegExp(`value\\s*=\\s*"([^"]+)"[^>]*name\\s*=\\s*["']?${TOKEN_NAME}["']?`),
+];
+
+/** The anti-forgery form token of an older server page, or the empty text. */
+export function getAntiForgeryToken(html: string): string {
+  if (!html) return '';
+  for (const search of TOKEN_SEARCHES) {
+    const match = search.exec(html);
+    const token = match?.[1] ?? match?.[2];
+    if (token) return token;
+  }
+  return '';
+}

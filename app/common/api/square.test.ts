@@ -1,0 +1,53 @@
+import { describe } from 'vitest';
+import { followUser, getFollowList, getMemberDetail, getSquareMembers, unfollowUser } from './square';
+import { describeRecordOperations, describeSuccessOperations } from './test-support';
+
+describe('square, member and follow operations', () => {
+  describeRecordOperations([
+    {
+      name: 'getSquareMembers',
+      route: 'getSquareMembers',
+      call: () => getSquareMembers('nearby', '', 2),
+      wire: { sort: 'nearby', keyword: '', page: '2', pageSize: '20' },
+    },
+    {
+      name: 'getSquareMembers for the mention picker',
+      route: 'getSquareMembers',
+      call: () => getSquareMembers('recommended', '', 1, 50),
+      wire: { sort: 'recommended', keyword: '', page: '1', pageSize: '50' },
+    },
+    {
+      name: 'getMemberDetail',
+      route: 'getMemberDetail',
+      call: () => getMemberDetail('u9'),
+      wire: { userId: 'u9' },
+    },
+    {
+      name: 'getFollowList',
+      route: 'getFollowList',
+      call: () => getFollowList('following', 1),
+      wire: { list: 'following', page: '1', pageSize: '20' },
+    },
+  ]);
+
+  describeSuccessOperations([
+    {
+      name: 'followUser',
+      route: 'followUser',
+      call: () => followUser('u9'),
+      wire: { userId: 'u9' },
+      answer: {},
+      expected: { success: true },
+      fallback: 'follow_action_failed',
+    },
+    {
+      name: 'unfollowUser',
+      route: 'unfollowUser',
+      call: () => unfollowUser('u9'),
+      wire: { userId: 'u9' },
+      answer: {},
+      expected: { success: true },
+      fallback: 'follow_action_failed',
+    },
+  ]);
+});

@@ -1,0 +1,328 @@
+/**
+ * A scripted server that knows the shared route table, and the checks that every operation of a style
+ * must pass. For tests only.
+ */
+import { describe, expect, it, vi } from 'vitest';
+import {
+  httpSlot,
+  TransportError,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+  type UploadRequest,
+  type UploadResponse,
+} from '../../../platform/http';
+import { installTestPlatform, type TestPlatform } from '../../../platform/testing';
+import { ROUTES, type RouteName } from '../../../contract/operations';
+import { ROUTES as PAGE_ROUTES, TAB_BAR } from '../../app-config';
+import { BASE_URL } from '../config';
+import { t, type TextKey } from '../i18n';
+import { setHubTeardown } from './hub-seam';
+import { getCookieString, resetSessionMemory, saveCookies } from './session-store';
+
+const LOGIN_PAGE = 'pages/login/login';
+const CATALOGUE_TIMEOUT_MS = 12000;
+const UPLOAD_TIMEOUT_MS = 60000;
+
+export interface Reply {
+  status?: number;
+  body?: unknown;
+  setCookie?: string[];
+}
+
+/** What one route received, requests and uploads alike. */
+export interface RouteCall {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  timeout: number | undefined;
+  /** Request data, or an upload's text fields. */
+  data: unknown;
+  /** Uploads only. */
+  filePath?: string;
+  part?: string;
+}
+
+const keyOf = (method: string, path: string) => `${method} ${path}`;
+
+export class ScriptedServer implements HttpClient {
+  private readonly scripts = new Map<string, (Reply | TransportError)[]>();
+  private readonly received = new Map<string, RouteCall[]>();
+  /** Requests to paths outside the route table, or without a scripted answer. */
+  readonly strays: string[] = [];
+
+  /** The answers of a route, in turn; the last one repeats. */
+  answer(route: RouteName, ...replies: (Reply | TransportError)[]): this {
+    const { method, path } = ROUTES[route];
+    this.scripts.set(keyOf(method, path), replies);
+    return this;
+  }
+
+  /** Everything the route received, oldest first. */
+  calls(route: RouteName): RouteCall[] {
+    const { method, path } = ROUTES[route];
+    return this.received.get(keyOf(method, path)) ?? [];
+  }
+
+  last(route: RouteName): RouteCall {
+    const calls = this.calls(route);
+    const call = calls[calls.length - 1];
+    if (!call) throw new Error(`${route} received nothing`);
+    return call;
+  }
+
+  private take(method: string, url: string, received: RouteCall): Reply {
+    const path = url.startsWith(BASE_URL) ? url.slice(BASE_URL.length) : url;
+    const key = keyOf(method, path);
+    const replies = this.scripts.get(key);
+    const reply = replies && (replies.length > 1 ? replies.shift() : replies[0]);
+    if (!reply) {
+      this.strays.push(key);
+      return { status: 404, body: 'no such route' };
+    }
+    this.received.set(key, [...(this.received.get(key) ?? []), received]);
+    if (reply instanceof TransportError) throw reply;
+    return reply;
+  }
+
+  async request(request: HttpRequest): Promise<HttpResponse> {
+    const method = request.method ?? 'GET';
+    const reply = this.take(method, request.url, {
+      method,
+      url: request.url,
+      headers: request.headers ?? {},
+      timeout: request.timeout,
+      data: request.data,
+    });
+    return { statusCode: reply.status ?? 200, data: reply.body, headers: headersOf(reply) };
+  }
+
+  async upload(request: UploadRequest): Promise<UploadResponse> {
+    const reply = this.take('POST', request.url, {
+      method: 'POST',
+      url: request.url,
+      headers: request.headers ?? {},
+      timeout: request.timeout,
+      data: request.formData,
+      filePath: request.filePath,
+      part: request.name,
+    });
+    const body = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? null);
+    return { statusCode: reply.status ?? 200, data: body, headers: headersOf(reply) };
+  }
+
+  download(): never {
+    throw new Error('the scripted server serves no downloads');
+  }
+}
+
+function headersOf(reply: Reply): HttpResponse['headers'] {
+  return reply.setCookie ? { 'set-cookie': reply.setCookie } : {};
+}
+
+export interface ApiTest {
+  platform: TestPlatform;
+  server: ScriptedServer;
+  hubTeardown: ReturnType<typeof vi.fn>;
+  toasts(): string[];
+  /** The routes of the open pages, bottom first. */
+  pages(): string[];
+}
+
+/** A headless app with a login page to restart at, a fresh session and the scripted server. */
+export function installApiTest(): ApiTest {
+  const platform = installTestPlatform({
+    routes: PAGE_ROUTES,
+    tabBar: TAB_BAR,
+    sources: { [LOGIN_PAGE]: { load: () => () => ({}) } },
+  });
+  resetSessionMemory();
+  const server = new ScriptedServer();
+  httpSlot.set(server);
+  const hubTeardown = vi.fn();
+  setHubTeardown(hubTeardown);
+  const host = platform.host!;
+  return {
+    platform,
+    server,
+    hubTeardown,
+    toasts: () => host.feedback.toastHistory.map((toast) => toast.title),
+    pages: () => host.getCurrentPages().map((page) => page.route),
+  };
+}
+
+const SESSION = 'sid=member-1';
+
+function expectContentType(testCase: WireCase, call: RouteCall): void {
+  const { encoding } = ROUTES[testCase.route];
+  if (encoding === 'multipart') return;
+  const byEncoding = encoding === 'json' ? 'application/json' : 'application/x-www-form-urlencoded';
+  expect(call.headers['Content-Type']).toBe(
+    testCase.contentType === undefined ? byEncoding : (testCase.contentType ?? undefined),
+  );
+}
+
+async function expectSignedOut(api: ApiTest): Promise<void> {
+  expect(getCookieString()).toBe('');
+  expect(api.hubTeardown).toHaveBeenCalled();
+  await vi.waitFor(() => expect(api.pages()).toEqual([LOGIN_PAGE]));
+}
+
+interface WireCase {
+  /** The operation as the test names it. */
+  name: string;
+  route: RouteName;
+  call: () => Promise<unknown>;
+  /** The fields on the wire: request data, or an upload's text fields. */
+  wire: unknown;
+  /** Uploads: the local file sent. */
+  filePath?: string;
+  /** Where the operation sets its own time-out. */
+  timeout?: number;
+  /** Where it differs from the route's encoding; null for none. */
+  contentType?: string | null;
+}
+
+export interface RecordCase extends WireCase {
+  /** No network toast: the operation is polled. */
+  silent?: boolean;
+  /** An accepted answer leaves no session on the phone. */
+  endsSession?: boolean;
+}
+
+function expectWire(api: ApiTest, testCase: WireCase, timeout: number): void {
+  const call = api.server.last(testCase.route);
+  const route = ROUTES[testCase.route];
+  expect(call.method).toBe(route.method);
+  expect(call.data).toEqual(testCase.wire);
+  expect(call.headers.Cookie).toBe(SESSION);
+  expect(call.timeout).toBe(
+    testCase.timeout ?? (route.encoding === 'multipart' ? UPLOAD_TIMEOUT_MS : timeout),
+  );
+  expectContentType(testCase, call);
+  if (route.encoding === 'multipart') {
+    expect(call.part).toBe(route.filePart);
+    expect(call.filePath).toBe(testCase.filePath);
+  }
+  expect(api.server.strays).toEqual([]);
+}
+
+/** Record answers: passed on unchanged, refusals included; failing only in transport or on sign-out. */
+export function describeRecordOperations(cases: RecordCase[]): void {
+  const named = cases.map((testCase) => [testCase.name, testCase] as const);
+  let api: ApiTest;
+  const setUp = () => {
+    api = installApiTest();
+    saveCookies([SESSION]);
+  };
+
+  describe('record answers', () => {
+    it.each(named)(
+      '%s sends its arguments over its route and completes with the answer as sent',
+      async (_n, c) => {
+        setUp();
+        const answer = { ok: true, probe: 'as sent' };
+        api.server.answer(c.route, { body: answer, setCookie: ['renewed=1; Path=/'] });
+        await expect(c.call()).resolves.toEqual(answer);
+        expectWire(api, c, CATALOGUE_TIMEOUT_MS);
+        expect(getCookieString()).toBe(c.endsSession ? '' : `${SESSION}; renewed=1`);
+      },
+    );
+
+    it.each(named)('%s completes with a refusal, answered 200 or 500 alike', async (_n, c) => {
+      setUp();
+      const refusal = { ok: false, error: 'SomeCode' };
+      api.server.answer(c.route, { body: refusal }, { status: 500, body: refusal });
+      await expect(c.call()).resolves.toEqual(refusal);
+      await expect(c.call()).resolves.toEqual(refusal);
+      expect(api.toasts()).toEqual([]);
+    });
+
+    it.each(named)('%s reads a page instead of a record as a refusal without a code', async (_n, c) => {
+      setUp();
+      api.server.answer(c.route, { status: 500, body: '<html>error</html>' });
+      await expect(c.call()).resolves.toEqual({});
+    });
+
+    it.each(named.flatMap(([name, c]) => [401, 302].map((status) => [name, status, c] as const)))(
+      '%s answered %i signs out and fails with not_logged_in',
+      async (_n, status, c) => {
+        setUp();
+        api.server.answer(c.route, { status, body: 'gone' });
+        await expect(c.call()).rejects.toThrow(t('not_logged_in'));
+        await expectSignedOut(api);
+      },
+    );
+
+    it.each(named)('%s fails in transport, with the network toast unless polled', async (_n, c) => {
+      setUp();
+      const failure = new TransportError('timeout');
+      api.server.answer(c.route, failure);
+      await expect(c.call()).rejects.toBe(failure);
+      expect(api.toasts()).toEqual(c.silent ? [] : [t('network_error')]);
+      expect(getCookieString()).toBe(SESSION);
+    });
+  });
+}
+
+export interface SuccessCase extends WireCase {
+  /** The fields of an accepted answer besides `ok`. */
+  answer: Record<string, unknown>;
+  /** The success record made of it. */
+  expected: Record<string, unknown>;
+  /** The text of a failure that carries no `error`. */
+  fallback: TextKey;
+}
+
+/** Success records: only status 200 with `ok` true completes; no toast of their own. */
+export function describeSuccessOperations(cases: SuccessCase[]): void {
+  const named = cases.map((testCase) => [testCase.name, testCase] as const);
+  let api: ApiTest;
+  const setUp = () => {
+    api = installApiTest();
+    saveCookies([SESSION]);
+  };
+
+  describe('success records', () => {
+    it.each(named)('%s sends its arguments and completes with its success record', async (_n, c) => {
+      setUp();
+      api.server.answer(c.route, {
+        body: { ok: true, ...c.answer, unlisted: 'left out' },
+        setCookie: ['r=1'],
+      });
+      await expect(c.call()).resolves.toEqual(c.expected);
+      expectWire(api, c, CATALOGUE_TIMEOUT_MS);
+      expect(getCookieString()).toBe(`${SESSION}; r=1`);
+    });
+
+    it.each(named)("%s fails with the server's error text, or its fallback text", async (_n, c) => {
+      setUp();
+      api.server.answer(
+        c.route,
+        { body: { ok: false, error: 'The server says no' } },
+        { body: { ok: false } },
+        { status: 500, body: { ok: true, ...c.answer } },
+        { status: 302, body: '<html>login</html>' },
+      );
+      await expect(c.call()).rejects.toThrow('The server says no');
+      for (let i = 0; i < 3; i += 1) await expect(c.call()).rejects.toThrow(t(c.fallback));
+      expect(getCookieString()).toBe(SESSION);
+      expect(api.toasts()).toEqual([]);
+    });
+
+    it.each(named)('%s answered 401 signs out and fails with not_logged_in', async (_n, c) => {
+      setUp();
+      api.server.answer(c.route, { status: 401, body: { ok: false, error: 'ignored' } });
+      await expect(c.call()).rejects.toThrow(t('not_logged_in'));
+      await expectSignedOut(api);
+    });
+
+    it.each(named)('%s passes a transport failure on without a toast', async (_n, c) => {
+      setUp();
+      const failure = new TransportError('network');
+      api.server.answer(c.route, failure);
+      await expect(c.call()).rejects.toBe(failure);
+      expect(api.toasts()).toEqual([]);
+    });
+  });
+}

@@ -1,0 +1,430 @@
+/**
+ * The answer records of the catalogue, as the server sends them. Times are UTC texts, often without a zone
+ * suffix; media paths are paths below the server base URL or full addresses; user ids are texts.
+ */
+import type { OpaqueId } from './operations';
+
+/** Every answer: `ok` true is success; a refusal carries `error`, an UpperCamelCase code word. */
+export interface ServerAnswer {
+  ok: boolean;
+  error?: string;
+}
+
+export interface Paged<T> extends ServerAnswer {
+  items: T[];
+  hasMore: boolean;
+}
+
+export interface Conversation {
+  userId: string;
+  name: string;
+  avatar: string;
+  count: number;
+  isOnline: boolean;
+  isService: boolean;
+  isVip: boolean;
+  lastAt: string;
+  lastBody: string;
+  lastIsRecalled: boolean;
+  lastSenderId: string;
+  signature: string;
+}
+
+export interface ChatMessage {
+  id: number;
+  senderId: string;
+  receiverId: string;
+  body: string;
+  translatedBody: string | null;
+  isImage: boolean;
+  imageUrl: string;
+  sentAt: string;
+  sentByMe: boolean;
+  isRead: boolean;
+  isRecalled: boolean;
+  isCall: boolean;
+  senderIsCs: boolean;
+}
+
+export interface MemberSearchResult extends ServerAnswer {
+  userId: string;
+  displayName: string;
+  avatarUrl: string;
+  memberNo: string;
+  isVip: boolean;
+  isFollowing: boolean;
+}
+
+export interface Announcement {
+  id: OpaqueId;
+  contentZh: string;
+  contentEn: string;
+  createdAt: string;
+}
+
+export interface AppSettings {
+  showOnlineStatus: boolean;
+  showLastActive: boolean;
+  allowStrangerMessages: boolean;
+  messageSound: boolean;
+  messageVibrate: boolean;
+  /** 0 packaged tone, 1 the phone's notification tone, 2 a file of the member's own. */
+  messageSoundMode: number;
+  momentSoundMode: number;
+}
+
+export interface GroupSummary {
+  id: number;
+  name: string;
+  /** Four decimal digits. */
+  groupNo: string;
+  avatarUrl: string;
+  lastBody: string;
+  lastAt: string | null;
+  lastIsImage: boolean;
+  /** 0 member, 1 admin, 2 owner; in search results absent or negative for a group the member is not in. */
+  myRole: number | null;
+  /** 0 anyone, 1 approval, 2 invitation only. */
+  joinMode: number;
+  allowPrivateChat: boolean;
+  allowAddFriend: boolean;
+  memberCount: number;
+  notice: string;
+  qrExpireAt: string;
+}
+
+export interface GroupMember {
+  userId: string;
+  nickname: string;
+  avatarUrl: string;
+  role: number;
+  isMuted: boolean;
+  isOnline: boolean;
+}
+
+/** Sent in camelCase; pushes and older servers may use PascalCase, which readers accept too. */
+export interface GroupMessage {
+  id: number;
+  groupId: number;
+  senderId: string;
+  senderName: string;
+  senderAvatar: string;
+  body: string;
+  translatedBody: string | null;
+  isImage: boolean;
+  imageUrl: string;
+  fileUrl: string;
+  fileName: string;
+  /** User ids joined by ",". */
+  atUserIds: string;
+  atAll: boolean;
+  sentAt: string;
+  sentByMe: boolean;
+  isRecalled: boolean;
+}
+
+export interface GroupJoinRequest {
+  userId: string;
+  nickname: string;
+  avatarUrl: string;
+}
+
+export interface SquareMember {
+  userId: string;
+  name: string;
+  avatar: string;
+  age: number;
+  isOnline: boolean;
+  isVip: boolean;
+  city: string;
+  country: string;
+  memberNo: string;
+}
+
+export interface MemberDetail {
+  name: string;
+  age: number;
+  gender: string;
+  birthDate: string;
+  avatar: string;
+  photos: string[];
+  isOnline: boolean;
+  isVip: boolean;
+  isSelf: boolean;
+  isFollowing: boolean;
+  memberNo: string;
+  country: string;
+  province: string;
+  city: string;
+  birthCountry: string;
+  birthProvince: string;
+  birthCity: string;
+  nationality: string;
+  ethnicity: string;
+  bio: string;
+  preferredMinAge: number;
+  preferredMaxAge: number;
+  willingRelocate: string;
+  height: number;
+  weight: number;
+  bodyType: string;
+  hairColor: string;
+  eyeColor: string;
+  /** Enumeration words joined by ",". */
+  selfAppearance: string;
+  maritalStatus: string;
+  hasChildren: boolean;
+  childrenCount: number;
+  wantChildren: string;
+  educationLevel: string;
+  languagesSpoken: string | string[];
+  religion: string;
+  hobbies: string | string[];
+  smoking: string;
+  drinking: string;
+}
+
+export interface MomentAuthor {
+  userId: string;
+  name: string;
+  avatar: string;
+  isVip: boolean;
+}
+
+export interface Moment {
+  id: OpaqueId;
+  user: MomentAuthor;
+  isUnread: boolean;
+  createdAt: string;
+  content: string;
+  imageUrls: string[];
+  location: string;
+  isLiked: boolean;
+  likeCount: number;
+  commentCount: number;
+  /** 0 published, 1 in review, 2 rejected. */
+  status: number;
+}
+
+export interface MomentComment {
+  id: OpaqueId;
+  user: { avatar: string; name: string };
+  isMine: boolean;
+  content: string;
+  createdAt: string;
+}
+
+export interface FollowEntry {
+  userId: string;
+  name: string;
+  avatar: string;
+  isVip: boolean;
+  mutual: boolean;
+  isOnline: boolean;
+  lastSeen: string;
+  memberNo: string;
+  isFollowing: boolean;
+  isFollowingMe: boolean;
+}
+
+export interface SocialSummary extends ServerAnswer {
+  following: number;
+  followers: number;
+  profileLikeTotal: number;
+  momentCount: number;
+}
+
+export interface VisitorEntry {
+  userId: string;
+  name: string;
+  avatar: string;
+  isVip: boolean;
+  isOnline: boolean;
+  lastSeen: string;
+  viewedAt: string;
+}
+
+export interface LoginDevice {
+  id: OpaqueId;
+  deviceId: string;
+  deviceName: string;
+  isCurrent: boolean;
+  os: string;
+  appVersion: string;
+  ipAddress: string;
+  lastActiveAt: string;
+}
+
+export interface VerificationStatus extends ServerAnswer {
+  /** 0 none, 1 pending, 2 verified, 3 rejected. */
+  status: number;
+  realName: string;
+  docType: string;
+  docNumberMasked: string;
+  docUrl1: string;
+  docUrl2: string;
+}
+
+export interface VipPlan {
+  id: OpaqueId;
+  name: string;
+  months: number;
+  price: number;
+  currency: string;
+}
+
+export interface VipOrder {
+  id: OpaqueId;
+  planId: OpaqueId;
+  status: string;
+  price: number;
+  currency: string;
+  createdAt: string;
+}
+
+export interface PointsTransaction {
+  id: OpaqueId;
+  /** Positive when earned, negative when spent. */
+  amount: number;
+  reason: string;
+  createdAt: string;
+}
+
+export interface AppNotification {
+  id: OpaqueId;
+  /** "Moment" for a moment notice. */
+  type: string;
+  senderName: string;
+  body: string;
+  isRead: boolean;
+  createdAt: string;
+}
+
+/** Join outcome: "joined", "pending" (awaits approval) or "already". */
+export type JoinStatus = string;
+
+type Ok = ServerAnswer;
+
+/** The answer of every catalogue operation. */
+export interface CatalogueAnswers {
+  getConversations: Ok & { conversations: Conversation[] };
+  getHistory: Ok & { messages: ChatMessage[]; hasMore: boolean };
+  getNewMessages: Ok & { messages: ChatMessage[]; totalUnread: number };
+  /** Refusals: "RecipientNotFound", "MessageEmpty", "StrangerBlocked", "CannotMessage", "PendingReview". */
+  sendMessage: Ok & { message: ChatMessage };
+  markRead: Ok;
+  getPresence: Ok & { isOnline: boolean };
+  translateText: Ok & { translated: string };
+  deleteConversation: Ok;
+  appBlockUser: Ok;
+  /** Refusal "DuplicateReport". */
+  appReportUser: Ok;
+  searchByMemberNo: MemberSearchResult;
+  forwardMessage: Ok & { message: ChatMessage };
+  /** Refusals "NotFound", "NotYours", "RecallExpired". */
+  recallMessage: Ok;
+
+  myGroups: Ok & { groups: GroupSummary[] };
+  /** Refusal "NotMember". */
+  groupDetail: Ok & { group: GroupSummary; members: GroupMember[]; notifyMuted: boolean | null };
+  groupMessages: Ok & { messages: GroupMessage[]; hasMore: boolean };
+  groupNewMessages: Ok & { messages: GroupMessage[] };
+  /** Refusals "Muted", "NotMember", "NoAtAll", "TooManyAt". */
+  sendGroupMessage: Ok & { id: number; translatedBody: string | null };
+  uploadImage: Ok & { url: string };
+  /** Refusals "GroupNoTaken", "EmptyName", "BadGroupNo", "VipRequired". */
+  createGroup: Ok & { group: GroupSummary };
+  searchGroup: Ok & { groups: GroupSummary[] };
+  /** Refusal "NotFound". */
+  joinGroupByNumber: Ok & { status: JoinStatus };
+  /** Refusals "QrExpired", "NotFound". */
+  joinGroupByQr: Ok & { status: JoinStatus; group: { id: number; name: string } };
+  inviteGroup: Ok & { added: number };
+  groupPendingRequests: Ok & { requests: GroupJoinRequest[] };
+  approveGroupJoin: Ok;
+  rejectGroupJoin: Ok;
+  groupNotifyMute: Ok;
+  /** Refusals "EmptyName", "NoPermission". */
+  setGroupName: Ok & { name: string };
+  setGroupNotice: Ok;
+  setGroupJoinMode: Ok;
+  setGroupAllowPrivateChat: Ok;
+  setGroupAllowAddFriend: Ok;
+  /** Refusal "CannotMuteAdmin". */
+  muteGroupMember: Ok;
+  setGroupRole: Ok;
+  transferGroupOwner: Ok;
+  /** Refusal "OwnerCannotLeave". */
+  leaveGroup: Ok;
+  dismissGroup: Ok;
+  /** `image`: an image source text, an address or a data: URI. */
+  getGroupQrImage: Ok & { image: string };
+  refreshGroupQr: Ok & { qrExpireAt: string };
+  recallGroupMessage: Ok;
+  uploadGroupFile: Ok & { url: string; fileName: string };
+
+  getSquareMembers: Paged<SquareMember>;
+  /** Refusal "NotFound". */
+  getMemberDetail: Ok & { item: MemberDetail };
+  followUser: Ok;
+  unfollowUser: Ok;
+  getFollowList: Paged<FollowEntry>;
+
+  getMomentFeed: Paged<Moment>;
+  getMyMoments: Paged<Moment> & { total: number };
+  /** `status` 1: held for review. */
+  publishMoment: Ok & { status: number };
+  uploadMomentImage: Ok & { url: string };
+  reverseGeocode: Ok & { name: string };
+  toggleMomentLike: Ok & { liked: boolean; likeCount: number };
+  getMomentComments: Paged<MomentComment>;
+  /** `status` 1: held for review. */
+  addMomentComment: Ok & { status: number };
+  deleteMomentComment: Ok;
+  deleteMoment: Ok;
+  markMomentsViewed: Ok;
+
+  getSocialSummary: SocialSummary;
+  getVisitors: Paged<VisitorEntry>;
+  getPointsBalance: Ok & { points: number };
+  getAppSettings: Ok & AppSettings;
+  updateAppSettings: Ok;
+  getAppAnnouncements: Ok & { announcements: Announcement[] };
+
+  /** Refusals "WrongCurrent", "TooShort", "TooWeak". */
+  changePassword: Ok;
+  /** Refusals "WrongPassword", "VerificationPending". */
+  deleteAccount: Ok;
+  /** Not JSON: an HTML page; with questions it carries inputs `Question1Key` and `Question2Key`. */
+  forgotPassword: string;
+  reportDevice: Ok;
+  getLoginDevices: Ok & { devices: LoginDevice[] };
+  /** Refusal "CannotRemoveCurrent". */
+  removeDevice: Ok;
+  clearOtherDevices: Ok;
+  getVerificationStatus: VerificationStatus;
+  uploadVerificationDoc: Ok & { url: string };
+  /** Refusals "DocNumberInvalid", "NameInvalid", "DocumentsRequired", "InvalidDocumentUrl", "AlreadyPending". */
+  submitVerification: Ok;
+  registerDevice: Ok;
+  unregisterDevice: Ok;
+
+  /** A one-time token for `/Account/TokenLogin`, and when it stops working. */
+  getCallToken: Ok & { token: string; expiresAt: string };
+  /** `url`: `/Account/TokenLogin` with the token and the return path, below the server base URL. */
+  getOneTimeLoginUrl: Ok & { url: string; expiresAt: string };
+
+  getVipStatus: Ok & { isVip: boolean; vipLevel: number; expiresAt: string | null };
+  getVipPlans: Ok & { plans: VipPlan[] };
+  createVipOrder: Ok & { orderId: OpaqueId };
+  getVipOrders: Paged<VipOrder>;
+  getPointsTransactions: Paged<PointsTransaction>;
+  /** Refusal "AlreadyCheckedIn". */
+  dailyCheckIn: Ok & { earned: number; points: number };
+  getCheckInStatus: Ok & { checkedInToday: boolean; streak: number };
+
+  getNotifications: Paged<AppNotification>;
+  markNotificationRead: Ok;
+  getUnreadSummary: Ok & { messages: number; groups: number; notifications: number; moments: number };
+  getVapidPublicKey: Ok & { publicKey: string };
+}
