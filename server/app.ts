@@ -11,7 +11,10 @@ import { createDemoMembers, type DemoLogin } from './members/demo';
 import { accountRoutes } from './routes/account';
 import { agreementRoutes } from './routes/agreement';
 import { albumRoutes } from './routes/album';
+import { announcementRoutes } from './routes/announcements';
+import { memberRoutes } from './routes/members';
 import { messageRoutes } from './routes/message';
+import { oneTimeSignInRoutes } from './routes/one-time-sign-in';
 import { profileRoutes } from './routes/profile';
 import { settingsRoutes } from './routes/settings';
 import { MEDIA_URL_PREFIX } from './uploads/media-store';
@@ -28,6 +31,9 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   albumRoutes,
   settingsRoutes,
   agreementRoutes,
+  memberRoutes,
+  announcementRoutes,
+  oneTimeSignInRoutes,
 ];
 
 export type ServerOptions = Partial<ServerConfig> & { dataDir: string };

@@ -23,6 +23,7 @@ describe('loadConfig', () => {
         SERVER_DEMO_PASSWORD: 'another-one',
         SERVER_DEMO_MEMBERS: '0',
         SERVER_LOG_LEVEL: 'warn',
+        SERVER_ONE_TIME_TOKEN_SECONDS: '30',
       }),
     ).toEqual({
       dataDir: '/srv/data',
@@ -32,6 +33,7 @@ describe('loadConfig', () => {
       demoPassword: 'another-one',
       demoMembers: false,
       logLevel: 'warn',
+      oneTimeTokenSeconds: 30,
     });
   });
 
@@ -41,6 +43,7 @@ describe('loadConfig', () => {
     ['SERVER_SCRYPT_LOG_N', '40'],
     ['SERVER_DEMO_PASSWORD', 'short'],
     ['SERVER_DEMO_MEMBERS', 'maybe'],
+    ['SERVER_ONE_TIME_TOKEN_SECONDS', '0'],
   ])('refuses %s=%s and names it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
   });

@@ -10,6 +10,9 @@ export const DEFAULT_SCRYPT_LOG_N = 17;
 export const MIN_SCRYPT_LOG_N = 1;
 export const MAX_SCRYPT_LOG_N = 20;
 export const DEFAULT_DEMO_PASSWORD = 'demo-2468';
+/** Long enough for a web view to open the sign-in link, short enough that a leaked link is soon useless. */
+export const DEFAULT_ONE_TIME_TOKEN_SECONDS = 60;
+export const MAX_ONE_TIME_TOKEN_SECONDS = 600;
 
 export type LogLevel = 'silent' | 'error' | 'warn' | 'info' | 'debug';
 
@@ -24,6 +27,8 @@ export interface ServerConfig {
   /** Whether a first start with an empty data folder creates demo members. */
   demoMembers: boolean;
   logLevel: LogLevel;
+  /** How long a one-time sign-in token stays good. */
+  oneTimeTokenSeconds: number;
 }
 
 const flag = z.enum(['0', '1', 'false', 'true']).transform((v) => v === '1' || v === 'true');
@@ -41,6 +46,12 @@ const envSchema = z.object({
   SERVER_DEMO_PASSWORD: z.string().min(MIN_PASSWORD_LENGTH).default(DEFAULT_DEMO_PASSWORD),
   SERVER_DEMO_MEMBERS: flag.default(true),
   SERVER_LOG_LEVEL: z.enum(['silent', 'error', 'warn', 'info', 'debug']).default('info'),
+  SERVER_ONE_TIME_TOKEN_SECONDS: z.coerce
+    .number()
+    .int()
+    .min(1)
+    .max(MAX_ONE_TIME_TOKEN_SECONDS)
+    .default(DEFAULT_ONE_TIME_TOKEN_SECONDS),
 });
 
 export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
@@ -52,6 +63,7 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     demoPassword: DEFAULT_DEMO_PASSWORD,
     demoMembers: true,
     logLevel: 'info',
+    oneTimeTokenSeconds: DEFAULT_ONE_TIME_TOKEN_SECONDS,
     ...overrides,
   };
 }
@@ -73,5 +85,6 @@ export function loadConfig(env: Record<string, string | undefined>): ServerConfi
     demoPassword: e.SERVER_DEMO_PASSWORD,
     demoMembers: e.SERVER_DEMO_MEMBERS,
     logLevel: e.SERVER_LOG_LEVEL,
+    oneTimeTokenSeconds: e.SERVER_ONE_TIME_TOKEN_SECONDS,
   };
 }

@@ -4,12 +4,14 @@ import { AgreementContent } from './content/agreement';
 import type { Database } from './db/database';
 import { SessionAuth } from './http/session-auth';
 import { MemberStore } from './members/member-store';
+import { OneTimeTokenStore } from './members/one-time-tokens';
 import { PasswordHasher } from './members/passwords';
 import { SessionStore } from './members/session-store';
 import { Album } from './profile/album';
 import { PhotoStore } from './profile/photo-store';
 import { ProfileStore } from './profile/profile-store';
 import { AppSettingsStore } from './settings/app-settings';
+import { FollowStore } from './social/follow-store';
 import { MediaStore } from './uploads/media-store';
 
 /** Everything a route or the admin command works with; one per open data folder. */
@@ -27,6 +29,8 @@ export interface ServerContext {
   announcements: AnnouncementStore;
   media: MediaStore;
   agreement: AgreementContent;
+  follows: FollowStore;
+  oneTimeTokens: OneTimeTokenStore;
 }
 
 export function createContext(config: ServerConfig, db: Database): ServerContext {
@@ -48,5 +52,7 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     announcements: new AnnouncementStore(db),
     media,
     agreement: new AgreementContent(config.dataDir),
+    follows: new FollowStore(db),
+    oneTimeTokens: new OneTimeTokenStore(db, config.oneTimeTokenSeconds * 1000),
   };
 }

@@ -21,4 +21,11 @@ export class AnnouncementStore {
       )
       .get(contentZh, contentEn, utcText()) as Announcement;
   }
+
+  /** The newest first. */
+  latest(limit: number): Announcement[] {
+    return this.db
+      .prepare(`SELECT ${COLUMNS} FROM announcements ORDER BY id DESC LIMIT ?`)
+      .all(limit) as Announcement[];
+  }
 }

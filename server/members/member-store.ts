@@ -106,12 +106,14 @@ export class MemberStore {
       .get({ name: loginName }) as Member | undefined;
   }
 
+  byMemberNo(memberNo: number): Member | undefined {
+    return this.db.prepare(`SELECT ${COLUMNS} FROM members WHERE member_no = ?`).get(memberNo) as
+      Member | undefined;
+  }
+
   /** For the admin command: a user id, a member number, an e-mail address or a nickname. */
   byRef(ref: string): Member | undefined {
-    const byNo = /^\d+$/.test(ref)
-      ? (this.db.prepare(`SELECT ${COLUMNS} FROM members WHERE member_no = ?`).get(Number(ref)) as
-          Member | undefined)
-      : undefined;
+    const byNo = /^\d+$/.test(ref) ? this.byMemberNo(Number(ref)) : undefined;
     return byNo ?? this.byId(ref) ?? this.byLogin(ref);
   }
 

@@ -1,19 +1,19 @@
 import type { FastifyInstance } from 'fastify';
+import { CATALOGUE } from '../../contract/operations';
 import type { ServerContext } from '../context';
+import { serveOperation } from '../http/operation';
 import { validate } from '../http/validate';
 import { appSettingsPatchSchema } from '../settings/app-settings';
 
 export function settingsRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  // The client's method for reading is not fixed; both are read-only here.
-  app.route({
-    method: ['GET', 'POST'],
-    url: '/Profile/AppSettings',
-    handler: async (request) => ({ ok: true, ...ctx.appSettings.read(ctx.auth.member(request).id) }),
-  });
+  serveOperation(app, CATALOGUE.getAppSettings, async (_input, request) => ({
+    ok: true,
+    ...ctx.appSettings.read(ctx.auth.member(request).id),
+  }));
 
-  app.post('/Profile/AppUpdateSettings', async (request) => {
+  serveOperation(app, CATALOGUE.updateAppSettings, async (input, request) => {
     const member = ctx.auth.member(request);
-    const patch = validate(appSettingsPatchSchema, request.body);
+    const patch = validate(appSettingsPatchSchema, input);
     return { ok: true, ...ctx.appSettings.update(member.id, patch) };
   });
 }

@@ -1,0 +1,42 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Database } from '../db/database';
+
+/** 256 bits, as for session ids: a token in a link must be as hard to guess as a session. */
+export const ONE_TIME_TOKEN_BYTES = 32;
+
+export interface IssuedToken {
+  token: string;
+  /** Epoch ms after which the token no longer signs in. */
+  expiresAt: number;
+}
+
+// Only a hash is stored, so a copy of the database holds no usable token.
+const hashOf = (token: string): string => createHash('sha256').update(token).digest('hex');
+
+/** Short-lived tokens that sign one member in once, for pages opened in a web view. */
+export class OneTimeTokenStore {
+  constructor(
+    private readonly db: Database,
+    private readonly lifetimeMs: number,
+  ) {}
+
+  issue(memberId: string, now: number = Date.now()): IssuedToken {
+    const token = randomBytes(ONE_TIME_TOKEN_BYTES).toString('base64url');
+    const expiresAt = now + this.lifetimeMs;
+    this.db.prepare('DELETE FROM one_time_tokens WHERE expires_at <= ?').run(now);
+    this.db
+      .prepare('INSERT INTO one_time_tokens (token_hash, member_id, expires_at) VALUES (?, ?, ?)')
+      .run(hashOf(token), memberId, expiresAt);
+    return { token, expiresAt };
+  }
+
+  /** The member a token was issued to; the token is spent by this call, whether it was still good or not. */
+  redeem(token: string, now: number = Date.now()): string | undefined {
+    const row = this.db
+      .prepare(
+        'DELETE FROM one_time_tokens WHERE token_hash = ? RETURNING member_id AS memberId, expires_at AS expiresAt',
+      )
+      .get(hashOf(token)) as { memberId: string; expiresAt: number } | undefined;
+    return row && row.expiresAt > now ? row.memberId : undefined;
+  }
+}

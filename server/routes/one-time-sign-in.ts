@@ -1,0 +1,63 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { CatalogueAnswers } from '../../contract/answers';
+import { CATALOGUE, SESSION_ROUTES } from '../../contract/operations';
+import { utcText } from '../clock';
+import type { ServerContext } from '../context';
+import { serveOperation } from '../http/operation';
+import { RefusalError } from '../http/refusal';
+import { isOwnOriginPath, MAX_RETURN_PATH_LENGTH } from '../http/return-path';
+import { validate } from '../http/validate';
+import { ONE_TIME_TOKEN_BYTES } from '../members/one-time-tokens';
+
+/** Where a sign-in without a usable return path lands. */
+export const DEFAULT_RETURN_PATH = '/';
+
+const TOKEN_LENGTH = Math.ceil((ONE_TIME_TOKEN_BYTES * 4) / 3);
+
+const loginUrlSchema = z.object({
+  returnUrl: z.string().refine(isOwnOriginPath, 'must be a path of this server, such as /app/page.html'),
+});
+
+const tokenLoginSchema = z.object({
+  token: z.string().regex(new RegExp(`^[A-Za-z0-9_-]{${TOKEN_LENGTH}}$`)),
+  returnUrl: z.string().max(MAX_RETURN_PATH_LENGTH).optional(),
+});
+
+export function oneTimeSignInRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  serveOperation(
+    app,
+    CATALOGUE.getCallToken,
+    async (_input, request): Promise<CatalogueAnswers['getCallToken']> => {
+      const { token, expiresAt } = ctx.oneTimeTokens.issue(ctx.auth.member(request).id);
+      return { ok: true, token, expiresAt: utcText(expiresAt) };
+    },
+  );
+
+  serveOperation(
+    app,
+    CATALOGUE.getOneTimeLoginUrl,
+    async (input, request): Promise<CatalogueAnswers['getOneTimeLoginUrl']> => {
+      const member = ctx.auth.member(request);
+      const { returnUrl } = validate(loginUrlSchema, input);
+      const { token, expiresAt } = ctx.oneTimeTokens.issue(member.id);
+      const query = new URLSearchParams({ token, returnUrl });
+      return { ok: true, url: `${SESSION_ROUTES.tokenLogin.path}?${query}`, expiresAt: utcText(expiresAt) };
+    },
+  );
+
+  // Every token that signs nobody in gets the same answer, so that none tells more than another.
+  serveOperation(app, SESSION_ROUTES.tokenLogin, async (input, request, reply) => {
+    const parsed = tokenLoginSchema.safeParse(input);
+    const memberId = parsed.success ? ctx.oneTimeTokens.redeem(parsed.data.token) : undefined;
+    const member = memberId === undefined ? undefined : ctx.members.byId(memberId);
+    if (!parsed.success || !member || member.status !== 'Active') throw new RefusalError(401, 'InvalidToken');
+    ctx.auth.signIn(request, reply, member.id);
+    const returnUrl = parsed.data.returnUrl;
+    reply.header('Cache-Control', 'no-store');
+    return reply.redirect(
+      returnUrl !== undefined && isOwnOriginPath(returnUrl) ? returnUrl : DEFAULT_RETURN_PATH,
+      302,
+    );
+  });
+}
