@@ -41,7 +41,9 @@ describe('one-time sign-in links', () => {
   it('sign a fresh web view in as the member and send it to the page', async () => {
     const url = await loginUrl();
     expect(url).toMatch(
-      /^\/Account\/TokenLogin\?token=[A-Za-z0-9_-]{43}&returnUrl=%2Fapp%2Fsignalr-app\.html$/,
+      new RegExp(
+        `^${SESSION_ROUTES.tokenLogin.path}\\?token=[A-Za-z0-9_-]{43}&returnUrl=%2Fapp%2Fsignalr-app\\.html$`,
+      ),
     );
     const webView = new TestClient(t.origin);
     const answer = await webView.get(url);
@@ -49,7 +51,7 @@ describe('one-time sign-in links', () => {
     expect(answer.headers.get('location')).toBe(BRIDGE_PAGE);
     expect(answer.setCookies).toHaveLength(1);
     expect(answer.setCookies[0]).toMatch(new RegExp(`^${SESSION_COOKIE}=.*; HttpOnly; SameSite=Lax`));
-    expect((await webView.get('/Message/MyVip')).body).toMatchObject({ userId: lina.id });
+    expect((await webView.get(SESSION_ROUTES.getCurrentUser.path)).body).toMatchObject({ userId: lina.id });
   });
 
   it('tell when they stop working', async () => {
@@ -83,7 +85,7 @@ describe('one-time sign-in links', () => {
     await webView.signIn('Marco');
     const marcoSession = webView.cookies.get(SESSION_COOKIE) ?? '';
     await webView.get(await loginUrl());
-    expect((await webView.get('/Message/MyVip')).body).toMatchObject({ userId: lina.id });
+    expect((await webView.get(SESSION_ROUTES.getCurrentUser.path)).body).toMatchObject({ userId: lina.id });
     expect(t.ctx.sessions.memberOf(marcoSession)).toBeUndefined();
   });
 
@@ -160,7 +162,7 @@ describe('call tokens', () => {
     expect((await tokenLogin(token, '/app/call.html', webView)).headers.get('location')).toBe(
       '/app/call.html',
     );
-    expect((await webView.get('/Message/MyVip')).body).toMatchObject({ userId: lina.id });
+    expect((await webView.get(SESSION_ROUTES.getCurrentUser.path)).body).toMatchObject({ userId: lina.id });
     expect((await tokenLogin(token, '/app/call.html')).status).toBe(401);
   });
 

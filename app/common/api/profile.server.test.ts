@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppSettings } from '../../../contract/answers';
+import { runAdmin } from '../../../server/admin/commands';
+import { DEFAULT_APP_SETTINGS } from '../../../server/settings/app-settings';
+import { t } from '../i18n';
+import { getAppAnnouncements, getAppSettings, updateAppSettings } from './profile';
+import { startServerApiTest, type ServerApiTest } from './server-test-support';
+
+let api: ServerApiTest;
+
+beforeEach(async () => {
+  api = await startServerApiTest();
+});
+afterEach(async () => {
+  await api.close();
+});
+
+describe('app settings on the reference server', () => {
+  it('read the defaults of a new member', async () => {
+    await api.signInAs('Lina');
+    expect(await getAppSettings()).toEqual({ ok: true, ...DEFAULT_APP_SETTINGS });
+  });
+
+  it.each<Partial<AppSettings>>([
+    { showOnlineStatus: false },
+    { showLastActive: false },
+    { allowStrangerMessages: false },
+    { messageSound: false },
+    { messageVibrate: false },
+    { messageSoundMode: 2 },
+    { momentSoundMode: 1 },
+  ])('save the one setting that changed: %o', async (patch) => {
+    await api.signInAs('Lina');
+    expect(await updateAppSettings(patch)).toMatchObject({ ok: true });
+    expect(await getAppSettings()).toEqual({ ok: true, ...DEFAULT_APP_SETTINGS, ...patch });
+  });
+
+  it('complete with the refusal of a value out of range and keep the saved one', async () => {
+    await api.signInAs('Lina');
+    expect(await updateAppSettings({ messageSoundMode: 5 })).toMatchObject({
+      ok: false,
+      error: 'InvalidRequest',
+    });
+    expect(await getAppSettings()).toMatchObject({ messageSoundMode: 0 });
+  });
+
+  it('sign the app out without a session', async () => {
+    await expect(getAppSettings()).rejects.toThrow(t('not_logged_in'));
+    await expect.poll(() => api.pages()).toEqual(['pages/login/login']);
+  });
+});
+
+describe('app announcements on the reference server', () => {
+  it('list what the admin published, the newest first', async () => {
+    await api.signInAs('Lina');
+    await runAdmin(api.reference.ctx, ['announce', '维护通知', 'Maintenance tonight']);
+    await runAdmin(api.reference.ctx, ['announce', '新功能', 'New feature']);
+    expect(await getAppAnnouncements()).toMatchObject({
+      ok: true,
+      announcements: [
+        { contentZh: '新功能', contentEn: 'New feature' },
+        { contentZh: '维护通知', contentEn: 'Maintenance tonight' },
+      ],
+    });
+  });
+});

@@ -1,0 +1,37 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Member } from '../../../server/members/member-store';
+import { addMember } from '../../../server/test-support';
+import { searchByMemberNo } from './messages';
+import { startServerApiTest, type ServerApiTest } from './server-test-support';
+import { followUser, unfollowUser } from './square';
+
+let api: ServerApiTest;
+let lina: Member;
+let marco: Member;
+
+beforeEach(async () => {
+  api = await startServerApiTest();
+  lina = await api.signInAs('Lina');
+  marco = await addMember(api.reference.ctx, 'Marco');
+});
+afterEach(async () => {
+  await api.close();
+});
+
+const isFollowingMarco = async () => (await searchByMemberNo(String(marco.memberNo))).isFollowing;
+
+describe('following on the reference server', () => {
+  it('follows and stops following, as the member search shows', async () => {
+    expect(await followUser(marco.id)).toEqual({ success: true });
+    expect(await isFollowingMarco()).toBe(true);
+    expect(await unfollowUser(marco.id)).toEqual({ success: true });
+    expect(await isFollowingMarco()).toBe(false);
+  });
+
+  it.each([
+    ['the member itself', () => lina.id, 'CannotFollowSelf'],
+    ['no such member', () => 'no-such-member', 'NotFound'],
+  ])('fails with the refusal as its message for %s', async (_label, userId, message) => {
+    await expect(followUser(userId())).rejects.toThrow(message);
+  });
+});
