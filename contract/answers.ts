@@ -73,6 +73,17 @@ export interface AppSettings {
   momentSoundMode: number;
 }
 
+/** Every switch on and the packaged tones, until the member or the server says otherwise. */
+export const DEFAULT_APP_SETTINGS: Readonly<AppSettings> = {
+  showOnlineStatus: true,
+  showLastActive: true,
+  allowStrangerMessages: true,
+  messageSound: true,
+  messageVibrate: true,
+  messageSoundMode: 0,
+  momentSoundMode: 0,
+};
+
 export interface GroupSummary {
   id: number;
   name: string;

@@ -1,29 +1,10 @@
 import { kv } from '../../platform/store';
+import { DEFAULT_APP_SETTINGS, type AppSettings } from '../../contract/answers';
 import { StorageKeys } from './storage-keys';
 
-/** The member's privacy and notification settings, as cached on the phone. */
-export interface AppSettings {
-  showOnlineStatus: boolean;
-  showLastActive: boolean;
-  allowStrangerMessages: boolean;
-  messageSound: boolean;
-  messageVibrate: boolean;
-  /** 0 default tone, 1 system notification tone, 2 the member's own file. */
-  messageSoundMode: number;
-  momentSoundMode: number;
-}
+export type { AppSettings } from '../../contract/answers';
 
-export const DEFAULT_SETTINGS: Readonly<AppSettings> = {
-  showOnlineStatus: true,
-  showLastActive: true,
-  allowStrangerMessages: true,
-  messageSound: true,
-  messageVibrate: true,
-  messageSoundMode: 0,
-  momentSoundMode: 0,
-};
-
-const FIELDS = Object.keys(DEFAULT_SETTINGS) as (keyof AppSettings)[];
+const FIELDS = Object.keys(DEFAULT_APP_SETTINGS) as (keyof AppSettings)[];
 
 let cached: AppSettings | null = null;
 
@@ -34,7 +15,7 @@ function isField(name: string): name is keyof AppSettings {
 /** The stored record laid over the defaults; stored fields are taken as they stand. */
 function loadCache(): AppSettings {
   if (cached) return cached;
-  const record: Record<string, unknown> = { ...DEFAULT_SETTINGS };
+  const record: Record<string, unknown> = { ...DEFAULT_APP_SETTINGS };
   let stored: unknown;
   try {
     stored = kv().get(StorageKeys.appUserSettings);
@@ -57,7 +38,7 @@ export function getCachedSettings(): AppSettings {
 /** The cached value of a field, its default when the record lacks it, and nothing for other names. */
 export function getSetting(key: string): unknown {
   if (!isField(key)) return undefined;
-  return loadCache()[key] ?? DEFAULT_SETTINGS[key];
+  return loadCache()[key] ?? DEFAULT_APP_SETTINGS[key];
 }
 
 export function clearSettingsCache(): void {

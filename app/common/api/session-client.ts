@@ -59,8 +59,12 @@ export function showNetworkError(): void {
   }
 }
 
-/** Signed-out request: carries the cookie when there is one and never signs out. */
-export async function request(options: RequestOptions): Promise<unknown> {
+/** Sends with the session cookie and merges the answer's cookies; a transport failure may toast. */
+async function sendWithSession(
+  options: RequestOptions,
+  timeout: number,
+  toast: boolean,
+): Promise<HttpResponse> {
   let answer: HttpResponse;
   try {
     answer = await http().request({
@@ -68,32 +72,24 @@ export async function request(options: RequestOptions): Promise<unknown> {
       method: options.method ?? 'GET',
       headers: headersFor(options.contentType),
       data: options.data ?? {},
-      timeout: NETWORK_TIMEOUTS.request,
+      timeout,
     });
   } catch (error) {
-    showNetworkError();
+    if (toast) showNetworkError();
     throw error;
   }
   saveCookies(setCookieOf(answer.headers));
-  return answer.data;
+  return answer;
+}
+
+/** Signed-out request: carries the cookie when there is one and never signs out. */
+export async function request(options: RequestOptions): Promise<unknown> {
+  return (await sendWithSession(options, NETWORK_TIMEOUTS.request, true)).data;
 }
 
 /** Request of an operation that needs a signed-in member: 401 and 302 sign out. */
 export async function authRequest(options: RequestOptions): Promise<unknown> {
-  let answer: HttpResponse;
-  try {
-    answer = await http().request({
-      url: BASE_URL + options.url,
-      method: options.method ?? 'GET',
-      headers: headersFor(options.contentType),
-      data: options.data ?? {},
-      timeout: options.timeout ?? AUTH_REQUEST_TIMEOUT_MS,
-    });
-  } catch (error) {
-    if (!options.silent) showNetworkError();
-    throw error;
-  }
-  saveCookies(setCookieOf(answer.headers));
+  const answer = await sendWithSession(options, options.timeout ?? AUTH_REQUEST_TIMEOUT_MS, !options.silent);
   if (answer.statusCode === 401 || answer.statusCode === 302) {
     forceSignOut();
     throw new Error(t('not_logged_in'));
