@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_APP_SETTINGS } from '../settings/app-settings';
+import { DEFAULT_APP_SETTINGS } from '../../contract/answers';
 import { addMember, startTestServer, TestClient, type TestServer } from '../test-support';
 
 let t: TestServer;

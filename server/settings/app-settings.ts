@@ -1,28 +1,6 @@
 import { z } from 'zod';
+import { DEFAULT_APP_SETTINGS, type AppSettings } from '../../contract/answers';
 import type { Database } from '../db/database';
-
-export type SoundMode = 0 | 1 | 2;
-
-/** The member's privacy and notification settings. */
-export interface AppSettings {
-  showOnlineStatus: boolean;
-  showLastActive: boolean;
-  allowStrangerMessages: boolean;
-  messageSound: boolean;
-  messageVibrate: boolean;
-  messageSoundMode: SoundMode;
-  momentSoundMode: SoundMode;
-}
-
-export const DEFAULT_APP_SETTINGS: AppSettings = {
-  showOnlineStatus: true,
-  showLastActive: true,
-  allowStrangerMessages: true,
-  messageSound: true,
-  messageVibrate: true,
-  messageSoundMode: 0,
-  momentSoundMode: 0,
-};
 
 const COLUMN: Record<keyof AppSettings, string> = {
   showOnlineStatus: 'show_online_status',
@@ -72,8 +50,8 @@ export class AppSettingsStore {
       allowStrangerMessages: row.allowStrangerMessages === 1,
       messageSound: row.messageSound === 1,
       messageVibrate: row.messageVibrate === 1,
-      messageSoundMode: row.messageSoundMode as SoundMode,
-      momentSoundMode: row.momentSoundMode as SoundMode,
+      messageSoundMode: row.messageSoundMode,
+      momentSoundMode: row.momentSoundMode,
     };
   }
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AppSettings } from '../../../contract/answers';
+import { DEFAULT_APP_SETTINGS, type AppSettings } from '../../../contract/answers';
 import { runAdmin } from '../../../server/admin/commands';
-import { DEFAULT_APP_SETTINGS } from '../../../server/settings/app-settings';
 import { t } from '../i18n';
 import { getAppAnnouncements, getAppSettings, updateAppSettings } from './profile';
 import { startServerApiTest, type ServerApiTest } from './server-test-support';
