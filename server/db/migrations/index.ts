@@ -2,7 +2,7 @@ import accounts from './001-accounts';
 import album from './002-album';
 import appSettings from './003-app-settings';
 import announcements from './004-announcements';
-import followsAndSignInTokens from './010-follows-and-sign-in-tokens';
+import followsAndSignInTokens from './005-follows-and-sign-in-tokens';
 
 export interface Migration {
   /** Position in the list, from 1; stored as the database's user_version once applied. */
