@@ -1,0 +1,126 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { httpSlot, type HttpClient } from '../../../platform/http';
+import type { MemberStatus } from '../../../server/members/member-store';
+import { addMember, PNG, TEST_PASSWORD } from '../../../server/test-support';
+import { t, type TextKey } from '../i18n';
+import { login, register } from './account';
+import { startServerApiTest, type ServerApiTest } from './server-test-support';
+import { getCookie, getSavedLogin } from './session-store';
+
+let api: ServerApiTest;
+
+beforeEach(async () => {
+  api = await startServerApiTest();
+});
+afterEach(async () => {
+  await api.close();
+});
+
+describe('login against the reference server', () => {
+  it('keeps exactly the one session cookie and the credentials, and gives the member', async () => {
+    const member = await addMember(api.reference.ctx, 'Lina');
+    expect(await login('lina@example.test', TEST_PASSWORD)).toMatchObject({
+      userId: member.id,
+      displayName: 'Lina',
+      isVip: false,
+    });
+    expect(getCookie()).toMatch(/^sid=[^;]+$/);
+    expect(getSavedLogin()).toEqual({ email: 'lina@example.test', password: TEST_PASSWORD });
+  });
+
+  it.each<[string, MemberStatus | null, string, TextKey]>([
+    ['an unknown member', null, TEST_PASSWORD, 'user_not_found'],
+    ['a wrong password', 'Active', 'wrong-password', 'account_or_password_error'],
+    ['an empty password', 'Active', '', 'enter_account_password'],
+    ['a suspended account', 'Suspended', TEST_PASSWORD, 'account_suspended'],
+    ['a rejected registration', 'Rejected', TEST_PASSWORD, 'registration_rejected'],
+    ['a deleted account', 'Deleted', TEST_PASSWORD, 'account_deleted'],
+  ])('refuses %s with its text', async (_name, status, password, key) => {
+    if (status) await addMember(api.reference.ctx, 'Marco', { status });
+    await expect(login('Marco', password)).rejects.toThrow(t(key));
+    expect(getSavedLogin()).toBeNull();
+  });
+
+  it('locks the account after repeated wrong passwords, even against the right one', async () => {
+    await addMember(api.reference.ctx, 'Yuki');
+    const outcomes: string[] = [];
+    for (let i = 0; i < 6; i++)
+      outcomes.push(await login('Yuki', 'nope').then(String, (e: Error) => e.message));
+    expect(outcomes.at(-1)).toBe(t('account_locked'));
+    await expect(login('Yuki', TEST_PASSWORD)).rejects.toThrow(t('account_locked'));
+  });
+
+  it('signs out when the verification is answered 401, keeping the accepted credentials', async () => {
+    const member = await addMember(api.reference.ctx, 'Ann');
+    const client = httpSlot.get();
+    // The account is suspended between the accepted sign-in and its verification.
+    const suspending: HttpClient = {
+      ...client,
+      request: (request) => {
+        if (request.url.endsWith('/Message/MyVip')) {
+          api.reference.ctx.members.setStatus(member.id, 'Suspended');
+          api.reference.ctx.sessions.endAllOf(member.id);
+        }
+        return client.request(request);
+      },
+    };
+    httpSlot.set(suspending);
+    await expect(login('Ann', TEST_PASSWORD)).rejects.toThrow(t('account_or_password_error'));
+    await expect.poll(() => api.pages()).toEqual(['pages/login/login']);
+    expect(getCookie()).toBe('');
+    expect(getSavedLogin()).toEqual({ email: 'Ann', password: TEST_PASSWORD });
+  });
+});
+
+describe('register against the reference server', () => {
+  const base = {
+    Password: 'long-enough-1',
+    ConfirmPassword: 'long-enough-1',
+    Gender: 'Female',
+    SecurityQuestion1: 'q1',
+    SecurityAnswer1: 'a1',
+    SecurityQuestion2: 'q2',
+    SecurityAnswer2: 'a2',
+    AgreeToTerms: true,
+  };
+
+  it('creates an account waiting for review with its avatar and photos stored', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'register-'));
+    const files = ['avatar.png', 'p1.png', 'p2.png'].map((name) => join(folder, name));
+    for (const file of files) writeFileSync(file, PNG);
+    const answer = await register({
+      ...base,
+      DisplayName: 'Newbie',
+      Email: 'newbie@example.test',
+      HasChildren: false,
+      Hobbies: ['Music', 'Travel'],
+      AvatarPath: files[0],
+      IDDocumentPath: '',
+      PhotoList: files.slice(1).join(','),
+    });
+    expect(answer).toMatchObject({ success: true, status: 'PendingReview' });
+    const created = api.reference.ctx.members.list('PendingReview');
+    expect(created.map((m) => m.displayName)).toEqual(['Newbie']);
+    expect(created[0]!.avatar).toMatch(/\.png$/);
+    expect(api.reference.storedFiles().filter((f) => f.startsWith('media/'))).toHaveLength(3);
+    await expect(login('Newbie', 'long-enough-1')).rejects.toThrow();
+  });
+
+  it('fails with the server refusal and stores nothing for a name already taken', async () => {
+    await addMember(api.reference.ctx, 'Taken');
+    const folder = mkdtempSync(join(tmpdir(), 'register-'));
+    writeFileSync(join(folder, 'a.png'), PNG);
+    await expect(
+      register({
+        ...base,
+        DisplayName: 'Taken',
+        Email: 'other@example.test',
+        AvatarPath: join(folder, 'a.png'),
+      }),
+    ).rejects.toThrow('NameTaken');
+    expect(api.reference.storedFiles()).toEqual([]);
+  });
+});
