@@ -57,6 +57,22 @@ export default tseslint.config(
     },
   },
   {
+    files: ['contract/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/app/**', '**/platform/**', '**/server/**', '**/e2e/**'],
+              message: 'contract/ holds wire records only and imports nothing of the project',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**'],
     rules: {
       'no-restricted-imports': [
