@@ -3,6 +3,7 @@ import type { ServerConfig } from './config';
 import { AgreementContent } from './content/agreement';
 import type { Database } from './db/database';
 import { SessionAuth } from './http/session-auth';
+import { HubService } from './hub/hub-service';
 import { MemberStore } from './members/member-store';
 import { PasswordHasher } from './members/passwords';
 import { SessionStore } from './members/session-store';
@@ -27,6 +28,7 @@ export interface ServerContext {
   announcements: AnnouncementStore;
   media: MediaStore;
   agreement: AgreementContent;
+  hub: HubService;
 }
 
 export function createContext(config: ServerConfig, db: Database): ServerContext {
@@ -48,5 +50,6 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     announcements: new AnnouncementStore(db),
     media,
     agreement: new AgreementContent(config.dataDir),
+    hub: new HubService((memberId) => members.byId(memberId)?.status === 'Active'),
   };
 }
