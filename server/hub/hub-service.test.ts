@@ -82,6 +82,18 @@ describe('pushing events', () => {
     expect(after(socket)).toEqual([]);
   });
 
+  it('counts a member online from the handshake until the last connection ends', () => {
+    const socket = new FakeHubSocket();
+    const pending = hub.connect(socket, { memberId: 'm1', connectionId: 'c1' }, logger);
+    expect(hub.isOnline('m1')).toBe(false);
+    pending.receive(HANDSHAKE);
+    const second = open('m1').connection;
+    pending.closed();
+    expect(hub.isOnline('m1')).toBe(true);
+    second.closed();
+    expect(hub.isOnline('m1')).toBe(false);
+  });
+
   it.each(['Connected', 'Disconnected'])('refuses to push %s, which the client raises itself', (name) => {
     const { socket } = open('m1');
     expect(() => hub.pushTo('m1', name as 'SendError', 'x')).toThrow('is not a hub event');

@@ -49,6 +49,11 @@ export class HubService {
     for (const connection of this.registry.of(memberId)) connection.push(frame);
   }
 
+  /** Whether the member has at least one connection past its handshake. */
+  isOnline(memberId: string): boolean {
+    return this.registry.of(memberId).length > 0;
+  }
+
   negotiate(memberId: string): NegotiateAnswer {
     const { connectionId, connectionToken } = this.tokens.issue(memberId);
     return {
