@@ -65,7 +65,7 @@ export default tseslint.config(
           patterns: [
             {
               group: ['**/app/**', '**/platform/**', '**/server/**', '**/e2e/**'],
-              message: 'contract/ holds wire records only and imports nothing of the project',
+              message: 'contract/ is shared by client and server and imports neither',
             },
           ],
         },
