@@ -4,6 +4,9 @@
  * read this file, so it imports nothing.
  */
 
+/** Where the hub lives below the server base URL: negotiation at its "/negotiate", the socket at itself. */
+export const HUB_PATH = '/hubs/chat';
+
 export const HUB_METHODS = [
   'SendMessage',
   'CallUser',

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { HUB_PATH } from '../../contract/hub';
 import { SESSION_COOKIE } from '../http/session-auth';
 import type { Member } from '../members/member-store';
 import { addMember, startTestServer, TestClient, within, type TestServer } from '../test-support';
 import { RECORD_SEP } from './hub-frames';
-import { HUB_PATH } from './hub-routes';
 
 const RS = RECORD_SEP;
 const HANDSHAKE = `{"protocol":"json","version":1}${RS}`;

@@ -3,13 +3,13 @@ import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { WebSocket, WebSocketServer } from 'ws';
 import { z } from 'zod';
+import { HUB_PATH } from '../../contract/hub';
 import type { ServerContext } from '../context';
 import { SESSION_COOKIE } from '../http/session-auth';
 import { validate } from '../http/validate';
 import type { ConnectionGrant } from './connection-tokens';
 import type { NegotiateAnswer } from './hub-service';
 
-export const HUB_PATH = '/hubs/chat';
 /** Hub frames are small records; a bigger message is no client of ours. */
 export const MAX_MESSAGE_BYTES = 32 * 1024;
 /** How long a shutdown waits for clients to answer its close before cutting them off. */

@@ -7,11 +7,10 @@ import {
 } from '@microsoft/signalr';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import type { CallIdPush } from '../../contract/hub';
+import { HUB_PATH, type CallIdPush } from '../../contract/hub';
 import { SESSION_COOKIE } from '../http/session-auth';
 import type { Member } from '../members/member-store';
 import { addMember, startTestServer, TestClient, within, type TestServer } from '../test-support';
-import { HUB_PATH } from './hub-routes';
 
 /** Quick retries: the tests wait for reconnection on real timers. */
 const RETRY_DELAYS_MS = [0, 200, 500, 1000, 2000];

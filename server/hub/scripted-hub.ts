@@ -1,9 +1,9 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { HUB_PATH } from '../../contract/hub';
 import { within } from '../test-support';
 import { HANDSHAKE_ANSWER, HUB_PROTOCOL, RECORD_SEP } from './hub-frames';
-import { HUB_PATH } from './hub-routes';
 
 /** Things that arrive one by one; `next` gives the oldest not yet taken, waiting a bounded time for it. */
 class Arrivals<T> {
@@ -58,11 +58,6 @@ export class ScriptedSocket {
   /** Sends the records as frames of one socket message. */
   sendFrames(...records: object[]): void {
     this.ws.send(records.map((r) => JSON.stringify(r) + RECORD_SEP).join(''));
-  }
-
-  /** Cuts the socket off without a close frame or closing handshake. */
-  drop(): void {
-    this.ws.terminate();
   }
 }
 
