@@ -7,6 +7,7 @@ import { defaultConfig, type ServerConfig } from './config';
 import { createContext, type ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { installErrorHandling } from './http/errors';
+import { hubRoutes } from './hub/hub-routes';
 import { createDemoMembers, type DemoLogin } from './members/demo';
 import { accountRoutes } from './routes/account';
 import { agreementRoutes } from './routes/agreement';
@@ -34,6 +35,7 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   memberRoutes,
   announcementRoutes,
   oneTimeSignInRoutes,
+  hubRoutes,
 ];
 
 export type ServerOptions = Partial<ServerConfig> & { dataDir: string };

@@ -3,6 +3,7 @@ import type { ServerConfig } from './config';
 import { AgreementContent } from './content/agreement';
 import type { Database } from './db/database';
 import { SessionAuth } from './http/session-auth';
+import { HubService } from './hub/hub-service';
 import { MemberStore } from './members/member-store';
 import { OneTimeTokenStore } from './members/one-time-tokens';
 import { PasswordHasher } from './members/passwords';
@@ -31,6 +32,7 @@ export interface ServerContext {
   agreement: AgreementContent;
   follows: FollowStore;
   oneTimeTokens: OneTimeTokenStore;
+  hub: HubService;
 }
 
 export function createContext(config: ServerConfig, db: Database): ServerContext {
@@ -54,5 +56,6 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     agreement: new AgreementContent(config.dataDir),
     follows: new FollowStore(db),
     oneTimeTokens: new OneTimeTokenStore(db, config.oneTimeTokenSeconds * 1000),
+    hub: new HubService((memberId) => members.byId(memberId)?.status === 'Active'),
   };
 }

@@ -1,6 +1,8 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Duplex } from 'node:stream';
 import { createServer, type ReferenceServer } from './app';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
@@ -20,40 +22,81 @@ export const JPEG = Buffer.from([
   0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
 ]);
 
+/** Bound of every wait on a real event in tests on loopback. */
+export const WAIT_MS = 5000;
+
+/** Fails with what was awaited when it has not come within `ms`, so that a test never hangs. */
+export async function within<T>(what: string, promise: Promise<T>, ms = WAIT_MS): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`no ${what} within ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([promise, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export interface TestServer {
   origin: string;
+  /** The running server; a restart replaces it and its context. */
   server: ReferenceServer;
   ctx: ServerContext;
   dataDir: string;
   /** Files in the media folder and in the upload folder, to show that a refusal kept nothing. */
   storedFiles(): string[];
+  /** Cuts off every hub socket at once, without a close frame, as a lost network does; gives their count. */
+  dropHubSockets(): number;
+  /** Stops the server and starts a new one on the same port and data folder, as a redeploy does. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
 export async function startTestServer(options: Partial<ServerConfig> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'ref-server-'));
-  const server = await createServer({
-    host: '127.0.0.1',
-    port: 0,
-    scryptLogN: TEST_SCRYPT_LOG_N,
-    logLevel: 'silent',
-    demoMembers: false,
-    ...options,
-    dataDir,
-  });
-  const origin = await server.listen();
-  return {
-    origin,
-    server,
-    ctx: server.context,
+  const hubSockets = new Set<Duplex>();
+  const open = async (port: number): Promise<{ server: ReferenceServer; origin: string }> => {
+    const server = await createServer({
+      host: '127.0.0.1',
+      scryptLogN: TEST_SCRYPT_LOG_N,
+      logLevel: 'silent',
+      demoMembers: false,
+      ...options,
+      port,
+      dataDir,
+    });
+    server.app.server.on('upgrade', (_request: IncomingMessage, socket: Duplex) => {
+      hubSockets.add(socket);
+      socket.once('close', () => hubSockets.delete(socket));
+    });
+    return { server, origin: await server.listen() };
+  };
+  const first = await open(options.port ?? 0);
+  const t: TestServer = {
+    origin: first.origin,
+    server: first.server,
+    ctx: first.server.context,
     dataDir,
     storedFiles: () =>
       [MEDIA_DIR, TEMP_DIR].flatMap((d) => readdirSync(join(dataDir, d)).map((f) => `${d}/${f}`)),
+    dropHubSockets: () => {
+      const count = hubSockets.size;
+      for (const socket of hubSockets) socket.destroy();
+      return count;
+    },
+    restart: async () => {
+      await t.server.close();
+      const next = await open(Number(new URL(t.origin).port));
+      t.server = next.server;
+      t.ctx = next.server.context;
+    },
     close: async () => {
-      await server.close();
+      await t.server.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+  return t;
 }
 
 export async function addMember(

@@ -14,11 +14,16 @@ export class SessionAuth {
 
   /** The signed-in member of the request; without a valid session the request is answered 401. */
   member(request: FastifyRequest): Member {
-    const id = request.cookies[SESSION_COOKIE];
-    const memberId = id ? this.sessions.memberOf(id) : undefined;
-    const member = memberId ? this.members.byId(memberId) : undefined;
-    if (!member || member.status !== 'Active') throw new RefusalError(401, 'NotLoggedIn');
+    const member = this.activeMemberOf(request.cookies[SESSION_COOKIE]);
+    if (!member) throw new RefusalError(401, 'NotLoggedIn');
     return member;
+  }
+
+  /** The active member of a live session; nothing for no session, an ended one, or a member not active. */
+  activeMemberOf(sessionId: string | undefined): Member | undefined {
+    const memberId = sessionId ? this.sessions.memberOf(sessionId) : undefined;
+    const member = memberId ? this.members.byId(memberId) : undefined;
+    return member?.status === 'Active' ? member : undefined;
   }
 
   /** A fresh session at every sign-in; the session the request came with, if any, ends. */

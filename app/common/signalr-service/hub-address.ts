@@ -1,6 +1,7 @@
 /** Addresses of the hub, derived from the server base URL. */
 
-export const HUB_PATH = '/hubs/chat';
+import { HUB_PATH } from './hub-vocabulary';
+
 const NEGOTIATE_SUFFIX = '/negotiate?negotiateVersion=1';
 
 export function negotiateUrl(baseUrl: string): string {

@@ -1,0 +1,86 @@
+import type { z } from 'zod';
+import {
+  HUB_EVENTS,
+  type HubEventArguments,
+  type HubEventName,
+  type HubMethodArguments,
+  type HubMethodName,
+} from '../../contract/hub';
+import { ConnectionRegistry } from './connection-registry';
+import { ConnectionTokens, type ConnectionGrant } from './connection-tokens';
+import { HubConnection, type HubLogger, type HubSocket } from './hub-connection';
+import { invocationFrame, type CloseOptions } from './hub-frames';
+import { MethodRouter, type HubMethodHandler } from './method-router';
+
+/** The answer to a negotiation: a token for one socket, over WebSockets with text frames only. */
+export interface NegotiateAnswer {
+  negotiateVersion: 1;
+  connectionId: string;
+  connectionToken: string;
+  availableTransports: { transport: 'WebSockets'; transferFormats: ['Text'] }[];
+}
+
+const PUSHABLE = new Set<string>(HUB_EVENTS);
+
+/** The hub as the rest of the server sees it: negotiate, accept sockets, route methods, push events. */
+export class HubService {
+  private readonly tokens = new ConnectionTokens();
+  private readonly registry = new ConnectionRegistry();
+  private readonly router: MethodRouter;
+
+  constructor(isActive: (memberId: string) => boolean) {
+    this.router = new MethodRouter(isActive);
+  }
+
+  /** Registers the module that answers a hub method; its arguments are checked against `schema` first. */
+  handle<M extends HubMethodName>(
+    method: M,
+    schema: z.ZodType<HubMethodArguments[M]>,
+    handler: HubMethodHandler<M>,
+  ): void {
+    this.router.handle(method, schema, handler);
+  }
+
+  /** Sends an event to every open connection of the member; nothing when the member is offline. */
+  pushTo<E extends HubEventName>(memberId: string, event: E, ...args: HubEventArguments[E]): void {
+    // The client raises Connected and Disconnected itself; a pushed one would corrupt its state.
+    if (!PUSHABLE.has(event)) throw new Error(`${event} is not a hub event`);
+    const frame = invocationFrame(event, args);
+    for (const connection of this.registry.of(memberId)) connection.push(frame);
+  }
+
+  /** Whether the member has at least one connection past its handshake. */
+  isOnline(memberId: string): boolean {
+    return this.registry.of(memberId).length > 0;
+  }
+
+  negotiate(memberId: string): NegotiateAnswer {
+    const { connectionId, connectionToken } = this.tokens.issue(memberId);
+    return {
+      negotiateVersion: 1,
+      connectionId,
+      connectionToken,
+      availableTransports: [{ transport: 'WebSockets', transferFormats: ['Text'] }],
+    };
+  }
+
+  /** Uses up a negotiated token; nothing when it is unknown, used or too old. */
+  redeem(token: string): ConnectionGrant | undefined {
+    return this.tokens.redeem(token);
+  }
+
+  /** A connection on an accepted socket, speaking for the member who negotiated its token. */
+  connect(socket: HubSocket, grant: ConnectionGrant, log: HubLogger): HubConnection {
+    return new HubConnection(grant, socket, {
+      ready: (c) => this.registry.add(c),
+      ended: (c) => this.registry.remove(c),
+      invoke: (method, caller, args) => this.router.run(method, caller, args),
+      log,
+    });
+  }
+
+  /** Closes every open connection, as at a shutdown. */
+  closeAll(options: CloseOptions): void {
+    for (const connection of this.registry.all()) connection.close(options);
+  }
+}
