@@ -1,4 +1,5 @@
 import { AnnouncementStore } from './announcements/announcement-store';
+import { RingingCalls } from './calls/ringing-calls';
 import type { ServerConfig } from './config';
 import { AgreementContent } from './content/agreement';
 import type { Database } from './db/database';
@@ -6,6 +7,7 @@ import { SessionAuth } from './http/session-auth';
 import { MemberStore } from './members/member-store';
 import { PasswordHasher } from './members/passwords';
 import { SessionStore } from './members/session-store';
+import { MessageStore } from './messages/message-store';
 import { Album } from './profile/album';
 import { PhotoStore } from './profile/photo-store';
 import { ProfileStore } from './profile/profile-store';
@@ -27,6 +29,8 @@ export interface ServerContext {
   announcements: AnnouncementStore;
   media: MediaStore;
   agreement: AgreementContent;
+  messages: MessageStore;
+  calls: RingingCalls;
 }
 
 export function createContext(config: ServerConfig, db: Database): ServerContext {
@@ -48,5 +52,8 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     announcements: new AnnouncementStore(db),
     media,
     agreement: new AgreementContent(config.dataDir),
+    messages: new MessageStore(db),
+    // Until the hub is in place no member has a connection to hear a call.
+    calls: new RingingCalls(() => false),
   };
 }
