@@ -14,6 +14,7 @@ import { agreementRoutes } from './routes/agreement';
 import { albumRoutes } from './routes/album';
 import { announcementRoutes } from './routes/announcements';
 import { memberRoutes } from './routes/members';
+import { backgroundPollRoutes } from './routes/background-poll';
 import { messageRoutes } from './routes/message';
 import { oneTimeSignInRoutes } from './routes/one-time-sign-in';
 import { profileRoutes } from './routes/profile';
@@ -36,6 +37,7 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   announcementRoutes,
   oneTimeSignInRoutes,
   hubRoutes,
+  backgroundPollRoutes,
 ];
 
 export type ServerOptions = Partial<ServerConfig> & { dataDir: string };

@@ -1,4 +1,5 @@
 import { AnnouncementStore } from './announcements/announcement-store';
+import { RingingCalls } from './calls/ringing-calls';
 import type { ServerConfig } from './config';
 import { AgreementContent } from './content/agreement';
 import type { Database } from './db/database';
@@ -8,6 +9,7 @@ import { MemberStore } from './members/member-store';
 import { OneTimeTokenStore } from './members/one-time-tokens';
 import { PasswordHasher } from './members/passwords';
 import { SessionStore } from './members/session-store';
+import { MessageStore } from './messages/message-store';
 import { Album } from './profile/album';
 import { PhotoStore } from './profile/photo-store';
 import { ProfileStore } from './profile/profile-store';
@@ -33,6 +35,8 @@ export interface ServerContext {
   follows: FollowStore;
   oneTimeTokens: OneTimeTokenStore;
   hub: HubService;
+  messages: MessageStore;
+  calls: RingingCalls;
 }
 
 export function createContext(config: ServerConfig, db: Database): ServerContext {
@@ -40,6 +44,7 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
   const sessions = new SessionStore(db);
   const photos = new PhotoStore(db);
   const media = new MediaStore(config.dataDir);
+  const hub = new HubService((memberId) => members.byId(memberId)?.status === 'Active');
   return {
     config,
     db,
@@ -56,6 +61,8 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     agreement: new AgreementContent(config.dataDir),
     follows: new FollowStore(db),
     oneTimeTokens: new OneTimeTokenStore(db, config.oneTimeTokenSeconds * 1000),
-    hub: new HubService((memberId) => members.byId(memberId)?.status === 'Active'),
+    hub,
+    messages: new MessageStore(db),
+    calls: new RingingCalls((memberId) => hub.isOnline(memberId)),
   };
 }

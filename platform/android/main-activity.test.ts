@@ -11,15 +11,18 @@ function tapIntent(pkg: string, target?: string): Intent {
 describe('main activity', () => {
   it('keeps the target of a tapped notice on a fresh start and while running', () => {
     const { device, mainActivity } = createSimulatedPhone();
-    const starts: boolean[] = [];
-    mainActivity.onBroughtToFront((_intent, fresh) => starts.push(fresh));
+    const starts: string[] = [];
+    mainActivity.onBroughtToFront((_intent, fresh, wasInFront) =>
+      starts.push(fresh ? 'fresh' : wasInFront ? 'resumed in front' : 'from the background'),
+    );
     device.startActivity(tapIntent(device.packageName, 'moments'));
     expect(device.preferences.snapshot(PENDING_NAV_PREFS)).toEqual({ pending_navigate_to: 'moments' });
     device.getSharedPreferences(PENDING_NAV_PREFS, 0).edit().clear().apply();
     device.setAppForeground(false);
     device.startActivity(tapIntent(device.packageName, 'moments'));
     expect(device.preferences.snapshot(PENDING_NAV_PREFS)).toEqual({ pending_navigate_to: 'moments' });
-    expect(starts).toEqual([true, false]);
+    device.startActivity(tapIntent(device.packageName));
+    expect(starts).toEqual(['fresh', 'from the background', 'resumed in front']);
     expect(device.appInForeground).toBe(true);
   });
 

@@ -11,8 +11,11 @@ import { MODE_PRIVATE } from './shared-preferences';
 
 const TAG = 'MainActivity';
 
-/** `fresh` is true when the activity was created anew (the app had been killed). */
-export type FrontListener = (intent: Intent, fresh: boolean) => void;
+/**
+ * `fresh` is true when the activity was created anew (the app had been killed); `wasInFront` when it was
+ * already showing, so that the intent only resumes it.
+ */
+export type FrontListener = (intent: Intent, fresh: boolean, wasInFront: boolean) => void;
 
 /**
  * Stand-in for the activity that hosts the app. It leaves what a tapped notice carries in
@@ -33,10 +36,11 @@ export class MainActivity implements ActivityStandIn {
 
   launch(intent: Intent): void {
     const fresh = !this.running;
+    const wasInFront = this.running && this.device.appInForeground;
     this.running = true;
     this.keepPending(intent);
     this.device.setAppForeground(true);
-    for (const listener of [...this.frontListeners]) listener(intent, fresh);
+    for (const listener of [...this.frontListeners]) listener(intent, fresh, wasInFront);
   }
 
   /** The app's process ends; the next launch creates the activity anew. */

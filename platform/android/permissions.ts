@@ -1,3 +1,4 @@
+import { shallowReactive } from 'vue';
 import type { Faults } from './faults';
 
 export const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
@@ -23,7 +24,8 @@ interface OpenRequest {
 /** Runtime permissions: undecided ones bring up a dialog that the test (or the person) answers later. */
 export class Permissions {
   private readonly states = new Map<string, PermissionState>();
-  private readonly open: OpenRequest[] = [];
+  /** Reactive, so that a drawn phone shows its dialogs. */
+  private readonly open = shallowReactive<OpenRequest[]>([]);
   /** Every request made, oldest first. */
   readonly requests: string[][] = [];
 

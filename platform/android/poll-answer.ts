@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import type { BackgroundPollAnswer } from './poll-contract';
+import type { BackgroundPollAnswer } from '../../contract/background-poll';
 
 const answerSchema = z.object({
   ok: z.literal(true),

@@ -3,7 +3,7 @@ import type { AndroidDevice } from './device';
 import { FLAG_ACTIVITY_SINGLE_TOP, Intent } from './intent';
 import { CATEGORY_CALL, IMPORTANCE_DEFAULT, PRIORITY_DEFAULT, PRIORITY_HIGH } from './notification-manager';
 import { FLAG_IMMUTABLE, FLAG_UPDATE_CURRENT } from './pending-intent';
-import type { BackgroundCall, BackgroundMessage } from './poll-contract';
+import type { BackgroundCall, BackgroundMessage } from '../../contract/background-poll';
 
 const CHANNELS_SINCE = 26;
 const NOTICE_ID_FIRST = 5001;

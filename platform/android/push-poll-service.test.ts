@@ -14,7 +14,7 @@ import { Intent } from './intent';
 import { createSimulatedPhone } from './phone';
 import type { SimulatedPhone } from './phone';
 import { POST_NOTIFICATIONS } from './permissions';
-import type { BackgroundCall, BackgroundMessage } from './poll-contract';
+import type { BackgroundCall, BackgroundMessage } from '../../contract/background-poll';
 import { KEEPALIVE_PROOF_MS, POLL_INTERVAL_MS } from './push-poll-service';
 import { ScriptedHttp } from './scripted-http';
 

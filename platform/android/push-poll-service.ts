@@ -4,8 +4,8 @@ import { KEEPALIVE_PROVEN, PUSH_PREFS, PUSH_SERVICE_CLASS, ServiceExtras } from 
 import type { AndroidDevice, ServiceStandIn } from './device';
 import type { ComponentName, Intent } from './intent';
 import { parsePollAnswer } from './poll-answer';
-import { BACKGROUND_POLL_PATH } from './poll-contract';
-import type { BackgroundPollAnswer } from './poll-contract';
+import { BACKGROUND_POLL_PATH } from '../../contract/background-poll';
+import type { BackgroundPollAnswer } from '../../contract/background-poll';
 import { createServiceChannels, ServiceNotices } from './poll-service-notices';
 import { MODE_PRIVATE } from './shared-preferences';
 

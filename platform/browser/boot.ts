@@ -1,25 +1,39 @@
+import { androidSlot } from '../android';
+import { linkHostToPhone } from '../android/host-link';
+import { createSimulatedPhone } from '../android/phone';
+import type { SimulatedPhone } from '../android/phone';
 import type { PageHost } from '../page-host';
 import { runtimeSlot } from '../runtime';
 import { systemSlot } from '../system';
 import { BrowserSystemInfo } from './browser-system-info';
 import { installBrowserPlatform } from './install';
+import { followPageVisibility } from './page-visibility';
 import { mountHost } from './renderer';
+import { mountPhone } from './renderer/phone';
 
 declare global {
   interface Window {
-    /** The running host, for end-to-end tests that drive the app from outside. */
-    __kelvra?: { host: PageHost };
+    /** The running host and phone, for end-to-end tests that drive the app from outside. */
+    __kelvra?: { host: PageHost; phone: SimulatedPhone };
   }
 }
 
 installBrowserPlatform();
 systemSlot.set(new BrowserSystemInfo());
+// The browser build is an Android phone; its poll service reaches the server through the bridge client.
+const phone = createSimulatedPhone();
+androidSlot.set(phone.device);
 runtimeSlot.set({
   loadViews: true,
   mount(host) {
     const element = document.getElementById('app');
     if (!element) throw new Error('the page has no #app element');
+    linkHostToPhone(host, phone);
+    followPageVisibility(phone.device);
     mountHost(host, element);
-    window.__kelvra = { host };
+    const phoneElement = document.createElement('div');
+    document.body.append(phoneElement);
+    mountPhone(phone.device, phoneElement);
+    window.__kelvra = { host, phone };
   },
 });

@@ -1,3 +1,4 @@
+import { audioSlot } from '../audio';
 import { httpSlot } from '../http';
 import { credentialSlot } from '../secure';
 import { storeSlot } from '../store';
@@ -7,9 +8,13 @@ import { BridgeCredentialStore } from './bridge-credential-store';
 import { BridgeHttpClient } from './bridge-http-client';
 import { BridgeSyncUrlConnection } from './bridge-sync-url-connection';
 import { BridgeWebSocketClient } from './bridge-websocket-client';
+import { HtmlAudio } from './html-audio';
 import { LocalStorageStore } from './local-storage-store';
 
-/** The browser build's platform: page storage, and the network and secure store through the device bridge. */
+/**
+ * The browser build's platform: page storage and audio, and the network and secure store through the device
+ * bridge.
+ */
 export function installBrowserPlatform(): void {
   storeSlot.set(new LocalStorageStore());
   credentialSlot.set(new BridgeCredentialStore());
@@ -17,4 +22,5 @@ export function installBrowserPlatform(): void {
   webSocketSlot.set(new BridgeWebSocketClient());
   // The browser build runs as an Android phone, so the synchronous connection is there.
   syncUrlSlot.set(new BridgeSyncUrlConnection());
+  audioSlot.set(new HtmlAudio());
 }

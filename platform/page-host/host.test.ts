@@ -185,6 +185,27 @@ describe('app lifecycle', () => {
     ]);
   });
 
+  it('tells each change of state once, before the app hears of it', async () => {
+    host.onStateChange((state) => trail.push(state));
+    await host.launch({
+      onShow: () => trail.push('app.show'),
+      onHide: () => trail.push('app.hide'),
+      onUnload: () => trail.push('app.unload'),
+    });
+    host.enterForeground();
+    host.enterBackground();
+    host.enterBackground();
+    host.terminate();
+    expect(trail.filter((t) => !t.startsWith('entry'))).toEqual([
+      'foreground',
+      'app.show',
+      'background',
+      'app.hide',
+      'stopped',
+      'app.unload',
+    ]);
+  });
+
   it('lets the activity return without a show', async () => {
     const returned = vi.fn();
     await host.launch({ onShow: () => trail.push('app.show') });

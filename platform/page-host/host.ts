@@ -16,6 +16,7 @@ export class PageHost {
   private app: AppHooks | null = null;
   private appState: AppState = 'stopped';
   private readonly activityReturnListeners: (() => void)[] = [];
+  private readonly stateListeners: ((state: AppState) => void)[] = [];
 
   constructor(readonly config: HostConfig) {
     this.tabBar = new TabBar(config.tabBar);
@@ -51,7 +52,7 @@ export class PageHost {
   async launch(app: AppHooks): Promise<void> {
     if (this.appState !== 'stopped') throw new Error('the app is running already');
     this.app = app;
-    this.appState = 'foreground';
+    this.setState('foreground');
     app.onLaunch?.();
     app.onShow?.();
     const entry = this.config.routes[0];
@@ -65,7 +66,7 @@ export class PageHost {
   /** The app goes to the background (home button, screen off). */
   enterBackground(): void {
     if (this.appState !== 'foreground') return;
-    this.appState = 'background';
+    this.setState('background');
     this.navigator.callTop('onHide');
     this.app?.onHide?.();
   }
@@ -73,7 +74,7 @@ export class PageHost {
   /** The app comes back to the foreground. */
   enterForeground(): void {
     if (this.appState !== 'background') return;
-    this.appState = 'foreground';
+    this.setState('foreground');
     this.app?.onShow?.();
     this.navigator.callTop('onShow');
   }
@@ -90,10 +91,20 @@ export class PageHost {
   /** The app's script context ends. */
   terminate(): void {
     if (this.appState === 'stopped') return;
+    this.setState('stopped');
     this.navigator.closeAll();
     this.app?.onUnload?.();
-    this.appState = 'stopped';
     this.app = null;
+  }
+
+  /** Told of every change of the app's state; the system moves first, so this runs before the app's hooks. */
+  onStateChange(listener: (state: AppState) => void): void {
+    this.stateListeners.push(listener);
+  }
+
+  private setState(state: AppState): void {
+    this.appState = state;
+    for (const listener of [...this.stateListeners]) listener(state);
   }
 
   /**

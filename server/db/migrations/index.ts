@@ -3,6 +3,7 @@ import album from './002-album';
 import appSettings from './003-app-settings';
 import announcements from './004-announcements';
 import followsAndSignInTokens from './005-follows-and-sign-in-tokens';
+import messages from './006-messages';
 
 export interface Migration {
   /** Position in the list, from 1; stored as the database's user_version once applied. */
@@ -18,4 +19,5 @@ export const MIGRATIONS: readonly Migration[] = [
   appSettings,
   announcements,
   followsAndSignInTokens,
+  messages,
 ];

@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { EXTRA_NAVIGATE_TO, MAIN_ACTIVITY_CLASS, PENDING_NAV_PREFS } from './app-contract';
+import { Intent } from './intent';
+import { IMPORTANCE_DEFAULT } from './notification-manager';
+import { POST_NOTIFICATIONS } from './permissions';
+import { createSimulatedPhone } from './phone';
+import type { SimulatedPhone } from './phone';
+import StatusBar from './StatusBar.vue';
+
+let phone: SimulatedPhone;
+
+beforeEach(() => {
+  phone = createSimulatedPhone();
+});
+
+function postMomentReminder(): void {
+  const { device } = phone;
+  device.notifications.createNotificationChannel({ id: 'c', name: 'C', importance: IMPORTANCE_DEFAULT });
+  const tap = device.pendingIntents.getActivity(
+    1101,
+    Intent.explicit(device.packageName, MAIN_ACTIVITY_CLASS).putExtra(EXTRA_NAVIGATE_TO, 'moments'),
+    0,
+  );
+  device.notifications.notify(2501, {
+    channelId: 'c',
+    title: 'Lina',
+    text: '发布了新动态',
+    smallIcon: device.launcherIcon,
+    autoCancel: true,
+    contentIntent: tap,
+  });
+}
+
+describe('status bar of the phone', () => {
+  it('counts the notices and pulls down the shade, which a tap on a notice closes', async () => {
+    phone.device.permissions.set(POST_NOTIFICATIONS, 'granted');
+    const wrapper = mount(StatusBar, { props: { device: phone.device } });
+    expect(wrapper.find('[data-test="notice-count"]').exists()).toBe(false);
+    postMomentReminder();
+    await wrapper.vm.$nextTick();
+    expect(wrapper.get('[data-test="notice-count"]').text()).toBe('1');
+
+    await wrapper.get('[data-test="status-bar"]').trigger('click');
+    await wrapper.get('[data-test="notice-2501"]').trigger('click');
+    expect(wrapper.find('[data-test="notification-shade"]').exists()).toBe(false);
+    expect(wrapper.find('[data-test="notice-count"]').exists()).toBe(false);
+    expect(phone.device.preferences.snapshot(PENDING_NAV_PREFS)).toEqual({ pending_navigate_to: 'moments' });
+  });
+
+  it('closes the shade on a tap beside it', async () => {
+    const wrapper = mount(StatusBar, { props: { device: phone.device } });
+    await wrapper.get('[data-test="status-bar"]').trigger('click');
+    await wrapper.get('[data-test="shade-backdrop"]').trigger('click');
+    expect(wrapper.find('[data-test="notification-shade"]').exists()).toBe(false);
+  });
+
+  it.each([
+    ['permission-allow', 'granted', [POST_NOTIFICATIONS]],
+    ['permission-deny', 'undecided', []],
+  ] as const)('lets the person answer a permission dialog (%s)', async (button, state, granted) => {
+    const wrapper = mount(StatusBar, { props: { device: phone.device } });
+    const answer = phone.device.permissions.request([POST_NOTIFICATIONS]);
+    await wrapper.vm.$nextTick();
+    expect(wrapper.get('[data-test="permission-dialog"]').text()).toContain(
+      'Allow the app to send you notifications?',
+    );
+    await wrapper.get(`[data-test="${button}"]`).trigger('click');
+    expect((await answer).granted).toEqual(granted);
+    expect(phone.device.permissions.check(POST_NOTIFICATIONS)).toBe(state);
+    expect(wrapper.find('[data-test="permission-dialog"]').exists()).toBe(false);
+  });
+});

@@ -1,0 +1,96 @@
+import { utcText } from '../clock';
+import type { Database } from '../db/database';
+
+/** One private message as stored. */
+export interface StoredMessage {
+  id: number;
+  senderId: string;
+  receiverId: string;
+  body: string;
+  /** Media path of the picture; empty for a text. */
+  imageUrl: string;
+  /** The sender's own id for the message, or null when it came without one. */
+  clientMsgId: string | null;
+  /** UTC text without zone suffix. */
+  sentAt: string;
+  isRead: boolean;
+  isRecalled: boolean;
+  isCall: boolean;
+}
+
+export interface NewMessage {
+  senderId: string;
+  receiverId: string;
+  body?: string;
+  imageUrl?: string;
+  clientMsgId?: string;
+  isCall?: boolean;
+}
+
+interface MessageRow extends Omit<StoredMessage, 'isRead' | 'isRecalled' | 'isCall'> {
+  isRead: number;
+  isRecalled: number;
+  isCall: number;
+}
+
+const COLUMNS = `id, sender_id AS senderId, receiver_id AS receiverId, body, image_url AS imageUrl,
+  client_msg_id AS clientMsgId, sent_at AS sentAt, is_read AS isRead, is_recalled AS isRecalled,
+  is_call AS isCall`;
+
+function fromRow(row: MessageRow): StoredMessage {
+  return { ...row, isRead: row.isRead === 1, isRecalled: row.isRecalled === 1, isCall: row.isCall === 1 };
+}
+
+/** The private messages between members. */
+export class MessageStore {
+  constructor(private readonly db: Database) {}
+
+  /**
+   * Keeps one message per sender and client message id: sending the same one again, by HTTP or by the
+   * hub, gives back the message kept the first time.
+   */
+  insert(message: NewMessage): StoredMessage {
+    const clientMsgId = message.clientMsgId ? message.clientMsgId : null;
+    const inserted = this.db
+      .prepare(
+        `INSERT INTO messages (sender_id, receiver_id, body, image_url, client_msg_id, sent_at, is_call)
+         VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (sender_id, client_msg_id) DO NOTHING
+         RETURNING ${COLUMNS}`,
+      )
+      .get(
+        message.senderId,
+        message.receiverId,
+        message.body ?? '',
+        message.imageUrl ?? '',
+        clientMsgId,
+        utcText(),
+        message.isCall ? 1 : 0,
+      ) as MessageRow | undefined;
+    if (inserted) return fromRow(inserted);
+    const kept = this.db
+      .prepare(`SELECT ${COLUMNS} FROM messages WHERE sender_id = ? AND client_msg_id = ?`)
+      .get(message.senderId, clientMsgId) as MessageRow;
+    return fromRow(kept);
+  }
+
+  /** Messages to the member above `afterId` that are neither read nor recalled, oldest first. */
+  unreadTo(receiverId: string, afterId: number, limit: number): StoredMessage[] {
+    const rows = this.db
+      .prepare(
+        `SELECT ${COLUMNS} FROM messages
+         WHERE receiver_id = ? AND id > ? AND is_read = 0 AND is_recalled = 0
+         ORDER BY id LIMIT ?`,
+      )
+      .all(receiverId, afterId, limit) as MessageRow[];
+    return rows.map(fromRow);
+  }
+
+  /** Id of the newest message to the member, 0 when there is none. */
+  newestIdTo(receiverId: string): number {
+    const row = this.db
+      .prepare('SELECT MAX(id) AS id FROM messages WHERE receiver_id = ?')
+      .get(receiverId) as { id: number | null };
+    return row.id ?? 0;
+  }
+}
