@@ -11,6 +11,7 @@ import { createDemoMembers, type DemoLogin } from './members/demo';
 import { accountRoutes } from './routes/account';
 import { agreementRoutes } from './routes/agreement';
 import { albumRoutes } from './routes/album';
+import { appUpdateRoutes } from './routes/appupdate';
 import { messageRoutes } from './routes/message';
 import { profileRoutes } from './routes/profile';
 import { settingsRoutes } from './routes/settings';
@@ -28,6 +29,7 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   albumRoutes,
   settingsRoutes,
   agreementRoutes,
+  appUpdateRoutes,
 ];
 
 export type ServerOptions = Partial<ServerConfig> & { dataDir: string };

@@ -1,4 +1,6 @@
 import { AnnouncementStore } from './announcements/announcement-store';
+import { AppReleaseStore } from './appupdate/release-store';
+import { UpdateReportStore } from './appupdate/report-store';
 import type { ServerConfig } from './config';
 import { AgreementContent } from './content/agreement';
 import type { Database } from './db/database';
@@ -27,6 +29,8 @@ export interface ServerContext {
   announcements: AnnouncementStore;
   media: MediaStore;
   agreement: AgreementContent;
+  appReleases: AppReleaseStore;
+  updateReports: UpdateReportStore;
 }
 
 export function createContext(config: ServerConfig, db: Database): ServerContext {
@@ -48,5 +52,7 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     announcements: new AnnouncementStore(db),
     media,
     agreement: new AgreementContent(config.dataDir),
+    appReleases: new AppReleaseStore(db, config.dataDir),
+    updateReports: new UpdateReportStore(db),
   };
 }

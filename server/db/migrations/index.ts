@@ -2,6 +2,7 @@ import accounts from './001-accounts';
 import album from './002-album';
 import appSettings from './003-app-settings';
 import announcements from './004-announcements';
+import appUpdate from './005-app-update';
 
 export interface Migration {
   /** Position in the list, from 1; stored as the database's user_version once applied. */
@@ -11,4 +12,4 @@ export interface Migration {
 }
 
 /** Append only: a released migration is never edited, a change is a new migration. */
-export const MIGRATIONS: readonly Migration[] = [accounts, album, appSettings, announcements];
+export const MIGRATIONS: readonly Migration[] = [accounts, album, appSettings, announcements, appUpdate];
