@@ -15,6 +15,7 @@ import { albumRoutes } from './routes/album';
 import { announcementRoutes } from './routes/announcements';
 import { memberRoutes } from './routes/members';
 import { backgroundPollRoutes } from './routes/background-poll';
+import { appUpdateRoutes } from './routes/appupdate';
 import { messageRoutes } from './routes/message';
 import { oneTimeSignInRoutes } from './routes/one-time-sign-in';
 import { profileRoutes } from './routes/profile';
@@ -38,6 +39,7 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   oneTimeSignInRoutes,
   hubRoutes,
   backgroundPollRoutes,
+  appUpdateRoutes,
 ];
 
 export type ServerOptions = Partial<ServerConfig> & { dataDir: string };

@@ -1,5 +1,7 @@
 import { AnnouncementStore } from './announcements/announcement-store';
 import { RingingCalls } from './calls/ringing-calls';
+import { AppReleaseStore } from './appupdate/release-store';
+import { UpdateReportStore } from './appupdate/report-store';
 import type { ServerConfig } from './config';
 import { AgreementContent } from './content/agreement';
 import type { Database } from './db/database';
@@ -37,6 +39,8 @@ export interface ServerContext {
   hub: HubService;
   messages: MessageStore;
   calls: RingingCalls;
+  appReleases: AppReleaseStore;
+  updateReports: UpdateReportStore;
 }
 
 export function createContext(config: ServerConfig, db: Database): ServerContext {
@@ -64,5 +68,7 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     hub,
     messages: new MessageStore(db),
     calls: new RingingCalls((memberId) => hub.isOnline(memberId)),
+    appReleases: new AppReleaseStore(db, config.dataDir),
+    updateReports: new UpdateReportStore(db),
   };
 }

@@ -22,6 +22,8 @@ export const StorageKeys = {
   keepaliveGuideShown: 'keepalive_guide_shown',
   /** The settings cache. Written by the settings cache and its screens; read by the settings cache. */
   appUserSettings: 'app_user_settings',
+  /** Latest version code last offered, as decimal text. Written by the updater as its prompt opens; read by it. */
+  updateLastPromptCode: 'update_last_prompt_code',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -1,3 +1,5 @@
+import { REQUEST_INSTALL_PACKAGES } from './permissions';
+
 /**
  * What the client and the app's own native parts (the background poll service and the main activity)
  * agree on: component classes, intent extras, notification channels and preferences files.
@@ -42,3 +44,9 @@ export const CallNoticeExtras = {
   callerName: 'caller_name',
   callType: 'call_type',
 } as const;
+
+/** Declared by the app's native package itself, beside the manifest's list, so that it can install updates. */
+export const NATIVE_DECLARED_PERMISSIONS: readonly string[] = [REQUEST_INSTALL_PACKAGES];
+
+/** The app runtime registers a file provider under the package name followed by this. */
+export const FILE_PROVIDER_AUTHORITY_SUFFIX = '.dc.fileprovider';

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { AndroidDevice } from './device';
-import { ACTION_APPLICATION_DETAILS_SETTINGS, FLAG_ACTIVITY_NEW_TASK, Intent } from './intent';
+import {
+  ACTION_APPLICATION_DETAILS_SETTINGS,
+  ACTION_MANAGE_UNKNOWN_APP_SOURCES,
+  FLAG_ACTIVITY_NEW_TASK,
+  Intent,
+} from './intent';
 import { IMPORTANCE_DEFAULT } from './notification-manager';
 import { FLAG_IMMUTABLE, FLAG_UPDATE_CURRENT } from './pending-intent';
 import { POST_NOTIFICATIONS } from './permissions';
@@ -169,5 +174,34 @@ describe('power and audio', () => {
     await Promise.resolve();
     expect(failed).toBe(true);
     expect(device.media.played).toEqual(['/sdcard/bad.mp3']);
+  });
+});
+
+describe('installing other packages', () => {
+  it('grants the install right only to a declaring package whose switch is on, from Android 8.0', () => {
+    const device = new AndroidDevice();
+    expect(device.canRequestPackageInstalls()).toBe(false);
+    device.installUnknownAppsAllowed = true;
+    expect(device.canRequestPackageInstalls()).toBe(true);
+    expect(new AndroidDevice({ declaredPermissions: [] }).canRequestPackageInstalls()).toBe(false);
+    device.apiLevel = 25;
+    expect(() => device.canRequestPackageInstalls()).toThrow(/NoSuchMethodError/);
+  });
+
+  it('opens the install-unknown-apps screen only from Android 8.0', () => {
+    const device = new AndroidDevice({ apiLevel: 25 });
+    const screen = Intent.forAction(ACTION_MANAGE_UNKNOWN_APP_SOURCES, `package:${device.packageName}`);
+    expect(() => device.startActivity(screen)).toThrow(/ActivityNotFoundException/);
+    device.apiLevel = 26;
+    device.startActivity(screen);
+    expect(device.startedActivities).toHaveLength(1);
+  });
+
+  it('gives content URIs only under the app runtime’s provider', () => {
+    const device = new AndroidDevice();
+    expect(device.getUriForFile('com.corvane.amivoapp.dc.fileprovider', '/files/a.apk')).toBe(
+      'content://com.corvane.amivoapp.dc.fileprovider/root/files/a.apk',
+    );
+    expect(() => device.getUriForFile('other.provider', '/files/a.apk')).toThrow(/IllegalArgumentException/);
   });
 });

@@ -1,14 +1,20 @@
+import { FILE_PROVIDER_AUTHORITY_SUFFIX, NATIVE_DECLARED_PERMISSIONS } from './app-contract';
 import { Faults } from './faults';
+import { DeviceFiles } from './files';
 import {
   ACTION_APPLICATION_DETAILS_SETTINGS,
+  ACTION_INSTALL_PACKAGE,
   ACTION_MANAGE_OVERLAY_PERMISSION,
+  ACTION_MANAGE_UNKNOWN_APP_SOURCES,
   ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS,
+  ACTION_VIEW,
   componentKey,
 } from './intent';
 import type { ComponentName, Intent } from './intent';
 import { NotificationManager } from './notification-manager';
+import { PackageInstaller } from './package-installer';
 import { PendingIntents } from './pending-intent';
-import { Permissions } from './permissions';
+import { Permissions, REQUEST_INSTALL_PACKAGES } from './permissions';
 import { PreferencesFiles } from './shared-preferences';
 import type { SharedPreferences } from './shared-preferences';
 import { AudioManager, MediaPlayers, RingtoneManager } from './sound';
@@ -19,15 +25,24 @@ const LAUNCHER_ICON = 0x7f0d0001;
 const FOREGROUND_SERVICES_SINCE = 26;
 const BATTERY_OPTIMISATIONS_SINCE = 23;
 const OVERLAY_PERMISSION_SINCE = 23;
-const SETTINGS_ACTIONS = [
-  ACTION_APPLICATION_DETAILS_SETTINGS,
-  ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS,
-  ACTION_MANAGE_OVERLAY_PERMISSION,
-];
+/** Since Android 8.0 the right to install unknown apps is given to each app on its own. */
+const PER_APP_INSTALL_RIGHT_SINCE = 26;
+/** System screens and the browser and installer that every phone has, each from its API level on. */
+const SYSTEM_ACTIONS: ReadonlyMap<string, number> = new Map([
+  [ACTION_APPLICATION_DETAILS_SETTINGS, 1],
+  [ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS, 1],
+  [ACTION_MANAGE_OVERLAY_PERMISSION, 1],
+  [ACTION_MANAGE_UNKNOWN_APP_SOURCES, PER_APP_INSTALL_RIGHT_SINCE],
+  [ACTION_INSTALL_PACKAGE, 1],
+  [ACTION_VIEW, 1],
+]);
+const APP_FOLDERS = '/storage/emulated/0/Android/data';
 
 export interface AndroidDeviceOptions {
   apiLevel?: number;
   packageName?: string;
+  /** The install-time permissions that the app's package declares. */
+  declaredPermissions?: readonly string[];
 }
 
 /** A stand-in for a service of the app's own package: it receives the intents sent to it. */
@@ -63,9 +78,12 @@ export class AndroidDevice {
   readonly audioManager: AudioManager;
   readonly ringtones: RingtoneManager;
   readonly media: MediaPlayers;
+  readonly files: DeviceFiles;
+  readonly packageInstaller: PackageInstaller;
   /** Settable by tests: the person's choices in the system screens. */
   overlayAllowed = false;
   ignoringBatteryOptimizations = false;
+  installUnknownAppsAllowed = false;
   screenLocked = false;
   /** The launcher's unread number on the app icon. */
   launcherBadge = 0;
@@ -75,7 +93,8 @@ export class AndroidDevice {
   readonly startedActivities: Intent[] = [];
   readonly serviceStarts: ServiceStart[] = [];
   private readonly installedActivities = new Set<string>();
-  private readonly handledActions = new Set<string>(SETTINGS_ACTIONS);
+  private readonly declaredPermissions: ReadonlySet<string>;
+  private readonly fileProviderAuthority: string;
   private readonly ownActivities = new Map<string, ActivityStandIn>();
   private readonly ownServices = new Map<string, ServiceStandIn>();
   private foreground = false;
@@ -97,6 +116,10 @@ export class AndroidDevice {
     this.preferences = new PreferencesFiles(this.faults);
     this.audioManager = new AudioManager(this.faults);
     this.media = new MediaPlayers(this.faults);
+    this.files = new DeviceFiles(`${APP_FOLDERS}/${this.packageName}`, this.faults);
+    this.packageInstaller = new PackageInstaller(this.files, this.faults);
+    this.declaredPermissions = new Set(options.declaredPermissions ?? NATIVE_DECLARED_PERMISSIONS);
+    this.fileProviderAuthority = this.packageName + FILE_PROVIDER_AUTHORITY_SUFFIX;
   }
 
   getSharedPreferences(name: string, mode: number): SharedPreferences {
@@ -113,6 +136,25 @@ export class AndroidDevice {
     }
     this.faults.check('power');
     return packageName === this.packageName && this.ignoringBatteryOptimizations;
+  }
+
+  /** The package manager's answer for the app's own package. */
+  canRequestPackageInstalls(): boolean {
+    if (this.apiLevel < PER_APP_INSTALL_RIGHT_SINCE) {
+      throw new Error('NoSuchMethodError: PackageManager.canRequestPackageInstalls');
+    }
+    this.faults.check('packageManager');
+    return this.declaredPermissions.has(REQUEST_INSTALL_PACKAGES) && this.installUnknownAppsAllowed;
+  }
+
+  /** A content URI for a file, from the file provider of the app runtime; other apps may read it once granted. */
+  getUriForFile(authority: string, path: string): string {
+    if (authority !== this.fileProviderAuthority) {
+      throw new Error(
+        `IllegalArgumentException: Couldn't find meta-data for provider with authority ${authority}`,
+      );
+    }
+    return `content://${authority}/root${path}`;
   }
 
   /** Another app's activity, such as a phone maker's settings screen. */
@@ -139,7 +181,7 @@ export class AndroidDevice {
     const own = key === null ? undefined : this.ownActivities.get(key);
     const found =
       own !== undefined ||
-      (key === null ? this.handledActions.has(intent.action ?? '') : this.installedActivities.has(key));
+      (key === null ? this.answersAction(intent.action) : this.installedActivities.has(key));
     if (!found) throw new Error(`ActivityNotFoundException: no activity for ${intent.filterKey()}`);
     this.startedActivities.push(intent.clone());
     own?.launch(intent.clone());
@@ -175,6 +217,11 @@ export class AndroidDevice {
 
   log(tag: string, message: string): void {
     this.logcat.push(`${tag}: ${message}`);
+  }
+
+  private answersAction(action: string | null): boolean {
+    const since = action === null ? undefined : SYSTEM_ACTIONS.get(action);
+    return since !== undefined && this.apiLevel >= since;
   }
 
   private deliver(intent: Intent, via: ServiceStart['via']): ComponentName | null {

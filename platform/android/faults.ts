@@ -12,7 +12,11 @@ export type AndroidFault =
   | 'audioManager'
   | 'ringtone'
   | 'mediaPlayer'
-  | 'power';
+  | 'power'
+  | 'packageManager'
+  | 'install'
+  | 'files.read'
+  | 'files.write';
 
 export class Faults {
   private readonly active = new Map<AndroidFault, string>();

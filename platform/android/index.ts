@@ -3,8 +3,10 @@ import type { AndroidDevice } from './device';
 
 export * from './app-contract';
 export * from './device';
+export * from './files';
 export * from './intent';
 export * from './notification-manager';
+export * from './package-installer';
 export * from './pending-intent';
 export * from './permissions';
 export * from './shared-preferences';

@@ -1,11 +1,15 @@
 /** Intent flags and actions, with Android's own values. */
 export const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
 export const FLAG_ACTIVITY_SINGLE_TOP = 0x20000000;
+export const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
 
 export const ACTION_APPLICATION_DETAILS_SETTINGS = 'android.settings.APPLICATION_DETAILS_SETTINGS';
 export const ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS =
   'android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS';
 export const ACTION_MANAGE_OVERLAY_PERMISSION = 'android.settings.action.MANAGE_OVERLAY_PERMISSION';
+export const ACTION_MANAGE_UNKNOWN_APP_SOURCES = 'android.settings.MANAGE_UNKNOWN_APP_SOURCES';
+export const ACTION_INSTALL_PACKAGE = 'android.intent.action.INSTALL_PACKAGE';
+export const ACTION_VIEW = 'android.intent.action.VIEW';
 
 export interface ComponentName {
   packageName: string;
@@ -14,11 +18,12 @@ export interface ComponentName {
 
 export type ExtraValue = string | boolean | number;
 
-/** An explicit intent (a component) or an action intent, with its data, flags and extras. */
+/** An explicit intent (a component) or an action intent, with its data, MIME type, flags and extras. */
 export class Intent {
   action: string | null = null;
   component: ComponentName | null = null;
   data: string | null = null;
+  type: string | null = null;
   flags = 0;
   readonly extras = new Map<string, ExtraValue>();
 
@@ -40,6 +45,12 @@ export class Intent {
 
   setData(data: string): this {
     this.data = data;
+    return this;
+  }
+
+  setDataAndType(data: string, type: string): this {
+    this.data = data;
+    this.type = type;
     return this;
   }
 
@@ -74,6 +85,7 @@ export class Intent {
     copy.action = this.action;
     copy.component = this.component ? { ...this.component } : null;
     copy.data = this.data;
+    copy.type = this.type;
     copy.flags = this.flags;
     for (const [name, value] of this.extras) copy.extras.set(name, value);
     return copy;

@@ -74,3 +74,19 @@ describe('FakeHttpClient', () => {
     expect(http.requests[0]).toMatchObject({ kind: 'upload', filePath: '/files/a.jpg', name: 'file' });
   });
 });
+
+describe('FakeHttpClient downloads', () => {
+  it('reports the scripted progress and gives the scripted path', async () => {
+    const http = new FakeHttpClient()
+      .on('GET', '/files/a.apk', { progress: [{ received: 524287, total: 1048576 }] })
+      .on('GET', '/files/b.apk', { status: 404, filePath: '' });
+    const seen: number[] = [];
+    const answer = await http.download({
+      url: `${BASE}/files/a.apk`,
+      onProgress: (progress) => seen.push(progress.percent),
+    });
+    expect(answer).toEqual({ statusCode: 200, filePath: '/downloads/files/a.apk' });
+    expect(seen).toEqual([49]);
+    expect(await http.download({ url: `${BASE}/files/b.apk` })).toEqual({ statusCode: 404, filePath: '' });
+  });
+});

@@ -18,6 +18,10 @@ export interface FakeAnswer {
   data?: unknown;
   /** `set-cookie` may be a list. */
   headers?: Record<string, string | string[]>;
+  /** Downloads only: the progress reported before the answer; by default one report of the whole. */
+  progress?: { received: number; total: number }[];
+  /** Downloads only: the local path given; "/downloads" and the address's path by default. */
+  filePath?: string;
 }
 
 /** A fixed answer, or a handler; a handler's promise holds the answer back until the test settles it. */
@@ -119,8 +123,11 @@ export class FakeHttpClient implements HttpClient {
       headers: { ...request.headers },
       timeout: request.timeout,
     });
-    request.onProgress?.({ percent: 100, received: 1, total: 1 });
-    return { statusCode: answer.status ?? 200, filePath: `/downloads${path}` };
+    for (const { received, total } of answer.progress ?? [{ received: 1, total: 1 }]) {
+      const percent = total > 0 ? Math.min(100, Math.floor((received * 100) / total)) : 0;
+      request.onProgress?.({ percent, received, total });
+    }
+    return { statusCode: answer.status ?? 200, filePath: answer.filePath ?? `/downloads${path}` };
   }
 
   private answer(request: RecordedRequest): Promise<FakeAnswer> {

@@ -1,3 +1,5 @@
+import { readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addMember, startTestServer, TestClient, type TestServer } from '../test-support';
 import { AdminError, runAdmin } from './commands';
@@ -81,5 +83,52 @@ describe('admin command', () => {
   it('does not touch a deleted account', async () => {
     await addMember(t.ctx, 'Gone', { status: 'Deleted' });
     await expect(admin('approve', 'Gone')).rejects.toThrow(/deleted/);
+  });
+});
+
+describe('admin command for app releases', () => {
+  function packageFile(name: string, content: Buffer): string {
+    const file = join(t.dataDir, name);
+    writeFileSync(file, content);
+    return file;
+  }
+  const zip = Buffer.from([0x50, 0x4b, 0x03, 0x04, 0x14]);
+
+  it('releases a package, replacing the previous one and its file', async () => {
+    const file = packageFile('a.apk', zip);
+    expect(await admin('release', '92', '4.2.0', file, '修复', 'Fixes')).toMatch(
+      /^released 4\.2\.0 \(92\) at /,
+    );
+    const first = t.ctx.appReleases.current();
+    expect(await admin('release', '93', '4.3.0', file, '新功能', 'New', 'force')).toMatch(/\(93\), forced,/);
+    expect(t.ctx.appReleases.current()).toMatchObject({ versionCode: 93, force: true, changelogEn: 'New' });
+    expect(readdirSync(t.ctx.appReleases.packageDir)).toEqual([t.ctx.appReleases.current()?.fileName]);
+    expect(first?.fileName).not.toBe(t.ctx.appReleases.current()?.fileName);
+  });
+
+  it('prints the newest install traces line by line', async () => {
+    expect(await admin('update-reports')).toBe('no reports');
+    t.ctx.updateReports.add(90, '[a] one || [b] two');
+    expect(await admin('update-reports', '1')).toMatch(/version 90\n {2}\[a\] one\n {2}\[b\] two$/);
+  });
+
+  it.each([
+    ['a version code of 0', ['0', '4.2', 'ZIP', 'zh', 'en'], /version code must be/],
+    ['a version code that is no number', ['92a', '4.2', 'ZIP', 'zh', 'en'], /version code must be/],
+    ['a missing package', ['92', '4.2', 'MISSING', 'zh', 'en'], /no file at/],
+    ['a file that is no package', ['92', '4.2', 'TEXT', 'zh', 'en'], /not an Android package/],
+    ['an unknown flag', ['92', '4.2', 'ZIP', 'zh', 'en', 'soon'], /unknown flag "soon"/],
+    ['missing English notes', ['92', '4.2', 'ZIP', 'zh'], /missing <notes-en>/],
+    ['an overlong version name', ['92', 'x'.repeat(41), 'ZIP', 'zh', 'en'], /version name longer/],
+  ])('refuses %s with a message', async (_label, given, message) => {
+    const files: Record<string, string> = {
+      ZIP: packageFile('z.apk', zip),
+      TEXT: packageFile('t.apk', Buffer.from('hello')),
+      MISSING: join(t.dataDir, 'nowhere.apk'),
+    };
+    const run = admin('release', ...given.map((a) => files[a] ?? a));
+    await expect(run).rejects.toBeInstanceOf(AdminError);
+    await expect(run).rejects.toThrow(message);
+    expect(t.ctx.appReleases.current()).toBeNull();
   });
 });

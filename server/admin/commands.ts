@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import { packageFileProblem } from '../appupdate/package-file';
+import { MAX_VERSION_CODE } from '../appupdate/release-store';
 import type { ServerContext } from '../context';
 import type { Member, MemberStatus } from '../members/member-store';
 import { MEMBER_STATUSES } from '../members/member-store';
@@ -7,6 +9,10 @@ import { displayNameProblem, isEmailAddress } from '../profile/field-rules';
 
 export const MAX_VIP_LEVEL = 10;
 export const MAX_ANNOUNCEMENT_LENGTH = 2000;
+export const MAX_VERSION_NAME_LENGTH = 40;
+export const MAX_CHANGELOG_LENGTH = 2000;
+const DEFAULT_REPORTS_SHOWN = 10;
+const MAX_REPORTS_SHOWN = 200;
 const GENERATED_PASSWORD_BYTES = 9;
 
 export const USAGE = `Usage: npm run admin -- <verb> ...
@@ -17,6 +23,9 @@ export const USAGE = `Usage: npm run admin -- <verb> ...
   suspend <member>                    bars the member (Suspended); ends its sessions
   vip <member> <level>                sets the VIP level, 0 to ${MAX_VIP_LEVEL} (0 is no VIP)
   announce <text-zh> <text-en>        publishes an announcement
+  release <version-code> <version-name> <apk-file> <notes-zh> <notes-en> [force]
+                                      offers a new Android package to the app, forced with "force"
+  update-reports [count]              the newest install traces that phones sent (${DEFAULT_REPORTS_SHOWN} by default)
 <member> is a user id, member number, e-mail address or nickname.`;
 
 /** A mistake in the command line; the message says what to change. */
@@ -67,6 +76,48 @@ async function addMember(ctx: ServerContext, args: readonly string[]): Promise<s
   return `added ${describe(member)}${given === undefined ? `\npassword: ${password}` : ''}`;
 }
 
+function wholeNumber(text: string, min: number, max: number, what: string): number {
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < min || value > max) {
+    throw new AdminError(`${what} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+function releasePackage(ctx: ServerContext, args: readonly string[]): string {
+  const versionCode = wholeNumber(arg(args, 1, '<version-code>'), 1, MAX_VERSION_CODE, 'version code');
+  const versionName = arg(args, 2, '<version-name>');
+  const file = arg(args, 3, '<apk-file>');
+  const changelogZh = arg(args, 4, '<notes-zh>');
+  const changelogEn = arg(args, 5, '<notes-en>');
+  const flag = args[6];
+  if (versionName.length > MAX_VERSION_NAME_LENGTH) {
+    throw new AdminError(`version name longer than ${MAX_VERSION_NAME_LENGTH} characters`);
+  }
+  if (changelogZh.length > MAX_CHANGELOG_LENGTH || changelogEn.length > MAX_CHANGELOG_LENGTH) {
+    throw new AdminError(`notes longer than ${MAX_CHANGELOG_LENGTH} characters`);
+  }
+  if (flag !== undefined && flag !== 'force') throw new AdminError(`unknown flag "${flag}", only "force"`);
+  const problem = packageFileProblem(file);
+  if (problem) throw new AdminError(`bad package: ${problem}`);
+  const r = ctx.appReleases.release(
+    { versionCode, versionName, changelogZh, changelogEn, force: flag === 'force' },
+    file,
+  );
+  return `released ${r.versionName} (${r.versionCode})${r.force ? ', forced,' : ''} at ${r.releasedAt}`;
+}
+
+function updateReports(ctx: ServerContext, args: readonly string[]): string {
+  const given = args[1];
+  const count =
+    given === undefined ? DEFAULT_REPORTS_SHOWN : wholeNumber(given, 1, MAX_REPORTS_SHOWN, 'count');
+  const reports = ctx.updateReports.latest(count);
+  if (reports.length === 0) return 'no reports';
+  return reports
+    .map((r) => `${r.receivedAt}  version ${r.versionCode}\n  ${r.diag.split(' || ').join('\n  ')}`)
+    .join('\n');
+}
+
 /** Runs one admin verb against the data folder's database and gives what to print. */
 export async function runAdmin(ctx: ServerContext, args: readonly string[]): Promise<string> {
   const verb = args[0];
@@ -105,6 +156,10 @@ export async function runAdmin(ctx: ServerContext, args: readonly string[]): Pro
       const a = ctx.announcements.publish(zh, en);
       return `announcement ${a.id} published at ${a.createdAt}`;
     }
+    case 'release':
+      return releasePackage(ctx, args);
+    case 'update-reports':
+      return updateReports(ctx, args);
     default:
       throw new AdminError(verb ? `unknown verb "${verb}"\n\n${USAGE}` : USAGE);
   }

@@ -4,6 +4,7 @@ import appSettings from './003-app-settings';
 import announcements from './004-announcements';
 import followsAndSignInTokens from './005-follows-and-sign-in-tokens';
 import messages from './006-messages';
+import appUpdate from './007-app-update';
 
 export interface Migration {
   /** Position in the list, from 1; stored as the database's user_version once applied. */
@@ -20,4 +21,5 @@ export const MIGRATIONS: readonly Migration[] = [
   announcements,
   followsAndSignInTokens,
   messages,
+  appUpdate,
 ];
