@@ -4,7 +4,7 @@ import { BASE_URL } from '../config';
 import { _installApk } from './install';
 import { _ensureInstallPermThen } from './install-permission';
 import { ProgressBox } from './progress-box';
-import { t } from './texts';
+import { t } from '../i18n';
 import { toast } from './toast';
 import { _trace } from './trace';
 

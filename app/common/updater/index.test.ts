@@ -5,8 +5,8 @@ import { APK_URL, installUpdaterWorld, LATEST_PATH, offer, settle, toasts, trace
 import type { UpdaterWorld } from './test-fixture';
 
 const lang = vi.hoisted(() => ({ current: 'zh' as 'zh' | 'en' }));
-vi.mock('./texts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./texts')>()),
+vi.mock('../i18n', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../i18n')>()),
   getLang: () => lang.current,
 }));
 

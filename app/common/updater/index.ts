@@ -6,7 +6,7 @@ import { errorMessage } from '../android';
 import { APP_VERSION_CODE, BASE_URL } from '../config';
 import { _download } from './download';
 import { _recordPrompt, _shouldPrompt } from './prompt-record';
-import { getLang, t } from './texts';
+import { getLang, t } from '../i18n';
 import { toast } from './toast';
 import { _trace } from './trace';
 import { isUpdateAvailable, readUpdateInfo } from './update-info';

@@ -11,7 +11,7 @@ import { logError } from '../../../platform/log';
 import { host } from '../../../platform/page-host';
 import { errorMessage, requireAndroid } from '../android';
 import type { ProgressBox } from './progress-box';
-import { t } from './texts';
+import { t } from '../i18n';
 import { _reportToServer, _trace } from './trace';
 
 export const INSTALL_RETRY_DELAY_MS = 3000;
