@@ -1,5 +1,30 @@
-import type { PageSource } from '../platform/page-host';
+import type { PageFactory, PageSource } from '../platform/page-host';
 import type { Route } from './app-config';
 
-/** The pages built so far: a route missing here fails its navigation. */
-export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {};
+/**
+ * A built page from its folder: the controller module with the name of its factory, and the view module.
+ * Each entry below writes both imports out literally, so that the build gives every page chunks of its
+ * own and a headless host never loads a view.
+ */
+function lazyPage<M>(
+  controller: () => Promise<M>,
+  factory: (module: M) => PageFactory,
+  view: () => Promise<{ default: unknown }>,
+): PageSource {
+  return {
+    load: () => controller().then(factory),
+    view: () => view().then((module) => module.default),
+  };
+}
+
+/**
+ * The pages built so far: a route missing here fails its navigation. One entry per page folder
+ * `pages/<area>/<screen>/` with its `controller.ts` (exporting the factory) and `view.vue`.
+ */
+export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
+  'pages/login/login': lazyPage(
+    () => import('./pages/login/login/controller'),
+    (module) => module.createLoginPage,
+    () => import('./pages/login/login/view.vue'),
+  ),
+};

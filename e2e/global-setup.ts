@@ -1,7 +1,13 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import type { TestProject } from 'vitest/node';
+import { E2E_WEB_DIR, e2eServerPort, serverOriginFor } from './settings';
 
-/** The end-to-end tests drive the built client; build it when no build is there. */
-export default function setup(): void {
-  if (!existsSync('dist/web/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+/** Builds the client once per run, for the reference server that the tests start on the chosen port. */
+export default async function setup(project: TestProject): Promise<void> {
+  const port = await e2eServerPort();
+  execFileSync('npx', ['vite', 'build', '--outDir', E2E_WEB_DIR, '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_APP_ENV: 'prod', VITE_PROD_BASE_URL: serverOriginFor(port) },
+  });
+  project.provide('e2eServerPort', port);
 }

@@ -20,6 +20,8 @@ export const StorageKeys = {
   keepaliveGuideDone: 'keepalive_guide_done',
   /** Automatic openings of the keep-alive guide, as text. Written and read by the conversation list. */
   keepaliveGuideShown: 'keepalive_guide_shown',
+  /** The account text of the remember-me box. Written, removed and read by the login screen only. */
+  savedEmail: 'saved_email',
   /** The settings cache. Written by the settings cache and its screens; read by the settings cache. */
   appUserSettings: 'app_user_settings',
   /** Latest version code last offered, as decimal text. Written by the updater as its prompt opens; read by it. */

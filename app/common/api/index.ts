@@ -10,6 +10,7 @@ export {
   type RequestOptions,
 } from './session-client';
 export * from './account';
+export * from './agreement';
 export type { Answer, Received, SuccessRecord } from './catalogue-call';
 export * from './messages';
 export * from './groups';

@@ -1,0 +1,170 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { KV_PREFIX } from '../platform/browser/local-storage-store';
+import { startBridge, type RunningBridge } from '../platform/device-bridge/server';
+import type { DemoLogin } from '../server/members/demo';
+import { startTestServer, type TestServer } from '../server/test-support';
+import { launchChromium, newPhoneContext } from './browser';
+import { E2E_WEB_DIR } from './settings';
+
+export const LOGIN_ROUTE = 'pages/login/login';
+export const MESSAGES_ROUTE = 'pages/message/list';
+export const SCREENSHOT_DIR = '.tmp/screenshots';
+
+/** The reference server, the device bridge serving the e2e client, and a browser for phones. */
+export interface E2eApp {
+  server: TestServer;
+  bridge: RunningBridge;
+  /** The demo members of the fresh server, with their password. */
+  members: DemoLogin[];
+  browser: Browser;
+  newPhone(options?: PhoneOptions): Promise<Phone>;
+  close(): Promise<void>;
+}
+
+export interface PhoneOptions {
+  /** The phone's language, "zh-CN" unless given. */
+  locale?: string;
+  /**
+   * Routes that open as empty pages while the app has not built them, so that a flow can pass through a
+   * page that does not exist yet. A built page is never replaced.
+   */
+  standIns?: string[];
+}
+
+/** Starts the reference server on the port the client was built for, and the bridge in front of it. */
+export async function startApp(): Promise<E2eApp> {
+  const server = await startTestServer({ port: inject('e2eServerPort'), demoMembers: true });
+  const bridgeData = await mkdtemp(join(tmpdir(), 'e2e-bridge-'));
+  const bridge = await startBridge({
+    serverOrigin: server.origin,
+    port: 0,
+    dataDir: bridgeData,
+    webDir: resolve(E2E_WEB_DIR),
+  });
+  if (!bridge.servesWebClient) throw new Error(`no client in ${E2E_WEB_DIR}: the global setup builds it`);
+  const browser = await launchChromium();
+  const phones: Phone[] = [];
+  return {
+    server,
+    bridge,
+    members: server.server.demoLogins,
+    browser,
+    async newPhone(options = {}) {
+      const context = await newPhoneContext(browser, options.locale);
+      await context.addInitScript(standInScript, options.standIns ?? []);
+      const phone = new Phone(context, await context.newPage(), bridge.origin);
+      phones.push(phone);
+      return phone;
+    },
+    async close() {
+      for (const phone of phones) await phone.context.close();
+      await browser.close();
+      await bridge.close();
+      await server.close();
+      await rm(bridgeData, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Runs in the page before the app: registers the stand-ins as soon as the host is published. */
+function standInScript(routes: string[]): void {
+  let published: Window['__kelvra'];
+  Object.defineProperty(window, '__kelvra', {
+    configurable: true,
+    get: () => published,
+    set(value: Window['__kelvra']) {
+      published = value;
+      for (const route of routes) {
+        if (value && !value.host.config.sources[route]) {
+          value.host.navigator.register(route, { load: () => () => ({}) });
+        }
+      }
+    },
+  });
+}
+
+/** One simulated phone: a browser context with its own storage, running the app from the bridge. */
+export class Phone {
+  constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    private readonly origin: string,
+  ) {}
+
+  /** Starts the app and waits until its first page is up. */
+  async open(): Promise<void> {
+    await this.page.goto(this.origin);
+    await this.waitForPages();
+  }
+
+  /** Restarts the app, as a cold start with whatever the phone has stored. */
+  async reload(): Promise<void> {
+    await this.page.reload();
+    await this.waitForPages();
+  }
+
+  /** The routes of the page stack, bottom first. */
+  routes(): Promise<string[]> {
+    return this.page.evaluate(() => window.__kelvra!.host.getCurrentPages().map((record) => record.route));
+  }
+
+  async waitForTop(route: string): Promise<void> {
+    await this.page.waitForFunction(
+      (wanted) => window.__kelvra?.host.getCurrentPages().at(-1)?.route === wanted,
+      route,
+    );
+  }
+
+  /** The page's view of a route, when it is on top. */
+  view(route: string) {
+    return this.page.locator(`[data-route="${route}"]`);
+  }
+
+  /** Every toast shown since the app started, oldest first. */
+  toasts(): Promise<string[]> {
+    return this.page.evaluate(() => window.__kelvra!.host.feedback.toastHistory.map((toast) => toast.title));
+  }
+
+  /** Fills the login form and taps the sign-in button; the caller waits for what should follow. */
+  async submitLogin(account: string, password: string): Promise<void> {
+    const form = this.view(LOGIN_ROUTE);
+    await form.locator('[data-test=account]').fill(account);
+    await form.locator('[data-test=password]').fill(password);
+    await form.locator('[data-test=login-button]').click();
+  }
+
+  /** Signs a member in through the login form and waits for the message tab. */
+  async signIn(member: { email: string; password: string }): Promise<void> {
+    await this.waitForTop(LOGIN_ROUTE);
+    await this.submitLogin(member.email, member.password);
+    await this.waitForTop(MESSAGES_ROUTE);
+  }
+
+  /** An entry of the app's key-value store, as the app reads it. */
+  stored(key: string): Promise<unknown> {
+    return this.page.evaluate((name) => {
+      const text = localStorage.getItem(name);
+      return text === null ? undefined : (JSON.parse(text) as unknown);
+    }, KV_PREFIX + key);
+  }
+
+  /** Writes an entry of the app's key-value store, or removes it for undefined, as the app would. */
+  async store(key: string, value: unknown): Promise<void> {
+    await this.page.evaluate(
+      ([name, text]) => (text === null ? localStorage.removeItem(name) : localStorage.setItem(name, text)),
+      [KV_PREFIX + key, value === undefined ? null : JSON.stringify(value)] as const,
+    );
+  }
+
+  async screenshot(name: string): Promise<void> {
+    await this.page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png` });
+  }
+
+  private async waitForPages(): Promise<void> {
+    await this.page.waitForFunction(() => (window.__kelvra?.host.getCurrentPages().length ?? 0) > 0);
+  }
+}
