@@ -81,7 +81,7 @@ describe('a watch', () => {
     expect(operations.polls.map((p) => p.afterId)).toEqual([0, 0, 0]);
   });
 
-  it('ends the previous watch when a new one starts, and stopListening leaves the hub to others', async () => {
+  it('ends the previous watch when a new one starts; stopListening leaves the hub to others', async () => {
     service.startListening(ME, PEER);
     service.startListening(ME, OTHER);
     expect(hub.subscribers('ReceiveMessage')).toBe(1);
