@@ -27,4 +27,14 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createLoginPage,
     () => import('./pages/login/login/view.vue'),
   ),
+  'pages/message/list': lazyPage(
+    () => import('./pages/message/list/controller'),
+    (module) => module.createConversationListPage,
+    () => import('./pages/message/list/view.vue'),
+  ),
+  'pages/keepalive/keepalive-guide': lazyPage(
+    () => import('./pages/keepalive/keepalive-guide/controller'),
+    (module) => module.createKeepaliveGuidePage,
+    () => import('./pages/keepalive/keepalive-guide/view.vue'),
+  ),
 };

@@ -26,6 +26,22 @@ export const StorageKeys = {
   appUserSettings: 'app_user_settings',
   /** Latest version code last offered, as decimal text. Written by the updater as its prompt opens; read by it. */
   updateLastPromptCode: 'update_last_prompt_code',
+  /** Group id (decimal text) to true for groups without alerts. Written and read by the group service. */
+  groupNotifyMuted: 'group_notify_muted',
+  /** Peer ids of pinned conversations, in pinning order. Written and read by the conversation list. */
+  pinnedChats: 'pinned_chats',
+  /** Peer ids of hidden conversations. Written and read by the conversation list. */
+  hiddenChats: 'hidden_chats',
+  /**
+   * The number behind the messages tab badge. Written by the conversation list (its base) and the app root
+   * (one more per pushed message); read by the app root.
+   */
+  tabMsgUnread: 'tab_msg_unread',
+  /**
+   * Announcements, newest first, at most 20. Written by the app root and the square; read by the
+   * conversation list and the square.
+   */
+  appAnnouncements: 'app_announcements',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

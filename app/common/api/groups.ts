@@ -16,7 +16,8 @@ export interface OutgoingGroupMessage {
 }
 
 export function myGroups() {
-  return callRecord('myGroups', {});
+  // Refreshed with every reload of the conversation list: a failure must not toast each time.
+  return callRecord('myGroups', {}, { silent: true });
 }
 
 export function groupDetail(groupId: number) {

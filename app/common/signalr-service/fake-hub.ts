@@ -1,0 +1,43 @@
+import type { HubEventName, HubMethodName, LocalEventName } from './hub-vocabulary';
+import { addListener, createListenerMap, emit } from './listeners';
+import type { HubCallback } from './listeners';
+import { HubNotConnectedError } from './signalr-service';
+
+/**
+ * The hub client as services and pages see it, without a connection: the test pushes events and reads
+ * the invocations. For tests only.
+ */
+export class FakeHub {
+  connected = false;
+  starts = 0;
+  readonly invocations: { method: HubMethodName; args: unknown[] }[] = [];
+  private readonly listeners = createListenerMap([]);
+
+  on(name: HubEventName | LocalEventName, callback: HubCallback): () => void {
+    return addListener(this.listeners, name, callback);
+  }
+
+  start(): void {
+    this.starts++;
+  }
+
+  isConnected(): boolean {
+    return this.connected;
+  }
+
+  invoke(method: HubMethodName, ...args: unknown[]): void {
+    if (!this.connected) throw new HubNotConnectedError();
+    this.invocations.push({ method, args });
+  }
+
+  /** Delivers a push to every subscriber, as the hub client does; a throwing subscriber fails the test. */
+  push(name: HubEventName, payload: unknown): void {
+    emit(this.listeners, name, payload, (error) => {
+      throw error;
+    });
+  }
+
+  subscribers(name: HubEventName): number {
+    return this.listeners.get(name)?.length ?? 0;
+  }
+}

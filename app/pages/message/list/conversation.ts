@@ -1,0 +1,51 @@
+import type { Answer } from '../../../common/api';
+import { isRecord } from '../../../common/records';
+
+/** One row as `getConversations` gives it, and the client's own bounce flag. */
+export interface Conversation {
+  userId: string;
+  name: string;
+  avatar: string;
+  count: number;
+  isOnline: boolean;
+  isService: boolean;
+  isVip: boolean;
+  lastAt: string;
+  lastBody: string;
+  lastIsRecalled: boolean;
+  lastSenderId: string;
+  signature: string;
+  /** Kept by the client only: the avatar bounces until the row is read. */
+  bounceLoop: boolean;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+/** Member ids are texts; a number the server may send still names the member. */
+const idText = (value: unknown) => (typeof value === 'number' ? String(value) : text(value));
+
+function conversationOf(entry: unknown): Conversation | null {
+  if (!isRecord(entry)) return null;
+  const userId = idText(entry.userId);
+  if (userId === '') return null;
+  return {
+    userId,
+    name: text(entry.name),
+    avatar: text(entry.avatar),
+    count: typeof entry.count === 'number' && Number.isFinite(entry.count) ? entry.count : 0,
+    isOnline: entry.isOnline === true,
+    isService: entry.isService === true,
+    isVip: entry.isVip === true,
+    lastAt: text(entry.lastAt),
+    lastBody: text(entry.lastBody),
+    lastIsRecalled: entry.lastIsRecalled === true,
+    lastSenderId: idText(entry.lastSenderId),
+    signature: text(entry.signature),
+    bounceLoop: false,
+  };
+}
+
+/** The rows of an answer in the server's order, those without a peer id left out; null without a list. */
+export function readConversations(answer: Answer<'getConversations'>): Conversation[] | null {
+  if (!Array.isArray(answer.conversations)) return null;
+  return answer.conversations.map(conversationOf).filter((row): row is Conversation => row !== null);
+}

@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TransportError } from '../../../../platform/http';
+import type { ConversationListPage } from './controller';
+import { CHAT, installListTest, settle, type ListTest } from './test-kit';
+
+vi.mock('../../../common/signalr-service', async () => {
+  const { FakeHub } = await import('../../../common/signalr-service/fake-hub');
+  return { default: new FakeHub() };
+});
+vi.mock('../../../common/notify', () => ({ playMessageSound: vi.fn() }));
+
+const FOUND = {
+  ok: true,
+  userId: 'u9',
+  displayName: 'Ann Lee',
+  avatarUrl: 'https://cdn.example/a.jpg',
+  memberNo: '128406',
+  isVip: true,
+  isFollowing: false,
+};
+
+let list: ListTest;
+let page: ConversationListPage;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  list = installListTest();
+  page = await list.open();
+  page.onHeaderAdd();
+});
+
+afterEach(() => {
+  list.host.navigator.closeAll();
+  vi.useRealTimers();
+});
+
+async function search(memberNo: string, reply: unknown = { body: FOUND }): Promise<void> {
+  list.server.answer('searchByMemberNo', reply as never);
+  page.onMemberNoInput(memberNo);
+  await page.doMemberSearch();
+}
+
+describe('searching', () => {
+  it.each(['', '   '])('sends nothing for the number %j', async (memberNo) => {
+    await search(memberNo);
+    expect(list.server.calls('searchByMemberNo')).toEqual([]);
+  });
+
+  it('sends the trimmed number under a loading indicator and shows the card', async () => {
+    page.onMemberNoInput(' 128406 ');
+    list.server.answer('searchByMemberNo', { body: FOUND });
+    const searching = page.doMemberSearch();
+    expect(list.host.feedback.state.loading).toEqual({ title: '' });
+    expect(page.state.search.busy).toBe(true);
+    await searching;
+    expect(list.server.last('searchByMemberNo').data).toEqual({ memberNo: '128406' });
+    expect(list.host.feedback.state.loading).toBeNull();
+    expect(page.resultCard()).toEqual({
+      avatarUrl: 'https://cdn.example/a.jpg',
+      initial: 'A',
+      name: 'Ann Lee',
+      vip: true,
+      memberNo: '128406',
+    });
+    expect(page.state.search).toMatchObject({ following: false, busy: false });
+  });
+
+  it('starts no second search while one is open', async () => {
+    list.server.answer('searchByMemberNo', { body: FOUND });
+    page.onMemberNoInput('128406');
+    const first = page.doMemberSearch();
+    await page.doMemberSearch();
+    await first;
+    expect(list.server.calls('searchByMemberNo')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no member has the number', { body: { ok: false } }],
+    ['the request fails', new TransportError('timeout')],
+  ])('keeps the input pane with the not-found text when %s', async (_case, reply) => {
+    await search('1', reply);
+    expect(page.resultCard()).toBeNull();
+    expect(list.toasts().at(-1)).toBe('未找到该会员，请确认ID号');
+    expect(list.host.feedback.state.loading).toBeNull();
+    expect(page.state.search.busy).toBe(false);
+  });
+
+  it('offers the chat at once for a member already followed', async () => {
+    await search('128406', { body: { ...FOUND, isFollowing: true } });
+    expect(page.state.search.following).toBe(true);
+  });
+
+  it('draws a placeholder for a member without avatar or name', async () => {
+    await search('128406', { body: { ...FOUND, avatarUrl: '', displayName: '' } });
+    expect(page.resultCard()).toMatchObject({ avatarUrl: '', initial: '?' });
+  });
+});
+
+describe('following and chatting', () => {
+  beforeEach(() => search('128406'));
+
+  it('follows, whatever the server adds, then offers the chat', async () => {
+    list.server.answer('followUser', { body: { ok: true } });
+    await page.followResult();
+    expect(list.server.last('followUser').data).toEqual({ userId: 'u9' });
+    expect(page.state.search).toMatchObject({ following: true, busy: false });
+    expect(list.toasts().at(-1)).toBe('关注成功');
+  });
+
+  it.each([
+    ["the server's text", { body: { ok: false, error: '不能关注自己' } }, '不能关注自己'],
+    ['the fallback text without one', new TransportError('network'), '操作失败'],
+  ])('shows %s when following fails', async (_case, reply, text) => {
+    list.server.answer('followUser', reply);
+    await page.followResult();
+    expect(page.state.search.following).toBe(false);
+    expect(list.toasts().at(-1)).toBe(text);
+  });
+
+  it('opens the chat with the member found and closes the dialog', async () => {
+    page.chatWithResult();
+    await settle();
+    expect(page.state.search.visible).toBe(false);
+    const top = list.host.getCurrentPages().at(-1)!;
+    expect(top.route).toBe(CHAT);
+    expect(top.query).toEqual({
+      userId: 'u9',
+      userName: 'Ann%20Lee',
+      avatar: 'https%3A%2F%2Fcdn.example%2Fa.jpg',
+    });
+  });
+
+  it('names the chat by the member number when the member has no display name', async () => {
+    await search('128406', { body: { ...FOUND, displayName: '' } });
+    page.chatWithResult();
+    await settle();
+    expect(list.host.getCurrentPages().at(-1)!.query.userName).toBe('128406');
+  });
+
+  it('searches again from an empty input pane, and reopening starts empty', async () => {
+    page.backToSearch();
+    expect(page.state.search).toMatchObject({ memberNo: '', result: null, following: false, visible: true });
+    await search('128406');
+    page.closeMemberSearch();
+    page.onHeaderAdd();
+    expect(page.state.search).toMatchObject({ memberNo: '', result: null, visible: true });
+  });
+});

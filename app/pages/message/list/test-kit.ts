@@ -1,0 +1,74 @@
+/** The list screen in a headless app against the scripted server. For tests only. */
+import { vi } from 'vitest';
+import type { PageHost } from '../../../../platform/page-host';
+import { installApiTest, type ApiTest } from '../../../common/api/test-support';
+import { saveCookies } from '../../../common/api/session-store';
+import { createConversationListPage, type ConversationListPage } from './controller';
+
+export const LIST = 'pages/message/list';
+export const CHAT = 'pages/message/chat';
+export const GROUP_LIST = 'pages/group/group-list';
+export const GUIDE = 'pages/keepalive/keepalive-guide';
+export const ME = 'me';
+
+export type Row = Record<string, unknown>;
+
+export const row = (userId: string, fields: Row = {}): Row => ({
+  userId,
+  name: `name-${userId}`,
+  avatar: '',
+  count: 0,
+  isOnline: false,
+  isService: false,
+  isVip: false,
+  lastAt: '',
+  lastBody: '',
+  lastIsRecalled: false,
+  lastSenderId: '',
+  signature: '',
+  ...fields,
+});
+
+export const SERVICE = row('cs', { name: '', isService: true, lastBody: 'last words' });
+
+export interface ListTest extends ApiTest {
+  host: PageHost;
+  answerRows(...rows: Row[]): void;
+  open(): Promise<ConversationListPage>;
+  /** Peer ids of the shown rows, in order. */
+  shown(page: ConversationListPage): string[];
+  top(): string | undefined;
+  loads(): number;
+}
+
+/** Lets requests complete and promise callbacks run without moving the clock. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+export function installListTest(): ListTest {
+  const api = installApiTest();
+  const host = api.platform.host!;
+  saveCookies(['sid=member-1']);
+  api.platform.store.set('user_info', { id: ME });
+  api.server.answer('getCurrentUser', { body: { ok: true, isVip: false } });
+  api.server.answer('myGroups', { body: { ok: true, groups: [] } });
+  for (const route of [CHAT, GROUP_LIST, GUIDE]) host.navigator.register(route, { load: () => () => ({}) });
+  host.navigator.register(LIST, { load: () => createConversationListPage });
+  const answerRows = (...rows: Row[]) =>
+    api.server.answer('getConversations', { body: { ok: true, conversations: rows } });
+  answerRows(SERVICE, row('a'), row('b'));
+  return {
+    ...api,
+    host,
+    answerRows,
+    async open() {
+      await host.reLaunch(`/${LIST}`);
+      await settle();
+      return host.getCurrentPages()[0]!.page as ConversationListPage;
+    },
+    shown: (page) => page.rows.value.map((view) => view.row.userId),
+    top: () => host.getCurrentPages().at(-1)?.route,
+    loads: () => api.server.calls('getConversations').length,
+  };
+}

@@ -1,0 +1,112 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createConversationListPage } from './controller';
+import { installListTest, row, SERVICE, type ListTest } from './test-kit';
+import View from './view.vue';
+
+vi.mock('../../../common/signalr-service', async () => {
+  const { FakeHub } = await import('../../../common/signalr-service/fake-hub');
+  return { default: new FakeHub() };
+});
+vi.mock('../../../common/notify', () => ({ playMessageSound: vi.fn() }));
+
+let list: ListTest;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  list = installListTest();
+});
+
+afterEach(() => {
+  list.host.navigator.closeAll();
+  vi.useRealTimers();
+});
+
+async function mounted() {
+  const page = await list.open();
+  return { page, wrapper: mount(View, { props: { page }, attachTo: document.body }) };
+}
+
+describe('the list view', () => {
+  it('draws each row as text: name, VIP tag, badge, online dot, preview', async () => {
+    list.answerRows(
+      SERVICE,
+      row('a', { name: '<b>Ann</b>', isVip: true, count: 120, isOnline: true, lastBody: 'hi <i>there</i>' }),
+    );
+    const { wrapper } = await mounted();
+    const rows = wrapper.findAll('[data-test="row"]');
+    expect(rows.map((r) => r.get('[data-test="name"]').text())).toEqual(['在线客服', '<b>Ann</b>']);
+    const ann = rows[1]!;
+    expect(ann.find('b').exists()).toBe(false);
+    expect(ann.get('[data-test="vip"]').text()).toBe('VIP');
+    expect(ann.get('[data-test="badge"]').text()).toBe('99+');
+    expect(ann.get('[data-test="preview"]').text()).toBe('hi <i>there</i>');
+    expect(rows[0]!.find('[data-test="online"]').exists()).toBe(true);
+    expect(rows[0]!.find('[data-test="vip"]').exists()).toBe(false);
+    expect(rows[0]!.get('[data-test="preview"]').text()).toBe('请问有什么可以帮您？');
+  });
+
+  it('shows the loading row rather than the empty state while a load runs, then the empty state', async () => {
+    list.answerRows();
+    const { page, wrapper } = await mounted();
+    page.state.loading = true;
+    await wrapper.vm.$nextTick();
+    expect(wrapper.find('[data-test="loading"]').text()).toBe('加载中...');
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false);
+    page.state.loading = false;
+    await wrapper.vm.$nextTick();
+    expect(wrapper.get('[data-test="empty"]').text()).toContain('去广场认识新朋友吧');
+  });
+
+  it('makes a row bounce while its flag is set', async () => {
+    const { page, wrapper } = await mounted();
+    page.state.conversations[1]!.bounceLoop = true;
+    await wrapper.vm.$nextTick();
+    const avatars = wrapper.findAll('[data-test="avatar"]');
+    expect(avatars.map((a) => a.classes('bouncing'))).toEqual([false, true, false]);
+  });
+
+  it('hands taps, long presses and the row menu choice to the controller', async () => {
+    const { page, wrapper } = await mounted();
+    const onRowTap = vi.spyOn(page, 'onRowTap').mockImplementation(() => undefined);
+    const rowElement = wrapper.findAll('[data-test="row"]')[1]!;
+    await rowElement.trigger('click');
+    expect(onRowTap).toHaveBeenCalledWith(expect.objectContaining({ userId: 'a' }));
+    await rowElement.trigger('contextmenu');
+    expect(page.state.rowMenu.visible).toBe(true);
+    const items = wrapper.findAll('[data-test="item"]');
+    expect(items.map((item) => item.text())).toEqual(['置顶该聊天', '不显示该聊天', '拉黑', '举报', '删除会话']);
+    await items[0]!.trigger('click');
+    expect(page.state.pinned).toEqual(['a']);
+  });
+
+  it('shows the group entry and the banner text without announcements', async () => {
+    const { wrapper } = await mounted();
+    expect(wrapper.get('[data-test="group-sub"]').text()).toBe('暂无群聊');
+    expect(wrapper.get('[data-test="banner"]').text()).toContain('注册即送手机话费，基础功能永久免费');
+  });
+
+  it('walks the member search from the input pane to the result pane', async () => {
+    list.server.answer('searchByMemberNo', {
+      body: { ok: true, userId: 'u9', displayName: '', memberNo: '128406', isFollowing: false, isVip: true },
+    });
+    const { wrapper } = await mounted();
+    await wrapper.get('[data-test="add"]').trigger('click');
+    await wrapper.get('[data-test="member-no"]').setValue('128406');
+    await wrapper.get('[data-test="search-go"]').trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wrapper.get('[data-test="result"]').text()).toContain('128406');
+    expect(wrapper.find('[data-test="result-vip"]').exists()).toBe(true);
+    expect(wrapper.find('[data-test="follow"]').exists()).toBe(true);
+    await wrapper.get('[data-test="search-mask"]').trigger('click');
+    expect(wrapper.find('[data-test="search-dialog"]').exists()).toBe(false);
+  });
+});
+
+it('is the page the app lists for its first tab', async () => {
+  const { PAGE_SOURCES } = await import('../../../page-sources');
+  const source = PAGE_SOURCES['pages/message/list']!;
+  expect(await source.load()).toBe(createConversationListPage);
+  expect(await source.view!()).toBe(View);
+});
