@@ -65,6 +65,8 @@ export async function createServer(options: ServerOptions): Promise<ReferenceSer
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
     bodyLimit: BODY_LIMIT_BYTES,
+    // A stop must not wait on a client that keeps its connection open.
+    forceCloseConnections: true,
   });
   app.addHook('onClose', async () => db.close());
   await app.register(fastifyCookie);

@@ -83,7 +83,9 @@ describe('the package file', () => {
     expect(answer.headers.get('content-type')).toBe('application/vnd.android.package-archive');
     expect(Buffer.from(await answer.arrayBuffer())).toEqual(PACKAGE);
     await release('93');
-    expect((await fetch(first)).status).toBe(404);
+    const gone = await fetch(first);
+    await gone.arrayBuffer();
+    expect(gone.status).toBe(404);
     expect(t.ctx.appReleases.current()?.versionCode).toBe(93);
   });
 

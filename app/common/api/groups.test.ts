@@ -21,7 +21,7 @@ const EMPTY_MESSAGE = { body: '', imageUrl: '', atUserIds: '', atAll: 'false', f
 
 describe('group operations', () => {
   describeRecordOperations([
-    { name: 'myGroups', route: 'myGroups', call: () => myGroups(), wire: {} },
+    { name: 'myGroups', route: 'myGroups', call: () => myGroups(), wire: {}, silent: true },
     { name: 'groupDetail', route: 'groupDetail', call: () => groupDetail(12), wire: { groupId: '12' } },
     {
       name: 'groupMessages',
