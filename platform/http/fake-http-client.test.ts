@@ -29,12 +29,29 @@ describe('FakeHttpClient', () => {
     ]);
   });
 
-  it('answers 404 to a path without a route, and lets a handler read the request', async () => {
+  it('answers 404 to a path without a route and counts it a stray, and lets a handler read the request', async () => {
     const http = new FakeHttpClient().on('GET', '/echo', (request) => ({ data: request.headers }));
     expect((await http.request({ url: `${BASE}/nowhere` })).statusCode).toBe(404);
     expect((await http.request({ url: `${BASE}/echo`, headers: { Cookie: 'c=1' } })).data).toEqual({
       Cookie: 'c=1',
     });
+    expect(http.strays).toEqual([`GET ${BASE}/nowhere`]);
+  });
+
+  it('gives the answers of a path in turn and repeats the last', async () => {
+    const http = new FakeHttpClient().on('GET', '/me', { status: 500 }, () => ({ data: 'second' }), {
+      data: 'last',
+    });
+    const bodies: unknown[] = [];
+    for (let i = 0; i < 4; i++) bodies.push((await http.request({ url: `${BASE}/me` })).data);
+    expect(bodies).toEqual(['', 'second', 'last', 'last']);
+  });
+
+  it('serves only its own origin when given one', async () => {
+    const http = new FakeHttpClient(BASE).on('GET', '/me', { data: 'me' });
+    expect((await http.request({ url: `${BASE}/me` })).data).toBe('me');
+    expect((await http.request({ url: 'http://elsewhere.test/me' })).statusCode).toBe(404);
+    expect(http.strays).toEqual(['GET http://elsewhere.test/me']);
   });
 
   it('fails in transport while told to, and never settles while stalled', async () => {

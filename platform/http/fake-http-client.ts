@@ -48,16 +48,21 @@ const NOT_FOUND: FakeAnswer = { status: 404, data: 'Not Found' };
 /**
  * A scripted HttpClient for tests: answers by method and path, records every request, and can stall
  * (requests never settle) or fail in transport. An answer held back past the request's time-out fails
- * with a time-out, as the real client does.
+ * with a time-out, as the real client does. Given an `origin`, it answers only addresses there.
  */
 export class FakeHttpClient implements HttpClient {
   readonly requests: RecordedRequest[] = [];
-  private readonly routes = new Map<string, FakeRoute>();
+  /** Requests that found no route, as "METHOD address"; each was answered 404. */
+  readonly strays: string[] = [];
+  private readonly routes = new Map<string, FakeRoute[]>();
   private stalled = false;
   private failure: TransportError['reason'] | null = null;
 
-  on(method: HttpMethod, path: string, route: FakeRoute): this {
-    this.routes.set(`${method} ${path}`, route);
+  constructor(private readonly origin?: string) {}
+
+  /** The answers of one path, in turn; the last one repeats. */
+  on(method: HttpMethod, path: string, ...routes: FakeRoute[]): this {
+    this.routes.set(`${method} ${path}`, [...routes]);
     return this;
   }
 
@@ -76,7 +81,7 @@ export class FakeHttpClient implements HttpClient {
   }
 
   async request(request: HttpRequest): Promise<HttpResponse> {
-    const answer = await this.answer({
+    const answer = await this.respond({
       kind: 'request',
       method: request.method ?? 'GET',
       url: request.url,
@@ -93,7 +98,7 @@ export class FakeHttpClient implements HttpClient {
   }
 
   async upload(request: UploadRequest): Promise<UploadResponse> {
-    const answer = await this.answer({
+    const answer = await this.respond({
       kind: 'upload',
       method: 'POST',
       url: request.url,
@@ -115,7 +120,7 @@ export class FakeHttpClient implements HttpClient {
 
   async download(request: DownloadRequest): Promise<DownloadResponse> {
     const path = pathOf(request.url);
-    const answer = await this.answer({
+    const answer = await this.respond({
       kind: 'download',
       method: 'GET',
       url: request.url,
@@ -130,11 +135,11 @@ export class FakeHttpClient implements HttpClient {
     return { statusCode: answer.status ?? 200, filePath: answer.filePath ?? `/downloads${path}` };
   }
 
-  private answer(request: RecordedRequest): Promise<FakeAnswer> {
+  private respond(request: RecordedRequest): Promise<FakeAnswer> {
     this.requests.push(request);
     if (this.stalled) return new Promise<FakeAnswer>(() => {});
     if (this.failure) return Promise.reject(new TransportError(this.failure));
-    const route = this.routes.get(`${request.method} ${request.path}`) ?? NOT_FOUND;
+    const route = this.route(request);
     const answer = Promise.resolve(typeof route === 'function' ? route(request) : route);
     if (request.timeout === undefined) return answer;
     const timeout = request.timeout;
@@ -143,8 +148,21 @@ export class FakeHttpClient implements HttpClient {
       answer.then(resolve, reject).finally(() => clearTimeout(timer));
     });
   }
+
+  private route(request: RecordedRequest): FakeRoute {
+    const served = this.origin === undefined || addressOf(request.url).origin === this.origin;
+    const routes = served ? this.routes.get(`${request.method} ${request.path}`) : undefined;
+    const route = routes && (routes.length > 1 ? routes.shift() : routes[0]);
+    if (route) return route;
+    this.strays.push(`${request.method} ${request.url}`);
+    return NOT_FOUND;
+  }
+}
+
+function addressOf(url: string): URL {
+  return new URL(url, 'http://fake.invalid');
 }
 
 function pathOf(url: string): string {
-  return new URL(url, 'http://fake.invalid').pathname;
+  return addressOf(url).pathname;
 }

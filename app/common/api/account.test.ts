@@ -15,12 +15,12 @@ import {
   uploadAvatar,
 } from './account';
 import { getCookie, getSavedLogin, saveCookies } from './session-store';
-import { installApiTestPlatform, LOGIN_ROUTE, settle } from './test-platform';
+import { installApiTest, LOGIN_ROUTE, settle, type ApiTest } from './test-support';
 
-let platform: ReturnType<typeof installApiTestPlatform>;
+let api: ApiTest;
 
 beforeEach(() => {
-  platform = installApiTestPlatform();
+  api = installApiTest();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -40,8 +40,8 @@ const ACCEPTED = {
 describe('login', () => {
   it('posts the encoded form without a cookie, keeps the session and the credentials, and verifies', async () => {
     saveCookies(['stale=1']);
-    platform.http.on('POST', '/Account/AppLogin', ACCEPTED);
-    platform.http.on('GET', '/Message/MyVip', { data: { ok: true, userId: '42', isVip: true } });
+    api.server.on('POST', '/Account/AppLogin', ACCEPTED);
+    api.server.on('GET', '/Message/MyVip', { data: { ok: true, userId: '42', isVip: true } });
     const member = await login('ann & co', 'p=ss');
     expect(member).toEqual({
       userId: '42',
@@ -51,7 +51,7 @@ describe('login', () => {
       memberNo: '1001',
       isVip: true,
     });
-    const [sent] = platform.http.sent('/Account/AppLogin');
+    const [sent] = api.server.sent('/Account/AppLogin');
     expect(sent!.data).toBe('loginName=ann%20%26%20co&password=p%3Dss');
     expect(sent!.headers.Cookie).toBeUndefined();
     expect(getCookie()).toBe('stale=1; sid=s1');
@@ -67,7 +67,7 @@ describe('login', () => {
     ['Rejected', 'registration_rejected'],
     ['Suspended', 'account_suspended'],
   ] as const)('refusal %s fails with %s and remembers nothing', async (code, key) => {
-    platform.http.on('POST', '/Account/AppLogin', { data: { ok: false, error: code } });
+    api.server.on('POST', '/Account/AppLogin', { data: { ok: false, error: code } });
     await expect(login('a', 'b')).rejects.toThrow(t(key));
     expect(getSavedLogin()).toBeNull();
   });
@@ -76,17 +76,17 @@ describe('login', () => {
     ['an unknown code', { status: 200, data: { ok: false, error: 'Weird' } }, `${t('login_failed')}: Weird`],
     ['a 500 page', { status: 500, data: '<html>oops</html>' }, `${t('login_failed')}: 500`],
   ])('fails on %s with login_failed and the detail', async (_name, answer, message) => {
-    platform.http.on('POST', '/Account/AppLogin', answer);
+    api.server.on('POST', '/Account/AppLogin', answer);
     await expect(login('a', 'b')).rejects.toThrow(message);
   });
 
   it('signs out and fails with account_or_password_error when the verification answers 401', async () => {
-    platform.http.on('POST', '/Account/AppLogin', ACCEPTED);
-    platform.http.on('GET', '/Message/MyVip', { status: 401, data: '' });
+    api.server.on('POST', '/Account/AppLogin', ACCEPTED);
+    api.server.on('GET', '/Message/MyVip', { status: 401, data: '' });
     await expect(login('ann', 'pw')).rejects.toThrow(t('account_or_password_error'));
     await settle();
     expect(getCookie()).toBe('');
-    expect(platform.host.getCurrentPages().map((p) => p.route)).toEqual([LOGIN_ROUTE]);
+    expect(api.pages()).toEqual([LOGIN_ROUTE]);
     expect(getSavedLogin()).toEqual({ email: 'ann', password: 'pw' });
   });
 
@@ -94,19 +94,19 @@ describe('login', () => {
     ['a text', 'hello'],
     ['a record that says ok false', { ok: false }],
   ])('fails with login_verify_failed when the verification answers %s', async (_name, data) => {
-    platform.http.on('POST', '/Account/AppLogin', ACCEPTED);
-    platform.http.on('GET', '/Message/MyVip', { data });
+    api.server.on('POST', '/Account/AppLogin', ACCEPTED);
+    api.server.on('GET', '/Message/MyVip', { data });
     await expect(login('ann', 'pw')).rejects.toThrow(t('login_verify_failed'));
   });
 
   it('fails with network_error, not a password text, when the sign-in or its verification gets no answer', async () => {
-    platform.http.failTransport('network');
+    api.server.failTransport('network');
     await expect(login('ann', 'pw')).rejects.toThrow(t('network_error'));
-    platform.http.failTransport(null);
-    platform.http.on('POST', '/Account/AppLogin', ACCEPTED);
-    platform.http.on('GET', '/Message/MyVip', () => Promise.reject(new (class extends Error {})()));
+    api.server.failTransport(null);
+    api.server.on('POST', '/Account/AppLogin', ACCEPTED);
+    api.server.on('GET', '/Message/MyVip', () => Promise.reject(new (class extends Error {})()));
     vi.useFakeTimers();
-    platform.http.on('GET', '/Message/MyVip', () => new Promise(() => {}));
+    api.server.on('GET', '/Message/MyVip', () => new Promise(() => {}));
     const outcome = login('ann', 'pw').catch((error: Error) => error.message);
     await vi.advanceTimersByTimeAsync(12000);
     expect(await outcome).toBe(t('network_error'));
@@ -199,13 +199,13 @@ describe('profile calls', () => {
 
   it('saves the profile as JSON and completes with the stored fields', async () => {
     saveCookies(['sid=s']);
-    platform.http.on('POST', '/Profile/AppUpdateBasic', {
+    api.server.on('POST', '/Profile/AppUpdateBasic', {
       data: { ok: true, displayName: 'Ann', height: 170, extra: 'x' },
     });
     const result = await updateProfileBasic('Ann', 'hi', { height: 170 });
     expect(result).toMatchObject({ success: true, displayName: 'Ann', height: 170 });
     expect(result).not.toHaveProperty('extra');
-    const [sent] = platform.http.sent('/Profile/AppUpdateBasic');
+    const [sent] = api.server.sent('/Profile/AppUpdateBasic');
     expect(sent!.headers).toEqual({ 'Content-Type': 'application/json', Cookie: 'sid=s' });
     expect(JSON.parse(sent!.data as string)).toMatchObject({ displayName: 'Ann', bio: 'hi', height: 170 });
   });
@@ -225,12 +225,12 @@ describe('profile calls', () => {
     '%s fails with the server error, the fallback text, or signs out on 401 only',
     async (_n, call, method, path, key) => {
       saveCookies(['sid=s']);
-      platform.http.on(method, path, { data: { ok: false, error: 'Nope' } });
+      api.server.on(method, path, { data: { ok: false, error: 'Nope' } });
       await expect(call()).rejects.toThrow('Nope');
-      platform.http.on(method, path, { status: 302, data: '<html>' });
+      api.server.on(method, path, { status: 302, data: '<html>' });
       await expect(call()).rejects.toThrow(t(key));
       expect(getCookie()).toBe('sid=s');
-      platform.http.on(method, path, { status: 401, data: '' });
+      api.server.on(method, path, { status: 401, data: '' });
       await expect(call()).rejects.toThrow(t('not_logged_in'));
       expect(getCookie()).toBe('');
     },
@@ -241,20 +241,20 @@ describe('profile calls', () => {
     [0, 12],
     [20, 20],
   ])('listPhotos with maxPhotos %s gives %s', async (maxPhotos, expected) => {
-    platform.http.on('GET', '/Profile/AppListPhotos', { data: { ok: true, photos: [{ id: 1 }], maxPhotos } });
+    api.server.on('GET', '/Profile/AppListPhotos', { data: { ok: true, photos: [{ id: 1 }], maxPhotos } });
     expect(await listPhotos()).toEqual({ success: true, photos: [{ id: 1 }], maxPhotos: expected });
   });
 
   it('setPhotoAsAvatar sends the photo id as JSON and gives the new avatar', async () => {
-    platform.http.on('POST', '/Profile/AppSetAvatar', { data: { ok: true, photoUrl: '/m/p.jpg' } });
+    api.server.on('POST', '/Profile/AppSetAvatar', { data: { ok: true, photoUrl: '/m/p.jpg' } });
     expect(await setPhotoAsAvatar(5)).toEqual({ success: true, photoUrl: '/m/p.jpg' });
-    expect(platform.http.sent('/Profile/AppSetAvatar')[0]!.data).toBe('{"photoId":5}');
+    expect(api.server.sent('/Profile/AppSetAvatar')[0]!.data).toBe('{"photoId":5}');
   });
 
   it('uploadAvatar sends the part "avatarFile" and gives the avatar address as url', async () => {
-    platform.http.on('POST', '/Profile/AppUploadAvatar', { data: { ok: true, avatarUrl: '/m/a.jpg' } });
+    api.server.on('POST', '/Profile/AppUploadAvatar', { data: { ok: true, avatarUrl: '/m/a.jpg' } });
     expect(await uploadAvatar('/files/a.jpg')).toEqual({ success: true, url: '/m/a.jpg' });
-    expect(platform.http.sent('/Profile/AppUploadAvatar')[0]!.name).toBe('avatarFile');
+    expect(api.server.sent('/Profile/AppUploadAvatar')[0]!.name).toBe('avatarFile');
   });
 });
 
@@ -270,11 +270,11 @@ describe('register', () => {
   };
 
   it('sends one multipart request: the avatar, then each photo, and every text field in wire form', async () => {
-    platform.http.on('POST', '/Account/AppRegister', {
+    api.server.on('POST', '/Account/AppRegister', {
       data: { ok: true, userId: '77', status: 'PendingReview' },
     });
     expect(await register(form)).toEqual({ success: true, userId: '77', status: 'PendingReview' });
-    const [sent] = platform.http.sent('/Account/AppRegister');
+    const [sent] = api.server.sent('/Account/AppRegister');
     expect(sent).toMatchObject({
       kind: 'upload',
       filePath: '/files/avatar.jpg',
@@ -295,16 +295,16 @@ describe('register', () => {
     ['a page', '<html>down</html>', `${t('server_error')}: <html>down</html>`],
     ['JSON null', 'null', `${t('server_error')}: null`],
   ])('fails with %s', async (_name, data, message) => {
-    platform.http.on('POST', '/Account/AppRegister', { status: 400, data });
+    api.server.on('POST', '/Account/AppRegister', { status: 400, data });
     await expect(register(form)).rejects.toThrow(message);
   });
 
   it('sends no multipart request for an avatar path that is not a local file path', async () => {
-    platform.http.on('POST', '/Account/AppRegister', {
+    api.server.on('POST', '/Account/AppRegister', {
       data: { ok: true, userId: '1', status: 'PendingReview' },
     });
     await register({ ...form, AvatarPath: 'avatar.jpg' });
-    const [sent] = platform.http.sent('/Account/AppRegister');
+    const [sent] = api.server.sent('/Account/AppRegister');
     expect(sent!.kind).toBe('request');
     expect(sent!.data).not.toHaveProperty('AvatarPath');
   });

@@ -3,7 +3,6 @@ import { TransportError } from '../../../platform/http';
 import { FakeSyncUrlConnection } from '../../../platform/sync-http/fake-sync-url-connection';
 import { syncUrlSlot } from '../../../platform/sync-http';
 import { t } from '../i18n';
-import { setHubTeardown } from './hub-seam';
 import {
   authRequest,
   getAntiForgeryToken,
@@ -13,19 +12,14 @@ import {
   UPLOAD_GUARD_MS,
 } from './session-client';
 import { getCookie, saveCookies, setUserInfo } from './session-store';
-import { installApiTestPlatform, LOGIN_ROUTE, settle } from './test-platform';
+import { expectSignedOut, installApiTest, settle, type ApiTest } from './test-support';
 
-let platform: ReturnType<typeof installApiTestPlatform>;
-let hubTeardown: ReturnType<typeof vi.fn<() => void>>;
+let api: ApiTest;
 
 const PAGE = '<html><body>Sign in</body></html>';
-const toasts = () => platform.host.feedback.toastHistory.map((toast) => toast.title);
-const route = () => platform.host.getCurrentPages().map((page) => page.route);
 
 beforeEach(() => {
-  platform = installApiTestPlatform();
-  hubTeardown = vi.fn<() => void>();
-  setHubTeardown(hubTeardown);
+  api = installApiTest();
   saveCookies(['sid=abc']);
   setUserInfo({ id: '7' });
 });
@@ -34,23 +28,20 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** The forced sign-out ran: session gone, hub stopped, login page on top. */
-async function expectSignedOut(): Promise<void> {
-  await settle();
-  expect(getCookie()).toBe('');
-  expect(platform.store.get('user_info')).toBeUndefined();
-  expect(hubTeardown).toHaveBeenCalled();
-  expect(route()).toEqual([LOGIN_ROUTE]);
+/** The forced sign-out also forgets the member. */
+async function expectMemberSignedOut(): Promise<void> {
+  await expectSignedOut(api);
+  expect(api.platform.store.get('user_info')).toBeUndefined();
 }
 
 describe('plain and authenticated requests', () => {
   it('send the cookie and the form content type to the server path, and merge the answer cookies', async () => {
-    platform.http.on('GET', '/Message/Ping', {
+    api.server.on('GET', '/Message/Ping', {
       data: { ok: true },
       headers: { 'set-cookie': ['sid=new; Path=/'] },
     });
     expect(await request({ url: '/Message/Ping', data: { a: 1 } })).toEqual({ ok: true });
-    const [sent] = platform.http.sent('/Message/Ping');
+    const [sent] = api.server.sent('/Message/Ping');
     expect(sent).toMatchObject({
       url: 'http://127.0.0.1:5080/Message/Ping',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: 'sid=abc' },
@@ -61,10 +52,10 @@ describe('plain and authenticated requests', () => {
   });
 
   it('leave the Cookie header out when signed out', async () => {
-    platform.http.on('GET', '/x', { data: {} });
+    api.server.on('GET', '/x', { data: {} });
     saveCookies(['sid=']);
     await authRequest({ url: '/x' });
-    expect(platform.http.sent('/x')[0]!.headers.Cookie).toBeUndefined();
+    expect(api.server.sent('/x')[0]!.headers.Cookie).toBeUndefined();
   });
 
   it.each([
@@ -73,7 +64,7 @@ describe('plain and authenticated requests', () => {
     [302, PAGE],
     [500, { ok: false, error: 'Boom' }],
   ])('the plain request completes with the body of a %s answer and never signs out', async (status, data) => {
-    platform.http.on('GET', '/x', { status, data });
+    api.server.on('GET', '/x', { status, data });
     expect(await request({ url: '/x' })).toEqual(data);
     expect(getCookie()).toBe('sid=abc');
   });
@@ -83,18 +74,18 @@ describe('plain and authenticated requests', () => {
     [500, { ok: false, error: 'Boom' }],
     [404, 'Not Found'],
   ])('the authenticated request completes with the body of a %s answer', async (status, data) => {
-    platform.http.on('POST', '/x', { status, data });
+    api.server.on('POST', '/x', { status, data });
     expect(await authRequest({ url: '/x', method: 'POST' })).toEqual(data);
-    expect(platform.http.sent('/x')[0]!.timeout).toBe(12000);
+    expect(api.server.sent('/x')[0]!.timeout).toBe(12000);
   });
 
   it.each([
     [401, { ok: false }],
     [302, PAGE],
   ])('the authenticated request answered %s signs out and fails with not_logged_in', async (status, data) => {
-    platform.http.on('GET', '/x', { status, data });
+    api.server.on('GET', '/x', { status, data });
     await expect(authRequest({ url: '/x' })).rejects.toThrow(t('not_logged_in'));
-    await expectSignedOut();
+    await expectMemberSignedOut();
   });
 
   it.each([
@@ -102,15 +93,15 @@ describe('plain and authenticated requests', () => {
     ['authenticated', () => authRequest({ url: '/x' }), [t('network_error')]],
     ['silent authenticated', () => authRequest({ url: '/x', silent: true }), []],
   ])('a %s request that fails in transport fails with the transport failure', async (_name, send, shown) => {
-    platform.http.failTransport('network');
+    api.server.failTransport('network');
     await expect(send()).rejects.toBeInstanceOf(TransportError);
-    expect(toasts()).toEqual(shown);
+    expect(api.toasts()).toEqual(shown);
     expect(getCookie()).toBe('sid=abc');
   });
 
   it('an authenticated request of a stalled client fails at its own time-out', async () => {
     vi.useFakeTimers();
-    platform.http.on('GET', '/x', () => new Promise(() => {}));
+    api.server.on('GET', '/x', () => new Promise(() => {}));
     const outcome = authRequest({ url: '/x', timeout: 5000 }).catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(5000);
     expect(await outcome).toBeInstanceOf(TransportError);
@@ -122,9 +113,9 @@ describe('guarded upload', () => {
     guardedUpload('/Profile/AppUploadPhoto', 'photoFile', '/files/a.jpg', (a) => a.photoUrl);
 
   it('posts the file with the cookie and completes with the success record', async () => {
-    platform.http.on('POST', '/Profile/AppUploadPhoto', { data: { ok: true, photoUrl: '/media/p.jpg' } });
+    api.server.on('POST', '/Profile/AppUploadPhoto', { data: { ok: true, photoUrl: '/media/p.jpg' } });
     expect(await upload()).toBe('/media/p.jpg');
-    expect(platform.http.sent('/Profile/AppUploadPhoto')[0]).toMatchObject({
+    expect(api.server.sent('/Profile/AppUploadPhoto')[0]).toMatchObject({
       filePath: '/files/a.jpg',
       name: 'photoFile',
       headers: { Cookie: 'sid=abc' },
@@ -139,29 +130,29 @@ describe('guarded upload', () => {
     ['413 with an HTML body', 413, '<html>Too large</html>', `${t('image_upload_failed')} (413)`],
     ['400 with a JSON error', 400, { ok: false, error: 'NotImage' }, 'NotImage (400)'],
   ])('fails on %s', async (_name, status, data, message) => {
-    platform.http.on('POST', '/Profile/AppUploadPhoto', { status, data });
+    api.server.on('POST', '/Profile/AppUploadPhoto', { status, data });
     await expect(upload()).rejects.toThrow(message);
     expect(getCookie()).toBe('sid=abc');
   });
 
   it('signs out on 401', async () => {
-    platform.http.on('POST', '/Profile/AppUploadPhoto', { status: 401, data: '' });
+    api.server.on('POST', '/Profile/AppUploadPhoto', { status: 401, data: '' });
     await expect(upload()).rejects.toThrow(t('not_logged_in'));
-    await expectSignedOut();
+    await expectMemberSignedOut();
   });
 
   it('fails once with "upload timeout" when the guard comes before the client time-out', async () => {
     vi.useFakeTimers();
-    platform.http.stall(true);
+    api.server.stall(true);
     const outcome = upload().catch((error: Error) => error.message);
     await vi.advanceTimersByTimeAsync(UPLOAD_GUARD_MS);
     expect(await outcome).toBe('upload timeout');
-    expect(toasts()).toEqual([]);
+    expect(api.toasts()).toEqual([]);
   });
 
   it('fails once as a transport failure when that comes first; the guard changes nothing later', async () => {
     vi.useFakeTimers();
-    platform.http.on(
+    api.server.on(
       'POST',
       '/Profile/AppUploadPhoto',
       () => new Promise((_resolve, reject) => setTimeout(() => reject(new TransportError('timeout')), 20000)),
@@ -174,13 +165,13 @@ describe('guarded upload', () => {
     await vi.advanceTimersByTimeAsync(40000);
     expect(await outcome).toBeInstanceOf(TransportError);
     expect(settled).toHaveBeenCalledOnce();
-    expect(toasts()).toEqual([t('network_error')]);
+    expect(api.toasts()).toEqual([t('network_error')]);
   });
 
   it('ignores an answer that comes after the guard settled', async () => {
     vi.useFakeTimers();
     let answer: (value: { data: unknown }) => void = () => undefined;
-    platform.http.on('POST', '/Profile/AppUploadPhoto', () => new Promise((resolve) => (answer = resolve)));
+    api.server.on('POST', '/Profile/AppUploadPhoto', () => new Promise((resolve) => (answer = resolve)));
     const outcome = upload().catch((error: Error) => error.message);
     await vi.advanceTimersByTimeAsync(UPLOAD_GUARD_MS);
     answer({ data: { ok: true, photoUrl: 'late' } });

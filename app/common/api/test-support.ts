@@ -3,15 +3,12 @@
  * must pass. For tests only.
  */
 import { describe, expect, it, vi } from 'vitest';
+import { httpSlot, TransportError } from '../../../platform/http';
 import {
-  httpSlot,
-  TransportError,
-  type HttpClient,
-  type HttpRequest,
-  type HttpResponse,
-  type UploadRequest,
-  type UploadResponse,
-} from '../../../platform/http';
+  FakeHttpClient,
+  type FakeRoute,
+  type RecordedRequest,
+} from '../../../platform/http/fake-http-client';
 import { installTestPlatform, type TestPlatform } from '../../../platform/testing';
 import { ROUTES, type RouteName } from '../../../contract/operations';
 import { ROUTES as PAGE_ROUTES, TAB_BAR } from '../../app-config';
@@ -20,9 +17,11 @@ import { t, type TextKey } from '../i18n';
 import { setHubTeardown } from './hub-seam';
 import { getCookieString, resetSessionMemory, saveCookies } from './session-store';
 
-const LOGIN_PAGE = 'pages/login/login';
+/** Where a forced sign-out lands. */
+export const LOGIN_ROUTE = 'pages/login/login';
 const CATALOGUE_TIMEOUT_MS = 12000;
 const UPLOAD_TIMEOUT_MS = 60000;
+const SETTLE_TURNS = 5;
 
 export interface Reply {
   status?: number;
@@ -43,84 +42,58 @@ export interface RouteCall {
   part?: string;
 }
 
-const keyOf = (method: string, path: string) => `${method} ${path}`;
+function fakeRoute(reply: Reply | TransportError): FakeRoute {
+  if (reply instanceof TransportError) return () => Promise.reject(reply);
+  return {
+    status: reply.status,
+    data: reply.body,
+    headers: reply.setCookie ? { 'set-cookie': reply.setCookie } : {},
+  };
+}
 
-export class ScriptedServer implements HttpClient {
-  private readonly scripts = new Map<string, (Reply | TransportError)[]>();
-  private readonly received = new Map<string, RouteCall[]>();
-  /** Requests to paths outside the route table, or without a scripted answer. */
-  readonly strays: string[] = [];
+function routeCall(request: RecordedRequest): RouteCall {
+  const { method, url, headers, timeout } = request;
+  if (request.kind !== 'upload') return { method, url, headers, timeout, data: request.data };
+  return {
+    method,
+    url,
+    headers,
+    timeout,
+    data: request.formData,
+    filePath: request.filePath,
+    part: request.name,
+  };
+}
+
+/** The fake HTTP client on the server's origin, scripted by the names of the shared route table. */
+export class ScriptedServer extends FakeHttpClient {
+  constructor() {
+    super(new URL(BASE_URL).origin);
+  }
 
   /** The answers of a route, in turn; the last one repeats. */
   answer(route: RouteName, ...replies: (Reply | TransportError)[]): this {
     const { method, path } = ROUTES[route];
-    this.scripts.set(keyOf(method, path), replies);
-    return this;
+    return this.on(method, path, ...replies.map(fakeRoute));
   }
 
   /** Everything the route received, oldest first. */
   calls(route: RouteName): RouteCall[] {
     const { method, path } = ROUTES[route];
-    return this.received.get(keyOf(method, path)) ?? [];
+    return this.sent(path)
+      .filter((request) => request.method === method)
+      .map(routeCall);
   }
 
   last(route: RouteName): RouteCall {
-    const calls = this.calls(route);
-    const call = calls[calls.length - 1];
+    const call = this.calls(route).at(-1);
     if (!call) throw new Error(`${route} received nothing`);
     return call;
   }
-
-  private take(method: string, url: string, received: RouteCall): Reply {
-    const path = url.startsWith(BASE_URL) ? url.slice(BASE_URL.length) : url;
-    const key = keyOf(method, path);
-    const replies = this.scripts.get(key);
-    const reply = replies && (replies.length > 1 ? replies.shift() : replies[0]);
-    if (!reply) {
-      this.strays.push(key);
-      return { status: 404, body: 'no such route' };
-    }
-    this.received.set(key, [...(this.received.get(key) ?? []), received]);
-    if (reply instanceof TransportError) throw reply;
-    return reply;
-  }
-
-  async request(request: HttpRequest): Promise<HttpResponse> {
-    const method = request.method ?? 'GET';
-    const reply = this.take(method, request.url, {
-      method,
-      url: request.url,
-      headers: request.headers ?? {},
-      timeout: request.timeout,
-      data: request.data,
-    });
-    return { statusCode: reply.status ?? 200, data: reply.body, headers: headersOf(reply) };
-  }
-
-  async upload(request: UploadRequest): Promise<UploadResponse> {
-    const reply = this.take('POST', request.url, {
-      method: 'POST',
-      url: request.url,
-      headers: request.headers ?? {},
-      timeout: request.timeout,
-      data: request.formData,
-      filePath: request.filePath,
-      part: request.name,
-    });
-    const body = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? null);
-    return { statusCode: reply.status ?? 200, data: body, headers: headersOf(reply) };
-  }
-
-  download(): never {
-    throw new Error('the scripted server serves no downloads');
-  }
-}
-
-function headersOf(reply: Reply): HttpResponse['headers'] {
-  return reply.setCookie ? { 'set-cookie': reply.setCookie } : {};
 }
 
 export interface ApiTest {
+  /** Its `http` is the scripted server. */
   platform: TestPlatform;
   server: ScriptedServer;
   hubTeardown: ReturnType<typeof vi.fn>;
@@ -134,7 +107,7 @@ export function installApiTest(): ApiTest {
   const platform = installTestPlatform({
     routes: PAGE_ROUTES,
     tabBar: TAB_BAR,
-    sources: { [LOGIN_PAGE]: { load: () => () => ({}) } },
+    sources: { [LOGIN_ROUTE]: { load: () => () => ({}) } },
   });
   resetSessionMemory();
   const server = new ScriptedServer();
@@ -143,12 +116,17 @@ export function installApiTest(): ApiTest {
   setHubTeardown(hubTeardown);
   const host = platform.host!;
   return {
-    platform,
+    platform: { ...platform, http: server },
     server,
     hubTeardown,
     toasts: () => host.feedback.toastHistory.map((toast) => toast.title),
     pages: () => host.getCurrentPages().map((page) => page.route),
   };
+}
+
+/** Lets queued navigations and promise callbacks run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < SETTLE_TURNS; i++) await Promise.resolve();
 }
 
 const SESSION = 'sid=member-1';
@@ -162,10 +140,11 @@ function expectContentType(testCase: WireCase, call: RouteCall): void {
   );
 }
 
-async function expectSignedOut(api: ApiTest): Promise<void> {
+/** The forced sign-out ran: session gone, hub stopped, login page alone. */
+export async function expectSignedOut(api: ApiTest): Promise<void> {
   expect(getCookieString()).toBe('');
   expect(api.hubTeardown).toHaveBeenCalled();
-  await vi.waitFor(() => expect(api.pages()).toEqual([LOGIN_PAGE]));
+  await vi.waitFor(() => expect(api.pages()).toEqual([LOGIN_ROUTE]));
 }
 
 interface WireCase {
