@@ -39,6 +39,18 @@ describe('FakeWebSocketClient', () => {
     expect(socket.closedWith).toEqual({ code: 1000, reason: 'bye' });
   });
 
+  it('notes a close the client asks for after the server closed, and reports no second close', async () => {
+    const socket = new FakeWebSocketClient().connect({ url: 'ws://server.test' });
+    socket.open();
+    const codes: number[] = [];
+    socket.onClose(({ code }) => codes.push(code));
+    socket.closeFromServer(1011);
+    socket.close();
+    await Promise.resolve();
+    expect(codes).toEqual([1011]);
+    expect(socket.closedWith).toEqual({ code: undefined, reason: undefined });
+  });
+
   it('throws at connect while refusing', () => {
     const client = new FakeWebSocketClient();
     client.refuse(true);

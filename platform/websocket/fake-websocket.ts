@@ -8,7 +8,7 @@ import type { SocketOptions, SocketTask, WebSocketClient } from './types';
 export class FakeSocket extends SocketListeners implements SocketTask {
   readonly sent: string[] = [];
   state: 'connecting' | 'open' | 'closed' = 'connecting';
-  /** What the client passed to `close`, once it has. */
+  /** What the client last passed to `close`, once it has, even to a socket closed already. */
   closedWith: { code?: number; reason?: string } | null = null;
 
   constructor(readonly options: SocketOptions) {
@@ -21,8 +21,8 @@ export class FakeSocket extends SocketListeners implements SocketTask {
   }
 
   close(code?: number, reason?: string): void {
-    if (this.state === 'closed') return;
     this.closedWith = { code, reason };
+    if (this.state === 'closed') return;
     this.state = 'closed';
     // A real socket reports its close later, never from inside `close`.
     queueMicrotask(() => this.emitClose({ code: code ?? 1000, reason: reason ?? '' }));

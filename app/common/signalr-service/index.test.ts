@@ -1,37 +1,31 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { httpSlot } from '../../../platform/http';
-import { installTestPlatform } from '../../../platform/testing';
-import { webSocketSlot } from '../../../platform/websocket';
+import { installTestPlatform, type TestPlatform } from '../../../platform/testing';
 import { teardownHub } from '../api/hub-seam';
+import { HUB_PATH } from './hub-vocabulary';
 import signalRService, { SignalRService } from './index';
-import { FakeHttp, FakeSockets } from './test-fakes';
+
+let platform: TestPlatform;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  installTestPlatform();
+  platform = installTestPlatform();
 });
 
 afterEach(() => {
   signalRService.destroy();
-  httpSlot.reset();
-  webSocketSlot.reset();
   vi.useRealTimers();
 });
 
 it('lets a forced sign-out stop the shared client through the seam', async () => {
-  const server = new FakeHttp();
-  const sockets = new FakeSockets();
-  httpSlot.set(server);
-  webSocketSlot.set(sockets);
+  platform.http.on('POST', `${HUB_PATH}/negotiate`, { data: { connectionToken: 'tok' } });
   expect(signalRService).toBeInstanceOf(SignalRService);
   signalRService.start();
-  server.answer({ connectionToken: 'tok' });
   await vi.advanceTimersByTimeAsync(0);
-  sockets.last().open();
+  platform.sockets.last().open();
 
   teardownHub();
 
   expect(signalRService.isConnected()).toBe(false);
-  expect(sockets.last().closeCalls).toBe(1);
+  expect(platform.sockets.last().closedWith).not.toBeNull();
   expect(vi.getTimerCount()).toBe(0);
 });

@@ -6,7 +6,7 @@ import { within } from '../../../server/test-support';
 import { resetSessionMemory } from '../api/session-store';
 import { BASE_URL } from '../config';
 import { OPENING_FRAME, RECORD_SEP } from './frame-codec';
-import type { HubEventName, LocalEventName } from './hub-vocabulary';
+import { nextEvent } from './hub-test-support';
 import { SignalRService } from './signalr-service';
 
 const RS = RECORD_SEP;
@@ -27,21 +27,9 @@ afterEach(async () => {
   await hub.close();
 });
 
-function nextEvent(name: HubEventName | LocalEventName): Promise<unknown> {
-  return within(
-    `${name} event`,
-    new Promise((resolve) => {
-      const off = service.on(name, (value) => {
-        off();
-        resolve(value);
-      });
-    }),
-  );
-}
-
 /** Starts the client and gives the socket it opened, once the opening frame has come. */
 async function connect(): Promise<ScriptedSocket> {
-  const connected = nextEvent('Connected');
+  const connected = nextEvent(service, 'Connected');
   service.start();
   const socket = await hub.nextSocket();
   expect(await socket.nextMessage()).toBe(OPENING_FRAME);
@@ -69,7 +57,7 @@ describe('frames from the hub', () => {
     const socket = await connect();
     const seen: unknown[] = [];
     service.on('SendError', (text) => seen.push(text));
-    const presence = nextEvent('UserPresence');
+    const presence = nextEvent(service, 'UserPresence');
     socket.send(
       `{"type":1,"target":"SendError","arguments":["first"]}${RS}not json${RS}[1,2]${RS}${RS}  ${RS}` +
         `{"type":1,"target":"SendError","arguments":["second"]}${RS}` +
@@ -87,7 +75,7 @@ describe('frames from the hub', () => {
 
   it('end with a close frame, after which the client reconnects whatever the frame says', async () => {
     const socket = await connect();
-    const disconnected = nextEvent('Disconnected');
+    const disconnected = nextEvent(service, 'Disconnected');
     socket.sendFrames({ type: 7, error: 'bye', allowReconnect: false });
     await within('socket close', socket.closed);
     expect(await disconnected).toEqual({ error: 'closed' });

@@ -14,7 +14,8 @@ import {
 import { clearCookie, resetSessionMemory, saveCookies } from '../api/session-store';
 import { BASE_URL } from '../config';
 import { socketUrl } from './hub-address';
-import type { ChatMessagePush, HubEventName, LocalEventName } from './hub-vocabulary';
+import type { ChatMessagePush } from './hub-vocabulary';
+import { nextEvent } from './hub-test-support';
 import { SignalRService } from './signalr-service';
 
 let platform: TestPlatform;
@@ -52,24 +53,12 @@ afterEach(async () => {
   await t.close();
 });
 
-function nextEvent(name: HubEventName | LocalEventName): Promise<unknown> {
-  return within(
-    `${name} event`,
-    new Promise((resolve) => {
-      const off = service.on(name, (value) => {
-        off();
-        resolve(value);
-      });
-    }),
-  );
-}
-
 /** Waits until the server has taken the handshake, from when on pushes reach the client. */
 const online = () => vi.waitFor(() => expect(t.ctx.hub.isOnline(lina.id)).toBe(true), { timeout: WAIT_MS });
 
 /** Starts or awaits a connection and gives its token once the server counts the member online. */
 async function connected(begin: () => void = () => service.start()): Promise<string> {
-  const event = nextEvent('Connected');
+  const event = nextEvent(service, 'Connected');
   begin();
   const { connectionId } = (await event) as { connectionId: string };
   await online();
@@ -77,7 +66,7 @@ async function connected(begin: () => void = () => service.start()): Promise<str
 }
 
 async function pushedMessageArrives(id: number): Promise<void> {
-  const received = nextEvent('ReceiveMessage');
+  const received = nextEvent(service, 'ReceiveMessage');
   t.ctx.hub.pushTo(lina.id, 'ReceiveMessage', message(id));
   expect(await received).toEqual(message(id));
 }
@@ -106,7 +95,7 @@ describe('the hub client against the reference server', () => {
 
   it('reconnects after the server drops its socket', async () => {
     const first = await connected();
-    const disconnected = nextEvent('Disconnected');
+    const disconnected = nextEvent(service, 'Disconnected');
     const reconnected = connected(() => expect(t.dropHubSockets()).toBe(1));
     await disconnected;
     const second = await reconnected;
@@ -139,7 +128,7 @@ describe('the hub client against the reference server', () => {
 
   it('gets 401 at negotiation without a session and opens no socket', async () => {
     clearCookie();
-    const reconnecting = nextEvent('Reconnecting');
+    const reconnecting = nextEvent(service, 'Reconnecting');
     service.start();
     await reconnecting;
     await vi.waitFor(() => expect(platform.logger.messages()).toContain('SignalR negotiate: no token 401'), {

@@ -1,60 +1,78 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { httpSlot, TransportError } from '../../../platform/http';
+import { TransportError } from '../../../platform/http';
+import type { FakeAnswer } from '../../../platform/http/fake-http-client';
 import { installTestPlatform, type TestPlatform } from '../../../platform/testing';
-import { webSocketSlot } from '../../../platform/websocket';
+import type { FakeSocket } from '../../../platform/websocket/fake-websocket';
 import { resetSessionMemory, setCookie } from '../api/session-store';
 import { BASE_URL } from '../config';
 import { OPENING_FRAME, PING_FRAME, RECORD_SEP } from './frame-codec';
 import { socketUrl } from './hub-address';
+import { HUB_PATH } from './hub-vocabulary';
 import { SignalRService } from './signalr-service';
-import { FakeHttp, FakeSockets, type FakeSocket } from './test-fakes';
 
 const WATCHDOG_MS = 30000;
+const NEGOTIATE_PATH = `${HUB_PATH}/negotiate`;
+
+interface HeldNegotiation {
+  resolve: (answer: FakeAnswer) => void;
+  reject: (error: unknown) => void;
+}
 
 let platform: TestPlatform;
-let server: FakeHttp;
-let sockets: FakeSockets;
+/** Negotiations wait until the test answers or fails them, oldest first. */
+let negotiations: HeldNegotiation[];
 let hub: SignalRService;
 
 beforeEach(() => {
   vi.useFakeTimers();
   platform = installTestPlatform();
   resetSessionMemory();
-  server = new FakeHttp();
-  sockets = new FakeSockets();
-  httpSlot.set(server);
-  webSocketSlot.set(sockets);
+  negotiations = [];
+  platform.http.on(
+    'POST',
+    NEGOTIATE_PATH,
+    () => new Promise<FakeAnswer>((resolve, reject) => negotiations.push({ resolve, reject })),
+  );
   hub = new SignalRService();
 });
 
 afterEach(() => {
   hub.destroy();
-  httpSlot.reset();
-  webSocketSlot.reset();
   vi.useRealTimers();
 });
 
 /** Lets promise callbacks run without moving the clock. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
+function nextNegotiation(): HeldNegotiation {
+  const negotiation = negotiations.shift();
+  if (!negotiation) throw new Error('no negotiation is waiting');
+  return negotiation;
+}
+
 async function answerNegotiation(
   body: unknown = { connectionId: 'id-1', connectionToken: 'tok-1' },
   status = 200,
 ) {
-  server.answer(body, status);
+  nextNegotiation().resolve({ status, data: body });
   await settle();
 }
 
 async function failNegotiation() {
-  server.fail(new TransportError('network', 'refused'));
+  nextNegotiation().reject(new TransportError('network', 'refused'));
   await settle();
+}
+
+/** The socket has broken without reporting it yet: every send throws. */
+function breakSilently(socket: FakeSocket): void {
+  socket.state = 'closed';
 }
 
 /** Starts the client and opens its socket; the socket has sent nothing but the opening frame. */
 async function connect(token = 'tok-1'): Promise<FakeSocket> {
   hub.start();
   await answerNegotiation({ connectionToken: token });
-  const socket = sockets.last();
+  const socket = platform.sockets.last();
   socket.open();
   return socket;
 }
@@ -81,24 +99,26 @@ describe('negotiation', () => {
     const reconnecting = record('Reconnecting');
     hub.start();
     expect(reconnecting).toEqual([{}]);
-    expect(server.requests).toEqual([
+    expect(platform.http.requests).toEqual([
       {
-        url: `${BASE_URL}/hubs/chat/negotiate?negotiateVersion=1`,
+        kind: 'request',
+        url: `${BASE_URL}${NEGOTIATE_PATH}?negotiateVersion=1`,
+        path: NEGOTIATE_PATH,
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Cookie: 'sid=abc' },
         timeout: 60000,
       },
     ]);
     await answerNegotiation({ connectionId: 'id-1', connectionToken: 'tok 1' });
-    expect(sockets.last().options).toEqual({ url: socketUrl(BASE_URL, 'tok 1') });
+    expect(platform.sockets.last().options).toEqual({ url: socketUrl(BASE_URL, 'tok 1') });
   });
 
   it('uses connectionId when the answer carries no token', async () => {
     const connected = record('Connected');
     hub.start();
     await answerNegotiation({ connectionId: 'id-only' });
-    sockets.last().open();
-    expect(sockets.last().options.url).toBe(socketUrl(BASE_URL, 'id-only'));
+    platform.sockets.last().open();
+    expect(platform.sockets.last().options.url).toBe(socketUrl(BASE_URL, 'id-only'));
     expect(connected).toEqual([{ connectionId: 'id-only' }]);
   });
 
@@ -109,12 +129,12 @@ describe('negotiation', () => {
   ])('waits out the back-off after %s', async (_name, body, status) => {
     hub.start();
     await answerNegotiation(body, status);
-    expect(sockets.sockets).toHaveLength(0);
+    expect(platform.sockets.sockets).toHaveLength(0);
     expect(platform.logger.messages()).toEqual([`SignalR negotiate: no token ${status}`]);
     await vi.advanceTimersByTimeAsync(1999);
-    expect(server.requests).toHaveLength(1);
+    expect(platform.http.requests).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(server.requests).toHaveLength(2);
+    expect(platform.http.requests).toHaveLength(2);
   });
 
   it('waits out the back-off after a failed request', async () => {
@@ -122,13 +142,13 @@ describe('negotiation', () => {
     await failNegotiation();
     expect(platform.logger.messages()).toEqual(['SignalR negotiate failed: TransportError: network refused']);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(server.requests).toHaveLength(2);
+    expect(platform.http.requests).toHaveLength(2);
   });
 
   it('makes one request for two starts during one negotiation', () => {
     hub.start();
     hub.start();
-    expect(server.requests).toHaveLength(1);
+    expect(platform.http.requests).toHaveLength(1);
   });
 });
 
@@ -138,8 +158,8 @@ describe('socket', () => {
     hub.start();
     await answerNegotiation({ connectionToken: 'tok-9' });
     expect(hub.isConnected()).toBe(false);
-    sockets.last().open();
-    expect(sockets.last().sent).toEqual([OPENING_FRAME]);
+    platform.sockets.last().open();
+    expect(platform.sockets.last().sent).toEqual([OPENING_FRAME]);
     expect(hub.isConnected()).toBe(true);
     expect(connected).toEqual([{ connectionId: 'tok-9' }]);
   });
@@ -151,34 +171,34 @@ describe('socket', () => {
   });
 
   it('retries after the back-off when the platform refuses the socket', async () => {
-    sockets.refusal = new Error('no sockets left');
+    platform.sockets.refuse(true);
     hub.start();
     await answerNegotiation();
-    expect(platform.logger.messages()).toEqual(['SignalR connectSocket failed: Error: no sockets left']);
-    sockets.refusal = null;
+    expect(platform.logger.messages()).toEqual(['SignalR connectSocket failed: Error: socket refused']);
+    platform.sockets.refuse(false);
     await vi.advanceTimersByTimeAsync(2000);
     await answerNegotiation();
-    expect(sockets.sockets).toHaveLength(1);
+    expect(platform.sockets.sockets).toHaveLength(1);
   });
 
   it.each([
-    ['an error', (socket: FakeSocket) => socket.error(new Error('reset')), 'SignalR ws error: Error: reset'],
-    ['a close', (socket: FakeSocket) => socket.closed(1006), 'SignalR ws closed'],
+    ['an error', (socket: FakeSocket) => socket.fail(new Error('reset')), 'SignalR ws error: Error: reset'],
+    ['a close', (socket: FakeSocket) => socket.closeFromServer(1006), 'SignalR ws closed'],
   ])('tears down after %s: closes the socket, raises Disconnected, reconnects', async (_name, drop, line) => {
     const disconnected = record('Disconnected');
     const socket = await connect();
     drop(socket);
     expect(platform.logger.messages()).toEqual([line]);
-    expect(socket.closeCalls).toBe(1);
+    expect(socket.closedWith).not.toBeNull();
     expect(hub.isConnected()).toBe(false);
     expect(disconnected).toEqual([{ error: 'closed' }]);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(server.requests).toHaveLength(2);
+    expect(platform.http.requests).toHaveLength(2);
   });
 
   it('logs a close at log level', async () => {
     const socket = await connect();
-    socket.closed();
+    socket.closeFromServer();
     expect(platform.logger.lines).toEqual([{ level: 'log', message: 'SignalR ws closed' }]);
   });
 });
@@ -229,11 +249,11 @@ describe('frames from the server', () => {
   it('closes the socket on a close frame and reconnects after the back-off', async () => {
     const socket = await connect();
     socket.receive(`{"type":7,"error":"bye","allowReconnect":false}${RECORD_SEP}`);
-    expect(socket.closeCalls).toBe(1);
-    socket.closed();
+    expect(socket.closedWith).not.toBeNull();
+    // The socket reports the close it was asked for on its own, a moment later.
     await vi.advanceTimersByTimeAsync(2000);
     await answerNegotiation({ connectionToken: 'tok-2' });
-    sockets.last().open();
+    platform.sockets.last().open();
     expect(hub.isConnected()).toBe(true);
   });
 
@@ -289,10 +309,10 @@ describe('listeners', () => {
   it('keeps listeners through a reconnection', async () => {
     const heard = record('ReceiveMessage');
     const first = await connect();
-    first.closed();
+    first.closeFromServer();
     await vi.advanceTimersByTimeAsync(2000);
     await answerNegotiation({ connectionToken: 'tok-2' });
-    const second = sockets.last();
+    const second = platform.sockets.last();
     second.open();
     push(second, 'ReceiveMessage', { Id: 2 });
     expect(heard).toEqual([{ Id: 2 }]);
@@ -312,7 +332,7 @@ describe('ping', () => {
 
   it('ignores a failed ping', async () => {
     const socket = await connect();
-    socket.sendError = new Error('gone');
+    breakSilently(socket);
     await vi.advanceTimersByTimeAsync(15000);
     expect(platform.logger.lines).toEqual([]);
     expect(hub.isConnected()).toBe(true);
@@ -320,7 +340,7 @@ describe('ping', () => {
 
   it('stops pinging a dropped socket', async () => {
     const socket = await connect();
-    socket.closed();
+    socket.closeFromServer();
     await vi.advanceTimersByTimeAsync(15000);
     expect(socket.sent).toEqual([OPENING_FRAME]);
   });
@@ -351,7 +371,7 @@ describe('invoke', () => {
     hub.invoke('HangUpCall', 'c2');
     hub.reconnect();
     await answerNegotiation({ connectionToken: 'tok-2' });
-    const second = sockets.last();
+    const second = platform.sockets.last();
     second.open();
     hub.invoke('HangUpCall', 'c3');
     expect(sentInvocations(first).map((frame) => (frame as { invocationId: string }).invocationId)).toEqual([
@@ -365,9 +385,11 @@ describe('invoke', () => {
 
   it('logs a failed send and does not tell the caller', async () => {
     const socket = await connect();
-    socket.sendError = new Error('broken pipe');
+    breakSilently(socket);
     expect(() => hub.invoke('GroupCallLeave', 'g1')).not.toThrow();
-    expect(platform.logger.messages()).toEqual(['SignalR invoke failed: GroupCallLeave Error: broken pipe']);
+    expect(platform.logger.messages()).toEqual([
+      'SignalR invoke failed: GroupCallLeave Error: socket is not open',
+    ]);
   });
 });
 
@@ -379,13 +401,13 @@ describe('invokeWhenReady', () => {
     expect(outcome).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(outcome).toHaveBeenCalledWith(expect.objectContaining({ message: 'signalr_not_connected' }));
-    expect(server.requests).toHaveLength(0);
+    expect(platform.http.requests).toHaveLength(0);
   });
 
   it('sends at the next check once the socket opens, and completes with true', async () => {
     hub.start();
     await answerNegotiation();
-    const socket = sockets.last();
+    const socket = platform.sockets.last();
     const outcome = vi.fn();
     hub.invokeWhenReady('AnswerCall', 'c1', true).then(outcome);
     await vi.advanceTimersByTimeAsync(5000);
@@ -414,7 +436,7 @@ describe('back-off', () => {
     await failNegotiation();
     while (waits.length < 9) {
       await vi.advanceTimersToNextTimerAsync();
-      if (server.waiting === 0) continue;
+      if (negotiations.length === 0) continue;
       const now = Date.now();
       // A watchdog attempt during a pending wait fails without scheduling another one.
       if ((now - startedAt) % WATCHDOG_MS !== 0) {
@@ -434,25 +456,24 @@ describe('back-off', () => {
     await failNegotiation();
     await vi.advanceTimersByTimeAsync(3000);
     await answerNegotiation();
-    sockets.last().open();
-    sockets.last().closed();
+    platform.sockets.last().open();
+    platform.sockets.last().closeFromServer();
     await vi.advanceTimersByTimeAsync(1999);
-    expect(server.requests).toHaveLength(3);
+    expect(platform.http.requests).toHaveLength(3);
     await vi.advanceTimersByTimeAsync(1);
-    expect(server.requests).toHaveLength(4);
+    expect(platform.http.requests).toHaveLength(4);
   });
 
   it('counts an error followed by a close of the same socket once', async () => {
     const socket = await connect();
-    socket.error(new Error('reset'));
-    socket.closed(1006);
+    socket.fail(new Error('reset'));
     await vi.advanceTimersByTimeAsync(2000);
-    expect(server.requests).toHaveLength(2);
+    expect(platform.http.requests).toHaveLength(2);
     await failNegotiation();
     await vi.advanceTimersByTimeAsync(2999);
-    expect(server.requests).toHaveLength(2);
+    expect(platform.http.requests).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(1);
-    expect(server.requests).toHaveLength(3);
+    expect(platform.http.requests).toHaveLength(3);
   });
 });
 
@@ -462,13 +483,13 @@ describe('watchdog', () => {
     await answerNegotiation();
     // The socket never opens.
     await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
-    expect(server.requests).toHaveLength(2);
+    expect(platform.http.requests).toHaveLength(2);
   });
 
   it('leaves a live connection alone', async () => {
     await connect();
     await vi.advanceTimersByTimeAsync(WATCHDOG_MS * 3);
-    expect(server.requests).toHaveLength(1);
+    expect(platform.http.requests).toHaveLength(1);
   });
 });
 
@@ -476,8 +497,8 @@ describe('start, reconnect and destroy', () => {
   it('starts nothing but the watchdog while connected', async () => {
     const socket = await connect();
     hub.start();
-    expect(server.requests).toHaveLength(1);
-    expect(socket.closeCalls).toBe(0);
+    expect(platform.http.requests).toHaveLength(1);
+    expect(socket.closedWith).toBeNull();
     expect(vi.getTimerCount()).toBe(2); // the ping and the one watchdog
   });
 
@@ -485,29 +506,30 @@ describe('start, reconnect and destroy', () => {
     const disconnected = record('Disconnected');
     const old = await connect();
     hub.reconnect();
-    expect(old.closeCalls).toBe(1);
+    expect(old.closedWith).not.toBeNull();
     expect(disconnected).toEqual([{ error: 'closed' }]);
     await answerNegotiation({ connectionToken: 'tok-2' });
-    const fresh = sockets.last();
+    const fresh = platform.sockets.last();
     fresh.open();
-    old.error(new Error('late'));
-    old.closed();
+    // Late events of the old socket, its close among them, reach nobody.
+    old.emitError(new Error('late'));
+    old.emitClose({ code: 1006, reason: '' });
     push(old, 'ReceiveMessage', { Id: 1 });
     expect(hub.isConnected()).toBe(true);
-    expect(fresh.closeCalls).toBe(0);
+    expect(fresh.closedWith).toBeNull();
     expect(disconnected).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(server.requests).toHaveLength(2);
+    expect(platform.http.requests).toHaveLength(2);
   });
 
   it('tears down a socket still opening when a new negotiation answers', async () => {
     hub.start();
     await answerNegotiation({ connectionToken: 'tok-1' });
-    const opening = sockets.last();
+    const opening = platform.sockets.last();
     hub.start();
     await answerNegotiation({ connectionToken: 'tok-2' });
-    expect(opening.closeCalls).toBe(1);
-    sockets.last().open();
+    expect(opening.closedWith).not.toBeNull();
+    platform.sockets.last().open();
     expect(hub.isConnected()).toBe(true);
   });
 
@@ -515,24 +537,24 @@ describe('start, reconnect and destroy', () => {
     const disconnected = record('Disconnected');
     const socket = await connect();
     hub.destroy();
-    expect(socket.closeCalls).toBe(1);
+    expect(socket.closedWith).not.toBeNull();
     expect(hub.isConnected()).toBe(false);
     expect(disconnected).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
-    socket.closed();
+    // The socket now reports the close it was asked for.
     await vi.advanceTimersByTimeAsync(WATCHDOG_MS * 2);
-    expect(server.requests).toHaveLength(1);
+    expect(platform.http.requests).toHaveLength(1);
   });
 
   it('ignores a negotiation answer that arrives after destroy, and a later start connects again', async () => {
     hub.start();
     hub.destroy();
     hub.start();
-    expect(server.requests).toHaveLength(2);
+    expect(platform.http.requests).toHaveLength(2);
     await answerNegotiation({ connectionToken: 'late' });
-    expect(sockets.sockets).toHaveLength(0);
+    expect(platform.sockets.sockets).toHaveLength(0);
     await answerNegotiation({ connectionToken: 'tok-2' });
-    expect(sockets.last().options.url).toBe(socketUrl(BASE_URL, 'tok-2'));
+    expect(platform.sockets.last().options.url).toBe(socketUrl(BASE_URL, 'tok-2'));
   });
 
   it('ignores a failed negotiation that ends after destroy', async () => {
