@@ -1,8 +1,9 @@
 /**
  * What the app and the server say to each other over the hub: the methods the app invokes, the events the
  * server pushes, and their payloads in wire casing. The app's hub client and the reference server both
- * read this file, so it imports nothing.
+ * read this file, so it imports only the shared wire records.
  */
+import type { Announcement } from './answers';
 
 /** Where the hub lives below the server base URL: negotiation at its "/negotiate", the socket at itself. */
 export const HUB_PATH = '/hubs/chat';
@@ -118,13 +119,6 @@ export interface NewNotificationPush {
   type: string;
 }
 
-export interface AnnouncementPush {
-  id: number | string;
-  contentZh: string;
-  contentEn: string;
-  createdAt: string;
-}
-
 /** A group message; readers also accept the camelCase names. */
 export interface GroupMessagePush {
   Id: number;
@@ -205,7 +199,8 @@ export interface HubEventArguments {
   MessageTranslated: [translation: MessageTranslatedPush];
   MessageRecalled: [recalled: { Id: number } | number];
   NewNotification: [notification: NewNotificationPush];
-  ReceiveAnnouncement: [announcement: AnnouncementPush];
+  /** The same record as the announcement list holds. */
+  ReceiveAnnouncement: [announcement: Announcement];
   ReceiveGroupMessage: [message: GroupMessagePush | GroupFlagPush];
   GroupDismissed: unknown[];
   GroupJoinApproved: unknown[];

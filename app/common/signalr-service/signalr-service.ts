@@ -8,6 +8,7 @@ import { BASE_URL } from '../config';
 import { backoffDelay, nextBackoffStep } from './backoff-policy';
 import { invocationFrame, OPENING_FRAME, PING_FRAME, readFrames } from './frame-codec';
 import { socketUrl } from './hub-address';
+import { HUB_EVENTS, LOCAL_EVENTS } from './hub-vocabulary';
 import type {
   HubEventName,
   HubMethodArguments,
@@ -26,30 +27,8 @@ const READY_WAIT_MS = 8000;
 
 export const NOT_CONNECTED = 'signalr_not_connected';
 
-/** Names that have a listener list from the start. */
-const DECLARED_EVENTS: readonly (HubEventName | LocalEventName)[] = [
-  'ReceiveMessage',
-  'ReceiveSystem',
-  'SendError',
-  'UserPresence',
-  'NewNotification',
-  'ReceiveGroupMessage',
-  'GroupDismissed',
-  'GroupJoinApproved',
-  'IncomingCall',
-  'CallOutgoing',
-  'CallAccepted',
-  'CallDeclined',
-  'CallCancelled',
-  'CallEnded',
-  'CallTimeout',
-  'CallError',
-  'WebRtcSignal',
-  'Connected',
-  'Disconnected',
-  'Reconnecting',
-  'Reconnected',
-];
+/** Names that have a listener list from the start; any other gets one on its first subscription. */
+const DECLARED_EVENTS: readonly (HubEventName | LocalEventName)[] = [...HUB_EVENTS, ...LOCAL_EVENTS];
 
 /** Thrown by `invoke` without a live socket; callers show their own text. */
 export class HubNotConnectedError extends Error {
