@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest, HttpResponse } from '../http';
 import { TransportError } from '../http';
+import { FakeHttpClient, type FakeAnswer, type RecordedRequest } from '../http/fake-http-client';
 import {
   CHANNEL_MESSAGE,
   CHANNEL_MOMENT,
@@ -14,9 +14,12 @@ import { Intent } from './intent';
 import { createSimulatedPhone } from './phone';
 import type { SimulatedPhone } from './phone';
 import { POST_NOTIFICATIONS } from './permissions';
-import type { BackgroundCall, BackgroundMessage } from '../../contract/background-poll';
+import {
+  BACKGROUND_POLL_PATH,
+  type BackgroundCall,
+  type BackgroundMessage,
+} from '../../contract/background-poll';
 import { KEEPALIVE_PROOF_MS, POLL_INTERVAL_MS } from './push-poll-service';
-import { ScriptedHttp } from './scripted-http';
 
 const COOKIE = 'SessionId=secret-abc';
 const BASE = 'http://127.0.0.1:5080';
@@ -27,16 +30,16 @@ class PollServer {
   calls: BackgroundCall[] = [];
   refuse = false;
   down = false;
-  readonly http = new ScriptedHttp((request) => this.answer(request));
+  readonly http = new FakeHttpClient().on('GET', BACKGROUND_POLL_PATH, (request) => this.answer(request));
 
-  private answer(request: HttpRequest): HttpResponse {
+  private answer(request: RecordedRequest): FakeAnswer {
     if (this.down) throw new TransportError('network');
-    if (this.refuse || request.headers?.Cookie !== COOKIE) return { statusCode: 401, data: '', headers: {} };
+    if (this.refuse || request.headers.Cookie !== COOKIE) return { status: 401 };
     const after = (request.data as { after?: number } | undefined)?.after;
     const newest = this.messages.at(-1)?.id ?? 0;
     const messages = after === undefined ? [] : this.messages.filter((m) => m.id > after);
     const lastId = after === undefined ? newest : (messages.at(-1)?.id ?? after);
-    return { statusCode: 200, data: { ok: true, lastId, messages, calls: this.calls }, headers: {} };
+    return { data: { ok: true, lastId, messages, calls: this.calls } };
   }
 }
 
@@ -198,7 +201,7 @@ describe('polling in the background', () => {
 
   it('ignores an answer that does not fit the contract', async () => {
     sendStart(phone);
-    server.http.script(() => ({ statusCode: 200, data: { ok: true, lastId: 'x' }, headers: {} }));
+    server.http.on('GET', BACKGROUND_POLL_PATH, { data: { ok: true, lastId: 'x' } });
     await toBackground();
     expect(phone.device.logcat.at(-1)).toMatch(/poll failed: poll answer unreadable at lastId/);
     expect(phone.pollService.polling).toBe(true);
