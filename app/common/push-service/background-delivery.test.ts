@@ -16,7 +16,7 @@ import type { Member } from '../../../server/members/member-store';
 import { addMember, startTestServer, TEST_PASSWORD, type TestServer } from '../../../server/test-support';
 import { login } from '../api/account';
 import { getCookieString } from '../api/session-store';
-import { installApiTestPlatform } from '../api/test-platform';
+import { installApiTest } from '../api/test-support';
 import { BASE_URL } from '../config';
 import pushService from './index';
 
@@ -71,7 +71,7 @@ beforeEach(async () => {
   server = await startTestServer();
   mira = await addMember(server.ctx, 'Mira');
   lina = await addMember(server.ctx, 'Lina');
-  host = installApiTestPlatform().host;
+  host = installApiTest().platform.host!;
   downloadsDir = mkdtempSync(join(tmpdir(), 'delivery-downloads-'));
   network = new LoopbackHttp(server.origin, downloadsDir);
   httpSlot.set(network);
