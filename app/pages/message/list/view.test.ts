@@ -76,7 +76,13 @@ describe('the list view', () => {
     await rowElement.trigger('contextmenu');
     expect(page.state.rowMenu.visible).toBe(true);
     const items = wrapper.findAll('[data-test="item"]');
-    expect(items.map((item) => item.text())).toEqual(['置顶该聊天', '不显示该聊天', '拉黑', '举报', '删除会话']);
+    expect(items.map((item) => item.text())).toEqual([
+      '置顶该聊天',
+      '不显示该聊天',
+      '拉黑',
+      '举报',
+      '删除会话',
+    ]);
     await items[0]!.trigger('click');
     expect(page.state.pinned).toEqual(['a']);
   });
