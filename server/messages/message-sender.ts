@@ -71,8 +71,8 @@ export class MessageSender {
     const recipient = members.byId(outgoing.receiverId);
     if (recipient?.status !== 'Active') return 'RecipientNotFound';
     if (recipient.id === senderId || blocks.betweenEither(senderId, recipient.id)) return 'CannotMessage';
-    // Only members who have written before reach a member who turned stranger messages off; the
-    // service reaches everyone and everyone reaches it.
+    // A member who turned stranger messages off hears only from those who chatted with them before;
+    // the service reaches everyone and everyone reaches it.
     const stranger =
       !appSettings.read(recipient.id).allowStrangerMessages &&
       !customerService.is(senderId) &&

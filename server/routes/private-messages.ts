@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { ChatMessage, ServerAnswer } from '../../contract/answers';
 import { CATALOGUE } from '../../contract/operations';
 import type { ServerContext } from '../context';
 import { serveOperation } from '../http/operation';
@@ -9,13 +8,7 @@ import { HubError, NOT_SIGNED_IN } from '../hub/method-router';
 import type { Member } from '../members/member-store';
 import { listConversations } from '../messages/conversation-list';
 import { chatMessageFor } from '../messages/message-records';
-import {
-  bodyField,
-  clientMsgIdField,
-  imageUrlField,
-  recipientField,
-  type OutgoingMessage,
-} from '../messages/message-sender';
+import { bodyField, clientMsgIdField, imageUrlField, recipientField } from '../messages/message-sender';
 import type { StoredMessage } from '../messages/message-store';
 
 /** Most messages one poll hands over; the cursor moves on, so the next poll gives the rest. */
@@ -56,16 +49,16 @@ const hubSendSchema = z.tuple([
 
 /** The conversations, the open chat's messages and sending, over HTTP and over the hub. */
 export function privateMessageRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const forViewer = (viewer: Member) => (m: StoredMessage) =>
-    chatMessageFor(viewer.id, m, ctx.customerService.is(m.senderId));
-
-  const send = (
-    sender: Member,
-    outgoing: OutgoingMessage,
-  ): (ServerAnswer & { message: ChatMessage }) | ServerAnswer => {
-    const outcome = ctx.sender.send(sender, outgoing);
-    return outcome.ok ? { ok: true, message: forViewer(sender)(outcome.message) } : outcome;
+  /** Looks the service up once per answer, not once per message. */
+  const forViewer = (viewer: Member) => {
+    const serviceId = ctx.customerService.member()?.id;
+    return (m: StoredMessage) => chatMessageFor(viewer.id, m, m.senderId === serviceId);
   };
+
+  const sent = (sender: Member, message: StoredMessage) => ({
+    ok: true as const,
+    message: forViewer(sender)(message),
+  });
 
   serveOperation(app, CATALOGUE.getConversations, async (_input, request) => {
     const member = ctx.auth.member(request);
@@ -104,21 +97,23 @@ export function privateMessageRoutes(app: FastifyInstance, ctx: ServerContext): 
     };
   });
 
-  serveOperation(app, CATALOGUE.sendMessage, async (input, request) =>
-    send(ctx.auth.member(request), validate(sendSchema, input)),
-  );
+  serveOperation(app, CATALOGUE.sendMessage, async (input, request) => {
+    const sender = ctx.auth.member(request);
+    const outcome = ctx.sender.send(sender, validate(sendSchema, input));
+    return outcome.ok ? sent(sender, outcome.message) : outcome;
+  });
 
   // The app's fallback when an HTTP send failed; it never reads the completion, but a refusal is told there.
   ctx.hub.handle('SendMessage', hubSendSchema, (caller, [receiverId, body, imageUrl, clientMsgId]) => {
     const sender = ctx.members.byId(caller.memberId);
     if (!sender) throw new HubError(NOT_SIGNED_IN);
-    const answer = send(sender, {
+    const outcome = ctx.sender.send(sender, {
       receiverId,
       body,
       imageUrl: imageUrl ?? '',
       clientMsgId: clientMsgId ?? '',
     });
-    if (!answer.ok) throw new HubError(answer.error ?? 'SendFailed');
-    return answer;
+    if (!outcome.ok) throw new HubError(outcome.error);
+    return sent(sender, outcome.message);
   });
 }
