@@ -18,14 +18,16 @@ describe('first start', () => {
       'lina@demo.test',
       'marco@demo.test',
       'yuki@demo.test',
+      'service@demo.test',
     ]);
     const answer = await new TestClient(first.origin).signIn('lina@demo.test', 'demo-pass-99');
     expect(answer.body).toMatchObject({ ok: true, displayName: 'Lina', isVip: true });
+    expect(first.ctx.customerService.member()?.email).toBe('service@demo.test');
     await first.server.close();
 
     const second = await startTestServer({ dataDir, demoMembers: true });
     expect(second.server.demoLogins).toEqual([]);
-    expect(second.ctx.members.list()).toHaveLength(3);
+    expect(second.ctx.members.list()).toHaveLength(4);
     await second.server.close();
   });
 

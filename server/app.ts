@@ -16,8 +16,11 @@ import { announcementRoutes } from './routes/announcements';
 import { memberRoutes } from './routes/members';
 import { backgroundPollRoutes } from './routes/background-poll';
 import { appUpdateRoutes } from './routes/appupdate';
+import { conversationActionRoutes } from './routes/conversation-actions';
+import { groupRoutes } from './routes/groups';
 import { messageRoutes } from './routes/message';
 import { oneTimeSignInRoutes } from './routes/one-time-sign-in';
+import { privateMessageRoutes } from './routes/private-messages';
 import { profileRoutes } from './routes/profile';
 import { settingsRoutes } from './routes/settings';
 import { MEDIA_URL_PREFIX } from './uploads/media-store';
@@ -40,6 +43,9 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   hubRoutes,
   backgroundPollRoutes,
   appUpdateRoutes,
+  privateMessageRoutes,
+  conversationActionRoutes,
+  groupRoutes,
 ];
 
 export type ServerOptions = Partial<ServerConfig> & { dataDir: string };

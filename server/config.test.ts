@@ -24,6 +24,7 @@ describe('loadConfig', () => {
         SERVER_DEMO_MEMBERS: '0',
         SERVER_LOG_LEVEL: 'warn',
         SERVER_ONE_TIME_TOKEN_SECONDS: '30',
+        SERVER_CUSTOMER_SERVICE: 'help@example.test',
       }),
     ).toEqual({
       dataDir: '/srv/data',
@@ -34,6 +35,7 @@ describe('loadConfig', () => {
       demoMembers: false,
       logLevel: 'warn',
       oneTimeTokenSeconds: 30,
+      customerService: 'help@example.test',
     });
   });
 

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { DEMO_SERVICE_EMAIL } from './members/demo';
 import { MIN_PASSWORD_LENGTH } from './members/passwords';
 
 export const DEFAULT_HOST = '127.0.0.1';
@@ -13,6 +14,8 @@ export const DEFAULT_DEMO_PASSWORD = 'demo-2468';
 /** Long enough for a web view to open the sign-in link, short enough that a leaked link is soon useless. */
 export const DEFAULT_ONE_TIME_TOKEN_SECONDS = 60;
 export const MAX_ONE_TIME_TOKEN_SECONDS = 600;
+/** The demo members include this service account; a deployment names its own. */
+export const DEFAULT_CUSTOMER_SERVICE = DEMO_SERVICE_EMAIL;
 
 export type LogLevel = 'silent' | 'error' | 'warn' | 'info' | 'debug';
 
@@ -29,6 +32,8 @@ export interface ServerConfig {
   logLevel: LogLevel;
   /** How long a one-time sign-in token stays good. */
   oneTimeTokenSeconds: number;
+  /** The member who answers for the service: a user id, member number, e-mail address or nickname. */
+  customerService: string;
 }
 
 const flag = z.enum(['0', '1', 'false', 'true']).transform((v) => v === '1' || v === 'true');
@@ -52,6 +57,7 @@ const envSchema = z.object({
     .min(1)
     .max(MAX_ONE_TIME_TOKEN_SECONDS)
     .default(DEFAULT_ONE_TIME_TOKEN_SECONDS),
+  SERVER_CUSTOMER_SERVICE: z.string().trim().min(1).default(DEFAULT_CUSTOMER_SERVICE),
 });
 
 export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
@@ -64,6 +70,7 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     demoMembers: true,
     logLevel: 'info',
     oneTimeTokenSeconds: DEFAULT_ONE_TIME_TOKEN_SECONDS,
+    customerService: DEFAULT_CUSTOMER_SERVICE,
     ...overrides,
   };
 }
@@ -86,5 +93,6 @@ export function loadConfig(env: Record<string, string | undefined>): ServerConfi
     demoMembers: e.SERVER_DEMO_MEMBERS,
     logLevel: e.SERVER_LOG_LEVEL,
     oneTimeTokenSeconds: e.SERVER_ONE_TIME_TOKEN_SECONDS,
+    customerService: e.SERVER_CUSTOMER_SERVICE,
   };
 }

@@ -5,18 +5,24 @@ import { UpdateReportStore } from './appupdate/report-store';
 import type { ServerConfig } from './config';
 import { AgreementContent } from './content/agreement';
 import type { Database } from './db/database';
+import { GroupStore } from './groups/group-store';
 import { SessionAuth } from './http/session-auth';
 import { HubService } from './hub/hub-service';
 import { MemberStore } from './members/member-store';
 import { OneTimeTokenStore } from './members/one-time-tokens';
 import { PasswordHasher } from './members/passwords';
 import { SessionStore } from './members/session-store';
+import { ConversationStore } from './messages/conversation-store';
+import { CustomerService } from './messages/customer-service';
+import { MessageSender } from './messages/message-sender';
 import { MessageStore } from './messages/message-store';
 import { Album } from './profile/album';
 import { PhotoStore } from './profile/photo-store';
 import { ProfileStore } from './profile/profile-store';
 import { AppSettingsStore } from './settings/app-settings';
+import { BlockStore } from './social/block-store';
 import { FollowStore } from './social/follow-store';
+import { ReportStore } from './social/report-store';
 import { MediaStore } from './uploads/media-store';
 
 /** Everything a route or the admin command works with; one per open data folder. */
@@ -41,6 +47,12 @@ export interface ServerContext {
   calls: RingingCalls;
   appReleases: AppReleaseStore;
   updateReports: UpdateReportStore;
+  customerService: CustomerService;
+  conversations: ConversationStore;
+  blocks: BlockStore;
+  reports: ReportStore;
+  sender: MessageSender;
+  groups: GroupStore;
 }
 
 export function createContext(config: ServerConfig, db: Database): ServerContext {
@@ -49,6 +61,10 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
   const photos = new PhotoStore(db);
   const media = new MediaStore(config.dataDir);
   const hub = new HubService((memberId) => members.byId(memberId)?.status === 'Active');
+  const messages = new MessageStore(db);
+  const appSettings = new AppSettingsStore(db);
+  const blocks = new BlockStore(db);
+  const customerService = new CustomerService(members, config.customerService);
   return {
     config,
     db,
@@ -59,16 +75,22 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     profiles: new ProfileStore(db),
     photos,
     album: new Album(members, photos, media),
-    appSettings: new AppSettingsStore(db),
+    appSettings,
     announcements: new AnnouncementStore(db),
     media,
     agreement: new AgreementContent(config.dataDir),
     follows: new FollowStore(db),
     oneTimeTokens: new OneTimeTokenStore(db, config.oneTimeTokenSeconds * 1000),
     hub,
-    messages: new MessageStore(db),
+    messages,
     calls: new RingingCalls((memberId) => hub.isOnline(memberId)),
     appReleases: new AppReleaseStore(db, config.dataDir),
     updateReports: new UpdateReportStore(db),
+    customerService,
+    conversations: new ConversationStore(db, messages),
+    blocks,
+    reports: new ReportStore(db),
+    sender: new MessageSender({ members, messages, blocks, appSettings, customerService, hub }),
+    groups: new GroupStore(db),
   };
 }

@@ -132,3 +132,25 @@ describe('admin command for app releases', () => {
     expect(t.ctx.appReleases.current()).toBeNull();
   });
 });
+
+describe('admin command for groups', () => {
+  it('creates a group with a free four-digit number, the owner and the members given', async () => {
+    const [lina, marco] = [await addMember(t.ctx, 'Lina'), await addMember(t.ctx, 'Marco')];
+    const out = await admin('group-create', 'Hikers', 'Lina', 'Marco', 'lina@example.test');
+    expect(out).toMatch(/^group 1 "Hikers" number \d{4}, owned by Lina, 2 members$/);
+    expect(t.ctx.groups.ofMember(lina.id)).toEqual([
+      expect.objectContaining({ id: 1, name: 'Hikers', myRole: 2, memberCount: 2 }),
+    ]);
+    expect(t.ctx.groups.ofMember(marco.id)).toEqual([expect.objectContaining({ myRole: 0 })]);
+  });
+
+  it.each([
+    ['a missing owner', ['group-create', 'Hikers'], /missing <owner>/],
+    ['an unknown member', ['group-create', 'Hikers', 'Lina', 'Nobody'], /no member "Nobody"/],
+    ['an overlong name', ['group-create', 'x'.repeat(41), 'Lina'], /group name longer/],
+  ])('refuses %s and creates nothing', async (_label, args, message) => {
+    const lina = await addMember(t.ctx, 'Lina');
+    await expect(admin(...args)).rejects.toThrow(message);
+    expect(t.ctx.groups.ofMember(lina.id)).toEqual([]);
+  });
+});

@@ -1,7 +1,8 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import { packageFileProblem } from '../appupdate/package-file';
 import { MAX_VERSION_CODE } from '../appupdate/release-store';
 import type { ServerContext } from '../context';
+import { GROUP_NO_RANGE } from '../groups/group-store';
 import type { Member, MemberStatus } from '../members/member-store';
 import { MEMBER_STATUSES } from '../members/member-store';
 import { MIN_PASSWORD_LENGTH } from '../members/passwords';
@@ -14,6 +15,9 @@ export const MAX_CHANGELOG_LENGTH = 2000;
 const DEFAULT_REPORTS_SHOWN = 10;
 const MAX_REPORTS_SHOWN = 200;
 const GENERATED_PASSWORD_BYTES = 9;
+export const MAX_GROUP_NAME_LENGTH = 40;
+/** Free numbers are drawn at random; this many misses in a row means the numbers are running out. */
+const GROUP_NO_DRAWS = 50;
 
 export const USAGE = `Usage: npm run admin -- <verb> ...
   list [status]                       members, optionally only those with a status (${MEMBER_STATUSES.join(', ')})
@@ -26,6 +30,8 @@ export const USAGE = `Usage: npm run admin -- <verb> ...
   release <version-code> <version-name> <apk-file> <notes-zh> <notes-en> [force]
                                       offers a new Android package to the app, forced with "force"
   update-reports [count]              the newest install traces that phones sent (${DEFAULT_REPORTS_SHOWN} by default)
+  group-create <name> <owner> [members...]
+                                      a group with a free number, owned by <owner>, the others as members
 <member> is a user id, member number, e-mail address or nickname.`;
 
 /** A mistake in the command line; the message says what to change. */
@@ -118,6 +124,27 @@ function updateReports(ctx: ServerContext, args: readonly string[]): string {
     .join('\n');
 }
 
+function freeGroupNo(ctx: ServerContext): string {
+  for (let i = 0; i < GROUP_NO_DRAWS; i++) {
+    const groupNo = String(randomInt(GROUP_NO_RANGE.min, GROUP_NO_RANGE.max + 1));
+    if (!ctx.groups.isGroupNoTaken(groupNo)) return groupNo;
+  }
+  throw new AdminError('no free group number found; try again');
+}
+
+function createGroup(ctx: ServerContext, args: readonly string[]): string {
+  const name = arg(args, 1, '<name>');
+  if (name.length > MAX_GROUP_NAME_LENGTH) {
+    throw new AdminError(`group name longer than ${MAX_GROUP_NAME_LENGTH} characters`);
+  }
+  const owner = memberOf(ctx, arg(args, 2, '<owner>'));
+  const memberIds = args.slice(3).map((ref) => memberOf(ctx, ref).id);
+  const groupNo = freeGroupNo(ctx);
+  const id = ctx.groups.create({ name, groupNo, ownerId: owner.id, memberIds });
+  const count = new Set([owner.id, ...memberIds]).size;
+  return `group ${id} "${name}" number ${groupNo}, owned by ${owner.displayName}, ${count} members`;
+}
+
 /** Runs one admin verb against the data folder's database and gives what to print. */
 export async function runAdmin(ctx: ServerContext, args: readonly string[]): Promise<string> {
   const verb = args[0];
@@ -160,6 +187,8 @@ export async function runAdmin(ctx: ServerContext, args: readonly string[]): Pro
       return releasePackage(ctx, args);
     case 'update-reports':
       return updateReports(ctx, args);
+    case 'group-create':
+      return createGroup(ctx, args);
     default:
       throw new AdminError(verb ? `unknown verb "${verb}"\n\n${USAGE}` : USAGE);
   }

@@ -8,10 +8,14 @@ export interface DemoLogin {
   vipLevel: number;
 }
 
+/** The demo account that answers for the service, named by the server's default setting. */
+export const DEMO_SERVICE_EMAIL = 'service@demo.test';
+
 const DEMO_MEMBERS: readonly Omit<DemoLogin, 'password'>[] = [
   { displayName: 'Lina', email: 'lina@demo.test', vipLevel: 1 },
   { displayName: 'Marco', email: 'marco@demo.test', vipLevel: 0 },
   { displayName: 'Yuki', email: 'yuki@demo.test', vipLevel: 0 },
+  { displayName: 'Service', email: DEMO_SERVICE_EMAIL, vipLevel: 0 },
 ];
 
 /** A few active members so that a fresh server can be tried at once; all share the configured password. */

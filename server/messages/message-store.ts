@@ -27,6 +27,14 @@ export interface NewMessage {
   isCall?: boolean;
 }
 
+export interface MessageRange {
+  above: number;
+  /** No upper bound when absent. */
+  below?: number;
+  limit: number;
+  newestFirst?: boolean;
+}
+
 interface MessageRow extends Omit<StoredMessage, 'isRead' | 'isRecalled' | 'isCall'> {
   isRead: number;
   isRecalled: number;
@@ -68,10 +76,70 @@ export class MessageStore {
         message.isCall ? 1 : 0,
       ) as MessageRow | undefined;
     if (inserted) return fromRow(inserted);
-    const kept = this.db
+    // Only a repeated client message id conflicts, so there is one.
+    return this.byClientMsgId(message.senderId, clientMsgId as string) as StoredMessage;
+  }
+
+  /** The message that the sender sent under this client message id, if any. */
+  byClientMsgId(senderId: string, clientMsgId: string): StoredMessage | undefined {
+    const row = this.db
       .prepare(`SELECT ${COLUMNS} FROM messages WHERE sender_id = ? AND client_msg_id = ?`)
-      .get(message.senderId, clientMsgId) as MessageRow;
-    return fromRow(kept);
+      .get(senderId, clientMsgId) as MessageRow | undefined;
+    return row && fromRow(row);
+  }
+
+  /** The messages with these ids, in the order of the ids given; unknown ids are left out. */
+  byIds(ids: readonly number[]): StoredMessage[] {
+    const rows = this.db
+      .prepare(`SELECT ${COLUMNS} FROM messages WHERE id IN (SELECT value FROM json_each(?))`)
+      .all(JSON.stringify(ids)) as MessageRow[];
+    const byId = new Map(rows.map((row) => [row.id, fromRow(row)]));
+    return ids.flatMap((id) => byId.get(id) ?? []);
+  }
+
+  /** Id of the newest message between the two members, either way; 0 when they never wrote. */
+  newestBetween(a: string, b: string): number {
+    const row = this.db
+      .prepare(
+        `SELECT MAX(id) AS id FROM messages
+         WHERE (sender_id = @a AND receiver_id = @b) OR (sender_id = @b AND receiver_id = @a)`,
+      )
+      .get({ a, b }) as { id: number | null };
+    return row.id ?? 0;
+  }
+
+  /**
+   * Messages between the two members, either way, with ids between `above` and `below` (both left out):
+   * the oldest `limit` of them, or the newest `limit` when `newestFirst` is set.
+   */
+  between(a: string, b: string, range: MessageRange): StoredMessage[] {
+    const rows = this.db
+      .prepare(
+        `SELECT ${COLUMNS} FROM messages
+         WHERE ((sender_id = @a AND receiver_id = @b) OR (sender_id = @b AND receiver_id = @a))
+           AND id > @above AND id < @below
+         ORDER BY id ${range.newestFirst ? 'DESC' : 'ASC'} LIMIT @limit`,
+      )
+      .all({
+        a,
+        b,
+        above: range.above,
+        below: range.below ?? Number.MAX_SAFE_INTEGER,
+        limit: range.limit,
+      }) as MessageRow[];
+    return rows.map(fromRow);
+  }
+
+  /** The sender's newest messages to the receiver that the receiver has read, above `above`. */
+  readBy(receiverId: string, senderId: string, above: number, limit: number): StoredMessage[] {
+    const rows = this.db
+      .prepare(
+        `SELECT ${COLUMNS} FROM messages
+         WHERE sender_id = ? AND receiver_id = ? AND is_read = 1 AND id > ?
+         ORDER BY id DESC LIMIT ?`,
+      )
+      .all(senderId, receiverId, above, limit) as MessageRow[];
+    return rows.map(fromRow);
   }
 
   /** Messages to the member above `afterId` that are neither read nor recalled, oldest first. */

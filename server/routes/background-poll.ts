@@ -9,9 +9,7 @@ import {
 } from '../../contract/background-poll';
 import type { ServerContext } from '../context';
 import { validate } from '../http/validate';
-import type { StoredMessage } from '../messages/message-store';
-
-const IMAGE_PREVIEW = '[图片]';
+import { messagePreview } from '../messages/message-records';
 
 const pollQuerySchema = z.object({
   after: z
@@ -20,11 +18,6 @@ const pollQuerySchema = z.object({
     .transform(Number)
     .optional(),
 });
-
-function preview(message: StoredMessage): string {
-  if (message.body !== '') return message.body;
-  return message.imageUrl !== '' ? IMAGE_PREVIEW : '';
-}
 
 /** What the app's background poll service asks while the app is away from the front. */
 export function backgroundPollRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -47,7 +40,7 @@ export function backgroundPollRoutes(app: FastifyInstance, ctx: ServerContext): 
         id: message.id,
         senderId: message.senderId,
         senderName: ctx.members.byId(message.senderId)?.displayName ?? '',
-        preview: preview(message),
+        preview: messagePreview(message),
       }));
     return { ok: true, lastId: messages.at(-1)?.id ?? after, messages, calls };
   });

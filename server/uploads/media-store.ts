@@ -53,3 +53,8 @@ export class MediaStore {
 export function mediaUrl(name: string): string {
   return name ? `${MEDIA_URL_PREFIX}${name}` : '';
 }
+
+/** Whether the path is one that `mediaUrl` gives for a file of this server. */
+export function isMediaUrl(path: string): boolean {
+  return path.startsWith(MEDIA_URL_PREFIX) && MEDIA_NAME.test(path.slice(MEDIA_URL_PREFIX.length));
+}

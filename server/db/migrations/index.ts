@@ -5,6 +5,8 @@ import announcements from './004-announcements';
 import followsAndSignInTokens from './005-follows-and-sign-in-tokens';
 import messages from './006-messages';
 import appUpdate from './007-app-update';
+import conversationActions from './008-conversation-actions';
+import groups from './009-groups';
 
 export interface Migration {
   /** Position in the list, from 1; stored as the database's user_version once applied. */
@@ -22,4 +24,6 @@ export const MIGRATIONS: readonly Migration[] = [
   followsAndSignInTokens,
   messages,
   appUpdate,
+  conversationActions,
+  groups,
 ];

@@ -1,0 +1,39 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { addMember } from '../../../server/test-support';
+import { myGroups } from './groups';
+import { startServerApiTest, type ServerApiTest } from './server-test-support';
+
+let api: ServerApiTest;
+
+beforeEach(async () => {
+  api = await startServerApiTest();
+});
+afterEach(async () => {
+  await api.close();
+});
+
+describe('groups on the reference server', () => {
+  it("lists the member's groups with their role and without a last message", async () => {
+    const lina = await api.signInAs('Lina');
+    const marco = await addMember(api.reference.ctx, 'Marco');
+    const id = api.reference.ctx.groups.create({
+      name: 'Hikers',
+      groupNo: '4321',
+      ownerId: marco.id,
+      memberIds: [lina.id],
+    });
+    expect(await myGroups()).toEqual({
+      ok: true,
+      groups: [
+        expect.objectContaining({
+          id,
+          name: 'Hikers',
+          groupNo: '4321',
+          myRole: 0,
+          lastBody: '',
+          lastAt: null,
+        }),
+      ],
+    });
+  });
+});

@@ -1,0 +1,77 @@
+import type { Database } from '../db/database';
+import type { MessageRange, MessageStore, StoredMessage } from './message-store';
+
+/** One conversation of a member as its list shows it. */
+export interface ConversationSummary {
+  peerId: string;
+  lastMessageId: number;
+  /** Messages from the peer that the member has neither read nor seen recalled. */
+  unread: number;
+}
+
+/**
+ * A member's side of its conversations: what it deleted stays with the peer, and a member it blocked
+ * drops out of its list.
+ */
+export class ConversationStore {
+  constructor(
+    private readonly db: Database,
+    private readonly store: MessageStore,
+  ) {}
+
+  /** The member's conversations, the one with the newest message first. */
+  summaries(memberId: string): ConversationSummary[] {
+    return this.db
+      .prepare(
+        `WITH mine AS (
+           SELECT id, receiver_id, is_read, is_recalled,
+             CASE WHEN sender_id = @me THEN receiver_id ELSE sender_id END AS peer
+           FROM messages WHERE sender_id = @me OR receiver_id = @me
+         )
+         SELECT mine.peer AS peerId, MAX(mine.id) AS lastMessageId,
+           SUM(mine.receiver_id = @me AND mine.is_read = 0 AND mine.is_recalled = 0) AS unread
+         FROM mine
+         LEFT JOIN conversation_clears c ON c.member_id = @me AND c.peer_id = mine.peer
+         WHERE mine.id > COALESCE(c.cleared_through, 0)
+           AND mine.peer NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = @me)
+         GROUP BY mine.peer
+         ORDER BY lastMessageId DESC`,
+      )
+      .all({ me: memberId }) as ConversationSummary[];
+  }
+
+  totalUnread(memberId: string): number {
+    return this.summaries(memberId).reduce((sum, s) => sum + s.unread, 0);
+  }
+
+  /** The messages of the member's side of one conversation, within the range. */
+  messages(memberId: string, peerId: string, range: MessageRange): StoredMessage[] {
+    const above = Math.max(range.above, this.clearedThrough(memberId, peerId));
+    return this.store.between(memberId, peerId, { ...range, above });
+  }
+
+  /** The member's own newest messages to the peer that the peer has read, newest first. */
+  readReceipts(memberId: string, peerId: string, limit: number): StoredMessage[] {
+    return this.store.readBy(peerId, memberId, this.clearedThrough(memberId, peerId), limit);
+  }
+
+  /** Deletes the conversation from the member's side; a later message starts it afresh. */
+  delete(memberId: string, peerId: string): void {
+    const newest = this.store.newestBetween(memberId, peerId);
+    if (newest === 0) return;
+    this.db
+      .prepare(
+        `INSERT INTO conversation_clears (member_id, peer_id, cleared_through) VALUES (?, ?, ?)
+         ON CONFLICT (member_id, peer_id) DO UPDATE
+         SET cleared_through = MAX(cleared_through, excluded.cleared_through)`,
+      )
+      .run(memberId, peerId, newest);
+  }
+
+  private clearedThrough(memberId: string, peerId: string): number {
+    const row = this.db
+      .prepare('SELECT cleared_through AS id FROM conversation_clears WHERE member_id = ? AND peer_id = ?')
+      .get(memberId, peerId) as { id: number } | undefined;
+    return row?.id ?? 0;
+  }
+}

@@ -1,0 +1,58 @@
+import type { ChatMessage } from '../../contract/answers';
+import type { ChatMessagePush } from '../../contract/hub';
+import type { Member } from '../members/member-store';
+import type { StoredMessage } from './message-store';
+
+const IMAGE_PREVIEW = '[图片]';
+const CALL_PREVIEW = '[通话]';
+
+// A recalled message keeps its row for both sides, but its content is never handed out again.
+const shown = (m: StoredMessage) => (m.isRecalled ? { body: '', imageUrl: '' } : m);
+
+/** One line that stands for the message in lists and notices; a call record's body is no text to show. */
+export function messagePreview(message: StoredMessage): string {
+  const { body, imageUrl } = shown(message);
+  if (message.isCall) return CALL_PREVIEW;
+  if (body !== '') return body;
+  return imageUrl !== '' ? IMAGE_PREVIEW : '';
+}
+
+/** The message as the member reads it in an answer. */
+export function chatMessageFor(viewerId: string, message: StoredMessage, senderIsCs: boolean): ChatMessage {
+  const { body, imageUrl } = shown(message);
+  return {
+    id: message.id,
+    senderId: message.senderId,
+    receiverId: message.receiverId,
+    body,
+    translatedBody: null,
+    isImage: imageUrl !== '',
+    imageUrl,
+    sentAt: message.sentAt,
+    sentByMe: message.senderId === viewerId,
+    isRead: message.isRead,
+    isRecalled: message.isRecalled,
+    isCall: message.isCall,
+    senderIsCs,
+  };
+}
+
+/** The message as its recipient's hub connections receive it. */
+export function messagePush(message: StoredMessage, sender: Member, senderIsCs: boolean): ChatMessagePush {
+  const { body, imageUrl } = shown(message);
+  return {
+    Id: message.id,
+    SenderId: message.senderId,
+    ReceiverId: message.receiverId,
+    Body: body,
+    TranslatedBody: null,
+    IsImage: imageUrl !== '',
+    ImageUrl: imageUrl === '' ? null : imageUrl,
+    SentAt: message.sentAt,
+    SentByMe: false,
+    IsRecalled: message.isRecalled,
+    IsCall: message.isCall,
+    SenderIsCs: senderIsCs,
+    SenderName: sender.displayName,
+  };
+}

@@ -1,0 +1,83 @@
+import { z } from 'zod';
+import type { HubService } from '../hub/hub-service';
+import type { Member, MemberStore } from '../members/member-store';
+import type { AppSettingsStore } from '../settings/app-settings';
+import type { BlockStore } from '../social/block-store';
+import { isMediaUrl } from '../uploads/media-store';
+import type { CustomerService } from './customer-service';
+import { messagePush } from './message-records';
+import type { MessageStore, StoredMessage } from './message-store';
+
+export const MAX_BODY_LENGTH = 4000;
+export const MAX_CLIENT_MSG_ID_LENGTH = 64;
+export const MAX_RECIPIENT_ID_LENGTH = 64;
+
+/** The checks of a message's fields, shared by the HTTP operation and the hub method. */
+export const recipientField = z.string().min(1).max(MAX_RECIPIENT_ID_LENGTH);
+export const bodyField = z.string().max(MAX_BODY_LENGTH);
+export const imageUrlField = z
+  .string()
+  .refine((url) => url === '' || isMediaUrl(url), 'must be an image uploaded to this server');
+export const clientMsgIdField = z.string().max(MAX_CLIENT_MSG_ID_LENGTH);
+
+export interface OutgoingMessage {
+  receiverId: string;
+  body: string;
+  /** Empty for a text. */
+  imageUrl: string;
+  /** Empty when the sender gave none. */
+  clientMsgId: string;
+}
+
+export type SendRefusal = 'MessageEmpty' | 'RecipientNotFound' | 'CannotMessage' | 'StrangerBlocked';
+
+export type SendOutcome = { ok: true; message: StoredMessage } | { ok: false; error: SendRefusal };
+
+export interface SenderDeps {
+  members: MemberStore;
+  messages: MessageStore;
+  blocks: BlockStore;
+  appSettings: AppSettingsStore;
+  customerService: CustomerService;
+  hub: HubService;
+}
+
+/** Private messages from the signed-in member, whichever channel they came by. */
+export class MessageSender {
+  constructor(private readonly deps: SenderDeps) {}
+
+  /**
+   * Stores the message and pushes it to the recipient. A client message id already used by the sender
+   * gives back the message stored the first time, pushed no second time: the app resends over the hub
+   * what an HTTP request may already have delivered.
+   */
+  send(sender: Member, outgoing: OutgoingMessage): SendOutcome {
+    const { messages, customerService, hub } = this.deps;
+    if (outgoing.clientMsgId !== '') {
+      const kept = messages.byClientMsgId(sender.id, outgoing.clientMsgId);
+      if (kept) return { ok: true, message: kept };
+    }
+    const refused = this.refusal(sender.id, outgoing);
+    if (refused) return { ok: false, error: refused };
+    const message = messages.insert({ senderId: sender.id, ...outgoing });
+    const push = messagePush(message, sender, customerService.is(sender.id));
+    hub.pushTo(outgoing.receiverId, 'ReceiveMessage', push);
+    return { ok: true, message };
+  }
+
+  private refusal(senderId: string, outgoing: OutgoingMessage): SendRefusal | undefined {
+    const { members, messages, blocks, appSettings, customerService } = this.deps;
+    if (outgoing.body.trim() === '' && outgoing.imageUrl === '') return 'MessageEmpty';
+    const recipient = members.byId(outgoing.receiverId);
+    if (recipient?.status !== 'Active') return 'RecipientNotFound';
+    if (recipient.id === senderId || blocks.betweenEither(senderId, recipient.id)) return 'CannotMessage';
+    // A member who turned stranger messages off hears only from those who chatted with them before;
+    // the service reaches everyone and everyone reaches it.
+    const stranger =
+      !appSettings.read(recipient.id).allowStrangerMessages &&
+      !customerService.is(senderId) &&
+      !customerService.is(recipient.id) &&
+      messages.newestBetween(senderId, recipient.id) === 0;
+    return stranger ? 'StrangerBlocked' : undefined;
+  }
+}

@@ -1,0 +1,119 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { CATALOGUE } from '../../contract/operations';
+import type { ServerContext } from '../context';
+import { serveOperation } from '../http/operation';
+import { validate } from '../http/validate';
+import { HubError, NOT_SIGNED_IN } from '../hub/method-router';
+import type { Member } from '../members/member-store';
+import { listConversations } from '../messages/conversation-list';
+import { chatMessageFor } from '../messages/message-records';
+import { bodyField, clientMsgIdField, imageUrlField, recipientField } from '../messages/message-sender';
+import type { StoredMessage } from '../messages/message-store';
+
+/** Most messages one poll hands over; the cursor moves on, so the next poll gives the rest. */
+export const NEW_MESSAGES_LIMIT = 100;
+/** The member's own newest read messages that every poll repeats, so that their read marks show. */
+export const READ_RECEIPTS_PER_POLL = 5;
+export const MAX_HISTORY_PAGE = 100;
+const MAX_MESSAGE_ID = 2 ** 53 - 1;
+
+const messageId = z
+  .string()
+  .regex(/^\d{1,16}$/, 'must be a whole number of at least 0')
+  .transform(Number)
+  .pipe(z.number().max(MAX_MESSAGE_ID));
+const newMessagesSchema = z.object({ userId: recipientField, afterId: messageId });
+const historySchema = z.object({
+  userId: recipientField,
+  beforeId: messageId,
+  count: z
+    .string()
+    .regex(/^\d{1,3}$/, 'must be a whole number')
+    .transform(Number)
+    .pipe(z.number().min(1).max(MAX_HISTORY_PAGE)),
+});
+// Form fields that the app leaves empty may also be left out.
+const sendSchema = z.object({
+  receiverId: recipientField,
+  body: bodyField.default(''),
+  imageUrl: imageUrlField.default(''),
+  clientMsgId: clientMsgIdField.default(''),
+});
+const hubSendSchema = z.tuple([
+  recipientField,
+  bodyField,
+  imageUrlField.nullable(),
+  clientMsgIdField.nullable(),
+]);
+
+/** The conversations, the open chat's messages and sending, over HTTP and over the hub. */
+export function privateMessageRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  /** Looks the service up once per answer, not once per message. */
+  const forViewer = (viewer: Member) => {
+    const serviceId = ctx.customerService.member()?.id;
+    return (m: StoredMessage) => chatMessageFor(viewer.id, m, m.senderId === serviceId);
+  };
+
+  const sent = (sender: Member, message: StoredMessage) => ({
+    ok: true as const,
+    message: forViewer(sender)(message),
+  });
+
+  serveOperation(app, CATALOGUE.getConversations, async (_input, request) => {
+    const member = ctx.auth.member(request);
+    return { ok: true, conversations: listConversations(ctx, member.id) };
+  });
+
+  serveOperation(app, CATALOGUE.getNewMessages, async (input, request) => {
+    const member = ctx.auth.member(request);
+    const { userId, afterId } = validate(newMessagesSchema, input);
+    const fresh = ctx.conversations.messages(member.id, userId, {
+      above: afterId,
+      limit: NEW_MESSAGES_LIMIT,
+    });
+    const freshIds = new Set(fresh.map((m) => m.id));
+    // Read marks come again with every poll, also for messages below the cursor.
+    const receipts = ctx.conversations
+      .readReceipts(member.id, userId, READ_RECEIPTS_PER_POLL)
+      .filter((m) => !freshIds.has(m.id));
+    const messages = [...receipts, ...fresh].sort((a, b) => a.id - b.id).map(forViewer(member));
+    return { ok: true, messages, totalUnread: ctx.conversations.totalUnread(member.id) };
+  });
+
+  serveOperation(app, CATALOGUE.getHistory, async (input, request) => {
+    const member = ctx.auth.member(request);
+    const { userId, beforeId, count } = validate(historySchema, input);
+    const page = ctx.conversations.messages(member.id, userId, {
+      above: 0,
+      below: beforeId,
+      limit: count + 1,
+      newestFirst: true,
+    });
+    return {
+      ok: true,
+      messages: page.slice(0, count).reverse().map(forViewer(member)),
+      hasMore: page.length > count,
+    };
+  });
+
+  serveOperation(app, CATALOGUE.sendMessage, async (input, request) => {
+    const sender = ctx.auth.member(request);
+    const outcome = ctx.sender.send(sender, validate(sendSchema, input));
+    return outcome.ok ? sent(sender, outcome.message) : outcome;
+  });
+
+  // The app's fallback when an HTTP send failed; it never reads the completion, but a refusal is told there.
+  ctx.hub.handle('SendMessage', hubSendSchema, (caller, [receiverId, body, imageUrl, clientMsgId]) => {
+    const sender = ctx.members.byId(caller.memberId);
+    if (!sender) throw new HubError(NOT_SIGNED_IN);
+    const outcome = ctx.sender.send(sender, {
+      receiverId,
+      body,
+      imageUrl: imageUrl ?? '',
+      clientMsgId: clientMsgId ?? '',
+    });
+    if (!outcome.ok) throw new HubError(outcome.error);
+    return sent(sender, outcome.message);
+  });
+}

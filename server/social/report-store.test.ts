@@ -1,0 +1,37 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { openDatabase, type Database } from '../db/database';
+import { MemberStore } from '../members/member-store';
+import { REPORT_REPEAT_WINDOW_MS, ReportStore } from './report-store';
+
+let dataDir: string;
+let db: Database;
+let store: ReportStore;
+let report: { reporterId: string; reportedId: string; reason: string; detail: string };
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: Date.UTC(2024, 4, 1, 8, 0, 0) });
+  dataDir = mkdtempSync(join(tmpdir(), 'report-store-'));
+  db = openDatabase(dataDir).db;
+  store = new ReportStore(db);
+  const members = new MemberStore(db);
+  const add = (displayName: string) =>
+    members.create({ displayName, email: `${displayName}@example.test`, passwordHash: 'x', status: 'Active' })
+      .id;
+  report = { reporterId: add('Lina'), reportedId: add('Marco'), reason: 'spam', detail: '' };
+});
+afterEach(() => {
+  vi.useRealTimers();
+  db.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+it('takes a second report of the same member only once the repeat window has passed', () => {
+  expect(store.add(report)).toBe(true);
+  vi.advanceTimersByTime(REPORT_REPEAT_WINDOW_MS - 1000);
+  expect(store.add(report)).toBe(false);
+  vi.advanceTimersByTime(1000);
+  expect(store.add(report)).toBe(true);
+});
