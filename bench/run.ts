@@ -3,13 +3,14 @@ import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { hubClients } from './hub-clients';
 import { markdownTable } from './table';
+import { webClient } from './web-client';
 import { websocketFloor } from './websocket-floor';
 import type { Benchmark, Row } from './types';
 
 const RESULTS_DIR = 'bench/results';
 
 /** Every benchmark, in the order of the table. */
-const BENCHMARKS: readonly Benchmark[] = [hubClients, websocketFloor];
+const BENCHMARKS: readonly Benchmark[] = [hubClients, websocketFloor, webClient];
 
 /** `npm run bench -- hub web` runs only the benchmarks named; without names, all of them. */
 function chosen(names: readonly string[]): Benchmark[] {
