@@ -1,5 +1,6 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { HUB_PATH } from '../../contract/hub';
 import { within } from '../test-support';
@@ -69,7 +70,8 @@ interface NegotiationAnswer {
 /**
  * A hub on loopback that behaves as a test scripts it, also in ways a sound server never does: a
  * negotiation answer without a token, close frames, garbage pieces, several frames in one message, a
- * socket closed at once. Unscripted, a negotiation gets a fresh token and a socket stays open.
+ * socket closed at once, a socket request never answered. Unscripted, a negotiation gets a fresh token and a
+ * socket stays open.
  */
 export class ScriptedHub {
   /** Negotiation requests received so far. */
@@ -77,6 +79,8 @@ export class ScriptedHub {
   private readonly answers: NegotiationAnswer[] = [];
   private readonly sockets = new Arrivals<ScriptedSocket>();
   private socketsToCloseAtOnce = 0;
+  private upgradesToHold = 0;
+  private readonly held = new Set<Duplex>();
 
   private readonly wss = new WebSocketServer({ noServer: true });
   private readonly server: Server = createServer((request, response) =>
@@ -85,6 +89,15 @@ export class ScriptedHub {
 
   private constructor() {
     this.server.on('upgrade', (request, socket, head) => {
+      if (this.upgradesToHold > 0) {
+        this.upgradesToHold--;
+        this.held.add(socket);
+        socket.once('close', () => this.held.delete(socket));
+        // Read and dropped, so that the client's hang-up is noticed; the HTTP server leaves sockets half open.
+        socket.once('end', () => socket.destroy());
+        socket.resume();
+        return;
+      }
       this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(request.url ?? '', ws));
     });
   }
@@ -109,6 +122,16 @@ export class ScriptedHub {
     this.socketsToCloseAtOnce++;
   }
 
+  /** The next socket request is taken and never answered, as by a server that has stalled. */
+  holdNextUpgrade(): void {
+    this.upgradesToHold++;
+  }
+
+  /** Socket requests taken and left unanswered that the client has not yet given up. */
+  get heldUpgrades(): number {
+    return this.held.size;
+  }
+
   /** The next socket that opened, in order of opening. */
   nextSocket(): Promise<ScriptedSocket> {
     return this.sockets.next('hub socket');
@@ -116,6 +139,7 @@ export class ScriptedHub {
 
   async close(): Promise<void> {
     for (const ws of this.wss.clients) ws.terminate();
+    for (const socket of this.held) socket.destroy();
     this.server.closeAllConnections();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }

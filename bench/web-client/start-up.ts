@@ -1,0 +1,45 @@
+import type { Browser } from 'playwright-core';
+import { ROUTES } from '../../app/app-config';
+import { newPhoneContext } from '../../e2e/browser';
+
+/** Bound of one start, so that a page that never draws fails the run instead of hanging it. */
+const START_WAIT_MS = 30000;
+
+/** The entry page is the login page for a phone with nothing stored. */
+const LOGIN_FORM = `[data-route="${ROUTES[0]}"] [data-test=login-button]`;
+
+/**
+ * Runs in the page before the app: notes the time of the first frame drawn with the login form, in
+ * milliseconds since the navigation began.
+ */
+function noteLoginDrawn(selector: string): void {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(selector)) return;
+    observer.disconnect();
+    // The frame that holds the form is drawn after this callback; the task after it follows the paint.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        (window as unknown as { loginDrawnAt: number }).loginDrawnAt = performance.now();
+      }),
+    );
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** One cold start in a fresh phone (empty storage and cache): milliseconds until the login form was drawn. */
+export async function coldStart(browser: Browser, origin: string): Promise<number> {
+  const context = await newPhoneContext(browser);
+  try {
+    await context.addInitScript(noteLoginDrawn, LOGIN_FORM);
+    const page = await context.newPage();
+    await page.goto(origin);
+    const drawn = await page.waitForFunction(
+      () => (window as unknown as { loginDrawnAt?: number }).loginDrawnAt,
+      undefined,
+      { timeout: START_WAIT_MS },
+    );
+    return (await drawn.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
