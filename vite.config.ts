@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { appStatic, rpxUnits } from './scripts/vite-plugins';
+import { appStatic, rpxUnits } from './scripts/vite-plugins.ts';
 
 // The web client: index.html installs the browser platform, then starts app/main.
 export default defineConfig({
