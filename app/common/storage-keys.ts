@@ -38,6 +38,13 @@ export const StorageKeys = {
    */
   tabMsgUnread: 'tab_msg_unread',
   /**
+   * Unseen moment notifications, behind the moments tab's red dot. Written by the app root (one more per
+   * notification, 0 when it opens the tab for a tap) and the moments screen; read by the app root.
+   */
+  tabMomentsUnread: 'tab_moments_unread',
+  /** "1" once the member was asked to let calls show over other apps; never cleared. Written and read by the app root. */
+  overlayAsked: 'overlay_asked',
+  /**
    * Announcements, newest first, at most 20. Written by the app root and the square; read by the
    * conversation list and the square.
    */

@@ -1,10 +1,22 @@
 import { kv } from '../../platform/store';
 import { DEFAULT_APP_SETTINGS, type AppSettings } from '../../contract/answers';
+import { getAppSettings } from './api/profile';
+import { isRecord } from './records';
 import { StorageKeys } from './storage-keys';
 
 export type { AppSettings } from '../../contract/answers';
 
 const FIELDS = Object.keys(DEFAULT_APP_SETTINGS) as (keyof AppSettings)[];
+const SWITCHES = [
+  'showOnlineStatus',
+  'showLastActive',
+  'allowStrangerMessages',
+  'messageSound',
+  'messageVibrate',
+] as const satisfies readonly (keyof AppSettings)[];
+const SOUND_MODES = ['messageSoundMode', 'momentSoundMode'] as const satisfies readonly (keyof AppSettings)[];
+/** Packaged tone, the phone's notification tone, a file of the member's own. */
+const SOUND_MODE_CODES: readonly unknown[] = [0, 1, 2];
 
 let cached: AppSettings | null = null;
 
@@ -22,13 +34,32 @@ function loadCache(): AppSettings {
   } catch {
     stored = undefined;
   }
-  if (stored !== null && typeof stored === 'object' && !Array.isArray(stored)) {
+  if (isRecord(stored)) {
     for (const field of FIELDS) {
-      if (field in stored) record[field] = (stored as Record<string, unknown>)[field];
+      if (field in stored) record[field] = stored[field];
     }
   }
   cached = record as unknown as AppSettings;
   return cached;
+}
+
+function storeCache(record: AppSettings): void {
+  try {
+    kv().set(StorageKeys.appUserSettings, { ...record });
+  } catch {
+    // The record in memory stays in force for this run.
+  }
+}
+
+/** Only the boolean false switches off, and only the known tone codes count; other fields are dropped. */
+function fromAnswer(answer: Record<string, unknown>): AppSettings {
+  const record = { ...DEFAULT_APP_SETTINGS };
+  for (const name of SWITCHES) record[name] = answer[name] !== false;
+  for (const name of SOUND_MODES) {
+    const mode = answer[name];
+    record[name] = SOUND_MODE_CODES.includes(mode) ? (mode as number) : 0;
+  }
+  return record;
 }
 
 export function getCachedSettings(): AppSettings {
@@ -39,6 +70,27 @@ export function getCachedSettings(): AppSettings {
 export function getSetting(key: string): unknown {
   if (!isField(key)) return undefined;
   return loadCache()[key] ?? DEFAULT_APP_SETTINGS[key];
+}
+
+/** Takes the server's settings when it gives them; otherwise the cache stays. Never fails. */
+export async function refreshSettings(): Promise<AppSettings> {
+  try {
+    const answer: Record<string, unknown> = await getAppSettings();
+    if (answer.ok === true) {
+      cached = fromAnswer(answer);
+      storeCache(cached);
+    }
+  } catch {
+    // No answer, or the session ended: the cached values are the best there are.
+  }
+  return loadCache();
+}
+
+/** Writes fields into the cache as they stand, before or without the server's word. */
+export function applyLocal(patch: Partial<AppSettings>): AppSettings {
+  const record = Object.assign(loadCache(), patch);
+  storeCache(record);
+  return record;
 }
 
 export function clearSettingsCache(): void {

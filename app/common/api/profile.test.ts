@@ -19,7 +19,13 @@ describe('profile, settings and announcement operations', () => {
       wire: { list: 'viewedMe', page: '2', pageSize: '20' },
     },
     { name: 'getPointsBalance', route: 'getPointsBalance', call: () => getPointsBalance(), wire: {} },
-    { name: 'getAppSettings', route: 'getAppSettings', call: () => getAppSettings(), wire: {} },
+    {
+      name: 'getAppSettings',
+      route: 'getAppSettings',
+      call: () => getAppSettings(),
+      wire: {},
+      silent: true,
+    },
     {
       name: 'updateAppSettings of a switch',
       route: 'updateAppSettings',

@@ -16,8 +16,9 @@ export function getPointsBalance() {
   return callRecord('getPointsBalance', {});
 }
 
+/** Silent: the settings cache asks in the background, and the settings screens show their own text. */
 export function getAppSettings() {
-  return callRecord('getAppSettings', {});
+  return callRecord('getAppSettings', {}, { silent: true });
 }
 
 /** Saves the one setting that changed. */

@@ -134,6 +134,12 @@ export function getUserInfo(): UserInfo {
   return isRecord(stored) ? (stored as UserInfo) : {};
 }
 
+/** The signed-in member's id as text; empty when the record has none or cannot be read. */
+export function getOwnId(): string {
+  const id = getUserInfo().id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+}
+
 export function setUserInfo(record: unknown): void {
   kv().set(StorageKeys.userInfo, isRecord(record) ? record : {});
 }

@@ -1,16 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ROUTES, TAB_BAR } from '../../app-config';
 import { installTestPlatform, type TestPlatform } from '../../../platform/testing';
-import {
-  applyTabBar,
-  enumText,
-  getLang,
-  LANG_CHANGED_EVENT,
-  LANG_STORAGE_KEY,
-  locText,
-  setLang,
-  t,
-} from './index';
+import { LANG_CHANGED_EVENT } from '../app-events';
+import { applyTabBar, enumText, getLang, LANG_STORAGE_KEY, locText, setLang, t } from './index';
 
 function hostConfig() {
   return { routes: ROUTES, tabBar: TAB_BAR, sources: {} };

@@ -1,5 +1,6 @@
 import { TAB_MESSAGES, TAB_MOMENTS, TAB_PROFILE, TAB_SQUARE } from '../../app-config';
 import { appEvents } from '../../../platform/events';
+import { LANG_CHANGED_EVENT } from '../app-events';
 import { logError } from '../../../platform/log';
 import { host } from '../../../platform/page-host';
 import { kv } from '../../../platform/store';
@@ -14,7 +15,6 @@ export type { TextKey } from './zh';
 export type Lang = 'zh' | 'en';
 
 export const LANG_STORAGE_KEY = 'app_lang';
-export const LANG_CHANGED_EVENT = 'lang-changed';
 
 // While neither the stored choice nor the phone can be read.
 const FALLBACK_LANG: Lang = 'zh';
@@ -34,7 +34,8 @@ function isLang(value: unknown): value is Lang {
   return value === 'zh' || value === 'en';
 }
 
-function storedChoice(): Lang | undefined {
+/** The choice stored by the login page's switch; none when nothing usable is stored or it cannot be read. */
+export function getStoredLang(): Lang | undefined {
   try {
     const value = kv().get(LANG_STORAGE_KEY);
     return isLang(value) ? value : undefined;
@@ -55,7 +56,7 @@ function phoneLang(): Lang | undefined {
 
 /** The member's stored choice, else the phone's language; never cached, as the phone may not answer yet. */
 export function getLang(): Lang {
-  return storedChoice() ?? phoneLang() ?? FALLBACK_LANG;
+  return getStoredLang() ?? phoneLang() ?? FALLBACK_LANG;
 }
 
 /** Stores the choice, then tells the app; a choice that cannot be stored changes nothing. */

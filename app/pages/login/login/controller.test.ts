@@ -14,8 +14,9 @@ import {
   setSavedLogin,
   setUserInfo,
 } from '../../../common/api';
+import { LOGGED_IN_EVENT } from '../../../common/app-events';
 import { t } from '../../../common/i18n';
-import { LOGGED_IN_EVENT, SIGNED_IN_SWITCH_DELAY_MS, createLoginPage, type LoginPage } from './controller';
+import { SIGNED_IN_SWITCH_DELAY_MS, createLoginPage, type LoginPage } from './controller';
 
 const LOGIN = 'pages/login/login';
 const MESSAGES = 'pages/message/list';

@@ -17,6 +17,7 @@ import {
   type UserInfo,
 } from '../../../common/api';
 import { errorMessage } from '../../../common/android';
+import { LOGGED_IN_EVENT } from '../../../common/app-events';
 import { getLang, setLang, t, type Lang, type TextKey } from '../../../common/i18n';
 import { isRecord } from '../../../common/records';
 import { StorageKeys } from '../../../common/storage-keys';
@@ -27,7 +28,6 @@ import { agreementLines, pickAgreementText } from './agreement-text';
 export const INITIAL_STATUS_BAR_HEIGHT = 24;
 /** Time for the success toast before the message tab replaces the page. */
 export const SIGNED_IN_SWITCH_DELAY_MS = 1000;
-export const LOGGED_IN_EVENT = 'app:logged-in';
 
 const LOGIN_ROUTE = '/pages/login/login';
 const MESSAGES_TAB = '/pages/message/list';

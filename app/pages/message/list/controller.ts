@@ -5,7 +5,9 @@ import { host } from '../../../../platform/page-host';
 import { kv } from '../../../../platform/store';
 import { TAB_MESSAGES } from '../../../app-config';
 import { errorMessage } from '../../../common/android';
-import { getConversations, getCurrentUser, getUserInfo } from '../../../common/api';
+import { readAnnouncements } from '../../../common/announcements';
+import { ANNOUNCEMENTS_UPDATED_EVENT } from '../../../common/app-events';
+import { getConversations, getCurrentUser, getOwnId } from '../../../common/api';
 import { getChatPeer } from '../../../common/chat-context';
 import {
   getGroups,
@@ -21,7 +23,9 @@ import { isRecord } from '../../../common/records';
 import signalRService from '../../../common/signalr-service';
 import { StorageKeys } from '../../../common/storage-keys';
 import { getStatusBarHeight } from '../../../common/system';
-import { annContent, readAnnouncements } from './announcements';
+import { badgeText } from '../../../common/tab-counters';
+import { isOnTop } from '../../../common/top-page';
+import { annContent } from './announcements';
 import { CHAT_ROUTE, chatUrl } from './chat-route';
 import { readConversations, type Conversation } from './conversation';
 import { toast } from './feedback';
@@ -29,7 +33,7 @@ import { takeGuideOpening } from './keepalive-check';
 import { createMemberSearch } from './member-search';
 import { PressGuard, type TouchPoint } from './press-guard';
 import { createRowActions } from './row-actions';
-import { badgeText, countsOf, newMessagePeers, orderRows, rowView } from './rows';
+import { countsOf, newMessagePeers, orderRows, rowView } from './rows';
 import { createListState } from './state';
 import { readIdList, storeIdList } from './stored-lists';
 
@@ -37,24 +41,12 @@ const RELOAD_INTERVAL_MS = 10000;
 const GUIDE_DELAY_MS = 600;
 const ANNOUNCEMENT_SLIDE_MS = 5000;
 const REFRESH_EVENT = 'message-list:refresh';
-const ANNOUNCEMENTS_EVENT = 'announcements-updated';
 const GROUP_LIST_URL = '/pages/group/group-list';
 const GUIDE_URL = '/pages/keepalive/keepalive-guide';
 const VIP_TITLE = 'VIP';
 
-/** The chat screen sounds and marks its own peer's messages; unknown counts as not on top. */
-function chatOnTop(): boolean {
-  try {
-    return host().getCurrentPages().at(-1)?.route === CHAT_ROUTE;
-  } catch {
-    return false;
-  }
-}
-
-function ownId(): string {
-  const id = getUserInfo().id;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
-}
+/** The chat screen sounds and marks its own peer's messages. */
+const chatOnTop = () => isOnTop(CHAT_ROUTE);
 
 /** The first tab: the member's private conversations, the announcement banner and the group entry. */
 export function createConversationListPage() {
@@ -177,7 +169,7 @@ export function createConversationListPage() {
   const onRefreshEvent = () => void loadConversations(true);
   const appListeners: [string, () => void][] = [
     [REFRESH_EVENT, onRefreshEvent],
-    [ANNOUNCEMENTS_EVENT, fetchAnnouncements],
+    [ANNOUNCEMENTS_UPDATED_EVENT, fetchAnnouncements],
     [GROUP_LIST_UPDATED, recountGroups],
     [GROUP_MESSAGE, recountGroups],
   ];
@@ -196,7 +188,7 @@ export function createConversationListPage() {
 
     onLoad(): void {
       state.statusBarHeight = getStatusBarHeight();
-      state.myId = ownId();
+      state.myId = getOwnId();
       state.pinned = readIdList(StorageKeys.pinnedChats);
       state.hidden = readIdList(StorageKeys.hiddenChats);
       void loadConversations(false);

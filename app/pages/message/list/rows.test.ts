@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../../../platform/testing';
 import { BASE_URL } from '../../../common/config';
+import { badgeText } from '../../../common/tab-counters';
 import type { Conversation } from './conversation';
 import { readConversations } from './conversation';
-import { badgeText, formatTime, newMessagePeers, rowView } from './rows';
+import { formatTime, newMessagePeers, rowView } from './rows';
 
 let platform: TestPlatform;
 

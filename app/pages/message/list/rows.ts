@@ -1,18 +1,13 @@
 import { parseServerDate } from '../../../common/api';
 import { t } from '../../../common/i18n';
 import { mediaUrl } from '../../../common/media-url';
+import { badgeText } from '../../../common/tab-counters';
 import type { Conversation } from './conversation';
 
 const MINUTE_MS = 60000;
 const HOUR_MS = 3600000;
 const DAY_MS = 86400000;
-const BADGE_LIMIT = 99;
 const RECENT_DAYS = 7;
-
-/** A count on a badge: "99+" above 99. */
-export function badgeText(count: number): string {
-  return count > BADGE_LIMIT ? `${BADGE_LIMIT}+` : String(count);
-}
 
 /** The age of the last message; "yesterday" means 24 to 48 hours, not the previous calendar day. */
 export function formatTime(lastAt: string, now = Date.now()): string {

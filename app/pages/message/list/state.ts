@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ActionSheetItem } from '../../../components/ActionSheet/normalize';
 import type { Received } from '../../../common/api';
 import type { MemberSearchResult } from '../../../../contract/answers';
-import type { Announcement } from './announcements';
+import type { Announcement } from '../../../common/announcements';
 import type { Conversation } from './conversation';
 
 /** Status bar height until the phone tells it. */

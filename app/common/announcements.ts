@@ -1,0 +1,56 @@
+import { appEvents } from '../../platform/events';
+import { kv } from '../../platform/store';
+import { ANNOUNCEMENTS_UPDATED_EVENT } from './app-events';
+import { isRecord, parseJson } from './records';
+import { StorageKeys } from './storage-keys';
+
+/** At most this many announcements are kept, newest first. */
+export const ANNOUNCEMENT_CACHE_LIMIT = 20;
+
+export interface Announcement {
+  /** As the server sent it: a number or a text. */
+  id: unknown;
+  contentZh: string;
+  contentEn: string;
+  /** As the server sent it. */
+  createdAt: unknown;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+export function toAnnouncement(record: Record<string, unknown>): Announcement {
+  return {
+    id: record.id,
+    contentZh: text(record.contentZh),
+    contentEn: text(record.contentEn),
+    createdAt: record.createdAt,
+  };
+}
+
+/** Throws when the store cannot be read; anything but a list reads as none. */
+function loadAnnouncements(): Announcement[] {
+  const stored = parseJson(kv().get(StorageKeys.appAnnouncements));
+  return Array.isArray(stored) ? stored.filter(isRecord).map(toAnnouncement) : [];
+}
+
+/** The cached announcements, newest first; an unreadable cache gives none. */
+export function readAnnouncements(): Announcement[] {
+  try {
+    return loadAnnouncements();
+  } catch {
+    return [];
+  }
+}
+
+/** The square keeps the server's list, the hub a push: the same id may come as a number or as a text. */
+const sameId = (a: unknown, b: unknown) => String(a) === String(b);
+
+/**
+ * Puts an announcement first, in place of any entry with its id, and tells the app. A cache that cannot
+ * be read is left as it is, so that a passing failure does not wipe it; nothing is told then.
+ */
+export function cacheAnnouncement(announcement: Announcement): void {
+  const others = loadAnnouncements().filter((entry) => !sameId(entry.id, announcement.id));
+  kv().set(StorageKeys.appAnnouncements, [announcement, ...others].slice(0, ANNOUNCEMENT_CACHE_LIMIT));
+  appEvents().emit(ANNOUNCEMENTS_UPDATED_EVENT);
+}

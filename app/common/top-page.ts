@@ -1,0 +1,16 @@
+import { host } from '../../platform/page-host';
+import type { PageRecord } from '../../platform/page-host';
+
+/** The page on top of the stack; none while no page is open or there is no page host. */
+export function topPage(): PageRecord | undefined {
+  try {
+    return host().getCurrentPages().at(-1);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Unknown counts as not on top. */
+export function isOnTop(route: string): boolean {
+  return topPage()?.route === route;
+}
