@@ -2,6 +2,8 @@ import { shallowReactive } from 'vue';
 import type { Faults } from './faults';
 
 export const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
+export const CAMERA = 'android.permission.CAMERA';
+export const RECORD_AUDIO = 'android.permission.RECORD_AUDIO';
 /** An install-time permission: Android lets only a package that declares it install other packages. */
 export const REQUEST_INSTALL_PACKAGES = 'android.permission.REQUEST_INSTALL_PACKAGES';
 const RUNTIME_PERMISSIONS_SINCE = 23;

@@ -10,6 +10,7 @@ import { HubNotConnectedError } from './signalr-service';
 export class FakeHub {
   connected = false;
   starts = 0;
+  reconnects = 0;
   readonly invocations: { method: HubMethodName; args: unknown[] }[] = [];
   private readonly listeners = createListenerMap([]);
 
@@ -19,6 +20,10 @@ export class FakeHub {
 
   start(): void {
     this.starts++;
+  }
+
+  reconnect(): void {
+    this.reconnects++;
   }
 
   isConnected(): boolean {

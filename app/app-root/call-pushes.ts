@@ -1,0 +1,66 @@
+import { log } from '../../platform/log';
+import pushService from '../common/push-service';
+import { CallRegister } from './call-register';
+import { guarded } from './guard';
+import { openOnTop, pageUrl } from './navigation';
+import { askOverlayOnce } from './overlay-prompt';
+import { fieldText, filledRecord } from './push-fields';
+
+/** A call id pushed again within this span is the same call. */
+export const CALL_REPEAT_MS = 15000;
+export const CALL_KEEP_MS = 60000;
+const CALL_ROUTE = 'pages/call/video';
+const GROUP_CALL_ROUTE = 'pages/group/group-call';
+const DEFAULT_CALL_TYPE = 'video';
+
+export interface CallHandlers {
+  onIncomingCall(payload: unknown): void;
+  onGroupCallIncoming(payload: unknown): void;
+}
+
+/** The incoming call pushes open their ringing pages at once, whatever screen is up. */
+export function createCallHandlers(): CallHandlers {
+  const calls = new CallRegister(CALL_REPEAT_MS, CALL_KEEP_MS);
+  const groupCalls = new CallRegister(CALL_REPEAT_MS, CALL_KEEP_MS);
+
+  return {
+    onIncomingCall(payload) {
+      if (!filledRecord(payload)) return;
+      const callId = fieldText(payload.CallId);
+      if (callId === '') return;
+      if (!calls.admit(callId)) {
+        log(`IncomingCall duplicate ignored: ${callId}`);
+        return;
+      }
+      askOverlayOnce();
+      openOnTop(
+        pageUrl(CALL_ROUTE, [
+          ['to', fieldText(payload.CallerId)],
+          ['userName', fieldText(payload.CallerName)],
+          ['avatar', fieldText(payload.CallerAvatar)],
+          ['type', fieldText(payload.CallType) || DEFAULT_CALL_TYPE],
+          ['incoming', '1'],
+          ['callId', callId],
+        ]),
+      );
+      guarded('cancel notifications', () => pushService.cancelAllNotifications());
+      guarded('call notification', () => pushService.createLocalCallNotification(payload));
+    },
+
+    onGroupCallIncoming(payload) {
+      if (!filledRecord(payload)) return;
+      const callId = fieldText(payload.CallId);
+      if (callId === '' || !groupCalls.admit(callId)) return;
+      openOnTop(
+        pageUrl(GROUP_CALL_ROUTE, [
+          ['id', fieldText(payload.GroupId)],
+          ['name', fieldText(payload.GroupName)],
+          ['type', fieldText(payload.CallType) || DEFAULT_CALL_TYPE],
+          ['incoming', '1'],
+          ['callId', callId],
+        ]),
+      );
+      guarded('cancel notifications', () => pushService.cancelAllNotifications());
+    },
+  };
+}

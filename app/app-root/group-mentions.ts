@@ -1,0 +1,56 @@
+import { getOwnId } from '../common/api';
+import { isGroupNotifyMuted } from '../common/group-service';
+import { playMessageSound } from '../common/notify';
+import pushService from '../common/push-service';
+import { topPage } from '../common/top-page';
+import { guarded } from './guard';
+import { eitherFlag, eitherText, fieldText, filledRecord } from './push-fields';
+
+const GROUP_CHAT_ROUTE = 'pages/group/group-chat';
+/** Fixed texts of a mention notice, the same in both languages. */
+const IMAGE_BODY = '[图片]';
+const FILE_BODY = '[文件]';
+const MENTION_MARK = ' @';
+
+const wholeNumber = (value: unknown) => Number.parseInt(fieldText(value), 10);
+
+/** The group chat on top renders and sounds its own group's messages. */
+function groupChatOnTop(groupId: number): boolean {
+  const top = topPage();
+  return top?.route === GROUP_CHAT_ROUTE && wholeNumber(top.query.id) === groupId;
+}
+
+function mentionsMember(push: Record<string, unknown>): boolean {
+  if (eitherFlag(push, 'atAll', 'AtAll')) return true;
+  const ownId = getOwnId();
+  if (ownId === '') return false;
+  return eitherText(push, 'atUserIds', 'AtUserIds')
+    .split(',')
+    .some((id) => id.trim() === ownId);
+}
+
+function noticeBody(push: Record<string, unknown>): string {
+  const body = eitherText(push, 'body', 'Body');
+  if (body !== '') return body;
+  if (eitherFlag(push, 'isImage', 'IsImage')) return IMAGE_BODY;
+  return eitherText(push, 'fileUrl', 'FileUrl') !== '' ? FILE_BODY : '';
+}
+
+/**
+ * A group message that mentions the member brings a tone and a notice unless the group is muted. Plain
+ * messages and the flag pushes are the group service's and the lists' business.
+ */
+export function onReceiveGroupMessage(payload: unknown): void {
+  if (!filledRecord(payload)) return;
+  const groupId = wholeNumber(payload.GroupId ?? payload.groupId);
+  if (groupChatOnTop(groupId)) return;
+  if (eitherFlag(payload, 'sentByMe', 'SentByMe')) return;
+  if (!mentionsMember(payload) || isGroupNotifyMuted(groupId)) return;
+  guarded('mention tone', () => playMessageSound('normal'));
+  guarded('mention notification', () =>
+    pushService.createLocalMessageNotification({
+      senderName: eitherText(payload, 'senderName', 'SenderName') + MENTION_MARK,
+      body: noticeBody(payload),
+    }),
+  );
+}
