@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHANNEL_MOMENT, IMPORTANCE_DEFAULT, PendingNavKeys } from '../platform/android';
 import { httpSlot, TransportError } from '../platform/http';
+import { syncUrlSlot } from '../platform/sync-http';
+import { FakeSyncUrlConnection } from '../platform/sync-http/fake-sync-url-connection';
 import { App, FOREGROUND_POLL_MS, LAUNCH_PUSH_DELAY_MS, PUSH_REFRESH_DELAY_MS } from './App';
 import {
   CALL,
   installRootTest,
+  LIST,
   LOGIN,
   MOMENTS,
   PUBLISH,
@@ -13,7 +16,8 @@ import {
   type RootTest,
 } from './app-root/test-kit';
 import { LANG_CHANGED_EVENT, LOGGED_IN_EVENT } from './common/app-events';
-import { clearCookie, saveCookies } from './common/api/session-store';
+import { clearCookie, getCookieString, saveCookies, setSavedLogin } from './common/api/session-store';
+import { createLoginPage } from './pages/login/login/controller';
 import pushService from './common/push-service';
 import { SignalRService } from './common/signalr-service';
 import { FakeHttp } from './common/signalr-service/test-fakes';
@@ -99,6 +103,44 @@ describe('a cold start', () => {
     await root.launch();
     expect(subscribed()).toBe(1);
     expect(langReports()).toHaveLength(1);
+  });
+});
+
+describe('a cold start with an expired session and remembered credentials', () => {
+  const ANSWER_DELAY_MS = 100;
+
+  it('signs in again silently and stays signed in when the old session is refused afterwards', async () => {
+    root = installRootTest({ signedIn: false });
+    saveCookies(['sid=expired']);
+    setSavedLogin({ email: 'me@demo.test', password: 'pw' });
+    root.host.navigator.register(LOGIN, { load: () => createLoginPage });
+    const sync = new FakeSyncUrlConnection();
+    syncUrlSlot.set(sync);
+    sync.on('GET', '/Message/MyVip', { status: 302, setCookies: [], body: '' });
+    sync.on('POST', '/Account/AppLogin', {
+      status: 200,
+      setCookies: ['sid=renewed; path=/'],
+      body: JSON.stringify({ ok: true, userId: 'me' }),
+    });
+    // On a phone the answers of the launch's requests come after the login page's blocking load.
+    const server = root.server;
+    httpSlot.set({
+      request: (request) =>
+        new Promise<void>((resolve) => setTimeout(resolve, ANSWER_DELAY_MS)).then(() =>
+          server.request(request),
+        ),
+      upload: (request) => server.upload(request),
+      download: () => server.download(),
+    });
+    server.answer('getAppSettings', { status: 401, body: '' }, { body: { ok: true } });
+    await root.launch();
+    await vi.advanceTimersByTimeAsync(ANSWER_DELAY_MS * 2);
+    expect(server.calls('getAppSettings').map((call) => call.headers.Cookie)).toEqual([
+      'sid=expired',
+      'sid=renewed',
+    ]);
+    expect(getCookieString()).toBe('sid=renewed');
+    expect(root.pages()).toEqual([LIST]);
   });
 });
 

@@ -88,6 +88,21 @@ describe('plain and authenticated requests', () => {
     await expectMemberSignedOut();
   });
 
+  it.each([401, 302])(
+    'the authenticated request answered %s for a session replaced meanwhile fails and keeps the new one',
+    async (status) => {
+      platform.http.on('GET', '/x', () => {
+        // A silent sign-in while the request is out.
+        saveCookies(['sid=renewed']);
+        return { status, data: '' };
+      });
+      await expect(authRequest({ url: '/x' })).rejects.toThrow(t('not_logged_in'));
+      await settle();
+      expect(getCookie()).toBe('sid=renewed');
+      expect(hubTeardown).not.toHaveBeenCalled();
+    },
+  );
+
   it.each([
     ['plain', () => request({ url: '/x' }), [t('network_error')]],
     ['authenticated', () => authRequest({ url: '/x' }), [t('network_error')]],

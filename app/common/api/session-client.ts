@@ -59,18 +59,25 @@ export function showNetworkError(): void {
   }
 }
 
+interface SessionAnswer {
+  answer: HttpResponse;
+  /** The jar still held the session that the request carried when the answer came. */
+  sameSession: boolean;
+}
+
 /** Sends with the session cookie and merges the answer's cookies; a transport failure may toast. */
 async function sendWithSession(
   options: RequestOptions,
   timeout: number,
   toast: boolean,
-): Promise<HttpResponse> {
+): Promise<SessionAnswer> {
+  const headers = headersFor(options.contentType);
   let answer: HttpResponse;
   try {
     answer = await http().request({
       url: BASE_URL + options.url,
       method: options.method ?? 'GET',
-      headers: headersFor(options.contentType),
+      headers,
       data: options.data ?? {},
       timeout,
     });
@@ -78,20 +85,29 @@ async function sendWithSession(
     if (toast) showNetworkError();
     throw error;
   }
+  const sameSession = getCookieString() === (headers.Cookie ?? '');
   saveCookies(setCookieOf(answer.headers));
-  return answer;
+  return { answer, sameSession };
 }
 
 /** Signed-out request: carries the cookie when there is one and never signs out. */
 export async function request(options: RequestOptions): Promise<unknown> {
-  return (await sendWithSession(options, NETWORK_TIMEOUTS.request, true)).data;
+  return (await sendWithSession(options, NETWORK_TIMEOUTS.request, true)).answer.data;
 }
 
-/** Request of an operation that needs a signed-in member: 401 and 302 sign out. */
+/**
+ * Request of an operation that needs a signed-in member: 401 and 302 sign out. A refusal of a session
+ * that a sign-in replaced while the request was out (a silent sign-in at a cold start) fails the same
+ * way but leaves the new session alone.
+ */
 export async function authRequest(options: RequestOptions): Promise<unknown> {
-  const answer = await sendWithSession(options, options.timeout ?? AUTH_REQUEST_TIMEOUT_MS, !options.silent);
+  const { answer, sameSession } = await sendWithSession(
+    options,
+    options.timeout ?? AUTH_REQUEST_TIMEOUT_MS,
+    !options.silent,
+  );
   if (answer.statusCode === 401 || answer.statusCode === 302) {
-    forceSignOut();
+    if (sameSession) forceSignOut();
     throw new Error(t('not_logged_in'));
   }
   return answer.data;
