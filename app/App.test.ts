@@ -107,41 +107,42 @@ describe('a cold start', () => {
 });
 
 describe('a cold start with an expired session and remembered credentials', () => {
-  const ANSWER_DELAY_MS = 100;
-
-  it('signs in again silently and stays signed in when the old session is refused afterwards', async () => {
-    root = installRootTest({ signedIn: false });
-    saveCookies(['sid=expired']);
-    setSavedLogin({ email: 'me@demo.test', password: 'pw' });
-    root.host.navigator.register(LOGIN, { load: () => createLoginPage });
-    const sync = new FakeSyncUrlConnection();
-    syncUrlSlot.set(sync);
-    sync.on('GET', '/Message/MyVip', { status: 302, setCookies: [], body: '' });
-    sync.on('POST', '/Account/AppLogin', {
-      status: 200,
-      setCookies: ['sid=renewed; path=/'],
-      body: JSON.stringify({ ok: true, userId: 'me' }),
-    });
-    // On a phone the answers of the launch's requests come after the login page's blocking load.
-    const server = root.server;
-    httpSlot.set({
-      request: (request) =>
-        new Promise<void>((resolve) => setTimeout(resolve, ANSWER_DELAY_MS)).then(() =>
-          server.request(request),
-        ),
-      upload: (request) => server.upload(request),
-      download: () => server.download(),
-    });
-    server.answer('getAppSettings', { status: 401, body: '' }, { body: { ok: true } });
-    await root.launch();
-    await vi.advanceTimersByTimeAsync(ANSWER_DELAY_MS * 2);
-    expect(server.calls('getAppSettings').map((call) => call.headers.Cookie)).toEqual([
-      'sid=expired',
-      'sid=renewed',
-    ]);
-    expect(getCookieString()).toBe('sid=renewed');
-    expect(root.pages()).toEqual([LIST]);
-  });
+  it.each([
+    ['before', 0],
+    ['after', 100],
+  ])(
+    'signs in again silently and stays signed in, the old session refused %s the login page loads',
+    async (_when, delayMs) => {
+      root = installRootTest({ signedIn: false });
+      saveCookies(['sid=expired']);
+      setSavedLogin({ email: 'me@demo.test', password: 'pw' });
+      root.host.navigator.register(LOGIN, { load: () => createLoginPage });
+      const sync = new FakeSyncUrlConnection();
+      syncUrlSlot.set(sync);
+      sync.on('GET', '/Message/MyVip', { status: 302, setCookies: [], body: '' });
+      sync.on('POST', '/Account/AppLogin', {
+        status: 200,
+        setCookies: ['sid=renewed; path=/'],
+        body: JSON.stringify({ ok: true, userId: 'me' }),
+      });
+      const server = root.server;
+      httpSlot.set({
+        request: (request) =>
+          new Promise<void>((resolve) => setTimeout(resolve, delayMs)).then(() => server.request(request)),
+        upload: (request) => server.upload(request),
+        download: () => server.download(),
+      });
+      server.answer('getAppSettings', { status: 401, body: '' }, { body: { ok: true } });
+      await root.launch();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(server.calls('getAppSettings').map((call) => call.headers.Cookie)).toEqual([
+        'sid=expired',
+        'sid=renewed',
+      ]);
+      expect(getCookieString()).toBe('sid=renewed');
+      expect(root.pages()).toEqual([LIST]);
+    },
+  );
 });
 
 describe('a sign-in', () => {

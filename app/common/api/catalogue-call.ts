@@ -15,6 +15,7 @@ import {
   forceSignOut,
   setCookieOf,
   showNetworkError,
+  type RequestOptions,
 } from './session-client';
 import { getCookieString, saveCookies } from './session-store';
 import { isRecord, parseJson } from '../records';
@@ -69,7 +70,7 @@ function bodyOf<N extends CatalogueName>(name: N, request: CatalogueRequests[N])
 export async function callRecord<N extends CatalogueName>(
   name: N,
   request: CatalogueRequests[N],
-  options: { silent?: boolean } = {},
+  options: Pick<RequestOptions, 'silent' | 'keepSession'> = {},
 ): Promise<Answer<N>> {
   const route = CATALOGUE[name];
   const { data, contentType } = bodyOf(name, request);
@@ -78,7 +79,7 @@ export async function callRecord<N extends CatalogueName>(
     method: route.method,
     data,
     contentType,
-    ...(options.silent ? { silent: true } : {}),
+    ...options,
   });
   return asRecord(answer) as Answer<N>;
 }

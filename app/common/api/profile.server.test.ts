@@ -43,9 +43,9 @@ describe('app settings on the reference server', () => {
     expect(await getAppSettings()).toMatchObject({ messageSoundMode: 0 });
   });
 
-  it('sign the app out without a session', async () => {
+  it('fail without a session and leave the app where it is: the settings are read in the background', async () => {
     await expect(getAppSettings()).rejects.toThrow(t('not_logged_in'));
-    await expect.poll(() => api.pages()).toEqual(['pages/login/login']);
+    expect(api.pages()).toEqual([]);
   });
 });
 

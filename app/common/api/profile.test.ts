@@ -25,6 +25,7 @@ describe('profile, settings and announcement operations', () => {
       call: () => getAppSettings(),
       wire: {},
       silent: true,
+      keepsSession: true,
     },
     {
       name: 'updateAppSettings of a switch',

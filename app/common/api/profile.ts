@@ -16,9 +16,12 @@ export function getPointsBalance() {
   return callRecord('getPointsBalance', {});
 }
 
-/** Silent: the settings cache asks in the background, and the settings screens show their own text. */
+/**
+ * The settings cache asks in the background, also at a cold start with a stale session that the login
+ * page is about to renew: no toast, and a refusal is left to the screens to act on.
+ */
 export function getAppSettings() {
-  return callRecord('getAppSettings', {}, { silent: true });
+  return callRecord('getAppSettings', {}, { silent: true, keepSession: true });
 }
 
 /** Saves the one setting that changed. */

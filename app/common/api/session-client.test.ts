@@ -88,17 +88,16 @@ describe('plain and authenticated requests', () => {
     await expectMemberSignedOut();
   });
 
-  it.each([401, 302])(
-    'the authenticated request answered %s for a session replaced meanwhile fails and keeps the new one',
-    async (status) => {
-      platform.http.on('GET', '/x', () => {
-        // A silent sign-in while the request is out.
-        saveCookies(['sid=renewed']);
-        return { status, data: '' };
-      });
-      await expect(authRequest({ url: '/x' })).rejects.toThrow(t('not_logged_in'));
+  it.each([
+    [401, { ok: false }],
+    [302, PAGE],
+  ])(
+    'the authenticated request asked to keep the session fails on %s without signing out',
+    async (status, data) => {
+      platform.http.on('GET', '/x', { status, data });
+      await expect(authRequest({ url: '/x', keepSession: true })).rejects.toThrow(t('not_logged_in'));
       await settle();
-      expect(getCookie()).toBe('sid=renewed');
+      expect(getCookie()).toBe('sid=abc');
       expect(hubTeardown).not.toHaveBeenCalled();
     },
   );

@@ -31,6 +31,8 @@ export interface RequestOptions {
   timeout?: number;
   /** Read by `authRequest` only: no network toast. */
   silent?: boolean;
+  /** Read by `authRequest` only: a refused session fails the request without the forced sign-out. */
+  keepSession?: boolean;
 }
 
 /** What the fallback channel returns for an answered request. */
@@ -59,25 +61,18 @@ export function showNetworkError(): void {
   }
 }
 
-interface SessionAnswer {
-  answer: HttpResponse;
-  /** The jar still held the session that the request carried when the answer came. */
-  sameSession: boolean;
-}
-
 /** Sends with the session cookie and merges the answer's cookies; a transport failure may toast. */
 async function sendWithSession(
   options: RequestOptions,
   timeout: number,
   toast: boolean,
-): Promise<SessionAnswer> {
-  const headers = headersFor(options.contentType);
+): Promise<HttpResponse> {
   let answer: HttpResponse;
   try {
     answer = await http().request({
       url: BASE_URL + options.url,
       method: options.method ?? 'GET',
-      headers,
+      headers: headersFor(options.contentType),
       data: options.data ?? {},
       timeout,
     });
@@ -85,29 +80,20 @@ async function sendWithSession(
     if (toast) showNetworkError();
     throw error;
   }
-  const sameSession = getCookieString() === (headers.Cookie ?? '');
   saveCookies(setCookieOf(answer.headers));
-  return { answer, sameSession };
+  return answer;
 }
 
 /** Signed-out request: carries the cookie when there is one and never signs out. */
 export async function request(options: RequestOptions): Promise<unknown> {
-  return (await sendWithSession(options, NETWORK_TIMEOUTS.request, true)).answer.data;
+  return (await sendWithSession(options, NETWORK_TIMEOUTS.request, true)).data;
 }
 
-/**
- * Request of an operation that needs a signed-in member: 401 and 302 sign out. A refusal of a session
- * that a sign-in replaced while the request was out (a silent sign-in at a cold start) fails the same
- * way but leaves the new session alone.
- */
+/** Request of an operation that needs a signed-in member: 401 and 302 sign out unless told otherwise. */
 export async function authRequest(options: RequestOptions): Promise<unknown> {
-  const { answer, sameSession } = await sendWithSession(
-    options,
-    options.timeout ?? AUTH_REQUEST_TIMEOUT_MS,
-    !options.silent,
-  );
+  const answer = await sendWithSession(options, options.timeout ?? AUTH_REQUEST_TIMEOUT_MS, !options.silent);
   if (answer.statusCode === 401 || answer.statusCode === 302) {
-    if (sameSession) forceSignOut();
+    if (!options.keepSession) forceSignOut();
     throw new Error(t('not_logged_in'));
   }
   return answer.data;

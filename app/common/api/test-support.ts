@@ -165,6 +165,8 @@ interface WireCase {
 export interface RecordCase extends WireCase {
   /** No network toast: the operation is polled. */
   silent?: boolean;
+  /** A refused session fails the operation without the forced sign-out. */
+  keepsSession?: boolean;
   /** An accepted answer leaves no session on the phone. */
   endsSession?: boolean;
 }
@@ -223,13 +225,29 @@ export function describeRecordOperations(cases: RecordCase[]): void {
       await expect(c.call()).resolves.toEqual({});
     });
 
-    it.each(named.flatMap(([name, c]) => [401, 302].map((status) => [name, status, c] as const)))(
+    const refused = (keeps: boolean) =>
+      named
+        .filter(([, c]) => Boolean(c.keepsSession) === keeps)
+        .flatMap(([name, c]) => [401, 302].map((status) => [name, status, c] as const));
+
+    it.each(refused(false))(
       '%s answered %i signs out and fails with not_logged_in',
       async (_n, status, c) => {
         setUp();
         api.server.answer(c.route, { status, body: 'gone' });
         await expect(c.call()).rejects.toThrow(t('not_logged_in'));
         await expectSignedOut(api);
+      },
+    );
+
+    it.each(refused(true))(
+      '%s answered %i fails with not_logged_in and keeps the session',
+      async (_n, status, c) => {
+        setUp();
+        api.server.answer(c.route, { status, body: 'gone' });
+        await expect(c.call()).rejects.toThrow(t('not_logged_in'));
+        expect(getCookieString()).toBe(SESSION);
+        expect(api.hubTeardown).not.toHaveBeenCalled();
       },
     );
 
