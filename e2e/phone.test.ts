@@ -3,6 +3,9 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launchChromium, newPhoneContext } from './browser';
 import { serveWebClient } from './static-server';
 
+/** The foreground check runs every 1200 ms and switches tabs 300 ms after it took a target. */
+const CHECK_WAIT_MS = 5000;
+
 let browser: Browser;
 let web: Awaited<ReturnType<typeof serveWebClient>>;
 let page: Page;
@@ -29,9 +32,12 @@ it('runs the app as the main activity of the simulated phone', async () => {
   expect((await page.locator('[data-test=status-bar]').boundingBox())?.height).toBe(24);
 });
 
-it('lets a person pull down the shade and tap a moment reminder, which leaves the target for the app', async () => {
+it('lets a person pull down the shade and tap a moment reminder, which opens the moments tab', async () => {
   await page.evaluate(() => {
-    const { device } = window.__kelvra!.phone;
+    const { host, phone } = window.__kelvra!;
+    const { device } = phone;
+    // The moments screen is not built yet: an empty page stands in for it.
+    host.navigator.register('pages/moments/moments', { load: () => () => ({}) });
     device.permissions.set('android.permission.POST_NOTIFICATIONS', 'granted');
     device.notifications.createNotificationChannel({ id: 'moment_v3', name: '动态提醒', importance: 3 });
     // The app's start intent is the main activity's; the reminder's tap intent adds the target to it.
@@ -48,9 +54,13 @@ it('lets a person pull down the shade and tap a moment reminder, which leaves th
   await page.locator('[data-test=status-bar]').click();
   await page.locator('[data-test=notice-2501]').click();
   await expect.poll(() => page.locator('[data-test=notification-shade]').count()).toBe(0);
+  // The app's foreground check takes the target the main activity left and switches tabs.
+  const routes = () =>
+    page.evaluate(() => window.__kelvra!.host.getCurrentPages().map((record) => record.route));
+  await expect.poll(routes, { timeout: CHECK_WAIT_MS }).toEqual(['pages/moments/moments']);
   const pending = await page.evaluate(() =>
     window.__kelvra!.phone.device.preferences.snapshot('amivo_pending_nav'),
   );
-  expect(pending).toEqual({ pending_navigate_to: 'moments' });
+  expect(pending).toEqual({});
   await page.screenshot({ path: '.tmp/screenshots/phone.png' });
 });
