@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CHANNEL_MOMENT, IMPORTANCE_DEFAULT, PendingNavKeys } from '../platform/android';
+import {
+  CAMERA,
+  CHANNEL_MOMENT,
+  IMPORTANCE_DEFAULT,
+  PendingNavKeys,
+  RECORD_AUDIO,
+} from '../platform/android';
 import { httpSlot, TransportError } from '../platform/http';
 import { syncUrlSlot } from '../platform/sync-http';
 import { FakeSyncUrlConnection } from '../platform/sync-http/fake-sync-url-connection';
@@ -15,6 +21,8 @@ import {
   settle,
   type RootTest,
 } from './app-root/test-kit';
+import { CALL_PERMISSIONS_DELAY_MS } from './app-root/launch';
+import { MOMENTS_SWITCH_DELAY_MS, PENDING_CALL_REPEAT_MS } from './app-root/pending-taps';
 import { LANG_CHANGED_EVENT, LOGGED_IN_EVENT } from './common/app-events';
 import { clearCookie, getCookieString, saveCookies, setSavedLogin } from './common/api/session-store';
 import { createLoginPage } from './pages/login/login/controller';
@@ -93,6 +101,19 @@ describe('a cold start', () => {
     await settle();
     expect(network.requests.filter((request) => request.url.includes('/negotiate'))).toHaveLength(1);
     hub.destroy();
+  });
+
+  it('asks for the camera and the microphone together 2.5 s after the start, on Android only', async () => {
+    root = installRootTest({ signedIn: false, android: true });
+    await root.launch();
+    const { permissions } = root.phone!.device;
+    await vi.advanceTimersByTimeAsync(CALL_PERMISSIONS_DELAY_MS - 1);
+    expect(permissions.requests).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(permissions.requests).toEqual([[CAMERA, RECORD_AUDIO]]);
+    permissions.answer('grant');
+    await settle();
+    expect(root.platform.logger.messages()).toContainEqual(expect.stringContaining(RECORD_AUDIO));
   });
 
   it('keeps going when the delivery bridge fails to start', async () => {
@@ -283,7 +304,7 @@ describe('a tapped moment reminder', () => {
     root.buildMoments();
     await tapReminderInFront();
     expect(root.host.state).toBe('foreground');
-    await vi.advanceTimersByTimeAsync(FOREGROUND_POLL_MS + 300);
+    await vi.advanceTimersByTimeAsync(FOREGROUND_POLL_MS + MOMENTS_SWITCH_DELAY_MS);
     expect(root.pages()).toEqual([MOMENTS]);
     expect(momentsDot()).toBe(false);
     expect(root.platform.store.get('tab_moments_unread')).toBe(0);
@@ -292,7 +313,7 @@ describe('a tapped moment reminder', () => {
   it('without a moments page changes nothing once its switch fails', async () => {
     root = installRootTest({ android: true });
     await tapReminderInFront();
-    await vi.advanceTimersByTimeAsync(FOREGROUND_POLL_MS + 300);
+    await vi.advanceTimersByTimeAsync(FOREGROUND_POLL_MS + MOMENTS_SWITCH_DELAY_MS);
     expect(root.pending()).toEqual({});
     expect(root.pages()).toEqual([LOGIN]);
     expect(momentsDot()).toBe(true);
@@ -305,7 +326,7 @@ describe('a tapped moment reminder', () => {
     root.leavePending({ [PendingNavKeys.navigateTo]: 'moments' });
     await root.launch();
     expect(root.pages()).toEqual([LOGIN]);
-    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(MOMENTS_SWITCH_DELAY_MS);
     expect(root.pages()).toEqual([MOMENTS]);
   });
 
@@ -314,7 +335,7 @@ describe('a tapped moment reminder', () => {
     root.buildMoments();
     await root.launch();
     root.leavePending({ [PendingNavKeys.navigateTo]: 'messages' });
-    await vi.advanceTimersByTimeAsync(FOREGROUND_POLL_MS + 300);
+    await vi.advanceTimersByTimeAsync(FOREGROUND_POLL_MS + MOMENTS_SWITCH_DELAY_MS);
     expect(root.pending()).toEqual({});
     expect(root.pages()).toEqual([LOGIN]);
   });
@@ -354,7 +375,7 @@ describe('an accepted background call', () => {
     leaveCall('c1');
     await vi.advanceTimersByTimeAsync(FOREGROUND_POLL_MS);
     expect(callPages()).toBe(1);
-    await vi.advanceTimersByTimeAsync(60000 - 2 * FOREGROUND_POLL_MS);
+    await vi.advanceTimersByTimeAsync(PENDING_CALL_REPEAT_MS - 2 * FOREGROUND_POLL_MS);
     leaveCall('c1');
     await vi.advanceTimersByTimeAsync(FOREGROUND_POLL_MS);
     expect(callPages()).toBe(2);

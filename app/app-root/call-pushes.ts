@@ -2,14 +2,13 @@ import { log } from '../../platform/log';
 import pushService from '../common/push-service';
 import { CallRegister } from './call-register';
 import { guarded } from './guard';
-import { openOnTop, pageUrl } from './navigation';
+import { CALL_ROUTE, openOnTop, pageUrl } from './navigation';
 import { askOverlayOnce } from './overlay-prompt';
 import { fieldText, filledRecord } from './push-fields';
 
 /** A call id pushed again within this span is the same call. */
 export const CALL_REPEAT_MS = 15000;
 export const CALL_KEEP_MS = 60000;
-const CALL_ROUTE = 'pages/call/video';
 const GROUP_CALL_ROUTE = 'pages/group/group-call';
 const DEFAULT_CALL_TYPE = 'video';
 

@@ -2,7 +2,9 @@ import { log } from '../../platform/log';
 import { host } from '../../platform/page-host';
 import { errorMessage } from '../common/android';
 
-export const LOGIN_URL = '/pages/login/login';
+const LOGIN_URL = '/pages/login/login';
+/** The one-to-one call page, for incoming calls from the hub and from a background notice. */
+export const CALL_ROUTE = 'pages/call/video';
 
 export type QueryPairs = readonly (readonly [name: string, value: string])[];
 

@@ -3,7 +3,7 @@ import { host } from '../../platform/page-host';
 import { errorMessage } from '../common/android';
 import type { PendingIncomingCall } from '../common/push-service';
 import type { CallRegister } from './call-register';
-import { openOnTop, pageUrl } from './navigation';
+import { CALL_ROUTE, openOnTop, pageUrl } from './navigation';
 import { clearMomentsDot } from './tab-marks';
 
 /** The tab's first page may still be loading when the app returns; a moment later it is there. */
@@ -13,7 +13,6 @@ export const PENDING_CALL_REPEAT_MS = 60000;
 export const PENDING_CALL_KEEP_MS = 120000;
 const MOMENTS_TARGET = 'moments';
 const MOMENTS_TAB_URL = '/pages/moments/moments';
-const CALL_ROUTE = 'pages/call/video';
 
 /** A tapped notice's target: only "moments" leads anywhere. */
 export function openNavTarget(target: string): void {

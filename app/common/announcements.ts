@@ -5,7 +5,7 @@ import { isRecord, parseJson } from './records';
 import { StorageKeys } from './storage-keys';
 
 /** At most this many announcements are kept, newest first. */
-export const ANNOUNCEMENT_CACHE_LIMIT = 20;
+const ANNOUNCEMENT_CACHE_LIMIT = 20;
 
 export interface Announcement {
   /** As the server sent it: a number or a text. */
