@@ -7,6 +7,7 @@ import {
   RECORD_AUDIO,
 } from '../platform/android';
 import { httpSlot, TransportError } from '../platform/http';
+import { FakeHttpClient } from '../platform/http/fake-http-client';
 import { syncUrlSlot } from '../platform/sync-http';
 import { FakeSyncUrlConnection } from '../platform/sync-http/fake-sync-url-connection';
 import { App, FOREGROUND_POLL_MS, LAUNCH_PUSH_DELAY_MS, PUSH_REFRESH_DELAY_MS } from './App';
@@ -28,7 +29,6 @@ import { clearCookie, getCookieString, saveCookies, setSavedLogin } from './comm
 import { createLoginPage } from './pages/login/login/controller';
 import pushService from './common/push-service';
 import { SignalRService } from './common/signalr-service';
-import { FakeHttp } from './common/signalr-service/test-fakes';
 import { initDelayedCheck } from './common/updater';
 import { clearSettingsCache, getSetting } from './common/user-settings';
 
@@ -94,7 +94,8 @@ describe('a cold start', () => {
 
   it('with a session negotiates one hub connection, the show after the launch included', async () => {
     root = installRootTest();
-    const network = new FakeHttp();
+    const network = new FakeHttpClient();
+    network.stall(true);
     httpSlot.set(network);
     const hub = new SignalRService();
     await root.host.launch(new App(hub));
@@ -147,12 +148,10 @@ describe('a cold start with an expired session and remembered credentials', () =
         body: JSON.stringify({ ok: true, userId: 'me' }),
       });
       const server = root.server;
-      httpSlot.set({
-        request: (request) =>
-          new Promise<void>((resolve) => setTimeout(resolve, delayMs)).then(() => server.request(request)),
-        upload: (request) => server.upload(request),
-        download: () => server.download(),
-      });
+      const answerNow = server.request.bind(server);
+      vi.spyOn(server, 'request').mockImplementation((request) =>
+        new Promise<void>((resolve) => setTimeout(resolve, delayMs)).then(() => answerNow(request)),
+      );
       server.answer('getAppSettings', { status: 401, body: '' }, { body: { ok: true } });
       await root.launch();
       await vi.advanceTimersByTimeAsync(200);

@@ -94,11 +94,11 @@ describe('plain and authenticated requests', () => {
   ])(
     'the authenticated request asked to keep the session fails on %s without signing out',
     async (status, data) => {
-      platform.http.on('GET', '/x', { status, data });
+      api.server.on('GET', '/x', { status, data });
       await expect(authRequest({ url: '/x', keepSession: true })).rejects.toThrow(t('not_logged_in'));
       await settle();
       expect(getCookie()).toBe('sid=abc');
-      expect(hubTeardown).not.toHaveBeenCalled();
+      expect(api.hubTeardown).not.toHaveBeenCalled();
     },
   );
 
