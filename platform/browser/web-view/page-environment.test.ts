@@ -98,4 +98,11 @@ describe('the environment of a web view page', () => {
       ],
     ]);
   });
+
+  it("does not put a callback in place of one of the window's own functions", () => {
+    const fetch = () => 'the real fetch';
+    const target = page(handshake({ callbacks: ['fetch'] }));
+    target.fetch = fetch;
+    expect(install(target).fetch).toBe(fetch);
+  });
 });

@@ -27,8 +27,11 @@ export function installWebViewEnvironment(win: Window): void {
   if (handshake.store) environment.storage = sharedStore(win, handshake, handshake.store, post);
   win.appWebView = environment;
 
+  // Never in place of something the window has, so that no name can take over one of the page's functions.
   const callbacks = win as unknown as Record<string, Callback>;
-  for (const name of handshake.callbacks) callbacks[name] = (arg) => post({ kind: 'callback', name, arg });
+  for (const name of handshake.callbacks.filter((n) => !(n in win))) {
+    callbacks[name] = (arg) => post({ kind: 'callback', name, arg });
+  }
 
   const userAgent = `${win.navigator.userAgent} ${APP_WEB_VIEW_MARKER}`;
   Object.defineProperty(win.navigator, 'userAgent', { configurable: true, get: () => userAgent });
