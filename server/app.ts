@@ -7,6 +7,7 @@ import { defaultConfig, type ServerConfig } from './config';
 import { createContext, type ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { installErrorHandling } from './http/errors';
+import { hubCorsRoutes } from './hub/hub-cors';
 import { hubRoutes } from './hub/hub-routes';
 import { createDemoMembers, type DemoLogin } from './members/demo';
 import { accountRoutes } from './routes/account';
@@ -15,6 +16,7 @@ import { albumRoutes } from './routes/album';
 import { announcementRoutes } from './routes/announcements';
 import { memberRoutes } from './routes/members';
 import { backgroundPollRoutes } from './routes/background-poll';
+import { appPageRoutes } from './routes/app-pages';
 import { appUpdateRoutes } from './routes/appupdate';
 import { conversationActionRoutes } from './routes/conversation-actions';
 import { groupRoutes } from './routes/groups';
@@ -46,6 +48,8 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   privateMessageRoutes,
   conversationActionRoutes,
   groupRoutes,
+  appPageRoutes,
+  hubCorsRoutes,
 ];
 
 export type ServerOptions = Partial<ServerConfig> & { dataDir: string };

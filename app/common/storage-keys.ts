@@ -49,6 +49,15 @@ export const StorageKeys = {
    * conversation list and the square.
    */
   appAnnouncements: 'app_announcements',
+  /**
+   * Keys of the shared store that the hub bridge page `signalr-app` writes (it alone) and that whatever hosts it
+   * reads; no screen of this app reads them. Its last heartbeat, milliseconds as decimal text.
+   */
+  bridgeHeartbeat: '__sr_heartbeat__',
+  /** The state label written with the bridge page's heartbeat. */
+  bridgeState: '__sr_state__',
+  /** JSON text of the bridge page's latest events, oldest first. */
+  bridgeEventQueue: '__sr_event_queue__',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -5,6 +5,7 @@ import type { SimulatedPhone } from '../android/phone';
 import type { PageHost } from '../page-host';
 import { runtimeSlot } from '../runtime';
 import { systemSlot } from '../system';
+import { webViews, type WebViews } from '../web-view';
 import { BrowserSystemInfo } from './browser-system-info';
 import { installBrowserPlatform } from './install';
 import { followPageVisibility } from './page-visibility';
@@ -13,8 +14,8 @@ import { mountPhone } from './renderer/phone';
 
 declare global {
   interface Window {
-    /** The running host and phone, for end-to-end tests that drive the app from outside. */
-    __kelvra?: { host: PageHost; phone: SimulatedPhone };
+    /** The running host, phone and web views, for end-to-end tests that drive the app from outside. */
+    __kelvra?: { host: PageHost; phone: SimulatedPhone; webViews: WebViews };
   }
 }
 
@@ -34,6 +35,6 @@ runtimeSlot.set({
     const phoneElement = document.createElement('div');
     document.body.append(phoneElement);
     mountPhone(phone.device, phoneElement);
-    window.__kelvra = { host, phone };
+    window.__kelvra = { host, phone, webViews: webViews() };
   },
 });

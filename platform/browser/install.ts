@@ -3,6 +3,7 @@ import { httpSlot } from '../http';
 import { credentialSlot } from '../secure';
 import { storeSlot } from '../store';
 import { syncUrlSlot } from '../sync-http';
+import { webViewSlot } from '../web-view';
 import { webSocketSlot } from '../websocket';
 import { BridgeCredentialStore } from './bridge-credential-store';
 import { BridgeHttpClient } from './bridge-http-client';
@@ -10,10 +11,11 @@ import { BridgeSyncUrlConnection } from './bridge-sync-url-connection';
 import { BridgeWebSocketClient } from './bridge-websocket-client';
 import { HtmlAudio } from './html-audio';
 import { LocalStorageStore } from './local-storage-store';
+import { BrowserWebViews } from './web-view/hidden-web-views';
 
 /**
- * The browser build's platform: page storage and audio, and the network and secure store through the device
- * bridge.
+ * The browser build's platform: page storage, audio and hidden web views, and the network and secure store
+ * through the device bridge.
  */
 export function installBrowserPlatform(): void {
   storeSlot.set(new LocalStorageStore());
@@ -23,4 +25,5 @@ export function installBrowserPlatform(): void {
   // The browser build runs as an Android phone, so the synchronous connection is there.
   syncUrlSlot.set(new BridgeSyncUrlConnection());
   audioSlot.set(new HtmlAudio());
+  webViewSlot.set(new BrowserWebViews());
 }

@@ -1,0 +1,201 @@
+import { HUB_PATH } from '../../../../contract/hub';
+import {
+  APP_WEB_VIEW_MARKER,
+  type AppWebViewEnvironment,
+  type SharedStore,
+} from '../../../../platform/web-view';
+import { subscribeForwarding, type Pass } from './forwarding';
+import { CurrentLink, messageOf, type HubLink, type HubLinkFactory, type LinkReports } from './hub-link';
+import { queueEvent, writeHeartbeat, type QueuedEvent } from './shared-state';
+
+/** Next try while the library's script has not loaded. */
+export const LIBRARY_RETRY_MS = 2000;
+/** The watchdog, which also writes the heartbeat; a reader takes a heartbeat of at most 45 s as alive. */
+export const WATCHDOG_MS = 25000;
+export const RETRY_BASE_MS = 5000;
+export const RETRY_GROWTH = 1.5;
+export const MAX_RETRY_MS = 30000;
+export const MAX_RETRY_COUNT = 10;
+/** Answered by nobody in particular: the request only has to reach the server's access log. */
+export const BEACON_PATH = '/app/pluscheck';
+/** The host's callback for events that the shared store cannot take. */
+export const CALLBACK_NAME = '__signalrCallback';
+/** State names of a connection that the watchdog replaces. */
+const DEAD_STATES: ReadonlySet<string> = new Set(['Disconnected', 'Closed']);
+
+/** Wait before the next connect, `count` being the retry count after the failure. */
+export function retryDelayMs(count: number): number {
+  return Math.min(RETRY_BASE_MS * RETRY_GROWTH ** (count - 1), MAX_RETRY_MS);
+}
+
+/** What the app bridge page works with. */
+export interface AppBridgePage {
+  /** The page's own origin; the hub is there. */
+  origin: string;
+  /** Connections of the library; nothing while its script has not loaded. */
+  library(): HubLinkFactory | undefined;
+  /** What the app's web view offers; nothing in a plain browser. */
+  webView(): AppWebViewEnvironment | undefined;
+  userAgent(): string;
+  show(status: string): void;
+  /** A GET request to a path of the page's origin; its answer and any failure are of no interest. */
+  request(path: string): void;
+}
+
+/**
+ * The app bridge page: connects to its own origin's hub as soon as it loads, keeps a heartbeat and the
+ * latest events in the app's shared store, and retries without end.
+ */
+export class AppBridge {
+  private readonly link = new CurrentLink();
+  private retryCount = 0;
+  /** The one connect that waits: for the library's script or a retry delay. */
+  private pendingConnect: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly page: AppBridgePage) {}
+
+  startWatchdog(): void {
+    setInterval(() => this.tick(), WATCHDOG_MS);
+  }
+
+  loaded(): void {
+    this.page.show('page loaded, connecting...');
+    this.sendBeacon();
+    this.heartbeat('Loading');
+    this.connect();
+  }
+
+  connect(): void {
+    this.cancelPendingConnect();
+    const links = this.page.library();
+    if (!links) {
+      this.page.show('signalR not loaded, retrying');
+      this.connectAfter(LIBRARY_RETRY_MS);
+      return;
+    }
+    this.link.drop();
+    const url = `${this.page.origin}${HUB_PATH}`;
+    this.page.show(`connecting ${url}`);
+    let link: HubLink;
+    try {
+      link = this.link.open(
+        () => links(url),
+        (opened, isCurrent) => subscribeForwarding(opened, isCurrent, this.pass),
+        this.reports,
+      );
+    } catch (error) {
+      const message = messageOf(error);
+      this.page.show(`init error: ${message}`);
+      this.pass('Error', { message });
+      return;
+    }
+    this.heartbeat('Connecting');
+    this.link.start(link, this.reports);
+  }
+
+  /** The next watchdog tick finds no connection and connects again. */
+  disconnect(): void {
+    this.cancelPendingConnect();
+    this.link.drop();
+    this.page.show('disconnected');
+  }
+
+  invoke(method: string, ...args: unknown[]): Promise<unknown> {
+    return this.link.invoke(method, args);
+  }
+
+  private readonly reports: LinkReports = {
+    started: (connectionId) => {
+      this.page.show(`connected: ${connectionId}`);
+      this.retryCount = 0;
+      this.heartbeat('Connected');
+      this.pass('Connected', { connectionId });
+    },
+    startFailed: (message) => {
+      this.page.show(`connect failed: ${message}`);
+      this.heartbeat('Disconnected');
+      this.pass('Disconnected', { error: message });
+      this.retryLater();
+    },
+    reconnecting: (message) => {
+      this.page.show(`reconnecting: ${message}`);
+      this.heartbeat('Reconnecting');
+      this.pass('Reconnecting', {});
+    },
+    reconnected: (connectionId) => {
+      this.page.show(`reconnected: ${connectionId}`);
+      this.retryCount = 0;
+      this.heartbeat('Connected');
+      this.pass('Reconnected', { connectionId });
+    },
+    closed: (message) => {
+      this.page.show(message === undefined ? 'closed' : `closed: ${message}`);
+      this.heartbeat('Closed');
+      this.pass('Disconnected', { error: message ?? 'closed' });
+      this.retryLater();
+    },
+  };
+
+  /** Into the shared store; to the app's web views only when the store cannot take it. */
+  private readonly pass: Pass = (type, data) => {
+    const event: QueuedEvent = { type, data, ts: Date.now() };
+    if (queueEvent(this.store(), event)) return;
+    try {
+      this.page.webView()?.callInAppWebViews(CALLBACK_NAME, event);
+    } catch {
+      // no web view to tell
+    }
+  };
+
+  private tick(): void {
+    try {
+      const link = this.link.current;
+      const state = link ? link.state : 'none';
+      this.heartbeat(state);
+      if (!link || DEAD_STATES.has(state)) {
+        this.page.show('heartbeat: connection dead, reconnecting');
+        this.connect();
+      }
+    } catch (error) {
+      this.page.show(`heartbeat error: ${messageOf(error)}`);
+    }
+  }
+
+  /** Tells the server's log what environment the page found; writes the heartbeat "Probe". */
+  private sendBeacon(): void {
+    const plus = this.store() ? 1 : 0;
+    const hb = this.heartbeat('Probe') ? 1 : 0;
+    const wv = this.page.userAgent().includes(APP_WEB_VIEW_MARKER) ? 1 : 0;
+    const query = new URLSearchParams({ plus: `${plus}`, hb: `${hb}`, wv: `${wv}`, t: `${Date.now()}` });
+    try {
+      this.page.request(`${BEACON_PATH}?${query}`);
+    } catch {
+      // the beacon tells, it is never waited for
+    }
+  }
+
+  private retryLater(): void {
+    if (this.retryCount < MAX_RETRY_COUNT) this.retryCount += 1;
+    this.connectAfter(retryDelayMs(this.retryCount));
+  }
+
+  private connectAfter(ms: number): void {
+    this.pendingConnect = setTimeout(() => {
+      this.pendingConnect = undefined;
+      this.connect();
+    }, ms);
+  }
+
+  private cancelPendingConnect(): void {
+    clearTimeout(this.pendingConnect);
+    this.pendingConnect = undefined;
+  }
+
+  private heartbeat(label: string): boolean {
+    return writeHeartbeat(this.store(), label, Date.now());
+  }
+
+  private store(): SharedStore | undefined {
+    return this.page.webView()?.storage;
+  }
+}

@@ -1,0 +1,42 @@
+import { createReadStream, existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+
+/** Where a client build leaves the server's copy of the app's web pages that it hosts at /app/. */
+export const APP_PAGES_DIR = fileURLToPath(new URL('../../dist/app-pages', import.meta.url));
+export const APP_PAGES_PREFIX = '/app/';
+/** The hosted files and their types: the hub bridge page, its script, the web view environment, the hub library. */
+export const APP_PAGE_FILES: Readonly<Record<string, string>> = {
+  'signalr-app.html': 'text/html; charset=utf-8',
+  'signalr-app.js': 'text/javascript; charset=utf-8',
+  'webview-env.js': 'text/javascript; charset=utf-8',
+  'signalr.min.js': 'text/javascript; charset=utf-8',
+};
+/** The bridge page's environment beacon: only its line in the access log is of use. */
+export const BEACON_PATH = `${APP_PAGES_PREFIX}pluscheck`;
+
+/** The app's web pages from `dir`, so that they run on the server's origin with the member's cookie. */
+export function appPagesFrom(dir: string): (app: FastifyInstance) => void {
+  return (app) => {
+    for (const [file, type] of Object.entries(APP_PAGE_FILES)) {
+      app.get(`${APP_PAGES_PREFIX}${file}`, async (_request, reply) => {
+        const path = join(dir, file);
+        if (!existsSync(path)) {
+          return reply
+            .code(404)
+            .type('text/plain; charset=utf-8')
+            .send(`${file} is not built: run "npm run build"`);
+        }
+        return reply
+          .type(type)
+          .header('Cache-Control', 'no-cache')
+          .header('X-Content-Type-Options', 'nosniff')
+          .send(createReadStream(path));
+      });
+    }
+    app.get(BEACON_PATH, async (_request, reply) => reply.code(204).send());
+  };
+}
+
+export const appPageRoutes = appPagesFrom(APP_PAGES_DIR);
