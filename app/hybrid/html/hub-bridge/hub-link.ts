@@ -40,6 +40,8 @@ export function libraryLinks(
     new library.HubConnectionBuilder()
       .withUrl(url, options)
       .withAutomaticReconnect(RECONNECT_DELAYS_MS)
+      // The library's informational lines carry the socket address with its connection token.
+      .configureLogging(library.LogLevel.Warning)
       .build();
 }
 
