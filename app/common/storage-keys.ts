@@ -42,6 +42,11 @@ export const StorageKeys = {
    * conversation list and the square.
    */
   appAnnouncements: 'app_announcements',
+  /**
+   * Prefix of the local clear of one chat, followed by the server host, "_", the member's id, "_" and the
+   * peer's id. Written and read by the chat screen.
+   */
+  chatClearedPrefix: 'chat_cleared_',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

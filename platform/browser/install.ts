@@ -1,19 +1,25 @@
 import { audioSlot } from '../audio';
+import { clipboardSlot } from '../clipboard';
 import { httpSlot } from '../http';
+import { mediaPickerSlot } from '../media-picker';
 import { credentialSlot } from '../secure';
 import { storeSlot } from '../store';
 import { syncUrlSlot } from '../sync-http';
+import { vibrationSlot } from '../vibration';
 import { webSocketSlot } from '../websocket';
+import { BrowserClipboard } from './browser-clipboard';
+import { BrowserVibrator } from './browser-vibrator';
 import { BridgeCredentialStore } from './bridge-credential-store';
 import { BridgeHttpClient } from './bridge-http-client';
 import { BridgeSyncUrlConnection } from './bridge-sync-url-connection';
 import { BridgeWebSocketClient } from './bridge-websocket-client';
+import { FileImagePicker } from './file-image-picker';
 import { HtmlAudio } from './html-audio';
 import { LocalStorageStore } from './local-storage-store';
 
 /**
- * The browser build's platform: page storage and audio, and the network and secure store through the device
- * bridge.
+ * The browser build's platform: page storage, audio, clipboard and vibration, and the network, the secure
+ * store and picked files through the device bridge.
  */
 export function installBrowserPlatform(): void {
   storeSlot.set(new LocalStorageStore());
@@ -23,4 +29,7 @@ export function installBrowserPlatform(): void {
   // The browser build runs as an Android phone, so the synchronous connection is there.
   syncUrlSlot.set(new BridgeSyncUrlConnection());
   audioSlot.set(new HtmlAudio());
+  mediaPickerSlot.set(new FileImagePicker());
+  clipboardSlot.set(new BrowserClipboard());
+  vibrationSlot.set(new BrowserVibrator());
 }
