@@ -2,6 +2,7 @@ import { clipboard } from '../../../../platform/clipboard';
 import { host } from '../../../../platform/page-host';
 import { parseServerDate, recallMessage } from '../../../common/api';
 import { t } from '../../../common/i18n';
+import type { ActionSheetItem } from '../../../components/ActionSheet/normalize';
 import type { PressGuard } from '../list/press-guard';
 import { reportReasonItems, submitReport } from '../list/report';
 import { numericId, type ChatMessage } from './chat-message';
@@ -22,9 +23,9 @@ export interface MenusHost {
 }
 
 /** A bubble of text or a picture: call lines, recall lines and system items have no menu. */
-function longPressItemsOf(message: ChatMessage) {
+function longPressItemsOf(message: ChatMessage): ActionSheetItem[] {
   const id = numericId(message.id);
-  const items = [];
+  const items: ActionSheetItem[] = [];
   if (!message.isImage && message.body !== '') items.push({ key: 'copy', label: menuText('copy') });
   if (id !== null) items.push({ key: 'forward', label: menuText('forward') });
   if (id !== null && message.sentByMe) items.push({ key: 'recall', label: t('msg_recall') });
