@@ -138,6 +138,16 @@ describe('the chat view', () => {
     expect(wrapper.get('[data-test="send"]').classes()).toContain('active');
   });
 
+  it('sends on Enter, but not on the Enter that ends a composition', async () => {
+    const { opened, wrapper } = await mounted();
+    const send = vi.spyOn(opened, 'sendText').mockImplementation(() => undefined);
+    const input = wrapper.get('[data-test="input"]');
+    await input.trigger('keydown', { key: 'Enter', isComposing: true });
+    expect(send).not.toHaveBeenCalled();
+    await input.trigger('keydown', { key: 'Enter' });
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
   it('opens the emoji panel with 49 characters and puts a tapped one into the input', async () => {
     const { opened, wrapper } = await mounted();
     await wrapper.get('[data-test="tool-emoji"]').trigger('click');
