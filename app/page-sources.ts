@@ -32,6 +32,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createConversationListPage,
     () => import('./pages/message/list/view.vue'),
   ),
+  'pages/message/chat': lazyPage(
+    () => import('./pages/message/chat/controller'),
+    (module) => module.createChatPage,
+    () => import('./pages/message/chat/view.vue'),
+  ),
   'pages/keepalive/keepalive-guide': lazyPage(
     () => import('./pages/keepalive/keepalive-guide/controller'),
     (module) => module.createKeepaliveGuidePage,

@@ -44,6 +44,8 @@ export interface ChatMessage {
   isRecalled: boolean;
   isCall: boolean;
   senderIsCs: boolean;
+  /** The sender's client message id as sent with the message; empty when it came without one. */
+  clientMsgId: string;
 }
 
 export interface MemberSearchResult extends ServerAnswer {
@@ -321,7 +323,10 @@ export interface CatalogueAnswers {
   getConversations: Ok & { conversations: Conversation[] };
   getHistory: Ok & { messages: ChatMessage[]; hasMore: boolean };
   getNewMessages: Ok & { messages: ChatMessage[]; totalUnread: number };
-  /** Refusals: "RecipientNotFound", "MessageEmpty", "StrangerBlocked", "CannotMessage", "PendingReview". */
+  /**
+   * Refusals: "RecipientNotFound", "MessageEmpty", "StrangerBlocked", "CannotMessage", "PendingReview", and
+   * "InvalidImage" for an image address that is not one of the server's uploads.
+   */
   sendMessage: Ok & { message: ChatMessage };
   markRead: Ok;
   getPresence: Ok & { isOnline: boolean };

@@ -105,6 +105,8 @@ export interface ChatMessagePush {
   SenderIsCs?: boolean;
   SenderName?: string;
   Type?: string;
+  /** The sender's client message id; empty when it came without one. */
+  ClientMsgId?: string;
 }
 
 export interface MessageTranslatedPush {

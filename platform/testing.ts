@@ -1,15 +1,18 @@
 import { androidSlot } from './android';
 import { audioSlot, RecordingAudio } from './audio';
+import { clipboardSlot, MemoryClipboard } from './clipboard';
 import { appEvents, eventSlot, EventBus } from './events';
 import { httpSlot } from './http';
 import { FakeHttpClient } from './http/fake-http-client';
 import { loggerSlot, RecordingLogger } from './log';
+import { FakeMediaPicker, mediaPickerSlot } from './media-picker';
 import { PageHost, hostSlot } from './page-host';
 import type { HostConfig } from './page-host';
 import { credentialSlot, MemoryCredentialStore } from './secure';
 import { MemoryStore, storeSlot } from './store';
 import { syncUrlSlot } from './sync-http';
 import { FakeSystemInfo, systemSlot } from './system';
+import { RecordingVibrator, vibrationSlot } from './vibration';
 import { webSocketSlot } from './websocket';
 import { FakeWebSocketClient } from './websocket/fake-websocket';
 
@@ -23,6 +26,9 @@ export interface TestPlatform {
   http: FakeHttpClient;
   sockets: FakeWebSocketClient;
   audio: RecordingAudio;
+  picker: FakeMediaPicker;
+  clipboard: MemoryClipboard;
+  vibrator: RecordingVibrator;
 }
 
 /** Installs fresh fakes of the core platform services and the network; `hostConfig` also installs a headless page host. */
@@ -44,6 +50,12 @@ export function installTestPlatform(hostConfig?: HostConfig): TestPlatform {
   syncUrlSlot.reset();
   const audio = new RecordingAudio();
   audioSlot.set(audio);
+  const picker = new FakeMediaPicker();
+  mediaPickerSlot.set(picker);
+  const clipboard = new MemoryClipboard();
+  clipboardSlot.set(clipboard);
+  const vibrator = new RecordingVibrator();
+  vibrationSlot.set(vibrator);
   // No Android bridge unless the test installs a phone.
   androidSlot.reset();
   let host: PageHost | null = null;
@@ -53,5 +65,18 @@ export function installTestPlatform(hostConfig?: HostConfig): TestPlatform {
   } else {
     hostSlot.reset();
   }
-  return { store, credentials, system, logger, events: appEvents(), host, http, sockets, audio };
+  return {
+    store,
+    credentials,
+    system,
+    logger,
+    events: appEvents(),
+    host,
+    http,
+    sockets,
+    audio,
+    picker,
+    clipboard,
+    vibrator,
+  };
 }

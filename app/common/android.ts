@@ -1,4 +1,4 @@
-import { android } from '../../platform/android';
+import { ACTION_VIEW, android, FLAG_ACTIVITY_NEW_TASK, Intent } from '../../platform/android';
 import type { AndroidDevice } from '../../platform/android';
 
 /** The phone behind the bridge; throws where there is none, so that each caller's own guard takes over. */
@@ -10,4 +10,9 @@ export function requireAndroid(): AndroidDevice {
 
 export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** Hands a web address to the phone's browser; throws where there is no phone or no browser. */
+export function openInBrowser(url: string): void {
+  requireAndroid().startActivity(Intent.forAction(ACTION_VIEW, url).addFlags(FLAG_ACTIVITY_NEW_TASK));
 }

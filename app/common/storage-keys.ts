@@ -58,6 +58,11 @@ export const StorageKeys = {
   bridgeState: '__sr_state__',
   /** JSON text of the bridge page's latest events, oldest first. */
   bridgeEventQueue: '__sr_event_queue__',
+  /**
+   * Prefix of the local clear of one chat, followed by the server host, "_", the member's id, "_" and the
+   * peer's id. Written and read by the chat screen.
+   */
+  chatClearedPrefix: 'chat_cleared_',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

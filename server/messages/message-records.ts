@@ -34,6 +34,8 @@ export function chatMessageFor(viewerId: string, message: StoredMessage, senderI
     isRecalled: message.isRecalled,
     isCall: message.isCall,
     senderIsCs,
+    // Only the sender's own copy needs it, to confirm a message sent through the hub.
+    clientMsgId: message.senderId === viewerId ? (message.clientMsgId ?? '') : '',
   };
 }
 

@@ -149,6 +149,7 @@ describe('new messages of one conversation', () => {
       isRecalled: false,
       isCall: false,
       senderIsCs: false,
+      clientMsgId: '',
     });
   });
 
@@ -221,11 +222,16 @@ describe('sending', () => {
         receiverId: marco.id,
         body: 'hello',
         sentByMe: true,
+        clientMsgId: 'c1',
       }),
     });
     const theirs = await newMessages(lina.id, 0, await signedIn(marco));
     expect((theirs.body as { messages: ChatMessage[] }).messages).toEqual([
-      expect.objectContaining({ body: 'hello', sentByMe: false }),
+      expect.objectContaining({ body: 'hello', sentByMe: false, clientMsgId: '' }),
+    ]);
+    const mine = await newMessages(marco.id, 0);
+    expect((mine.body as { messages: ChatMessage[] }).messages).toEqual([
+      expect.objectContaining({ body: 'hello', sentByMe: true, clientMsgId: 'c1' }),
     ]);
   });
 

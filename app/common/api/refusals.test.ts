@@ -33,6 +33,11 @@ describe('refusal texts', () => {
     ['submitVerification', 'NameInvalid', t('enter_all_fields')],
     ['submitVerification', 'AlreadyPending', t('verification_pending_note')],
     ['recallMessage', 'RecallExpired', t('recall_expired')],
+    ['sendMessage', 'StrangerBlocked', t('msg_stranger_blocked')],
+    ['sendMessage', 'InvalidImage', t('invalid_image')],
+    ['sendMessage', 'Flood', t('send_failed')],
+    ['forwardMessage', 'PendingReview', t('pending_review_cannot_message')],
+    ['forwardMessage', 'Gone', t('operation_failed')],
   ])('%s refused with %s shows %s', (operation, error, text) => {
     expect(refusalText(operation, { ok: false, error })).toBe(text);
   });

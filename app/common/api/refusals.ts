@@ -12,8 +12,20 @@ interface RefusalTexts {
 
 const EMPTY_NAME: TextSpec = ['group_name', 'required'];
 
+/** Why the server would not take a private message, sent or forwarded. */
+const MESSAGE_REFUSALS: Readonly<Record<string, TextSpec>> = {
+  RecipientNotFound: 'recipient_not_found',
+  MessageEmpty: 'message_empty',
+  StrangerBlocked: 'msg_stranger_blocked',
+  CannotMessage: 'cannot_message',
+  PendingReview: 'pending_review_cannot_message',
+  InvalidImage: 'invalid_image',
+};
+
 /** What each refusal code of an operation means to the member, for the screens that show it. */
 export const REFUSAL_TEXTS = {
+  sendMessage: { codes: MESSAGE_REFUSALS, other: 'send_failed' },
+  forwardMessage: { codes: MESSAGE_REFUSALS, other: 'operation_failed' },
   deleteConversation: { codes: {}, other: 'delete_failed' },
   appBlockUser: { codes: {}, other: 'operation_failed' },
   appReportUser: { codes: { DuplicateReport: 'report_duplicate' }, other: 'operation_failed' },

@@ -1,6 +1,5 @@
 import {
   ACTION_INSTALL_PACKAGE,
-  ACTION_VIEW,
   FILE_PROVIDER_AUTHORITY_SUFFIX,
   FLAG_ACTIVITY_NEW_TASK,
   FLAG_GRANT_READ_URI_PERMISSION,
@@ -9,7 +8,7 @@ import {
 import type { InstallFailure } from '../../../platform/android';
 import { logError } from '../../../platform/log';
 import { host } from '../../../platform/page-host';
-import { errorMessage, requireAndroid } from '../android';
+import { errorMessage, openInBrowser, requireAndroid } from '../android';
 import type { ProgressBox } from './progress-box';
 import { t } from '../i18n';
 import { _reportToServer, _trace } from './trace';
@@ -75,9 +74,9 @@ export function _installViaIntent(filePath: string, apkUrl: string, box: Progres
   }
 }
 
-function openInBrowser(url: string): void {
+function offerBrowser(url: string): void {
   try {
-    requireAndroid().startActivity(Intent.forAction(ACTION_VIEW, url).addFlags(FLAG_ACTIVITY_NEW_TASK));
+    openInBrowser(url);
   } catch (error) {
     logError(`[updater] browser not opened: ${errorMessage(error)}`);
   }
@@ -96,7 +95,7 @@ function giveUp(detail: string, apkUrl: string): void {
         confirmText: t('update_go_browser'),
       })
       .then((result) => {
-        if (result.confirm) openInBrowser(apkUrl);
+        if (result.confirm) offerBrowser(apkUrl);
       });
   } catch (error) {
     logError(`[updater] give-up dialog not shown: ${errorMessage(error)}`);

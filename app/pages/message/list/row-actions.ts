@@ -1,21 +1,13 @@
 import { host } from '../../../../platform/page-host';
-import { appBlockUser, appReportUser, deleteConversation } from '../../../common/api';
-import { t, type TextKey } from '../../../common/i18n';
+import { appBlockUser, deleteConversation } from '../../../common/api';
+import { t } from '../../../common/i18n';
 import { StorageKeys } from '../../../common/storage-keys';
 import type { ActionSheetItem } from '../../../components/ActionSheet/normalize';
 import type { Conversation } from './conversation';
 import { toast } from './feedback';
+import { reportReasonItems, submitReport } from './report';
 import type { ListState, RowSheet } from './state';
 import { storeIdList } from './stored-lists';
-
-const REPORT_REASONS: readonly TextKey[] = [
-  'report_reason_spam',
-  'report_reason_harass',
-  'report_reason_fraud',
-  'report_reason_porn',
-  'report_reason_other',
-];
-const DUPLICATE_REPORT = 'DuplicateReport';
 
 /** What the row actions use of the list screen. */
 export interface RowActionsHost {
@@ -103,12 +95,7 @@ export function createRowActions(list: RowActionsHost) {
   }
 
   function openReport(row: Conversation): void {
-    const reasons = REPORT_REASONS.map((key) => t(key));
-    open(
-      state.reportSheet,
-      row,
-      reasons.map((reason) => ({ key: reason, label: reason })),
-    );
+    open(state.reportSheet, row, reportReasonItems());
   }
 
   return {
@@ -131,17 +118,9 @@ export function createRowActions(list: RowActionsHost) {
       state.rowMenu.visible = false;
     },
 
-    /** The key of a reason is its text in the language on show, which the server keeps as it is. */
     async onReportSelect(reason: unknown): Promise<void> {
       const row = take(state.reportSheet);
-      if (!row || typeof reason !== 'string') return;
-      try {
-        const result = await appReportUser(row.userId, reason, '');
-        if (result.ok === true) toast('report_submitted', true);
-        else toast(result.error === DUPLICATE_REPORT ? 'report_duplicate' : 'operation_failed');
-      } catch {
-        toast('operation_failed');
-      }
+      if (row && typeof reason === 'string') await submitReport(row.userId, reason);
     },
 
     onReportCancel(): void {

@@ -1,0 +1,326 @@
+import { reactive } from 'vue';
+import { appEvents } from '../../../../platform/events';
+import { logError } from '../../../../platform/log';
+import { host, type Query } from '../../../../platform/page-host';
+import { vibrator } from '../../../../platform/vibration';
+import { errorMessage, openInBrowser } from '../../../common/android';
+import { getPresence, getUserInfo, markRead } from '../../../common/api';
+import { setChatPeer } from '../../../common/chat-context';
+import { t } from '../../../common/i18n';
+import { mediaUrl } from '../../../common/media-url';
+import messageService, { type MessageRecord } from '../../../common/message-service';
+import { playMessageSound } from '../../../common/notify';
+import signalRService from '../../../common/signalr-service';
+import { getStatusBarHeight } from '../../../common/system';
+import { getSetting } from '../../../common/user-settings';
+import { PressGuard, type TouchPoint } from '../list/press-guard';
+import { createCalls } from './calls';
+import { callLogText } from './call-log';
+import { highestId, readChatMessage, type ChatMessage } from './chat-message';
+import { hiddenByClear, markerKey, readMarker, storeMarker } from './cleared-marker';
+import { toast } from './feedback';
+import { createForwardPicker } from './forward';
+import { createImageSender } from './images';
+import { extractUrl, textPieces } from './links';
+import { mergeLive } from './live-merge';
+import { createMenus } from './menus';
+import { avatarOf } from './message-view';
+import { markRecalled, recalledId } from './recall';
+import { createScroller, type ListMetrics, type NotedPlace } from './scroller';
+import { createSender } from './sending';
+import { createChatState } from './state';
+import { formatTime } from './time-label';
+import { applyLateTranslation, autoTranslate } from './translation';
+
+/** Read marks while messages arrive go out at most this often, the first this long after a burst began. */
+const READ_MARK_DELAY_MS = 800;
+const HISTORY_PAGE_SIZE = 20;
+const REFRESH_EVENT = 'message-list:refresh';
+const LIST_TAB = '/pages/message/list';
+
+const present = <T>(value: T | null): value is T => value !== null;
+
+function decoded(value: string | undefined): string {
+  if (value === undefined) return '';
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+const idText = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The one-to-one chat with the peer named by the address. */
+export function createChatPage() {
+  const state = createChatState();
+  const guard = new PressGuard();
+  const scroller = createScroller(state);
+  const sender = createSender({ state, scrollToEnd: scroller.scrollToEnd });
+  const forward = createForwardPicker(state);
+  let removers: (() => void)[] = [];
+  let readMarkTimer: ReturnType<typeof setTimeout> | null = null;
+  let listening = false;
+  let unloaded = false;
+
+  /** Read afresh each time: another screen of the same chat may have cleared meanwhile. */
+  const cleared = () => readMarker(markerKey(state.currentUserId, state.userId));
+
+  function sendReadMark(): void {
+    try {
+      markRead(state.userId).catch(() => undefined);
+      appEvents().emit(REFRESH_EVENT);
+    } catch {
+      // Without a read mark the list shows the count a little longer.
+    }
+  }
+
+  /** The first fresh batch of a burst starts the timer; the mark goes out even once the screen has closed. */
+  function scheduleReadMark(): void {
+    if (readMarkTimer !== null) return;
+    readMarkTimer = setTimeout(() => {
+      readMarkTimer = null;
+      sendReadMark();
+    }, READ_MARK_DELAY_MS);
+  }
+
+  function showPage(raw: unknown[], hasMore: boolean, wasEmpty: boolean, noted: NotedPlace): void {
+    const marker = cleared();
+    const page = raw
+      .map((entry) => readChatMessage(entry, state.currentUserId))
+      .filter(present)
+      .filter((message) => !hiddenByClear(message, marker))
+      // A message that the live merge put in its place already.
+      .filter((message) => !state.messages.some((shown) => shown.id === message.id))
+      .map((message) => reactive(message));
+    if (page.length === 0) {
+      state.hasMore = false;
+      return;
+    }
+    state.messages.unshift(...page);
+    for (const message of page) void autoTranslate(message);
+    state.oldestMsgId = Math.min(...page.map((message) => message.id as number));
+    state.hasMore = hasMore;
+    if (wasEmpty) scroller.scrollToEnd();
+    else void scroller.keepPlace(noted);
+  }
+
+  async function loadHistory(): Promise<void> {
+    state.loadingHistory = true;
+    const wasEmpty = state.messages.length === 0;
+    const noted = scroller.notePlace();
+    try {
+      const answer = await messageService.loadHistory(state.userId, state.oldestMsgId, HISTORY_PAGE_SIZE);
+      if (Array.isArray(answer.messages)) showPage(answer.messages, answer.hasMore === true, wasEmpty, noted);
+    } catch (error) {
+      logError(`加载历史失败 ${errorMessage(error)}`);
+    } finally {
+      state.loadingHistory = false;
+    }
+  }
+
+  function alert(fresh: readonly ChatMessage[]): void {
+    try {
+      if (getSetting('messageVibrate') === true) vibrator().vibrateShort('medium');
+    } catch {
+      // A phone that cannot vibrate still shows the message.
+    }
+    try {
+      playMessageSound(fresh.some((message) => message.senderIsCs) ? 'cs' : 'normal');
+    } catch {
+      // As above.
+    }
+  }
+
+  function handleNewMessages(batch: MessageRecord[]): void {
+    if (unloaded) return;
+    const incoming = batch
+      .map((entry) => readChatMessage(entry, state.currentUserId))
+      .filter(present)
+      .map((message) => reactive(message));
+    const marker = cleared();
+    const placements = mergeLive(
+      state.messages,
+      incoming,
+      (message) => hiddenByClear(message, marker),
+      sender.confirm,
+    );
+    const fresh = incoming.filter((_, index) => ['inserted', 'appended'].includes(placements[index]!));
+    if (fresh.length === 0) return;
+    alert(fresh);
+    if (state.isAtBottom) scroller.scrollToEnd();
+    for (const message of fresh) void autoTranslate(message);
+    const highest = highestId(fresh);
+    if (highest > 0) messageService.setLastMsgId(highest);
+    scheduleReadMark();
+  }
+
+  async function refreshPartnerPresence(): Promise<void> {
+    if (state.userId === '') return;
+    try {
+      const answer = await getPresence(state.userId);
+      if (answer.isOnline !== undefined) state.isOnline = answer.isOnline === true;
+    } catch (error) {
+      logError(`获取对方在线状态失败 ${errorMessage(error)}`);
+    }
+  }
+
+  /** Two arguments, the member id and the flag; a bare id carries no flag. */
+  function onPresence(payload: unknown): void {
+    if (!Array.isArray(payload)) return;
+    const [userId, online] = payload as unknown[];
+    if (typeof online === 'boolean' && idText(userId) === state.userId) state.isOnline = online;
+  }
+
+  async function initChat(): Promise<void> {
+    try {
+      const user = getUserInfo();
+      state.currentUserId = idText(user.id);
+      state.currentUserAvatar = text(user.avatarUrl);
+      state.myDisplayName = text(user.displayName);
+      await loadHistory();
+      if (unloaded) return;
+      // A clear that hid the whole history must not let the poll bring it all back.
+      const startId = Math.max(highestId(state.messages), cleared().lastId);
+      messageService.startListening(state.currentUserId, state.userId, startId);
+      listening = true;
+      removers.push(messageService.onMessage(handleNewMessages));
+      void refreshPartnerPresence();
+      removers.push(
+        signalRService.on('UserPresence', onPresence),
+        signalRService.on('MessageTranslated', (payload) => applyLateTranslation(state.messages, payload)),
+        signalRService.on('MessageRecalled', (payload) => markRecalled(state.messages, recalledId(payload))),
+      );
+    } catch (error) {
+      logError(`初始化聊天失败 ${errorMessage(error)}`);
+    }
+  }
+
+  /** Hides the conversation's messages so far on this phone only; the server keeps them. */
+  function clearLocalHistory(): void {
+    const key = markerKey(state.currentUserId, state.userId);
+    const lastId = Math.max(highestId(state.messages), readMarker(key).lastId);
+    storeMarker(key, { t: Date.now(), lastId });
+    state.messages = [];
+    state.oldestMsgId = 0;
+    state.hasMore = true;
+    toast('cleared', true);
+  }
+
+  const page = {
+    state,
+    ...createCalls(state),
+    ...createImageSender({ state, post: sender.post }),
+    ...createMenus({ state, guard, clearLocalHistory, openForwardPicker: forward.openForwardPicker }),
+    closeForwardPicker: forward.closeForwardPicker,
+    doForward: forward.doForward,
+    sendText: sender.sendText,
+    retrySend: sender.retrySend,
+    bindList: scroller.bindList,
+
+    onLoad(query: Query): void {
+      state.statusBarHeight = getStatusBarHeight();
+      state.navHeight = state.statusBarHeight + state.headerHeight;
+      state.userId = query.userId ?? '';
+      try {
+        setChatPeer(state.userId);
+      } catch {
+        // The app root then sounds this peer's messages too.
+      }
+      state.userName = decoded(query.userName);
+      state.avatar = decoded(query.avatar);
+      sendReadMark();
+      void initChat();
+    },
+
+    onUnload(): void {
+      unloaded = true;
+      try {
+        setChatPeer(null);
+      } catch {
+        // Nothing more to undo.
+      }
+      if (listening) messageService.stopListening();
+      listening = false;
+      for (const remove of removers) remove();
+      removers = [];
+      scroller.dispose();
+      sender.dispose();
+    },
+
+    /** Back to the opener; a chat opened as the only page leaves for the conversation list. */
+    goBack(): void {
+      host()
+        .navigateBack()
+        .catch(() => host().switchTab(LIST_TAB))
+        .catch(() => undefined);
+    },
+
+    loadMoreHistory(): void {
+      if (state.loadingHistory || !state.hasMore) return;
+      void loadHistory();
+    },
+
+    onScroll(metrics: ListMetrics): void {
+      scroller.onScroll(metrics);
+      guard.scrolled();
+    },
+
+    onMsgTouchStart(point: TouchPoint): void {
+      guard.touchStart(point);
+    },
+    onMsgTouchMove(point: TouchPoint): void {
+      guard.touchMove(point);
+    },
+    onMsgTouchEnd(): void {
+      guard.touchEnd();
+    },
+
+    /** A link opens only once the member has seen the address and agreed. */
+    async onBubbleTap(message: ChatMessage): Promise<void> {
+      const url = extractUrl(message.body);
+      if (url === '') return;
+      const answer = await host().feedback.showModal({
+        title: t('link_open_title'),
+        content: url,
+        confirmText: t('link_open_go'),
+        cancelText: t('cancel'),
+      });
+      if (!answer.confirm) return;
+      try {
+        openInBrowser(url);
+      } catch (error) {
+        logError(`打开链接失败 ${errorMessage(error)}`);
+      }
+    },
+
+    previewImage(message: ChatMessage): void {
+      const url = mediaUrl(message.imageUrl);
+      if (url !== '') host().feedback.previewImage([url]);
+    },
+
+    onInput(value: string): void {
+      state.inputText = value;
+    },
+
+    toggleEmoji(): void {
+      state.showEmoji = !state.showEmoji;
+    },
+
+    insertEmoji(emoji: string): void {
+      state.inputText += emoji;
+    },
+
+    avatarOf: (message: ChatMessage) => avatarOf(message, state),
+    callLogText,
+    formatTime: (message: ChatMessage) => formatTime(message.sentAt),
+    textPieces: (message: ChatMessage) => textPieces(message.body),
+    headerTitle: () => state.userName || t('chat'),
+  };
+
+  return page;
+}
+
+export type ChatPage = ReturnType<typeof createChatPage>;

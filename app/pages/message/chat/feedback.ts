@@ -1,0 +1,15 @@
+import { host } from '../../../../platform/page-host';
+import { refusalText, type RefusalOperation } from '../../../common/api';
+
+export { toast } from '../list/feedback';
+
+/** A text already worded, such as a refusal's. */
+export function toastText(title: string, success = false): void {
+  host().feedback.showToast({ title, icon: success ? 'success' : 'none' });
+}
+
+/** The refusal's text, when the screen has one for it. */
+export function toastRefusal(operation: RefusalOperation, answer: unknown): void {
+  const text = refusalText(operation, answer);
+  if (text !== null) toastText(text);
+}

@@ -1,0 +1,89 @@
+/** The chat screen in a headless app against the scripted server. For tests only. */
+import { vi } from 'vitest';
+import type { PageHost } from '../../../../platform/page-host';
+import { saveCookies } from '../../../common/api/session-store';
+import { installApiTest, type ApiTest, type Reply } from '../../../common/api/test-support';
+import { createChatPage, type ChatPage } from './controller';
+
+export const CHAT = 'pages/message/chat';
+export const MEMBER = 'pages/member/member';
+export const LIST = 'pages/message/list';
+export const ME = 'me';
+export const PEER = 'p1';
+export const PEER_NAME = 'Lin';
+export const POLL_MS = 1000;
+
+export type Wire = Record<string, unknown>;
+
+/** A message of the peer as the server answers it; Chinese, so that nothing asks for a translation. */
+export const msg = (id: number, fields: Wire = {}): Wire => ({
+  id,
+  senderId: PEER,
+  receiverId: ME,
+  body: `消息${id}`,
+  translatedBody: '',
+  isImage: false,
+  imageUrl: '',
+  sentAt: '2025-03-01T08:00:00',
+  sentByMe: false,
+  isRead: false,
+  isRecalled: false,
+  isCall: false,
+  senderIsCs: false,
+  clientMsgId: '',
+  ...fields,
+});
+
+/** One of the member's own messages. */
+export const mine = (id: number, fields: Wire = {}): Wire =>
+  msg(id, { senderId: ME, receiverId: PEER, ...fields });
+
+export const page = (messages: Wire[], hasMore = false): Reply => ({ body: { ok: true, messages, hasMore } });
+export const poll = (messages: Wire[], totalUnread = 0): Reply => ({
+  body: { ok: true, messages, totalUnread },
+});
+
+/** Lets requests complete and promise callbacks run without moving the clock. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+export interface ChatTest extends ApiTest {
+  host: PageHost;
+  /** Opens the chat with the peer and waits for its first history page. */
+  open(query?: string): Promise<ChatPage>;
+  /** The ids of the shown messages, in order. */
+  shown(chat: ChatPage): (number | string)[];
+  /** Answers the next polls with these messages, then with nothing. */
+  answerPoll(...messages: Wire[]): void;
+  calls(route: Parameters<ApiTest['server']['calls']>[0]): unknown[];
+}
+
+export function installChatTest(): ChatTest {
+  const api = installApiTest();
+  const host = api.platform.host!;
+  saveCookies(['sid=member-1']);
+  api.platform.store.set('user_info', { id: ME, displayName: 'Mia', avatarUrl: '' });
+  api.server
+    .answer('getHistory', page([]))
+    .answer('getNewMessages', poll([]))
+    .answer('markRead', { body: { ok: true } })
+    .answer('getPresence', { body: { ok: true, isOnline: false } })
+    .answer('translateText', { body: { ok: true, translated: 'translated' } });
+  for (const route of [MEMBER, LIST]) host.navigator.register(route, { load: () => () => ({}) });
+  host.navigator.register(CHAT, { load: () => createChatPage });
+  return {
+    ...api,
+    host,
+    async open(query = `userId=${PEER}&userName=${encodeURIComponent(PEER_NAME)}&avatar=`) {
+      await host.reLaunch(`/${CHAT}?${query}`);
+      await settle();
+      return host.getCurrentPages().at(-1)!.page as ChatPage;
+    },
+    shown: (chat) => chat.state.messages.map((message) => message.id),
+    answerPoll(...messages) {
+      api.server.answer('getNewMessages', poll(messages), poll([]));
+    },
+    calls: (route) => api.server.calls(route).map((call) => call.data),
+  };
+}

@@ -1,0 +1,69 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FileImagePicker } from './file-image-picker';
+
+let opened: HTMLInputElement[];
+const kept: string[] = [];
+
+beforeEach(() => {
+  opened = [];
+  kept.length = 0;
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+    opened.push(this);
+  });
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: { body: FormData }) => {
+      const file = init.body.get('file') as File;
+      kept.push(`${url} ${file.name}`);
+      return new Response(JSON.stringify({ filePath: `/files/${file.name}` }));
+    }),
+  );
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+function choose(input: HTMLInputElement, names: string[]): void {
+  const files = names.map((name) => new File(['x'], name, { type: 'image/png' }));
+  Object.defineProperty(input, 'files', { value: files });
+  input.dispatchEvent(new Event('change'));
+}
+
+describe('the browser picture chooser', () => {
+  it('asks for pictures and gives the paths of the files the bridge kept, at most as many as asked', async () => {
+    const picked = new FileImagePicker().chooseImage({ count: 1, sourceType: ['album'] });
+    const input = opened[0]!;
+    expect([input.type, input.accept, input.multiple, input.hasAttribute('capture')]).toEqual([
+      'file',
+      'image/*',
+      false,
+      false,
+    ]);
+    choose(input, ['a.png', 'b.png']);
+    await expect(picked).resolves.toEqual(['/files/a.png']);
+    expect(kept).toEqual(['/bridge/files a.png']);
+  });
+
+  it('asks for the camera when only the camera may be used', () => {
+    void new FileImagePicker().chooseImage({ count: 1, sourceType: ['camera'] });
+    expect(opened[0]!.getAttribute('capture')).toBe('environment');
+  });
+
+  it('gives no paths when the member cancels', async () => {
+    const picked = new FileImagePicker().chooseImage({ count: 9, sourceType: ['camera', 'album'] });
+    opened[0]!.dispatchEvent(new Event('cancel'));
+    await expect(picked).resolves.toEqual([]);
+  });
+
+  it('fails when the bridge does not keep the file', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('no', { status: 500 })),
+    );
+    const picked = new FileImagePicker().chooseImage({ count: 1, sourceType: ['album'] });
+    choose(opened[0]!, ['a.png']);
+    await expect(picked).rejects.toThrow(/did not keep a.png/);
+  });
+});

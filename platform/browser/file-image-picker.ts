@@ -1,0 +1,29 @@
+import type { ChooseImageOptions, MediaPicker } from '../media-picker';
+import { keepPickedFile } from './picked-files';
+
+/**
+ * The browser's file chooser in place of the phone's picture chooser. A camera-only pick asks for the
+ * camera where the browser has one. The chosen files are kept by the device bridge, so that they have
+ * local paths as on a phone.
+ */
+export class FileImagePicker implements MediaPicker {
+  constructor(private readonly bridge = '') {}
+
+  chooseImage(options: ChooseImageOptions): Promise<string[]> {
+    return new Promise((resolve, reject) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.multiple = options.count > 1;
+      if (options.sourceType.length === 1 && options.sourceType[0] === 'camera') {
+        input.setAttribute('capture', 'environment');
+      }
+      input.addEventListener('change', () => {
+        const files = [...(input.files ?? [])].slice(0, options.count);
+        Promise.all(files.map((file) => keepPickedFile(file, file.name, this.bridge))).then(resolve, reject);
+      });
+      input.addEventListener('cancel', () => resolve([]));
+      input.click();
+    });
+  }
+}
