@@ -20,6 +20,7 @@ import { conversationActionRoutes } from './routes/conversation-actions';
 import { groupRoutes } from './routes/groups';
 import { messageRoutes } from './routes/message';
 import { oneTimeSignInRoutes } from './routes/one-time-sign-in';
+import { presenceRoutes } from './routes/presence';
 import { privateMessageRoutes } from './routes/private-messages';
 import { profileRoutes } from './routes/profile';
 import { settingsRoutes } from './routes/settings';
@@ -46,6 +47,7 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   privateMessageRoutes,
   conversationActionRoutes,
   groupRoutes,
+  presenceRoutes,
 ];
 
 export type ServerOptions = Partial<ServerConfig> & { dataDir: string };
