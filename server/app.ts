@@ -16,9 +16,11 @@ import { announcementRoutes } from './routes/announcements';
 import { memberRoutes } from './routes/members';
 import { backgroundPollRoutes } from './routes/background-poll';
 import { appUpdateRoutes } from './routes/appupdate';
+import { chatImageRoutes } from './routes/chat-images';
 import { conversationActionRoutes } from './routes/conversation-actions';
 import { groupRoutes } from './routes/groups';
 import { messageRoutes } from './routes/message';
+import { messageRecallRoutes } from './routes/message-recall';
 import { oneTimeSignInRoutes } from './routes/one-time-sign-in';
 import { presenceRoutes } from './routes/presence';
 import { privateMessageRoutes } from './routes/private-messages';
@@ -48,6 +50,8 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   conversationActionRoutes,
   groupRoutes,
   presenceRoutes,
+  messageRecallRoutes,
+  chatImageRoutes,
 ];
 
 export type ServerOptions = Partial<ServerConfig> & { dataDir: string };
