@@ -26,6 +26,7 @@ import { presenceRoutes } from './routes/presence';
 import { privateMessageRoutes } from './routes/private-messages';
 import { profileRoutes } from './routes/profile';
 import { settingsRoutes } from './routes/settings';
+import { translationRoutes } from './routes/translation';
 import { MEDIA_URL_PREFIX } from './uploads/media-store';
 
 /** Largest JSON or form body; files come as multipart, which has limits of its own. */
@@ -52,6 +53,7 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   presenceRoutes,
   messageRecallRoutes,
   chatImageRoutes,
+  translationRoutes,
 ];
 
 export type ServerOptions = Partial<ServerConfig> & { dataDir: string };
