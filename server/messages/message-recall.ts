@@ -26,7 +26,9 @@ export function recallMessage(
   }
   if (message.senderId !== memberId) return { ok: false, error: 'NotYours' };
   if (message.isRecalled) return { ok: true };
-  if (Date.now() - sentAtMs(message.sentAt) > RECALL_WINDOW_MS) return { ok: false, error: 'RecallExpired' };
+  // An unreadable time counts as too old: the window must never stay open by accident.
+  if (!(Date.now() - sentAtMs(message.sentAt) <= RECALL_WINDOW_MS))
+    return { ok: false, error: 'RecallExpired' };
   if (deps.messages.recall(message.id)) {
     for (const side of [message.senderId, message.receiverId]) {
       deps.hub.pushTo(side, 'MessageRecalled', { Id: message.id });
