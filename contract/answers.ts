@@ -330,6 +330,7 @@ export interface CatalogueAnswers {
   sendMessage: Ok & { message: ChatMessage };
   markRead: Ok;
   getPresence: Ok & { isOnline: boolean };
+  /** Into the member's reported language. Refusals "TranslationOff", "LanguageUnknown", "TranslationFailed". */
   translateText: Ok & { translated: string };
   deleteConversation: Ok;
   appBlockUser: Ok;

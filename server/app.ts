@@ -18,13 +18,17 @@ import { memberRoutes } from './routes/members';
 import { backgroundPollRoutes } from './routes/background-poll';
 import { appPageRoutes } from './routes/app-pages';
 import { appUpdateRoutes } from './routes/appupdate';
+import { chatImageRoutes } from './routes/chat-images';
 import { conversationActionRoutes } from './routes/conversation-actions';
 import { groupRoutes } from './routes/groups';
 import { messageRoutes } from './routes/message';
+import { messageRecallRoutes } from './routes/message-recall';
 import { oneTimeSignInRoutes } from './routes/one-time-sign-in';
+import { presenceRoutes } from './routes/presence';
 import { privateMessageRoutes } from './routes/private-messages';
 import { profileRoutes } from './routes/profile';
 import { settingsRoutes } from './routes/settings';
+import { translationRoutes } from './routes/translation';
 import { MEDIA_URL_PREFIX } from './uploads/media-store';
 
 /** Largest JSON or form body; files come as multipart, which has limits of its own. */
@@ -50,6 +54,10 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   groupRoutes,
   appPageRoutes,
   hubCorsRoutes,
+  presenceRoutes,
+  messageRecallRoutes,
+  chatImageRoutes,
+  translationRoutes,
 ];
 
 export type ServerOptions = Partial<ServerConfig> & { dataDir: string };

@@ -25,6 +25,8 @@ describe('loadConfig', () => {
         SERVER_LOG_LEVEL: 'warn',
         SERVER_ONE_TIME_TOKEN_SECONDS: '30',
         SERVER_CUSTOMER_SERVICE: 'help@example.test',
+        SERVER_TRANSLATE_URL: 'https://translate.example.test/api',
+        SERVER_TRANSLATE_KEY: 'key-1',
       }),
     ).toEqual({
       dataDir: '/srv/data',
@@ -36,6 +38,8 @@ describe('loadConfig', () => {
       logLevel: 'warn',
       oneTimeTokenSeconds: 30,
       customerService: 'help@example.test',
+      translateUrl: 'https://translate.example.test/api',
+      translateKey: 'key-1',
     });
   });
 
@@ -46,6 +50,8 @@ describe('loadConfig', () => {
     ['SERVER_DEMO_PASSWORD', 'short'],
     ['SERVER_DEMO_MEMBERS', 'maybe'],
     ['SERVER_ONE_TIME_TOKEN_SECONDS', '0'],
+    ['SERVER_TRANSLATE_URL', 'translate.example.test'],
+    ['SERVER_TRANSLATE_URL', 'ftp://translate.example.test'],
   ])('refuses %s=%s and names it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
   });

@@ -34,6 +34,10 @@ export interface ServerConfig {
   oneTimeTokenSeconds: number;
   /** The member who answers for the service: a user id, member number, e-mail address or nickname. */
   customerService: string;
+  /** Base address of a LibreTranslate-compatible service; empty turns translation off. */
+  translateUrl: string;
+  /** The service's API key; empty when it needs none. */
+  translateKey: string;
 }
 
 const flag = z.enum(['0', '1', 'false', 'true']).transform((v) => v === '1' || v === 'true');
@@ -58,6 +62,8 @@ const envSchema = z.object({
     .max(MAX_ONE_TIME_TOKEN_SECONDS)
     .default(DEFAULT_ONE_TIME_TOKEN_SECONDS),
   SERVER_CUSTOMER_SERVICE: z.string().trim().min(1).default(DEFAULT_CUSTOMER_SERVICE),
+  SERVER_TRANSLATE_URL: z.url({ protocol: /^https?$/ }).default(''),
+  SERVER_TRANSLATE_KEY: z.string().default(''),
 });
 
 export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
@@ -71,6 +77,8 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     logLevel: 'info',
     oneTimeTokenSeconds: DEFAULT_ONE_TIME_TOKEN_SECONDS,
     customerService: DEFAULT_CUSTOMER_SERVICE,
+    translateUrl: '',
+    translateKey: '',
     ...overrides,
   };
 }
@@ -94,5 +102,7 @@ export function loadConfig(env: Record<string, string | undefined>): ServerConfi
     logLevel: e.SERVER_LOG_LEVEL,
     oneTimeTokenSeconds: e.SERVER_ONE_TIME_TOKEN_SECONDS,
     customerService: e.SERVER_CUSTOMER_SERVICE,
+    translateUrl: e.SERVER_TRANSLATE_URL,
+    translateKey: e.SERVER_TRANSLATE_KEY,
   };
 }

@@ -23,6 +23,7 @@ import { AppSettingsStore } from './settings/app-settings';
 import { BlockStore } from './social/block-store';
 import { FollowStore } from './social/follow-store';
 import { ReportStore } from './social/report-store';
+import { translatorFor, type Translator } from './translation/libre-translate';
 import { MediaStore } from './uploads/media-store';
 
 /** Everything a route or the admin command works with; one per open data folder. */
@@ -53,6 +54,8 @@ export interface ServerContext {
   reports: ReportStore;
   sender: MessageSender;
   groups: GroupStore;
+  /** Null when no translation service is configured. */
+  translator: Translator | null;
 }
 
 export function createContext(config: ServerConfig, db: Database): ServerContext {
@@ -92,5 +95,6 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     reports: new ReportStore(db),
     sender: new MessageSender({ members, messages, blocks, appSettings, customerService, hub }),
     groups: new GroupStore(db),
+    translator: translatorFor(config),
   };
 }

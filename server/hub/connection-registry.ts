@@ -4,17 +4,25 @@ import type { HubConnection } from './hub-connection';
 export class ConnectionRegistry {
   private readonly byMember = new Map<string, Set<HubConnection>>();
 
-  add(connection: HubConnection): void {
+  /** Gives whether it is the member's first open connection. */
+  add(connection: HubConnection): boolean {
     const set = this.byMember.get(connection.memberId) ?? new Set<HubConnection>();
     set.add(connection);
     this.byMember.set(connection.memberId, set);
+    return set.size === 1;
   }
 
-  remove(connection: HubConnection): void {
+  /** Gives whether it was the member's last open connection. */
+  remove(connection: HubConnection): boolean {
     const set = this.byMember.get(connection.memberId);
-    if (!set) return;
-    set.delete(connection);
-    if (set.size === 0) this.byMember.delete(connection.memberId);
+    if (!set?.delete(connection)) return false;
+    if (set.size > 0) return false;
+    this.byMember.delete(connection.memberId);
+    return true;
+  }
+
+  members(): string[] {
+    return [...this.byMember.keys()];
   }
 
   of(memberId: string): HubConnection[] {

@@ -199,3 +199,59 @@ describe('routing invocations', () => {
     expect(() => hub.handle('SendMessage', sendMessageSchema, () => null)).toThrow('has a handler already');
   });
 });
+
+describe('telling presence', () => {
+  let heard: [string, boolean][];
+
+  beforeEach(() => {
+    heard = [];
+    hub.onPresence((memberId, online) => heard.push([memberId, online]));
+  });
+
+  it("tells a member's first connection and its last, not the devices in between", () => {
+    const phone = open('m1').connection;
+    const tablet = open('m1').connection;
+    expect(heard).toEqual([['m1', true]]);
+    phone.closed();
+    expect(heard).toEqual([['m1', true]]);
+    tablet.closed();
+    tablet.closed();
+    expect(heard).toEqual([
+      ['m1', true],
+      ['m1', false],
+    ]);
+    expect(hub.onlineMembers()).toEqual([]);
+  });
+
+  it('tells nothing of a socket that never finished its handshake', () => {
+    const pending = hub.connect(new FakeHubSocket(), { memberId: 'm1', connectionId: 'c1' }, logger);
+    pending.closed();
+    expect(heard).toEqual([]);
+  });
+
+  it('lists the members online', () => {
+    open('m1');
+    open('m2');
+    open('m2');
+    expect(hub.onlineMembers().sort()).toEqual(['m1', 'm2']);
+  });
+
+  it('logs a failing listener and still opens the connection and tells the others', () => {
+    const later: string[] = [];
+    const failing = new HubService(() => true);
+    failing.onPresence(() => {
+      throw new Error('database is locked');
+    });
+    failing.onPresence((memberId) => later.push(memberId));
+    const socket = new FakeHubSocket();
+    failing.connect(socket, { memberId: 'm1', connectionId: 'c1' }, logger).receive(HANDSHAKE);
+    expect(failing.isOnline('m1')).toBe(true);
+    expect(later).toEqual(['m1']);
+    expect(logger.errors).toEqual([
+      {
+        details: { err: new Error('database is locked'), memberId: 'm1', online: true },
+        message: 'presence listener failed',
+      },
+    ]);
+  });
+});

@@ -22,11 +22,15 @@ export interface NegotiateAnswer {
 
 const PUSHABLE = new Set<string>(HUB_EVENTS);
 
+/** Told when a member's first connection opens (`online` true) and when the last one ends. */
+export type PresenceListener = (memberId: string, online: boolean) => void;
+
 /** The hub as the rest of the server sees it: negotiate, accept sockets, route methods, push events. */
 export class HubService {
   private readonly tokens = new ConnectionTokens();
   private readonly registry = new ConnectionRegistry();
   private readonly router: MethodRouter;
+  private readonly presenceListeners: PresenceListener[] = [];
 
   constructor(isActive: (memberId: string) => boolean) {
     this.router = new MethodRouter(isActive);
@@ -54,6 +58,16 @@ export class HubService {
     return this.registry.of(memberId).length > 0;
   }
 
+  /** The members with at least one connection past its handshake. */
+  onlineMembers(): string[] {
+    return this.registry.members();
+  }
+
+  /** A member's second device coming or going changes nothing, so listeners hear only the first and last. */
+  onPresence(listener: PresenceListener): void {
+    this.presenceListeners.push(listener);
+  }
+
   negotiate(memberId: string): NegotiateAnswer {
     const { connectionId, connectionToken } = this.tokens.issue(memberId);
     return {
@@ -71,9 +85,23 @@ export class HubService {
 
   /** A connection on an accepted socket, speaking for the member who negotiated its token. */
   connect(socket: HubSocket, grant: ConnectionGrant, log: HubLogger): HubConnection {
+    const tell = (memberId: string, online: boolean) => {
+      for (const listener of this.presenceListeners) {
+        // A listener's fault must not keep the socket from opening or closing.
+        try {
+          listener(memberId, online);
+        } catch (err) {
+          log.error({ err, memberId, online }, 'presence listener failed');
+        }
+      }
+    };
     return new HubConnection(grant, socket, {
-      ready: (c) => this.registry.add(c),
-      ended: (c) => this.registry.remove(c),
+      ready: (c) => {
+        if (this.registry.add(c)) tell(c.memberId, true);
+      },
+      ended: (c) => {
+        if (this.registry.remove(c)) tell(c.memberId, false);
+      },
       invoke: (method, caller, args) => this.router.run(method, caller, args),
       log,
     });

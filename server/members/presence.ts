@@ -1,4 +1,6 @@
 import type { HubService } from '../hub/hub-service';
+import type { ConversationStore } from '../messages/conversation-store';
+import type { CustomerService } from '../messages/customer-service';
 import type { AppSettingsStore } from '../settings/app-settings';
 
 /** Online as other members see it: connected to the hub, and not hiding it. */
@@ -7,4 +9,26 @@ export function isShownOnline(
   memberId: string,
 ): boolean {
   return deps.hub.isOnline(memberId) && deps.appSettings.read(memberId).showOnlineStatus;
+}
+
+export interface PresenceDeps {
+  hub: HubService;
+  appSettings: AppSettingsStore;
+  conversations: ConversationStore;
+  customerService: CustomerService;
+}
+
+/**
+ * Tells the members who have a conversation with the member, and are online, that it came online or went
+ * offline; a member who hides its online state is never told about.
+ */
+export function pushPresence(deps: PresenceDeps, memberId: string, online: boolean): void {
+  if (!deps.appSettings.read(memberId).showOnlineStatus) return;
+  // Every member's list holds the service's conversation, whether they ever wrote or not.
+  const audience = deps.customerService.is(memberId)
+    ? deps.hub.onlineMembers()
+    : deps.conversations.listedBy(memberId);
+  for (const peerId of audience) {
+    if (peerId !== memberId) deps.hub.pushTo(peerId, 'UserPresence', memberId, online);
+  }
 }

@@ -40,6 +40,31 @@ export class ConversationStore {
       .all({ me: memberId }) as ConversationSummary[];
   }
 
+  /**
+   * The members whose own list holds a conversation with the member: it was not deleted on their side,
+   * and neither of the two blocked the other.
+   */
+  listedBy(memberId: string): string[] {
+    const rows = this.db
+      .prepare(
+        `WITH theirs AS (
+           SELECT id, CASE WHEN sender_id = @me THEN receiver_id ELSE sender_id END AS peer
+           FROM messages WHERE sender_id = @me OR receiver_id = @me
+         )
+         SELECT DISTINCT theirs.peer AS peerId
+         FROM theirs
+         LEFT JOIN conversation_clears c ON c.member_id = theirs.peer AND c.peer_id = @me
+         WHERE theirs.id > COALESCE(c.cleared_through, 0)
+           AND NOT EXISTS (
+             SELECT 1 FROM blocks b
+             WHERE (b.blocker_id = theirs.peer AND b.blocked_id = @me)
+                OR (b.blocker_id = @me AND b.blocked_id = theirs.peer)
+           )`,
+      )
+      .all({ me: memberId }) as { peerId: string }[];
+    return rows.map((r) => r.peerId);
+  }
+
   totalUnread(memberId: string): number {
     return this.summaries(memberId).reduce((sum, s) => sum + s.unread, 0);
   }
@@ -48,6 +73,14 @@ export class ConversationStore {
   messages(memberId: string, peerId: string, range: MessageRange): StoredMessage[] {
     const above = Math.max(range.above, this.clearedThrough(memberId, peerId));
     return this.store.between(memberId, peerId, { ...range, above });
+  }
+
+  /** One message of the member's side of its conversations; nothing when it is another's or deleted. */
+  message(memberId: string, messageId: number): StoredMessage | undefined {
+    const [message] = this.store.byIds([messageId]);
+    if (!message || (message.senderId !== memberId && message.receiverId !== memberId)) return undefined;
+    const peerId = message.senderId === memberId ? message.receiverId : message.senderId;
+    return message.id > this.clearedThrough(memberId, peerId) ? message : undefined;
   }
 
   /** The member's own newest messages to the peer that the peer has read, newest first. */

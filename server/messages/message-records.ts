@@ -7,7 +7,8 @@ const IMAGE_PREVIEW = '[图片]';
 const CALL_PREVIEW = '[通话]';
 
 // A recalled message keeps its row for both sides, but its content is never handed out again.
-const shown = (m: StoredMessage) => (m.isRecalled ? { body: '', imageUrl: '' } : m);
+const shown = (m: StoredMessage) => (m.isRecalled ? { body: '', imageUrl: '', translatedBody: '' } : m);
+const translationOf = (translatedBody: string) => (translatedBody === '' ? null : translatedBody);
 
 /** One line that stands for the message in lists and notices; a call record's body is no text to show. */
 export function messagePreview(message: StoredMessage): string {
@@ -19,13 +20,13 @@ export function messagePreview(message: StoredMessage): string {
 
 /** The message as the member reads it in an answer. */
 export function chatMessageFor(viewerId: string, message: StoredMessage, senderIsCs: boolean): ChatMessage {
-  const { body, imageUrl } = shown(message);
+  const { body, imageUrl, translatedBody } = shown(message);
   return {
     id: message.id,
     senderId: message.senderId,
     receiverId: message.receiverId,
     body,
-    translatedBody: null,
+    translatedBody: translationOf(translatedBody),
     isImage: imageUrl !== '',
     imageUrl,
     sentAt: message.sentAt,
@@ -41,13 +42,13 @@ export function chatMessageFor(viewerId: string, message: StoredMessage, senderI
 
 /** The message as its recipient's hub connections receive it. */
 export function messagePush(message: StoredMessage, sender: Member, senderIsCs: boolean): ChatMessagePush {
-  const { body, imageUrl } = shown(message);
+  const { body, imageUrl, translatedBody } = shown(message);
   return {
     Id: message.id,
     SenderId: message.senderId,
     ReceiverId: message.receiverId,
     Body: body,
-    TranslatedBody: null,
+    TranslatedBody: translationOf(translatedBody),
     IsImage: imageUrl !== '',
     ImageUrl: imageUrl === '' ? null : imageUrl,
     SentAt: message.sentAt,

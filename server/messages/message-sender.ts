@@ -11,6 +11,7 @@ import type { MessageStore, StoredMessage } from './message-store';
 export const MAX_BODY_LENGTH = 4000;
 export const MAX_CLIENT_MSG_ID_LENGTH = 64;
 export const MAX_RECIPIENT_ID_LENGTH = 64;
+const MAX_MESSAGE_ID = 2 ** 53 - 1;
 
 /** The checks of a message's fields, shared by the HTTP operation and the hub method. */
 export const recipientField = z.string().min(1).max(MAX_RECIPIENT_ID_LENGTH);
@@ -19,6 +20,12 @@ export const imageUrlField = z
   .string()
   .refine((url) => url === '' || isMediaUrl(url), 'must be an image uploaded to this server');
 export const clientMsgIdField = z.string().max(MAX_CLIENT_MSG_ID_LENGTH);
+/** A message id or a cursor between ids, as a form or query field. */
+export const messageIdField = z
+  .string()
+  .regex(/^\d{1,16}$/, 'must be a whole number of at least 0')
+  .transform(Number)
+  .pipe(z.number().max(MAX_MESSAGE_ID));
 
 export interface OutgoingMessage {
   receiverId: string;
@@ -33,6 +40,9 @@ export type SendRefusal = 'MessageEmpty' | 'RecipientNotFound' | 'CannotMessage'
 
 export type SendOutcome = { ok: true; message: StoredMessage } | { ok: false; error: SendRefusal };
 
+/** Told of each message once it is stored and pushed; it must return at once and never throw. */
+export type DeliveryListener = (message: StoredMessage, sender: Member) => void;
+
 export interface SenderDeps {
   members: MemberStore;
   messages: MessageStore;
@@ -44,7 +54,14 @@ export interface SenderDeps {
 
 /** Private messages from the signed-in member, whichever channel they came by. */
 export class MessageSender {
+  private readonly deliveryListeners: DeliveryListener[] = [];
+
   constructor(private readonly deps: SenderDeps) {}
+
+  /** Work that follows a delivery, such as its translation, without holding up the sender's answer. */
+  afterDelivery(listener: DeliveryListener): void {
+    this.deliveryListeners.push(listener);
+  }
 
   /**
    * Stores the message and pushes it to the recipient. A client message id already used by the sender
@@ -62,6 +79,7 @@ export class MessageSender {
     const message = messages.insert({ senderId: sender.id, ...outgoing });
     const push = messagePush(message, sender, customerService.is(sender.id));
     hub.pushTo(outgoing.receiverId, 'ReceiveMessage', push);
+    for (const listener of this.deliveryListeners) listener(message, sender);
     return { ok: true, message };
   }
 

@@ -43,6 +43,7 @@ describe('keeping messages', () => {
       imageUrl: '',
       clientMsgId: 'c1',
       sentAt: '2024-05-06T07:08:09',
+      translatedBody: '',
       isRead: false,
       isRecalled: false,
       isCall: false,
@@ -89,5 +90,35 @@ describe('unread messages to a member', () => {
     store.insert({ senderId: mira, receiverId: lina, body: 'reply' });
     db.prepare('UPDATE messages SET is_read = 1').run();
     expect(store.newestIdTo(mira)).toBe(newest);
+  });
+});
+
+describe('changing a message after it was sent', () => {
+  it('marks read only what the sender sent the receiver, and counts what was unread', () => {
+    const first = store.insert({ senderId: lina, receiverId: mira, body: 'a' }).id;
+    const second = store.insert({ senderId: lina, receiverId: mira, body: 'b' }).id;
+    const reply = store.insert({ senderId: mira, receiverId: lina, body: 'c' }).id;
+    const other = store.insert({ senderId: marco, receiverId: mira, body: 'd' }).id;
+    expect(store.markRead(mira, lina)).toBe(2);
+    expect(store.markRead(mira, lina)).toBe(0);
+    const read = store.byIds([first, second, reply, other]).map((m) => m.isRead);
+    expect(read).toEqual([true, true, false, false]);
+  });
+
+  it('recalls a message once', () => {
+    const id = store.insert({ senderId: lina, receiverId: mira, body: 'oops' }).id;
+    expect(store.recall(id)).toBe(true);
+    expect(store.recall(id)).toBe(false);
+    expect(store.recall(id + 1)).toBe(false);
+    expect(store.byIds([id])[0]?.isRecalled).toBe(true);
+  });
+
+  it('keeps a translation, but never for a recalled message', () => {
+    const kept = store.insert({ senderId: lina, receiverId: mira, body: 'hello' }).id;
+    const recalled = store.insert({ senderId: lina, receiverId: mira, body: 'oops' }).id;
+    store.recall(recalled);
+    expect(store.setTranslation(kept, '你好')).toBe(true);
+    expect(store.setTranslation(recalled, '哎呀')).toBe(false);
+    expect(store.byIds([kept, recalled]).map((m) => m.translatedBody)).toEqual(['你好', '']);
   });
 });

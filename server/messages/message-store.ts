@@ -13,6 +13,8 @@ export interface StoredMessage {
   clientMsgId: string | null;
   /** UTC text without zone suffix. */
   sentAt: string;
+  /** Into the recipient's language; empty when there is none. */
+  translatedBody: string;
   isRead: boolean;
   isRecalled: boolean;
   isCall: boolean;
@@ -42,8 +44,8 @@ interface MessageRow extends Omit<StoredMessage, 'isRead' | 'isRecalled' | 'isCa
 }
 
 const COLUMNS = `id, sender_id AS senderId, receiver_id AS receiverId, body, image_url AS imageUrl,
-  client_msg_id AS clientMsgId, sent_at AS sentAt, is_read AS isRead, is_recalled AS isRecalled,
-  is_call AS isCall`;
+  client_msg_id AS clientMsgId, sent_at AS sentAt, translated_body AS translatedBody, is_read AS isRead,
+  is_recalled AS isRecalled, is_call AS isCall`;
 
 function fromRow(row: MessageRow): StoredMessage {
   return { ...row, isRead: row.isRead === 1, isRecalled: row.isRecalled === 1, isCall: row.isCall === 1 };
@@ -152,6 +154,30 @@ export class MessageStore {
       )
       .all(receiverId, afterId, limit) as MessageRow[];
     return rows.map(fromRow);
+  }
+
+  /** Marks read what the sender sent the receiver; gives how many messages were unread. */
+  markRead(receiverId: string, senderId: string): number {
+    return this.db
+      .prepare('UPDATE messages SET is_read = 1 WHERE receiver_id = ? AND sender_id = ? AND is_read = 0')
+      .run(receiverId, senderId).changes;
+  }
+
+  /** Gives false when the message was recalled already. */
+  recall(id: number): boolean {
+    return (
+      this.db.prepare('UPDATE messages SET is_recalled = 1 WHERE id = ? AND is_recalled = 0').run(id)
+        .changes > 0
+    );
+  }
+
+  /** Gives false when the message is gone or was recalled meanwhile: a recalled text is never translated. */
+  setTranslation(id: number, translatedBody: string): boolean {
+    return (
+      this.db
+        .prepare('UPDATE messages SET translated_body = ? WHERE id = ? AND is_recalled = 0')
+        .run(translatedBody, id).changes > 0
+    );
   }
 
   /** Id of the newest message to the member, 0 when there is none. */

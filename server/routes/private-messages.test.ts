@@ -316,3 +316,92 @@ describe('messages from strangers', () => {
     ).toMatchObject({ ok: true });
   });
 });
+
+describe('read marks', () => {
+  const markRead = (userId: string, by = client) => by.post(CATALOGUE.markRead.path, { form: { userId } });
+
+  it("marks the peer's messages read, which then count no more and come back to the peer as receipts", async () => {
+    const sent = [write(marco, lina, 'one'), write(marco, lina, 'two')];
+    expect((await markRead(marco.id)).body).toEqual({ ok: true });
+    expect((await newMessages(marco.id, sent.at(-1) as number)).body).toMatchObject({ totalUnread: 0 });
+    const receipts = await newMessages(lina.id, sent.at(-1) as number, await signedIn(marco));
+    expect((receipts.body as { messages: ChatMessage[] }).messages).toMatchObject([
+      { id: sent[0], isRead: true, sentByMe: true },
+      { id: sent[1], isRead: true, sentByMe: true },
+    ]);
+  });
+
+  it("leaves the member's own messages and other conversations unread", async () => {
+    const mira = await addMember(t.ctx, 'Mira');
+    const mine = write(lina, marco);
+    const fromMira = write(mira, lina);
+    await markRead(marco.id);
+    expect(t.ctx.messages.byIds([mine, fromMira]).map((m) => m.isRead)).toEqual([false, false]);
+  });
+
+  it('refuses a mark without a peer', async () => {
+    expect((await client.post(CATALOGUE.markRead.path, { form: {} })).status).toBe(400);
+  });
+});
+
+describe('forwarding', () => {
+  let mira: Member;
+
+  beforeEach(async () => {
+    mira = await addMember(t.ctx, 'Mira');
+  });
+
+  const forward = (messageId: number, receiverId = mira.id) =>
+    client.post(CATALOGUE.forwardMessage.path, { form: { messageId: String(messageId), receiverId } });
+
+  it.each([
+    ['a received text', () => write(marco, lina, 'look at this'), { body: 'look at this', isImage: false }],
+    [
+      'an own picture',
+      () => write(lina, marco, '', { imageUrl: MEDIA_PATH }),
+      { body: '', isImage: true, imageUrl: MEDIA_PATH },
+    ],
+  ])('sends %s anew from the member to the other conversation', async (_case, arrange, content) => {
+    const answer = await forward(arrange());
+    expect(answer.body).toEqual({
+      ok: true,
+      message: expect.objectContaining({
+        senderId: lina.id,
+        receiverId: mira.id,
+        sentByMe: true,
+        ...content,
+      }),
+    });
+    const theirs = await newMessages(lina.id, 0, await signedIn(mira));
+    expect((theirs.body as { messages: ChatMessage[] }).messages).toEqual([expect.objectContaining(content)]);
+  });
+
+  it.each<[string, () => number]>([
+    [
+      'a recalled message',
+      () => {
+        const id = write(marco, lina, 'gone');
+        setFlag('is_recalled', id);
+        return id;
+      },
+    ],
+    ['a call record', () => write(marco, lina, '{"status":"missed"}', { isCall: true })],
+    ["a message of others' conversation", () => write(marco, mira)],
+    [
+      'a message the member deleted',
+      () => {
+        const id = write(marco, lina);
+        t.ctx.conversations.delete(lina.id, marco.id);
+        return id;
+      },
+    ],
+  ])('refuses %s', async (_case, arrange) => {
+    expect((await forward(arrange())).body).toEqual({ ok: false, error: 'NotFound' });
+    expect(t.ctx.messages.newestBetween(lina.id, mira.id)).toBe(0);
+  });
+
+  it('refuses as a message is refused, when the recipient blocked the member', async () => {
+    t.ctx.blocks.block(mira.id, lina.id);
+    expect((await forward(write(marco, lina))).body).toEqual({ ok: false, error: 'CannotMessage' });
+  });
+});

@@ -8,7 +8,13 @@ import { HubError, NOT_SIGNED_IN } from '../hub/method-router';
 import type { Member } from '../members/member-store';
 import { listConversations } from '../messages/conversation-list';
 import { chatMessageFor } from '../messages/message-records';
-import { bodyField, clientMsgIdField, imageUrlField, recipientField } from '../messages/message-sender';
+import {
+  bodyField,
+  clientMsgIdField,
+  imageUrlField,
+  messageIdField,
+  recipientField,
+} from '../messages/message-sender';
 import type { StoredMessage } from '../messages/message-store';
 
 /** Most messages one poll hands over; the cursor moves on, so the next poll gives the rest. */
@@ -16,17 +22,10 @@ export const NEW_MESSAGES_LIMIT = 100;
 /** The member's own newest read messages that every poll repeats, so that their read marks show. */
 export const READ_RECEIPTS_PER_POLL = 5;
 export const MAX_HISTORY_PAGE = 100;
-const MAX_MESSAGE_ID = 2 ** 53 - 1;
-
-const messageId = z
-  .string()
-  .regex(/^\d{1,16}$/, 'must be a whole number of at least 0')
-  .transform(Number)
-  .pipe(z.number().max(MAX_MESSAGE_ID));
-const newMessagesSchema = z.object({ userId: recipientField, afterId: messageId });
+const newMessagesSchema = z.object({ userId: recipientField, afterId: messageIdField });
 const historySchema = z.object({
   userId: recipientField,
-  beforeId: messageId,
+  beforeId: messageIdField,
   count: z
     .string()
     .regex(/^\d{1,3}$/, 'must be a whole number')
@@ -40,6 +39,8 @@ const sendSchema = z.object({
   imageUrl: imageUrlField.default(''),
   clientMsgId: clientMsgIdField.default(''),
 });
+const forwardSchema = z.object({ messageId: messageIdField, receiverId: recipientField });
+const peerSchema = z.object({ userId: recipientField });
 const hubSendSchema = z.tuple([
   recipientField,
   bodyField,
@@ -101,6 +102,29 @@ export function privateMessageRoutes(app: FastifyInstance, ctx: ServerContext): 
     const sender = ctx.auth.member(request);
     const outcome = ctx.sender.send(sender, validate(sendSchema, input));
     return outcome.ok ? sent(sender, outcome.message) : outcome;
+  });
+
+  // Forwarding sends the content anew, so the recipient's privacy and blocks apply as to any message.
+  serveOperation(app, CATALOGUE.forwardMessage, async (input, request) => {
+    const sender = ctx.auth.member(request);
+    const { messageId, receiverId } = validate(forwardSchema, input);
+    const original = ctx.conversations.message(sender.id, messageId);
+    if (!original || original.isRecalled || original.isCall) return { ok: false, error: 'NotFound' };
+    const outcome = ctx.sender.send(sender, {
+      receiverId,
+      body: original.body,
+      imageUrl: original.imageUrl,
+      clientMsgId: '',
+    });
+    return outcome.ok ? sent(sender, outcome.message) : outcome;
+  });
+
+  // The peer's read receipts come back to it with its next polls.
+  serveOperation(app, CATALOGUE.markRead, async (input, request) => {
+    const member = ctx.auth.member(request);
+    const { userId } = validate(peerSchema, input);
+    ctx.messages.markRead(member.id, userId);
+    return { ok: true };
   });
 
   // The app's fallback when an HTTP send failed; it never reads the completion, but a refusal is told there.

@@ -6,6 +6,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { installLoopbackNetwork } from '../../../platform/node/loopback-network';
+import type { ServerConfig } from '../../../server/config';
 import type { Member } from '../../../server/members/member-store';
 import { addMember, startTestServer, TEST_PASSWORD, type TestServer } from '../../../server/test-support';
 import { BASE_URL } from '../config';
@@ -23,10 +24,10 @@ export interface ServerApiTest extends ApiTest {
   close(): Promise<void>;
 }
 
-/** A headless app whose HTTP client reaches a fresh reference server. */
-export async function startServerApiTest(): Promise<ServerApiTest> {
+/** A headless app whose HTTP client reaches a fresh reference server, started with `options`. */
+export async function startServerApiTest(options: Partial<ServerConfig> = {}): Promise<ServerApiTest> {
   const api = installApiTest();
-  const reference = await startTestServer();
+  const reference = await startTestServer(options);
   installLoopbackNetwork(new URL(BASE_URL).origin, reference.origin, { downloadsDir: DOWNLOADS_DIR });
   return {
     ...api,

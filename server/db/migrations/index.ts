@@ -7,6 +7,7 @@ import messages from './006-messages';
 import appUpdate from './007-app-update';
 import conversationActions from './008-conversation-actions';
 import groups from './009-groups';
+import messageTranslations from './010-message-translations';
 
 export interface Migration {
   /** Position in the list, from 1; stored as the database's user_version once applied. */
@@ -26,4 +27,5 @@ export const MIGRATIONS: readonly Migration[] = [
   appUpdate,
   conversationActions,
   groups,
+  messageTranslations,
 ];

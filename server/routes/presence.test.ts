@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CATALOGUE } from '../../contract/operations';
+import { HubMembers, type HubMember } from '../hub/hub-test-member';
+import type { Member } from '../members/member-store';
+import { addMember, startTestServer, TestClient, type TestServer } from '../test-support';
+
+const SERVICE_EMAIL = 'help@example.test';
+
+let t: TestServer;
+let hubs: HubMembers;
+let lina: Member;
+let marco: Member;
+let otto: Member;
+
+beforeEach(async () => {
+  t = await startTestServer({ customerService: SERVICE_EMAIL });
+  hubs = new HubMembers(() => t.origin);
+  lina = await addMember(t.ctx, 'Lina');
+  marco = await addMember(t.ctx, 'Marco');
+  otto = await addMember(t.ctx, 'Otto');
+});
+afterEach(async () => {
+  await hubs.stopAll();
+  await t.close();
+});
+
+const write = (from: Member, to: Member) =>
+  t.ctx.messages.insert({ senderId: from.id, receiverId: to.id, body: 'hi' });
+const listen = (member: Member) => hubs.connect(member, ['UserPresence']);
+
+describe('asking for presence', () => {
+  const presenceOf = async (userId: string, by: TestClient) =>
+    (await by.get(`${CATALOGUE.getPresence.path}?${new URLSearchParams({ userId })}`)).body;
+
+  it('answers online while the member is connected and shows it, else offline', async () => {
+    const client = new TestClient(t.origin);
+    await client.signIn('Lina');
+    expect(await presenceOf(marco.id, client)).toEqual({ ok: true, isOnline: false });
+    await listen(marco);
+    expect(await presenceOf(marco.id, client)).toEqual({ ok: true, isOnline: true });
+    t.ctx.appSettings.update(marco.id, { showOnlineStatus: false });
+    expect(await presenceOf(marco.id, client)).toEqual({ ok: true, isOnline: false });
+  });
+
+  it('refuses a member no one is, and a caller without a session', async () => {
+    const client = new TestClient(t.origin);
+    expect((await client.get(`${CATALOGUE.getPresence.path}?userId=${marco.id}`)).status).toBe(401);
+    await client.signIn('Lina');
+    expect(await presenceOf('no-such-member', client)).toEqual({ ok: false, error: 'NotFound' });
+  });
+});
+
+describe('pushing presence', () => {
+  let linaHub: HubMember;
+
+  beforeEach(async () => {
+    linaHub = await listen(lina);
+  });
+
+  it("tells a peer's coming online and going offline once, however many devices it uses", async () => {
+    write(marco, lina);
+    const phone = await listen(marco);
+    expect(await linaHub.next('UserPresence')).toEqual([marco.id, true]);
+    const tablet = await listen(marco);
+    await phone.connection.stop();
+    await tablet.connection.stop();
+    expect(await linaHub.next('UserPresence')).toEqual([marco.id, false]);
+    expect(linaHub.waiting('UserPresence')).toEqual([]);
+  });
+
+  /** Marco wrote to Lina, and then something more happened. */
+  const wrote = (then: () => void) => () => {
+    write(marco, lina);
+    then();
+  };
+
+  it.each<[string, () => void]>([
+    ['never wrote with the member', () => {}],
+    ['hides its online state', wrote(() => t.ctx.appSettings.update(marco.id, { showOnlineStatus: false }))],
+    ['was blocked by the member', wrote(() => t.ctx.blocks.block(lina.id, marco.id))],
+    ['blocked the member', wrote(() => t.ctx.blocks.block(marco.id, lina.id))],
+    ['is in a conversation the member deleted', wrote(() => t.ctx.conversations.delete(lina.id, marco.id))],
+  ])('tells nothing of a peer who %s', async (_case, arrange) => {
+    arrange();
+    write(otto, lina);
+    await listen(marco);
+    // Pushes to one connection keep their order, so Otto's coming first shows that Marco's never came.
+    await listen(otto);
+    expect(await linaHub.next('UserPresence')).toEqual([otto.id, true]);
+  });
+
+  it('tells every member online of the customer service, written to or not', async () => {
+    const service = await addMember(t.ctx, 'Service', { email: SERVICE_EMAIL });
+    const ottoHub = await listen(otto);
+    await listen(service);
+    expect(await linaHub.next('UserPresence')).toEqual([service.id, true]);
+    expect(await ottoHub.next('UserPresence')).toEqual([service.id, true]);
+  });
+});

@@ -1,0 +1,22 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { CATALOGUE } from '../../contract/operations';
+import type { ServerContext } from '../context';
+import { serveOperation } from '../http/operation';
+import { validate } from '../http/validate';
+import { isShownOnline, pushPresence } from '../members/presence';
+import { recipientField } from '../messages/message-sender';
+
+const presenceSchema = z.object({ userId: recipientField });
+
+/** A peer's online state when a chat opens, and its changes pushed while the chat stays open. */
+export function presenceRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  serveOperation(app, CATALOGUE.getPresence, async (input, request) => {
+    ctx.auth.member(request);
+    const { userId } = validate(presenceSchema, input);
+    if (!ctx.members.byId(userId)) return { ok: false, error: 'NotFound' };
+    return { ok: true, isOnline: isShownOnline(ctx, userId) };
+  });
+
+  ctx.hub.onPresence((memberId, online) => pushPresence(ctx, memberId, online));
+}
