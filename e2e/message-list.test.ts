@@ -4,6 +4,7 @@ import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
 import { sendOnSession } from './session-calls';
 
 const GUIDE_ROUTE = 'pages/keepalive/keepalive-guide';
+const CALL_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'];
 /** The list reloads every 10 s while the app root does not start the hub; one reload and some slack. */
 const LIVE_ROW_MS = 15000;
 
@@ -23,10 +24,17 @@ function memberId(member: DemoLogin): string {
   return found.id;
 }
 
-/** Signs in and, as a member would, puts the keep-alive guide that opens by itself off until later. */
+/**
+ * Signs in on a phone that allowed calls before, so that no permission dialog covers the list, and, as a
+ * member would, puts the keep-alive guide that opens by itself off until later.
+ */
 async function signInToList(member: DemoLogin, locale?: string): Promise<Phone> {
   const phone = await app.newPhone({ locale });
   await phone.open();
+  await phone.page.evaluate((permissions) => {
+    for (const permission of permissions)
+      window.__kelvra!.phone.device.permissions.set(permission, 'granted');
+  }, CALL_PERMISSIONS);
   await phone.signIn(member);
   await phone.waitForTop(GUIDE_ROUTE);
   await phone.view(GUIDE_ROUTE).locator('[data-test=later]').click();
