@@ -4,8 +4,12 @@ import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
 import { sendOnSession } from './session-calls';
 
 const GUIDE_ROUTE = 'pages/keepalive/keepalive-guide';
-const CALL_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'];
-/** The list reloads every 10 s while the app root does not start the hub; one reload and some slack. */
+const ALLOWED_PERMISSIONS = [
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+];
+/** A hub push brings the row at once; without the hub the list's 10 s reload does, and some slack. */
 const LIVE_ROW_MS = 15000;
 
 let app: E2eApp;
@@ -25,8 +29,8 @@ function memberId(member: DemoLogin): string {
 }
 
 /**
- * Signs in on a phone that allowed calls before, so that no permission dialog covers the list, and, as a
- * member would, puts the keep-alive guide that opens by itself off until later.
+ * Signs in on a phone that allowed notices and calls before, so that no permission dialog covers the list,
+ * and, as a member would, puts the keep-alive guide that opens by itself off until later.
  */
 async function signInToList(member: DemoLogin, locale?: string): Promise<Phone> {
   const phone = await app.newPhone({ locale });
@@ -34,7 +38,7 @@ async function signInToList(member: DemoLogin, locale?: string): Promise<Phone> 
   await phone.page.evaluate((permissions) => {
     for (const permission of permissions)
       window.__kelvra!.phone.device.permissions.set(permission, 'granted');
-  }, CALL_PERMISSIONS);
+  }, ALLOWED_PERMISSIONS);
   await phone.signIn(member);
   await phone.waitForTop(GUIDE_ROUTE);
   await phone.view(GUIDE_ROUTE).locator('[data-test=later]').click();
