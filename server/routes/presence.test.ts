@@ -42,6 +42,13 @@ describe('asking for presence', () => {
     expect(await presenceOf(marco.id, client)).toEqual({ ok: true, isOnline: false });
   });
 
+  it('answers the customer service as available, connected or not', async () => {
+    const service = await addMember(t.ctx, 'Help', { email: SERVICE_EMAIL });
+    const client = new TestClient(t.origin);
+    await client.signIn('Lina');
+    expect(await presenceOf(service.id, client)).toEqual({ ok: true, isOnline: true });
+  });
+
   it('refuses a member no one is, and a caller without a session', async () => {
     const client = new TestClient(t.origin);
     expect((await client.get(`${CATALOGUE.getPresence.path}?userId=${marco.id}`)).status).toBe(401);

@@ -15,7 +15,8 @@ export function presenceRoutes(app: FastifyInstance, ctx: ServerContext): void {
     ctx.auth.member(request);
     const { userId } = validate(presenceSchema, input);
     if (!ctx.members.byId(userId)) return { ok: false, error: 'NotFound' };
-    return { ok: true, isOnline: isShownOnline(ctx, userId) };
+    // Customer service is staffed: its conversation always shows it as available.
+    return { ok: true, isOnline: ctx.customerService.is(userId) || isShownOnline(ctx, userId) };
   });
 
   ctx.hub.onPresence((memberId, online) => pushPresence(ctx, memberId, online));
