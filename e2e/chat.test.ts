@@ -110,8 +110,62 @@ it('sends a picture from the album and shows it on both screens', async () => {
       .poll(() => shown.evaluate((image: HTMLImageElement) => image.naturalWidth), wait)
       .toBe(PICTURE.width);
   }
+  await chatView(a).locator('[data-test=picture]').click();
+  const preview = a.page.locator('[data-test=preview] img');
+  await expect.poll(() => preview.getAttribute('src'), wait).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/.+/);
+  await preview.click();
+  await expect.poll(() => preview.count(), wait).toBe(0);
+});
+
+it('wraps a long message inside its bubble and opens its link only once the member agrees', async () => {
+  const url = 'https://example.test/a/rather/long/path/that/keeps/going?and=a&query=too';
+  await sendText(b, `Look at this: ${url} what do you think?`);
+  const row = chatView(a).locator('[data-test=message]').filter({ hasText: 'Look at this' });
+  await expect.poll(() => row.locator('[data-test=link]').innerText(), wait).toBe(url);
+  const bubble = await row.locator('[data-test=bubble]').boundingBox();
+  const page = await chatView(a).boundingBox();
+  expect(bubble!.x + bubble!.width).toBeLessThanOrEqual(page!.x + page!.width);
+  expect(bubble!.width).toBeLessThanOrEqual(page!.width * 0.75);
+
+  const opened = () =>
+    a.page.evaluate(() => window.__kelvra!.phone.device.startedActivities.map((intent) => intent.data));
+  await row.locator('[data-test=link]').click();
+  const modal = a.page.locator('[data-test=modal]');
+  await expect.poll(() => modal.innerText(), wait).toContain(url);
+  await a.page.locator('[data-test=modal-cancel]').click();
+  expect(await opened()).not.toContain(url);
+  await row.locator('[data-test=link]').click();
+  await a.page.locator('[data-test=modal-confirm]').click({ timeout: CHAT_WAIT_MS });
+  await expect.poll(opened, wait).toContain(url);
+});
+
+it('looks right at phone size in both languages', async () => {
+  // Both have read everything: the marks settle, and the toasts are gone.
+  for (const [phone, body] of [
+    [a, '今晚一起吃饭吧'],
+    [b, 'Hi! Yes, I am here.'],
+  ] as const) {
+    await expect.poll(() => readMark(phone, body).innerText(), wait).toBe('✓✓');
+    await expect.poll(() => phone.page.locator('[data-test=toast]').count(), wait).toBe(0);
+  }
   await a.screenshot('chat-zh');
   await b.screenshot('chat-en');
+
+  await chatView(a).locator('[data-test=tool-emoji]').click();
+  await chatView(a).locator('[data-test=emoji]').first().click();
+  // The newest message stays in sight above the panel.
+  const newestBottom = async () => {
+    const box = await messageRows(a).last().boundingBox();
+    return box!.y + box!.height;
+  };
+  const panelTop = (await chatView(a).locator('[data-test=emoji-panel]').boundingBox())!.y;
+  await expect.poll(newestBottom, wait).toBeLessThanOrEqual(panelTop);
+  await a.screenshot('chat-zh-emoji');
+  await chatView(a).locator('[data-test=tool-emoji]').click();
+  await rowOf(b, 'Hi! Yes, I am here.').locator('[data-test=bubble]').click({ button: 'right' });
+  await b.screenshot('chat-en-menu');
+  await chatView(b).locator('[data-test=cancel]').click();
+  expect(await chatView(a).locator('[data-test=input]').inputValue()).not.toBe('');
 });
 
 it('still delivers by poll while the hub is cut off', async () => {
