@@ -88,10 +88,16 @@ export function sameDocument(phone: Phone): Promise<boolean> {
   return phone.page.evaluate(() => window.__sameDocument === true);
 }
 
-/** Cuts each phone's hub line on demand: the sockets between its page and the bridge. */
-const hubCutters = new WeakMap<Phone, () => Promise<void>>();
+/** The network of a phone's hub line, between its page and the bridge. */
+export interface HubLine {
+  /** Closes the open sockets and refuses new ones, as a network that lets only plain requests through. */
+  cut(): Promise<void>;
+  /** Lets new sockets through again. */
+  restore(): void;
+}
 
-/** Passes the page's sockets to the bridge through, until the line is cut; from then on refuses new ones. */
+const hubLines = new WeakMap<Phone, HubLine>();
+
 async function routeHubLine(phone: Phone): Promise<void> {
   const open = new Set<WebSocketRoute>();
   let down = false;
@@ -104,17 +110,22 @@ async function routeHubLine(phone: Phone): Promise<void> {
       open.add(bridge);
     },
   );
-  hubCutters.set(phone, async () => {
-    down = true;
-    for (const socket of open) await socket.close({ reason: 'offline' });
+  hubLines.set(phone, {
+    async cut() {
+      down = true;
+      for (const socket of open) await socket.close({ reason: 'offline' });
+      open.clear();
+    },
+    restore() {
+      down = false;
+    },
   });
 }
 
-/** Cuts the phone off from the hub, as a network that lets only plain requests through would. */
-export async function cutHub(phone: Phone): Promise<void> {
-  const cut = hubCutters.get(phone);
-  if (!cut) throw new Error('the phone was not opened by signedInPhone');
-  await cut();
+export function hubLineOf(phone: Phone): HubLine {
+  const line = hubLines.get(phone);
+  if (!line) throw new Error('the phone was not opened by signedInPhone');
+  return line;
 }
 
 /** A picture of the given size that the phone's browser draws, as a photo from the album would be. */

@@ -7,8 +7,8 @@ import {
   CHAT_WAIT_MS,
   chatView,
   chooseSheetItem,
-  cutHub,
   drawnPicture,
+  hubLineOf,
   markDocument,
   messageRows,
   openChatByRoute,
@@ -23,6 +23,8 @@ import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
 
 const wait = { timeout: CHAT_WAIT_MS };
 const PICTURE = { width: 480, height: 360 };
+/** The hub client retries at growing intervals; its first few attempts fall within this. */
+const HUB_BACK_MS = 30000;
 
 let translator: FakeLibreTranslate;
 let app: E2eApp;
@@ -168,13 +170,23 @@ it('looks right at phone size in both languages', async () => {
   expect(await chatView(a).locator('[data-test=input]').inputValue()).not.toBe('');
 });
 
-it('still delivers by poll while the hub is cut off', async () => {
-  await cutHub(b);
-  await expect.poll(() => app.server.ctx.hub.isOnline(bettina.id), wait).toBe(false);
-  await expect.poll(() => chatView(a).locator('[data-test=presence]').innerText(), wait).toBe('离线');
-  await sendText(a, '断网了也能收到吗？');
-  await expect.poll(() => shownTexts(b), wait).toContain('断网了也能收到吗？');
-  await sendText(b, 'Yes, it came anyway.');
-  await expect.poll(() => shownTexts(a), wait).toContain('Yes, it came anyway.');
-  expect(app.server.ctx.hub.isOnline(bettina.id)).toBe(false);
-});
+it(
+  'still delivers by poll while the hub is cut off, and takes the hub up again once it is back',
+  async () => {
+    const line = hubLineOf(b);
+    await line.cut();
+    await expect.poll(() => app.server.ctx.hub.isOnline(bettina.id), wait).toBe(false);
+    await expect.poll(() => chatView(a).locator('[data-test=presence]').innerText(), wait).toBe('离线');
+    await sendText(a, '断网了也能收到吗？');
+    await expect.poll(() => shownTexts(b), wait).toContain('断网了也能收到吗？');
+    await sendText(b, 'Yes, it came anyway.');
+    await expect.poll(() => shownTexts(a), wait).toContain('Yes, it came anyway.');
+    expect(app.server.ctx.hub.isOnline(bettina.id)).toBe(false);
+
+    line.restore();
+    await expect.poll(() => app.server.ctx.hub.isOnline(bettina.id), { timeout: HUB_BACK_MS }).toBe(true);
+    await expect.poll(() => chatView(a).locator('[data-test=presence]').innerText(), wait).toBe('在线');
+    expect((await shownTexts(b)).filter((body) => body === '断网了也能收到吗？')).toHaveLength(1);
+  },
+  HUB_BACK_MS + 2 * CHAT_WAIT_MS,
+);
