@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { KV_PREFIX } from '../platform/browser/local-storage-store';
 import { startBridge, type RunningBridge } from '../platform/device-bridge/server';
+import type { ServerConfig } from '../server/config';
 import type { DemoLogin } from '../server/members/demo';
 import { startTestServer, type TestServer } from '../server/test-support';
 import { launchChromium, newPhoneContext } from './browser';
@@ -35,9 +36,12 @@ export interface PhoneOptions {
   standIns?: string[];
 }
 
-/** Starts the reference server on the port the client was built for, and the bridge in front of it. */
-export async function startApp(): Promise<E2eApp> {
-  const server = await startTestServer({ port: inject('e2eServerPort'), demoMembers: true });
+/**
+ * Starts the reference server on the port the client was built for, with any settings given, and the
+ * bridge in front of it.
+ */
+export async function startApp(settings: Partial<ServerConfig> = {}): Promise<E2eApp> {
+  const server = await startTestServer({ ...settings, port: inject('e2eServerPort'), demoMembers: true });
   const bridgeData = await mkdtemp(join(tmpdir(), 'e2e-bridge-'));
   const bridge = await startBridge({
     serverOrigin: server.origin,
@@ -158,6 +162,13 @@ export class Phone {
       ([name, text]) => (text === null ? localStorage.removeItem(name) : localStorage.setItem(name, text)),
       [KV_PREFIX + key, value === undefined ? null : JSON.stringify(value)] as const,
     );
+  }
+
+  /** Decides runtime permissions beforehand, so that the app's requests for them bring up no dialog. */
+  async grant(permissions: string[]): Promise<void> {
+    await this.page.evaluate((names) => {
+      for (const name of names) window.__kelvra!.phone.device.permissions.set(name, 'granted');
+    }, permissions);
   }
 
   async screenshot(name: string): Promise<void> {

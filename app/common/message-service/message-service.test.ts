@@ -189,6 +189,19 @@ describe('poll answers', () => {
     expect(service.lastMsgId).toBe(13);
   });
 
+  it('passes on once more the read receipt of an own message that it handed over unread', async () => {
+    const own = (isRead: boolean): MessageRecord => ({ id: 11, senderId: ME, body: 'hi', isRead });
+    const answers = [[own(false)], [own(false)], [own(true)], [own(true)]];
+    for (const messages of answers) {
+      operations.poll().resolve({ ok: true, messages, totalUnread: 0 });
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(received).toEqual([
+      { ids: [11], totalUnread: 0 },
+      { ids: [11], totalUnread: 0 },
+    ]);
+  });
+
   it.each([
     ['an empty list', { ok: true, messages: [], totalUnread: 2 }],
     ['no list', { ok: false, error: 'NotLoggedIn' }],

@@ -58,6 +58,8 @@ export class MessageService {
   signalrUnsub: (() => void) | null = null;
   _systemUnsub: (() => void) | null = null;
   _recentMsgIds = new Set<number>();
+  /** Of those, the ones the poll handed over unread: their read mark is still to come. */
+  private unreadHandedOver = new Set<number>();
   private watch: Watch | null = null;
 
   constructor(
@@ -73,6 +75,7 @@ export class MessageService {
     this.otherUserId = otherUserId;
     this.lastMsgId = lastMsgId;
     this._recentMsgIds = new Set();
+    this.unreadHandedOver = new Set();
     this.signalrUnsub = this.hub.on('ReceiveMessage', (push) => this.onPush(watch, push));
     this._systemUnsub = this.hub.on('ReceiveSystem', (notice) => this.onSystem(notice));
     this.hub.start();
@@ -155,8 +158,16 @@ export class MessageService {
     );
     if (messages.length === 0) return;
     this.setLastMsgId(Math.max(...messages.map((message) => message.id as number)));
-    const fresh = messages.filter((message) => !this._recentMsgIds.has(message.id as number));
+    // A read receipt of a message handed over unread is passed on again, or its read mark would never show.
+    const fresh = messages.filter((message) => {
+      const id = message.id as number;
+      return !this._recentMsgIds.has(id) || (message.isRead === true && this.unreadHandedOver.has(id));
+    });
     if (fresh.length === 0) return;
+    for (const message of fresh) {
+      if (message.isRead === true) this.unreadHandedOver.delete(message.id as number);
+      else this.unreadHandedOver.add(message.id as number);
+    }
     this.remember(fresh.map((message) => message.id as number));
     this.notify(fresh, typeof answer.totalUnread === 'number' ? answer.totalUnread : 0);
   }
@@ -166,6 +177,7 @@ export class MessageService {
     for (const oldest of this._recentMsgIds) {
       if (this._recentMsgIds.size <= RECENT_IDS_LIMIT) break;
       this._recentMsgIds.delete(oldest);
+      this.unreadHandedOver.delete(oldest);
     }
   }
 

@@ -236,6 +236,23 @@ describe('live messages', () => {
   });
 });
 
+describe('the emoji panel', () => {
+  it('keeps a reader at the end there as it opens, and leaves one reading higher up in place', async () => {
+    const opened = await openAndPoll([msg(1), msg(2)]);
+    await vi.advanceTimersByTimeAsync(1200);
+    opened.onScroll({ scrollTop: 400, scrollHeight: 1000, clientHeight: 600 });
+    opened.toggleEmoji();
+    await settle();
+    expect(opened.state.scrollTop).toBeGreaterThan(END);
+    opened.toggleEmoji();
+    await vi.advanceTimersByTimeAsync(1200);
+    opened.onScroll({ scrollTop: 100, scrollHeight: 1000, clientHeight: 600 });
+    opened.toggleEmoji();
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(opened.state).toMatchObject({ showEmoji: true, scrollTop: 100 });
+  });
+});
+
 describe('read marks', () => {
   it('go out once 800 ms after the first of two batches 300 ms apart', async () => {
     await chat.open();

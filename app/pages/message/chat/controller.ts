@@ -305,8 +305,10 @@ export function createChatPage() {
       state.inputText = value;
     },
 
+    /** The panel takes room from the list: a reader at the end still sees the newest message. */
     toggleEmoji(): void {
       state.showEmoji = !state.showEmoji;
+      if (state.showEmoji && state.isAtBottom) scroller.scrollToEnd();
     },
 
     insertEmoji(emoji: string): void {
