@@ -303,6 +303,15 @@ describe('the keep-alive guide', () => {
     expect(list.platform.store.get('keepalive_guide_shown')).toBe('2');
   });
 
+  it('does not open over a chat opened within the delay', async () => {
+    installAndroidPhone();
+    await list.open();
+    await vi.advanceTimersByTimeAsync(300);
+    await list.host.navigateTo(`/${CHAT}`);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(list.top()).toBe(CHAT);
+  });
+
   it('never opens on a phone that is not Android', async () => {
     await list.open();
     await shows(2);

@@ -210,6 +210,12 @@ export function createConversationListPage() {
       void refreshGroups().then(recountGroups);
     },
 
+    onHide(): void {
+      // A chat opened within the delay must not get the guide drawn over it.
+      if (guideTimer !== null) clearTimeout(guideTimer);
+      guideTimer = null;
+    },
+
     onUnload(): void {
       if (reloadTimer !== null) clearInterval(reloadTimer);
       if (slideTimer !== null) clearInterval(slideTimer);
