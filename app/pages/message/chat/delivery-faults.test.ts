@@ -14,7 +14,7 @@ import type { ChatPhone } from './chat-phone';
 import { isTempId, numericId } from './chat-message';
 
 /** Client time that passes per turn of the event loop while a test waits for the network. */
-const CLOCK_STEP_MS = 100;
+const CLOCK_STEP_MS = 25;
 /** Client time a case may take, the hub's back-off and the wait for a hub send's copy included. */
 const CLIENT_TIME_LIMIT_MS = 60000;
 /** Polls left to run once every message has arrived, to show that none comes twice later. */
