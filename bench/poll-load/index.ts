@@ -5,7 +5,7 @@ import type { Benchmark, Row } from '../types';
 import { Pollers } from './load';
 import type { ServerReady } from './server-process';
 
-export const OPEN_CHATS = 1000;
+const OPEN_CHATS = 1000;
 const POLL_PERIOD_MS = 1000;
 const WARM_UP_MS = 3000;
 const MEASURE_MS = 10000;
