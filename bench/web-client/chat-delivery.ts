@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { StorageKeys } from '../../app/common/storage-keys';
 import { newPhoneContext } from '../../e2e/browser';
 import { Phone } from '../../e2e/harness';
 import type { Member } from '../../server/members/member-store';
@@ -32,6 +33,8 @@ async function openChat(stack: WebStack, member: Member, peer: Member): Promise<
   const context = await newPhoneContext(stack.browser);
   const phone = new Phone(context, await context.newPage(), stack.bridgeOrigin);
   await phone.open();
+  // A member who has been through the keep-alive guide: it would open over the chat by itself.
+  await phone.store(StorageKeys.keepaliveGuideDone, '1');
   await phone.signIn({ email: member.email ?? '', password: TEST_PASSWORD });
   await phone.page.evaluate(
     ([route, userId, userName]) =>
