@@ -2,15 +2,17 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { hubClients } from './hub-clients';
+import { pollLoad } from './poll-load';
 import { markdownTable } from './table';
 import { webClient } from './web-client';
+import { chatDelivery } from './web-client/chat-delivery';
 import { websocketFloor } from './websocket-floor';
 import type { Benchmark, Row } from './types';
 
 const RESULTS_DIR = 'bench/results';
 
 /** Every benchmark, in the order of the table. */
-const BENCHMARKS: readonly Benchmark[] = [hubClients, websocketFloor, webClient];
+const BENCHMARKS: readonly Benchmark[] = [hubClients, websocketFloor, chatDelivery, webClient, pollLoad];
 
 /** `npm run bench -- hub web` runs only the benchmarks named; without names, all of them. */
 function chosen(names: readonly string[]): Benchmark[] {

@@ -5,17 +5,12 @@ import { installTestPlatform, type TestPlatform } from '../../../platform/testin
 import { refusal } from '../../../server/http/refusal';
 import { handleProbeMethod } from '../../../server/hub/probe-method';
 import { ScriptedHub } from '../../../server/hub/scripted-hub';
-import {
-  addMember,
-  startTestServer,
-  TestClient,
-  WAIT_MS,
-  type TestServer,
-} from '../../../server/test-support';
+import { addMember, startTestServer, TestClient, type TestServer } from '../../../server/test-support';
 import { clearCookie, resetSessionMemory, saveCookies } from '../api/session-store';
 import { BASE_URL } from '../config';
 import { backoffDelay } from './backoff-policy';
 import { OPENING_FRAME } from './frame-codec';
+import { until } from './hub-test-support';
 import type { HubMethodArguments, HubMethodName } from './hub-vocabulary';
 import { HubNotConnectedError, SignalRService } from './signalr-service';
 
@@ -27,18 +22,6 @@ const CLIENT_TIMERS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterv
 
 let platform: TestPlatform;
 let service: SignalRService;
-
-/**
- * Waits on real events while the clock is fake: `within` and `vi.waitFor` would either run on the fake
- * clock or move it, and a test here must decide alone when client time passes.
- */
-async function until(what: string, check: () => boolean): Promise<void> {
-  const deadline = performance.now() + WAIT_MS;
-  while (!check()) {
-    if (performance.now() > deadline) throw new Error(`no ${what} within ${WAIT_MS} ms`);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
 
 beforeEach(() => {
   platform = installTestPlatform();

@@ -1,5 +1,5 @@
 /* eslint-disable no-restricted-imports -- for tests only: the hub client against a hub on loopback */
-import { within } from '../../../server/test-support';
+import { WAIT_MS, within } from '../../../server/test-support';
 import type { HubEventName, LocalEventName } from './hub-vocabulary';
 import type { SignalRService } from './signalr-service';
 
@@ -14,4 +14,16 @@ export function nextEvent(service: SignalRService, name: HubEventName | LocalEve
       });
     }),
   );
+}
+
+/**
+ * Waits on real events while the clock is fake: `within` and `vi.waitFor` would either run on the fake
+ * clock or move it, and a test here must decide alone when client time passes.
+ */
+export async function until(what: string, check: () => boolean): Promise<void> {
+  const deadline = performance.now() + WAIT_MS;
+  while (!check()) {
+    if (performance.now() > deadline) throw new Error(`no ${what} within ${WAIT_MS} ms`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
 }

@@ -1,0 +1,47 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from '../../e2e/browser';
+import { e2eServerPort, serverOriginFor } from '../../e2e/settings';
+import { startBridge } from '../../platform/device-bridge/server';
+import { startTestServer, type TestServer } from '../../server/test-support';
+import { buildClient, type BuiltClient } from './built-client';
+
+/** The built client served by the device bridge in front of a fresh reference server, and a browser. */
+export interface WebStack {
+  client: BuiltClient;
+  server: TestServer;
+  /** Where a phone opens the app. */
+  bridgeOrigin: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function startWebStack(): Promise<WebStack> {
+  // The client is built for the server's address, so the port is chosen before either exists.
+  const origin = serverOriginFor(await e2eServerPort({}));
+  const client = buildClient(origin);
+  const server = await startTestServer({ port: Number(new URL(origin).port) });
+  const bridgeData = mkdtempSync(join(tmpdir(), 'bench-bridge-'));
+  const bridge = await startBridge({
+    serverOrigin: server.origin,
+    port: 0,
+    dataDir: bridgeData,
+    webDir: client.dir,
+  });
+  const browser = await launchChromium();
+  return {
+    client,
+    server,
+    bridgeOrigin: bridge.origin,
+    browser,
+    async close() {
+      await browser.close();
+      await bridge.close();
+      await server.close();
+      rmSync(bridgeData, { recursive: true, force: true });
+      client.remove();
+    },
+  };
+}
