@@ -1,24 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchChromium, newPhoneContext } from './browser';
-import { serveWebClient } from './static-server';
+import { bootWebClient, type BootedClient } from './booted-client';
 
-let browser: Browser;
-let web: Awaited<ReturnType<typeof serveWebClient>>;
+let client: BootedClient | undefined;
 let page: Page;
 
 beforeAll(async () => {
-  web = await serveWebClient();
-  browser = await launchChromium();
-  page = await (await newPhoneContext(browser)).newPage();
-  await page.goto(web.origin);
-  await page.waitForFunction(() => window.__kelvra !== undefined);
+  client = await bootWebClient();
+  page = client.page;
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await web?.close();
-});
+afterAll(() => client?.close());
 
 it('boots the client at phone size and draws a registered tab page with its tab bar', async () => {
   await page.evaluate(async () => {

@@ -1,27 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchChromium, newPhoneContext } from './browser';
-import { serveWebClient } from './static-server';
+import { bootWebClient, type BootedClient } from './booted-client';
 
 /** The foreground check runs every 1200 ms and switches tabs 300 ms after it took a target. */
 const CHECK_WAIT_MS = 5000;
 
-let browser: Browser;
-let web: Awaited<ReturnType<typeof serveWebClient>>;
+let client: BootedClient | undefined;
 let page: Page;
 
 beforeAll(async () => {
-  web = await serveWebClient();
-  browser = await launchChromium();
-  page = await (await newPhoneContext(browser)).newPage();
-  await page.goto(web.origin);
-  await page.waitForFunction(() => window.__kelvra !== undefined);
+  client = await bootWebClient();
+  page = client.page;
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await web?.close();
-});
+afterAll(() => client?.close());
 
 it('runs the app as the main activity of the simulated phone', async () => {
   const state = await page.evaluate(() => {

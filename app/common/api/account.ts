@@ -8,16 +8,20 @@ import { authRequest, guardedUpload, nativeRequestSync, setCookieOf } from './se
 import { getCookieString, saveCookies, setSavedLogin } from './session-store';
 import { isRecord, parseJson } from '../records';
 
-/** The answer of the sign-in operation. */
-export interface LoginResult {
-  ok?: boolean;
-  error?: string;
+/** What both kinds of sign-in answer about the member. */
+export interface SignInAnswer {
   userId?: string;
   displayName?: string;
   avatarUrl?: string;
   vipLevel?: number;
   isVip?: boolean;
   memberNo?: string;
+}
+
+/** The answer of the sign-in operation. */
+export interface LoginResult extends SignInAnswer {
+  ok?: boolean;
+  error?: string;
 }
 
 /** The server's view of the signed-in member. Any record means signed in. */

@@ -4,8 +4,8 @@ import {
   type AppWebViewEnvironment,
   type SharedStore,
 } from '../../../../platform/web-view';
-import { subscribeForwarding, type Pass } from './forwarding';
-import { CurrentLink, messageOf, type HubLink, type HubLinkFactory, type LinkReports } from './hub-link';
+import { openForwarding, type Pass } from './forwarding';
+import { CurrentLink, messageOf, type HubLinkFactory, type LinkReports } from './hub-link';
 import { queueEvent, writeHeartbeat, type QueuedEvent } from './shared-state';
 
 /** Next try while the library's script has not loaded. */
@@ -76,19 +76,14 @@ export class AppBridge {
     this.link.drop();
     const url = `${this.page.origin}${HUB_PATH}`;
     this.page.show(`connecting ${url}`);
-    let link: HubLink;
-    try {
-      link = this.link.open(
-        () => links(url),
-        (opened, isCurrent) => subscribeForwarding(opened, isCurrent, this.pass),
-        this.reports,
-      );
-    } catch (error) {
-      const message = messageOf(error);
-      this.page.show(`init error: ${message}`);
-      this.pass('Error', { message });
-      return;
-    }
+    const link = openForwarding(
+      this.link,
+      () => links(url),
+      this.pass,
+      this.reports,
+      (status) => this.page.show(status),
+    );
+    if (!link) return;
     this.heartbeat('Connecting');
     this.link.start(link, this.reports);
   }

@@ -1,6 +1,6 @@
 import { HUB_PATH } from '../../../../contract/hub';
-import { subscribeForwarding, type BridgeEvent, type Pass } from './forwarding';
-import { CurrentLink, messageOf, type HubLink, type HubLinkFactory, type LinkReports } from './hub-link';
+import { openForwarding, type BridgeEvent, type Pass } from './forwarding';
+import { CurrentLink, type HubLinkFactory, type LinkReports } from './hub-link';
 
 /** Next try of a connect command while the library's script has not loaded. */
 export const LIBRARY_RETRY_MS = 3000;
@@ -56,20 +56,14 @@ export class BgBridge {
       return;
     }
     this.link.drop();
-    let link: HubLink;
-    try {
-      const url = hubUrlOf(this.baseUrl, this.page.serverOrigin);
-      link = this.link.open(
-        () => links(url),
-        (opened, isCurrent) => subscribeForwarding(opened, isCurrent, this.pass),
-        this.reports,
-      );
-    } catch (error) {
-      const message = messageOf(error);
-      this.page.show(`init error: ${message}`);
-      this.pass('Error', { message });
-      return;
-    }
+    const link = openForwarding(
+      this.link,
+      () => links(hubUrlOf(this.baseUrl, this.page.serverOrigin)),
+      this.pass,
+      this.reports,
+      (status) => this.page.show(status),
+    );
+    if (!link) return;
     this.link.start(link, this.reports);
   }
 

@@ -1,5 +1,5 @@
 import type { HubEventName, LocalEventName } from '../../../../contract/hub';
-import type { HubLink } from './hub-link';
+import { messageOf, type CurrentLink, type HubLink, type LinkReports } from './hub-link';
 
 /** Hub events handed to the host with their first argument as it came. */
 export const FORWARDED_EVENTS = [
@@ -39,4 +39,25 @@ export function subscribeForwarding(link: HubLink, isCurrent: () => boolean, pas
   link.on('UserPresence', (userId, isOnline) => {
     if (isCurrent()) pass('UserPresence', { userId, isOnline });
   });
+}
+
+/**
+ * Builds a forwarding connection as the page's current one. A failure to build it is shown and passed on
+ * as "Error"; the page then has no connection until the next connect.
+ */
+export function openForwarding(
+  current: CurrentLink,
+  build: () => HubLink,
+  pass: Pass,
+  reports: LinkReports,
+  show: (status: string) => void,
+): HubLink | undefined {
+  try {
+    return current.open(build, (opened, isCurrent) => subscribeForwarding(opened, isCurrent, pass), reports);
+  } catch (error) {
+    const message = messageOf(error);
+    show(`init error: ${message}`);
+    pass('Error', { message });
+    return undefined;
+  }
 }

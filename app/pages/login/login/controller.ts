@@ -14,6 +14,7 @@ import {
   nativeLogin,
   setCookie,
   setUserInfo,
+  type SignInAnswer,
   type UserInfo,
 } from '../../../common/api';
 import { errorMessage } from '../../../common/android';
@@ -66,16 +67,6 @@ export interface LoginPage extends PageController {
   closeAgreement(): void;
   goRegisterActual(): Promise<void>;
   goForgot(): Promise<void>;
-}
-
-/** What both kinds of sign-in answer about the member. */
-interface SignInAnswer {
-  userId?: string;
-  displayName?: string;
-  avatarUrl?: string;
-  vipLevel?: number;
-  isVip?: boolean;
-  memberNo?: string;
 }
 
 function textOr(value: unknown, fallback: string): string {

@@ -1,20 +1,9 @@
+import type { Conversation as WireConversation } from '../../../../contract/answers';
 import type { Answer } from '../../../common/api';
 import { isRecord } from '../../../common/records';
 
 /** One row as `getConversations` gives it, and the client's own bounce flag. */
-export interface Conversation {
-  userId: string;
-  name: string;
-  avatar: string;
-  count: number;
-  isOnline: boolean;
-  isService: boolean;
-  isVip: boolean;
-  lastAt: string;
-  lastBody: string;
-  lastIsRecalled: boolean;
-  lastSenderId: string;
-  signature: string;
+export interface Conversation extends WireConversation {
   /** Kept by the client only: the avatar bounces until the row is read. */
   bounceLoop: boolean;
 }
