@@ -62,6 +62,7 @@ describe('private message operations', () => {
       name: 'translateText',
       route: 'translateText',
       call: () => translateText('你好'),
+      silent: true,
       wire: { text: '你好' },
     },
     {

@@ -42,7 +42,8 @@ export function getPresence(userId: string) {
 }
 
 export function translateText(text: string) {
-  return callRecord('translateText', { text });
+  // Asked for by the chat on its own for each arriving message: a failure only leaves it untranslated.
+  return callRecord('translateText', { text }, { silent: true });
 }
 
 export function deleteConversation(peerId: string) {
