@@ -23,7 +23,15 @@ export interface PresenceDeps {
  * offline; a member who hides its online state is never told about.
  */
 export function pushPresence(deps: PresenceDeps, memberId: string, online: boolean): void {
-  if (!deps.appSettings.read(memberId).showOnlineStatus) return;
+  if (deps.appSettings.read(memberId).showOnlineStatus) announcePresence(deps, memberId, online);
+}
+
+/** An online member who starts hiding its state goes offline for its peers, and comes back when it stops. */
+export function pushVisibilityChange(deps: PresenceDeps, memberId: string, shown: boolean): void {
+  if (deps.hub.isOnline(memberId)) announcePresence(deps, memberId, shown);
+}
+
+function announcePresence(deps: PresenceDeps, memberId: string, online: boolean): void {
   // Every member's list holds the service's conversation, whether they ever wrote or not.
   const audience = deps.customerService.is(memberId)
     ? deps.hub.onlineMembers()

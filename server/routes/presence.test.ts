@@ -96,6 +96,22 @@ describe('pushing presence', () => {
     expect(await linaHub.next('UserPresence')).toEqual([otto.id, true]);
   });
 
+  it('tells a peer offline when an online member starts hiding its state, and online when it stops', async () => {
+    write(marco, lina);
+    await listen(marco);
+    expect(await linaHub.next('UserPresence')).toEqual([marco.id, true]);
+    const marcoClient = new TestClient(t.origin);
+    await marcoClient.signIn('Marco');
+    const hide = (shown: boolean) =>
+      marcoClient.send('POST', CATALOGUE.updateAppSettings.path, { json: { showOnlineStatus: shown } });
+    await hide(false);
+    expect(await linaHub.next('UserPresence')).toEqual([marco.id, false]);
+    await hide(false);
+    await hide(true);
+    expect(await linaHub.next('UserPresence')).toEqual([marco.id, true]);
+    expect(linaHub.waiting('UserPresence')).toEqual([]);
+  });
+
   it('tells every member online of the customer service, written to or not', async () => {
     const service = await addMember(t.ctx, 'Service', { email: SERVICE_EMAIL });
     const ottoHub = await listen(otto);
