@@ -42,8 +42,13 @@ export function readAnnouncements(): Announcement[] {
   }
 }
 
-/** The square keeps the server's list, the hub a push: the same id may come as a number or as a text. */
-const sameId = (a: unknown, b: unknown) => String(a) === String(b);
+const hasId = (id: unknown) => (typeof id === 'string' && id !== '') || typeof id === 'number';
+
+/**
+ * The square keeps the server's list, the hub a push: the same id may come as a number or as a text.
+ * Announcements without an id are never the same.
+ */
+const sameId = (a: unknown, b: unknown) => hasId(a) && hasId(b) && String(a) === String(b);
 
 /**
  * Puts an announcement first, in place of any entry with its id, and tells the app. A cache that cannot
