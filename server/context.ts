@@ -19,6 +19,7 @@ import { MessageStore } from './messages/message-store';
 import { Album } from './profile/album';
 import { PhotoStore } from './profile/photo-store';
 import { ProfileStore } from './profile/profile-store';
+import { PointsLedger } from './points/points-ledger';
 import { AppSettingsStore } from './settings/app-settings';
 import { BlockStore } from './social/block-store';
 import { FollowStore } from './social/follow-store';
@@ -54,6 +55,7 @@ export interface ServerContext {
   reports: ReportStore;
   sender: MessageSender;
   groups: GroupStore;
+  points: PointsLedger;
   /** Null when no translation service is configured. */
   translator: Translator | null;
 }
@@ -95,6 +97,7 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     reports: new ReportStore(db),
     sender: new MessageSender({ members, messages, blocks, appSettings, customerService, hub }),
     groups: new GroupStore(db),
+    points: new PointsLedger(db),
     translator: translatorFor(config),
   };
 }
