@@ -65,7 +65,10 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
   const sessions = new SessionStore(db);
   const photos = new PhotoStore(db);
   const media = new MediaStore(config.dataDir);
-  const hub = new HubService((memberId) => members.byId(memberId)?.status === 'Active');
+  const hub = new HubService(
+    (memberId) => members.byId(memberId)?.status === 'Active',
+    (key) => sessions.isLive(key),
+  );
   const messages = new MessageStore(db);
   const appSettings = new AppSettingsStore(db);
   const blocks = new BlockStore(db);
@@ -76,7 +79,7 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     hasher: new PasswordHasher(config.scryptLogN),
     members,
     sessions,
-    auth: new SessionAuth(members, sessions),
+    auth: new SessionAuth(members, sessions, hub),
     profiles: new ProfileStore(db),
     photos,
     album: new Album(members, photos, media),

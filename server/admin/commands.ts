@@ -58,8 +58,7 @@ const describe = (m: Member): string =>
 function setStatus(ctx: ServerContext, ref: string, status: MemberStatus): string {
   const member = memberOf(ctx, ref);
   ctx.members.setStatus(member.id, status);
-  // A barred member is signed out at once, not at the end of the session.
-  if (status !== 'Active') ctx.sessions.endAllOf(member.id);
+  if (status !== 'Active') ctx.auth.endAllOf(member.id);
   return `${member.displayName} is now ${status}`;
 }
 
