@@ -67,11 +67,19 @@ export function showNetworkError(): void {
  * force-stop and restart without ever honouring its own time-out.
  */
 function withinTimeout<T>(pending: Promise<T>, timeout: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expiry = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new TransportError('timeout', 'no answer in time')), timeout);
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TransportError('timeout', 'no answer in time')), timeout);
+    pending.then(
+      (answer) => {
+        clearTimeout(timer);
+        resolve(answer);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error as Error);
+      },
+    );
   });
-  return Promise.race([pending, expiry]).finally(() => clearTimeout(timer));
 }
 
 /** Sends with the session cookie and merges the answer's cookies; a transport failure may toast. */
