@@ -16,6 +16,8 @@ import { ConversationStore } from './messages/conversation-store';
 import { CustomerService } from './messages/customer-service';
 import { MessageSender } from './messages/message-sender';
 import { MessageStore } from './messages/message-store';
+import { CommentStore } from './moments/comment-store';
+import { MomentStore } from './moments/moment-store';
 import { Album } from './profile/album';
 import { PhotoStore } from './profile/photo-store';
 import { ProfileStore } from './profile/profile-store';
@@ -54,6 +56,8 @@ export interface ServerContext {
   reports: ReportStore;
   sender: MessageSender;
   groups: GroupStore;
+  moments: MomentStore;
+  comments: CommentStore;
   /** Null when no translation service is configured. */
   translator: Translator | null;
 }
@@ -95,6 +99,8 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     reports: new ReportStore(db),
     sender: new MessageSender({ members, messages, blocks, appSettings, customerService, hub }),
     groups: new GroupStore(db),
+    moments: new MomentStore(db),
+    comments: new CommentStore(db),
     translator: translatorFor(config),
   };
 }
