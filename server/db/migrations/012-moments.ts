@@ -5,7 +5,7 @@ import type { Migration } from './index';
 // stamps them with the member's feed round, and they count as seen from the next round on, so that
 // the order of the pages of one round stays put while the member scrolls.
 const migration: Migration = {
-  version: 11,
+  version: 12,
   name: 'moments',
   sql: `
     CREATE TABLE moments (
