@@ -16,9 +16,12 @@ import { ConversationStore } from './messages/conversation-store';
 import { CustomerService } from './messages/customer-service';
 import { MessageSender } from './messages/message-sender';
 import { MessageStore } from './messages/message-store';
+import { CommentStore } from './moments/comment-store';
+import { MomentStore } from './moments/moment-store';
 import { Album } from './profile/album';
 import { PhotoStore } from './profile/photo-store';
 import { ProfileStore } from './profile/profile-store';
+import { PointsLedger } from './points/points-ledger';
 import { AppSettingsStore } from './settings/app-settings';
 import { BlockStore } from './social/block-store';
 import { FollowStore } from './social/follow-store';
@@ -54,6 +57,9 @@ export interface ServerContext {
   reports: ReportStore;
   sender: MessageSender;
   groups: GroupStore;
+  points: PointsLedger;
+  moments: MomentStore;
+  comments: CommentStore;
   /** Null when no translation service is configured. */
   translator: Translator | null;
 }
@@ -63,7 +69,10 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
   const sessions = new SessionStore(db);
   const photos = new PhotoStore(db);
   const media = new MediaStore(config.dataDir);
-  const hub = new HubService((memberId) => members.byId(memberId)?.status === 'Active');
+  const hub = new HubService(
+    (memberId) => members.byId(memberId)?.status === 'Active',
+    (key) => sessions.isLive(key),
+  );
   const messages = new MessageStore(db);
   const appSettings = new AppSettingsStore(db);
   const blocks = new BlockStore(db);
@@ -74,7 +83,7 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     hasher: new PasswordHasher(config.scryptLogN),
     members,
     sessions,
-    auth: new SessionAuth(members, sessions),
+    auth: new SessionAuth(members, sessions, hub),
     profiles: new ProfileStore(db),
     photos,
     album: new Album(members, photos, media),
@@ -95,6 +104,9 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     reports: new ReportStore(db),
     sender: new MessageSender({ members, messages, blocks, appSettings, customerService, hub }),
     groups: new GroupStore(db),
+    points: new PointsLedger(db),
+    moments: new MomentStore(db),
+    comments: new CommentStore(db),
     translator: translatorFor(config),
   };
 }
