@@ -1,7 +1,7 @@
 import { appEvents } from '../../platform/events';
 import { kv } from '../../platform/store';
 import { ANNOUNCEMENTS_UPDATED_EVENT } from './app-events';
-import { isRecord, parseJson } from './records';
+import { isRecord, parseJson, text } from './records';
 import { getLang } from './i18n';
 import { StorageKeys } from './storage-keys';
 
@@ -16,8 +16,6 @@ export interface Announcement {
   /** As the server sent it. */
   createdAt: unknown;
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function toAnnouncement(record: Record<string, unknown>): Announcement {
   return {
