@@ -23,10 +23,13 @@ import { conversationActionRoutes } from './routes/conversation-actions';
 import { groupRoutes } from './routes/groups';
 import { messageRoutes } from './routes/message';
 import { messageRecallRoutes } from './routes/message-recall';
+import { momentRoutes } from './routes/moments';
 import { oneTimeSignInRoutes } from './routes/one-time-sign-in';
 import { presenceRoutes } from './routes/presence';
 import { privateMessageRoutes } from './routes/private-messages';
 import { profileRoutes } from './routes/profile';
+import { pointsRoutes } from './routes/points';
+import { socialSummaryRoutes } from './routes/social-summary';
 import { settingsRoutes } from './routes/settings';
 import { translationRoutes } from './routes/translation';
 import { MEDIA_URL_PREFIX } from './uploads/media-store';
@@ -40,6 +43,8 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   accountRoutes,
   messageRoutes,
   profileRoutes,
+  socialSummaryRoutes,
+  pointsRoutes,
   albumRoutes,
   settingsRoutes,
   agreementRoutes,
@@ -58,6 +63,7 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   messageRecallRoutes,
   chatImageRoutes,
   translationRoutes,
+  momentRoutes,
 ];
 
 export type ServerOptions = Partial<ServerConfig> & { dataDir: string };

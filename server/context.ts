@@ -16,9 +16,12 @@ import { ConversationStore } from './messages/conversation-store';
 import { CustomerService } from './messages/customer-service';
 import { MessageSender } from './messages/message-sender';
 import { MessageStore } from './messages/message-store';
+import { CommentStore } from './moments/comment-store';
+import { MomentStore } from './moments/moment-store';
 import { Album } from './profile/album';
 import { PhotoStore } from './profile/photo-store';
 import { ProfileStore } from './profile/profile-store';
+import { PointsLedger } from './points/points-ledger';
 import { AppSettingsStore } from './settings/app-settings';
 import { BlockStore } from './social/block-store';
 import { FollowStore } from './social/follow-store';
@@ -54,6 +57,9 @@ export interface ServerContext {
   reports: ReportStore;
   sender: MessageSender;
   groups: GroupStore;
+  points: PointsLedger;
+  moments: MomentStore;
+  comments: CommentStore;
   /** Null when no translation service is configured. */
   translator: Translator | null;
 }
@@ -98,6 +104,9 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     reports: new ReportStore(db),
     sender: new MessageSender({ members, messages, blocks, appSettings, customerService, hub }),
     groups: new GroupStore(db),
+    points: new PointsLedger(db),
+    moments: new MomentStore(db),
+    comments: new CommentStore(db),
     translator: translatorFor(config),
   };
 }

@@ -2,10 +2,13 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { packageFileProblem } from '../appupdate/package-file';
 import { MAX_VERSION_CODE } from '../appupdate/release-store';
 import type { ServerContext } from '../context';
+import { AdminError } from './admin-error';
+import { commentReview } from './comment-review';
 import { GROUP_NO_RANGE } from '../groups/group-store';
 import type { Member, MemberStatus } from '../members/member-store';
 import { MEMBER_STATUSES } from '../members/member-store';
 import { MIN_PASSWORD_LENGTH } from '../members/passwords';
+import { MAX_POINTS_ENTRY } from '../points/points-ledger';
 import { displayNameProblem, isEmailAddress } from '../profile/field-rules';
 
 export const MAX_VIP_LEVEL = 10;
@@ -26,16 +29,18 @@ export const USAGE = `Usage: npm run admin -- <verb> ...
   reject <member>                     refuses a registration (Rejected); ends its sessions
   suspend <member>                    bars the member (Suspended); ends its sessions
   vip <member> <level>                sets the VIP level, 0 to ${MAX_VIP_LEVEL} (0 is no VIP)
+  points <member> <amount>            adds an entry to the member's points, negative to take points away
   announce <text-zh> <text-en>        publishes an announcement
   release <version-code> <version-name> <apk-file> <notes-zh> <notes-en> [force]
                                       offers a new Android package to the app, forced with "force"
   update-reports [count]              the newest install traces that phones sent (${DEFAULT_REPORTS_SHOWN} by default)
   group-create <name> <owner> [members...]
                                       a group with a free number, owned by <owner>, the others as members
+  comment-review [<id> approve|reject]
+                                      the moment comments held for review, or settles one of them
 <member> is a user id, member number, e-mail address or nickname.`;
 
-/** A mistake in the command line; the message says what to change. */
-export class AdminError extends Error {}
+export { AdminError };
 
 function arg(args: readonly string[], i: number, name: string): string {
   const value = args[i]?.trim();
@@ -87,6 +92,20 @@ function wholeNumber(text: string, min: number, max: number, what: string): numb
     throw new AdminError(`${what} must be a whole number from ${min} to ${max}`);
   }
   return value;
+}
+
+function addPoints(ctx: ServerContext, args: readonly string[]): string {
+  const member = memberOf(ctx, arg(args, 1, '<member>'));
+  const text = arg(args, 2, '<amount>');
+  const amount = Number(text);
+  if (!/^-?\d+$/.test(text) || amount === 0 || Math.abs(amount) > MAX_POINTS_ENTRY) {
+    throw new AdminError(
+      `amount must be a whole number from -${MAX_POINTS_ENTRY} to ${MAX_POINTS_ENTRY}, not 0`,
+    );
+  }
+  const before = ctx.points.balance(member.id);
+  if (before + amount < 0) throw new AdminError(`${member.displayName} has only ${before} points`);
+  return `${member.displayName} now has ${ctx.points.add(member.id, amount)} points`;
 }
 
 function releasePackage(ctx: ServerContext, args: readonly string[]): string {
@@ -173,6 +192,8 @@ export async function runAdmin(ctx: ServerContext, args: readonly string[]): Pro
       ctx.members.setVipLevel(member.id, level);
       return `${member.displayName} now has VIP level ${level}`;
     }
+    case 'points':
+      return addPoints(ctx, args);
     case 'announce': {
       const zh = arg(args, 1, '<text-zh>');
       const en = arg(args, 2, '<text-en>');
@@ -188,6 +209,8 @@ export async function runAdmin(ctx: ServerContext, args: readonly string[]): Pro
       return updateReports(ctx, args);
     case 'group-create':
       return createGroup(ctx, args);
+    case 'comment-review':
+      return commentReview(ctx, args);
     default:
       throw new AdminError(verb ? `unknown verb "${verb}"\n\n${USAGE}` : USAGE);
   }
