@@ -28,6 +28,7 @@ describe('loadConfig', () => {
         SERVER_TRANSLATE_URL: 'https://translate.example.test/api',
         SERVER_TRANSLATE_KEY: 'key-1',
         SERVER_CALL_RING_MS: '45000',
+        SERVER_COMMENT_REVIEW: '1',
       }),
     ).toEqual({
       dataDir: '/srv/data',
@@ -42,6 +43,7 @@ describe('loadConfig', () => {
       translateUrl: 'https://translate.example.test/api',
       translateKey: 'key-1',
       callRingMs: 45000,
+      commentReview: true,
     });
   });
 
@@ -55,6 +57,7 @@ describe('loadConfig', () => {
     ['SERVER_TRANSLATE_URL', 'translate.example.test'],
     ['SERVER_TRANSLATE_URL', 'ftp://translate.example.test'],
     ['SERVER_CALL_RING_MS', '10'],
+    ['SERVER_COMMENT_REVIEW', 'yes'],
   ])('refuses %s=%s and names it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
   });

@@ -43,6 +43,8 @@ export interface ServerConfig {
   translateKey: string;
   /** How long a one-to-one call rings before it counts as missed. */
   callRingMs: number;
+  /** Whether new moment comments wait for an administrator before others see them. */
+  commentReview: boolean;
 }
 
 const flag = z.enum(['0', '1', 'false', 'true']).transform((v) => v === '1' || v === 'true');
@@ -75,6 +77,7 @@ const envSchema = z.object({
     .min(MIN_CALL_RING_MS)
     .max(MAX_CALL_RING_MS)
     .default(RING_TIMEOUT_MS),
+  SERVER_COMMENT_REVIEW: flag.default(false),
 });
 
 export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
@@ -91,6 +94,7 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     translateUrl: '',
     translateKey: '',
     callRingMs: RING_TIMEOUT_MS,
+    commentReview: false,
     ...overrides,
   };
 }
@@ -117,5 +121,6 @@ export function loadConfig(env: Record<string, string | undefined>): ServerConfi
     translateUrl: e.SERVER_TRANSLATE_URL,
     translateKey: e.SERVER_TRANSLATE_KEY,
     callRingMs: e.SERVER_CALL_RING_MS,
+    commentReview: e.SERVER_COMMENT_REVIEW,
   };
 }

@@ -9,6 +9,7 @@ import conversationActions from './008-conversation-actions';
 import groups from './009-groups';
 import messageTranslations from './010-message-translations';
 import pointsLedger from './011-points-ledger';
+import moments from './012-moments';
 
 export interface Migration {
   /** Position in the list, from 1; stored as the database's user_version once applied. */
@@ -30,4 +31,5 @@ export const MIGRATIONS: readonly Migration[] = [
   groups,
   messageTranslations,
   pointsLedger,
+  moments,
 ];
