@@ -5,6 +5,8 @@ import { UpdateReportStore } from './appupdate/report-store';
 import type { ServerConfig } from './config';
 import { AgreementContent } from './content/agreement';
 import type { Database } from './db/database';
+import { GroupMembers } from './groups/group-members';
+import { GroupMessageStore } from './groups/group-message-store';
 import { GroupStore } from './groups/group-store';
 import { SessionAuth } from './http/session-auth';
 import { HubService } from './hub/hub-service';
@@ -54,6 +56,8 @@ export interface ServerContext {
   reports: ReportStore;
   sender: MessageSender;
   groups: GroupStore;
+  groupMembers: GroupMembers;
+  groupMessages: GroupMessageStore;
   /** Null when no translation service is configured. */
   translator: Translator | null;
 }
@@ -95,6 +99,8 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     reports: new ReportStore(db),
     sender: new MessageSender({ members, messages, blocks, appSettings, customerService, hub }),
     groups: new GroupStore(db),
+    groupMembers: new GroupMembers(db),
+    groupMessages: new GroupMessageStore(db),
     translator: translatorFor(config),
   };
 }
