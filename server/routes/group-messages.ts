@@ -9,7 +9,7 @@ import { GroupSender, MAX_GROUP_TEXT_LENGTH } from '../groups/group-sender';
 import { serveOperation } from '../http/operation';
 import { validate } from '../http/validate';
 import type { Member } from '../members/member-store';
-import { imageUrlField, messageIdField } from '../messages/message-sender';
+import { imageUrlField, messageIdField, pageCountField } from '../messages/message-sender';
 import { targetLanguage } from '../translation/libre-translate';
 import { isMediaUrl } from '../uploads/media-store';
 
@@ -25,11 +25,7 @@ const yesNo = z.enum(['true', 'false']).transform((v) => v === 'true');
 const pageSchema = z.object({
   groupId: groupIdField,
   beforeId: messageIdField,
-  count: z
-    .string()
-    .regex(/^\d{1,3}$/, 'must be a whole number')
-    .transform(Number)
-    .pipe(z.number().min(1).max(MAX_GROUP_PAGE)),
+  count: pageCountField(MAX_GROUP_PAGE),
 });
 const newSchema = z.object({ groupId: groupIdField, sinceId: messageIdField });
 // Form fields that the app leaves empty may also be left out. The text's length in characters is the
