@@ -8,7 +8,8 @@ import appUpdate from './007-app-update';
 import conversationActions from './008-conversation-actions';
 import groups from './009-groups';
 import messageTranslations from './010-message-translations';
-import groupMessages from './011-group-messages';
+import pointsLedger from './011-points-ledger';
+import groupMessages from './012-group-messages';
 
 export interface Migration {
   /** Position in the list, from 1; stored as the database's user_version once applied. */
@@ -29,5 +30,6 @@ export const MIGRATIONS: readonly Migration[] = [
   conversationActions,
   groups,
   messageTranslations,
+  pointsLedger,
   groupMessages,
 ];

@@ -1,0 +1,137 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createPagedList, readPage, type PageResult, type PagedListOptions } from './paged-list';
+
+interface Pending {
+  page: number;
+  resolve(result: PageResult<string>): void;
+  reject(error: unknown): void;
+}
+
+/** A list whose requests wait until the test answers them. */
+function scriptedList(options: Partial<PagedListOptions<string>> = {}) {
+  const requests: Pending[] = [];
+  const onError = vi.fn();
+  const list = createPagedList<string>({
+    fetchPage: (page) =>
+      new Promise((resolve, reject) => {
+        requests.push({ page, resolve, reject });
+      }),
+    onError,
+    ...options,
+  });
+  const last = () => requests[requests.length - 1]!;
+  return { list, requests, last, onError };
+}
+
+const rows = (page: number, count = 2) => Array.from({ length: count }, (_, i) => `p${page}-${i}`);
+
+describe('the paged list', () => {
+  it('starts at page 1, appends next pages and stops when the server has no more', async () => {
+    const { list, requests, last } = scriptedList();
+    const first = list.load(true);
+    expect(list.state.loading).toBe(true);
+    last().resolve({ items: rows(1), hasMore: true });
+    await first;
+    const second = list.loadMore();
+    expect(list.state.page).toBe(2);
+    last().resolve({ items: rows(2), hasMore: false });
+    await second;
+    expect(list.state.items).toEqual([...rows(1), ...rows(2)]);
+    await list.loadMore();
+    expect(requests.map((r) => r.page)).toEqual([1, 2]);
+    expect(list.state.loading).toBe(false);
+  });
+
+  it('empties the list and goes back to page 1 before the request of a reset', async () => {
+    const { list, last } = scriptedList();
+    const first = list.load(true);
+    last().resolve({ items: rows(1), hasMore: true });
+    await first;
+    const more = list.loadMore();
+    last().resolve({ items: rows(2), hasMore: true });
+    await more;
+    const reset = list.load(true);
+    expect(list.state.items).toEqual([]);
+    expect(list.state.page).toBe(1);
+    expect(last().page).toBe(1);
+    last().resolve({ items: ['fresh'], hasMore: false });
+    await reset;
+    expect(list.state.items).toEqual(['fresh']);
+  });
+
+  it('drops a load asked for while one runs, the refresh indicator waiting for the load in flight', async () => {
+    const { list, requests, last } = scriptedList();
+    const first = list.load(true);
+    const refresh = list.refresh();
+    expect(list.state.refreshing).toBe(true);
+    void list.loadMore();
+    expect(requests).toHaveLength(1);
+    await refresh;
+    last().resolve({ items: rows(1), hasMore: true });
+    await first;
+    expect(list.state).toMatchObject({ refreshing: false, page: 1, items: rows(1) });
+    expect(requests).toHaveLength(1);
+  });
+
+  it('keeps the rows and hasMore after a failure, and the raised page by default', async () => {
+    const { list, requests, last, onError } = scriptedList();
+    const first = list.load(true);
+    last().resolve({ items: rows(1), hasMore: true });
+    await first;
+    const more = list.loadMore();
+    last().reject(new Error('offline'));
+    await more;
+    expect(onError).toHaveBeenCalledWith(new Error('offline'));
+    expect(list.state).toMatchObject({ items: rows(1), hasMore: true, page: 2, loading: false });
+    void list.loadMore();
+    expect(requests.map((r) => r.page)).toEqual([1, 2, 3]);
+  });
+
+  it('asks for a failed next page again when told to', async () => {
+    const { list, requests, last } = scriptedList({ retryFailedPage: true });
+    const first = list.load(true);
+    last().resolve({ items: rows(1), hasMore: true });
+    await first;
+    const more = list.loadMore();
+    last().reject(new Error('offline'));
+    await more;
+    expect(list.state.page).toBe(1);
+    void list.loadMore();
+    expect(requests.map((r) => r.page)).toEqual([1, 2, 2]);
+  });
+
+  it('runs a queued reset after the load in flight, without showing that load', async () => {
+    const { list, requests, last } = scriptedList({ queueResets: true });
+    const first = list.load(true);
+    last().resolve({ items: rows(1), hasMore: true });
+    await first;
+    const more = list.loadMore();
+    const refresh = list.refresh();
+    void list.load(true);
+    expect(requests).toHaveLength(2);
+    last().resolve({ items: ['stale'], hasMore: true });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(requests).toHaveLength(3);
+    expect(last().page).toBe(1);
+    expect(list.state.items).toEqual([]);
+    expect(list.state.refreshing).toBe(true);
+    last().resolve({ items: ['fresh'], hasMore: false });
+    await Promise.all([more, refresh]);
+    expect(list.state).toMatchObject({ items: ['fresh'], hasMore: false, refreshing: false, loading: false });
+    expect(requests).toHaveLength(3);
+  });
+});
+
+describe('readPage', () => {
+  it.each([
+    ['a good page', { ok: true, items: [1], hasMore: true }, { items: [1], hasMore: true }],
+    ['a last page', { ok: true, items: [1] }, { items: [1], hasMore: false }],
+    ['ok false', { ok: false, items: [1], hasMore: true }, { items: [], hasMore: false }],
+    ['items not a list', { ok: true, items: {}, hasMore: true }, { items: [], hasMore: false }],
+    ['no record', 'oops', { items: [], hasMore: false }],
+    ['null', null, { items: [], hasMore: false }],
+  ])('reads %s', (_name, answer, expected) => {
+    expect(readPage(answer)).toEqual(expected);
+  });
+});
