@@ -18,6 +18,8 @@ import { ConversationStore } from './messages/conversation-store';
 import { CustomerService } from './messages/customer-service';
 import { MessageSender } from './messages/message-sender';
 import { MessageStore } from './messages/message-store';
+import { CommentStore } from './moments/comment-store';
+import { MomentStore } from './moments/moment-store';
 import { Album } from './profile/album';
 import { PhotoStore } from './profile/photo-store';
 import { ProfileStore } from './profile/profile-store';
@@ -58,6 +60,8 @@ export interface ServerContext {
   sender: MessageSender;
   groups: GroupStore;
   points: PointsLedger;
+  moments: MomentStore;
+  comments: CommentStore;
   groupMembers: GroupMembers;
   groupMessages: GroupMessageStore;
   /** Null when no translation service is configured. */
@@ -105,6 +109,8 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     sender: new MessageSender({ members, messages, blocks, appSettings, customerService, hub }),
     groups: new GroupStore(db),
     points: new PointsLedger(db),
+    moments: new MomentStore(db),
+    comments: new CommentStore(db),
     groupMembers: new GroupMembers(db),
     groupMessages: new GroupMessageStore(db),
     translator: translatorFor(config),

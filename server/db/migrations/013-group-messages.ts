@@ -2,7 +2,7 @@ import type { Migration } from './index';
 
 // Translations are kept per language, one for every language among a group's readers.
 const migration: Migration = {
-  version: 12,
+  version: 13,
   name: 'group messages',
   sql: `
     CREATE TABLE group_messages (
