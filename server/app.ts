@@ -21,6 +21,7 @@ import { appPageRoutes } from './routes/app-pages';
 import { appUpdateRoutes } from './routes/appupdate';
 import { chatImageRoutes } from './routes/chat-images';
 import { conversationActionRoutes } from './routes/conversation-actions';
+import { groupMessageRoutes } from './routes/group-messages';
 import { groupRoutes } from './routes/groups';
 import { messageRoutes } from './routes/message';
 import { messageRecallRoutes } from './routes/message-recall';
@@ -59,6 +60,7 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   privateMessageRoutes,
   conversationActionRoutes,
   groupRoutes,
+  groupMessageRoutes,
   appPageRoutes,
   hubCorsRoutes,
   presenceRoutes,

@@ -26,6 +26,13 @@ export const messageIdField = z
   .regex(/^\d{1,16}$/, 'must be a whole number of at least 0')
   .transform(Number)
   .pipe(z.number().max(MAX_MESSAGE_ID));
+/** How many messages a page holds, from 1 to `max`, as a query field. */
+export const pageCountField = (max: number) =>
+  z
+    .string()
+    .regex(/^\d{1,3}$/, 'must be a whole number')
+    .transform(Number)
+    .pipe(z.number().min(1).max(max));
 
 export interface OutgoingMessage {
   receiverId: string;
