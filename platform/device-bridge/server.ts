@@ -19,6 +19,10 @@ import { BRIDGE_PATHS } from './wire';
 const LOOPBACK_HOST = '127.0.0.1';
 const JSON_BODY_LIMIT_BYTES = 1024 * 1024;
 
+/** Where the browser looks for a site's icon, and the app's logo in the built client. */
+const FAVICON_PATH = '/favicon.ico';
+const APP_LOGO = 'static/logo.png';
+
 export interface RunningBridge {
   /** "http://127.0.0.1:<port>" */
   origin: string;
@@ -54,7 +58,11 @@ export async function startBridge(settings: BridgeSettings): Promise<RunningBrid
   });
   registerStoreRoutes(app, { kept, credentials });
   const servesWebClient = existsSync(join(settings.webDir, 'index.html'));
-  if (servesWebClient) await app.register(fastifyStatic, { root: settings.webDir });
+  if (servesWebClient) {
+    await app.register(fastifyStatic, { root: settings.webDir });
+    // Browsers ask for it whatever the page names; the app's logo is its icon.
+    app.get(FAVICON_PATH, (_request, reply) => reply.type('image/png').sendFile(APP_LOGO));
+  }
 
   const relays = new WebSocketServer({ noServer: true });
   app.server.on('upgrade', (request, socket, head) => {

@@ -6,12 +6,14 @@ export interface DemoLogin {
   email: string;
   password: string;
   vipLevel: number;
+  /** What the member search asks for. */
+  memberNo: number;
 }
 
 /** The demo account that answers for the service, named by the server's default setting. */
 export const DEMO_SERVICE_EMAIL = 'service@demo.test';
 
-const DEMO_MEMBERS: readonly Omit<DemoLogin, 'password'>[] = [
+const DEMO_MEMBERS: readonly Omit<DemoLogin, 'password' | 'memberNo'>[] = [
   { displayName: 'Lina', email: 'lina@demo.test', vipLevel: 1 },
   { displayName: 'Marco', email: 'marco@demo.test', vipLevel: 0 },
   { displayName: 'Yuki', email: 'yuki@demo.test', vipLevel: 0 },
@@ -25,7 +27,23 @@ export async function createDemoMembers(
 ): Promise<DemoLogin[]> {
   const passwordHash = await deps.hasher.hash(password);
   return DEMO_MEMBERS.map((demo) => {
-    deps.members.create({ ...demo, passwordHash, status: 'Active', bio: `Hello, I am ${demo.displayName}.` });
-    return { ...demo, password };
+    const member = deps.members.create({
+      ...demo,
+      passwordHash,
+      status: 'Active',
+      bio: `Hello, I am ${demo.displayName}.`,
+    });
+    return { ...demo, password, memberNo: member.memberNo };
   });
+}
+
+/** The lines printed at the first start: how to sign in as each demo member and how to find them. */
+export function demoPrintout(logins: readonly DemoLogin[]): string[] {
+  return [
+    'Demo members created; sign in with a nickname or e-mail address and the password:',
+    ...logins.map(
+      (d) =>
+        `  ${d.displayName} / ${d.email}  member no. ${d.memberNo}  password: ${d.password}${d.vipLevel > 0 ? '  (VIP)' : ''}`,
+    ),
+  ];
 }

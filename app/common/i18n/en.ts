@@ -680,6 +680,7 @@ export const en: Record<TextKey, string> = {
   // Conversation list and chat
   forward_select: 'Forward to',
   groups: 'groups',
+  group_one: 'group',
   my_groups: 'My groups',
   no_conversation: 'No conversations',
   no_groups: 'No groups yet',

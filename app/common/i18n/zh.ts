@@ -658,6 +658,7 @@ export const zh = {
   // Conversation list and chat
   forward_select: '转发给',
   groups: '个群聊',
+  group_one: '个群聊',
   my_groups: '我的群聊',
   no_conversation: '暂无会话',
   no_groups: '暂无群聊',
