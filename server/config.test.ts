@@ -30,6 +30,7 @@ describe('loadConfig', () => {
         SERVER_CUSTOMER_SERVICE: 'help@example.test',
         SERVER_TRANSLATE_URL: 'https://translate.example.test/api',
         SERVER_TRANSLATE_KEY: 'key-1',
+        SERVER_CALL_RING_MS: '45000',
         SERVER_COMMENT_REVIEW: '1',
       }),
     ).toEqual({
@@ -47,6 +48,7 @@ describe('loadConfig', () => {
       customerService: 'help@example.test',
       translateUrl: 'https://translate.example.test/api',
       translateKey: 'key-1',
+      callRingMs: 45000,
       commentReview: true,
     });
   });
@@ -63,6 +65,7 @@ describe('loadConfig', () => {
     ['SERVER_REGISTRATION_MAX_MIB', '1000'],
     ['SERVER_TRANSLATE_URL', 'translate.example.test'],
     ['SERVER_TRANSLATE_URL', 'ftp://translate.example.test'],
+    ['SERVER_CALL_RING_MS', '10'],
     ['SERVER_COMMENT_REVIEW', 'yes'],
   ])('refuses %s=%s and names it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
