@@ -3,6 +3,7 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { callRoutes } from './calls/call-hub';
 import { defaultConfig, type ServerConfig } from './config';
 import { createContext, type ServerContext } from './context';
 import { openDatabase } from './db/database';
@@ -53,6 +54,7 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   announcementRoutes,
   oneTimeSignInRoutes,
   hubRoutes,
+  callRoutes,
   backgroundPollRoutes,
   appUpdateRoutes,
   privateMessageRoutes,

@@ -99,7 +99,7 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     oneTimeTokens: new OneTimeTokenStore(db, config.oneTimeTokenSeconds * 1000),
     hub,
     messages,
-    calls: new RingingCalls((memberId) => hub.isOnline(memberId)),
+    calls: new RingingCalls((memberId) => hub.isOnline(memberId), config.callRingMs),
     appReleases: new AppReleaseStore(db, config.dataDir),
     updateReports: new UpdateReportStore(db),
     customerService,

@@ -90,6 +90,17 @@ export class MessageSender {
     return { ok: true, message };
   }
 
+  /**
+   * Stores and pushes the history record of a call between the two members. The call itself was
+   * checked when it was placed, so no refusal of a message applies to its record.
+   */
+  sendCallRecord(caller: Member, calleeId: string, body: string): StoredMessage {
+    const { messages, customerService, hub } = this.deps;
+    const message = messages.insert({ senderId: caller.id, receiverId: calleeId, body, isCall: true });
+    hub.pushTo(calleeId, 'ReceiveMessage', messagePush(message, caller, customerService.is(caller.id)));
+    return message;
+  }
+
   private refusal(senderId: string, outgoing: OutgoingMessage): SendRefusal | undefined {
     const { members, messages, blocks, appSettings, customerService } = this.deps;
     if (outgoing.body.trim() === '' && outgoing.imageUrl === '') return 'MessageEmpty';
