@@ -28,6 +28,7 @@ import { presenceRoutes } from './routes/presence';
 import { privateMessageRoutes } from './routes/private-messages';
 import { profileRoutes } from './routes/profile';
 import { settingsRoutes } from './routes/settings';
+import { squareRoutes } from './routes/square';
 import { translationRoutes } from './routes/translation';
 import { MEDIA_URL_PREFIX } from './uploads/media-store';
 
@@ -44,6 +45,7 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   settingsRoutes,
   agreementRoutes,
   memberRoutes,
+  squareRoutes,
   announcementRoutes,
   oneTimeSignInRoutes,
   hubRoutes,

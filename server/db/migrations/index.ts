@@ -8,6 +8,7 @@ import appUpdate from './007-app-update';
 import conversationActions from './008-conversation-actions';
 import groups from './009-groups';
 import messageTranslations from './010-message-translations';
+import memberDetailsAndVisits from './012-member-details-and-visits';
 
 export interface Migration {
   /** Position in the list, from 1; stored as the database's user_version once applied. */
@@ -28,4 +29,5 @@ export const MIGRATIONS: readonly Migration[] = [
   conversationActions,
   groups,
   messageTranslations,
+  memberDetailsAndVisits,
 ];
