@@ -1,7 +1,7 @@
 import { PageHost, hostSlot } from '../platform/page-host';
 import { runtime } from '../platform/runtime';
 import { App } from './App';
-import { ROUTES, TAB_BAR } from './app-config';
+import { ROUTES, STANDARD_TITLE_BAR_PAGES, TAB_BAR, WINDOW_DEFAULTS } from './app-config';
 import { PAGE_SOURCES } from './page-sources';
 
 // The entry: the page list, the app root, and the start. The root's launch hook is the first app code.
@@ -9,6 +9,11 @@ const host = new PageHost({
   routes: ROUTES,
   tabBar: TAB_BAR,
   sources: PAGE_SOURCES,
+  titleBar: {
+    routes: STANDARD_TITLE_BAR_PAGES,
+    backgroundColor: WINDOW_DEFAULTS.navigationBarBackgroundColor,
+    textStyle: WINDOW_DEFAULTS.navigationBarTextStyle,
+  },
   loadViews: runtime().loadViews,
 });
 hostSlot.set(host);

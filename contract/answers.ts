@@ -408,6 +408,7 @@ export interface CatalogueAnswers {
   updateAppSettings: Ok;
   getAppAnnouncements: Ok & { announcements: Announcement[] };
 
+  signOut: Ok;
   /** Refusals "WrongCurrent", "TooShort", "TooWeak". */
   changePassword: Ok;
   /** Refusals "WrongPassword", "VerificationPending". */

@@ -119,6 +119,8 @@ export const CATALOGUE = {
   getAppAnnouncements: get('/Message/Announcements'),
 
   // Account, devices and verification
+  /** Needs no session: ends the one the request carries, if any, and answers `ok` either way. */
+  signOut: form('/Account/SignOut'),
   changePassword: form('/Account/ChangePassword'),
   deleteAccount: form('/Account/DeleteAccount'),
   forgotPassword: form('/Account/ForgotPassword'),
@@ -290,6 +292,7 @@ export interface CatalogueRequests {
   updateAppSettings: Partial<Record<AppSettingName, boolean | number>>;
   getAppAnnouncements: Empty;
 
+  signOut: Empty;
   changePassword: { currentPassword: string; newPassword: string };
   deleteAccount: { password: string; reason: string };
   /** The server's form field names. */

@@ -27,6 +27,8 @@ import { oneTimeSignInRoutes } from './routes/one-time-sign-in';
 import { presenceRoutes } from './routes/presence';
 import { privateMessageRoutes } from './routes/private-messages';
 import { profileRoutes } from './routes/profile';
+import { pointsRoutes } from './routes/points';
+import { socialSummaryRoutes } from './routes/social-summary';
 import { settingsRoutes } from './routes/settings';
 import { squareRoutes } from './routes/square';
 import { translationRoutes } from './routes/translation';
@@ -41,6 +43,8 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   accountRoutes,
   messageRoutes,
   profileRoutes,
+  socialSummaryRoutes,
+  pointsRoutes,
   albumRoutes,
   settingsRoutes,
   agreementRoutes,

@@ -19,6 +19,7 @@ import { MessageStore } from './messages/message-store';
 import { Album } from './profile/album';
 import { PhotoStore } from './profile/photo-store';
 import { ProfileStore } from './profile/profile-store';
+import { PointsLedger } from './points/points-ledger';
 import { AppSettingsStore } from './settings/app-settings';
 import { BlockStore } from './social/block-store';
 import { FollowStore } from './social/follow-store';
@@ -56,6 +57,7 @@ export interface ServerContext {
   reports: ReportStore;
   sender: MessageSender;
   groups: GroupStore;
+  points: PointsLedger;
   /** Null when no translation service is configured. */
   translator: Translator | null;
 }
@@ -65,7 +67,10 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
   const sessions = new SessionStore(db);
   const photos = new PhotoStore(db);
   const media = new MediaStore(config.dataDir);
-  const hub = new HubService((memberId) => members.byId(memberId)?.status === 'Active');
+  const hub = new HubService(
+    (memberId) => members.byId(memberId)?.status === 'Active',
+    (key) => sessions.isLive(key),
+  );
   const messages = new MessageStore(db);
   const appSettings = new AppSettingsStore(db);
   const blocks = new BlockStore(db);
@@ -76,7 +81,7 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     hasher: new PasswordHasher(config.scryptLogN),
     members,
     sessions,
-    auth: new SessionAuth(members, sessions),
+    auth: new SessionAuth(members, sessions, hub),
     profiles: new ProfileStore(db),
     photos,
     album: new Album(members, photos, media),
@@ -98,6 +103,7 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     reports: new ReportStore(db),
     sender: new MessageSender({ members, messages, blocks, appSettings, customerService, hub }),
     groups: new GroupStore(db),
+    points: new PointsLedger(db),
     translator: translatorFor(config),
   };
 }

@@ -2,6 +2,7 @@ import { appEvents } from '../../platform/events';
 import { kv } from '../../platform/store';
 import { ANNOUNCEMENTS_UPDATED_EVENT } from './app-events';
 import { isRecord, parseJson } from './records';
+import { getLang } from './i18n';
 import { StorageKeys } from './storage-keys';
 
 /** At most this many announcements are kept, newest first. */
@@ -25,6 +26,13 @@ export function toAnnouncement(record: Record<string, unknown>): Announcement {
     contentEn: text(record.contentEn),
     createdAt: record.createdAt,
   };
+}
+
+/** The text in the current language, else in the other one. */
+export function annContent(announcement: Announcement): string {
+  return getLang() === 'en'
+    ? announcement.contentEn || announcement.contentZh
+    : announcement.contentZh || announcement.contentEn;
 }
 
 /** Throws when the store cannot be read; anything but a list reads as none. */

@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EXTRA_NAVIGATE_TO, MAIN_ACTIVITY_CLASS, PENDING_NAV_PREFS } from './app-contract';
-import { Intent } from './intent';
+import { ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS, Intent } from './intent';
 import { IMPORTANCE_DEFAULT } from './notification-manager';
 import { POST_NOTIFICATIONS } from './permissions';
 import { createSimulatedPhone } from './phone';
@@ -70,5 +70,21 @@ describe('status bar of the phone', () => {
     expect((await answer).granted).toEqual(granted);
     expect(phone.device.permissions.check(POST_NOTIFICATIONS)).toBe(state);
     expect(wrapper.find('[data-test="permission-dialog"]').exists()).toBe(false);
+  });
+
+  it.each([
+    ['battery-allow', true],
+    ['battery-deny', false],
+  ] as const)('lets the person answer the battery optimisation dialog (%s)', async (button, exempt) => {
+    const { device } = phone;
+    const wrapper = mount(StatusBar, { props: { device } });
+    device.startActivity(
+      Intent.forAction(ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS, `package:${device.packageName}`),
+    );
+    await wrapper.vm.$nextTick();
+    expect(wrapper.get('[data-test="battery-dialog"]').text()).toContain('run in the background');
+    await wrapper.get(`[data-test="${button}"]`).trigger('click');
+    expect(device.isIgnoringBatteryOptimizations(device.packageName)).toBe(exempt);
+    expect(wrapper.find('[data-test="battery-dialog"]').exists()).toBe(false);
   });
 });

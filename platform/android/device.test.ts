@@ -3,6 +3,7 @@ import { AndroidDevice } from './device';
 import {
   ACTION_APPLICATION_DETAILS_SETTINGS,
   ACTION_MANAGE_UNKNOWN_APP_SOURCES,
+  ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS,
   FLAG_ACTIVITY_NEW_TASK,
   Intent,
 } from './intent';
@@ -158,6 +159,32 @@ describe('power and audio', () => {
     device.ignoringBatteryOptimizations = true;
     expect(device.isIgnoringBatteryOptimizations(device.packageName)).toBe(true);
     expect(device.isIgnoringBatteryOptimizations('other.app')).toBe(false);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('asks in a system dialog to exempt the app from battery optimisation (allowed: %s)', (allow, exempt) => {
+    const device = new AndroidDevice();
+    device.startActivity(
+      Intent.forAction(ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS, `package:${device.packageName}`),
+    );
+    expect(device.batteryDialogs.pending()).toEqual([device.packageName]);
+    device.batteryDialogs.answer(allow);
+    expect(device.batteryDialogs.pending()).toEqual([]);
+    expect(device.isIgnoringBatteryOptimizations(device.packageName)).toBe(exempt);
+    expect(() => device.batteryDialogs.answer(true)).toThrow(/no battery optimisation dialog/);
+  });
+
+  it('shows no battery dialog to an app already exempt, nor for a request without a package', () => {
+    const device = new AndroidDevice();
+    device.startActivity(Intent.forAction(ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS));
+    device.ignoringBatteryOptimizations = true;
+    device.startActivity(
+      Intent.forAction(ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS, `package:${device.packageName}`),
+    );
+    expect(device.batteryDialogs.pending()).toEqual([]);
+    expect(device.startedActivities).toHaveLength(2);
   });
 
   it('plays only files that exist and reports undecodable ones through the error listener', async () => {

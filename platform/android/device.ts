@@ -1,4 +1,5 @@
 import { FILE_PROVIDER_AUTHORITY_SUFFIX, NATIVE_DECLARED_PERMISSIONS } from './app-contract';
+import { BatteryDialogs } from './battery-dialogs';
 import { Faults } from './faults';
 import { DeviceFiles } from './files';
 import {
@@ -80,6 +81,10 @@ export class AndroidDevice {
   readonly media: MediaPlayers;
   readonly files: DeviceFiles;
   readonly packageInstaller: PackageInstaller;
+  /** The system dialogs that ask to exempt the app from battery optimisation, until answered. */
+  readonly batteryDialogs = new BatteryDialogs((packageName) => {
+    if (packageName === this.packageName) this.ignoringBatteryOptimizations = true;
+  });
   /** Settable by tests: the person's choices in the system screens. */
   overlayAllowed = false;
   ignoringBatteryOptimizations = false;
@@ -185,6 +190,9 @@ export class AndroidDevice {
     if (!found) throw new Error(`ActivityNotFoundException: no activity for ${intent.filterKey()}`);
     this.startedActivities.push(intent.clone());
     own?.launch(intent.clone());
+    if (intent.action === ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS && !this.isExempt(intent.data)) {
+      this.batteryDialogs.ask(intent.data);
+    }
   }
 
   /** Gives the started component, or null when the package has no such service. */
@@ -217,6 +225,11 @@ export class AndroidDevice {
 
   log(tag: string, message: string): void {
     this.logcat.push(`${tag}: ${message}`);
+  }
+
+  /** An app already exempt gets no dialog. */
+  private isExempt(data: string | null): boolean {
+    return data === `package:${this.packageName}` && this.ignoringBatteryOptimizations;
   }
 
   private answersAction(action: string | null): boolean {

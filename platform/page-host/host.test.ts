@@ -23,7 +23,7 @@ function tracedPage(name: string): PageController & { query?: Query } {
   return page;
 }
 
-function makeHost(): PageHost {
+function makeHost(titleBarRoutes: string[] = []): PageHost {
   const sources: HostConfig['sources'] = Object.fromEntries(
     ROUTES.filter((r) => r !== 'pages/unbuilt').map((route) => [
       route,
@@ -33,6 +33,7 @@ function makeHost(): PageHost {
   return new PageHost({
     routes: ROUTES,
     sources,
+    titleBar: { routes: titleBarRoutes, backgroundColor: '#F8F8F8', textStyle: 'black' },
     tabBar: {
       items: [TAB_A, TAB_B].map((route) => ({ route, iconPath: '', selectedIconPath: '' })),
       color: '',
@@ -51,6 +52,24 @@ let host: PageHost;
 beforeEach(() => {
   trail = [];
   host = makeHost();
+});
+
+describe('page titles', () => {
+  it('belong to the page in front when set, each page keeping its own', async () => {
+    host = makeHost([TAB_A]);
+    await host.switchTab(`/${TAB_A}`);
+    host.setNavigationBarTitle('我的');
+    await host.navigateTo('/pages/x');
+    host.setNavigationBarTitle('设置');
+    expect(host.getCurrentPages().map((p) => p.title)).toEqual(['我的', '设置']);
+    expect([TAB_A, 'pages/x'].map((route) => host.hasStandardTitleBar(route))).toEqual([true, false]);
+  });
+
+  it('draw no framework bar without a title bar setting', () => {
+    const bare = new PageHost({ ...host.config, titleBar: undefined });
+    expect(bare.hasStandardTitleBar(TAB_A)).toBe(false);
+    expect(() => bare.setNavigationBarTitle('nothing open')).not.toThrow();
+  });
 });
 
 describe('navigation', () => {

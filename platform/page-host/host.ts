@@ -48,6 +48,17 @@ export class PageHost {
     return this.navigator.navigateBack(delta);
   }
 
+  /** The title of the page in front; the framework's title bar shows it where the page has that bar. */
+  setNavigationBarTitle(title: string): void {
+    const top = this.navigator.top();
+    if (top) top.title = title;
+  }
+
+  /** True for the pages declared with the framework's title bar. */
+  hasStandardTitleBar(route: string): boolean {
+    return this.config.titleBar?.routes.includes(route) ?? false;
+  }
+
   /** Starts the app: launch, show, then the entry page opens. */
   async launch(app: AppHooks): Promise<void> {
     if (this.appState !== 'stopped') throw new Error('the app is running already');

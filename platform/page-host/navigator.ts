@@ -155,13 +155,15 @@ export class Navigator {
     const factory = await source.load();
     const view = this.config.loadViews && source.view ? markRaw((await source.view()) as object) : null;
     const page = factory();
-    return {
+    // Shallow: a new title shows, while the page and its view stay as they are.
+    return shallowReactive({
       id: this.nextId++,
       route,
       query: { ...query },
       page: markRaw(page as object) as PageController,
       view,
-    };
+      title: '',
+    });
   }
 
   private open(record: PageRecord): void {

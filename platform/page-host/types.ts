@@ -34,6 +34,8 @@ export interface PageRecord {
   readonly page: PageController;
   /** The view component once loaded (browser only). */
   view: unknown;
+  /** The title the page set; the framework's title bar shows it on the pages that have one. */
+  title: string;
 }
 
 export interface TabItemConfig {
@@ -52,11 +54,20 @@ export interface TabBarConfig {
   midButton?: { width: number; height: number; iconPath: string; iconWidth: number };
 }
 
+/** The framework's own title bar, drawn above the pages declared with it. */
+export interface TitleBarConfig {
+  routes: readonly string[];
+  backgroundColor: string;
+  textStyle: 'black' | 'white';
+}
+
 export interface HostConfig {
   /** Every route of the app, the entry page first. */
   routes: readonly string[];
   tabBar: TabBarConfig;
   sources: Readonly<Record<string, PageSource>>;
+  /** Without it no page has the framework's title bar. */
+  titleBar?: TitleBarConfig;
   /** Load page views too (the browser); headless hosts never do. */
   loadViews?: boolean;
 }

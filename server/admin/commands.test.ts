@@ -61,6 +61,14 @@ describe('admin command', () => {
     ]);
   });
 
+  it('adds and takes away points, never below 0', async () => {
+    const lina = await addMember(t.ctx, 'Lina');
+    expect(await admin('points', 'Lina', '120')).toBe('Lina now has 120 points');
+    expect(await admin('points', lina.id, '-20')).toBe('Lina now has 100 points');
+    await expect(admin('points', 'Lina', '-101')).rejects.toThrow(/only 100 points/);
+    expect(t.ctx.points.balance(lina.id)).toBe(100);
+  });
+
   it.each([
     ['no verb', [], /Usage/],
     ['an unknown verb', ['promote', 'Lina'], /unknown verb/],
@@ -69,6 +77,11 @@ describe('admin command', () => {
     ['a VIP level out of range', ['vip', 'Lina', '11'], /VIP level/],
     ['a VIP level that is no number', ['vip', 'Lina', 'gold'], /VIP level/],
     ['an unknown status', ['list', 'Banned'], /unknown status/],
+    ['no amount of points', ['points', 'Lina'], /missing <amount>/],
+    ['no points', ['points', 'Lina', '0'], /amount must be/],
+    ['a part of a point', ['points', 'Lina', '1.5'], /amount must be/],
+    ['an amount that is no number', ['points', 'Lina', '12abc'], /amount must be/],
+    ['too many points at once', ['points', 'Lina', '1000001'], /amount must be/],
     ['a short password', ['add', 'Nora', 'nora@example.test', 'short'], /password shorter/],
     ['a nickname in use', ['add', 'lina', 'other@example.test'], /nickname taken/],
     ['a bad address', ['add', 'Nora', 'nora'], /e-mail/],

@@ -6,6 +6,7 @@ import { GROUP_NO_RANGE } from '../groups/group-store';
 import type { Member, MemberStatus } from '../members/member-store';
 import { MEMBER_STATUSES } from '../members/member-store';
 import { MIN_PASSWORD_LENGTH } from '../members/passwords';
+import { MAX_POINTS_ENTRY } from '../points/points-ledger';
 import { displayNameProblem, isEmailAddress } from '../profile/field-rules';
 
 export const MAX_VIP_LEVEL = 10;
@@ -26,6 +27,7 @@ export const USAGE = `Usage: npm run admin -- <verb> ...
   reject <member>                     refuses a registration (Rejected); ends its sessions
   suspend <member>                    bars the member (Suspended); ends its sessions
   vip <member> <level>                sets the VIP level, 0 to ${MAX_VIP_LEVEL} (0 is no VIP)
+  points <member> <amount>            adds an entry to the member's points, negative to take points away
   announce <text-zh> <text-en>        publishes an announcement
   release <version-code> <version-name> <apk-file> <notes-zh> <notes-en> [force]
                                       offers a new Android package to the app, forced with "force"
@@ -56,8 +58,7 @@ const describe = (m: Member): string =>
 function setStatus(ctx: ServerContext, ref: string, status: MemberStatus): string {
   const member = memberOf(ctx, ref);
   ctx.members.setStatus(member.id, status);
-  // A barred member is signed out at once, not at the end of the session.
-  if (status !== 'Active') ctx.sessions.endAllOf(member.id);
+  if (status !== 'Active') ctx.auth.endAllOf(member.id);
   return `${member.displayName} is now ${status}`;
 }
 
@@ -88,6 +89,20 @@ function wholeNumber(text: string, min: number, max: number, what: string): numb
     throw new AdminError(`${what} must be a whole number from ${min} to ${max}`);
   }
   return value;
+}
+
+function addPoints(ctx: ServerContext, args: readonly string[]): string {
+  const member = memberOf(ctx, arg(args, 1, '<member>'));
+  const text = arg(args, 2, '<amount>');
+  const amount = Number(text);
+  if (!/^-?\d+$/.test(text) || amount === 0 || Math.abs(amount) > MAX_POINTS_ENTRY) {
+    throw new AdminError(
+      `amount must be a whole number from -${MAX_POINTS_ENTRY} to ${MAX_POINTS_ENTRY}, not 0`,
+    );
+  }
+  const before = ctx.points.balance(member.id);
+  if (before + amount < 0) throw new AdminError(`${member.displayName} has only ${before} points`);
+  return `${member.displayName} now has ${ctx.points.add(member.id, amount)} points`;
 }
 
 function releasePackage(ctx: ServerContext, args: readonly string[]): string {
@@ -174,6 +189,8 @@ export async function runAdmin(ctx: ServerContext, args: readonly string[]): Pro
       ctx.members.setVipLevel(member.id, level);
       return `${member.displayName} now has VIP level ${level}`;
     }
+    case 'points':
+      return addPoints(ctx, args);
     case 'announce': {
       const zh = arg(args, 1, '<text-zh>');
       const en = arg(args, 2, '<text-en>');

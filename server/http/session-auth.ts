@@ -1,22 +1,37 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Member, MemberStore } from '../members/member-store';
-import { SESSION_LIFETIME_MS, type SessionStore } from '../members/session-store';
+import { SESSION_LIFETIME_MS, sessionKey, type SessionStore } from '../members/session-store';
 import { RefusalError } from './refusal';
 
 export const SESSION_COOKIE = 'sid';
 
-/** Reads and starts the cookie sessions of members. */
+const COOKIE_OPTIONS = { httpOnly: true, sameSite: 'lax', path: '/' } as const;
+
+/** What must end with a session besides its row: the hub sockets negotiated with it. */
+export interface SessionEndListener {
+  closeSession(sessionKey: string): void;
+  closeMember(memberId: string): void;
+}
+
+/** Reads, starts and ends the cookie sessions of members. */
 export class SessionAuth {
   constructor(
     private readonly members: MemberStore,
     private readonly sessions: SessionStore,
+    private readonly sockets: SessionEndListener,
   ) {}
 
   /** The signed-in member of the request; without a valid session the request is answered 401. */
   member(request: FastifyRequest): Member {
-    const member = this.activeMemberOf(request.cookies[SESSION_COOKIE]);
-    if (!member) throw new RefusalError(401, 'NotLoggedIn');
-    return member;
+    return this.session(request).member;
+  }
+
+  /** The signed-in member and the key of the session the request came with; 401 without a valid one. */
+  session(request: FastifyRequest): { member: Member; sessionKey: string } {
+    const sessionId = request.cookies[SESSION_COOKIE];
+    const member = this.activeMemberOf(sessionId);
+    if (!member || !sessionId) throw new RefusalError(401, 'NotLoggedIn');
+    return { member, sessionKey: sessionKey(sessionId) };
   }
 
   /** The active member of a live session; nothing for no session, an ended one, or a member not active. */
@@ -29,12 +44,28 @@ export class SessionAuth {
   /** A fresh session at every sign-in; the session the request came with, if any, ends. */
   signIn(request: FastifyRequest, reply: FastifyReply, memberId: string): void {
     const previous = request.cookies[SESSION_COOKIE];
-    if (previous) this.sessions.end(previous);
+    if (previous) this.endSession(previous);
     reply.setCookie(SESSION_COOKIE, this.sessions.start(memberId), {
-      httpOnly: true,
-      sameSite: 'lax',
-      path: '/',
+      ...COOKIE_OPTIONS,
       maxAge: SESSION_LIFETIME_MS / 1000,
     });
+  }
+
+  /** Ends the session the request came with, if any, and tells the client to forget its cookie. */
+  signOut(request: FastifyRequest, reply: FastifyReply): void {
+    const sessionId = request.cookies[SESSION_COOKIE];
+    if (sessionId) this.endSession(sessionId);
+    reply.clearCookie(SESSION_COOKIE, COOKIE_OPTIONS);
+  }
+
+  /** A barred member is signed out everywhere at once, not at the end of each session. */
+  endAllOf(memberId: string): void {
+    this.sessions.endAllOf(memberId);
+    this.sockets.closeMember(memberId);
+  }
+
+  private endSession(sessionId: string): void {
+    this.sessions.end(sessionId);
+    this.sockets.closeSession(sessionKey(sessionId));
   }
 }

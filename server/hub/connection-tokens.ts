@@ -11,6 +11,8 @@ export interface ConnectionGrant {
   memberId: string;
   /** Public name of the connection; unlike the token it admits nothing. */
   connectionId: string;
+  /** Key of the session that negotiated it: the socket ends with that session. */
+  sessionKey: string;
 }
 
 export interface IssuedToken {
@@ -26,13 +28,14 @@ interface Pending extends ConnectionGrant {
 export class ConnectionTokens {
   private readonly pending = new Map<string, Pending>();
 
-  issue(memberId: string, now: number = Date.now()): IssuedToken {
+  issue(memberId: string, sessionKey: string, now: number = Date.now()): IssuedToken {
     this.sweep(now);
     const connectionId = randomBytes(CONNECTION_ID_BYTES).toString('base64url');
     const connectionToken = randomBytes(CONNECTION_TOKEN_BYTES).toString('base64url');
     this.pending.set(connectionToken, {
       memberId,
       connectionId,
+      sessionKey,
       expiresAt: now + CONNECTION_TOKEN_LIFETIME_MS,
     });
     return { connectionId, connectionToken };
@@ -44,7 +47,7 @@ export class ConnectionTokens {
     if (!pending) return undefined;
     this.pending.delete(token);
     if (pending.expiresAt <= now) return undefined;
-    return { memberId: pending.memberId, connectionId: pending.connectionId };
+    return { memberId: pending.memberId, connectionId: pending.connectionId, sessionKey: pending.sessionKey };
   }
 
   // Tokens never redeemed would otherwise pile up.

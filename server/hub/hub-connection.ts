@@ -54,6 +54,8 @@ export class HubConnection {
     readonly caller: HubCaller,
     private readonly socket: HubSocket,
     private readonly hooks: ConnectionHooks,
+    /** The session that negotiated the socket; none for one made in-process. */
+    readonly sessionKey?: string,
   ) {
     this.watchSilence();
   }

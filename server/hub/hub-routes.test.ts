@@ -148,6 +148,12 @@ describe('opening the socket', () => {
     expect(await openSocket(socketUrl(linasToken), { cookie })).toBe(401);
   });
 
+  it('refuses a token whose session signed out after the negotiation', async () => {
+    const token = await negotiate();
+    await client.post('/Account/SignOut');
+    expect(await openSocket(socketUrl(token))).toBe(401);
+  });
+
   it("admits a token with the same member's session cookie", async () => {
     const cookie = `${SESSION_COOKIE}=${client.cookies.get(SESSION_COOKIE) ?? ''}`;
     expect(await openSocket(socketUrl(await negotiate()), { cookie })).toBeInstanceOf(WebSocket);

@@ -14,6 +14,8 @@ import type { NegotiateAnswer } from './hub-service';
 export const MAX_MESSAGE_BYTES = 32 * 1024;
 /** How long a shutdown waits for clients to answer its close before cutting them off. */
 export const SHUTDOWN_GRACE_MS = 1000;
+/** How soon a socket closes after the admin command, another process, ends its session or bars its member. */
+export const SESSION_SWEEP_MS = 5000;
 
 const NORMAL_CLOSURE = 1000;
 const GOING_AWAY = 1001;
@@ -54,9 +56,9 @@ export function hubRoutes(app: FastifyInstance, ctx: ServerContext): void {
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', { parseAs: 'string' }, (_request, _body, done) => done(null, undefined));
     scope.post(`${HUB_PATH}/negotiate`, async (request): Promise<NegotiateAnswer> => {
-      const member = ctx.auth.member(request);
+      const { member, sessionKey } = ctx.auth.session(request);
       validate(negotiateQuery, request.query);
-      return ctx.hub.negotiate(member.id);
+      return ctx.hub.negotiate(member.id, sessionKey);
     });
   });
 
@@ -68,6 +70,7 @@ export function hubRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!token) return 400;
     const grant = ctx.hub.redeem(token);
     if (!grant) return 404;
+    if (!ctx.sessions.isLive(grant.sessionKey)) return 401;
     // The token decides; a cookie of another member on the same socket means a token changed hands.
     const cookies = app.parseCookie(request.headers.cookie ?? '');
     const cookieMember = ctx.auth.activeMemberOf(cookies[SESSION_COOKIE]);
@@ -101,7 +104,11 @@ export function hubRoutes(app: FastifyInstance, ctx: ServerContext): void {
     else wss.handleUpgrade(request, socket, head, (ws) => attach(ws, admitted));
   });
 
+  const sweeper = setInterval(() => ctx.hub.sweep(), SESSION_SWEEP_MS);
+  sweeper.unref();
+
   app.addHook('preClose', async () => {
+    clearInterval(sweeper);
     // Clients that know the close frame reconnect at once to whatever serves next.
     ctx.hub.closeAll({ allowReconnect: true });
     await closeSockets([...wss.clients]);

@@ -10,7 +10,7 @@ import { ConnectionRegistry } from './connection-registry';
 import { ConnectionTokens, type ConnectionGrant } from './connection-tokens';
 import { HubConnection, type HubLogger, type HubSocket } from './hub-connection';
 import { invocationFrame, type CloseOptions } from './hub-frames';
-import { MethodRouter, type HubMethodHandler } from './method-router';
+import { MethodRouter, type HubCaller, type HubMethodHandler } from './method-router';
 
 /** The answer to a negotiation: a token for one socket, over WebSockets with text frames only. */
 export interface NegotiateAnswer {
@@ -32,7 +32,11 @@ export class HubService {
   private readonly router: MethodRouter;
   private readonly presenceListeners: PresenceListener[] = [];
 
-  constructor(isActive: (memberId: string) => boolean) {
+  /** Both are asked again at every invocation and sweep, so a socket does not outlive its member or session. */
+  constructor(
+    private readonly isActive: (memberId: string) => boolean,
+    private readonly isSessionLive: (sessionKey: string) => boolean = () => true,
+  ) {
     this.router = new MethodRouter(isActive);
   }
 
@@ -68,8 +72,8 @@ export class HubService {
     this.presenceListeners.push(listener);
   }
 
-  negotiate(memberId: string): NegotiateAnswer {
-    const { connectionId, connectionToken } = this.tokens.issue(memberId);
+  negotiate(memberId: string, sessionKey: string): NegotiateAnswer {
+    const { connectionId, connectionToken } = this.tokens.issue(memberId, sessionKey);
     return {
       negotiateVersion: 1,
       connectionId,
@@ -84,7 +88,11 @@ export class HubService {
   }
 
   /** A connection on an accepted socket, speaking for the member who negotiated its token. */
-  connect(socket: HubSocket, grant: ConnectionGrant, log: HubLogger): HubConnection {
+  connect(
+    socket: HubSocket,
+    grant: HubCaller & Partial<Pick<ConnectionGrant, 'sessionKey'>>,
+    log: HubLogger,
+  ): HubConnection {
     const tell = (memberId: string, online: boolean) => {
       for (const listener of this.presenceListeners) {
         // A listener's fault must not keep the socket from opening or closing.
@@ -95,16 +103,45 @@ export class HubService {
         }
       }
     };
-    return new HubConnection(grant, socket, {
-      ready: (c) => {
-        if (this.registry.add(c)) tell(c.memberId, true);
+    const caller: HubCaller = { memberId: grant.memberId, connectionId: grant.connectionId };
+    return new HubConnection(
+      caller,
+      socket,
+      {
+        ready: (c) => {
+          // The session may have ended between the negotiation and the handshake.
+          if (!this.stillAdmitted(c)) c.close();
+          else if (this.registry.add(c)) tell(c.memberId, true);
+        },
+        ended: (c) => {
+          if (this.registry.remove(c)) tell(c.memberId, false);
+        },
+        invoke: (method, from, args) => this.router.run(method, from, args),
+        log,
       },
-      ended: (c) => {
-        if (this.registry.remove(c)) tell(c.memberId, false);
-      },
-      invoke: (method, caller, args) => this.router.run(method, caller, args),
-      log,
-    });
+      grant.sessionKey,
+    );
+  }
+
+  /** Closes the sockets negotiated with a session that has just ended. */
+  closeSession(sessionKey: string): void {
+    for (const connection of this.registry.all())
+      if (connection.sessionKey === sessionKey) connection.close();
+  }
+
+  /** Closes every socket of a member who was just barred. */
+  closeMember(memberId: string): void {
+    for (const connection of this.registry.of(memberId)) connection.close();
+  }
+
+  /** Closes the sockets whose session or member standing ended elsewhere, such as in the admin command. */
+  sweep(): void {
+    for (const connection of this.registry.all()) if (!this.stillAdmitted(connection)) connection.close();
+  }
+
+  private stillAdmitted(connection: HubConnection): boolean {
+    if (!this.isActive(connection.memberId)) return false;
+    return connection.sessionKey === undefined || this.isSessionLive(connection.sessionKey);
   }
 
   /** Closes every open connection, as at a shutdown. */

@@ -5,8 +5,11 @@ export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 /** 256 bits: well above the 128 a session id needs to be unguessable. */
 export const SESSION_ID_BYTES = 32;
 
-// Only a hash of the id is stored, so a copy of the database signs nobody in.
-const hashOf = (sessionId: string): string => createHash('sha256').update(sessionId).digest('hex');
+/**
+ * Names a session without admitting anyone: only this hash of the id is stored, so a copy of the database
+ * signs nobody in, and hub connections remember their session by it.
+ */
+export const sessionKey = (sessionId: string): string => createHash('sha256').update(sessionId).digest('hex');
 
 export class SessionStore {
   constructor(private readonly db: Database) {}
@@ -17,7 +20,7 @@ export class SessionStore {
     this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
     this.db
       .prepare('INSERT INTO sessions (id_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(hashOf(id), memberId, now, now + SESSION_LIFETIME_MS);
+      .run(sessionKey(id), memberId, now, now + SESSION_LIFETIME_MS);
     return id;
   }
 
@@ -25,12 +28,20 @@ export class SessionStore {
   memberOf(sessionId: string, now: number = Date.now()): string | undefined {
     const row = this.db
       .prepare('SELECT member_id AS memberId FROM sessions WHERE id_hash = ? AND expires_at > ?')
-      .get(hashOf(sessionId), now) as { memberId: string } | undefined;
+      .get(sessionKey(sessionId), now) as { memberId: string } | undefined;
     return row?.memberId;
   }
 
+  /** Whether the session of this key exists and has not expired. */
+  isLive(key: string, now: number = Date.now()): boolean {
+    return (
+      this.db.prepare('SELECT 1 FROM sessions WHERE id_hash = ? AND expires_at > ?').get(key, now) !==
+      undefined
+    );
+  }
+
   end(sessionId: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(hashOf(sessionId));
+    this.db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(sessionKey(sessionId));
   }
 
   endAllOf(memberId: string): void {

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import type { CatalogueAnswers } from '../../contract/answers';
+import { CATALOGUE } from '../../contract/operations';
 import type { ServerContext } from '../context';
+import { serveOperation } from '../http/operation';
 import { RefusalError } from '../http/refusal';
 import { validate } from '../http/validate';
 import { MAX_PASSWORD_LENGTH } from '../members/passwords';
@@ -57,6 +60,15 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       memberNo: String(m.memberNo),
     };
   });
+
+  serveOperation(
+    app,
+    CATALOGUE.signOut,
+    async (_input, request, reply): Promise<CatalogueAnswers['signOut']> => {
+      ctx.auth.signOut(request, reply);
+      return { ok: true };
+    },
+  );
 
   app.post('/Account/UpdateLang', async (request) => {
     const member = ctx.auth.member(request);

@@ -27,4 +27,23 @@ export class FollowStore {
         .get(followerId, followeeId) !== undefined
     );
   }
+
+  /** Follows with active members only: an account that is gone or barred does not count. */
+  followingCount(memberId: string): number {
+    return this.count(
+      'SELECT COUNT(*) AS n FROM follows f JOIN members m ON m.id = f.followee_id WHERE f.follower_id = ? AND m.status = ?',
+      memberId,
+    );
+  }
+
+  followerCount(memberId: string): number {
+    return this.count(
+      'SELECT COUNT(*) AS n FROM follows f JOIN members m ON m.id = f.follower_id WHERE f.followee_id = ? AND m.status = ?',
+      memberId,
+    );
+  }
+
+  private count(sql: string, memberId: string): number {
+    return (this.db.prepare(sql).get(memberId, 'Active') as { n: number }).n;
+  }
 }

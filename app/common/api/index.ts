@@ -9,6 +9,7 @@ export {
   type FallbackAnswer,
   type RequestOptions,
 } from './session-client';
+export { signOut } from './sign-out';
 export * from './account';
 export * from './agreement';
 export type { Answer, Received, SuccessRecord } from './catalogue-call';

@@ -13,6 +13,7 @@ import { BASE_URL } from '../config';
 import { t } from '../i18n';
 import { teardownHub } from './hub-seam';
 import { clearCookie, getCookieString, saveCookies } from './session-store';
+import { signOut } from './sign-out';
 import { isRecord, parseJson } from '../records';
 
 export const AUTH_REQUEST_TIMEOUT_MS = 12000;
@@ -99,8 +100,9 @@ export async function authRequest(options: RequestOptions): Promise<unknown> {
   return answer.data;
 }
 
-/** Local sign-out: the session goes, the hub stops, and the app restarts at the login page. */
+/** Sign-out: the session goes (on the server too, best effort), the hub stops, the app restarts at login. */
 export function forceSignOut(): void {
+  void signOut();
   clearCookie();
   try {
     teardownHub();

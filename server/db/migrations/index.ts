@@ -8,6 +8,7 @@ import appUpdate from './007-app-update';
 import conversationActions from './008-conversation-actions';
 import groups from './009-groups';
 import messageTranslations from './010-message-translations';
+import pointsLedger from './011-points-ledger';
 import memberDetailsAndVisits from './012-member-details-and-visits';
 
 export interface Migration {
@@ -29,5 +30,6 @@ export const MIGRATIONS: readonly Migration[] = [
   conversationActions,
   groups,
   messageTranslations,
+  pointsLedger,
   memberDetailsAndVisits,
 ];

@@ -23,6 +23,7 @@ const MESSAGES = 'pages/message/list';
 const LOGIN_PATH = '/Account/AppLogin';
 const CURRENT_USER_PATH = '/Message/MyVip';
 const AGREEMENT_PATH = '/api/agreement';
+const SIGN_OUT_PATH = '/Account/SignOut';
 const OLD_SESSION = '.AspNetCore.Session=expired';
 const LINA = { email: 'lina@demo.test', password: 'pw-of-lina' };
 
@@ -313,6 +314,17 @@ describe('signing in with the form', () => {
     const page = await fill('lina', 'pw');
     await page.doLogin();
     expect(before).toEqual([undefined, undefined, '']);
+  });
+
+  it('asks the server to end a stored session before the attempt, without waiting for it', async () => {
+    setCookie(OLD_SESSION);
+    platform.http.on('POST', SIGN_OUT_PATH, () => new Promise<FakeAnswer>(() => {}));
+    acceptSignIn();
+    const page = await fill('lina', 'pw');
+    await page.doLogin();
+    expect(platform.http.sent(SIGN_OUT_PATH)[0]?.headers.Cookie).toBe(OLD_SESSION);
+    expect(platform.http.sent(LOGIN_PATH)[0]?.headers.Cookie).toBeUndefined();
+    expect(getCookieString()).toBe('.AspNetCore.Session=fresh');
   });
 
   it.each([

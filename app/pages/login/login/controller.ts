@@ -14,6 +14,7 @@ import {
   nativeLogin,
   setCookie,
   setUserInfo,
+  signOut,
   type SignInAnswer,
   type UserInfo,
 } from '../../../common/api';
@@ -215,6 +216,7 @@ export function createLoginPage(): LoginPage {
       const { email, password } = state;
       state.loading = true;
       // No cookie of an earlier session may mix with the new one, and a failed attempt leaves no session.
+      void signOut();
       clearCookie();
       rememberAccount(state.rememberMe, email);
       const settled = await login(email, password).then(

@@ -1,6 +1,6 @@
 import { host } from '../../../../platform/page-host';
 import type { CallType } from '../../../../contract/hub';
-import { toast } from './feedback';
+import { toast } from '../../../common/feedback';
 import type { ChatState } from './state';
 
 const CALL_PAGE = '/pages/call/video';

@@ -1,8 +1,8 @@
 import { logError } from '../../../../platform/log';
 import { errorMessage } from '../../../common/android';
 import { forwardMessage, getConversations } from '../../../common/api';
-import { readConversations, type Conversation } from '../list/conversation';
-import { toastRefusal, toastText } from './feedback';
+import { readConversations, type Conversation } from '../../../common/conversation';
+import { toastRefusal, toastText } from '../../../common/feedback';
 import { menuText } from './menu-texts';
 import type { ChatState } from './state';
 

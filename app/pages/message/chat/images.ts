@@ -4,7 +4,7 @@ import { host } from '../../../../platform/page-host';
 import { errorMessage } from '../../../common/android';
 import { uploadImage } from '../../../common/api';
 import { t } from '../../../common/i18n';
-import { toast, toastRefusal } from './feedback';
+import { toast, toastRefusal } from '../../../common/feedback';
 import type { ChatState } from './state';
 
 const SOURCES: readonly ImageSource[] = ['camera', 'album'];

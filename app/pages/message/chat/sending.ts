@@ -1,6 +1,6 @@
 import messageService from '../../../common/message-service';
 import { numericId, readChatMessage, TEMP_ID_PREFIX, type ChatMessage } from './chat-message';
-import { toastRefusal } from './feedback';
+import { toastRefusal } from '../../../common/feedback';
 import type { ChatState } from './state';
 
 /**

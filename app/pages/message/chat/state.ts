@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ActionSheetItem } from '../../../components/ActionSheet/normalize';
-import type { Conversation } from '../list/conversation';
+import type { Conversation } from '../../../common/conversation';
 import type { ChatMessage } from './chat-message';
 import { EMOJI_LIST } from './emoji';
 

@@ -3,9 +3,9 @@ import { appBlockUser, deleteConversation } from '../../../common/api';
 import { t } from '../../../common/i18n';
 import { StorageKeys } from '../../../common/storage-keys';
 import type { ActionSheetItem } from '../../../components/ActionSheet/normalize';
-import type { Conversation } from './conversation';
-import { toast } from './feedback';
-import { reportReasonItems, submitReport } from './report';
+import type { Conversation } from '../../../common/conversation';
+import { toast } from '../../../common/feedback';
+import { reportReasonItems, submitReport } from '../../../common/report';
 import type { ListState, RowSheet } from './state';
 import { storeIdList } from './stored-lists';
 

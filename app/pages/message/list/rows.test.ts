@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../../../platform/testing';
 import { BASE_URL } from '../../../common/config';
 import { badgeText } from '../../../common/tab-counters';
-import type { Conversation } from './conversation';
-import { readConversations } from './conversation';
+import type { Conversation } from '../../../common/conversation';
 import { formatTime, newMessagePeers, rowView } from './rows';
 
 let platform: TestPlatform;
@@ -143,22 +142,6 @@ describe('a row', () => {
   it('of a VIP peer carries the tag, in English too', () => {
     platform.store.set('app_lang', 'en');
     expect(rowView(conversation({ isVip: true, name: '' }), 'me')).toMatchObject({ vip: true, name: 'User' });
-  });
-});
-
-describe('reading an answer', () => {
-  it('keeps the rows in order, with defaults for missing fields, and leaves out rows without a peer', () => {
-    const rows = readConversations({
-      conversations: [{ userId: 'a', count: 2 }, { name: 'no id' }, { userId: 5, isOnline: 'yes' }] as never,
-    });
-    expect(rows?.map((r) => [r.userId, r.count, r.isOnline, r.name])).toEqual([
-      ['a', 2, false, ''],
-      ['5', 0, false, ''],
-    ]);
-  });
-
-  it('gives nothing for an answer without a list', () => {
-    expect(readConversations({ ok: false })).toBeNull();
   });
 });
 

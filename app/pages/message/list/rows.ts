@@ -2,7 +2,7 @@ import { parseServerDate } from '../../../common/api';
 import { t } from '../../../common/i18n';
 import { mediaUrl } from '../../../common/media-url';
 import { badgeText } from '../../../common/tab-counters';
-import type { Conversation } from './conversation';
+import type { Conversation } from '../../../common/conversation';
 
 const MINUTE_MS = 60000;
 const HOUR_MS = 3600000;

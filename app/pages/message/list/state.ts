@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
 import type { ActionSheetItem } from '../../../components/ActionSheet/normalize';
-import type { Received } from '../../../common/api';
-import type { MemberSearchResult } from '../../../../contract/answers';
 import type { Announcement } from '../../../common/announcements';
-import type { Conversation } from './conversation';
+import type { Conversation } from '../../../common/conversation';
+import { closedMemberSearch, type MemberSearchState } from '../../../common/member-search';
 
 /** Status bar height until the phone tells it. */
 const INITIAL_STATUS_BAR = 20;
@@ -13,14 +12,6 @@ export interface RowSheet {
   visible: boolean;
   row: Conversation | null;
   items: ActionSheetItem[];
-}
-
-export interface MemberSearchState {
-  visible: boolean;
-  memberNo: string;
-  result: Received<MemberSearchResult> | null;
-  following: boolean;
-  busy: boolean;
 }
 
 export interface ListState {
@@ -60,6 +51,6 @@ export function createListState(): ListState {
     groupUnread: 0,
     rowMenu: closedSheet(),
     reportSheet: closedSheet(),
-    search: { visible: false, memberNo: '', result: null, following: false, busy: false },
+    search: closedMemberSearch(),
   });
 }

@@ -93,20 +93,11 @@ describe('the list view', () => {
     expect(wrapper.get('[data-test="banner"]').text()).toContain('注册即送手机话费，基础功能永久免费');
   });
 
-  it('walks the member search from the input pane to the result pane', async () => {
-    list.server.answer('searchByMemberNo', {
-      body: { ok: true, userId: 'u9', displayName: '', memberNo: '128406', isFollowing: false, isVip: true },
-    });
+  it('opens the member search from the "+" of the header', async () => {
     const { wrapper } = await mounted();
-    await wrapper.get('[data-test="add"]').trigger('click');
-    await wrapper.get('[data-test="member-no"]').setValue('128406');
-    await wrapper.get('[data-test="search-go"]').trigger('click');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(wrapper.get('[data-test="result"]').text()).toContain('128406');
-    expect(wrapper.find('[data-test="result-vip"]').exists()).toBe(true);
-    expect(wrapper.find('[data-test="follow"]').exists()).toBe(true);
-    await wrapper.get('[data-test="search-mask"]').trigger('click');
     expect(wrapper.find('[data-test="search-dialog"]').exists()).toBe(false);
+    await wrapper.get('[data-test="add"]').trigger('click');
+    expect(wrapper.get('[data-test="search-dialog"]').isVisible()).toBe(true);
   });
 });
 

@@ -1,7 +1,11 @@
-import { host } from '../../../../platform/page-host';
-import { refusalText, type RefusalOperation } from '../../../common/api';
+import { host } from '../../platform/page-host';
+import { refusalText, type RefusalOperation } from './api';
+import { t, type TextKey } from './i18n';
 
-export { toast } from '../list/feedback';
+/** A toast of a text key; text only unless it reports a success. */
+export function toast(key: TextKey, success = false): void {
+  toastText(t(key), success);
+}
 
 /** A text already worded, such as a refusal's. */
 export function toastText(title: string, success = false): void {

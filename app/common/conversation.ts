@@ -1,6 +1,6 @@
-import type { Conversation as WireConversation } from '../../../../contract/answers';
-import type { Answer } from '../../../common/api';
-import { isRecord } from '../../../common/records';
+import type { Conversation as WireConversation } from '../../contract/answers';
+import type { Answer } from './api';
+import { isRecord } from './records';
 
 /** One row as `getConversations` gives it, and the client's own bounce flag. */
 export interface Conversation extends WireConversation {

@@ -1,41 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TransportError } from '../../../../platform/http';
-import type { ConversationListPage } from './controller';
-import { CHAT, installListTest, settle, type ListTest } from './test-kit';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TransportError } from '../../platform/http';
+import { settle } from './api/test-support';
+import { CHAT_ROUTE } from './chat-route';
+import type { MemberSearchPage } from './member-search';
+import { FOUND, installMemberSearchTest, type MemberSearchTest } from './member-search.test-kit';
 
-vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub');
-  return { default: new FakeHub() };
-});
-vi.mock('../../../common/notify', () => ({ playMessageSound: vi.fn() }));
+let kit: MemberSearchTest;
+let page: MemberSearchPage;
 
-const FOUND = {
-  ok: true,
-  userId: 'u9',
-  displayName: 'Ann Lee',
-  avatarUrl: 'https://cdn.example/a.jpg',
-  memberNo: '128406',
-  isVip: true,
-  isFollowing: false,
-};
-
-let list: ListTest;
-let page: ConversationListPage;
-
-beforeEach(async () => {
-  vi.useFakeTimers();
-  list = installListTest();
-  page = await list.open();
+beforeEach(() => {
+  kit = installMemberSearchTest();
+  page = kit.page;
   page.onHeaderAdd();
 });
 
 afterEach(() => {
-  list.host.navigator.closeAll();
-  vi.useRealTimers();
+  kit.host.navigator.closeAll();
 });
 
 async function search(memberNo: string, reply: unknown = { body: FOUND }): Promise<void> {
-  list.server.answer('searchByMemberNo', reply as never);
+  kit.server.answer('searchByMemberNo', reply as never);
   page.onMemberNoInput(memberNo);
   await page.doMemberSearch();
 }
@@ -43,18 +27,18 @@ async function search(memberNo: string, reply: unknown = { body: FOUND }): Promi
 describe('searching', () => {
   it.each(['', '   '])('sends nothing for the number %j', async (memberNo) => {
     await search(memberNo);
-    expect(list.server.calls('searchByMemberNo')).toEqual([]);
+    expect(kit.server.calls('searchByMemberNo')).toEqual([]);
   });
 
   it('sends the trimmed number under a loading indicator and shows the card', async () => {
     page.onMemberNoInput(' 128406 ');
-    list.server.answer('searchByMemberNo', { body: FOUND });
+    kit.server.answer('searchByMemberNo', { body: FOUND });
     const searching = page.doMemberSearch();
-    expect(list.host.feedback.state.loading).toEqual({ title: '' });
+    expect(kit.host.feedback.state.loading).toEqual({ title: '' });
     expect(page.state.search.busy).toBe(true);
     await searching;
-    expect(list.server.last('searchByMemberNo').data).toEqual({ memberNo: '128406' });
-    expect(list.host.feedback.state.loading).toBeNull();
+    expect(kit.server.last('searchByMemberNo').data).toEqual({ memberNo: '128406' });
+    expect(kit.host.feedback.state.loading).toBeNull();
     expect(page.resultCard()).toEqual({
       avatarUrl: 'https://cdn.example/a.jpg',
       initial: 'A',
@@ -66,12 +50,12 @@ describe('searching', () => {
   });
 
   it('starts no second search while one is open', async () => {
-    list.server.answer('searchByMemberNo', { body: FOUND });
+    kit.server.answer('searchByMemberNo', { body: FOUND });
     page.onMemberNoInput('128406');
     const first = page.doMemberSearch();
     await page.doMemberSearch();
     await first;
-    expect(list.server.calls('searchByMemberNo')).toHaveLength(1);
+    expect(kit.server.calls('searchByMemberNo')).toHaveLength(1);
   });
 
   it.each([
@@ -80,8 +64,8 @@ describe('searching', () => {
   ])('keeps the input pane with the not-found text when %s', async (_case, reply) => {
     await search('1', reply);
     expect(page.resultCard()).toBeNull();
-    expect(list.toasts().at(-1)).toBe('未找到该会员，请确认ID号');
-    expect(list.host.feedback.state.loading).toBeNull();
+    expect(kit.toasts().at(-1)).toBe('未找到该会员，请确认ID号');
+    expect(kit.host.feedback.state.loading).toBeNull();
     expect(page.state.search.busy).toBe(false);
   });
 
@@ -100,29 +84,29 @@ describe('following and chatting', () => {
   beforeEach(() => search('128406'));
 
   it('follows, whatever the server adds, then offers the chat', async () => {
-    list.server.answer('followUser', { body: { ok: true } });
+    kit.server.answer('followUser', { body: { ok: true } });
     await page.followResult();
-    expect(list.server.last('followUser').data).toEqual({ userId: 'u9' });
+    expect(kit.server.last('followUser').data).toEqual({ userId: 'u9' });
     expect(page.state.search).toMatchObject({ following: true, busy: false });
-    expect(list.toasts().at(-1)).toBe('关注成功');
+    expect(kit.toasts().at(-1)).toBe('关注成功');
   });
 
   it.each([
     ["the server's text", { body: { ok: false, error: '不能关注自己' } }, '不能关注自己'],
     ['the fallback text without one', new TransportError('network'), '操作失败'],
   ])('shows %s when following fails', async (_case, reply, text) => {
-    list.server.answer('followUser', reply);
+    kit.server.answer('followUser', reply);
     await page.followResult();
     expect(page.state.search.following).toBe(false);
-    expect(list.toasts().at(-1)).toBe(text);
+    expect(kit.toasts().at(-1)).toBe(text);
   });
 
   it('opens the chat with the member found and closes the dialog', async () => {
     page.chatWithResult();
     await settle();
     expect(page.state.search.visible).toBe(false);
-    const top = list.host.getCurrentPages().at(-1)!;
-    expect(top.route).toBe(CHAT);
+    const top = kit.host.getCurrentPages().at(-1)!;
+    expect(top.route).toBe(CHAT_ROUTE);
     expect(top.query).toEqual({
       userId: 'u9',
       userName: 'Ann%20Lee',
@@ -134,7 +118,7 @@ describe('following and chatting', () => {
     await search('128406', { body: { ...FOUND, displayName: '' } });
     page.chatWithResult();
     await settle();
-    expect(list.host.getCurrentPages().at(-1)!.query.userName).toBe('128406');
+    expect(kit.host.getCurrentPages().at(-1)!.query.userName).toBe('128406');
   });
 
   it('searches again from an empty input pane, and reopening starts empty', async () => {

@@ -1,9 +1,8 @@
-import { appReportUser } from '../../../common/api';
-import { t, type TextKey } from '../../../common/i18n';
-import type { ActionSheetItem } from '../../../components/ActionSheet/normalize';
-import { toast } from './feedback';
+import { appReportUser } from './api';
+import { t, type TextKey } from './i18n';
+import type { ActionSheetItem } from '../components/ActionSheet/normalize';
+import { toast, toastRefusal } from './feedback';
 
-const DUPLICATE_REPORT = 'DuplicateReport';
 const REPORT_REASONS: readonly TextKey[] = [
   'report_reason_spam',
   'report_reason_harass',
@@ -25,7 +24,7 @@ export async function submitReport(userId: string, reason: string): Promise<void
   try {
     const result = await appReportUser(userId, reason, '');
     if (result.ok === true) toast('report_submitted', true);
-    else toast(result.error === DUPLICATE_REPORT ? 'report_duplicate' : 'operation_failed');
+    else toastRefusal('appReportUser', result);
   } catch {
     toast('operation_failed');
   }

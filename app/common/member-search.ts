@@ -1,10 +1,23 @@
-import { host } from '../../../../platform/page-host';
-import { followUser, searchByMemberNo } from '../../../common/api';
-import { t } from '../../../common/i18n';
-import { mediaUrl } from '../../../common/media-url';
+import type { MemberSearchResult } from '../../contract/answers';
+import { host } from '../../platform/page-host';
+import { followUser, searchByMemberNo, type Received } from './api';
+import { t } from './i18n';
+import { mediaUrl } from './media-url';
 import { chatUrl } from './chat-route';
 import { toast } from './feedback';
-import type { MemberSearchState } from './state';
+
+/** The dialog's part of a screen's state; each screen that offers the dialog holds its own. */
+export interface MemberSearchState {
+  visible: boolean;
+  memberNo: string;
+  result: Received<MemberSearchResult> | null;
+  following: boolean;
+  busy: boolean;
+}
+
+export function closedMemberSearch(): MemberSearchState {
+  return { visible: false, memberNo: '', result: null, following: false, busy: false };
+}
 
 /** What the result pane shows of the member found. */
 export interface ResultCard {
@@ -106,3 +119,6 @@ export function createMemberSearch(search: MemberSearchState) {
 }
 
 export type MemberSearch = ReturnType<typeof createMemberSearch>;
+
+/** A screen that spreads the handlers into its controller and keeps the state under `state.search`. */
+export type MemberSearchPage = MemberSearch & { state: { search: MemberSearchState } };
