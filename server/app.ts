@@ -23,6 +23,7 @@ import { conversationActionRoutes } from './routes/conversation-actions';
 import { groupRoutes } from './routes/groups';
 import { messageRoutes } from './routes/message';
 import { messageRecallRoutes } from './routes/message-recall';
+import { momentRoutes } from './routes/moments';
 import { oneTimeSignInRoutes } from './routes/one-time-sign-in';
 import { presenceRoutes } from './routes/presence';
 import { privateMessageRoutes } from './routes/private-messages';
@@ -64,6 +65,7 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   messageRecallRoutes,
   chatImageRoutes,
   translationRoutes,
+  momentRoutes,
 ];
 
 export type ServerOptions = Partial<ServerConfig> & { dataDir: string };

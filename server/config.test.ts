@@ -27,6 +27,7 @@ describe('loadConfig', () => {
         SERVER_CUSTOMER_SERVICE: 'help@example.test',
         SERVER_TRANSLATE_URL: 'https://translate.example.test/api',
         SERVER_TRANSLATE_KEY: 'key-1',
+        SERVER_COMMENT_REVIEW: '1',
       }),
     ).toEqual({
       dataDir: '/srv/data',
@@ -40,6 +41,7 @@ describe('loadConfig', () => {
       customerService: 'help@example.test',
       translateUrl: 'https://translate.example.test/api',
       translateKey: 'key-1',
+      commentReview: true,
     });
   });
 
@@ -52,6 +54,7 @@ describe('loadConfig', () => {
     ['SERVER_ONE_TIME_TOKEN_SECONDS', '0'],
     ['SERVER_TRANSLATE_URL', 'translate.example.test'],
     ['SERVER_TRANSLATE_URL', 'ftp://translate.example.test'],
+    ['SERVER_COMMENT_REVIEW', 'yes'],
   ])('refuses %s=%s and names it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
   });

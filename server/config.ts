@@ -38,6 +38,8 @@ export interface ServerConfig {
   translateUrl: string;
   /** The service's API key; empty when it needs none. */
   translateKey: string;
+  /** Whether new moment comments wait for an administrator before others see them. */
+  commentReview: boolean;
 }
 
 const flag = z.enum(['0', '1', 'false', 'true']).transform((v) => v === '1' || v === 'true');
@@ -64,6 +66,7 @@ const envSchema = z.object({
   SERVER_CUSTOMER_SERVICE: z.string().trim().min(1).default(DEFAULT_CUSTOMER_SERVICE),
   SERVER_TRANSLATE_URL: z.url({ protocol: /^https?$/ }).default(''),
   SERVER_TRANSLATE_KEY: z.string().default(''),
+  SERVER_COMMENT_REVIEW: flag.default(false),
 });
 
 export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
@@ -79,6 +82,7 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     customerService: DEFAULT_CUSTOMER_SERVICE,
     translateUrl: '',
     translateKey: '',
+    commentReview: false,
     ...overrides,
   };
 }
@@ -104,5 +108,6 @@ export function loadConfig(env: Record<string, string | undefined>): ServerConfi
     customerService: e.SERVER_CUSTOMER_SERVICE,
     translateUrl: e.SERVER_TRANSLATE_URL,
     translateKey: e.SERVER_TRANSLATE_KEY,
+    commentReview: e.SERVER_COMMENT_REVIEW,
   };
 }

@@ -16,6 +16,8 @@ import { ConversationStore } from './messages/conversation-store';
 import { CustomerService } from './messages/customer-service';
 import { MessageSender } from './messages/message-sender';
 import { MessageStore } from './messages/message-store';
+import { CommentStore } from './moments/comment-store';
+import { MomentStore } from './moments/moment-store';
 import { Album } from './profile/album';
 import { PhotoStore } from './profile/photo-store';
 import { ProfileStore } from './profile/profile-store';
@@ -58,6 +60,8 @@ export interface ServerContext {
   sender: MessageSender;
   groups: GroupStore;
   points: PointsLedger;
+  moments: MomentStore;
+  comments: CommentStore;
   /** Null when no translation service is configured. */
   translator: Translator | null;
 }
@@ -104,6 +108,8 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     sender: new MessageSender({ members, messages, blocks, appSettings, customerService, hub }),
     groups: new GroupStore(db),
     points: new PointsLedger(db),
+    moments: new MomentStore(db),
+    comments: new CommentStore(db),
     translator: translatorFor(config),
   };
 }

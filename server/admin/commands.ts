@@ -2,6 +2,8 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { packageFileProblem } from '../appupdate/package-file';
 import { MAX_VERSION_CODE } from '../appupdate/release-store';
 import type { ServerContext } from '../context';
+import { AdminError } from './admin-error';
+import { commentReview } from './comment-review';
 import { GROUP_NO_RANGE } from '../groups/group-store';
 import type { Member, MemberStatus } from '../members/member-store';
 import { MEMBER_STATUSES } from '../members/member-store';
@@ -34,10 +36,11 @@ export const USAGE = `Usage: npm run admin -- <verb> ...
   update-reports [count]              the newest install traces that phones sent (${DEFAULT_REPORTS_SHOWN} by default)
   group-create <name> <owner> [members...]
                                       a group with a free number, owned by <owner>, the others as members
+  comment-review [<id> approve|reject]
+                                      the moment comments held for review, or settles one of them
 <member> is a user id, member number, e-mail address or nickname.`;
 
-/** A mistake in the command line; the message says what to change. */
-export class AdminError extends Error {}
+export { AdminError };
 
 function arg(args: readonly string[], i: number, name: string): string {
   const value = args[i]?.trim();
@@ -206,6 +209,8 @@ export async function runAdmin(ctx: ServerContext, args: readonly string[]): Pro
       return updateReports(ctx, args);
     case 'group-create':
       return createGroup(ctx, args);
+    case 'comment-review':
+      return commentReview(ctx, args);
     default:
       throw new AdminError(verb ? `unknown verb "${verb}"\n\n${USAGE}` : USAGE);
   }

@@ -9,7 +9,8 @@ import conversationActions from './008-conversation-actions';
 import groups from './009-groups';
 import messageTranslations from './010-message-translations';
 import pointsLedger from './011-points-ledger';
-import memberDetailsAndVisits from './012-member-details-and-visits';
+import moments from './012-moments';
+import memberDetailsAndVisits from './013-member-details-and-visits';
 
 export interface Migration {
   /** Position in the list, from 1; stored as the database's user_version once applied. */
@@ -31,5 +32,6 @@ export const MIGRATIONS: readonly Migration[] = [
   groups,
   messageTranslations,
   pointsLedger,
+  moments,
   memberDetailsAndVisits,
 ];

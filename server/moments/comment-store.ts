@@ -1,0 +1,82 @@
+import { utcText } from '../clock';
+import type { Database } from '../db/database';
+import { REVIEW, type ReviewState } from './moment-store';
+
+export interface CommentRow {
+  id: number;
+  momentId: number;
+  authorId: string;
+  authorName: string;
+  /** Media name, empty when none. */
+  authorAvatar: string;
+  content: string;
+  status: ReviewState;
+  createdAt: string;
+}
+
+const COLUMNS = `c.id, c.moment_id AS momentId, c.author_id AS authorId, a.display_name AS authorName,
+  a.avatar AS authorAvatar, c.content, c.status, c.created_at AS createdAt`;
+
+/** Comments on moments with their review state. */
+export class CommentStore {
+  constructor(private readonly db: Database) {}
+
+  add(momentId: number, authorId: string, content: string, status: ReviewState): number {
+    const { id } = this.db
+      .prepare(
+        `INSERT INTO moment_comments (moment_id, author_id, content, status, created_at)
+         VALUES (?, ?, ?, ?, ?) RETURNING id`,
+      )
+      .get(momentId, authorId, content, status, utcText()) as { id: number };
+    return id;
+  }
+
+  /** A page of the comments the viewer may read, oldest first: published ones and the viewer's held ones. */
+  page(
+    momentId: number,
+    viewerId: string,
+    page: number,
+    pageSize: number,
+  ): { rows: CommentRow[]; hasMore: boolean } {
+    const rows = this.db
+      .prepare(
+        `SELECT ${COLUMNS} FROM moment_comments c JOIN members a ON a.id = c.author_id
+         WHERE c.moment_id = @momentId AND (c.status = 0 OR (c.status = 1 AND c.author_id = @viewer))
+         ORDER BY c.id LIMIT @limit OFFSET @offset`,
+      )
+      .all({
+        momentId,
+        viewer: viewerId,
+        limit: pageSize + 1,
+        offset: (page - 1) * pageSize,
+      }) as CommentRow[];
+    return { rows: rows.slice(0, pageSize), hasMore: rows.length > pageSize };
+  }
+
+  /** Deletes the comment if the member wrote it; whether it did. */
+  deleteOwn(commentId: number, authorId: string): boolean {
+    return (
+      this.db.prepare('DELETE FROM moment_comments WHERE id = ? AND author_id = ?').run(commentId, authorId)
+        .changes > 0
+    );
+  }
+
+  /** The comments waiting for review, oldest first. */
+  held(): CommentRow[] {
+    return this.db
+      .prepare(
+        `SELECT ${COLUMNS} FROM moment_comments c JOIN members a ON a.id = c.author_id
+         WHERE c.status = ${REVIEW.held} ORDER BY c.id`,
+      )
+      .all() as CommentRow[];
+  }
+
+  /** Settles a held comment; false when there is no such comment waiting. */
+  settle(commentId: number, status: typeof REVIEW.published | typeof REVIEW.rejected): boolean {
+    return (
+      this.db
+        .prepare(`UPDATE moment_comments SET status = ? WHERE id = ? AND status = ${REVIEW.held}`)
+        .run(status, commentId).changes > 0
+    );
+  }
+}

@@ -1,0 +1,200 @@
+import { utcText } from '../clock';
+import type { Database } from '../db/database';
+
+/** Review state of a moment or a comment. */
+export const REVIEW = { published: 0, held: 1, rejected: 2 } as const;
+export type ReviewState = (typeof REVIEW)[keyof typeof REVIEW];
+export const VISIBILITIES = ['Public', 'Friends'] as const;
+export type Visibility = (typeof VISIBILITIES)[number];
+
+export interface NewMoment {
+  authorId: string;
+  content: string;
+  /** Media names, in the order shown. */
+  images?: readonly string[];
+  location?: string;
+  visibility: Visibility;
+  status?: ReviewState;
+  /** Server time text; now when not given. */
+  createdAt?: string;
+}
+
+/** A moment as one member sees it. */
+export interface MomentRow {
+  id: number;
+  authorId: string;
+  authorName: string;
+  /** Media name, empty when none. */
+  authorAvatar: string;
+  authorVipLevel: number;
+  content: string;
+  location: string;
+  status: ReviewState;
+  createdAt: string;
+  /** Media names in order. */
+  images: string[];
+  likeCount: number;
+  commentCount: number;
+  isLiked: boolean;
+  isUnread: boolean;
+}
+
+export interface MomentPage {
+  rows: MomentRow[];
+  hasMore: boolean;
+}
+
+interface RawRow extends Omit<MomentRow, 'images' | 'isLiked' | 'isUnread'> {
+  images: string;
+  isLiked: number;
+  isUnread: number;
+}
+
+/** A moment that the viewer may see: published by an active member, and Friends ones across a mutual follow. */
+const VISIBLE = `m.status = 0 AND a.status = 'Active' AND (
+  m.visibility = 'Public' OR m.author_id = @viewer OR (
+    EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = @viewer AND f.followee_id = m.author_id)
+    AND EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = m.author_id AND f.followee_id = @viewer)))`;
+
+// Comments held for review count for their writer only; rejected ones for nobody.
+const COLUMNS = `m.id, m.author_id AS authorId, a.display_name AS authorName, a.avatar AS authorAvatar,
+  a.vip_level AS authorVipLevel, m.content, m.location, m.status, m.created_at AS createdAt,
+  (SELECT json_group_array(media) FROM
+    (SELECT media FROM moment_images i WHERE i.moment_id = m.id ORDER BY position)) AS images,
+  (SELECT COUNT(*) FROM moment_likes l WHERE l.moment_id = m.id) AS likeCount,
+  (SELECT COUNT(*) FROM moment_comments c WHERE c.moment_id = m.id
+    AND (c.status = 0 OR (c.status = 1 AND c.author_id = @viewer))) AS commentCount,
+  EXISTS (SELECT 1 FROM moment_likes l WHERE l.moment_id = m.id AND l.member_id = @viewer) AS isLiked`;
+
+/** Unseen: another member's moment that no mark made before the viewer's current feed round covers. */
+const UNSEEN = `(m.author_id <> @viewer AND NOT EXISTS (SELECT 1 FROM moment_views v
+  WHERE v.member_id = @viewer AND v.moment_id = m.id AND v.seen_round < @round))`;
+
+function fromRaw(raw: RawRow): MomentRow {
+  return {
+    ...raw,
+    images: JSON.parse(raw.images) as string[],
+    isLiked: raw.isLiked === 1,
+    isUnread: raw.isUnread === 1,
+  };
+}
+
+/** Moments with their pictures, the likes on them and what each member has seen of them. */
+export class MomentStore {
+  constructor(private readonly db: Database) {}
+
+  publish(moment: NewMoment): number {
+    return this.db.transaction(() => {
+      const { id } = this.db
+        .prepare(
+          `INSERT INTO moments (author_id, content, location, visibility, status, created_at)
+           VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
+        )
+        .get(
+          moment.authorId,
+          moment.content,
+          moment.location ?? '',
+          moment.visibility,
+          moment.status ?? REVIEW.published,
+          moment.createdAt ?? utcText(),
+        ) as { id: number };
+      const image = this.db.prepare(
+        'INSERT INTO moment_images (moment_id, position, media) VALUES (?, ?, ?)',
+      );
+      (moment.images ?? []).forEach((media, position) => image.run(id, position, media));
+      return id;
+    })();
+  }
+
+  /**
+   * A page of the viewer's feed: unseen moments first, each group newest first. Page 1 starts a new
+   * round, which takes in the marks made so far; the moments given as unseen are recorded for the next mark.
+   */
+  feed(viewerId: string, page: number, pageSize: number): MomentPage {
+    return this.db.transaction(() => {
+      const round = page === 1 ? this.nextRound(viewerId) : this.round(viewerId);
+      const raw = this.db
+        .prepare(
+          `SELECT ${COLUMNS}, ${UNSEEN} AS isUnread
+           FROM moments m JOIN members a ON a.id = m.author_id
+           WHERE ${VISIBLE}
+           ORDER BY isUnread DESC, m.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
+        )
+        .all({ viewer: viewerId, round, limit: pageSize + 1, offset: (page - 1) * pageSize }) as RawRow[];
+      const rows = raw.slice(0, pageSize).map(fromRaw);
+      const shown = this.db.prepare(
+        'INSERT INTO moment_views (member_id, moment_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
+      );
+      for (const row of rows) if (row.isUnread) shown.run(viewerId, row.id);
+      return { rows, hasMore: raw.length > pageSize };
+    })();
+  }
+
+  /** The moments that a feed answer has shown as unseen count as seen from the member's next round on. */
+  markViewed(memberId: string): void {
+    this.db
+      .prepare('UPDATE moment_views SET seen_round = ? WHERE member_id = ? AND seen_round IS NULL')
+      .run(this.round(memberId), memberId);
+  }
+
+  /** The author's own moments in every review state, newest first. */
+  mine(authorId: string, page: number, pageSize: number): MomentPage & { total: number } {
+    const raw = this.db
+      .prepare(
+        `SELECT ${COLUMNS}, 0 AS isUnread FROM moments m JOIN members a ON a.id = m.author_id
+         WHERE m.author_id = @viewer
+         ORDER BY m.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
+      )
+      .all({ viewer: authorId, limit: pageSize + 1, offset: (page - 1) * pageSize }) as RawRow[];
+    const { total } = this.db
+      .prepare('SELECT COUNT(*) AS total FROM moments WHERE author_id = ?')
+      .get(authorId) as { total: number };
+    return { rows: raw.slice(0, pageSize).map(fromRaw), hasMore: raw.length > pageSize, total };
+  }
+
+  /** Whether the member may see the moment; authors see their own in every review state. */
+  isVisibleTo(viewerId: string, momentId: number): boolean {
+    return (
+      this.db
+        .prepare(
+          `SELECT 1 FROM moments m JOIN members a ON a.id = m.author_id
+           WHERE m.id = @id AND (m.author_id = @viewer OR (${VISIBLE}))`,
+        )
+        .get({ id: momentId, viewer: viewerId }) !== undefined
+    );
+  }
+
+  /** Likes the moment, or takes the like back; the member's state and the moment's count afterwards. */
+  toggleLike(memberId: string, momentId: number): { liked: boolean; likeCount: number } {
+    return this.db.transaction(() => {
+      const removed = this.db
+        .prepare('DELETE FROM moment_likes WHERE moment_id = ? AND member_id = ?')
+        .run(momentId, memberId).changes;
+      if (removed === 0) {
+        this.db
+          .prepare('INSERT INTO moment_likes (moment_id, member_id, created_at) VALUES (?, ?, ?)')
+          .run(momentId, memberId, utcText());
+      }
+      const { likeCount } = this.db
+        .prepare('SELECT COUNT(*) AS likeCount FROM moment_likes WHERE moment_id = ?')
+        .get(momentId) as { likeCount: number };
+      return { liked: removed === 0, likeCount };
+    })();
+  }
+
+  private round(memberId: string): number {
+    const row = this.db.prepare('SELECT round FROM moment_feed_rounds WHERE member_id = ?').get(memberId) as
+      { round: number } | undefined;
+    return row?.round ?? 0;
+  }
+
+  private nextRound(memberId: string): number {
+    const { round } = this.db
+      .prepare(
+        `INSERT INTO moment_feed_rounds (member_id, round) VALUES (?, 1)
+         ON CONFLICT (member_id) DO UPDATE SET round = round + 1 RETURNING round`,
+      )
+      .get(memberId) as { round: number };
+    return round;
+  }
+}

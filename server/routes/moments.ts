@@ -1,0 +1,85 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { ServerAnswer } from '../../contract/answers';
+import { CATALOGUE } from '../../contract/operations';
+import type { ServerContext } from '../context';
+import { serveOperation } from '../http/operation';
+import { pageRequestSchema } from '../http/page-request';
+import { validate } from '../http/validate';
+import { commentRecord, momentRecord } from '../moments/moment-records';
+import { REVIEW } from '../moments/moment-store';
+
+export const MAX_MOMENT_PAGE_SIZE = 50;
+export const MAX_COMMENT_PAGE_SIZE = 50;
+/** Counted in UTF-16 units, as the app's input counts them. */
+export const MAX_COMMENT_LENGTH = 200;
+
+const idField = z
+  .string()
+  .regex(/^\d{1,15}$/, 'must be an id')
+  .transform(Number);
+const momentSchema = z.object({ momentId: idField });
+const commentsSchema = pageRequestSchema(MAX_COMMENT_PAGE_SIZE).extend({ momentId: idField });
+const addCommentSchema = z.object({ momentId: idField, content: z.string() });
+const deleteCommentSchema = z.object({ commentId: idField });
+const momentPageSchema = pageRequestSchema(MAX_MOMENT_PAGE_SIZE);
+
+const refused = (error: string): ServerAnswer => ({ ok: false, error });
+const NOT_FOUND = refused('NotFound');
+
+/** The moments feed, the member's own moments, likes, comments and seen marks. */
+export function momentRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  serveOperation(app, CATALOGUE.getMomentFeed, async (input, request) => {
+    const member = ctx.auth.member(request);
+    const { page, pageSize } = validate(momentPageSchema, input);
+    const { rows, hasMore } = ctx.moments.feed(member.id, page, pageSize);
+    return { ok: true, items: rows.map(momentRecord), hasMore };
+  });
+
+  serveOperation(app, CATALOGUE.getMyMoments, async (input, request) => {
+    const member = ctx.auth.member(request);
+    const { page, pageSize } = validate(momentPageSchema, input);
+    const { rows, hasMore, total } = ctx.moments.mine(member.id, page, pageSize);
+    return { ok: true, items: rows.map(momentRecord), hasMore, total };
+  });
+
+  serveOperation(app, CATALOGUE.markMomentsViewed, async (_input, request) => {
+    const member = ctx.auth.member(request);
+    ctx.moments.markViewed(member.id);
+    return { ok: true };
+  });
+
+  serveOperation(app, CATALOGUE.toggleMomentLike, async (input, request) => {
+    const member = ctx.auth.member(request);
+    const { momentId } = validate(momentSchema, input);
+    if (!ctx.moments.isVisibleTo(member.id, momentId)) return NOT_FOUND;
+    return { ok: true, ...ctx.moments.toggleLike(member.id, momentId) };
+  });
+
+  serveOperation(app, CATALOGUE.getMomentComments, async (input, request) => {
+    const member = ctx.auth.member(request);
+    const { momentId, page, pageSize } = validate(commentsSchema, input);
+    if (!ctx.moments.isVisibleTo(member.id, momentId)) return NOT_FOUND;
+    const { rows, hasMore } = ctx.comments.page(momentId, member.id, page, pageSize);
+    return { ok: true, items: rows.map((row) => commentRecord(row, member.id)), hasMore };
+  });
+
+  serveOperation(app, CATALOGUE.addMomentComment, async (input, request) => {
+    const member = ctx.auth.member(request);
+    const { momentId, content: given } = validate(addCommentSchema, input);
+    const content = given.trim();
+    if (content === '') return refused('CommentEmpty');
+    if (content.length > MAX_COMMENT_LENGTH) return refused('CommentTooLong');
+    if (!ctx.moments.isVisibleTo(member.id, momentId)) return NOT_FOUND;
+    const status = ctx.config.commentReview ? REVIEW.held : REVIEW.published;
+    ctx.comments.add(momentId, member.id, content, status);
+    return { ok: true, status };
+  });
+
+  // Only the writer deletes a comment; another's comment and a missing one are alike to the member.
+  serveOperation(app, CATALOGUE.deleteMomentComment, async (input, request) => {
+    const member = ctx.auth.member(request);
+    const { commentId } = validate(deleteCommentSchema, input);
+    return ctx.comments.deleteOwn(commentId, member.id) ? { ok: true } : NOT_FOUND;
+  });
+}
