@@ -3,6 +3,7 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { callRoutes } from './calls/call-hub';
 import { defaultConfig, type ServerConfig } from './config';
 import { createContext, type ServerContext } from './context';
 import { openDatabase } from './db/database';
@@ -20,6 +21,7 @@ import { appPageRoutes } from './routes/app-pages';
 import { appUpdateRoutes } from './routes/appupdate';
 import { chatImageRoutes } from './routes/chat-images';
 import { conversationActionRoutes } from './routes/conversation-actions';
+import { groupMessageRoutes } from './routes/group-messages';
 import { groupRoutes } from './routes/groups';
 import { messageRoutes } from './routes/message';
 import { messageRecallRoutes } from './routes/message-recall';
@@ -54,11 +56,13 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   announcementRoutes,
   oneTimeSignInRoutes,
   hubRoutes,
+  callRoutes,
   backgroundPollRoutes,
   appUpdateRoutes,
   privateMessageRoutes,
   conversationActionRoutes,
   groupRoutes,
+  groupMessageRoutes,
   appPageRoutes,
   hubCorsRoutes,
   presenceRoutes,

@@ -27,6 +27,7 @@ describe('loadConfig', () => {
         SERVER_CUSTOMER_SERVICE: 'help@example.test',
         SERVER_TRANSLATE_URL: 'https://translate.example.test/api',
         SERVER_TRANSLATE_KEY: 'key-1',
+        SERVER_CALL_RING_MS: '45000',
         SERVER_COMMENT_REVIEW: '1',
       }),
     ).toEqual({
@@ -41,6 +42,7 @@ describe('loadConfig', () => {
       customerService: 'help@example.test',
       translateUrl: 'https://translate.example.test/api',
       translateKey: 'key-1',
+      callRingMs: 45000,
       commentReview: true,
     });
   });
@@ -54,6 +56,7 @@ describe('loadConfig', () => {
     ['SERVER_ONE_TIME_TOKEN_SECONDS', '0'],
     ['SERVER_TRANSLATE_URL', 'translate.example.test'],
     ['SERVER_TRANSLATE_URL', 'ftp://translate.example.test'],
+    ['SERVER_CALL_RING_MS', '10'],
     ['SERVER_COMMENT_REVIEW', 'yes'],
   ])('refuses %s=%s and names it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { RING_TIMEOUT_MS } from './calls/ringing-calls';
 import { DEMO_SERVICE_EMAIL } from './members/demo';
 import { MIN_PASSWORD_LENGTH } from './members/passwords';
 
@@ -16,6 +17,8 @@ export const DEFAULT_ONE_TIME_TOKEN_SECONDS = 60;
 export const MAX_ONE_TIME_TOKEN_SECONDS = 600;
 /** The demo members include this service account; a deployment names its own. */
 export const DEFAULT_CUSTOMER_SERVICE = DEMO_SERVICE_EMAIL;
+export const MIN_CALL_RING_MS = 1000;
+export const MAX_CALL_RING_MS = 10 * 60 * 1000;
 
 export type LogLevel = 'silent' | 'error' | 'warn' | 'info' | 'debug';
 
@@ -38,6 +41,8 @@ export interface ServerConfig {
   translateUrl: string;
   /** The service's API key; empty when it needs none. */
   translateKey: string;
+  /** How long a one-to-one call rings before it counts as missed. */
+  callRingMs: number;
   /** Whether new moment comments wait for an administrator before others see them. */
   commentReview: boolean;
 }
@@ -66,6 +71,12 @@ const envSchema = z.object({
   SERVER_CUSTOMER_SERVICE: z.string().trim().min(1).default(DEFAULT_CUSTOMER_SERVICE),
   SERVER_TRANSLATE_URL: z.url({ protocol: /^https?$/ }).default(''),
   SERVER_TRANSLATE_KEY: z.string().default(''),
+  SERVER_CALL_RING_MS: z.coerce
+    .number()
+    .int()
+    .min(MIN_CALL_RING_MS)
+    .max(MAX_CALL_RING_MS)
+    .default(RING_TIMEOUT_MS),
   SERVER_COMMENT_REVIEW: flag.default(false),
 });
 
@@ -82,6 +93,7 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     customerService: DEFAULT_CUSTOMER_SERVICE,
     translateUrl: '',
     translateKey: '',
+    callRingMs: RING_TIMEOUT_MS,
     commentReview: false,
     ...overrides,
   };
@@ -108,6 +120,7 @@ export function loadConfig(env: Record<string, string | undefined>): ServerConfi
     customerService: e.SERVER_CUSTOMER_SERVICE,
     translateUrl: e.SERVER_TRANSLATE_URL,
     translateKey: e.SERVER_TRANSLATE_KEY,
+    callRingMs: e.SERVER_CALL_RING_MS,
     commentReview: e.SERVER_COMMENT_REVIEW,
   };
 }

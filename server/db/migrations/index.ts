@@ -10,7 +10,8 @@ import groups from './009-groups';
 import messageTranslations from './010-message-translations';
 import pointsLedger from './011-points-ledger';
 import moments from './012-moments';
-import memberDetailsAndVisits from './013-member-details-and-visits';
+import groupMessages from './013-group-messages';
+import memberDetailsAndVisits from './014-member-details-and-visits';
 
 export interface Migration {
   /** Position in the list, from 1; stored as the database's user_version once applied. */
@@ -33,5 +34,6 @@ export const MIGRATIONS: readonly Migration[] = [
   messageTranslations,
   pointsLedger,
   moments,
+  groupMessages,
   memberDetailsAndVisits,
 ];

@@ -2,7 +2,7 @@ import type { Migration } from './index';
 
 // One row per viewer and viewed member: a new view moves its time forward.
 const migration: Migration = {
-  version: 13,
+  version: 14,
   name: 'birthplace, number of children and page visits',
   sql: `
     ALTER TABLE member_profiles ADD COLUMN birth_country TEXT NOT NULL DEFAULT '';
