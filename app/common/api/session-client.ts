@@ -121,8 +121,11 @@ export async function authRequest(options: RequestOptions): Promise<unknown> {
   return answer.data;
 }
 
-/** Sign-out: the session goes (on the server too, best effort), the hub stops, the app restarts at login. */
-export function forceSignOut(): void {
+/**
+ * Sign-out: the session goes (on the server too, best effort), the hub stops, the app restarts at login.
+ * `beforeRestart` removes what else the caller's sign-out removes, once the hub is stopped.
+ */
+export function forceSignOut(beforeRestart?: () => void): void {
   void signOut();
   clearCookie();
   try {
@@ -130,6 +133,7 @@ export function forceSignOut(): void {
   } catch (error) {
     logError(`hub teardown failed: ${String(error)}`);
   }
+  beforeRestart?.();
   host()
     .reLaunch(LOGIN_ROUTE)
     .catch((error: unknown) => logError(`restart at the login page failed: ${String(error)}`));
