@@ -8,6 +8,7 @@ import { defaultConfig, type ServerConfig } from './config';
 import { createContext, type ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { installErrorHandling } from './http/errors';
+import { installRateLimits } from './http/rate-limits';
 import { hubCorsRoutes } from './hub/hub-cors';
 import { hubRoutes } from './hub/hub-routes';
 import { createDemoMembers, type DemoLogin } from './members/demo';
@@ -97,6 +98,7 @@ export async function createServer(options: ServerOptions): Promise<ReferenceSer
     forceCloseConnections: true,
   });
   app.addHook('onClose', async () => db.close());
+  await installRateLimits(app, config);
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody);
   // Uploads look at each file's `truncated` flag themselves, to refuse with their own answer.
