@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS } from '../../../../platform/android';
 import { installAndroidPhone } from '../../../../platform/android/testing';
 import { TransportError } from '../../../../platform/http';
-import type { RouteName } from '../../../../contract/operations';
+import type { OperationRouteName } from '../../../../contract/operations';
 import { saveCookies } from '../../../common/api/session-store';
 import { installApiTest, type ApiTest, type Reply } from '../../../common/api/test-support';
 import { BASE_URL } from '../../../common/config';
@@ -40,7 +40,7 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
 }
 
-function answer(route: RouteName, ...replies: (Reply | TransportError)[]): void {
+function answer(route: OperationRouteName, ...replies: (Reply | TransportError)[]): void {
   api.server.answer(route, ...replies);
 }
 
