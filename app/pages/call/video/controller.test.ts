@@ -17,6 +17,7 @@ import {
   CALLER_QUERY,
   CHAT,
   installCallTest,
+  LIST,
   PEER,
   settle,
   type CallTest,
@@ -164,7 +165,7 @@ describe('the edge cases of a call', () => {
     vi.advanceTimersByTime(1199);
     expect(top()).toBe(CALL);
     await vi.advanceTimersByTimeAsync(1);
-    expect(c.stack()).toEqual(['pages/message/list', CHAT]);
+    expect(c.stack()).toEqual([LIST, CHAT]);
     expect(sent()).toEqual([]);
   });
 
@@ -257,7 +258,7 @@ describe('the edge cases of a call', () => {
     for (const event of ['CallEnded', 'CallTimeout'] as const) hub.push(event, CALL_ID);
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.toasts()).toEqual([]);
-    expect(c.stack()).toEqual(['pages/message/list', CHAT]);
+    expect(c.stack()).toEqual([LIST, CHAT]);
     expect(CALL_EVENTS.map((e) => hub.subscribers(e))).toEqual(CALL_EVENTS.map(() => 0));
     expect(nativeEvents().count(CALL_PLUGIN_EVENT)).toBe(0);
   });
@@ -268,7 +269,7 @@ describe('the edge cases of a call', () => {
     await push('CallDeclined', { CallId: CALL_ID });
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.toasts()).toHaveLength(1);
-    expect(c.stack()).toEqual(['pages/message/list', CHAT]);
+    expect(c.stack()).toEqual([LIST, CHAT]);
   });
 
   it('keeps the call when an answer arrives twice', async () => {
@@ -384,7 +385,7 @@ describe('failures while starting', () => {
       vi.advanceTimersByTime(1499);
       expect(top()).toBe(CALL);
       await vi.advanceTimersByTimeAsync(1);
-      expect(c.stack()).toEqual(['pages/message/list', CHAT]);
+      expect(c.stack()).toEqual([LIST, CHAT]);
       expect(sent()).toEqual([]);
     },
   );
@@ -409,7 +410,7 @@ describe('the page’s own decisions', () => {
     expect(c.plugin.names().at(-1)).toBe('hangup');
     await push('CallEnded', { CallId: CALL_ID });
     await vi.advanceTimersByTimeAsync(1200);
-    expect(c.stack()).toEqual(['pages/message/list', CHAT]);
+    expect(c.stack()).toEqual([LIST, CHAT]);
     expect(c.toasts()).toHaveLength(1);
   });
 
@@ -426,7 +427,7 @@ describe('the page’s own decisions', () => {
     expect(sent().at(-1)).toEqual(['HangUpCall', CALL_ID]);
     expect(c.plugin.names().at(-1)).toBe('hangup');
     await vi.advanceTimersByTimeAsync(2000);
-    expect(c.stack()).toEqual(['pages/message/list', CHAT]);
+    expect(c.stack()).toEqual([LIST, CHAT]);
   });
 
   it('sends nothing more when a page whose call has ended unloads', async () => {
@@ -443,6 +444,6 @@ describe('the page’s own decisions', () => {
     await push('CallEnded', { CallId: CALL_ID });
     await c.host.navigateBack();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(c.stack()).toEqual(['pages/message/list', CHAT]);
+    expect(c.stack()).toEqual([LIST, CHAT]);
   });
 });

@@ -7,12 +7,12 @@ import type {
 import { installSimulatedCallWebRtc } from '../../../../platform/native/simulated-call-webrtc';
 import type { PageHost } from '../../../../platform/page-host';
 import { installTestPlatform, type TestPlatform } from '../../../../platform/testing';
-import { ROUTES, TAB_BAR } from '../../../app-config';
+import { PAGE_ROUTES, PAGES, TAB_BAR } from '../../../app-config';
 import { createCallPage, type CallPage } from './controller';
 
-export const CALL = 'pages/call/video';
-export const CHAT = 'pages/message/chat';
-export const LIST = 'pages/message/list';
+export const CALL = PAGES.call;
+export const CHAT = PAGES.chat;
+export const LIST = PAGES.messageList;
 export const PEER = 'p1';
 export const CALL_ID = 'call-7';
 
@@ -36,7 +36,7 @@ export async function settle(): Promise<void> {
 }
 
 export function installCallTest(options: SimulatedCallOptions = {}): CallTest {
-  const platform = installTestPlatform({ routes: ROUTES, tabBar: TAB_BAR, sources: {} });
+  const platform = installTestPlatform({ routes: PAGE_ROUTES, tabBar: TAB_BAR, sources: {} });
   const host = platform.host!;
   for (const route of [LIST, CHAT]) host.navigator.register(route, { load: () => () => ({}) });
   host.navigator.register(CALL, { load: () => createCallPage });
