@@ -1,0 +1,42 @@
+/** The member page in a headless app against the scripted server. For tests only. */
+import { vi } from 'vitest';
+import type { PageHost } from '../../../../platform/page-host';
+import { installApiTest, type ApiTest } from '../../../common/api/test-support';
+import { saveCookies } from '../../../common/api/session-store';
+import { CHAT_ROUTE } from '../../../common/chat-route';
+import { MEMBER_ROUTE } from '../../../common/member-route';
+import { createMemberPage, type MemberPage } from './controller';
+
+export interface MemberTest extends ApiTest {
+  host: PageHost;
+  /** Opens the page with the query as written after "?". */
+  open(query: string): Promise<MemberPage>;
+  top(): { route: string; query: Record<string, string> } | undefined;
+}
+
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 6; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+export const detailAnswer = (item: Record<string, unknown>) => ({ body: { ok: true, item } });
+
+export function installMemberTest(): MemberTest {
+  const api = installApiTest();
+  const host = api.platform.host!;
+  saveCookies(['sid=member-1']);
+  host.navigator.register(CHAT_ROUTE, { load: () => () => ({}) });
+  host.navigator.register(MEMBER_ROUTE, { load: () => createMemberPage });
+  return {
+    ...api,
+    host,
+    async open(query) {
+      await host.reLaunch(`/${MEMBER_ROUTE}${query ? `?${query}` : ''}`);
+      await settle();
+      return host.getCurrentPages().at(-1)!.page as MemberPage;
+    },
+    top() {
+      const record = host.getCurrentPages().at(-1);
+      return record && { route: record.route, query: record.query };
+    },
+  };
+}
