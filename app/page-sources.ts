@@ -57,6 +57,16 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createMemberPage,
     () => import('./pages/member/member/view.vue'),
   ),
+  'pages/call/video': lazyPage(
+    () => import('./pages/call/video/controller'),
+    (module) => module.createCallPage,
+    () => import('./pages/call/video/view.vue'),
+  ),
+  'pages/group/group-list': lazyPage(
+    () => import('./pages/group/group-list/controller'),
+    (module) => module.createGroupListPage,
+    () => import('./pages/group/group-list/view.vue'),
+  ),
   'pages/keepalive/keepalive-guide': lazyPage(
     () => import('./pages/keepalive/keepalive-guide/controller'),
     (module) => module.createKeepaliveGuidePage,

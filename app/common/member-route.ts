@@ -1,8 +1,6 @@
-import type { Route } from '../app-config';
-
-export const MEMBER_ROUTE: Route = 'pages/member/member';
+import { PAGES } from '../app-config';
 
 /** A member page's address: the user id as it is, the name (as the opener knows it) encoded. */
 export function memberUrl(userId: string, name: string): string {
-  return `/${MEMBER_ROUTE}?userId=${userId}&name=${encodeURIComponent(name)}`;
+  return `/${PAGES.member}?userId=${userId}&name=${encodeURIComponent(name)}`;
 }

@@ -3,8 +3,7 @@ import { vi } from 'vitest';
 import type { PageHost } from '../../../../platform/page-host';
 import { installApiTest, type ApiTest } from '../../../common/api/test-support';
 import { saveCookies } from '../../../common/api/session-store';
-import { CHAT_ROUTE } from '../../../common/chat-route';
-import { MEMBER_ROUTE } from '../../../common/member-route';
+import { PAGES } from '../../../app-config';
 import { createMemberPage, type MemberPage } from './controller';
 
 export interface MemberTest extends ApiTest {
@@ -24,13 +23,13 @@ export function installMemberTest(): MemberTest {
   const api = installApiTest();
   const host = api.platform.host!;
   saveCookies(['sid=member-1']);
-  host.navigator.register(CHAT_ROUTE, { load: () => () => ({}) });
-  host.navigator.register(MEMBER_ROUTE, { load: () => createMemberPage });
+  host.navigator.register(PAGES.chat, { load: () => () => ({}) });
+  host.navigator.register(PAGES.member, { load: () => createMemberPage });
   return {
     ...api,
     host,
     async open(query) {
-      await host.reLaunch(`/${MEMBER_ROUTE}${query ? `?${query}` : ''}`);
+      await host.reLaunch(`/${PAGES.member}${query ? `?${query}` : ''}`);
       await settle();
       return host.getCurrentPages().at(-1)!.page as MemberPage;
     },

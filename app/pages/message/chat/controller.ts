@@ -1,5 +1,7 @@
+import { PAGES, pageUrl } from '../../../app-config';
 import { reactive } from 'vue';
 import { appEvents } from '../../../../platform/events';
+import { MESSAGE_LIST_REFRESH_EVENT } from '../../../common/app-events';
 import { logError } from '../../../../platform/log';
 import { host, type Query } from '../../../../platform/page-host';
 import { vibrator } from '../../../../platform/vibration';
@@ -10,7 +12,7 @@ import { t } from '../../../common/i18n';
 import { mediaUrl } from '../../../common/media-url';
 import messageService, { type MessageRecord } from '../../../common/message-service';
 import { playMessageSound } from '../../../common/notify';
-import { idText, text } from '../../../common/records';
+import { decodedParam, idText, text } from '../../../common/records';
 import signalRService from '../../../common/signalr-service';
 import { getStatusBarHeight } from '../../../common/system';
 import { getSetting } from '../../../common/user-settings';
@@ -36,19 +38,9 @@ import { applyLateTranslation, autoTranslate } from './translation';
 /** Read marks while messages arrive go out at most this often, the first this long after a burst began. */
 const READ_MARK_DELAY_MS = 800;
 const HISTORY_PAGE_SIZE = 20;
-const REFRESH_EVENT = 'message-list:refresh';
-const LIST_TAB = '/pages/message/list';
+const LIST_TAB = pageUrl(PAGES.messageList);
 
 const present = <T>(value: T | null): value is T => value !== null;
-
-function decoded(value: string | undefined): string {
-  if (value === undefined) return '';
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    return value;
-  }
-}
 
 /** The one-to-one chat with the peer named by the address. */
 export function createChatPage() {
@@ -68,7 +60,7 @@ export function createChatPage() {
   function sendReadMark(): void {
     try {
       markRead(state.userId).catch(() => undefined);
-      appEvents().emit(REFRESH_EVENT);
+      appEvents().emit(MESSAGE_LIST_REFRESH_EVENT);
     } catch {
       // Without a read mark the list shows the count a little longer.
     }
@@ -226,8 +218,8 @@ export function createChatPage() {
       } catch {
         // The app root then sounds this peer's messages too.
       }
-      state.userName = decoded(query.userName);
-      state.avatar = decoded(query.avatar);
+      state.userName = decodedParam(query.userName);
+      state.avatar = decodedParam(query.avatar);
       sendReadMark();
       void initChat();
     },

@@ -3,10 +3,10 @@ import { appEvents } from '../../../../platform/events';
 import { logError } from '../../../../platform/log';
 import { host } from '../../../../platform/page-host';
 import { kv } from '../../../../platform/store';
-import { TAB_MESSAGES } from '../../../app-config';
+import { PAGES, pageUrl, TAB_MESSAGES } from '../../../app-config';
 import { errorMessage } from '../../../common/android';
 import { annContent, readAnnouncements, showAnnouncementAt } from '../../../common/announcements';
-import { ANNOUNCEMENTS_UPDATED_EVENT } from '../../../common/app-events';
+import { ANNOUNCEMENTS_UPDATED_EVENT, MESSAGE_LIST_REFRESH_EVENT } from '../../../common/app-events';
 import { getConversations, getOwnId } from '../../../common/api';
 import { getChatPeer } from '../../../common/chat-context';
 import {
@@ -26,7 +26,7 @@ import { StorageKeys } from '../../../common/storage-keys';
 import { getStatusBarHeight } from '../../../common/system';
 import { badgeText } from '../../../common/tab-counters';
 import { isOnTop } from '../../../common/top-page';
-import { CHAT_ROUTE, chatUrl } from '../../../common/chat-route';
+import { chatUrl } from '../../../common/chat-route';
 import { readConversations, type Conversation } from '../../../common/conversation';
 import { takeGuideOpening } from './keepalive-check';
 import { createMemberSearch } from '../../../common/member-search';
@@ -39,12 +39,11 @@ import { readIdList, storeIdList } from './stored-lists';
 const RELOAD_INTERVAL_MS = 10000;
 const GUIDE_DELAY_MS = 600;
 const ANNOUNCEMENT_SLIDE_MS = 5000;
-const REFRESH_EVENT = 'message-list:refresh';
-const GROUP_LIST_URL = '/pages/group/group-list';
-const GUIDE_URL = '/pages/keepalive/keepalive-guide';
+const GROUP_LIST_URL = pageUrl(PAGES.groupList);
+const GUIDE_URL = pageUrl(PAGES.keepaliveGuide);
 
 /** The chat screen sounds and marks its own peer's messages. */
-const chatOnTop = () => isOnTop(CHAT_ROUTE);
+const chatOnTop = () => isOnTop(PAGES.chat);
 
 /** The first tab: the member's private conversations, the announcement banner and the group entry. */
 export function createConversationListPage() {
@@ -161,7 +160,7 @@ export function createConversationListPage() {
 
   const onRefreshEvent = () => void loadConversations(true);
   const appListeners: [string, () => void][] = [
-    [REFRESH_EVENT, onRefreshEvent],
+    [MESSAGE_LIST_REFRESH_EVENT, onRefreshEvent],
     [ANNOUNCEMENTS_UPDATED_EVENT, fetchAnnouncements],
     [GROUP_LIST_UPDATED, recountGroups],
     [GROUP_MESSAGE, recountGroups],

@@ -2,15 +2,14 @@
 import { vi } from 'vitest';
 import type { PageHost } from '../../../../platform/page-host';
 import type { RecordedRequest } from '../../../../platform/http/fake-http-client';
-import { ROUTES } from '../../../../contract/operations';
+import { CATALOGUE } from '../../../../contract/operations';
 import { installApiTest, type ApiTest } from '../../../common/api/test-support';
 import { saveCookies } from '../../../common/api/session-store';
-import { CHAT_ROUTE } from '../../../common/chat-route';
-import { MEMBER_ROUTE } from '../../../common/member-route';
+import { PAGES } from '../../../app-config';
 import { createSquarePage, type SquarePage } from './controller';
 
-export const SQUARE = 'pages/square/square';
-export const OTHER_TAB = 'pages/message/list';
+export const SQUARE = PAGES.square;
+export const OTHER_TAB = PAGES.messageList;
 
 export type Entry = Record<string, unknown>;
 
@@ -60,7 +59,7 @@ export function installSquareTest(): SquareTest {
   api.server.answer('getCurrentUser', { body: { ok: true, isVip: false } });
   api.server.answer('getAppAnnouncements', { body: { ok: true, announcements: [] } });
   api.server.answer('getSquareMembers', membersAnswer(entries(1)));
-  for (const route of [CHAT_ROUTE, MEMBER_ROUTE]) host.navigator.register(route, { load: () => () => ({}) });
+  for (const route of [PAGES.chat, PAGES.member]) host.navigator.register(route, { load: () => () => ({}) });
   host.navigator.register(OTHER_TAB, { load: () => () => ({}) });
   host.navigator.register(SQUARE, { load: () => createSquarePage });
   return {
@@ -73,7 +72,7 @@ export function installSquareTest(): SquareTest {
     },
     holdMembers() {
       const held: Held[] = [];
-      const { method, path } = ROUTES.getSquareMembers;
+      const { method, path } = CATALOGUE.getSquareMembers;
       api.server.on(
         method,
         path,
