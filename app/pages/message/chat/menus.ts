@@ -1,3 +1,4 @@
+import { PAGES, pageUrl } from '../../../app-config';
 import { numericId } from '../../../common/records';
 import { clipboard } from '../../../../platform/clipboard';
 import { host } from '../../../../platform/page-host';
@@ -14,7 +15,7 @@ import type { ChatState } from './state';
 
 /** The server takes a recall back this long after sending. */
 const RECALL_WINDOW_MS = 5 * 60 * 1000;
-const MEMBER_PAGE = '/pages/member/member';
+const MEMBER_PAGE = pageUrl(PAGES.member);
 
 export interface MenusHost {
   state: ChatState;
