@@ -194,8 +194,17 @@ describe('live messages', () => {
     expect(playMessageSound).not.toHaveBeenCalled();
   });
 
-  it("never append the poll's read receipts of own messages older than the newest shown", async () => {
-    const opened = await openAndPoll([mine(3), msg(9)], mine(2, { isRead: true }), mine(5, { isRead: true }));
+  it('put an own message sent from another phone, which the cursor passed, in its place by id once', async () => {
+    const opened = await openAndPoll([mine(3), msg(9)], mine(5, { isRead: true }));
+    expect(chat.shown(opened)).toEqual([3, 5, 9]);
+    chat.answerPoll(mine(5, { isRead: true }), mine(3, { isRead: true }));
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(chat.shown(opened)).toEqual([3, 5, 9]);
+    expect(playMessageSound).not.toHaveBeenCalled();
+  });
+
+  it("leave the poll's read receipts older than the oldest shown to the history", async () => {
+    const opened = await openAndPoll([mine(3), msg(9)], mine(2, { isRead: true }));
     expect(chat.shown(opened)).toEqual([3, 9]);
   });
 

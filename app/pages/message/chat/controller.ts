@@ -138,7 +138,9 @@ export function createChatPage() {
     );
     const fresh = incoming.filter((_, index) => ['inserted', 'appended'].includes(placements[index]!));
     if (fresh.length === 0) return;
-    alert(fresh);
+    // What the member sent from another phone is no news to the member.
+    const news = fresh.filter((message) => !message.sentByMe);
+    if (news.length > 0) alert(news);
     if (state.isAtBottom) scroller.scrollToEnd();
     for (const message of fresh) void autoTranslate(message);
     const highest = highestId(fresh);
