@@ -352,20 +352,39 @@ describe('the local clear', () => {
     await asked;
   }
 
-  it('stores the highest numeric id, not a temporary one, and empties the list', async () => {
+  it('stores the highest numeric id and its server time, not a temporary one, and empties the list', async () => {
     chat.server.answer('sendMessage', new TransportError('timeout'));
-    const opened = await openAndPoll([msg(8), mine(9)]);
+    const opened = await openAndPoll([msg(8), mine(9, { sentAt: '2025-03-01T08:30:00' })]);
     opened.state.inputText = 'unsent';
     opened.sendText();
     await settle();
     vi.setSystemTime(Date.parse('2025-03-02T00:00:00Z'));
     await clear(opened);
     expect(JSON.parse(chat.platform.store.get(MARKER_KEY) as string)).toEqual({
-      t: Date.parse('2025-03-02T00:00:00Z'),
+      t: Date.parse('2025-03-01T08:30:00Z'),
       lastId: 9,
     });
     expect(opened.state).toMatchObject({ messages: [], oldestMsgId: 0, hasMore: true });
     expect(chat.toasts().at(-1)).toBe('已清空');
+  });
+
+  it('hides nothing sent after it when the phone clock runs hours ahead', async () => {
+    const opened = await openAndPoll([msg(8, { sentAt: '2025-03-01T08:00:00' })]);
+    vi.setSystemTime(Date.parse('2025-03-01T11:00:00Z'));
+    await clear(opened);
+    // Sent after the clear by the server's clock, with an id the poll had not yet seen.
+    chat.answerPoll(msg(9, { sentAt: '2025-03-01T08:05:00' }), msg(7, { sentAt: '2025-03-01T07:59:00' }));
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(chat.shown(opened)).toEqual([9]);
+  });
+
+  it('keeps hiding by a stored mark of the phone’s time', async () => {
+    chat.platform.store.set(MARKER_KEY, JSON.stringify({ t: Date.parse('2025-03-01T09:00:00Z'), lastId: 0 }));
+    const opened = await openAndPoll(
+      [msg(4, { sentAt: '2025-03-01T08:59:00' })],
+      msg(5, { sentAt: '2025-03-01T09:01:00' }),
+    );
+    expect(chat.shown(opened)).toEqual([5]);
   });
 
   it('asks first and keeps everything when the member says no', async () => {

@@ -20,7 +20,7 @@ import { PressGuard, type TouchPoint } from '../../../common/press-guard';
 import { createCalls } from './calls';
 import { callLogText } from './call-log';
 import { highestId, readChatMessage, type ChatMessage } from './chat-message';
-import { hiddenByClear, markerKey, readMarker, storeMarker } from './cleared-marker';
+import { hiddenByClear, markerAtClear, markerKey, readMarker, storeMarker } from './cleared-marker';
 import { toast } from '../../../common/feedback';
 import { createForwardPicker } from './forward';
 import { createImageSender } from './images';
@@ -192,8 +192,7 @@ export function createChatPage() {
   /** Hides the conversation's messages so far on this phone only; the server keeps them. */
   function clearLocalHistory(): void {
     const key = markerKey(state.currentUserId, state.userId);
-    const lastId = Math.max(highestId(state.messages), readMarker(key).lastId);
-    storeMarker(key, { t: Date.now(), lastId });
+    storeMarker(key, markerAtClear(state.messages, readMarker(key)));
     state.messages = [];
     state.oldestMsgId = 0;
     state.hasMore = true;
