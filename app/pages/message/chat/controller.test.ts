@@ -310,6 +310,51 @@ describe('presence', () => {
     expect(opened.state.isOnline).toBe(false);
   });
 
+  it('keeps a push over an answer to a question asked before it', async () => {
+    let answer: (online: boolean) => void = () => {};
+    const request = chat.server.request.bind(chat.server);
+    vi.spyOn(chat.server, 'request').mockImplementation((call) =>
+      call.url.includes('/Presence')
+        ? new Promise((resolve) => {
+            answer = (isOnline) => resolve({ statusCode: 200, headers: {}, data: { ok: true, isOnline } });
+          })
+        : request(call),
+    );
+    const opened = await chat.open();
+    hub.push('UserPresence', [PEER, true]);
+    answer(false);
+    await settle();
+    expect(opened.state.isOnline).toBe(true);
+  });
+
+  it.each([
+    [
+      'the peer writes while shown offline',
+      () => hub.push('ReceiveMessage', { Id: 3, SenderId: PEER, Body: '在' }),
+    ],
+    ['the hub connection comes up again', () => hub.push('Connected', { connectionId: 'c2' })],
+  ])('is asked again when %s', async (_case, happen) => {
+    chat.server.answer(
+      'getPresence',
+      { body: { ok: true, isOnline: false } },
+      { body: { ok: true, isOnline: true } },
+    );
+    const opened = await chat.open();
+    expect(opened.state.isOnline).toBe(false);
+    happen();
+    await settle();
+    expect(chat.calls('getPresence')).toHaveLength(2);
+    expect(opened.state.isOnline).toBe(true);
+  });
+
+  it('is not asked again for a message while shown online', async () => {
+    chat.server.answer('getPresence', { body: { ok: true, isOnline: true } });
+    await chat.open();
+    hub.push('ReceiveMessage', { Id: 3, SenderId: PEER, Body: '在' });
+    await settle();
+    expect(chat.calls('getPresence')).toHaveLength(1);
+  });
+
   it('logs a failed question and stays offline', async () => {
     chat.server.answer('getPresence', new TransportError('timeout'));
     const opened = await chat.open();

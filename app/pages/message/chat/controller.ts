@@ -51,6 +51,8 @@ export function createChatPage() {
   const forward = createForwardPicker(state);
   let removers: (() => void)[] = [];
   let readMarkTimer: ReturnType<typeof setTimeout> | null = null;
+  let presenceQuestions = 0;
+  let presencePushes = 0;
   let listening = false;
   let unloaded = false;
 
@@ -141,6 +143,8 @@ export function createChatPage() {
     // What the member sent from another phone is no news to the member.
     const news = fresh.filter((message) => !message.sentByMe);
     if (news.length > 0) alert(news);
+    // The peer came online when no conversation linked them yet, so no push told of it.
+    if (news.length > 0 && !state.isOnline) void refreshPartnerPresence();
     if (state.isAtBottom) scroller.scrollToEnd();
     for (const message of fresh) void autoTranslate(message);
     const highest = highestId(fresh);
@@ -150,8 +154,12 @@ export function createChatPage() {
 
   async function refreshPartnerPresence(): Promise<void> {
     if (state.userId === '') return;
+    const asked = ++presenceQuestions;
+    const pushesBefore = presencePushes;
     try {
       const answer = await getPresence(state.userId);
+      // A push or a later question knows better than this answer.
+      if (asked !== presenceQuestions || pushesBefore !== presencePushes) return;
       if (answer.isOnline !== undefined) state.isOnline = answer.isOnline === true;
     } catch (error) {
       logError(`获取对方在线状态失败 ${errorMessage(error)}`);
@@ -162,7 +170,9 @@ export function createChatPage() {
   function onPresence(payload: unknown): void {
     if (!Array.isArray(payload)) return;
     const [userId, online] = payload as unknown[];
-    if (typeof online === 'boolean' && idText(userId) === state.userId) state.isOnline = online;
+    if (typeof online !== 'boolean' || idText(userId) !== state.userId) return;
+    presencePushes += 1;
+    state.isOnline = online;
   }
 
   async function initChat(): Promise<void> {
@@ -181,6 +191,8 @@ export function createChatPage() {
       void refreshPartnerPresence();
       removers.push(
         signalRService.on('UserPresence', onPresence),
+        // Pushes missed while the connection was down, or before it first came up.
+        signalRService.on('Connected', () => void refreshPartnerPresence()),
         signalRService.on('MessageTranslated', (payload) => applyLateTranslation(state.messages, payload)),
         signalRService.on('MessageRecalled', (payload) => markRecalled(state.messages, recalledId(payload))),
       );
