@@ -37,6 +37,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createChatPage,
     () => import('./pages/message/chat/view.vue'),
   ),
+  'pages/moments/moments': lazyPage(
+    () => import('./pages/moments/moments/controller'),
+    (module) => module.createMomentsPage,
+    () => import('./pages/moments/moments/view.vue'),
+  ),
   'pages/keepalive/keepalive-guide': lazyPage(
     () => import('./pages/keepalive/keepalive-guide/controller'),
     (module) => module.createKeepaliveGuidePage,

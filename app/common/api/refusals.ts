@@ -47,6 +47,11 @@ export const REFUSAL_TEXTS = {
   muteGroupMember: { codes: { CannotMuteAdmin: 'no_permission' }, other: null },
   leaveGroup: { codes: { OwnerCannotLeave: 'owner_cannot_leave' }, other: null },
   getMemberDetail: { codes: { NotFound: 'user_not_found' }, other: 'toast_op_failed' },
+  toggleMomentLike: { codes: { NotFound: 'moment_not_found' }, other: 'server_error' },
+  addMomentComment: {
+    codes: { NotFound: 'moment_not_found', CommentEmpty: 'comment_empty', CommentTooLong: 'comment_too_long' },
+    other: 'server_error',
+  },
   deleteMomentComment: { codes: {}, other: 'comment_delete_failed' },
   deleteMoment: { codes: {}, other: 'moment_delete_failed' },
   updateAppSettings: { codes: {}, other: 'save_failed' },

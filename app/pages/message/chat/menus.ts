@@ -10,10 +10,10 @@ import { toast, toastRefusal, toastText } from '../../../common/feedback';
 import { menuText } from './menu-texts';
 import { markRecalled } from './recall';
 import type { ChatState } from './state';
+import { memberUrl } from '../../../common/member-route';
 
 /** The server takes a recall back this long after sending. */
 const RECALL_WINDOW_MS = 5 * 60 * 1000;
-const MEMBER_PAGE = '/pages/member/member';
 
 export interface MenusHost {
   state: ChatState;
@@ -95,9 +95,8 @@ export function createMenus({ state, guard, clearLocalHistory, openForwardPicker
     async onMoreSelect(key: unknown): Promise<void> {
       state.showMoreSheet = false;
       if (key === 'profile') {
-        const name = encodeURIComponent(state.userName);
         await host()
-          .navigateTo(`${MEMBER_PAGE}?userId=${state.userId}&name=${name}`)
+          .navigateTo(memberUrl(state.userId, state.userName))
           .catch(() => undefined);
       } else if (key === 'clear') {
         await askToClear();
