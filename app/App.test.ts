@@ -386,9 +386,10 @@ describe('an accepted background call', () => {
     expect(root.top()?.query.type).toBe('video');
   });
 
-  it('does nothing without a call id', () => {
+  it('does nothing without a call id', async () => {
     root.app.handlePendingIncomingCall({ callId: '', callerId: 'u', callerName: '', callType: 'video' });
     root.app.handlePendingIncomingCall(null);
+    await settle();
     expect(root.pages()).toEqual([LOGIN]);
   });
 });

@@ -42,6 +42,16 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createMomentsPage,
     () => import('./pages/moments/moments/view.vue'),
   ),
+  'pages/profile/profile': lazyPage(
+    () => import('./pages/profile/profile/controller'),
+    (module) => module.createProfilePage,
+    () => import('./pages/profile/profile/view.vue'),
+  ),
+  'pages/settings/settings': lazyPage(
+    () => import('./pages/settings/settings/controller'),
+    (module) => module.createSettingsPage,
+    () => import('./pages/settings/settings/view.vue'),
+  ),
   'pages/keepalive/keepalive-guide': lazyPage(
     () => import('./pages/keepalive/keepalive-guide/controller'),
     (module) => module.createKeepaliveGuidePage,

@@ -48,6 +48,14 @@ export interface ChatMessage {
   clientMsgId: string;
 }
 
+/** The body of a call-history message (`isCall`), as JSON text: how a one-to-one call ended. */
+export interface CallLogBody {
+  callType: 'voice' | 'video';
+  status: 'missed' | 'declined' | 'cancelled' | 'answered';
+  /** Talk time in whole seconds; 0 unless answered. */
+  duration: number;
+}
+
 export interface MemberSearchResult extends ServerAnswer {
   userId: string;
   displayName: string;

@@ -209,9 +209,9 @@ export interface HubEventArguments {
   IncomingCall: [call: IncomingCallInfo];
   CallOutgoing: [call: CallIdPush];
   CallAccepted: [call: CallIdPush];
-  CallDeclined: unknown[];
+  CallDeclined: [call: CallIdPush];
   CallCancelled: [callId: string];
-  CallEnded: unknown[];
+  CallEnded: [call: CallIdPush];
   CallTimeout: [callId: string];
   /** One-to-one pages read a text; the group call page reads `message` or `Message` of a record. */
   CallError: [error: string | { Message: string }];

@@ -3,10 +3,12 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { callRoutes } from './calls/call-hub';
 import { defaultConfig, type ServerConfig } from './config';
 import { createContext, type ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { installErrorHandling } from './http/errors';
+import { installRateLimits } from './http/rate-limits';
 import { hubCorsRoutes } from './hub/hub-cors';
 import { hubRoutes } from './hub/hub-routes';
 import { createDemoMembers, type DemoLogin } from './members/demo';
@@ -20,6 +22,7 @@ import { appPageRoutes } from './routes/app-pages';
 import { appUpdateRoutes } from './routes/appupdate';
 import { chatImageRoutes } from './routes/chat-images';
 import { conversationActionRoutes } from './routes/conversation-actions';
+import { groupMessageRoutes } from './routes/group-messages';
 import { groupRoutes } from './routes/groups';
 import { messageRoutes } from './routes/message';
 import { messageRecallRoutes } from './routes/message-recall';
@@ -52,11 +55,13 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   announcementRoutes,
   oneTimeSignInRoutes,
   hubRoutes,
+  callRoutes,
   backgroundPollRoutes,
   appUpdateRoutes,
   privateMessageRoutes,
   conversationActionRoutes,
   groupRoutes,
+  groupMessageRoutes,
   appPageRoutes,
   hubCorsRoutes,
   presenceRoutes,
@@ -93,6 +98,7 @@ export async function createServer(options: ServerOptions): Promise<ReferenceSer
     forceCloseConnections: true,
   });
   app.addHook('onClose', async () => db.close());
+  await installRateLimits(app, config);
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody);
   // Uploads look at each file's `truncated` flag themselves, to refuse with their own answer.

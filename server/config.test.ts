@@ -24,9 +24,13 @@ describe('loadConfig', () => {
         SERVER_DEMO_MEMBERS: '0',
         SERVER_LOG_LEVEL: 'warn',
         SERVER_ONE_TIME_TOKEN_SECONDS: '30',
+        SERVER_SIGN_IN_RATE_LIMIT: '5',
+        SERVER_REGISTER_RATE_LIMIT: '2',
+        SERVER_REGISTRATION_MAX_MIB: '12',
         SERVER_CUSTOMER_SERVICE: 'help@example.test',
         SERVER_TRANSLATE_URL: 'https://translate.example.test/api',
         SERVER_TRANSLATE_KEY: 'key-1',
+        SERVER_CALL_RING_MS: '45000',
         SERVER_COMMENT_REVIEW: '1',
       }),
     ).toEqual({
@@ -38,9 +42,13 @@ describe('loadConfig', () => {
       demoMembers: false,
       logLevel: 'warn',
       oneTimeTokenSeconds: 30,
+      signInRateLimit: 5,
+      registerRateLimit: 2,
+      registrationMaxBytes: 12 * 1024 * 1024,
       customerService: 'help@example.test',
       translateUrl: 'https://translate.example.test/api',
       translateKey: 'key-1',
+      callRingMs: 45000,
       commentReview: true,
     });
   });
@@ -52,8 +60,12 @@ describe('loadConfig', () => {
     ['SERVER_DEMO_PASSWORD', 'short'],
     ['SERVER_DEMO_MEMBERS', 'maybe'],
     ['SERVER_ONE_TIME_TOKEN_SECONDS', '0'],
+    ['SERVER_SIGN_IN_RATE_LIMIT', '0'],
+    ['SERVER_REGISTER_RATE_LIMIT', 'many'],
+    ['SERVER_REGISTRATION_MAX_MIB', '1000'],
     ['SERVER_TRANSLATE_URL', 'translate.example.test'],
     ['SERVER_TRANSLATE_URL', 'ftp://translate.example.test'],
+    ['SERVER_CALL_RING_MS', '10'],
     ['SERVER_COMMENT_REVIEW', 'yes'],
   ])('refuses %s=%s and names it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);

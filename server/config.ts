@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { RING_TIMEOUT_MS } from './calls/ringing-calls';
 import { DEMO_SERVICE_EMAIL } from './members/demo';
 import { MIN_PASSWORD_LENGTH } from './members/passwords';
 
@@ -14,8 +15,19 @@ export const DEFAULT_DEMO_PASSWORD = 'demo-2468';
 /** Long enough for a web view to open the sign-in link, short enough that a leaked link is soon useless. */
 export const DEFAULT_ONE_TIME_TOKEN_SECONDS = 60;
 export const MAX_ONE_TIME_TOKEN_SECONDS = 600;
+/** Sign-in tries (password, one-time token, password recovery) per client address and minute, each. */
+export const DEFAULT_SIGN_IN_RATE_LIMIT = 30;
+/** Registrations per client address and hour: each stores pictures and runs several slow hashes. */
+export const DEFAULT_REGISTER_RATE_LIMIT = 10;
+export const MAX_RATE_LIMIT = 1_000_000;
+/** All the pictures of one registration together: an avatar and the photos, as a phone compresses them. */
+export const DEFAULT_REGISTRATION_MAX_MIB = 30;
+export const MAX_REGISTRATION_MAX_MIB = 200;
+const MIB = 1024 * 1024;
 /** The demo members include this service account; a deployment names its own. */
 export const DEFAULT_CUSTOMER_SERVICE = DEMO_SERVICE_EMAIL;
+export const MIN_CALL_RING_MS = 1000;
+export const MAX_CALL_RING_MS = 10 * 60 * 1000;
 
 export type LogLevel = 'silent' | 'error' | 'warn' | 'info' | 'debug';
 
@@ -32,17 +44,27 @@ export interface ServerConfig {
   logLevel: LogLevel;
   /** How long a one-time sign-in token stays good. */
   oneTimeTokenSeconds: number;
+  /** Requests per client address and minute to each operation that signs in without a session. */
+  signInRateLimit: number;
+  /** Registrations per client address and hour. */
+  registerRateLimit: number;
+  /** Most bytes of all the files of one registration together. */
+  registrationMaxBytes: number;
   /** The member who answers for the service: a user id, member number, e-mail address or nickname. */
   customerService: string;
   /** Base address of a LibreTranslate-compatible service; empty turns translation off. */
   translateUrl: string;
   /** The service's API key; empty when it needs none. */
   translateKey: string;
+  /** How long a one-to-one call rings before it counts as missed. */
+  callRingMs: number;
   /** Whether new moment comments wait for an administrator before others see them. */
   commentReview: boolean;
 }
 
 const flag = z.enum(['0', '1', 'false', 'true']).transform((v) => v === '1' || v === 'true');
+
+const rateLimit = (fallback: number) => z.coerce.number().int().min(1).max(MAX_RATE_LIMIT).default(fallback);
 
 const envSchema = z.object({
   SERVER_DATA_DIR: z.string().min(1).default(DEFAULT_DATA_DIR),
@@ -63,9 +85,23 @@ const envSchema = z.object({
     .min(1)
     .max(MAX_ONE_TIME_TOKEN_SECONDS)
     .default(DEFAULT_ONE_TIME_TOKEN_SECONDS),
+  SERVER_SIGN_IN_RATE_LIMIT: rateLimit(DEFAULT_SIGN_IN_RATE_LIMIT),
+  SERVER_REGISTER_RATE_LIMIT: rateLimit(DEFAULT_REGISTER_RATE_LIMIT),
+  SERVER_REGISTRATION_MAX_MIB: z.coerce
+    .number()
+    .int()
+    .min(1)
+    .max(MAX_REGISTRATION_MAX_MIB)
+    .default(DEFAULT_REGISTRATION_MAX_MIB),
   SERVER_CUSTOMER_SERVICE: z.string().trim().min(1).default(DEFAULT_CUSTOMER_SERVICE),
   SERVER_TRANSLATE_URL: z.url({ protocol: /^https?$/ }).default(''),
   SERVER_TRANSLATE_KEY: z.string().default(''),
+  SERVER_CALL_RING_MS: z.coerce
+    .number()
+    .int()
+    .min(MIN_CALL_RING_MS)
+    .max(MAX_CALL_RING_MS)
+    .default(RING_TIMEOUT_MS),
   SERVER_COMMENT_REVIEW: flag.default(false),
 });
 
@@ -79,9 +115,13 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     demoMembers: true,
     logLevel: 'info',
     oneTimeTokenSeconds: DEFAULT_ONE_TIME_TOKEN_SECONDS,
+    signInRateLimit: DEFAULT_SIGN_IN_RATE_LIMIT,
+    registerRateLimit: DEFAULT_REGISTER_RATE_LIMIT,
+    registrationMaxBytes: DEFAULT_REGISTRATION_MAX_MIB * MIB,
     customerService: DEFAULT_CUSTOMER_SERVICE,
     translateUrl: '',
     translateKey: '',
+    callRingMs: RING_TIMEOUT_MS,
     commentReview: false,
     ...overrides,
   };
@@ -105,9 +145,13 @@ export function loadConfig(env: Record<string, string | undefined>): ServerConfi
     demoMembers: e.SERVER_DEMO_MEMBERS,
     logLevel: e.SERVER_LOG_LEVEL,
     oneTimeTokenSeconds: e.SERVER_ONE_TIME_TOKEN_SECONDS,
+    signInRateLimit: e.SERVER_SIGN_IN_RATE_LIMIT,
+    registerRateLimit: e.SERVER_REGISTER_RATE_LIMIT,
+    registrationMaxBytes: e.SERVER_REGISTRATION_MAX_MIB * MIB,
     customerService: e.SERVER_CUSTOMER_SERVICE,
     translateUrl: e.SERVER_TRANSLATE_URL,
     translateKey: e.SERVER_TRANSLATE_KEY,
+    callRingMs: e.SERVER_CALL_RING_MS,
     commentReview: e.SERVER_COMMENT_REVIEW,
   };
 }

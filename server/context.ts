@@ -5,6 +5,8 @@ import { UpdateReportStore } from './appupdate/report-store';
 import type { ServerConfig } from './config';
 import { AgreementContent } from './content/agreement';
 import type { Database } from './db/database';
+import { GroupMembers } from './groups/group-members';
+import { GroupMessageStore } from './groups/group-message-store';
 import { GroupStore } from './groups/group-store';
 import { SessionAuth } from './http/session-auth';
 import { HubService } from './hub/hub-service';
@@ -60,6 +62,8 @@ export interface ServerContext {
   points: PointsLedger;
   moments: MomentStore;
   comments: CommentStore;
+  groupMembers: GroupMembers;
+  groupMessages: GroupMessageStore;
   /** Null when no translation service is configured. */
   translator: Translator | null;
 }
@@ -95,7 +99,7 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     oneTimeTokens: new OneTimeTokenStore(db, config.oneTimeTokenSeconds * 1000),
     hub,
     messages,
-    calls: new RingingCalls((memberId) => hub.isOnline(memberId)),
+    calls: new RingingCalls((memberId) => hub.isOnline(memberId), config.callRingMs),
     appReleases: new AppReleaseStore(db, config.dataDir),
     updateReports: new UpdateReportStore(db),
     customerService,
@@ -107,6 +111,8 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     points: new PointsLedger(db),
     moments: new MomentStore(db),
     comments: new CommentStore(db),
+    groupMembers: new GroupMembers(db),
+    groupMessages: new GroupMessageStore(db),
     translator: translatorFor(config),
   };
 }

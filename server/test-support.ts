@@ -12,6 +12,8 @@ import { MEDIA_DIR, TEMP_DIR } from './uploads/media-store';
 /** Cheap enough that a test signs in in microseconds; the format and code path stay those of production. */
 export const TEST_SCRYPT_LOG_N = 4;
 export const TEST_PASSWORD = 'secret-pass-1';
+/** Tests sign in many times from one address; the limits' own tests set them low. */
+export const TEST_RATE_LIMIT = 100_000;
 
 /** A 1x1 PNG. */
 export const PNG = Buffer.from(
@@ -62,6 +64,8 @@ export async function startTestServer(options: Partial<ServerConfig> = {}): Prom
       scryptLogN: TEST_SCRYPT_LOG_N,
       logLevel: 'silent',
       demoMembers: false,
+      signInRateLimit: TEST_RATE_LIMIT,
+      registerRateLimit: TEST_RATE_LIMIT,
       ...options,
       port,
       dataDir,

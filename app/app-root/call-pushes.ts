@@ -4,7 +4,8 @@ import { CallRegister } from './call-register';
 import { guarded } from './guard';
 import { CALL_ROUTE, openOnTop, pageUrl } from './navigation';
 import { askOverlayOnce } from './overlay-prompt';
-import { fieldText, filledRecord } from './push-fields';
+import { idText } from '../common/records';
+import { filledRecord } from './push-fields';
 
 /** A call id pushed again within this span is the same call. */
 export const CALL_REPEAT_MS = 15000;
@@ -25,7 +26,7 @@ export function createCallHandlers(): CallHandlers {
   return {
     onIncomingCall(payload) {
       if (!filledRecord(payload)) return;
-      const callId = fieldText(payload.CallId);
+      const callId = idText(payload.CallId);
       if (callId === '') return;
       if (!calls.admit(callId)) {
         log(`IncomingCall duplicate ignored: ${callId}`);
@@ -34,10 +35,10 @@ export function createCallHandlers(): CallHandlers {
       askOverlayOnce();
       openOnTop(
         pageUrl(CALL_ROUTE, [
-          ['to', fieldText(payload.CallerId)],
-          ['userName', fieldText(payload.CallerName)],
-          ['avatar', fieldText(payload.CallerAvatar)],
-          ['type', fieldText(payload.CallType) || DEFAULT_CALL_TYPE],
+          ['to', idText(payload.CallerId)],
+          ['userName', idText(payload.CallerName)],
+          ['avatar', idText(payload.CallerAvatar)],
+          ['type', idText(payload.CallType) || DEFAULT_CALL_TYPE],
           ['incoming', '1'],
           ['callId', callId],
         ]),
@@ -48,13 +49,13 @@ export function createCallHandlers(): CallHandlers {
 
     onGroupCallIncoming(payload) {
       if (!filledRecord(payload)) return;
-      const callId = fieldText(payload.CallId);
+      const callId = idText(payload.CallId);
       if (callId === '' || !groupCalls.admit(callId)) return;
       openOnTop(
         pageUrl(GROUP_CALL_ROUTE, [
-          ['id', fieldText(payload.GroupId)],
-          ['name', fieldText(payload.GroupName)],
-          ['type', fieldText(payload.CallType) || DEFAULT_CALL_TYPE],
+          ['id', idText(payload.GroupId)],
+          ['name', idText(payload.GroupName)],
+          ['type', idText(payload.CallType) || DEFAULT_CALL_TYPE],
           ['incoming', '1'],
           ['callId', callId],
         ]),

@@ -4,7 +4,8 @@ import { playMessageSound } from '../common/notify';
 import pushService from '../common/push-service';
 import { topPage } from '../common/top-page';
 import { guarded } from './guard';
-import { eitherFlag, eitherText, fieldText, filledRecord } from './push-fields';
+import { idText } from '../common/records';
+import { eitherFlag, eitherText, filledRecord } from './push-fields';
 
 const GROUP_CHAT_ROUTE = 'pages/group/group-chat';
 /** Fixed texts of a mention notice, the same in both languages. */
@@ -12,7 +13,7 @@ const IMAGE_BODY = '[图片]';
 const FILE_BODY = '[文件]';
 const MENTION_MARK = ' @';
 
-const wholeNumber = (value: unknown) => Number.parseInt(fieldText(value), 10);
+const wholeNumber = (value: unknown) => Number.parseInt(idText(value), 10);
 
 /** The group chat on top renders and sounds its own group's messages. */
 function groupChatOnTop(groupId: number): boolean {

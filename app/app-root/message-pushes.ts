@@ -1,10 +1,10 @@
 import { getChatPeer } from '../common/chat-context';
 import { playMessageSound } from '../common/notify';
 import pushService from '../common/push-service';
-import { isRecord } from '../common/records';
+import { idText, isRecord } from '../common/records';
 import { isOnTop } from '../common/top-page';
 import { guarded } from './guard';
-import { eitherFlag, fieldText } from './push-fields';
+import { eitherFlag } from './push-fields';
 import { raiseMessagesBadge } from './tab-marks';
 
 const CHAT_ROUTE = 'pages/message/chat';
@@ -16,7 +16,7 @@ const CHAT_ROUTE = 'pages/message/chat';
 export function onReceiveMessage(payload: unknown): void {
   if (!isRecord(payload)) return;
   const onChat = isOnTop(CHAT_ROUTE);
-  const sender = fieldText(payload.SenderId);
+  const sender = idText(payload.SenderId);
   const peer = getChatPeer();
   const fromOpenPeer = onChat && sender !== '' && peer !== null && sender === peer;
   if (!onChat) guarded('message notification', () => pushService.createLocalMessageNotification(payload));

@@ -382,6 +382,15 @@ describe('an announcement', () => {
     expect(tones()).toEqual(['announce', 'announce', 'announce']);
   });
 
+  it('without an id keeps apart from every other one', async () => {
+    await push('ReceiveAnnouncement', announcement(1));
+    await push('ReceiveAnnouncement', announcement(undefined, { contentZh: '甲' }));
+    await push('ReceiveAnnouncement', announcement(null, { contentZh: '乙' }));
+    await push('ReceiveAnnouncement', announcement(undefined, { contentZh: '丙' }));
+    const cached = root.platform.store.get('app_announcements') as { contentZh: string }[];
+    expect(cached.map((a) => a.contentZh)).toEqual(['丙', '乙', '甲', '公告 1']);
+  });
+
   it('drops the oldest of 21', async () => {
     for (let id = 1; id <= 21; id++) await push('ReceiveAnnouncement', announcement(id));
     expect(cachedIds()).toHaveLength(20);

@@ -3,7 +3,8 @@ import { t } from '../common/i18n';
 import { playMessageSound } from '../common/notify';
 import pushService from '../common/push-service';
 import { guarded } from './guard';
-import { fieldText, filledRecord } from './push-fields';
+import { idText } from '../common/records';
+import { filledRecord } from './push-fields';
 import { raiseMomentsDot } from './tab-marks';
 
 const MOMENT_TYPE = 'Moment';
@@ -27,9 +28,9 @@ export function onReceiveAnnouncement(payload: unknown): void {
 /** A notice of the service, mostly a moment of a followed member; untyped ones count as moments too. */
 export function onNewNotification(payload: unknown): void {
   if (!filledRecord(payload)) return;
-  const type = fieldText(payload.type);
-  const senderName = fieldText(payload.senderName) || UNNAMED_SENDER;
-  const body = fieldText(payload.preview) || MOMENT_PREVIEW;
+  const type = idText(payload.type);
+  const senderName = idText(payload.senderName) || UNNAMED_SENDER;
+  const body = idText(payload.preview) || MOMENT_PREVIEW;
   guarded('notification', () => pushService.createLocalMessageNotification({ senderName, body, type }));
   guarded('notification tone', () => playMessageSound(type === MOMENT_TYPE ? 'moment' : 'normal'));
   if (type === MOMENT_TYPE || type === '') guarded('moments red dot', raiseMomentsDot);

@@ -1,7 +1,7 @@
 import { appEvents } from '../../platform/events';
 import { kv } from '../../platform/store';
 import { ANNOUNCEMENTS_UPDATED_EVENT } from './app-events';
-import { isRecord, parseJson } from './records';
+import { isRecord, parseJson, text } from './records';
 import { getLang } from './i18n';
 import { StorageKeys } from './storage-keys';
 
@@ -16,8 +16,6 @@ export interface Announcement {
   /** As the server sent it. */
   createdAt: unknown;
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function toAnnouncement(record: Record<string, unknown>): Announcement {
   return {
@@ -50,8 +48,13 @@ export function readAnnouncements(): Announcement[] {
   }
 }
 
-/** The square keeps the server's list, the hub a push: the same id may come as a number or as a text. */
-const sameId = (a: unknown, b: unknown) => String(a) === String(b);
+const hasId = (id: unknown) => (typeof id === 'string' && id !== '') || typeof id === 'number';
+
+/**
+ * The square keeps the server's list, the hub a push: the same id may come as a number or as a text.
+ * Announcements without an id are never the same.
+ */
+const sameId = (a: unknown, b: unknown) => hasId(a) && hasId(b) && String(a) === String(b);
 
 /**
  * Puts an announcement first, in place of any entry with its id, and tells the app. A cache that cannot

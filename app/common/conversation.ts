@@ -1,16 +1,12 @@
 import type { Conversation as WireConversation } from '../../contract/answers';
 import type { Answer } from './api';
-import { isRecord } from './records';
+import { idText, isRecord, text } from './records';
 
 /** One row as `getConversations` gives it, and the client's own bounce flag. */
 export interface Conversation extends WireConversation {
   /** Kept by the client only: the avatar bounces until the row is read. */
   bounceLoop: boolean;
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-/** Member ids are texts; a number the server may send still names the member. */
-const idText = (value: unknown) => (typeof value === 'number' ? String(value) : text(value));
 
 function conversationOf(entry: unknown): Conversation | null {
   if (!isRecord(entry)) return null;

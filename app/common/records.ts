@@ -13,3 +13,24 @@ export function parseJson(value: unknown): unknown {
     return undefined;
   }
 }
+
+/** A text as it is; anything else is empty. */
+export function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A text that is not empty, else the fallback. */
+export function textOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+/** Ids and numbers that travel as either: a text as it is, a finite number written out, else empty. */
+export function idText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** A message or record id: a finite number, else null (a text id is a local one, not the server's). */
+export function numericId(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}

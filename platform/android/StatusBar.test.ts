@@ -2,7 +2,11 @@
 import { mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EXTRA_NAVIGATE_TO, MAIN_ACTIVITY_CLASS, PENDING_NAV_PREFS } from './app-contract';
-import { ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS, Intent } from './intent';
+import {
+  ACTION_MANAGE_UNKNOWN_APP_SOURCES,
+  ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS,
+  Intent,
+} from './intent';
 import { IMPORTANCE_DEFAULT } from './notification-manager';
 import { POST_NOTIFICATIONS } from './permissions';
 import { createSimulatedPhone } from './phone';
@@ -86,5 +90,21 @@ describe('status bar of the phone', () => {
     await wrapper.get(`[data-test="${button}"]`).trigger('click');
     expect(device.isIgnoringBatteryOptimizations(device.packageName)).toBe(exempt);
     expect(wrapper.find('[data-test="battery-dialog"]').exists()).toBe(false);
+  });
+
+  it.each([
+    ['install-sources-allow', true],
+    ['install-sources-deny', false],
+  ] as const)('lets the person answer the install-unknown-apps screen (%s)', async (button, granted) => {
+    const { device } = phone;
+    const wrapper = mount(StatusBar, { props: { device } });
+    device.startActivity(
+      Intent.forAction(ACTION_MANAGE_UNKNOWN_APP_SOURCES, `package:${device.packageName}`),
+    );
+    await wrapper.vm.$nextTick();
+    expect(wrapper.get('[data-test="install-sources-dialog"]').text()).toContain('Install unknown apps');
+    await wrapper.get(`[data-test="${button}"]`).trigger('click');
+    expect(device.canRequestPackageInstalls()).toBe(granted);
+    expect(wrapper.find('[data-test="install-sources-dialog"]').exists()).toBe(false);
   });
 });

@@ -9,7 +9,8 @@ import {
 } from './intent';
 import { IMPORTANCE_DEFAULT } from './notification-manager';
 import { FLAG_IMMUTABLE, FLAG_UPDATE_CURRENT } from './pending-intent';
-import { POST_NOTIFICATIONS } from './permissions';
+import { CAMERA, POST_NOTIFICATIONS } from './permissions';
+import { MemoryPhoneMemory } from './phone-memory';
 import { MODE_PRIVATE } from './shared-preferences';
 
 const notice = { channelId: 'c', title: 'T', text: 'x', smallIcon: 1 };
@@ -134,6 +135,64 @@ describe('permissions', () => {
     });
     expect(device.permissions.pendingRequests()).toEqual([]);
   });
+
+  it.each([
+    [33, 'denied'],
+    [29, 'undecided'],
+  ] as const)('on Android API %s a second refusal leaves the permission %s', async (apiLevel, state) => {
+    const device = new AndroidDevice({ apiLevel });
+    const first = device.permissions.request([CAMERA]);
+    device.permissions.answer('deny');
+    expect((await first).deniedPresent).toEqual([CAMERA]);
+    expect(device.permissions.pendingRequests()).toEqual([]);
+    void device.permissions.request([CAMERA]);
+    device.permissions.answer('deny');
+    expect(device.permissions.check(CAMERA)).toBe(state);
+  });
+});
+
+describe('across app starts', () => {
+  it('keeps the answered permissions, the refusals and the rights switched in system screens', async () => {
+    const memory = new MemoryPhoneMemory();
+    const first = new AndroidDevice({ memory });
+    const asked = first.permissions.request([POST_NOTIFICATIONS, CAMERA]);
+    first.permissions.answer('grant');
+    await asked;
+    const refused = first.permissions.request(['android.permission.RECORD_AUDIO']);
+    first.permissions.answer('deny');
+    await refused;
+    first.startActivity(Intent.forAction(ACTION_MANAGE_UNKNOWN_APP_SOURCES, `package:${first.packageName}`));
+    first.installSourcesScreens.answer(true);
+    first.startActivity(
+      Intent.forAction(ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS, `package:${first.packageName}`),
+    );
+    first.batteryDialogs.answer(true);
+
+    const again = new AndroidDevice({ memory });
+    expect(again.permissions.check(POST_NOTIFICATIONS)).toBe('granted');
+    expect(again.permissions.check(CAMERA)).toBe('granted');
+    expect(again.canRequestPackageInstalls()).toBe(true);
+    expect(again.isIgnoringBatteryOptimizations(again.packageName)).toBe(true);
+    // One refusal was kept: the second one is final.
+    const second = again.permissions.request(['android.permission.RECORD_AUDIO']);
+    again.permissions.answer('deny');
+    await second;
+    expect(new AndroidDevice({ memory }).permissions.check('android.permission.RECORD_AUDIO')).toBe('denied');
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['a text', 'garbage'],
+    [
+      'wrong fields',
+      { permissions: { [CAMERA]: 'maybe' }, refusals: { [CAMERA]: 'x' }, installUnknownApps: 1 },
+    ],
+  ])('starts as a new phone from a memory holding %s', (_name, stored) => {
+    const memory = new MemoryPhoneMemory(stored);
+    const device = new AndroidDevice({ memory });
+    expect(device.permissions.check(CAMERA)).toBe('undecided');
+    expect(device.installUnknownAppsAllowed).toBe(false);
+  });
 });
 
 describe('shared preferences', () => {
@@ -213,6 +272,29 @@ describe('installing other packages', () => {
     expect(new AndroidDevice({ declaredPermissions: [] }).canRequestPackageInstalls()).toBe(false);
     device.apiLevel = 25;
     expect(() => device.canRequestPackageInstalls()).toThrow(/NoSuchMethodError/);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('lets the person switch the install right in its settings screen (allowed: %s)', (allow, granted) => {
+    const device = new AndroidDevice();
+    device.installUnknownAppsAllowed = !allow;
+    device.startActivity(
+      Intent.forAction(ACTION_MANAGE_UNKNOWN_APP_SOURCES, `package:${device.packageName}`),
+    );
+    expect(device.installSourcesScreens.pending()).toEqual([device.packageName]);
+    device.installSourcesScreens.answer(allow);
+    expect(device.installSourcesScreens.pending()).toEqual([]);
+    expect(device.canRequestPackageInstalls()).toBe(granted);
+    expect(() => device.installSourcesScreens.answer(true)).toThrow(/no install unknown apps dialog/);
+  });
+
+  it('switches no right of another package in the install-unknown-apps screen', () => {
+    const device = new AndroidDevice();
+    device.startActivity(Intent.forAction(ACTION_MANAGE_UNKNOWN_APP_SOURCES, 'package:other.app'));
+    device.installSourcesScreens.answer(true);
+    expect(device.canRequestPackageInstalls()).toBe(false);
   });
 
   it('opens the install-unknown-apps screen only from Android 8.0', () => {

@@ -1,5 +1,4 @@
 import { FILE_PROVIDER_AUTHORITY_SUFFIX, NATIVE_DECLARED_PERMISSIONS } from './app-contract';
-import { BatteryDialogs } from './battery-dialogs';
 import { Faults } from './faults';
 import { DeviceFiles } from './files';
 import {
@@ -13,8 +12,10 @@ import {
 } from './intent';
 import type { ComponentName, Intent } from './intent';
 import { NotificationManager } from './notification-manager';
+import { PackageDialogs } from './package-dialogs';
 import { PackageInstaller } from './package-installer';
 import { PendingIntents } from './pending-intent';
+import { MemoryPhoneMemory, readAnswers, type PhoneMemory } from './phone-memory';
 import { Permissions, REQUEST_INSTALL_PACKAGES } from './permissions';
 import { PreferencesFiles } from './shared-preferences';
 import type { SharedPreferences } from './shared-preferences';
@@ -44,6 +45,8 @@ export interface AndroidDeviceOptions {
   packageName?: string;
   /** The install-time permissions that the app's package declares. */
   declaredPermissions?: readonly string[];
+  /** Where the person's answers outlast an app start; a memory of its own by default. */
+  memory?: PhoneMemory;
 }
 
 /** A stand-in for a service of the app's own package: it receives the intents sent to it. */
@@ -82,13 +85,15 @@ export class AndroidDevice {
   readonly files: DeviceFiles;
   readonly packageInstaller: PackageInstaller;
   /** The system dialogs that ask to exempt the app from battery optimisation, until answered. */
-  readonly batteryDialogs = new BatteryDialogs((packageName) => {
-    if (packageName === this.packageName) this.ignoringBatteryOptimizations = true;
+  readonly batteryDialogs = new PackageDialogs('battery optimisation', (packageName, allow) => {
+    if (allow && packageName === this.packageName) this.ignoringBatteryOptimizations = true;
+  });
+  /** The settings screens of the right to install unknown apps, until the person answers. */
+  readonly installSourcesScreens = new PackageDialogs('install unknown apps', (packageName, allow) => {
+    if (packageName === this.packageName) this.installUnknownAppsAllowed = allow;
   });
   /** Settable by tests: the person's choices in the system screens. */
   overlayAllowed = false;
-  ignoringBatteryOptimizations = false;
-  installUnknownAppsAllowed = false;
   screenLocked = false;
   /** The launcher's unread number on the app icon. */
   launcherBadge = 0;
@@ -104,12 +109,20 @@ export class AndroidDevice {
   private readonly ownServices = new Map<string, ServiceStandIn>();
   private foreground = false;
   private readonly appStateListeners: Listener[] = [];
+  private readonly memory: PhoneMemory;
+  private batteryExempt = false;
+  private installRight = false;
 
   constructor(options: AndroidDeviceOptions = {}) {
     this.apiLevel = options.apiLevel ?? DEFAULT_API_LEVEL;
     this.packageName = options.packageName ?? DEFAULT_PACKAGE_NAME;
     const apiLevel = () => this.apiLevel;
-    this.permissions = new Permissions(apiLevel, this.faults);
+    this.memory = options.memory ?? new MemoryPhoneMemory();
+    this.permissions = new Permissions(apiLevel, this.faults, () => this.remember());
+    const kept = readAnswers(this.memory.load());
+    this.permissions.restore(kept.permissions, kept.refusals);
+    this.batteryExempt = kept.batteryExempt;
+    this.installRight = kept.installUnknownApps;
     this.ringtones = new RingtoneManager(this.faults);
     this.notifications = new NotificationManager(
       apiLevel,
@@ -125,6 +138,26 @@ export class AndroidDevice {
     this.packageInstaller = new PackageInstaller(this.files, this.faults);
     this.declaredPermissions = new Set(options.declaredPermissions ?? NATIVE_DECLARED_PERMISSIONS);
     this.fileProviderAuthority = this.packageName + FILE_PROVIDER_AUTHORITY_SUFFIX;
+  }
+
+  /** Settable by tests; the person switches it in the battery dialog. Kept across app starts. */
+  get ignoringBatteryOptimizations(): boolean {
+    return this.batteryExempt;
+  }
+
+  set ignoringBatteryOptimizations(exempt: boolean) {
+    this.batteryExempt = exempt;
+    this.remember();
+  }
+
+  /** Settable by tests; the person switches it in its settings screen. Kept across app starts. */
+  get installUnknownAppsAllowed(): boolean {
+    return this.installRight;
+  }
+
+  set installUnknownAppsAllowed(allowed: boolean) {
+    this.installRight = allowed;
+    this.remember();
   }
 
   getSharedPreferences(name: string, mode: number): SharedPreferences {
@@ -193,6 +226,7 @@ export class AndroidDevice {
     if (intent.action === ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS && !this.isExempt(intent.data)) {
       this.batteryDialogs.ask(intent.data);
     }
+    if (intent.action === ACTION_MANAGE_UNKNOWN_APP_SOURCES) this.installSourcesScreens.ask(intent.data);
   }
 
   /** Gives the started component, or null when the package has no such service. */
@@ -225,6 +259,21 @@ export class AndroidDevice {
 
   log(tag: string, message: string): void {
     this.logcat.push(`${tag}: ${message}`);
+  }
+
+  private remember(): void {
+    const { states, refusals } = this.permissions.remembered();
+    try {
+      this.memory.save({
+        permissions: states,
+        refusals,
+        installUnknownApps: this.installRight,
+        batteryExempt: this.batteryExempt,
+      });
+    } catch (error) {
+      // The phone goes on; only the next start would ask again.
+      this.log('PhoneMemory', `answers not kept: ${String(error)}`);
+    }
   }
 
   /** An app already exempt gets no dialog. */

@@ -8,6 +8,9 @@ export const RECORD_AUDIO = 'android.permission.RECORD_AUDIO';
 export const REQUEST_INSTALL_PACKAGES = 'android.permission.REQUEST_INSTALL_PACKAGES';
 const RUNTIME_PERMISSIONS_SINCE = 23;
 const NOTIFICATION_PERMISSION_SINCE = 33;
+/** From Android 11 on, a permission refused this often is refused for good. */
+const FINAL_REFUSAL_SINCE = 30;
+const REFUSALS_UNTIL_FINAL = 2;
 
 /** "denied" is a refusal for good: Android no longer asks. */
 export type PermissionState = 'granted' | 'denied' | 'undecided';
@@ -28,6 +31,7 @@ interface OpenRequest {
 /** Runtime permissions: undecided ones bring up a dialog that the test (or the person) answers later. */
 export class Permissions {
   private readonly states = new Map<string, PermissionState>();
+  private readonly refusals = new Map<string, number>();
   /** Reactive, so that a drawn phone shows its dialogs. */
   private readonly open = shallowReactive<OpenRequest[]>([]);
   /** Every request made, oldest first. */
@@ -36,10 +40,25 @@ export class Permissions {
   constructor(
     private readonly apiLevel: () => number,
     private readonly faults: Faults,
+    /** Told after every answer of the person, so that the phone keeps it. */
+    private readonly changed: () => void = () => {},
   ) {}
 
   set(permission: string, state: PermissionState): void {
     this.states.set(permission, state);
+  }
+
+  /** What the phone kept from earlier starts. */
+  restore(states: Record<string, PermissionState>, refusals: Record<string, number>): void {
+    for (const [permission, state] of Object.entries(states)) this.states.set(permission, state);
+    for (const [permission, count] of Object.entries(refusals)) this.refusals.set(permission, count);
+  }
+
+  /** The decided permissions and the refusals, for the phone to keep. */
+  remembered(): { states: Record<string, 'granted' | 'denied'>; refusals: Record<string, number> } {
+    const states: Record<string, 'granted' | 'denied'> = {};
+    for (const [permission, state] of this.states) if (state !== 'undecided') states[permission] = state;
+    return { states, refusals: Object.fromEntries(this.refusals) };
   }
 
   /** Permissions that this Android does not know are held from installation on. */
@@ -74,8 +93,18 @@ export class Permissions {
       if (this.check(permission) !== 'undecided') continue;
       if (choice === 'grant') this.states.set(permission, 'granted');
       if (choice === 'denyForever') this.states.set(permission, 'denied');
+      if (choice === 'deny') this.refuse(permission);
     }
+    this.changed();
     request.resolve(this.answerOf(request.permissions, choice));
+  }
+
+  private refuse(permission: string): void {
+    const refusals = (this.refusals.get(permission) ?? 0) + 1;
+    this.refusals.set(permission, refusals);
+    if (this.apiLevel() >= FINAL_REFUSAL_SINCE && refusals >= REFUSALS_UNTIL_FINAL) {
+      this.states.set(permission, 'denied');
+    }
   }
 
   private answerOf(permissions: string[], choice: PermissionChoice | null): PermissionAnswer {

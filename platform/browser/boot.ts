@@ -8,6 +8,7 @@ import { systemSlot } from '../system';
 import { webViews, type WebViews } from '../web-view';
 import { BrowserSystemInfo } from './browser-system-info';
 import { installBrowserPlatform } from './install';
+import { LocalStoragePhoneMemory } from './local-storage-phone-memory';
 import { followPageVisibility } from './page-visibility';
 import { mountHost } from './renderer';
 import { mountPhone } from './renderer/phone';
@@ -22,7 +23,7 @@ declare global {
 installBrowserPlatform();
 systemSlot.set(new BrowserSystemInfo());
 // The browser build is an Android phone; its poll service reaches the server through the bridge client.
-const phone = createSimulatedPhone();
+const phone = createSimulatedPhone({ memory: new LocalStoragePhoneMemory() });
 androidSlot.set(phone.device);
 runtimeSlot.set({
   loadViews: true,

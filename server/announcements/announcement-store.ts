@@ -28,4 +28,16 @@ export class AnnouncementStore {
       .prepare(`SELECT ${COLUMNS} FROM announcements ORDER BY id DESC LIMIT ?`)
       .all(limit) as Announcement[];
   }
+
+  /** Those published after `id`, the oldest first. */
+  after(id: number, limit: number): Announcement[] {
+    return this.db
+      .prepare(`SELECT ${COLUMNS} FROM announcements WHERE id > ? ORDER BY id LIMIT ?`)
+      .all(id, limit) as Announcement[];
+  }
+
+  newestId(): number {
+    const row = this.db.prepare('SELECT MAX(id) AS id FROM announcements').get() as { id: number | null };
+    return row.id ?? 0;
+  }
 }

@@ -1,4 +1,4 @@
-/** A call that rings unanswered longer than this is over, even when nobody said so. */
+/** A call that rings unanswered longer than this is over, even when nobody said so; a server setting. */
 export const RING_TIMEOUT_MS = 60000;
 
 export type CallType = 'voice' | 'video';
@@ -26,7 +26,10 @@ export interface RingingCall extends CallInvite {
 export class RingingCalls {
   private readonly calls = new Map<string, RingingCall>();
 
-  constructor(private readonly hasHubConnection: (memberId: string) => boolean) {}
+  constructor(
+    private readonly hasHubConnection: (memberId: string) => boolean,
+    private readonly ringTimeoutMs = RING_TIMEOUT_MS,
+  ) {}
 
   ring(invite: CallInvite): RingingCall {
     const call: RingingCall = {
@@ -48,7 +51,7 @@ export class RingingCalls {
   get(callId: string): RingingCall | undefined {
     const call = this.calls.get(callId);
     if (!call) return undefined;
-    if (Date.now() - call.ringingSince < RING_TIMEOUT_MS) return call;
+    if (Date.now() - call.ringingSince < this.ringTimeoutMs) return call;
     this.calls.delete(callId);
     return undefined;
   }

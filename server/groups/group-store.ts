@@ -43,6 +43,10 @@ const COLUMNS = `g.id, g.group_no AS groupNo, g.name, g.avatar, g.join_mode AS j
   g.allow_private_chat AS allowPrivateChat, g.allow_add_friend AS allowAddFriend, g.notice,
   g.created_at AS createdAt`;
 
+/** The group's columns with the member's role and the group's size; `mine` is the member's row. */
+const MEMBER_COLUMNS = `${COLUMNS}, mine.role AS myRole,
+  (SELECT COUNT(*) FROM group_members all_members WHERE all_members.group_id = g.id) AS memberCount`;
+
 function fromRow(row: GroupRow): MemberGroup {
   return { ...row, allowPrivateChat: row.allowPrivateChat === 1, allowAddFriend: row.allowAddFriend === 1 };
 }
@@ -71,17 +75,32 @@ export class GroupStore {
     })();
   }
 
-  /** The member's groups, the one joined last first. */
+  /**
+   * The member's groups, the latest activity first: the group's last message, or the member's joining
+   * when that came later.
+   */
   ofMember(memberId: string): MemberGroup[] {
     const rows = this.db
       .prepare(
-        `SELECT ${COLUMNS}, mine.role AS myRole,
-           (SELECT COUNT(*) FROM group_members all_members WHERE all_members.group_id = g.id) AS memberCount
+        `SELECT ${MEMBER_COLUMNS},
+           MAX(mine.joined_at, COALESCE((SELECT MAX(sent_at) FROM group_messages WHERE group_id = g.id), '')) AS activity
          FROM group_members mine JOIN groups g ON g.id = mine.group_id
          WHERE mine.member_id = ?
-         ORDER BY mine.joined_at DESC, g.id DESC`,
+         ORDER BY activity DESC, (SELECT MAX(id) FROM group_messages WHERE group_id = g.id) DESC, g.id DESC`,
       )
-      .all(memberId) as GroupRow[];
-    return rows.map(fromRow);
+      .all(memberId) as (GroupRow & { activity: string })[];
+    return rows.map(({ activity: _activity, ...row }) => fromRow(row));
+  }
+
+  /** The group as the member sees it; none when the member does not belong to it. */
+  forMember(groupId: number, memberId: string): MemberGroup | undefined {
+    const row = this.db
+      .prepare(
+        `SELECT ${MEMBER_COLUMNS}
+         FROM group_members mine JOIN groups g ON g.id = mine.group_id
+         WHERE mine.group_id = ? AND mine.member_id = ?`,
+      )
+      .get(groupId, memberId) as GroupRow | undefined;
+    return row && fromRow(row);
   }
 }

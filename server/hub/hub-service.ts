@@ -22,6 +22,12 @@ export interface NegotiateAnswer {
 
 const PUSHABLE = new Set<string>(HUB_EVENTS);
 
+function eventFrame(event: HubEventName, args: unknown[]): string {
+  // The client raises Connected and Disconnected itself; a pushed one would corrupt its state.
+  if (!PUSHABLE.has(event)) throw new Error(`${event} is not a hub event`);
+  return invocationFrame(event, args);
+}
+
 /** Told when a member's first connection opens (`online` true) and when the last one ends. */
 export type PresenceListener = (memberId: string, online: boolean) => void;
 
@@ -51,10 +57,17 @@ export class HubService {
 
   /** Sends an event to every open connection of the member; nothing when the member is offline. */
   pushTo<E extends HubEventName>(memberId: string, event: E, ...args: HubEventArguments[E]): void {
-    // The client raises Connected and Disconnected itself; a pushed one would corrupt its state.
-    if (!PUSHABLE.has(event)) throw new Error(`${event} is not a hub event`);
-    const frame = invocationFrame(event, args);
+    const frame = eventFrame(event, args);
     for (const connection of this.registry.of(memberId)) connection.push(frame);
+  }
+
+  /** Sends an event to the one connection that an invocation came on, not to the member's other devices. */
+  pushToConnection<E extends HubEventName>(caller: HubCaller, event: E, ...args: HubEventArguments[E]): void {
+    const frame = eventFrame(event, args);
+    const connection = this.registry
+      .of(caller.memberId)
+      .find((c) => c.caller.connectionId === caller.connectionId);
+    connection?.push(frame);
   }
 
   /** Whether the member has at least one connection past its handshake. */

@@ -10,6 +10,7 @@ import { z } from 'zod';
 import { HUB_PATH, type CallIdPush } from '../../contract/hub';
 import { SESSION_COOKIE } from '../http/session-auth';
 import type { Member } from '../members/member-store';
+import { handleProbeMethod } from './probe-method';
 import { addMember, startTestServer, TestClient, within, type TestServer } from '../test-support';
 
 /** Quick retries: the tests wait for reconnection on real timers. */
@@ -31,13 +32,20 @@ function build(cookie: string): HubConnection {
     .build();
 }
 
-/** A call method that answers with a call id, pushed to the caller as well. */
+const PROBE = 'ProbeCall';
+
+/** A method that answers with a call id, pushed to the caller as well. */
 function handleCallUser(): void {
-  t.ctx.hub.handle('CallUser', z.tuple([z.string(), z.enum(['video', 'voice'])]), (caller, [calleeId]) => {
-    const call: CallIdPush = { CallId: `call-to-${calleeId}` };
-    t.ctx.hub.pushTo(caller.memberId, 'CallOutgoing', call);
-    return call;
-  });
+  handleProbeMethod(
+    t.ctx.hub,
+    PROBE,
+    z.tuple([z.string(), z.enum(['video', 'voice'])]),
+    (caller, [calleeId]) => {
+      const call: CallIdPush = { CallId: `call-to-${calleeId}` };
+      t.ctx.hub.pushTo(caller.memberId, 'CallOutgoing', call);
+      return call;
+    },
+  );
 }
 
 function nextCallOutgoing(): Promise<unknown> {
@@ -75,7 +83,7 @@ describe('the published hub client library', () => {
     await within('start', connection.start());
     expect(connection.state).toBe(HubConnectionState.Connected);
     const pushed = nextCallOutgoing();
-    expect(await within('completion', connection.invoke('CallUser', 'm2', 'voice'))).toEqual({
+    expect(await within('completion', connection.invoke(PROBE, 'm2', 'voice'))).toEqual({
       CallId: 'call-to-m2',
     });
     expect(await pushed).toEqual({ CallId: 'call-to-m2' });
@@ -83,11 +91,11 @@ describe('the published hub client library', () => {
 
   it("receives an invocation's error as a rejection", async () => {
     await within('start', connection.start());
-    await expect(within('completion', connection.invoke('HangUpCall', 'c1'))).rejects.toThrow(
-      "Unknown hub method 'HangUpCall'.",
+    await expect(within('completion', connection.invoke('NoSuchMethod', 'c1'))).rejects.toThrow(
+      "Unknown hub method 'NoSuchMethod'.",
     );
-    await expect(within('completion', connection.invoke('CallUser', 'm2', 'fax'))).rejects.toThrow(
-      "Bad arguments for 'CallUser'",
+    await expect(within('completion', connection.invoke(PROBE, 'm2', 'fax'))).rejects.toThrow(
+      "Bad arguments for 'ProbeCall'",
     );
   });
 
@@ -97,7 +105,7 @@ describe('the published hub client library', () => {
     expect(t.dropHubSockets()).toBe(1);
     await reconnected;
     const pushed = nextCallOutgoing();
-    await within('completion', connection.invoke('CallUser', 'm3', 'video'));
+    await within('completion', connection.invoke(PROBE, 'm3', 'video'));
     expect(await pushed).toEqual({ CallId: 'call-to-m3' });
   });
 
@@ -108,7 +116,7 @@ describe('the published hub client library', () => {
     handleCallUser();
     await reconnected;
     expect(t.ctx.hub.isOnline(lina.id)).toBe(true);
-    expect(await within('completion', connection.invoke('CallUser', 'm4', 'voice'))).toEqual({
+    expect(await within('completion', connection.invoke(PROBE, 'm4', 'voice'))).toEqual({
       CallId: 'call-to-m4',
     });
   });

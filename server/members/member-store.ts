@@ -157,21 +157,37 @@ export class MemberStore {
     this.db.prepare('UPDATE members SET display_name = ?, bio = ? WHERE id = ?').run(displayName, bio, id);
   }
 
-  /** Counts one more failed sign-in and gives the count of failures in a row. */
-  countFailedSignIn(id: string): number {
-    const row = this.db
-      .prepare(
-        'UPDATE members SET failed_sign_ins = failed_sign_ins + 1 WHERE id = ? RETURNING failed_sign_ins AS n',
-      )
-      .get(id) as { n: number };
-    return row.n;
+  /**
+   * Counts a password attempt before its check, in one transaction, so that attempts at once cannot all
+   * pass: "locked" while a lock holds, else the attempt's place since the last right password. The first
+   * attempt past `max` sets the lock until `lockUntil` itself.
+   */
+  startPasswordAttempt(id: string, now: number, max: number, lockUntil: number): number | 'locked' {
+    return this.db
+      .transaction((): number | 'locked' => {
+        const row = this.db
+          .prepare(
+            `UPDATE members SET failed_sign_ins = failed_sign_ins + 1 WHERE id = ? AND locked_until <= ?
+           RETURNING failed_sign_ins AS n`,
+          )
+          .get(id, now) as { n: number } | undefined;
+        if (!row) return 'locked';
+        if (row.n <= max) return row.n;
+        this.lockSignIn(id, lockUntil);
+        return 'locked';
+      })
+      .immediate();
   }
 
   lockSignIn(id: string, until: number): void {
     this.db.prepare('UPDATE members SET locked_until = ?, failed_sign_ins = 0 WHERE id = ?').run(until, id);
   }
 
-  clearFailedSignIns(id: string): void {
-    this.db.prepare('UPDATE members SET failed_sign_ins = 0, locked_until = 0 WHERE id = ?').run(id);
+  /** A right password clears the count, unless a lock was set while it was being checked; gives which. */
+  finishRightPasswordAttempt(id: string, now: number): boolean {
+    const cleared = this.db
+      .prepare('UPDATE members SET failed_sign_ins = 0, locked_until = 0 WHERE id = ? AND locked_until <= ?')
+      .run(id, now);
+    return cleared.changes > 0;
   }
 }

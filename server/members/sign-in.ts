@@ -1,9 +1,6 @@
 import type { Member, MemberStore } from './member-store';
+import { checkPassword } from './password-check';
 import type { PasswordHasher } from './passwords';
-
-/** Wrong passwords in a row that lock the account. */
-export const MAX_FAILED_SIGN_INS = 5;
-export const LOCKOUT_MS = 15 * 60 * 1000;
 
 export type SignInRefusal =
   'Empty' | 'NoUser' | 'BadPassword' | 'LockedOut' | 'Deleted' | 'Rejected' | 'Suspended' | 'PendingReview';
@@ -31,14 +28,8 @@ export async function checkSignIn(
   if (name === '' || password === '') return { ok: false, error: 'Empty' };
   const member = deps.members.byLogin(name);
   if (!member) return { ok: false, error: 'NoUser' };
-  if (member.lockedUntil > now) return { ok: false, error: 'LockedOut' };
-  if (!(await deps.hasher.verify(password, member.passwordHash))) {
-    if (deps.members.countFailedSignIn(member.id) < MAX_FAILED_SIGN_INS)
-      return { ok: false, error: 'BadPassword' };
-    deps.members.lockSignIn(member.id, now + LOCKOUT_MS);
-    return { ok: false, error: 'LockedOut' };
-  }
-  deps.members.clearFailedSignIns(member.id);
+  const check = await checkPassword(deps, member, password, now);
+  if (check !== 'Right') return { ok: false, error: check };
   if (member.status !== 'Active') return { ok: false, error: STATUS_REFUSAL[member.status] };
   return { ok: true, member };
 }

@@ -26,6 +26,13 @@ export const messageIdField = z
   .regex(/^\d{1,16}$/, 'must be a whole number of at least 0')
   .transform(Number)
   .pipe(z.number().max(MAX_MESSAGE_ID));
+/** How many messages a page holds, from 1 to `max`, as a query field. */
+export const pageCountField = (max: number) =>
+  z
+    .string()
+    .regex(/^\d{1,3}$/, 'must be a whole number')
+    .transform(Number)
+    .pipe(z.number().min(1).max(max));
 
 export interface OutgoingMessage {
   receiverId: string;
@@ -81,6 +88,17 @@ export class MessageSender {
     hub.pushTo(outgoing.receiverId, 'ReceiveMessage', push);
     for (const listener of this.deliveryListeners) listener(message, sender);
     return { ok: true, message };
+  }
+
+  /**
+   * Stores and pushes the history record of a call between the two members. The call itself was
+   * checked when it was placed, so no refusal of a message applies to its record.
+   */
+  sendCallRecord(caller: Member, calleeId: string, body: string): StoredMessage {
+    const { messages, customerService, hub } = this.deps;
+    const message = messages.insert({ senderId: caller.id, receiverId: calleeId, body, isCall: true });
+    hub.pushTo(calleeId, 'ReceiveMessage', messagePush(message, caller, customerService.is(caller.id)));
+    return message;
   }
 
   private refusal(senderId: string, outgoing: OutgoingMessage): SendRefusal | undefined {

@@ -146,10 +146,31 @@ export class MomentStore {
          ORDER BY m.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
       )
       .all({ viewer: authorId, limit: pageSize + 1, offset: (page - 1) * pageSize }) as RawRow[];
-    const { total } = this.db
-      .prepare('SELECT COUNT(*) AS total FROM moments WHERE author_id = ?')
-      .get(authorId) as { total: number };
-    return { rows: raw.slice(0, pageSize).map(fromRaw), hasMore: raw.length > pageSize, total };
+    return {
+      rows: raw.slice(0, pageSize).map(fromRaw),
+      hasMore: raw.length > pageSize,
+      total: this.countOf(authorId),
+    };
+  }
+
+  /** The author's moments in every review state. */
+  countOf(authorId: string): number {
+    return (
+      this.db.prepare('SELECT COUNT(*) AS total FROM moments WHERE author_id = ?').get(authorId) as {
+        total: number;
+      }
+    ).total;
+  }
+
+  /** Likes on the author's own moments. */
+  likesReceived(authorId: string): number {
+    return (
+      this.db
+        .prepare(
+          'SELECT COUNT(*) AS likes FROM moment_likes l JOIN moments m ON m.id = l.moment_id WHERE m.author_id = ?',
+        )
+        .get(authorId) as { likes: number }
+    ).likes;
   }
 
   /** Whether the member may see the moment; authors see their own in every review state. */

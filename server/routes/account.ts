@@ -79,7 +79,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/Account/AppRegister', async (request) => {
     if (!request.isMultipart()) return register(ctx, request.body, []);
-    const form = await receiveImages(request, ctx.media, REGISTRATION_FILES);
+    const form = await receiveImages(request, ctx.media, REGISTRATION_FILES, ctx.config.registrationMaxBytes);
     try {
       return await register(ctx, form.fields, form.images);
     } finally {

@@ -1,21 +1,38 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CATALOGUE } from '../../contract/operations';
 import { runAdmin } from '../admin/commands';
+import { createContext } from '../context';
+import { openDatabase } from '../db/database';
+import { HubMembers } from '../hub/hub-test-member';
+import type { Member } from '../members/member-store';
 import { addMember, startTestServer, TestClient, type TestServer } from '../test-support';
 import { LISTED_ANNOUNCEMENTS } from './announcements';
 
 let t: TestServer;
 let client: TestClient;
+let lina: Member;
 
 beforeEach(async () => {
   t = await startTestServer();
   client = new TestClient(t.origin);
-  await addMember(t.ctx, 'Lina');
+  lina = await addMember(t.ctx, 'Lina');
   await client.signIn('Lina');
 });
+const hub = new HubMembers(() => t.origin);
 afterEach(async () => {
+  await hub.stopAll();
   await t.close();
 });
+
+/** The admin command runs in a process of its own, on its own connection to the data folder. */
+async function publishAsAdmin(zh: string, en: string): Promise<void> {
+  const { db } = openDatabase(t.dataDir);
+  try {
+    await runAdmin(createContext(t.ctx.config, db), ['announce', zh, en]);
+  } finally {
+    db.close();
+  }
+}
 
 const list = (by = client) => by.get(CATALOGUE.getAppAnnouncements.path);
 
@@ -50,5 +67,40 @@ describe('app announcements', () => {
 
   it('need a session', async () => {
     expect((await list(new TestClient(t.origin))).status).toBe(401);
+  });
+});
+
+describe('a newly published announcement', () => {
+  it('is pushed once to every connected member, each of its devices included', async () => {
+    const bo = await addMember(t.ctx, 'Bo');
+    const phones = [
+      await hub.connect(lina, ['ReceiveAnnouncement']),
+      await hub.connect(lina, ['ReceiveAnnouncement']),
+      await hub.connect(bo, ['ReceiveAnnouncement']),
+    ];
+    await publishAsAdmin('维护通知', 'Maintenance tonight');
+    for (const phone of phones) {
+      const [announcement] = await phone.next('ReceiveAnnouncement');
+      expect(announcement).toEqual({
+        id: 1,
+        contentZh: '维护通知',
+        contentEn: 'Maintenance tonight',
+        createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/),
+      });
+    }
+    await publishAsAdmin('新功能', 'New feature');
+    for (const phone of phones) {
+      expect((await phone.next('ReceiveAnnouncement'))[0]).toMatchObject({ id: 2 });
+      expect(phone.waiting('ReceiveAnnouncement')).toEqual([]);
+    }
+  });
+
+  it('is pushed after a restart, and none published before the start is', async () => {
+    await runAdmin(t.ctx, ['announce', '旧', 'Old']);
+    await t.restart();
+    const phone = await hub.connect(lina, ['ReceiveAnnouncement']);
+    await publishAsAdmin('新', 'New');
+    expect((await phone.next('ReceiveAnnouncement'))[0]).toMatchObject({ id: 2, contentEn: 'New' });
+    expect(phone.waiting('ReceiveAnnouncement')).toEqual([]);
   });
 });

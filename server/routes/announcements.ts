@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Announcement, ServerAnswer } from '../../contract/answers';
 import { CATALOGUE } from '../../contract/operations';
+import { broadcastNewAnnouncements } from '../announcements/announcement-broadcast';
 import type { ServerContext } from '../context';
 import { serveOperation } from '../http/operation';
 
@@ -16,4 +17,6 @@ export function announcementRoutes(app: FastifyInstance, ctx: ServerContext): vo
       return { ok: true, announcements: ctx.announcements.latest(LISTED_ANNOUNCEMENTS) };
     },
   );
+  const stop = broadcastNewAnnouncements(ctx.announcements, ctx.hub, (message) => app.log.error(message));
+  app.addHook('onClose', async () => stop());
 }

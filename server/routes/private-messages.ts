@@ -13,6 +13,7 @@ import {
   clientMsgIdField,
   imageUrlField,
   messageIdField,
+  pageCountField,
   recipientField,
 } from '../messages/message-sender';
 import type { StoredMessage } from '../messages/message-store';
@@ -26,11 +27,7 @@ const newMessagesSchema = z.object({ userId: recipientField, afterId: messageIdF
 const historySchema = z.object({
   userId: recipientField,
   beforeId: messageIdField,
-  count: z
-    .string()
-    .regex(/^\d{1,3}$/, 'must be a whole number')
-    .transform(Number)
-    .pipe(z.number().min(1).max(MAX_HISTORY_PAGE)),
+  count: pageCountField(MAX_HISTORY_PAGE),
 });
 // Form fields that the app leaves empty may also be left out.
 const sendSchema = z.object({

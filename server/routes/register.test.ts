@@ -72,6 +72,28 @@ const registerWith = (
 const without = (name: string): Record<string, string> =>
   Object.fromEntries(Object.entries(FORM).filter(([k]) => k !== name));
 
+describe('the files of one registration', () => {
+  it('are refused together past their bound, and nothing of them is kept', async () => {
+    const photo = Buffer.concat([PNG, Buffer.alloc(1000)]);
+    const small = await startTestServer({ registrationMaxBytes: 2 * photo.length });
+    try {
+      const answer = await new TestClient(small.origin).post('/Account/AppRegister', {
+        multipart: multipart(FORM, [
+          { part: 'AvatarFile', bytes: photo },
+          { part: 'PhotoFiles', bytes: photo },
+          { part: 'PhotoFiles', bytes: photo },
+        ]),
+      });
+      expect(answer.status).toBe(413);
+      expect(answer.body).toMatchObject({ ok: false, error: 'FilesTooLarge' });
+      expect(small.storedFiles()).toEqual([]);
+      expect(small.ctx.members.byLogin('Mei')).toBeUndefined();
+    } finally {
+      await small.close();
+    }
+  });
+});
+
 describe('registration', () => {
   it('creates an account that waits for review, with its avatar and photos stored', async () => {
     const answer = await registerWith(FORM, [

@@ -38,6 +38,24 @@ describe('the social summary', () => {
     t.ctx.members.setStatus(gone!.id, 'Deleted');
     expect((await client.get('/Profile/SocialSummary')).body).toMatchObject({ following: 2, followers: 1 });
   });
+
+  it('counts the likes on the own moments only, and the own moments in every review state', async () => {
+    const [marco, mei] = await Promise.all(['Marco', 'Mei'].map((name) => addMember(t.ctx, name)));
+    const publish = (authorId: string, status: 0 | 1 | 2 = 0) =>
+      t.ctx.moments.publish({ authorId, content: 'x', visibility: 'Public', status });
+    const shown = publish(lina.id);
+    publish(lina.id, 1);
+    publish(lina.id, 2);
+    const marcos = publish(marco!.id);
+    t.ctx.moments.toggleLike(marco!.id, shown);
+    t.ctx.moments.toggleLike(mei!.id, shown);
+    t.ctx.moments.toggleLike(lina.id, marcos);
+    t.ctx.moments.toggleLike(mei!.id, marcos);
+    expect((await client.get('/Profile/SocialSummary')).body).toMatchObject({
+      profileLikeTotal: 2,
+      momentCount: 3,
+    });
+  });
 });
 
 describe('the points balance', () => {

@@ -11,8 +11,8 @@ export function socialSummaryRoutes(app: FastifyInstance, ctx: ServerContext): v
       ok: true,
       following: ctx.follows.followingCount(id),
       followers: ctx.follows.followerCount(id),
-      profileLikeTotal: 0,
-      momentCount: 0,
+      profileLikeTotal: ctx.moments.likesReceived(id),
+      momentCount: ctx.moments.countOf(id),
     };
   });
 }

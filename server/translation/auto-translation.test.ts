@@ -9,23 +9,8 @@ import { HubService } from '../hub/hub-service';
 import { MemberStore, type Member } from '../members/member-store';
 import { MessageStore, type NewMessage } from '../messages/message-store';
 import { AutoTranslation, MAX_TRANSLATIONS_IN_FLIGHT } from './auto-translation';
-import { TranslationError, type Translator } from './libre-translate';
-
-/** A translator whose every answer the test gives by hand. */
-class ManualTranslator implements Translator {
-  readonly asked: { text: string; target: string; answer(text: string): void; fail(): void }[] = [];
-
-  translate(text: string, target: string): Promise<string> {
-    return new Promise((resolve, reject) => {
-      this.asked.push({
-        text,
-        target,
-        answer: resolve,
-        fail: () => reject(new TranslationError('translation service answered 500')),
-      });
-    });
-  }
-}
+import type { Translator } from './libre-translate';
+import { ManualTranslator } from './manual-translator.test-kit';
 
 let dataDir: string;
 let db: Database;

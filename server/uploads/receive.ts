@@ -1,5 +1,5 @@
 import { createWriteStream } from 'node:fs';
-import { open } from 'node:fs/promises';
+import { open, stat } from 'node:fs/promises';
 import { finished, pipeline } from 'node:stream/promises';
 import type { MultipartFile, MultipartValue } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
@@ -68,11 +68,13 @@ async function takeFile(
  * Reads a multipart form whose files are images under the given part names, each name with its
  * most files. Files wait in the temporary folder; the caller commits or discards them. On a refusal
  * nothing received is kept, and the rest of the request is read first so the client gets the answer.
+ * `maxTotalBytes` bounds all the files together.
  */
 export async function receiveImages(
   request: FastifyRequest,
   media: MediaStore,
   maxFilesPerPart: Record<string, number>,
+  maxTotalBytes = Number.POSITIVE_INFINITY,
 ): Promise<ReceivedForm> {
   if (!request.isMultipart()) {
     throw new RefusalError(415, 'UnsupportedContentType', 'expected multipart/form-data');
@@ -80,6 +82,7 @@ export async function receiveImages(
   const maxFiles = Object.values(maxFilesPerPart).reduce((a, b) => a + b, 0);
   const form: ReceivedForm = { fields: {}, images: [] };
   const temps: string[] = [];
+  let totalBytes = 0;
   let refused: RefusalError | null = null;
   try {
     const parts = request.parts({
@@ -101,6 +104,8 @@ export async function receiveImages(
         temps.push(tempPath);
         refused = await takeFile(form, part, maxFilesPerPart[part.fieldname] ?? 0, tempPath);
         if (refused) await finished(part.file.resume());
+        else if ((totalBytes += (await stat(tempPath)).size) > maxTotalBytes)
+          refused = new RefusalError(413, 'FilesTooLarge', `over ${maxTotalBytes} bytes in all`);
       }
     }
     if (refused) throw refused;

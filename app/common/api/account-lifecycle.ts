@@ -1,5 +1,6 @@
 import { CATALOGUE, SESSION_ROUTES, type CatalogueRequests } from '../../../contract/operations';
 import { t } from '../i18n';
+import { text } from '../records';
 import { callRecord, uploadSuccess } from './catalogue-call';
 import { getAntiForgeryToken, request } from './session-client';
 import { clearCookie } from './session-store';
@@ -30,7 +31,7 @@ export async function deleteAccount(password: string, reason = '') {
  */
 export async function forgotPassword(email: string): Promise<RecoveryStart> {
   const page = await request({ url: SESSION_ROUTES.forgotPasswordPage.path });
-  const token = getAntiForgeryToken(typeof page === 'string' ? page : '');
+  const token = getAntiForgeryToken(text(page));
   if (token === '') throw new Error(t('token_failed'));
   const form: CatalogueRequests['forgotPassword'] = { Email: email, __RequestVerificationToken: token };
   const answer = await request({
@@ -38,7 +39,7 @@ export async function forgotPassword(email: string): Promise<RecoveryStart> {
     method: CATALOGUE.forgotPassword.method,
     data: form,
   });
-  const html = typeof answer === 'string' ? answer : '';
+  const html = text(answer);
   return { needQuestions: html.includes(QUESTIONS_MARKER), html };
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TransportError } from '../../../platform/http';
 import { syncUrlSlot } from '../../../platform/sync-http';
 import { FakeSyncUrlConnection } from '../../../platform/sync-http/fake-sync-url-connection';
 import { t } from '../i18n';
@@ -99,14 +100,15 @@ describe('login', () => {
     await expect(login('ann', 'pw')).rejects.toThrow(t('login_verify_failed'));
   });
 
-  it('fails with network_error, not a password text, when the sign-in or its verification gets no answer', async () => {
-    api.server.failTransport('network');
-    await expect(login('ann', 'pw')).rejects.toThrow(t('network_error'));
-    api.server.failTransport(null);
-    api.server.on('POST', '/Account/AppLogin', ACCEPTED);
-    api.server.on('GET', '/Message/MyVip', () => Promise.reject(new (class extends Error {})()));
+  it.each([
+    ['the sign-in fails in transport', 'network' as const, null],
+    ['the verification fails in transport', null, () => Promise.reject(new TransportError('network'))],
+    ['the verification stalls', null, () => new Promise<never>(() => {})],
+  ])('fails with network_error, not a password text, when %s', async (_name, signInFault, verification) => {
     vi.useFakeTimers();
-    api.server.on('GET', '/Message/MyVip', () => new Promise(() => {}));
+    api.server.failTransport(signInFault);
+    api.server.on('POST', '/Account/AppLogin', ACCEPTED);
+    if (verification) api.server.on('GET', '/Message/MyVip', verification);
     const outcome = login('ann', 'pw').catch((error: Error) => error.message);
     await vi.advanceTimersByTimeAsync(12000);
     expect(await outcome).toBe(t('network_error'));

@@ -29,7 +29,7 @@ export function groupMessages(groupId: number, beforeId: number, count = GROUP_P
   return callRecord('groupMessages', { groupId, beforeId, count });
 }
 
-/** Messages above `sinceId`, and changed ones such as recalls, oldest first. */
+/** Messages above `sinceId`, oldest first, at most 200 at a time. */
 export function groupNewMessages(groupId: number, sinceId: number) {
   return callRecord('groupNewMessages', { groupId, sinceId }, POLLED);
 }

@@ -1,5 +1,6 @@
 import type { CatalogueName } from '../../../contract/operations';
 import { t, type TextKey } from '../i18n';
+import { text } from '../records';
 
 /** A text, or several joined by a blank. */
 type TextSpec = TextKey | readonly TextKey[];
@@ -95,7 +96,7 @@ export function refusalText(operation: RefusalOperation, answer: unknown): strin
     answer !== null && typeof answer === 'object' ? (answer as { ok?: unknown; error?: unknown }) : {};
   if (record.ok === true) return null;
   const texts: RefusalTexts = REFUSAL_TEXTS[operation];
-  const code = typeof record.error === 'string' ? record.error : '';
+  const code = text(record.error);
   const spec = Object.hasOwn(texts.codes, code) ? texts.codes[code] : texts.other;
   return spec ? textOf(spec) : null;
 }

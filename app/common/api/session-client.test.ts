@@ -113,12 +113,26 @@ describe('plain and authenticated requests', () => {
     expect(getCookie()).toBe('sid=abc');
   });
 
-  it('an authenticated request of a stalled client fails at its own time-out', async () => {
+  it('an authenticated request of a server that never answers fails at the client time-out', async () => {
     vi.useFakeTimers();
     api.server.on('GET', '/x', () => new Promise(() => {}));
     const outcome = authRequest({ url: '/x', timeout: 5000 }).catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(5000);
     expect(await outcome).toBeInstanceOf(TransportError);
+  });
+
+  it('an authenticated request fails as a network failure at its own time-out when the client stalls', async () => {
+    vi.useFakeTimers();
+    api.server.stall(true);
+    const outcome = authRequest({ url: '/x', timeout: 5000 }).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(api.toasts()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    const failure = await outcome;
+    expect(failure).toBeInstanceOf(TransportError);
+    expect((failure as TransportError).reason).toBe('timeout');
+    expect(api.toasts()).toEqual([t('network_error')]);
+    expect(getCookie()).toBe('sid=abc');
   });
 });
 
@@ -233,6 +247,19 @@ describe('getAntiForgeryToken', () => {
     ['a quoted script key', `"__RequestVerificationToken" = "T5"`, 'T5'],
     ['no token', '<form><input name="other" value="v"></form>', ''],
     ['an empty value', '<input name="__RequestVerificationToken" value="">', ''],
+    ['a longer field name', '<input name="__RequestVerificationTokenOld" value="OLD">', ''],
+    ['a longer field name before its value', '<input value="OLD" name="__RequestVerificationTokenOld">', ''],
+    ['a longer script key', `var x = { __RequestVerificationTokenOld: 'OLD' };`, ''],
+    ['a data-value attribute', '<input name="__RequestVerificationToken" data-value="D" value="T6">', 'T6'],
+    ['only a data-value attribute', '<input name="__RequestVerificationToken" data-value="D">', ''],
+    ['a data-value before the name', '<input data-value="D" name="__RequestVerificationToken">', ''],
+    ['a single-quoted name', `<input name='__RequestVerificationToken' value="T7">`, 'T7'],
+    ['an unquoted name', '<input name=__RequestVerificationToken value="T8">', 'T8'],
+    [
+      'the exact field after a longer one',
+      '<input name="__RequestVerificationTokenOld" value="OLD"><input name="__RequestVerificationToken" value="T9">',
+      'T9',
+    ],
   ])('reads %s', (_name, html, token) => {
     expect(getAntiForgeryToken(html)).toBe(token);
   });

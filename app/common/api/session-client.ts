@@ -62,6 +62,26 @@ export function showNetworkError(): void {
   }
 }
 
+/**
+ * The HTTP client's answer, or a time-out failure once `timeout` has passed: the client can stall after a
+ * force-stop and restart without ever honouring its own time-out.
+ */
+function withinTimeout<T>(pending: Promise<T>, timeout: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TransportError('timeout', 'no answer in time')), timeout);
+    pending.then(
+      (answer) => {
+        clearTimeout(timer);
+        resolve(answer);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error as Error);
+      },
+    );
+  });
+}
+
 /** Sends with the session cookie and merges the answer's cookies; a transport failure may toast. */
 async function sendWithSession(
   options: RequestOptions,
@@ -70,13 +90,14 @@ async function sendWithSession(
 ): Promise<HttpResponse> {
   let answer: HttpResponse;
   try {
-    answer = await http().request({
+    const pending = http().request({
       url: BASE_URL + options.url,
       method: options.method ?? 'GET',
       headers: headersFor(options.contentType),
       data: options.data ?? {},
       timeout,
     });
+    answer = await withinTimeout(pending, timeout);
   } catch (error) {
     if (toast) showNetworkError();
     throw error;
@@ -100,8 +121,11 @@ export async function authRequest(options: RequestOptions): Promise<unknown> {
   return answer.data;
 }
 
-/** Sign-out: the session goes (on the server too, best effort), the hub stops, the app restarts at login. */
-export function forceSignOut(): void {
+/**
+ * Sign-out: the session goes (on the server too, best effort), the hub stops, the app restarts at login.
+ * `beforeRestart` removes what else the caller's sign-out removes, once the hub is stopped.
+ */
+export function forceSignOut(beforeRestart?: () => void): void {
   void signOut();
   clearCookie();
   try {
@@ -109,6 +133,7 @@ export function forceSignOut(): void {
   } catch (error) {
     logError(`hub teardown failed: ${String(error)}`);
   }
+  beforeRestart?.();
   host()
     .reLaunch(LOGIN_ROUTE)
     .catch((error: unknown) => logError(`restart at the login page failed: ${String(error)}`));
@@ -217,11 +242,14 @@ function lineByLine(text: string): string {
 }
 
 const TOKEN_NAME = '__RequestVerificationToken';
+// The field's exact name, quoted or not, and only a `value` attribute (not `data-value`).
+const TOKEN_FIELD = `(?<![\\w-])name\\s*=\\s*(?:"${TOKEN_NAME}"|'${TOKEN_NAME}'|${TOKEN_NAME}(?=[\\s/>]))`;
+const TOKEN_VALUE = '(?<![\\w-])value\\s*=\\s*"([^"]+)"';
 const TOKEN_SEARCHES = [
-  new RegExp(`name\\s*=\\s*["']?${TOKEN_NAME}["']?[^>]*?value\\s*=\\s*"([^"]+)"`),
-  new RegExp(`<input[^>]*name\\s*=\\s*["']?${TOKEN_NAME}["']?[^>]*value\\s*=\\s*"([^"]+)"`),
-  new RegExp(`${TOKEN_NAME}['"]?\\s*[:=]\\s*(?:"([^"]+)"|'([^']+)')`),
-  new RegExp(`value\\s*=\\s*"([^"]+)"[^>]*name\\s*=\\s*["']?${TOKEN_NAME}["']?`),
+  new RegExp(`${TOKEN_FIELD}[^>]*?${TOKEN_VALUE}`),
+  new RegExp(`<input[^>]*${TOKEN_FIELD}[^>]*${TOKEN_VALUE}`),
+  new RegExp(`(?<![\\w$])${TOKEN_NAME}['"]?\\s*[:=]\\s*(?:"([^"]+)"|'([^']+)')`),
+  new RegExp(`${TOKEN_VALUE}[^>]*${TOKEN_FIELD}`),
 ];
 
 /** The anti-forgery form token of an older server page, or the empty text. */

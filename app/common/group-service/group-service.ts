@@ -2,7 +2,7 @@ import { appEvents } from '../../../platform/events';
 import type { myGroups } from '../api';
 import type { HubCallback } from '../signalr-service';
 import type { HubEventName } from '../signalr-service/hub-vocabulary';
-import { isRecord } from '../records';
+import { isRecord, text } from '../records';
 import { normalizeMsg, type GroupMessage, type GroupSummary } from './records';
 
 export const GROUP_LIST_UPDATED = 'group-list-updated';
@@ -33,7 +33,7 @@ function summaryOf(record: Record<string, unknown>, unread: number): GroupSummar
     ...record,
     id: record.id as number,
     unread,
-    lastBody: typeof record.lastBody === 'string' ? record.lastBody : '',
+    lastBody: text(record.lastBody),
     lastIsImage: Boolean(record.lastIsImage),
     lastAt: typeof record.lastAt === 'string' ? record.lastAt : null,
   };
@@ -127,7 +127,7 @@ export class GroupService {
       void this.refresh();
       return;
     }
-    group.lastBody = message.isImage ? IMAGE_PREVIEW : typeof message.body === 'string' ? message.body : '';
+    group.lastBody = message.isImage ? IMAGE_PREVIEW : text(message.body);
     group.lastIsImage = Boolean(message.isImage);
     group.lastAt = typeof message.sentAt === 'string' ? message.sentAt : null;
     if (!message.sentByMe) group.unread = (group.unread ?? 0) + 1;

@@ -3,7 +3,7 @@ import { errorMessage } from '../android';
 import { getHistory, getNewMessages, sendMessage } from '../api';
 import type { HubCallback } from '../signalr-service';
 import type { HubEventName, HubMethodArguments } from '../signalr-service/hub-vocabulary';
-import { isRecord } from '../records';
+import { isRecord, numericId } from '../records';
 
 const POLL_INTERVAL_MS = 1000;
 /** Ids remembered per watch, shared by pushes and polls. */
@@ -40,9 +40,6 @@ export interface HubSendResult {
 interface Watch {
   readonly peer: string;
 }
-
-const numericId = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
 
 /**
  * Hands the open chat every new message of its conversation once, from the hub's pushes and from a poll

@@ -1,12 +1,12 @@
 import { kv } from '../../../platform/store';
+import { text } from '../records';
 import { StorageKeys } from '../storage-keys';
 
 export const CUSTOM_SOUND_PATH_KEY = StorageKeys.customSoundPath;
 
 function readPath(key: string): string {
   try {
-    const value = kv().get(key);
-    return typeof value === 'string' ? value : '';
+    return text(kv().get(key));
   } catch {
     return '';
   }

@@ -1,3 +1,4 @@
+import { idText } from '../records';
 import {
   CATEGORY_CALL,
   CHANNEL_MESSAGE,
@@ -58,9 +59,8 @@ export interface LocalMessageNotice {
 /** The first of the named fields that holds a non-empty text. */
 function readText(record: Record<string, unknown>, ...names: string[]): string {
   for (const name of names) {
-    const value = record[name];
-    if (typeof value === 'string' && value !== '') return value;
-    if (typeof value === 'number') return String(value);
+    const value = idText(record[name]);
+    if (value !== '') return value;
   }
   return '';
 }

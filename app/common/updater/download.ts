@@ -28,7 +28,7 @@ function isComplete(answer: DownloadResponse | null): boolean {
 /** Fetches the package behind the progress box, then asks for the install right and installs. */
 export async function _download(url: string): Promise<void> {
   if (!isAllowedPackageUrl(url)) {
-    _trace(`download refused: url=${url}`);
+    _trace(`download refused: url=${url}`, true);
     toast('update_fail');
     return;
   }
@@ -51,7 +51,7 @@ export async function _download(url: string): Promise<void> {
     }
   }
   if (answer === null || !isComplete(answer)) {
-    _trace(`download failed: status=${answer?.statusCode ?? 0} url=${url}`);
+    _trace(`download failed: status=${answer?.statusCode ?? 0} url=${url}`, true);
     box.close();
     toast('update_fail');
     return;
@@ -59,5 +59,5 @@ export async function _download(url: string): Promise<void> {
   const filePath = answer.filePath;
   _trace(`download ok: ${filePath} size=${size} url=${url}`);
   box.setTitle(t('update_installing'));
-  _ensureInstallPermThen(box, () => _installApk(filePath, url, box, false));
+  _ensureInstallPermThen(box, url, () => _installApk(filePath, url, box, false));
 }

@@ -152,17 +152,38 @@ describe('the install right', () => {
     expect(loading()).toBeNull();
   });
 
-  it('stops at the 120th refusal, about 120.5 s on, closing the box without a word', async () => {
+  it('gives up at the 120th refusal, about 120.5 s on: the box closes and the browser is offered', async () => {
     await acceptUpdate();
     await vi.advanceTimersByTimeAsync(120499);
     expect(loading()).not.toBeNull();
+    expect(world.feedback.state.modal).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     expect(loading()).toBeNull();
-    expect(traced(world).at(-1)).toBe('perm not granted after 120s, stop');
+    expect(traced(world).slice(-2)).toEqual([
+      'perm not granted after 120s, stop',
+      'all install routes failed: install permission not granted',
+    ]);
+    expect(world.feedback.state.modal).toMatchObject({
+      title: 'APP 内安装失败',
+      content: 'install permission not granted\n\n可改用浏览器下载安装包，手动安装。',
+      confirmText: '浏览器下载',
+    });
+    expect(world.platform.http.sent(LATEST_PATH)).toHaveLength(2);
+    world.feedback.answerModal(true);
+    await settle();
+    expect(started().at(-1)).toMatchObject({ action: ACTION_VIEW, data: APK_URL });
     await vi.advanceTimersByTimeAsync(60000);
     expect(world.device.packageInstaller.handedOver).toEqual([]);
     expect(toasts(world)).toHaveLength(1);
-    expect(world.platform.http.sent(LATEST_PATH)).toHaveLength(1);
+  });
+
+  it('goes on once the member allows it in the phone’s settings screen', async () => {
+    await acceptUpdate();
+    expect(world.device.installSourcesScreens.pending()).toEqual([world.device.packageName]);
+    world.device.installSourcesScreens.answer(true);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(world.device.packageInstaller.handedOver).toHaveLength(1);
+    expect(loading()).toBeNull();
   });
 
   it('installs when a poll cannot ask', async () => {

@@ -29,7 +29,7 @@ export function _installApk(filePath: string, apkUrl: string, box: ProgressBox, 
   const attempt = secondTry ? 2 : 1;
   _trace(`install begin: ${filePath} try${attempt}`);
   const failed = (detail: string): void => {
-    _trace(`install failed(try${attempt}): ${detail}`);
+    _trace(`install failed(try${attempt}): ${detail}`, true);
     box.close();
     if (secondTry) _installViaIntent(filePath, apkUrl, box, detail);
     else setTimeout(() => _installApk(filePath, apkUrl, box, true), INSTALL_RETRY_DELAY_MS);
@@ -69,7 +69,7 @@ export function _installViaIntent(filePath: string, apkUrl: string, box: Progres
     box.close();
   } catch (error) {
     const message = errorMessage(error);
-    _trace(`native intent install failed: ${message}`);
+    _trace(`native intent install failed: ${message}`, true);
     giveUp(`${detail} | native: ${message}`, apkUrl);
   }
 }
@@ -83,8 +83,8 @@ function offerBrowser(url: string): void {
 }
 
 /** Every install route failed: the trace goes to the server and the member may fetch the file by hand. */
-function giveUp(detail: string, apkUrl: string): void {
-  _trace(`all install routes failed: ${detail}`);
+export function giveUp(detail: string, apkUrl: string): void {
+  _trace(`all install routes failed: ${detail}`, true);
   _reportToServer();
   try {
     void host()

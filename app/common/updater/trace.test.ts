@@ -38,7 +38,16 @@ describe('the trace', () => {
       data: { versionCode: 90 },
       timeout: 15000,
     });
-    expect(world.platform.logger.lines.at(-1)).toEqual({ level: 'error', message: '[updater] line 44' });
+    expect(world.platform.logger.lines.at(-1)).toEqual({ level: 'log', message: '[updater] line 44' });
+  });
+
+  it('logs a routine line at the plain level and a failure at error level', () => {
+    _trace('check resp: need=false latest=0 local=90 apk=no force=false');
+    _trace('download failed: status=404 url=x', true);
+    expect(world.platform.logger.lines.slice(-2)).toEqual([
+      { level: 'log', message: '[updater] check resp: need=false latest=0 local=90 apk=no force=false' },
+      { level: 'error', message: '[updater] download failed: status=404 url=x' },
+    ]);
   });
 
   it('keeps only the newest 40 lines in the trace file, older launches’ lines included', async () => {

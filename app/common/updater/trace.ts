@@ -1,5 +1,5 @@
 import { http } from '../../../platform/http';
-import { logError } from '../../../platform/log';
+import { log, logError } from '../../../platform/log';
 import { requireAndroid } from '../android';
 import { APP_VERSION_CODE, BASE_URL } from '../config';
 
@@ -29,8 +29,11 @@ function appendToFile(line: string): void {
     });
 }
 
-/** One trace line in the ring, on the console and in the trace file; it never fails its caller. */
-export function _trace(msg: string): void {
+/**
+ * One trace line in the ring, on the console and in the trace file; it never fails its caller. Only a
+ * failure goes to the console at error level: a routine check is no error.
+ */
+export function _trace(msg: string, failure = false): void {
   try {
     const line = `[${new Date().toISOString()}] ${msg}`;
     _traceBuf.push(line);
@@ -40,7 +43,7 @@ export function _trace(msg: string): void {
     // A diagnostic only.
   }
   try {
-    logError(`[updater] ${msg}`);
+    (failure ? logError : log)(`[updater] ${msg}`);
   } catch {
     // A diagnostic only.
   }

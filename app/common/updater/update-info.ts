@@ -1,3 +1,5 @@
+import { isRecord, text } from '../records';
+
 /** The answer of GET /api/appupdate/latest as the server may send it: four fields in either spelling. */
 export interface UpdateInfo {
   needUpdate?: unknown;
@@ -32,25 +34,17 @@ export function decimalOf(value: unknown): number {
   return digits ? Number.parseInt(digits[0], 10) : 0;
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function isRecord(value: unknown): value is UpdateInfo {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A body that is not a JSON record reads as a record without fields. */
 export function readUpdateInfo(body: unknown): UpdateOffer {
   const info: UpdateInfo = isRecord(body) ? body : {};
   return {
     needUpdate: Boolean(info.needUpdate || info.NeedUpdate),
     latestVersionCode: decimalOf(info.latestVersionCode || info.LatestVersionCode),
-    apkUrl: textOf(info.apkUrl || info.ApkUrl),
+    apkUrl: text(info.apkUrl || info.ApkUrl),
     force: Boolean(info.force || info.Force),
-    latestVersionName: textOf(info.latestVersionName),
-    changelog: textOf(info.changelog),
-    changelogEn: textOf(info.changelogEn),
+    latestVersionName: text(info.latestVersionName),
+    changelog: text(info.changelog),
+    changelogEn: text(info.changelogEn),
   };
 }
 

@@ -10,6 +10,7 @@ import groups from './009-groups';
 import messageTranslations from './010-message-translations';
 import pointsLedger from './011-points-ledger';
 import moments from './012-moments';
+import groupMessages from './013-group-messages';
 
 export interface Migration {
   /** Position in the list, from 1; stored as the database's user_version once applied. */
@@ -32,4 +33,5 @@ export const MIGRATIONS: readonly Migration[] = [
   messageTranslations,
   pointsLedger,
   moments,
+  groupMessages,
 ];

@@ -1,4 +1,5 @@
 import { HUB_PATH } from '../../../../contract/hub';
+import { text } from '../../../common/records';
 import { openForwarding, type BridgeEvent, type Pass } from './forwarding';
 import { CurrentLink, type HubLinkFactory, type LinkReports } from './hub-link';
 
@@ -24,8 +25,6 @@ export interface BgBridgePage {
   logError(message: string, error: unknown): void;
 }
 
-const textOr = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /**
  * The background bridge page: connects on command with the web view's own cookies and hands every event to
  * its own web view. It never retries on its own; after a failure it waits for the next command.
@@ -46,8 +45,8 @@ export class BgBridge {
 
   connect(baseUrl?: unknown, cookie?: unknown): void {
     this.cancelRepeat();
-    this.baseUrl = textOr(baseUrl);
-    this.cookie = textOr(cookie);
+    this.baseUrl = text(baseUrl);
+    this.cookie = text(cookie);
     this.page.show(`connecting to ${this.baseUrl}${HUB_PATH}`);
     const links = this.page.library();
     if (!links) {

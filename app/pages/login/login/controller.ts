@@ -21,7 +21,7 @@ import {
 import { errorMessage } from '../../../common/android';
 import { LOGGED_IN_EVENT } from '../../../common/app-events';
 import { getLang, setLang, t, type Lang, type TextKey } from '../../../common/i18n';
-import { isRecord } from '../../../common/records';
+import { isRecord, text, textOr } from '../../../common/records';
 import { StorageKeys } from '../../../common/storage-keys';
 import { getStatusBarHeight } from '../../../common/system';
 import { agreementLines, pickAgreementText } from './agreement-text';
@@ -70,10 +70,6 @@ export interface LoginPage extends PageController {
   goForgot(): Promise<void>;
 }
 
-function textOr(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value !== '' ? value : fallback;
-}
-
 function memberRecord(answer: SignInAnswer, accountText: string): UserInfo {
   return {
     id: textOr(answer.userId, ''),
@@ -110,8 +106,7 @@ function openMessages(): Promise<void> {
 
 function readSavedEmail(): string {
   try {
-    const saved = kv().get(StorageKeys.savedEmail);
-    return typeof saved === 'string' ? saved : '';
+    return text(kv().get(StorageKeys.savedEmail));
   } catch {
     return '';
   }

@@ -1,4 +1,4 @@
-import { isRecord } from '../../../common/records';
+import { idText, isRecord, numericId } from '../../../common/records';
 
 /** Temporary ids of the member's messages that the server has not confirmed yet. */
 export const TEMP_ID_PREFIX = 'tmp_';
@@ -55,10 +55,6 @@ type Field = keyof typeof PASCAL;
 
 let systemItems = 0;
 
-export function numericId(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
 export function isTempId(id: unknown): boolean {
   return typeof id === 'string' && id.startsWith(TEMP_ID_PREFIX);
 }
@@ -66,11 +62,6 @@ export function isTempId(id: unknown): boolean {
 function pick(raw: Record<string, unknown>, field: Field): unknown {
   const value = raw[field];
   return value === undefined ? raw[PASCAL[field]] : value;
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : '';
 }
 
 /**
@@ -83,23 +74,23 @@ export function readChatMessage(raw: unknown, myId: string): ChatMessage | null 
   const system = raw.system === true;
   const id = numericId(pick(raw, 'id'));
   if (id === null && !system) return null;
-  const senderId = text(pick(raw, 'senderId'));
+  const senderId = idText(pick(raw, 'senderId'));
   const message: ChatMessage = {
     id: id ?? `${SYSTEM_ID_PREFIX}${++systemItems}`,
     senderId,
-    receiverId: text(pick(raw, 'receiverId')),
-    body: text(pick(raw, 'body')),
-    translatedBody: text(pick(raw, 'translatedBody')),
+    receiverId: idText(pick(raw, 'receiverId')),
+    body: idText(pick(raw, 'body')),
+    translatedBody: idText(pick(raw, 'translatedBody')),
     isImage: pick(raw, 'isImage') === true,
-    imageUrl: text(pick(raw, 'imageUrl')),
-    sentAt: text(pick(raw, 'sentAt')),
+    imageUrl: idText(pick(raw, 'imageUrl')),
+    sentAt: idText(pick(raw, 'sentAt')),
     // Without an own id every message is the peer's.
     sentByMe: myId !== '' && senderId === myId,
     isRead: pick(raw, 'isRead') === true,
     isRecalled: pick(raw, 'isRecalled') === true,
     isCall: pick(raw, 'isCall') === true,
     senderIsCs: pick(raw, 'senderIsCs') === true,
-    clientMsgId: text(pick(raw, 'clientMsgId')),
+    clientMsgId: idText(pick(raw, 'clientMsgId')),
   };
   if (!system) return message;
   if (message.body === '') return null;

@@ -1,9 +1,9 @@
 import { kv } from '../../../../platform/store';
 import { parseServerDate } from '../../../common/api';
 import { BASE_URL } from '../../../common/config';
-import { isRecord, parseJson } from '../../../common/records';
+import { isRecord, parseJson, numericId } from '../../../common/records';
 import { StorageKeys } from '../../../common/storage-keys';
-import { numericId, type ChatMessage } from './chat-message';
+import { type ChatMessage } from './chat-message';
 
 /** The local clear of one conversation on this phone; zeros hide nothing. */
 export interface ClearedMarker {

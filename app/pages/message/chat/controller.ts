@@ -10,6 +10,7 @@ import { t } from '../../../common/i18n';
 import { mediaUrl } from '../../../common/media-url';
 import messageService, { type MessageRecord } from '../../../common/message-service';
 import { playMessageSound } from '../../../common/notify';
+import { idText, text } from '../../../common/records';
 import signalRService from '../../../common/signalr-service';
 import { getStatusBarHeight } from '../../../common/system';
 import { getSetting } from '../../../common/user-settings';
@@ -48,10 +49,6 @@ function decoded(value: string | undefined): string {
     return value;
   }
 }
-
-const idText = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The one-to-one chat with the peer named by the address. */
 export function createChatPage() {

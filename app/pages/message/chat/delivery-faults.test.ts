@@ -11,7 +11,8 @@ import {
 } from '../../../../server/test-support';
 import { until } from '../../../common/signalr-service/hub-test-support';
 import type { ChatPhone } from './chat-phone';
-import { isTempId, numericId } from './chat-message';
+import { numericId } from '../../../common/records';
+import { isTempId } from './chat-message';
 
 /** Client time that passes per turn of the event loop while a test waits for the network. */
 const CLOCK_STEP_MS = 25;

@@ -1,4 +1,5 @@
-import { highestId, isTempId, numericId, type ChatMessage } from './chat-message';
+import { numericId } from '../../../common/records';
+import { highestId, isTempId, type ChatMessage } from './chat-message';
 
 /** How one incoming message joins the shown list. */
 export type Placement =

@@ -1,3 +1,4 @@
+import { numericId } from '../../../common/records';
 import { clipboard } from '../../../../platform/clipboard';
 import { host } from '../../../../platform/page-host';
 import { parseServerDate, recallMessage } from '../../../common/api';
@@ -5,7 +6,7 @@ import { t } from '../../../common/i18n';
 import type { ActionSheetItem } from '../../../components/ActionSheet/normalize';
 import type { PressGuard } from '../../../common/press-guard';
 import { reportReasonItems, submitReport } from '../../../common/report';
-import { numericId, type ChatMessage } from './chat-message';
+import { type ChatMessage } from './chat-message';
 import { toast, toastRefusal, toastText } from '../../../common/feedback';
 import { menuText } from './menu-texts';
 import { markRecalled } from './recall';

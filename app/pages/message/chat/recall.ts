@@ -1,5 +1,5 @@
-import { isRecord } from '../../../common/records';
-import { numericId, type ChatMessage } from './chat-message';
+import { isRecord, numericId } from '../../../common/records';
+import { type ChatMessage } from './chat-message';
 
 /** `MessageRecalled` names the message by a record's `Id` (else `id`) or by the bare id. */
 export function recalledId(payload: unknown): number | null {

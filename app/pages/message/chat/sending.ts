@@ -1,5 +1,6 @@
+import { numericId } from '../../../common/records';
 import messageService from '../../../common/message-service';
-import { numericId, readChatMessage, TEMP_ID_PREFIX, type ChatMessage } from './chat-message';
+import { readChatMessage, TEMP_ID_PREFIX, type ChatMessage } from './chat-message';
 import { toastRefusal } from '../../../common/feedback';
 import type { ChatState } from './state';
 

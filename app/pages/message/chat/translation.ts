@@ -1,7 +1,7 @@
 import { translateText } from '../../../common/api';
 import { getLang, t } from '../../../common/i18n';
-import { isRecord } from '../../../common/records';
-import { numericId, type ChatMessage } from './chat-message';
+import { isRecord, numericId } from '../../../common/records';
+import { type ChatMessage } from './chat-message';
 import { detectMsgLang } from './message-lang';
 
 /** Only text that someone wrote is translated: never a call line, a picture, a recall or a system item. */

@@ -3,14 +3,17 @@ import { shallowReactive } from 'vue';
 const PACKAGE_SCHEME = 'package:';
 
 /**
- * The system dialog that asks the person to exempt an app from battery optimisation. It stays on screen
- * until answered; allowing it exempts the package.
+ * A system screen that asks the person to allow an app something (to run unrestricted in the background,
+ * to install unknown apps). It stays on screen until answered.
  */
-export class BatteryDialogs {
+export class PackageDialogs {
   /** Reactive, so that a drawn phone shows its dialogs: the package each one asks for. */
   private readonly open = shallowReactive<string[]>([]);
 
-  constructor(private readonly exempt: (packageName: string) => void) {}
+  constructor(
+    private readonly asks: string,
+    private readonly answered: (packageName: string, allow: boolean) => void,
+  ) {}
 
   /** The request's data names the package as "package:<name>"; other data brings no dialog. */
   ask(data: string | null): void {
@@ -27,7 +30,7 @@ export class BatteryDialogs {
   /** Answers the oldest dialog on screen. */
   answer(allow: boolean): void {
     const packageName = this.open.shift();
-    if (packageName === undefined) throw new Error('no battery optimisation dialog is open');
-    if (allow) this.exempt(packageName);
+    if (packageName === undefined) throw new Error(`no ${this.asks} dialog is open`);
+    this.answered(packageName, allow);
   }
 }

@@ -1,0 +1,17 @@
+/** Why a call cannot go on, in the words the member reads in a toast. */
+export type CallRefusal = 'unavailable' | 'self' | 'blocked' | 'calleeBusy' | 'callerBusy' | 'notRinging';
+
+const TEXTS: Readonly<Record<CallRefusal, { zh: string; en: string }>> = {
+  unavailable: { zh: '对方账号不可用', en: 'This member cannot be called.' },
+  self: { zh: '不能呼叫自己', en: 'You cannot call yourself.' },
+  blocked: { zh: '无法呼叫对方', en: 'You cannot call this member.' },
+  calleeBusy: { zh: '对方正在通话中', en: 'The member is on another call.' },
+  callerBusy: { zh: '您正在通话中', en: 'You are already on a call.' },
+  notRinging: { zh: '通话已结束', en: 'The call has ended.' },
+};
+
+/** In the language the member last reported: English for a tag that begins with "en", else Chinese. */
+export function refusalText(refusal: CallRefusal, lang: string): string {
+  const texts = TEXTS[refusal];
+  return lang.toLowerCase().startsWith('en') ? texts.en : texts.zh;
+}

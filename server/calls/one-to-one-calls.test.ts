@@ -1,0 +1,319 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BACKGROUND_POLL_PATH } from '../../contract/background-poll';
+import type { CallSignal } from '../../contract/hub';
+import type { Member } from '../members/member-store';
+import { addMember, startTestServer, TestClient, type TestServer } from '../test-support';
+import { advance, CALL_FAKE_TIMERS, FakePhone, settle } from './calls.test-kit';
+import { GONE_HANG_UP_MS } from './one-to-one-calls';
+import { RING_TIMEOUT_MS } from './ringing-calls';
+
+let t: TestServer;
+let lina: Member;
+let mira: Member;
+let omar: Member;
+let phones: FakePhone[];
+
+beforeEach(async () => {
+  t = await startTestServer();
+  lina = await addMember(t.ctx, 'Lina');
+  mira = await addMember(t.ctx, 'Mira');
+  omar = await addMember(t.ctx, 'Omar');
+  phones = [];
+  vi.useFakeTimers(CALL_FAKE_TIMERS);
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  for (const phone of phones) phone.drop();
+  await t.close();
+});
+
+function phoneOf(member: Member): FakePhone {
+  const phone = new FakePhone(t.ctx, member, `conn-${member.displayName}-${phones.length}`);
+  phones.push(phone);
+  return phone;
+}
+
+/** The call-history messages between Lina and Mira, with their bodies read. */
+function callRecords() {
+  return t.ctx.conversations
+    .messages(lina.id, mira.id, { above: 0, limit: 100 })
+    .filter((m) => m.isCall)
+    .map((m) => ({ from: m.senderId, to: m.receiverId, body: JSON.parse(m.body) as unknown }));
+}
+
+/** Lina calls Mira; gives the call id that Lina was told. */
+async function linaCallsMira(caller: FakePhone, type: 'video' | 'voice' = 'video'): Promise<string> {
+  await caller.invoke('CallUser', mira.id, type);
+  const outgoing = caller.argsOf('CallOutgoing').at(-1) as { CallId: string } | undefined;
+  if (!outgoing) throw new Error(`no CallOutgoing; events ${JSON.stringify(caller.events())}`);
+  return outgoing.CallId;
+}
+
+describe('placing a call', () => {
+  it('rings every device of the callee with who calls, and tells only the calling device its id', async () => {
+    t.ctx.members.setAvatar(lina.id, 'face.jpg');
+    const linaPhone = phoneOf(lina);
+    const linaTablet = phoneOf(lina);
+    const [miraPhone, miraTablet] = [phoneOf(mira), phoneOf(mira)];
+    const callId = await linaCallsMira(linaPhone, 'voice');
+    expect(callId).toMatch(/^[0-9a-f-]{36}$/);
+    for (const phone of [miraPhone, miraTablet]) {
+      expect(phone.argsOf('IncomingCall')).toEqual([
+        {
+          CallId: callId,
+          CallerId: lina.id,
+          CallerName: 'Lina',
+          CallerAvatar: '/media/face.jpg',
+          CallType: 'voice',
+        },
+      ]);
+    }
+    expect(linaTablet.callEvents()).toEqual([]);
+  });
+
+  it.each([
+    ['the callee is unknown', () => 'no-such-member', 'zh', '对方账号不可用'],
+    ['the callee is suspended', () => omar.id, 'en', 'This member cannot be called.'],
+    ['the callee is the caller', () => lina.id, 'zh', '不能呼叫自己'],
+    ['the callee blocked the caller', () => mira.id, 'en-GB', 'You cannot call this member.'],
+  ])('refuses in the caller’s language when %s', async (what, callee, lang, text) => {
+    t.ctx.members.setLang(lina.id, lang);
+    if (what.includes('suspended')) t.ctx.members.setStatus(omar.id, 'Suspended');
+    if (what.includes('blocked')) t.ctx.blocks.block(mira.id, lina.id);
+    const [linaPhone, miraPhone, omarPhone] = [phoneOf(lina), phoneOf(mira), phoneOf(omar)];
+    await linaPhone.invoke('CallUser', callee(), 'video');
+    expect(linaPhone.events()).toEqual([{ target: 'CallError', arguments: [text] }]);
+    expect([...miraPhone.callEvents(), ...omarPhone.callEvents()]).toEqual([]);
+    expect(t.ctx.calls.unheardBy(mira.id)).toEqual([]);
+  });
+
+  it('refuses a call from or to a member who is on a call already, also one that still rings', async () => {
+    const [linaPhone, miraPhone, omarPhone] = [phoneOf(lina), phoneOf(mira), phoneOf(omar)];
+    await linaCallsMira(linaPhone);
+    await omarPhone.invoke('CallUser', mira.id, 'video');
+    await omarPhone.invoke('CallUser', lina.id, 'video');
+    expect(omarPhone.argsOf('CallError')).toEqual(['对方正在通话中', '对方正在通话中']);
+    await linaPhone.invoke('CallUser', omar.id, 'voice');
+    expect(linaPhone.argsOf('CallError')).toEqual(['您正在通话中']);
+    expect(miraPhone.argsOf('IncomingCall')).toHaveLength(1);
+  });
+
+  it('refuses arguments of the wrong shape without placing a call', async () => {
+    const linaPhone = phoneOf(lina);
+    await linaPhone.invokeRaw('CallUser', [mira.id, 'hologram']);
+    await linaPhone.invokeRaw('CallUser', [mira.id]);
+    expect(linaPhone.callEvents()).toEqual([]);
+  });
+});
+
+describe('answering', () => {
+  it('lets only the callee answer; acceptance reaches both sides', async () => {
+    const [linaPhone, miraPhone, omarPhone] = [phoneOf(lina), phoneOf(mira), phoneOf(omar)];
+    const callId = await linaCallsMira(linaPhone);
+    await omarPhone.invoke('AnswerCall', callId, true);
+    await linaPhone.invoke('AnswerCall', callId, true);
+    expect(linaPhone.callEvents()).toEqual(['CallOutgoing']);
+    expect(omarPhone.events()).toEqual([]);
+    await miraPhone.invoke('AnswerCall', callId, true);
+    expect(linaPhone.argsOf('CallAccepted')).toEqual([{ CallId: callId }]);
+    expect(miraPhone.argsOf('CallAccepted')).toEqual([{ CallId: callId }]);
+    expect(t.ctx.calls.get(callId)).toBeUndefined();
+  });
+
+  it('answers CallError to the device that answers a call that no longer rings', async () => {
+    const [linaPhone, miraPhone] = [phoneOf(lina), phoneOf(mira)];
+    const miraTablet = phoneOf(mira);
+    const callId = await linaCallsMira(linaPhone);
+    await miraPhone.invoke('AnswerCall', callId, true);
+    await miraTablet.invoke('AnswerCall', callId, true);
+    await miraTablet.invoke('AnswerCall', 'gone-call', false);
+    expect(miraTablet.argsOf('CallError')).toEqual(['通话已结束', '通话已结束']);
+    expect(miraPhone.argsOf('CallError')).toEqual([]);
+  });
+});
+
+describe('signalling', () => {
+  const offer: CallSignal = { type: 'offer', sdp: 'v=0 offer' };
+
+  it('relays a party’s signal to the other party only, before and after the answer', async () => {
+    const [linaPhone, miraPhone, omarPhone] = [phoneOf(lina), phoneOf(mira), phoneOf(omar)];
+    const callId = await linaCallsMira(linaPhone);
+    await miraPhone.invoke('AnswerCall', callId, true);
+    await linaPhone.invoke('WebRtcSignal', callId, offer);
+    await miraPhone.invoke('WebRtcSignal', callId, {
+      type: 'candidate',
+      candidate: { candidate: 'candidate:1 1 udp 1 127.0.0.1 5000 typ relay', sdpMid: '0', sdpMLineIndex: 0 },
+    });
+    expect(miraPhone.argsOf('WebRtcSignal')).toEqual([{ CallId: callId, Signal: offer }]);
+    expect(linaPhone.argsOf('WebRtcSignal')).toEqual([
+      {
+        CallId: callId,
+        Signal: {
+          type: 'candidate',
+          candidate: {
+            candidate: 'candidate:1 1 udp 1 127.0.0.1 5000 typ relay',
+            sdpMid: '0',
+            sdpMLineIndex: 0,
+          },
+        },
+      },
+    ]);
+    expect(omarPhone.events()).toEqual([]);
+  });
+
+  it('drops the signal, answer and hang-up of a third member, and signals of an unknown call', async () => {
+    const [linaPhone, miraPhone, omarPhone] = [phoneOf(lina), phoneOf(mira), phoneOf(omar)];
+    const callId = await linaCallsMira(linaPhone);
+    await omarPhone.invoke('WebRtcSignal', callId, offer);
+    await omarPhone.invoke('AnswerCall', callId, false);
+    await omarPhone.invoke('HangUpCall', callId);
+    await linaPhone.invoke('WebRtcSignal', 'other-call', offer);
+    expect(linaPhone.callEvents()).toEqual(['CallOutgoing']);
+    expect(miraPhone.callEvents()).toEqual(['IncomingCall']);
+    expect(omarPhone.events()).toEqual([]);
+    expect(t.ctx.calls.get(callId)).toBeDefined();
+  });
+
+  it('hands on a browser candidate without its m-line as "0" and 0', async () => {
+    const [linaPhone, miraPhone] = [phoneOf(lina), phoneOf(mira)];
+    const callId = await linaCallsMira(linaPhone);
+    await linaPhone.invokeRaw('WebRtcSignal', [
+      callId,
+      {
+        type: 'candidate',
+        candidate: { candidate: 'c', sdpMid: null, sdpMLineIndex: null, usernameFragment: 'u' },
+      },
+    ]);
+    expect(miraPhone.argsOf('WebRtcSignal')).toEqual([
+      {
+        CallId: callId,
+        Signal: { type: 'candidate', candidate: { candidate: 'c', sdpMid: '0', sdpMLineIndex: 0 } },
+      },
+    ]);
+  });
+});
+
+describe('the end of a call and its history message', () => {
+  it.each([
+    {
+      what: 'the caller hangs up while it rings',
+      who: 'caller',
+      answered: false,
+      event: 'CallCancelled',
+      status: 'cancelled',
+    },
+    {
+      what: 'the callee hangs up while it rings',
+      who: 'callee',
+      answered: false,
+      event: 'CallDeclined',
+      status: 'declined',
+    },
+    {
+      what: 'the callee declines',
+      who: 'decline',
+      answered: false,
+      event: 'CallDeclined',
+      status: 'declined',
+    },
+    {
+      what: 'the caller hangs up after the answer',
+      who: 'caller',
+      answered: true,
+      event: 'CallEnded',
+      status: 'answered',
+    },
+    {
+      what: 'the callee hangs up after the answer',
+      who: 'callee',
+      answered: true,
+      event: 'CallEnded',
+      status: 'answered',
+    },
+  ] as const)('$what: the other side hears $event', async ({ who, answered, event, status }) => {
+    const [linaPhone, miraPhone] = [phoneOf(lina), phoneOf(mira)];
+    const callId = await linaCallsMira(linaPhone);
+    if (answered) {
+      await miraPhone.invoke('AnswerCall', callId, true);
+      await advance(83_400, phones);
+    }
+    if (who === 'decline') await miraPhone.invoke('AnswerCall', callId, false);
+    else await (who === 'caller' ? linaPhone : miraPhone).invoke('HangUpCall', callId);
+    const [ender, other] = who === 'caller' ? [linaPhone, miraPhone] : [miraPhone, linaPhone];
+    expect(other.callEvents().at(-1)).toBe(event);
+    expect(ender.callEvents()).not.toContain(event);
+    expect(callRecords()).toEqual([
+      { from: lina.id, to: mira.id, body: { callType: 'video', status, duration: answered ? 83 : 0 } },
+    ]);
+    // The record reaches the callee as any message does.
+    expect(miraPhone.argsOf('ReceiveMessage')).toMatchObject([{ IsCall: true, SenderId: lina.id }]);
+  });
+
+  it('ignores a hang-up of a call that has ended, and the callee’s hang-up after its decline', async () => {
+    const [linaPhone, miraPhone] = [phoneOf(lina), phoneOf(mira)];
+    const callId = await linaCallsMira(linaPhone);
+    await miraPhone.invoke('AnswerCall', callId, false);
+    await miraPhone.invoke('HangUpCall', callId);
+    await linaPhone.invoke('HangUpCall', callId);
+    expect(linaPhone.callEvents()).toEqual(['CallOutgoing', 'CallDeclined']);
+    expect(miraPhone.callEvents()).toEqual(['IncomingCall']);
+    expect(callRecords()).toHaveLength(1);
+  });
+
+  it('times a call out after the ring time and tells both sides; the members may call again', async () => {
+    const [linaPhone, miraPhone] = [phoneOf(lina), phoneOf(mira)];
+    const callId = await linaCallsMira(linaPhone, 'voice');
+    await advance(RING_TIMEOUT_MS - 1000, phones);
+    expect(linaPhone.argsOf('CallTimeout')).toEqual([]);
+    await advance(1000, phones);
+    expect(linaPhone.argsOf('CallTimeout')).toEqual([callId]);
+    expect(miraPhone.argsOf('CallTimeout')).toEqual([callId]);
+    expect(callRecords()).toEqual([
+      { from: lina.id, to: mira.id, body: { callType: 'voice', status: 'missed', duration: 0 } },
+    ]);
+    await miraPhone.invoke('AnswerCall', callId, true);
+    expect(miraPhone.argsOf('CallError')).toEqual(['通话已结束']);
+    await linaCallsMira(linaPhone);
+    expect(miraPhone.argsOf('IncomingCall')).toHaveLength(2);
+  });
+
+  it('does not time out a call that was answered', async () => {
+    const [linaPhone, miraPhone] = [phoneOf(lina), phoneOf(mira)];
+    const callId = await linaCallsMira(linaPhone);
+    await miraPhone.invoke('AnswerCall', callId, true);
+    await advance(RING_TIMEOUT_MS * 2, phones);
+    expect(linaPhone.argsOf('CallTimeout')).toEqual([]);
+    expect(callRecords()).toEqual([]);
+  });
+
+  it('hangs up for a member whose last connection stays gone for the grace time, not for one back in time', async () => {
+    const [linaPhone, miraPhone] = [phoneOf(lina), phoneOf(mira)];
+    const callId = await linaCallsMira(linaPhone);
+    await miraPhone.invoke('AnswerCall', callId, true);
+    miraPhone.drop();
+    await advance(GONE_HANG_UP_MS - 10_000, [linaPhone]);
+    const miraAgain = phoneOf(mira);
+    await advance(GONE_HANG_UP_MS, [linaPhone, miraAgain]);
+    expect(linaPhone.callEvents()).not.toContain('CallEnded');
+    miraAgain.drop();
+    await advance(GONE_HANG_UP_MS, [linaPhone]);
+    expect(linaPhone.argsOf('CallEnded')).toEqual([{ CallId: callId }]);
+    expect(callRecords()).toMatchObject([{ body: { status: 'answered' } }]);
+  });
+});
+
+describe('a call to a member without a hub connection', () => {
+  it('is in the background poll answer while it rings, and leaves it when cancelled', async () => {
+    vi.useRealTimers();
+    const linaPhone = phoneOf(lina);
+    const miraPoll = new TestClient(t.origin);
+    await miraPoll.signIn('Mira');
+    const callId = await linaCallsMira(linaPhone, 'voice');
+    expect((await miraPoll.get(BACKGROUND_POLL_PATH)).body).toMatchObject({
+      calls: [{ callId, callerId: lina.id, callerName: 'Lina', callType: 'voice' }],
+    });
+    await linaPhone.invoke('HangUpCall', callId);
+    await settle();
+    expect((await miraPoll.get(BACKGROUND_POLL_PATH)).body).toMatchObject({ calls: [] });
+  });
+});

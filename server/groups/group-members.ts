@@ -1,0 +1,79 @@
+import type { Database } from '../db/database';
+import { GROUP_ROLES, type GroupRole } from './group-store';
+
+/** One member's place in a group. */
+export interface Membership {
+  role: GroupRole;
+  /** A manager muted the member: its messages are refused. */
+  isMuted: boolean;
+  /** The member's own choice to hear no notices of the group. */
+  notifyMuted: boolean;
+}
+
+/** A row of a group's member list. */
+export interface GroupMemberRow extends Membership {
+  memberId: string;
+  nickname: string;
+  /** Media name of the member's avatar, empty when none. */
+  avatar: string;
+}
+
+interface MembershipRow {
+  role: GroupRole;
+  isMuted: number;
+  notifyMuted: number;
+}
+
+const fromRow = <R extends MembershipRow>(row: R) => ({
+  ...row,
+  isMuted: row.isMuted === 1,
+  notifyMuted: row.notifyMuted === 1,
+});
+
+export const isManagerRole = (role: GroupRole): boolean => role >= GROUP_ROLES.admin;
+
+/** Who belongs to which group, and how. */
+export class GroupMembers {
+  constructor(private readonly db: Database) {}
+
+  /** The member's place in the group; none when it does not belong to it (or the group does not exist). */
+  of(groupId: number, memberId: string): Membership | undefined {
+    const row = this.db
+      .prepare(
+        `SELECT role, is_muted AS isMuted, notify_muted AS notifyMuted
+         FROM group_members WHERE group_id = ? AND member_id = ?`,
+      )
+      .get(groupId, memberId) as MembershipRow | undefined;
+    return row && fromRow(row);
+  }
+
+  /** The owner, the admins, then the others, each in the order of joining. */
+  list(groupId: number): GroupMemberRow[] {
+    const rows = this.db
+      .prepare(
+        `SELECT gm.member_id AS memberId, m.display_name AS nickname, m.avatar, gm.role,
+           gm.is_muted AS isMuted, gm.notify_muted AS notifyMuted
+         FROM group_members gm JOIN members m ON m.id = gm.member_id
+         WHERE gm.group_id = ?
+         ORDER BY gm.role DESC, gm.joined_at, gm.rowid`,
+      )
+      .all(groupId) as (MembershipRow & Omit<GroupMemberRow, keyof Membership>)[];
+    return rows.map(fromRow);
+  }
+
+  /** Every member of the group with the language it reported ("" when none). */
+  readers(groupId: number): { memberId: string; lang: string }[] {
+    return this.db
+      .prepare(
+        `SELECT gm.member_id AS memberId, m.lang FROM group_members gm JOIN members m ON m.id = gm.member_id
+         WHERE gm.group_id = ?`,
+      )
+      .all(groupId) as { memberId: string; lang: string }[];
+  }
+
+  setMuted(groupId: number, memberId: string, muted: boolean): void {
+    this.db
+      .prepare('UPDATE group_members SET is_muted = ? WHERE group_id = ? AND member_id = ?')
+      .run(muted ? 1 : 0, groupId, memberId);
+  }
+}

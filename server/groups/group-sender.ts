@@ -1,0 +1,134 @@
+import type { HubService } from '../hub/hub-service';
+import type { Member } from '../members/member-store';
+import { targetLanguage, type Translator } from '../translation/libre-translate';
+import type { TranslationLog } from '../translation/auto-translation';
+import { isManagerRole, type GroupMembers } from './group-members';
+import { groupMessagePush } from './group-message-records';
+import type { GroupMessageStore, StoredGroupMessage } from './group-message-store';
+
+/** Characters (code points) of a text message. */
+export const MAX_GROUP_TEXT_LENGTH = 2000;
+/** Members that an ordinary member may mention in one message; managers have no limit. */
+export const MAX_MEMBER_MENTIONS = 3;
+/** The push waits this long at most for the translations; later ones are given up. */
+export const GROUP_TRANSLATE_BOUND_MS = 3000;
+
+export interface OutgoingGroupMessage {
+  groupId: number;
+  body: string;
+  imageUrl: string;
+  fileUrl: string;
+  fileName: string;
+  /** As the sender gave them: repeats and non-members are left out here. */
+  atUserIds: readonly string[];
+  atAll: boolean;
+}
+
+export type GroupSendRefusal =
+  'NotMember' | 'Muted' | 'MessageEmpty' | 'OneContentOnly' | 'MessageTooLong' | 'NoAtAll' | 'TooManyAt';
+
+export type GroupSendOutcome =
+  | { ok: true; message: StoredGroupMessage; translatedBody: string | null }
+  | { ok: false; error: GroupSendRefusal };
+
+export interface GroupSenderDeps {
+  groupMembers: GroupMembers;
+  groupMessages: GroupMessageStore;
+  hub: HubService;
+  /** Null when translation is off. */
+  translator: Translator | null;
+  log: TranslationLog;
+}
+
+const codePoints = (text: string) => [...text].length;
+
+/** Whether the message holds exactly one of a text, an image and a file, and a text within bounds. */
+function contentRefusal(outgoing: OutgoingGroupMessage): GroupSendRefusal | undefined {
+  const hasText = outgoing.body.trim() !== '';
+  const kinds = [hasText, outgoing.imageUrl !== '', outgoing.fileUrl !== ''].filter(Boolean).length;
+  if (kinds === 0) return 'MessageEmpty';
+  if (kinds > 1) return 'OneContentOnly';
+  return hasText && codePoints(outgoing.body) > MAX_GROUP_TEXT_LENGTH ? 'MessageTooLong' : undefined;
+}
+
+/** Group messages from the signed-in member: checked, stored, translated and pushed to every member. */
+export class GroupSender {
+  constructor(private readonly deps: GroupSenderDeps) {}
+
+  async send(sender: Member, outgoing: OutgoingGroupMessage): Promise<GroupSendOutcome> {
+    const { groupMembers, groupMessages, hub } = this.deps;
+    const membership = groupMembers.of(outgoing.groupId, sender.id);
+    if (!membership) return { ok: false, error: 'NotMember' };
+    if (membership.isMuted) return { ok: false, error: 'Muted' };
+    const refused = contentRefusal(outgoing);
+    if (refused) return { ok: false, error: refused };
+    const manager = isManagerRole(membership.role);
+    const mentioned = [...new Set(outgoing.atUserIds)];
+    if (outgoing.atAll && !manager) return { ok: false, error: 'NoAtAll' };
+    if (mentioned.length > MAX_MEMBER_MENTIONS && !manager) return { ok: false, error: 'TooManyAt' };
+
+    const readers = groupMembers.readers(outgoing.groupId);
+    const inGroup = new Set(readers.map((reader) => reader.memberId));
+    const message = groupMessages.insert({
+      ...outgoing,
+      senderId: sender.id,
+      atUserIds: mentioned.filter((id) => inGroup.has(id)).join(','),
+    });
+    const source = targetLanguage(sender.lang);
+    const wanted = readers.map((reader) => targetLanguage(reader.lang));
+    const translations = await this.translate(message, source, wanted);
+    const translationFor = (lang: string) => {
+      const target = targetLanguage(lang);
+      return target === null || target === source ? null : (translations.get(target) ?? null);
+    };
+    for (const reader of readers) {
+      hub.pushTo(
+        reader.memberId,
+        'ReceiveGroupMessage',
+        groupMessagePush(reader.memberId, message, translationFor(reader.lang)),
+      );
+    }
+    return { ok: true, message, translatedBody: translationFor(sender.lang) };
+  }
+
+  /**
+   * One translation of a text into each language among the readers other than the sender's, all at
+   * once, kept for history and polls. One that fails or comes too late is left out.
+   */
+  private async translate(
+    message: StoredGroupMessage,
+    source: string | null,
+    wanted: readonly (string | null)[],
+  ): Promise<Map<string, string>> {
+    const { translator, groupMessages, log } = this.deps;
+    const found = new Map<string, string>();
+    if (!translator || source === null || message.body.trim() === '') return found;
+    const targets = [...new Set(wanted)].filter((lang): lang is string => lang !== null && lang !== source);
+    if (targets.length === 0) return found;
+    let bound: ReturnType<typeof setTimeout> | undefined;
+    const giveUp = new Promise<void>((resolve) => {
+      bound = setTimeout(resolve, GROUP_TRANSLATE_BOUND_MS);
+    });
+    const all = Promise.all(
+      targets.map(async (target) => {
+        try {
+          const translated = (await translator.translate(message.body, target)).trim();
+          // A text already in the reader's language comes back as it was: no translation to show.
+          if (translated === '' || translated === message.body.trim()) return;
+          found.set(target, translated);
+        } catch (err) {
+          log.warn({ err, messageId: message.id, target }, 'group translation failed; left untranslated');
+        }
+      }),
+    );
+    try {
+      await Promise.race([all, giveUp]);
+    } finally {
+      clearTimeout(bound);
+    }
+    // Taken as they stand now: a late translation must not change what was pushed.
+    const taken = new Map(found);
+    for (const [lang, body] of taken) groupMessages.setTranslation(message.id, lang, body);
+    return taken;
+  }
+}

@@ -1,0 +1,110 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { CATALOGUE } from '../../contract/operations';
+import type { ServerContext } from '../context';
+import { groupIdField } from '../groups/group-fields';
+import { groupMessageFor } from '../groups/group-message-records';
+import type { StoredGroupMessage } from '../groups/group-message-store';
+import { GroupSender, MAX_GROUP_TEXT_LENGTH } from '../groups/group-sender';
+import { serveOperation } from '../http/operation';
+import { validate } from '../http/validate';
+import type { Member } from '../members/member-store';
+import { imageUrlField, messageIdField, pageCountField } from '../messages/message-sender';
+import { targetLanguage } from '../translation/libre-translate';
+import { isMediaUrl } from '../uploads/media-store';
+
+export const MAX_GROUP_PAGE = 50;
+/** Most messages one poll hands over; the cursor moves on, so the next poll gives the rest. */
+export const GROUP_NEW_MESSAGES_LIMIT = 200;
+export const MAX_FILE_NAME_LENGTH = 255;
+/** Room for the ids of many mentioned members; a manager may mention any number. */
+export const MAX_MENTION_FIELD_LENGTH = 16000;
+
+const yesNo = z.enum(['true', 'false']).transform((v) => v === 'true');
+
+const pageSchema = z.object({
+  groupId: groupIdField,
+  beforeId: messageIdField,
+  count: pageCountField(MAX_GROUP_PAGE),
+});
+const newSchema = z.object({ groupId: groupIdField, sinceId: messageIdField });
+// Form fields that the app leaves empty may also be left out. The text's length in characters is the
+// sender's to refuse with its own code; this bound only keeps out what no text could be.
+const sendSchema = z.object({
+  groupId: groupIdField,
+  body: z
+    .string()
+    .max(MAX_GROUP_TEXT_LENGTH * 2)
+    .default(''),
+  imageUrl: imageUrlField.default(''),
+  fileUrl: z
+    .string()
+    .refine((url) => url === '' || isMediaUrl(url), 'must be a file uploaded to this server')
+    .default(''),
+  fileName: z.string().max(MAX_FILE_NAME_LENGTH).default(''),
+  atUserIds: z
+    .string()
+    .max(MAX_MENTION_FIELD_LENGTH)
+    .default('')
+    .transform((ids) =>
+      ids
+        .split(',')
+        .map((id) => id.trim())
+        .filter((id) => id !== ''),
+    ),
+  atAll: yesNo.default(false),
+});
+
+const NOT_MEMBER = { ok: false, error: 'NotMember' } as const;
+
+/** A group's messages for one of its members: history, the poll and sending. */
+export function groupMessageRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const sender = new GroupSender({ ...ctx, log: app.log });
+
+  /** The messages as the member reads them, each with its translation into the member's language. */
+  const forViewer = (viewer: Member, messages: readonly StoredGroupMessage[]) => {
+    const lang = targetLanguage(viewer.lang);
+    const translations =
+      lang === null
+        ? new Map<number, string>()
+        : ctx.groupMessages.translations(
+            messages.map((m) => m.id),
+            lang,
+          );
+    return messages.map((m) => groupMessageFor(viewer.id, m, translations.get(m.id) ?? null));
+  };
+  const isMember = (groupId: number, member: Member) => ctx.groupMembers.of(groupId, member.id) !== undefined;
+
+  serveOperation(app, CATALOGUE.groupMessages, async (input, request) => {
+    const member = ctx.auth.member(request);
+    const { groupId, beforeId, count } = validate(pageSchema, input);
+    if (!isMember(groupId, member)) return NOT_MEMBER;
+    const page = ctx.groupMessages.range(groupId, {
+      above: 0,
+      below: beforeId,
+      limit: count + 1,
+      newestFirst: true,
+    });
+    return {
+      ok: true,
+      messages: forViewer(member, page.slice(0, count).reverse()),
+      hasMore: page.length > count,
+    };
+  });
+
+  serveOperation(app, CATALOGUE.groupNewMessages, async (input, request) => {
+    const member = ctx.auth.member(request);
+    const { groupId, sinceId } = validate(newSchema, input);
+    if (!isMember(groupId, member)) return NOT_MEMBER;
+    const fresh = ctx.groupMessages.range(groupId, { above: sinceId, limit: GROUP_NEW_MESSAGES_LIMIT });
+    return { ok: true, messages: forViewer(member, fresh) };
+  });
+
+  serveOperation(app, CATALOGUE.sendGroupMessage, async (input, request) => {
+    const member = ctx.auth.member(request);
+    const outcome = await sender.send(member, validate(sendSchema, input));
+    return outcome.ok
+      ? { ok: true, id: outcome.message.id, translatedBody: outcome.translatedBody }
+      : outcome;
+  });
+}
