@@ -1,7 +1,7 @@
 import type { OpaqueId } from '../../../contract/operations';
 import type { PageResult } from '../paged-list';
 import { readPage } from '../paged-list';
-import { isRecord } from '../records';
+import { idText, isRecord, text } from '../records';
 import type {
   Moment as WireMoment,
   MomentAuthor,
@@ -23,9 +23,6 @@ export interface MomentComment extends Omit<WireComment, 'user'> {
   user: WireComment['user'] | null;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const idText = (value: unknown) =>
-  typeof value === 'number' && Number.isFinite(value) ? String(value) : text(value);
 /** A server id, passed back as it came; null for none. */
 const serverId = (value: unknown): OpaqueId | null =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
