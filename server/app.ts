@@ -34,6 +34,7 @@ import { profileRoutes } from './routes/profile';
 import { pointsRoutes } from './routes/points';
 import { socialSummaryRoutes } from './routes/social-summary';
 import { settingsRoutes } from './routes/settings';
+import { squareRoutes } from './routes/square';
 import { translationRoutes } from './routes/translation';
 import { MEDIA_URL_PREFIX } from './uploads/media-store';
 
@@ -52,6 +53,7 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   settingsRoutes,
   agreementRoutes,
   memberRoutes,
+  squareRoutes,
   announcementRoutes,
   oneTimeSignInRoutes,
   hubRoutes,

@@ -28,6 +28,7 @@ import { AppSettingsStore } from './settings/app-settings';
 import { BlockStore } from './social/block-store';
 import { FollowStore } from './social/follow-store';
 import { ReportStore } from './social/report-store';
+import { VisitStore } from './social/visit-store';
 import { translatorFor, type Translator } from './translation/libre-translate';
 import { MediaStore } from './uploads/media-store';
 
@@ -47,6 +48,7 @@ export interface ServerContext {
   media: MediaStore;
   agreement: AgreementContent;
   follows: FollowStore;
+  visits: VisitStore;
   oneTimeTokens: OneTimeTokenStore;
   hub: HubService;
   messages: MessageStore;
@@ -96,6 +98,7 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     media,
     agreement: new AgreementContent(config.dataDir),
     follows: new FollowStore(db),
+    visits: new VisitStore(db),
     oneTimeTokens: new OneTimeTokenStore(db, config.oneTimeTokenSeconds * 1000),
     hub,
     messages,

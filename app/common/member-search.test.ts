@@ -92,7 +92,12 @@ describe('following and chatting', () => {
   });
 
   it.each([
-    ["the server's text", { body: { ok: false, error: '不能关注自己' } }, '不能关注自己'],
+    [
+      "the text of the server's code word",
+      { body: { ok: false, error: 'CannotFollowSelf' } },
+      '不能关注自己',
+    ],
+    ['the fallback text for a code it does not know', { body: { ok: false, error: 'Nope' } }, '操作失败'],
     ['the fallback text without one', new TransportError('network'), '操作失败'],
   ])('shows %s when following fails', async (_case, reply, text) => {
     kit.server.answer('followUser', reply);

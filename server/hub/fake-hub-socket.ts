@@ -6,6 +6,8 @@ export class FakeHubSocket implements HubSocket {
   readonly sent: string[] = [];
   closed = false;
   terminated = false;
+  /** Whether the connection has stopped reading it. */
+  paused = false;
 
   send(text: string): void {
     if (this.closed || this.terminated) throw new Error('socket is not open');
@@ -18,6 +20,14 @@ export class FakeHubSocket implements HubSocket {
 
   terminate(): void {
     this.terminated = true;
+  }
+
+  pause(): void {
+    this.paused = true;
+  }
+
+  resume(): void {
+    this.paused = false;
   }
 
   /** Every frame sent, parsed; each socket message must end with the separator. */

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
 import { FakeHubSocket, RecordingHubLogger } from './fake-hub-socket';
-import { CLIENT_TIMEOUT_MS, PING_INTERVAL_MS, STREAMING_REFUSED, type HubConnection } from './hub-connection';
+import {
+  CLIENT_TIMEOUT_MS,
+  INVOCATIONS_PER_SLICE,
+  MAX_QUEUED_INVOCATIONS,
+  PING_INTERVAL_MS,
+  STREAMING_REFUSED,
+  type HubConnection,
+} from './hub-connection';
 import { RECORD_SEP } from './hub-frames';
 import { HubService } from './hub-service';
 
@@ -171,4 +178,57 @@ it('refuses a stream invocation with a completion', () => {
   connection.receive(HANDSHAKE);
   connection.receive(`{"type":4,"target":"HangUpCall","arguments":[],"invocationId":"9"}${RS}`);
   expect(socket.frames()[1]).toEqual({ type: 3, invocationId: '9', error: STREAMING_REFUSED });
+});
+
+describe('a burst of invocations', () => {
+  const burst = (count: number) =>
+    Array.from({ length: count }, (_, i) => hangUp(String(i), `c${i}`)).join('');
+
+  it('is worked off in slices, with other work let in between, in the order sent', async () => {
+    const { connection } = connect();
+    connection.receive(HANDSHAKE + burst(3 * INVOCATIONS_PER_SLICE));
+    await vi.advanceTimersByTimeAsync(0);
+    // Each turn of the event loop runs one slice: fake timers hold the next turn back until told.
+    expect(hungUp.length).toBeGreaterThanOrEqual(INVOCATIONS_PER_SLICE);
+    expect(hungUp.length).toBeLessThan(3 * INVOCATIONS_PER_SLICE);
+    await vi.runAllTimersAsync();
+    expect(hungUp).toEqual(Array.from({ length: 3 * INVOCATIONS_PER_SLICE }, (_, i) => `c${i}`));
+  });
+
+  it('stops the socket being read while too much is queued, and reads on once half is done', async () => {
+    const { socket, connection } = connect();
+    connection.receive(HANDSHAKE + burst(2 * MAX_QUEUED_INVOCATIONS));
+    expect(socket.paused).toBe(true);
+    await vi.runAllTimersAsync();
+    expect(socket.paused).toBe(false);
+    expect(hungUp).toHaveLength(2 * MAX_QUEUED_INVOCATIONS);
+  });
+
+  it('does not take a paused socket for a silent client, and watches it again once read on', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    hub.handle('AnswerCall', z.tuple([z.string(), z.boolean()]), () => held);
+    const { socket, connection } = connect();
+    const answers = Array.from(
+      { length: 2 * MAX_QUEUED_INVOCATIONS },
+      () => `{"type":1,"target":"AnswerCall","arguments":["c1",true]}${RS}`,
+    );
+    connection.receive(HANDSHAKE + answers.join(''));
+    await vi.advanceTimersByTimeAsync(2 * CLIENT_TIMEOUT_MS);
+    expect(socket.terminated).toBe(false);
+    release();
+    await vi.advanceTimersByTimeAsync(CLIENT_TIMEOUT_MS - 1);
+    expect(socket.paused).toBe(false);
+    expect(socket.terminated).toBe(false);
+    await vi.advanceTimersByTimeAsync(CLIENT_TIMEOUT_MS);
+    expect(socket.terminated).toBe(true);
+  });
+
+  it('runs what was received even when the socket ends meanwhile', async () => {
+    const { connection } = connect();
+    connection.receive(HANDSHAKE + burst(2 * INVOCATIONS_PER_SLICE));
+    connection.closed();
+    await vi.runAllTimersAsync();
+    expect(hungUp).toHaveLength(2 * INVOCATIONS_PER_SLICE);
+  });
 });

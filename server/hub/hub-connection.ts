@@ -15,6 +15,11 @@ export const PING_INTERVAL_MS = 15_000;
 /** A client pings every 15 s, so twice that without a word means it is gone. */
 export const CLIENT_TIMEOUT_MS = 30_000;
 
+/** Invocations run before other work (other members' requests and sockets) gets its turn. */
+export const INVOCATIONS_PER_SLICE = 20;
+/** Queued invocations past which the socket is no longer read, until the queue is down to half. */
+export const MAX_QUEUED_INVOCATIONS = 400;
+
 export const STREAMING_REFUSED = 'Streaming invocations are not supported by this hub.';
 
 /** The socket under a connection, as the connection needs it. */
@@ -24,6 +29,9 @@ export interface HubSocket {
   close(): void;
   /** Cuts the socket off at once. */
   terminate(): void;
+  /** Stops reading the socket: the client's sends wait in the network, none is lost. */
+  pause?(): void;
+  resume?(): void;
 }
 
 export interface HubLogger {
@@ -42,13 +50,23 @@ export interface ConnectionHooks {
 
 type State = 'handshake' | 'open' | 'ended';
 
+interface Invocation {
+  method: string;
+  args: unknown[];
+  invocationId: string | undefined;
+}
+
+const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
 /** One client socket speaking the hub protocol: handshake, pings, the client's silence, invocations. */
 export class HubConnection {
   private state: State = 'handshake';
   private pingTimer: ReturnType<typeof setInterval> | null = null;
   private silenceTimer: ReturnType<typeof setTimeout> | null = null;
   /** Invocations of one connection run one after another, so that their effects keep the client's order. */
-  private invocations: Promise<void> = Promise.resolve();
+  private readonly queued: Invocation[] = [];
+  private running = false;
+  private paused = false;
 
   constructor(
     readonly caller: HubCaller,
@@ -66,7 +84,7 @@ export class HubConnection {
 
   receive(message: string): void {
     if (this.state === 'ended') return;
-    this.watchSilence();
+    if (!this.paused) this.watchSilence();
     const split = splitFrames(message);
     if ('fault' in split) {
       this.close({ error: split.fault });
@@ -136,16 +154,50 @@ export class HubConnection {
   }
 
   private enqueue(method: string, args: unknown[], invocationId: string | undefined): void {
-    this.invocations = this.invocations.then(async () => {
-      const { fault, ...outcome } = await this.hooks.invoke(method, this.caller, args);
-      if (fault !== undefined) {
-        this.hooks.log.error({ err: fault, method, memberId: this.memberId }, 'hub method failed');
+    this.queued.push({ method, args, invocationId });
+    if (this.queued.length >= MAX_QUEUED_INVOCATIONS && !this.paused) {
+      this.paused = true;
+      // The client is not silent while we do not read it.
+      if (this.silenceTimer !== null) clearTimeout(this.silenceTimer);
+      this.socket.pause?.();
+    }
+    if (!this.running) void this.runQueued();
+  }
+
+  /**
+   * Works off the queue in slices, so that one member's burst does not hold up everyone else. Invocations
+   * already received run even when the socket has ended: what the client sent is not dropped.
+   */
+  private async runQueued(): Promise<void> {
+    this.running = true;
+    let inSlice = 0;
+    for (let next = this.queued.shift(); next !== undefined; next = this.queued.shift()) {
+      await this.invoke(next);
+      if (this.paused && this.queued.length <= MAX_QUEUED_INVOCATIONS / 2) this.resumeReading();
+      if (++inSlice >= INVOCATIONS_PER_SLICE && this.queued.length > 0) {
+        inSlice = 0;
+        await nextTurn();
       }
-      // A completion is owed only to an invocation that asked for one, on a socket still open.
-      if (invocationId !== undefined && this.state === 'open') {
-        this.sendQuietly(completionFrame(invocationId, outcome));
-      }
-    });
+    }
+    this.running = false;
+  }
+
+  private async invoke({ method, args, invocationId }: Invocation): Promise<void> {
+    const { fault, ...outcome } = await this.hooks.invoke(method, this.caller, args);
+    if (fault !== undefined) {
+      this.hooks.log.error({ err: fault, method, memberId: this.memberId }, 'hub method failed');
+    }
+    // A completion is owed only to an invocation that asked for one, on a socket still open.
+    if (invocationId !== undefined && this.state === 'open') {
+      this.sendQuietly(completionFrame(invocationId, outcome));
+    }
+  }
+
+  private resumeReading(): void {
+    this.paused = false;
+    if (this.state === 'ended') return;
+    this.watchSilence();
+    this.socket.resume?.();
   }
 
   private watchSilence(): void {

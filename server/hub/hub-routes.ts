@@ -84,6 +84,8 @@ export function hubRoutes(app: FastifyInstance, ctx: ServerContext): void {
         send: (text) => ws.send(text),
         close: () => ws.close(NORMAL_CLOSURE),
         terminate: () => ws.terminate(),
+        pause: () => ws.pause(),
+        resume: () => ws.resume(),
       },
       grant,
       app.log,

@@ -1,3 +1,4 @@
+import type { ProfileFields } from '../profile/profile-fields';
 import type { MemberStore } from './member-store';
 import type { PasswordHasher } from './passwords';
 
@@ -11,10 +12,48 @@ export interface DemoLogin {
 /** The demo account that answers for the service, named by the server's default setting. */
 export const DEMO_SERVICE_EMAIL = 'service@demo.test';
 
-const DEMO_MEMBERS: readonly Omit<DemoLogin, 'password'>[] = [
-  { displayName: 'Lina', email: 'lina@demo.test', vipLevel: 1 },
-  { displayName: 'Marco', email: 'marco@demo.test', vipLevel: 0 },
-  { displayName: 'Yuki', email: 'yuki@demo.test', vipLevel: 0 },
+type DemoMember = Omit<DemoLogin, 'password'> & { profile?: Partial<ProfileFields> };
+
+const DEMO_MEMBERS: readonly DemoMember[] = [
+  {
+    displayName: 'Lina',
+    email: 'lina@demo.test',
+    vipLevel: 1,
+    profile: {
+      gender: 'Female',
+      birthDate: '1996-05-12',
+      currentCountry: 'China',
+      currentProvince: 'Guangdong',
+      currentCity: 'Shenzhen',
+      birthCountry: 'China',
+      birthProvince: 'Sichuan',
+      birthCity: 'Chengdu',
+      hasChildren: false,
+      languagesSpoken: ['Chinese', 'English'],
+      hobbies: ['Travel', 'Music'],
+    },
+  },
+  {
+    displayName: 'Marco',
+    email: 'marco@demo.test',
+    vipLevel: 0,
+    profile: {
+      gender: 'Male',
+      birthDate: '1990-09-03',
+      currentCountry: 'Germany',
+      birthCountry: 'Germany',
+      hasChildren: true,
+      childrenCount: 1,
+      languagesSpoken: ['English'],
+      hobbies: ['Cooking'],
+    },
+  },
+  {
+    displayName: 'Yuki',
+    email: 'yuki@demo.test',
+    vipLevel: 0,
+    profile: { gender: 'Female', birthDate: '1998-02-20', currentCountry: 'Japan', birthCountry: 'Japan' },
+  },
   { displayName: 'Service', email: DEMO_SERVICE_EMAIL, vipLevel: 0 },
 ];
 
@@ -24,8 +63,14 @@ export async function createDemoMembers(
   password: string,
 ): Promise<DemoLogin[]> {
   const passwordHash = await deps.hasher.hash(password);
-  return DEMO_MEMBERS.map((demo) => {
-    deps.members.create({ ...demo, passwordHash, status: 'Active', bio: `Hello, I am ${demo.displayName}.` });
+  return DEMO_MEMBERS.map(({ profile, ...demo }) => {
+    deps.members.create({
+      ...demo,
+      ...(profile ? { profile } : {}),
+      passwordHash,
+      status: 'Active',
+      bio: `Hello, I am ${demo.displayName}.`,
+    });
     return { ...demo, password };
   });
 }

@@ -9,8 +9,12 @@ export interface ProfileFields {
   currentCountry: string;
   currentProvince: string;
   currentCity: string;
+  birthCountry: string;
+  birthProvince: string;
+  birthCity: string;
   maritalStatus: string;
   hasChildren: boolean;
+  childrenCount: number;
   wantChildren: string;
   preferredMinAge: number | null;
   preferredMaxAge: number | null;
@@ -42,8 +46,12 @@ export const PROFILE_COLUMN: Record<keyof ProfileFields, string> = {
   currentCountry: 'current_country',
   currentProvince: 'current_province',
   currentCity: 'current_city',
+  birthCountry: 'birth_country',
+  birthProvince: 'birth_province',
+  birthCity: 'birth_city',
   maritalStatus: 'marital_status',
   hasChildren: 'has_children',
+  childrenCount: 'children_count',
   wantChildren: 'want_children',
   preferredMinAge: 'preferred_min_age',
   preferredMaxAge: 'preferred_max_age',

@@ -19,6 +19,7 @@ import {
 } from './session-client';
 import { getCookieString, saveCookies } from './session-store';
 import { isRecord, parseJson } from '../records';
+import { refusalCodeText } from './refusals';
 
 /** Success-record calls of the catalogue wait no longer than its record calls. */
 export const SUCCESS_CALL_TIMEOUT_MS = AUTH_REQUEST_TIMEOUT_MS;
@@ -86,16 +87,25 @@ export async function callRecord<N extends CatalogueName>(
 
 /**
  * Judges a success-style answer: 401 signs out, status 200 with `ok` true passes the record on, anything
- * else fails with the server's `error` or the fallback text.
+ * else fails with a text for the member: for an operation with refusal texts its text of the server's code
+ * word, else the fallback; for any other, the server's `error` itself, else the fallback.
  */
-function judgeSuccess(status: number, body: unknown, fallback: TextKey): Record<string, unknown> {
+function judgeSuccess(
+  status: number,
+  body: unknown,
+  fallback: TextKey,
+  operation?: CatalogueName,
+): Record<string, unknown> {
   if (status === 401) {
     forceSignOut();
     throw new Error(t('not_logged_in'));
   }
   const record = asRecord(body);
   if (status === 200 && record.ok === true) return record;
-  throw new Error(typeof record.error === 'string' && record.error !== '' ? record.error : t(fallback));
+  const code = typeof record.error === 'string' ? record.error : '';
+  const mapped = operation ? refusalCodeText(operation, code) : undefined;
+  const message = mapped === undefined ? code : mapped;
+  throw new Error(message ? message : t(fallback));
 }
 
 export interface SuccessRequest {
@@ -113,6 +123,7 @@ export interface SuccessRequest {
 export async function successRequest(
   options: SuccessRequest,
   fallback: TextKey,
+  operation?: CatalogueName,
 ): Promise<Record<string, unknown>> {
   const headers: Record<string, string> = {};
   if (options.contentType) headers['Content-Type'] = options.contentType;
@@ -126,7 +137,7 @@ export async function successRequest(
     timeout: options.timeout,
   });
   saveCookies(setCookieOf(answer.headers));
-  return judgeSuccess(answer.statusCode, answer.data, fallback);
+  return judgeSuccess(answer.statusCode, answer.data, fallback, operation);
 }
 
 function pick<N extends CatalogueName, K extends keyof CatalogueAnswers[N]>(
@@ -150,6 +161,7 @@ export async function callSuccess<N extends CatalogueName, K extends keyof Catal
   const answer = await successRequest(
     { method: route.method, path: route.path, data, contentType, timeout: SUCCESS_CALL_TIMEOUT_MS },
     fallback,
+    name,
   );
   return pick<N, K>(answer, fields);
 }
@@ -198,5 +210,5 @@ export async function uploadSuccess<N extends UploadName, K extends keyof Catalo
 ): Promise<SuccessRecord<N, K>> {
   const answer = await sendUpload(name, filePath, request);
   saveCookies(setCookieOf(answer.headers));
-  return pick<N, K>(judgeSuccess(answer.statusCode, parseJson(answer.data), fallback), fields);
+  return pick<N, K>(judgeSuccess(answer.statusCode, parseJson(answer.data), fallback, name), fields);
 }

@@ -48,6 +48,11 @@ export const REFUSAL_TEXTS = {
   muteGroupMember: { codes: { CannotMuteAdmin: 'no_permission' }, other: null },
   leaveGroup: { codes: { OwnerCannotLeave: 'owner_cannot_leave' }, other: null },
   getMemberDetail: { codes: { NotFound: 'user_not_found' }, other: 'toast_op_failed' },
+  followUser: {
+    codes: { CannotFollowSelf: 'cannot_follow_self', NotFound: 'user_not_found' },
+    other: 'follow_action_failed',
+  },
+  unfollowUser: { codes: {}, other: 'follow_action_failed' },
   toggleMomentLike: { codes: { NotFound: 'moment_not_found' }, other: 'server_error' },
   addMomentComment: {
     codes: { NotFound: 'moment_not_found', CommentEmpty: 'comment_empty', CommentTooLong: 'comment_too_long' },
@@ -99,4 +104,14 @@ export function refusalText(operation: RefusalOperation, answer: unknown): strin
   const code = text(record.error);
   const spec = Object.hasOwn(texts.codes, code) ? texts.codes[code] : texts.other;
   return spec ? textOf(spec) : null;
+}
+
+/**
+ * The text of one refusal code of an operation: null for a code that it does not name, undefined for an
+ * operation that has no refusal texts.
+ */
+export function refusalCodeText(operation: CatalogueName, code: string): string | null | undefined {
+  if (!Object.hasOwn(REFUSAL_TEXTS, operation)) return undefined;
+  const texts: RefusalTexts = REFUSAL_TEXTS[operation as RefusalOperation];
+  return Object.hasOwn(texts.codes, code) ? textOf(texts.codes[code]!) : null;
 }

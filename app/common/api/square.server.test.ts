@@ -29,9 +29,9 @@ describe('following on the reference server', () => {
   });
 
   it.each([
-    ['the member itself', () => lina.id, 'CannotFollowSelf'],
-    ['no such member', () => 'no-such-member', 'NotFound'],
-  ])('fails with the refusal as its message for %s', async (_label, userId, message) => {
+    ['the member itself', () => lina.id, '不能关注自己'],
+    ['no such member', () => 'no-such-member', '账号不存在'],
+  ])('fails with a text for the member for %s', async (_label, userId, message) => {
     await expect(followUser(userId())).rejects.toThrow(message);
   });
 });

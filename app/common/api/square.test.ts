@@ -39,6 +39,10 @@ describe('square, member and follow operations', () => {
       answer: {},
       expected: { success: true },
       fallback: 'follow_action_failed',
+      refusals: [
+        ['CannotFollowSelf', 'cannot_follow_self'],
+        ['NotFound', 'user_not_found'],
+      ],
     },
     {
       name: 'unfollowUser',
@@ -48,6 +52,7 @@ describe('square, member and follow operations', () => {
       answer: {},
       expected: { success: true },
       fallback: 'follow_action_failed',
+      refusals: [],
     },
   ]);
 });

@@ -269,6 +269,8 @@ export interface SuccessCase extends WireCase {
   expected: Record<string, unknown>;
   /** The text of a failure that carries no `error`. */
   fallback: TextKey;
+  /** The code words that the operation turns into texts of its own; given, any other code gives the fallback. */
+  refusals?: [code: string, text: TextKey][];
 }
 
 /** Success records: only status 200 with `ok` true completes; no toast of their own. */
@@ -296,12 +298,14 @@ export function describeSuccessOperations(cases: SuccessCase[]): void {
       setUp();
       api.server.answer(
         c.route,
+        ...(c.refusals ?? []).map(([code]) => ({ body: { ok: false, error: code } })),
         { body: { ok: false, error: 'The server says no' } },
         { body: { ok: false } },
         { status: 500, body: { ok: true, ...c.answer } },
         { status: 302, body: '<html>login</html>' },
       );
-      await expect(c.call()).rejects.toThrow('The server says no');
+      for (const [, text] of c.refusals ?? []) await expect(c.call()).rejects.toThrow(t(text));
+      await expect(c.call()).rejects.toThrow(c.refusals ? t(c.fallback) : 'The server says no');
       for (let i = 0; i < 3; i += 1) await expect(c.call()).rejects.toThrow(t(c.fallback));
       expect(getCookieString()).toBe(SESSION);
       expect(api.toasts()).toEqual([]);

@@ -300,6 +300,7 @@ export const en: Record<TextKey, string> = {
   marriage_children_title: 'Marriage and children',
   education_interests_title: 'Education and interests',
   not_filled: 'Not filled in',
+  cannot_follow_self: 'You cannot follow yourself',
   // Chat and calls
   chat: 'Chat',
   online: 'Online',

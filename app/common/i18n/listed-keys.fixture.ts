@@ -49,13 +49,13 @@ export const LISTED_KEYS = [
   'operation_failed', 'user', 'loading', 'just_now', 'minutes_ago', 'hours_ago', 'yesterday', 'days_ago',
   'banner_text', 'search_placeholder', 'online_service', 'service_greeting', 'start_chat', 'no_result',
   'i_am_vip', 'feature_developing', 'member_id_missing',
-  // Square and moments tabs, square, member page (33)
+  // Square and moments tabs, square, member page (34)
   'tab_square', 'tab_following', 'tab_moments', 'nav_square', 'nav_activity', 'nav_following', 'nav_moments',
   'new_tag', 'square_tab_recommended', 'square_tab_nearby', 'square_tab_newest', 'square_tab_popular',
   'view_homepage', 'say_hello', 'member_page', 'member_no_label', 'no_members_yet', 'no_location', 'no_more',
   'about_me', 'no_bio', 'languages_spoken', 'hobbies', 'birthplace', 'preferred_age', 'self_appearance',
   'smoking', 'drinking', 'partner_pref_title', 'appearance_title', 'marriage_children_title',
-  'education_interests_title', 'not_filled',
+  'education_interests_title', 'not_filled', 'cannot_follow_self',
   // Chat and calls (48)
   'chat', 'online', 'offline', 'take_photo', 'choose_from_album', 'free_chat', 'voice_video', 'safe_tip',
   'loading_history', 'sending', 'input_placeholder', 'view_profile', 'clear_history', 'report', 'cleared',

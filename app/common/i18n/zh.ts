@@ -289,6 +289,7 @@ export const zh = {
   marriage_children_title: '婚姻与子女',
   education_interests_title: '教育与兴趣',
   not_filled: '未填写',
+  cannot_follow_self: '不能关注自己',
   // Chat and calls
   chat: '聊天',
   online: '在线',

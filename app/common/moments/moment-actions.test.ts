@@ -59,14 +59,17 @@ describe('the like toggle', () => {
     expect(state._liking).toBe(false);
   });
 
-  it('puts the state back and tells why when the server refuses', async () => {
+  it.each([
+    ['without a code', {}, t('server_error')],
+    ['for a moment gone', { error: 'NotFound' }, t('moment_not_found')],
+  ])('puts the state back and tells why when the server refuses %s', async (_name, refusal, text) => {
     const m = moment(7);
     void actions.toggleLike(m);
     await settle();
-    likes[0]!.answer({ ok: false });
+    likes[0]!.answer({ ok: false, ...refusal });
     await settle();
     expect(m).toMatchObject({ isLiked: false, likeCount: 0 });
-    expect(api.toasts()).toEqual([t('server_error')]);
+    expect(api.toasts()).toEqual([text]);
   });
 
   it('drops a second tap while a like is in flight, also on another moment', async () => {

@@ -11,6 +11,7 @@ import messageTranslations from './010-message-translations';
 import pointsLedger from './011-points-ledger';
 import moments from './012-moments';
 import groupMessages from './013-group-messages';
+import memberDetailsAndVisits from './014-member-details-and-visits';
 
 export interface Migration {
   /** Position in the list, from 1; stored as the database's user_version once applied. */
@@ -34,4 +35,5 @@ export const MIGRATIONS: readonly Migration[] = [
   pointsLedger,
   moments,
   groupMessages,
+  memberDetailsAndVisits,
 ];

@@ -1,0 +1,36 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { MemberDetail, ServerAnswer, SquareMember } from '../../contract/answers';
+import { CATALOGUE } from '../../contract/operations';
+import type { ServerContext } from '../context';
+import { serveOperation } from '../http/operation';
+import { validate } from '../http/validate';
+import { memberDetail } from '../members/member-detail';
+import { squarePage, squareQuerySchema } from '../members/square';
+import { MAX_USER_ID_LENGTH } from './members';
+
+const detailSchema = z.object({ userId: z.string().min(1).max(MAX_USER_ID_LENGTH) });
+
+export function squareRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  serveOperation(
+    app,
+    CATALOGUE.getSquareMembers,
+    async (input, request): Promise<{ ok: true; items: SquareMember[]; hasMore: boolean }> => {
+      const viewer = ctx.auth.member(request);
+      return { ok: true, ...squarePage(ctx, viewer.id, validate(squareQuerySchema, input)) };
+    },
+  );
+
+  serveOperation(
+    app,
+    CATALOGUE.getMemberDetail,
+    async (input, request): Promise<{ ok: true; item: MemberDetail } | ServerAnswer> => {
+      const viewer = ctx.auth.member(request);
+      const { userId } = validate(detailSchema, input);
+      const member = ctx.members.byId(userId);
+      if (member?.status !== 'Active') return { ok: false, error: 'NotFound' };
+      if (member.id !== viewer.id) ctx.visits.record(viewer.id, member.id);
+      return { ok: true, item: memberDetail(ctx, viewer.id, member) };
+    },
+  );
+}
