@@ -52,6 +52,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createSettingsPage,
     () => import('./pages/settings/settings/view.vue'),
   ),
+  'pages/group/group-list': lazyPage(
+    () => import('./pages/group/group-list/controller'),
+    (module) => module.createGroupListPage,
+    () => import('./pages/group/group-list/view.vue'),
+  ),
   'pages/keepalive/keepalive-guide': lazyPage(
     () => import('./pages/keepalive/keepalive-guide/controller'),
     (module) => module.createKeepaliveGuidePage,

@@ -34,3 +34,13 @@ export function idText(value: unknown): string {
 export function numericId(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
+
+/** A query parameter that its opener percent-encoded; one that does not decode stays as it came. */
+export function decodedParam(value: string | undefined): string {
+  if (value === undefined) return '';
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}

@@ -10,7 +10,7 @@ import { t } from '../../../common/i18n';
 import { mediaUrl } from '../../../common/media-url';
 import messageService, { type MessageRecord } from '../../../common/message-service';
 import { playMessageSound } from '../../../common/notify';
-import { idText, text } from '../../../common/records';
+import { decodedParam, idText, text } from '../../../common/records';
 import signalRService from '../../../common/signalr-service';
 import { getStatusBarHeight } from '../../../common/system';
 import { getSetting } from '../../../common/user-settings';
@@ -40,15 +40,6 @@ const REFRESH_EVENT = 'message-list:refresh';
 const LIST_TAB = '/pages/message/list';
 
 const present = <T>(value: T | null): value is T => value !== null;
-
-function decoded(value: string | undefined): string {
-  if (value === undefined) return '';
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    return value;
-  }
-}
 
 /** The one-to-one chat with the peer named by the address. */
 export function createChatPage() {
@@ -226,8 +217,8 @@ export function createChatPage() {
       } catch {
         // The app root then sounds this peer's messages too.
       }
-      state.userName = decoded(query.userName);
-      state.avatar = decoded(query.avatar);
+      state.userName = decodedParam(query.userName);
+      state.avatar = decodedParam(query.avatar);
       sendReadMark();
       void initChat();
     },

@@ -1,0 +1,90 @@
+/** The group screens in a headless app against the scripted server. For tests only. */
+import { vi } from 'vitest';
+import { ROUTES, type RouteName } from '../../../contract/operations';
+import type { PageHost } from '../../../platform/page-host';
+import { installApiTest, type ApiTest, type Reply } from '../api/test-support';
+import { saveCookies } from '../api/session-store';
+import { refreshGroups } from '.';
+
+export const ME = 'me';
+export const PEER = 'p1';
+
+export type Wire = Record<string, unknown>;
+
+/** A group as `myGroups` lists it. */
+export const group = (id: number, fields: Wire = {}): Wire => ({
+  id,
+  name: `Group ${id}`,
+  groupNo: String(1000 + id),
+  avatarUrl: '',
+  lastBody: '',
+  lastAt: null,
+  lastIsImage: false,
+  myRole: 0,
+  memberCount: 3,
+  notice: '',
+  ...fields,
+});
+
+/** A message of another member as the server answers it, in camelCase. */
+export const groupMsg = (id: number, fields: Wire = {}): Wire => ({
+  id,
+  groupId: 7,
+  senderId: PEER,
+  senderName: 'Lin',
+  senderAvatar: '',
+  body: `message ${id}`,
+  translatedBody: null,
+  isImage: false,
+  imageUrl: '',
+  fileUrl: '',
+  fileName: '',
+  atUserIds: '',
+  atAll: false,
+  sentAt: '2025-03-10T09:00:00',
+  sentByMe: false,
+  isRecalled: false,
+  ...fields,
+});
+
+export const groupsReply = (...groups: Wire[]): Reply => ({ body: { ok: true, groups } });
+
+/** Lets requests complete and promise callbacks run without moving the clock. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+export interface GroupScreenTest extends ApiTest {
+  host: PageHost;
+  /** Holds the next request of the route until the test answers it. */
+  hold(route: RouteName): (reply: Reply) => void;
+  /** The request records the route received, oldest first. */
+  sent(route: RouteName): Wire[];
+  top(): string | undefined;
+}
+
+/**
+ * A signed-in member with no groups yet. The group service lives as long as the test file, so its list
+ * is emptied first.
+ */
+export async function installGroupScreenTest(): Promise<GroupScreenTest> {
+  const api = installApiTest();
+  const host = api.platform.host!;
+  saveCookies(['sid=member-1']);
+  api.platform.store.set('user_info', { id: ME, avatarUrl: '' });
+  api.server.answer('myGroups', groupsReply());
+  await refreshGroups();
+  return {
+    ...api,
+    host,
+    hold(route) {
+      let release!: (reply: Reply) => void;
+      const answer = new Promise<Reply>((resolve) => (release = resolve));
+      const { method, path } = ROUTES[route];
+      api.server.on(method, path, () => answer.then((reply) => ({ status: reply.status, data: reply.body })));
+      return release;
+    },
+    sent: (route) => api.server.calls(route).map((call) => call.data as Wire),
+    top: () => host.getCurrentPages().at(-1)?.route,
+  };
+}

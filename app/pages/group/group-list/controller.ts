@@ -1,0 +1,110 @@
+import { computed, reactive } from 'vue';
+import { appEvents } from '../../../../platform/events';
+import { host } from '../../../../platform/page-host';
+import {
+  getGroups,
+  GROUP_DISMISSED,
+  GROUP_LIST_UPDATED,
+  initGroupService,
+  refreshGroups,
+  type GroupSummary,
+} from '../../../common/group-service';
+import { GROUP_CREATE_ROUTE, GROUP_SEARCH_ROUTE, groupChatUrl } from '../../../common/group-routes';
+import { getStatusBarHeight } from '../../../common/system';
+import { groupRow } from './rows';
+
+const LIST_TAB = '/pages/message/list';
+
+export interface GroupListState {
+  statusBarHeight: number;
+  /** A copy of the group service's list, in its order. */
+  groupsData: GroupSummary[];
+  /** A load is in progress. */
+  loading: boolean;
+  /** Some load has ended: only then may the empty state show. */
+  loaded: boolean;
+  refreshing: boolean;
+}
+
+const open = (url: string) =>
+  void host()
+    .navigateTo(url)
+    .catch(() => undefined);
+
+/** The member's groups: a view of the group service's list, refreshed at load and on every show. */
+export function createGroupListPage() {
+  const state = reactive<GroupListState>({
+    statusBarHeight: 0,
+    groupsData: [],
+    loading: false,
+    loaded: false,
+    refreshing: false,
+  });
+  const rows = computed(() => state.groupsData.map(groupRow));
+  /** Loads may overlap (load and first show); the line stays until the last of them ends. */
+  let inFlight = 0;
+
+  async function load(): Promise<void> {
+    inFlight += 1;
+    state.loading = true;
+    try {
+      await refreshGroups();
+      state.groupsData = [...getGroups()];
+    } finally {
+      inFlight -= 1;
+      state.loading = inFlight > 0;
+      state.loaded = true;
+    }
+  }
+
+  const onListUpdated = (list: unknown) => {
+    if (Array.isArray(list)) state.groupsData = [...(list as GroupSummary[])];
+  };
+  const onDismissed = () => void load();
+
+  return {
+    state,
+    rows,
+    showEmpty: computed(() => state.loaded && !state.loading && state.groupsData.length === 0),
+
+    onLoad(): void {
+      state.statusBarHeight = getStatusBarHeight();
+      initGroupService();
+      state.groupsData = [...getGroups()];
+      void load();
+      appEvents().on(GROUP_LIST_UPDATED, onListUpdated);
+      appEvents().on(GROUP_DISMISSED, onDismissed);
+    },
+
+    onShow(): void {
+      void load();
+    },
+
+    onUnload(): void {
+      appEvents().off(GROUP_LIST_UPDATED, onListUpdated);
+      appEvents().off(GROUP_DISMISSED, onDismissed);
+    },
+
+    async onRefresh(): Promise<void> {
+      state.refreshing = true;
+      try {
+        await load();
+      } finally {
+        state.refreshing = false;
+      }
+    },
+
+    /** A list opened as the only page goes to the conversation list. */
+    goBack(): void {
+      host()
+        .navigateBack()
+        .catch(() => host().switchTab(LIST_TAB))
+        .catch(() => undefined);
+    },
+    goSearch: () => open(`/${GROUP_SEARCH_ROUTE}`),
+    goCreate: () => open(`/${GROUP_CREATE_ROUTE}`),
+    openGroup: (group: GroupSummary) => open(groupChatUrl(group.id, group.name)),
+  };
+}
+
+export type GroupListPage = ReturnType<typeof createGroupListPage>;

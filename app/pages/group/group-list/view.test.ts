@@ -1,0 +1,63 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  group,
+  groupsReply,
+  installGroupScreenTest,
+  settle,
+  type GroupScreenTest,
+} from '../../../common/group-service/group-screens.test-kit';
+import { BASE_URL } from '../../../common/config';
+import { createGroupListPage, type GroupListPage } from './controller';
+import View from './view.vue';
+
+vi.mock('../../../common/signalr-service', async () => {
+  const { FakeHub } = await import('../../../common/signalr-service/fake-hub');
+  return { default: new FakeHub() };
+});
+
+const LIST = 'pages/group/group-list';
+let test: GroupScreenTest;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  test = await installGroupScreenTest();
+  test.host.navigator.register(LIST, { load: () => createGroupListPage });
+});
+afterEach(() => {
+  test.host.navigator.closeAll();
+  vi.useRealTimers();
+});
+
+async function mounted() {
+  await test.host.reLaunch(`/${LIST}`);
+  await settle();
+  const page = test.host.getCurrentPages()[0]!.page as GroupListPage;
+  return { page, wrapper: mount(View, { props: { page }, attachTo: document.body }) };
+}
+
+describe('the group list view', () => {
+  it('draws names and previews as text, a picture or the initial, "?" without a name', async () => {
+    test.server.answer(
+      'myGroups',
+      groupsReply(
+        group(1, { name: '<b>Hikers</b>', lastBody: '<i>hi</i>', avatarUrl: '/media/a.png' }),
+        group(2, { name: '' }),
+      ),
+    );
+    const { wrapper } = await mounted();
+    const rows = wrapper.findAll('[data-test="group-row"]');
+    expect(rows[0]!.get('[data-test="name"]').text()).toBe('<b>Hikers</b>');
+    expect(rows[0]!.find('b').exists()).toBe(false);
+    expect(rows[0]!.get('[data-test="preview"]').text()).toBe('<i>hi</i>');
+    expect(rows[0]!.get('img').attributes('src')).toBe(`${BASE_URL}/media/a.png`);
+    expect(rows[1]!.get('[data-test="avatar-initial"]').text()).toBe('?');
+  });
+
+  it('shows the empty state with its create button once loaded without groups', async () => {
+    const { wrapper } = await mounted();
+    expect(wrapper.get('[data-test="empty"]').text()).toContain('暂无群聊');
+    expect(wrapper.find('[data-test="loading"]').exists()).toBe(false);
+  });
+});

@@ -1,0 +1,164 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { StorageKeys } from '../app/common/storage-keys';
+import { CAMERA, POST_NOTIFICATIONS, RECORD_AUDIO } from '../platform/android/permissions';
+import type { DemoLogin } from '../server/members/demo';
+import { LOGIN_ROUTE, startApp, type E2eApp, type Phone } from './harness';
+
+const PROFILE_ROUTE = 'pages/profile/profile';
+const SETTINGS_ROUTE = 'pages/settings/settings';
+const FOLLOWING_ROUTE = 'pages/following/following';
+const RELEASED_CODE = 92;
+/** A tiny ZIP archive is all the server looks at. */
+const PACKAGE = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.from('rest of the package')]);
+const ORANGE = 'rgb(230, 126, 34)';
+const GREEN = 'rgb(39, 167, 104)';
+
+let app: E2eApp;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+function idOf(member: DemoLogin): string {
+  const found = app.server.ctx.members.byLogin(member.email);
+  if (!found) throw new Error(`no demo member ${member.email}`);
+  return found.id;
+}
+
+/** A phone signed in through the form, remembered, that has been through the keep-alive guide and the update offer. */
+async function signedIn(member: DemoLogin, locale: string): Promise<Phone> {
+  const phone = await app.newPhone({ locale, standIns: [FOLLOWING_ROUTE] });
+  await phone.open();
+  await phone.grant([CAMERA, RECORD_AUDIO, POST_NOTIFICATIONS]);
+  await phone.store(StorageKeys.keepaliveGuideDone, '1');
+  // The launch check offers the released package once; this phone saw that offer before.
+  await phone.store(StorageKeys.updateLastPromptCode, String(RELEASED_CODE));
+  await phone.view(LOGIN_ROUTE).locator('[data-test=remember]').click();
+  await phone.signIn(member);
+  return phone;
+}
+
+async function openProfileTab(phone: Phone): Promise<void> {
+  await phone.page.locator('[data-test=tab-3]').click();
+  await phone.waitForTop(PROFILE_ROUTE);
+}
+
+const counters = (phone: Phone) =>
+  phone.view(PROFILE_ROUTE).locator('[data-test=counters] .number').allInnerTexts();
+
+async function openSettings(phone: Phone): Promise<void> {
+  await phone.view(PROFILE_ROUTE).locator('[data-test=entry-settings]').click();
+  await phone.waitForTop(SETTINGS_ROUTE);
+}
+
+const keepaliveValue = (phone: Phone) =>
+  phone.view(SETTINGS_ROUTE).locator('[data-test=entry-keepalive] [data-test=menu-value]');
+
+async function backTo(phone: Phone, route: string): Promise<void> {
+  await phone.page.evaluate(() => window.__kelvra!.host.navigateBack());
+  await phone.waitForTop(route);
+}
+
+it('shows the member card and counters, the follow lists, the keep-alive steps, the update and the sign-out', async () => {
+  const [lina, marco, yuki, service] = app.members as [DemoLogin, DemoLogin, DemoLogin, DemoLogin];
+  const { ctx } = app.server;
+  const a = idOf(lina);
+  ctx.follows.follow(a, idOf(marco));
+  ctx.follows.follow(a, idOf(yuki));
+  ctx.follows.follow(idOf(marco), a);
+  const first = ctx.moments.publish({ authorId: a, content: 'Sunset walk', visibility: 'Public' });
+  const second = ctx.moments.publish({ authorId: a, content: 'Tea time', visibility: 'Public' });
+  ctx.moments.toggleLike(idOf(marco), first);
+  ctx.moments.toggleLike(idOf(yuki), first);
+  ctx.moments.toggleLike(idOf(service), second);
+  ctx.points.add(a, 120);
+  const apk = join(app.server.dataDir, 'release.apk');
+  writeFileSync(apk, PACKAGE);
+  ctx.appReleases.release(
+    {
+      versionCode: RELEASED_CODE,
+      versionName: '4.2.0',
+      changelogZh: '修复问题',
+      changelogEn: 'Fixes',
+      force: false,
+    },
+    apk,
+  );
+
+  const phone = await signedIn(lina, 'zh-CN');
+  await openProfileTab(phone);
+  const tab = phone.view(PROFILE_ROUTE);
+  expect(await tab.locator('[data-test=standard-title-bar]').innerText()).toBe('我的');
+  expect(await tab.locator('[data-test=name]').innerText()).toBe('Lina');
+  await expect.poll(() => counters(phone)).toEqual(['2', '1', '3', '2']);
+  await expect
+    .poll(() => tab.locator('[data-test=entry-recharge] [data-test=menu-value]').innerText())
+    .toBe('余额 120');
+  expect(await tab.locator('[data-test=vip-badge]').count()).toBe(1);
+  expect(await tab.locator('[data-test=signature]').innerText()).toBe('Hello, I am Lina.');
+  await phone.page.screenshot({ path: '/tmp/w29-profile-zh.png' });
+
+  await tab.locator('[data-test=counter-followers]').click();
+  await phone.waitForTop(FOLLOWING_ROUTE);
+  const opened = await phone.page.evaluate(() => window.__kelvra!.host.getCurrentPages().at(-1)!.query);
+  expect(opened).toEqual({ tab: 'followers' });
+  await backTo(phone, PROFILE_ROUTE);
+
+  await openSettings(phone);
+  const settings = phone.view(SETTINGS_ROUTE);
+  expect(await settings.locator('[data-test=title]').innerText()).toBe('设置');
+  expect(await keepaliveValue(phone).innerText()).toBe('未开启');
+  expect(await keepaliveValue(phone).evaluate((node) => getComputedStyle(node).color)).toBe(ORANGE);
+  await phone.page.screenshot({ path: '/tmp/w29-settings-zh.png' });
+  await settings.locator('[data-test=entry-keepalive]').click();
+  await phone.page.locator('[data-test=modal-confirm]').click();
+  const battery = phone.page.locator('[data-test=battery-dialog]');
+  await battery.waitFor();
+  await phone.page.screenshot({ path: '/tmp/w29-battery-dialog.png' });
+  await phone.page.locator('[data-test=battery-allow]').click();
+  await battery.waitFor({ state: 'detached' });
+  await backTo(phone, PROFILE_ROUTE);
+  await openSettings(phone);
+  await expect.poll(() => keepaliveValue(phone).innerText()).toBe('已开启');
+  expect(await keepaliveValue(phone).evaluate((node) => getComputedStyle(node).color)).toBe(GREEN);
+
+  await settings.locator('[data-test=entry-update]').click();
+  const modal = phone.page.locator('[data-test=modal]');
+  await expect.poll(() => modal.innerText()).toContain('4.2.0');
+  expect(await phone.toasts()).toContain('正在检查更新…');
+  await phone.page.screenshot({ path: '/tmp/w29-update-zh.png' });
+  await phone.page.locator('[data-test=modal-cancel]').click();
+
+  expect(ctx.hub.isOnline(a)).toBe(true);
+  await settings.locator('[data-test=logout]').click();
+  await expect.poll(() => modal.innerText()).toContain('确定要退出登录吗？');
+  await phone.page.locator('[data-test=modal-confirm]').click();
+  await phone.waitForTop(LOGIN_ROUTE);
+  expect(await phone.routes()).toEqual([LOGIN_ROUTE]);
+  await expect.poll(() => ctx.hub.isOnline(a)).toBe(false);
+  expect(await phone.stored('cookie_jar')).toBeUndefined();
+  expect(await phone.stored('user_info')).toBeUndefined();
+  const form = phone.view(LOGIN_ROUTE);
+  await expect.poll(() => form.locator('[data-test=account]').inputValue()).toBe(lina.email);
+  await expect.poll(() => form.locator('[data-test=password]').inputValue()).toBe(lina.password);
+});
+
+it('shows both screens in English, without the badge for a member who is no VIP', async () => {
+  const marco = app.members[1]!;
+  const phone = await signedIn(marco, 'en-US');
+  await openProfileTab(phone);
+  const tab = phone.view(PROFILE_ROUTE);
+  await expect.poll(() => tab.locator('[data-test=name]').innerText()).toBe('Marco');
+  expect(await tab.locator('[data-test=vip-badge]').count()).toBe(0);
+  await phone.page.screenshot({ path: '/tmp/w29-profile-en.png' });
+  await openSettings(phone);
+  await phone.page.screenshot({ path: '/tmp/w29-settings-en.png' });
+  expect(await phone.view(SETTINGS_ROUTE).locator('[data-test=logout]').innerText()).toBe('Sign out');
+  expect(await phone.routes()).toEqual([PROFILE_ROUTE, SETTINGS_ROUTE]);
+});
