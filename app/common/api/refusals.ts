@@ -55,7 +55,11 @@ export const REFUSAL_TEXTS = {
   unfollowUser: { codes: {}, other: 'follow_action_failed' },
   toggleMomentLike: { codes: { NotFound: 'moment_not_found' }, other: 'server_error' },
   addMomentComment: {
-    codes: { NotFound: 'moment_not_found', CommentEmpty: 'comment_empty', CommentTooLong: 'comment_too_long' },
+    codes: {
+      NotFound: 'moment_not_found',
+      CommentEmpty: 'comment_empty',
+      CommentTooLong: 'comment_too_long',
+    },
     other: 'server_error',
   },
   deleteMomentComment: { codes: {}, other: 'comment_delete_failed' },
