@@ -1,52 +1,63 @@
 import type { TabBarConfig } from '../platform/page-host';
 
-/** The page list: every route the app can open, the entry page first. */
-export const ROUTES = [
-  'pages/login/login',
-  'pages/message/list',
-  'pages/message/chat',
-  'pages/square/square',
-  'pages/activity/publish',
-  'pages/activity/mention-picker',
-  'pages/moments/moments',
-  'pages/following/following',
-  'pages/member/member',
-  'pages/profile/profile',
-  'pages/profile/edit-profile',
-  'pages/profile/my-home',
-  'pages/profile/my-moments',
-  'pages/profile/visitors',
-  'pages/settings/settings',
-  'pages/settings/privacy',
-  'pages/settings/notifications',
-  'pages/keepalive/keepalive-guide',
-  'pages/account/register',
-  'pages/account/forgot',
-  'pages/account/account-security',
-  'pages/account/change-password',
-  'pages/account/real-name',
-  'pages/account/device-management',
-  'pages/call/video',
-  'pages/group/group-list',
-  'pages/group/create-group',
-  'pages/group/search-group',
-  'pages/group/group-chat',
-  'pages/group/group-detail',
-  'pages/group/group-call',
-] as const;
+/** Every page of the app by name, the entry page first: the one place where a page's route is written. */
+export const PAGES = {
+  login: 'pages/login/login',
+  messageList: 'pages/message/list',
+  chat: 'pages/message/chat',
+  square: 'pages/square/square',
+  publish: 'pages/activity/publish',
+  mentionPicker: 'pages/activity/mention-picker',
+  moments: 'pages/moments/moments',
+  following: 'pages/following/following',
+  member: 'pages/member/member',
+  profile: 'pages/profile/profile',
+  editProfile: 'pages/profile/edit-profile',
+  myHome: 'pages/profile/my-home',
+  myMoments: 'pages/profile/my-moments',
+  visitors: 'pages/profile/visitors',
+  settings: 'pages/settings/settings',
+  privacy: 'pages/settings/privacy',
+  notificationSettings: 'pages/settings/notifications',
+  keepaliveGuide: 'pages/keepalive/keepalive-guide',
+  register: 'pages/account/register',
+  forgot: 'pages/account/forgot',
+  accountSecurity: 'pages/account/account-security',
+  changePassword: 'pages/account/change-password',
+  realName: 'pages/account/real-name',
+  deviceManagement: 'pages/account/device-management',
+  call: 'pages/call/video',
+  groupList: 'pages/group/group-list',
+  createGroup: 'pages/group/create-group',
+  searchGroup: 'pages/group/search-group',
+  groupChat: 'pages/group/group-chat',
+  groupDetail: 'pages/group/group-detail',
+  groupCall: 'pages/group/group-call',
+} as const;
 
-export type Route = (typeof ROUTES)[number];
+export type Route = (typeof PAGES)[keyof typeof PAGES];
+
+/** The page list: every route the app can open, the entry page first. */
+export const PAGE_ROUTES: readonly Route[] = Object.values(PAGES);
+
+export type QueryPairs = readonly (readonly [name: string, value: string])[];
+
+/** The address that opens a page. Every value is encoded: a value from outside must not add or change parameters. */
+export function pageUrl(route: Route, query: QueryPairs = []): string {
+  const search = query.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
+  return search === '' ? `/${route}` : `/${route}?${search}`;
+}
 
 /** Pages with the framework's standard title bar; every other page draws its own. */
-export const STANDARD_TITLE_BAR_PAGES: readonly Route[] = ['pages/profile/profile'];
+export const STANDARD_TITLE_BAR_PAGES: readonly Route[] = [PAGES.profile];
 
 /** Root pages: the system back action on them leaves the app. */
 export const ROOT_PAGES: readonly Route[] = [
-  'pages/login/login',
-  'pages/message/list',
-  'pages/square/square',
-  'pages/moments/moments',
-  'pages/profile/profile',
+  PAGES.login,
+  PAGES.messageList,
+  PAGES.square,
+  PAGES.moments,
+  PAGES.profile,
 ];
 
 export const TAB_MESSAGES = 0;
@@ -57,23 +68,23 @@ export const TAB_PROFILE = 3;
 export const TAB_BAR: TabBarConfig = {
   items: [
     {
-      route: 'pages/message/list',
+      route: PAGES.messageList,
       iconPath: 'static/tab_message.png',
       selectedIconPath: 'static/tab_message_active.png',
     },
     {
-      route: 'pages/square/square',
+      route: PAGES.square,
       iconPath: 'static/tab_square.png',
       selectedIconPath: 'static/tab_square_active.png',
     },
     // The moments tab carries the icon pair named after following.
     {
-      route: 'pages/moments/moments',
+      route: PAGES.moments,
       iconPath: 'static/tab_following.png',
       selectedIconPath: 'static/tab_following_active.png',
     },
     {
-      route: 'pages/profile/profile',
+      route: PAGES.profile,
       iconPath: 'static/tab_profile.png',
       selectedIconPath: 'static/tab_profile_active.png',
     },

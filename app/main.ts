@@ -1,12 +1,12 @@
 import { PageHost, hostSlot } from '../platform/page-host';
 import { runtime } from '../platform/runtime';
 import { App } from './App';
-import { ROUTES, STANDARD_TITLE_BAR_PAGES, TAB_BAR, WINDOW_DEFAULTS } from './app-config';
+import { PAGE_ROUTES, STANDARD_TITLE_BAR_PAGES, TAB_BAR, WINDOW_DEFAULTS } from './app-config';
 import { PAGE_SOURCES } from './page-sources';
 
 // The entry: the page list, the app root, and the start. The root's launch hook is the first app code.
 const host = new PageHost({
-  routes: ROUTES,
+  routes: PAGE_ROUTES,
   tabBar: TAB_BAR,
   sources: PAGE_SOURCES,
   titleBar: {

@@ -1,10 +1,16 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { CatalogueAnswers } from './answers';
-import { CATALOGUE, ROUTES, SESSION_ROUTES, type CatalogueName, type CatalogueRequests } from './operations';
+import {
+  CATALOGUE,
+  OPERATION_ROUTES,
+  SESSION_ROUTES,
+  type CatalogueName,
+  type CatalogueRequests,
+} from './operations';
 
 describe('the shared route table', () => {
   it('gives every route its own method and path', () => {
-    const keys = Object.values(ROUTES).map((route) => `${route.method} ${route.path}`);
+    const keys = Object.values(OPERATION_ROUTES).map((route) => `${route.method} ${route.path}`);
     expect(new Set(keys).size).toBe(keys.length);
   });
 
@@ -13,7 +19,7 @@ describe('the shared route table', () => {
   });
 
   it('reads with GET and writes with POST, files in multipart under a named part', () => {
-    for (const route of Object.values(ROUTES)) {
+    for (const route of Object.values(OPERATION_ROUTES)) {
       expect(route.method).toBe(route.encoding === 'query' ? 'GET' : 'POST');
       expect(route.filePart !== undefined).toBe(route.encoding === 'multipart');
     }

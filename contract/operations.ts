@@ -18,7 +18,7 @@
 export type HttpVerb = 'GET' | 'POST';
 export type Encoding = 'query' | 'form' | 'json' | 'multipart';
 
-export interface Route {
+export interface OperationRoute {
   method: HttpVerb;
   path: string;
   encoding: Encoding;
@@ -26,16 +26,16 @@ export interface Route {
   filePart?: string;
 }
 
-export interface UploadRoute extends Route {
+export interface UploadOperationRoute extends OperationRoute {
   method: 'POST';
   encoding: 'multipart';
   filePart: string;
 }
 
-const get = (path: string): Route => ({ method: 'GET', path, encoding: 'query' });
-const form = (path: string): Route => ({ method: 'POST', path, encoding: 'form' });
-const json = (path: string): Route => ({ method: 'POST', path, encoding: 'json' });
-const upload = (path: string, filePart: string): UploadRoute => ({
+const get = (path: string): OperationRoute => ({ method: 'GET', path, encoding: 'query' });
+const form = (path: string): OperationRoute => ({ method: 'POST', path, encoding: 'form' });
+const json = (path: string): OperationRoute => ({ method: 'POST', path, encoding: 'json' });
+const upload = (path: string, filePart: string): UploadOperationRoute => ({
   method: 'POST',
   path,
   encoding: 'multipart',
@@ -152,7 +152,7 @@ export const CATALOGUE = {
   markNotificationRead: form('/Notification/MarkRead'),
   getUnreadSummary: get('/Notification/UnreadSummary'),
   getVapidPublicKey: get('/Notification/VapidPublicKey'),
-} as const satisfies Record<string, Route>;
+} as const satisfies Record<string, OperationRoute>;
 
 /**
  * Session, sign-in, profile and page routes whose paths the client has always used. Answers as noted;
@@ -190,16 +190,16 @@ export const SESSION_ROUTES = {
   tokenLogin: get('/Account/TokenLogin'),
   /** Query `versionCode`; the `UpdateInfo` record. */
   latestAppUpdate: get('/api/appupdate/latest'),
-} as const satisfies Record<string, Route>;
+} as const satisfies Record<string, OperationRoute>;
 
-export const ROUTES = { ...CATALOGUE, ...SESSION_ROUTES } as const;
+export const OPERATION_ROUTES = { ...CATALOGUE, ...SESSION_ROUTES } as const;
 
 export type CatalogueName = keyof typeof CATALOGUE;
 /** The catalogue operations that send a file. */
 export type UploadName = {
-  [N in CatalogueName]: (typeof CATALOGUE)[N] extends UploadRoute ? N : never;
+  [N in CatalogueName]: (typeof CATALOGUE)[N] extends UploadOperationRoute ? N : never;
 }[CatalogueName];
-export type RouteName = keyof typeof ROUTES;
+export type OperationRouteName = keyof typeof OPERATION_ROUTES;
 
 /** Ids that the server hands out and takes back exactly as it gave them. */
 export type OpaqueId = string | number;

@@ -1,5 +1,6 @@
 import type { Locator, WebSocketRoute } from 'playwright-core';
 import { expect } from 'vitest';
+import { PAGES } from '../app/app-config';
 import { StorageKeys } from '../app/common/storage-keys';
 import { CAMERA, POST_NOTIFICATIONS, RECORD_AUDIO } from '../platform/android/permissions';
 import { BRIDGE_PATHS } from '../platform/device-bridge/wire';
@@ -7,7 +8,7 @@ import type { Member } from '../server/members/member-store';
 import { TEST_PASSWORD } from '../server/test-support';
 import { MESSAGES_ROUTE, type E2eApp, type Phone } from './harness';
 
-export const CHAT_ROUTE = 'pages/message/chat';
+export const CHAT_ROUTE = PAGES.chat;
 /** Bound of every wait on the two phones: a poll round trip, a hub push, an upload. */
 export const CHAT_WAIT_MS = 15000;
 

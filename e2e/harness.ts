@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { PAGES } from '../app/app-config';
 import { KV_PREFIX } from '../platform/browser/local-storage-store';
 import { startBridge, type RunningBridge } from '../platform/device-bridge/server';
 import type { ServerConfig } from '../server/config';
@@ -11,8 +12,8 @@ import { startTestServer, type TestServer } from '../server/test-support';
 import { launchChromium, newPhoneContext } from './browser';
 import { E2E_WEB_DIR } from './settings';
 
-export const LOGIN_ROUTE = 'pages/login/login';
-export const MESSAGES_ROUTE = 'pages/message/list';
+export const LOGIN_ROUTE = PAGES.login;
+export const MESSAGES_ROUTE = PAGES.messageList;
 export const SCREENSHOT_DIR = '.tmp/screenshots';
 
 /** The reference server, the device bridge serving the e2e client, and a browser for phones. */

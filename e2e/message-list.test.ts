@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { PAGES } from '../app/app-config';
 import type { DemoLogin } from '../server/members/demo';
 import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
 import { sendOnSession } from './session-calls';
 
-const GUIDE_ROUTE = 'pages/keepalive/keepalive-guide';
+const GUIDE_ROUTE = PAGES.keepaliveGuide;
 const ALLOWED_PERMISSIONS = [
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.CAMERA',

@@ -1,8 +1,9 @@
+import { PAGES, pageUrl } from '../app-config';
 import { log } from '../../platform/log';
 import pushService from '../common/push-service';
 import { CallRegister } from './call-register';
 import { guarded } from './guard';
-import { CALL_ROUTE, openOnTop, pageUrl } from './navigation';
+import { openOnTop } from './navigation';
 import { askOverlayOnce } from './overlay-prompt';
 import { idText } from '../common/records';
 import { filledRecord } from './push-fields';
@@ -10,7 +11,6 @@ import { filledRecord } from './push-fields';
 /** A call id pushed again within this span is the same call. */
 export const CALL_REPEAT_MS = 15000;
 export const CALL_KEEP_MS = 60000;
-const GROUP_CALL_ROUTE = 'pages/group/group-call';
 const DEFAULT_CALL_TYPE = 'video';
 
 export interface CallHandlers {
@@ -34,7 +34,7 @@ export function createCallHandlers(): CallHandlers {
       }
       askOverlayOnce();
       openOnTop(
-        pageUrl(CALL_ROUTE, [
+        pageUrl(PAGES.call, [
           ['to', idText(payload.CallerId)],
           ['userName', idText(payload.CallerName)],
           ['avatar', idText(payload.CallerAvatar)],
@@ -52,7 +52,7 @@ export function createCallHandlers(): CallHandlers {
       const callId = idText(payload.CallId);
       if (callId === '' || !groupCalls.admit(callId)) return;
       openOnTop(
-        pageUrl(GROUP_CALL_ROUTE, [
+        pageUrl(PAGES.groupCall, [
           ['id', idText(payload.GroupId)],
           ['name', idText(payload.GroupName)],
           ['type', idText(payload.CallType) || DEFAULT_CALL_TYPE],

@@ -1,3 +1,4 @@
+import { PAGES } from '../app-config';
 import { getOwnId } from '../common/api';
 import { isGroupNotifyMuted } from '../common/group-service';
 import { playMessageSound } from '../common/notify';
@@ -7,7 +8,6 @@ import { guarded } from './guard';
 import { idText } from '../common/records';
 import { eitherFlag, eitherText, filledRecord } from './push-fields';
 
-const GROUP_CHAT_ROUTE = 'pages/group/group-chat';
 /** Fixed texts of a mention notice, the same in both languages. */
 const IMAGE_BODY = '[图片]';
 const FILE_BODY = '[文件]';
@@ -18,7 +18,7 @@ const wholeNumber = (value: unknown) => Number.parseInt(idText(value), 10);
 /** The group chat on top renders and sounds its own group's messages. */
 function groupChatOnTop(groupId: number): boolean {
   const top = topPage();
-  return top?.route === GROUP_CHAT_ROUTE && wholeNumber(top.query.id) === groupId;
+  return top?.route === PAGES.groupChat && wholeNumber(top.query.id) === groupId;
 }
 
 function mentionsMember(push: Record<string, unknown>): boolean {

@@ -1,3 +1,4 @@
+import { PAGES, pageUrl } from '../app-config';
 import { android, CAMERA, RECORD_AUDIO } from '../../platform/android';
 import { log, logError } from '../../platform/log';
 import { host } from '../../platform/page-host';
@@ -7,7 +8,7 @@ import { openOnTop, restartAtLogin } from './navigation';
 
 /** A while after the start, so that the first call need not wait behind a permission dialog. */
 export const CALL_PERMISSIONS_DELAY_MS = 2500;
-const PUBLISH_URL = '/pages/activity/publish';
+const PUBLISH_URL = pageUrl(PAGES.publish);
 
 export function signedIn(): boolean {
   return getCookie() !== '';

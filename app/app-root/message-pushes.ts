@@ -1,3 +1,4 @@
+import { PAGES } from '../app-config';
 import { getChatPeer } from '../common/chat-context';
 import { playMessageSound } from '../common/notify';
 import pushService from '../common/push-service';
@@ -7,15 +8,13 @@ import { guarded } from './guard';
 import { eitherFlag } from './push-fields';
 import { raiseMessagesBadge } from './tab-marks';
 
-const CHAT_ROUTE = 'pages/message/chat';
-
 /**
  * A private message: the open chat shows and sounds its own peer's messages; another member's brings the
  * tone and the badge, and a notice unless a chat is open.
  */
 export function onReceiveMessage(payload: unknown): void {
   if (!isRecord(payload)) return;
-  const onChat = isOnTop(CHAT_ROUTE);
+  const onChat = isOnTop(PAGES.chat);
   const sender = idText(payload.SenderId);
   const peer = getChatPeer();
   const fromOpenPeer = onChat && sender !== '' && peer !== null && sender === peer;

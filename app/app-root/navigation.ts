@@ -1,18 +1,9 @@
+import { PAGES, pageUrl } from '../app-config';
 import { log } from '../../platform/log';
 import { host } from '../../platform/page-host';
 import { errorMessage } from '../common/android';
 
-const LOGIN_URL = '/pages/login/login';
-/** The one-to-one call page, for incoming calls from the hub and from a background notice. */
-export const CALL_ROUTE = 'pages/call/video';
-
-export type QueryPairs = readonly (readonly [name: string, value: string])[];
-
-/** Every value is encoded: a value from a push must not add or change parameters of the page it opens. */
-export function pageUrl(route: string, query: QueryPairs): string {
-  const search = query.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
-  return `/${route}?${search}`;
-}
+const LOGIN_URL = pageUrl(PAGES.login);
 
 function logFailure(url: string, error: unknown): void {
   log(`navigation to ${url} failed: ${errorMessage(error)}`);

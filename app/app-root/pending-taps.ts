@@ -1,9 +1,10 @@
+import { PAGES, pageUrl } from '../app-config';
 import { log } from '../../platform/log';
 import { host } from '../../platform/page-host';
 import { errorMessage } from '../common/android';
 import type { PendingIncomingCall } from '../common/push-service';
 import type { CallRegister } from './call-register';
-import { CALL_ROUTE, openOnTop, pageUrl } from './navigation';
+import { openOnTop } from './navigation';
 import { clearMomentsDot } from './tab-marks';
 
 /** The tab's first page may still be loading when the app returns; a moment later it is there. */
@@ -12,7 +13,7 @@ export const MOMENTS_SWITCH_DELAY_MS = 300;
 export const PENDING_CALL_REPEAT_MS = 60000;
 export const PENDING_CALL_KEEP_MS = 120000;
 const MOMENTS_TARGET = 'moments';
-const MOMENTS_TAB_URL = '/pages/moments/moments';
+const MOMENTS_TAB_URL = pageUrl(PAGES.moments);
 
 /** A tapped notice's target: only "moments" leads anywhere. */
 export function openNavTarget(target: string): void {
@@ -32,7 +33,7 @@ export function openNavTarget(target: string): void {
 export function openPendingCall(call: PendingIncomingCall | null, register: CallRegister): void {
   if (!call?.callId || !register.admit(call.callId)) return;
   openOnTop(
-    pageUrl(CALL_ROUTE, [
+    pageUrl(PAGES.call, [
       ['to', call.callerId],
       ['userName', call.callerName],
       ['type', call.callType === 'voice' ? 'voice' : 'video'],

@@ -1,7 +1,7 @@
-export const CHAT_ROUTE = 'pages/message/chat';
+import { PAGES } from '../app-config';
 
 /** The chat screen's address: the peer id as it is, name and avatar encoded. */
 export function chatUrl(userId: string, userName: string, avatar: string): string {
   const name = encodeURIComponent(userName);
-  return `/${CHAT_ROUTE}?userId=${userId}&userName=${name}&avatar=${encodeURIComponent(avatar)}`;
+  return `/${PAGES.chat}?userId=${userId}&userName=${name}&avatar=${encodeURIComponent(avatar)}`;
 }

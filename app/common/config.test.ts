@@ -15,12 +15,10 @@ it.each([
   expect(selectBaseUrl(env, 'https://prod.example', 'https://test.example')).toBe(expected);
 });
 
-it('derives the hub and upload addresses from the selected server', async () => {
+it('takes the selected server without a trailing slash', async () => {
   vi.stubEnv('VITE_APP_ENV', 'test');
   vi.stubEnv('VITE_TEST_BASE_URL', 'https://test.example/');
   const config = await import('./config');
   expect(config.BASE_URL).toBe('https://test.example');
-  expect(config.HUB_URL).toBe('https://test.example/hubs/chat');
-  expect(config.UPLOAD_URL).toBe('https://test.example/Message/UploadImage');
   expect(config.APP_VERSION_CODE).toBe(90);
 });

@@ -10,8 +10,6 @@ export function selectBaseUrl(env: string, prodBaseUrl: string, testBaseUrl: str
 }
 
 export const BASE_URL = selectBaseUrl(ENV, PROD_BASE_URL, TEST_BASE_URL).replace(/\/+$/, '');
-export const HUB_URL = `${BASE_URL}/hubs/chat`;
-export const UPLOAD_URL = `${BASE_URL}/Message/UploadImage`;
 export const APP_NAME = 'Amivo International Dating';
 export const APP_VERSION = 'v4.1jd';
 export const APP_VERSION_CODE = 90;

@@ -7,7 +7,7 @@ import type { AndroidDevice } from '../../platform/android';
 import { installAndroidPhone } from '../../platform/android/testing';
 import { installTestPlatform } from '../../platform/testing';
 import type { TestPlatform } from '../../platform/testing';
-import { ROUTES, TAB_BAR } from '../app-config';
+import { PAGE_ROUTES, TAB_BAR } from '../app-config';
 import {
   isHonorHuawei,
   isIgnoringBatteryOptimizations,
@@ -21,7 +21,7 @@ let platform: TestPlatform;
 let device: AndroidDevice;
 
 beforeEach(() => {
-  platform = installTestPlatform({ routes: ROUTES, tabBar: TAB_BAR, sources: {} });
+  platform = installTestPlatform({ routes: PAGE_ROUTES, tabBar: TAB_BAR, sources: {} });
   device = installAndroidPhone().device;
 });
 

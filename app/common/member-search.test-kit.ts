@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import type { PageHost } from '../../platform/page-host';
 import { installApiTest, type ApiTest } from './api/test-support';
 import { saveCookies } from './api/session-store';
-import { CHAT_ROUTE } from './chat-route';
+import { PAGES } from '../app-config';
 import { closedMemberSearch, createMemberSearch, type MemberSearchPage } from './member-search';
 
 export const FOUND = {
@@ -25,7 +25,7 @@ export function installMemberSearchTest(): MemberSearchTest {
   const api = installApiTest();
   const host = api.platform.host!;
   saveCookies(['sid=member-1']);
-  host.navigator.register(CHAT_ROUTE, { load: () => () => ({}) });
+  host.navigator.register(PAGES.chat, { load: () => () => ({}) });
   const search = reactive(closedMemberSearch());
   return { ...api, host, page: { state: { search }, ...createMemberSearch(search) } };
 }

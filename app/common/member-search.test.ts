@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TransportError } from '../../platform/http';
 import { settle } from './api/test-support';
-import { CHAT_ROUTE } from './chat-route';
+import { PAGES } from '../app-config';
 import type { MemberSearchPage } from './member-search';
 import { FOUND, installMemberSearchTest, type MemberSearchTest } from './member-search.test-kit';
 
@@ -111,7 +111,7 @@ describe('following and chatting', () => {
     await settle();
     expect(page.state.search.visible).toBe(false);
     const top = kit.host.getCurrentPages().at(-1)!;
-    expect(top.route).toBe(CHAT_ROUTE);
+    expect(top.route).toBe(PAGES.chat);
     expect(top.query).toEqual({
       userId: 'u9',
       userName: 'Ann%20Lee',

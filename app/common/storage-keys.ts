@@ -2,6 +2,8 @@
  * Every key of the client's key-value store, in one place, with who writes and who reads it.
  */
 export const StorageKeys = {
+  /** The member's language choice, "zh" or "en". Written by the language switch; read by the texts. */
+  appLang: 'app_lang',
   /** Session cookies as a JSON text of name to value. Written by the session store; read by it. */
   cookieJar: 'cookie_jar',
   /** Legacy cookie entry that this client never writes; cleared with the session. */

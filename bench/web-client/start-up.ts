@@ -1,12 +1,12 @@
 import type { Browser } from 'playwright-core';
-import { ROUTES } from '../../app/app-config';
+import { PAGE_ROUTES } from '../../app/app-config';
 import { newPhoneContext } from '../../e2e/browser';
 
 /** Bound of one start, so that a page that never draws fails the run instead of hanging it. */
 const START_WAIT_MS = 30000;
 
 /** The entry page is the login page for a phone with nothing stored. */
-const LOGIN_FORM = `[data-route="${ROUTES[0]}"] [data-test=login-button]`;
+const LOGIN_FORM = `[data-route="${PAGE_ROUTES[0]}"] [data-test=login-button]`;
 
 /**
  * Runs in the page before the app: notes the time of the first frame drawn with the login form, in

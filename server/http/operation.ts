@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Route } from '../../contract/operations';
+import type { OperationRoute } from '../../contract/operations';
 
 /** The request's arguments: the query of a GET, the body of a POST (absent counts as no fields). */
 export type OperationHandler = (
@@ -9,7 +9,7 @@ export type OperationHandler = (
 ) => Promise<unknown>;
 
 /** Serves an operation of the shared route table at its own method and path. */
-export function serveOperation(app: FastifyInstance, route: Route, handler: OperationHandler): void {
+export function serveOperation(app: FastifyInstance, route: OperationRoute, handler: OperationHandler): void {
   app.route({
     method: route.method,
     url: route.path,

@@ -1,6 +1,6 @@
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, RouteOptions } from 'fastify';
-import { CATALOGUE, SESSION_ROUTES, type Route } from '../../contract/operations';
+import { CATALOGUE, SESSION_ROUTES, type OperationRoute } from '../../contract/operations';
 import type { ServerConfig } from '../config';
 import { RefusalError } from './refusal';
 
@@ -19,7 +19,7 @@ interface Limit {
 function anonymousLimits(config: ServerConfig): Map<string, Limit> {
   const signIn = { max: config.signInRateLimit, timeWindow: SIGN_IN_WINDOW_MS };
   const register = { max: config.registerRateLimit, timeWindow: REGISTER_WINDOW_MS };
-  const limited: [Route, Limit][] = [
+  const limited: [OperationRoute, Limit][] = [
     [SESSION_ROUTES.login, signIn],
     [SESSION_ROUTES.tokenLogin, signIn],
     [CATALOGUE.forgotPassword, signIn],

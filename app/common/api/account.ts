@@ -1,5 +1,5 @@
 import { http, TransportError, type HttpResponse } from '../../../platform/http';
-import { SESSION_ROUTES, type Route } from '../../../contract/operations';
+import { SESSION_ROUTES, type OperationRoute } from '../../../contract/operations';
 import { NETWORK_TIMEOUTS } from '../../app-config';
 import { BASE_URL } from '../config';
 import { t, type TextKey } from '../i18n';
@@ -232,7 +232,7 @@ export function buildProfileUpdate(
  * or the fallback text. Transport failures pass through without a toast.
  */
 function profileCall(
-  route: Route,
+  route: OperationRoute,
   body: Record<string, unknown> | undefined,
   fallback: TextKey,
 ): Promise<Record<string, unknown>> {

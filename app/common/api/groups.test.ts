@@ -15,7 +15,7 @@ import {
   uploadImage,
 } from './groups';
 import { describeRecordOperations, installApiTest, type ApiTest } from './test-support';
-import { UPLOAD_URL } from '../config';
+import { BASE_URL } from '../config';
 
 const EMPTY_MESSAGE = { body: '', imageUrl: '', atUserIds: '', atAll: 'false', fileUrl: '', fileName: '' };
 
@@ -125,7 +125,7 @@ describe('group uploads', () => {
   it('posts images to the configured upload address', async () => {
     api.server.answer('uploadImage', { body: { ok: true, url: '/img/1.jpg' } });
     await expect(uploadImage('/sdcard/pic.jpg')).resolves.toEqual({ ok: true, url: '/img/1.jpg' });
-    expect(api.server.last('uploadImage').url).toBe(UPLOAD_URL);
+    expect(api.server.last('uploadImage').url).toBe(`${BASE_URL}/Message/UploadImage`);
   });
 
   it('sends no Cookie header without a session', async () => {

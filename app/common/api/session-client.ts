@@ -8,7 +8,7 @@ import {
 } from '../../../platform/http';
 import { logError } from '../../../platform/log';
 import { syncUrlConnection } from '../../../platform/sync-http';
-import { NETWORK_TIMEOUTS } from '../../app-config';
+import { NETWORK_TIMEOUTS, PAGES, pageUrl } from '../../app-config';
 import { BASE_URL } from '../config';
 import { t } from '../i18n';
 import { teardownHub } from './hub-seam';
@@ -19,7 +19,7 @@ import { isRecord, parseJson } from '../records';
 export const AUTH_REQUEST_TIMEOUT_MS = 12000;
 export const UPLOAD_GUARD_MS = 30000;
 export const UPLOAD_TIMEOUT_MS = 30000;
-const LOGIN_ROUTE = '/pages/login/login';
+const LOGIN_ROUTE = pageUrl(PAGES.login);
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 
 export interface RequestOptions {

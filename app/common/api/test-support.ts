@@ -10,8 +10,8 @@ import {
   type RecordedRequest,
 } from '../../../platform/http/fake-http-client';
 import { installTestPlatform, type TestPlatform } from '../../../platform/testing';
-import { ROUTES, type RouteName } from '../../../contract/operations';
-import { ROUTES as PAGE_ROUTES, TAB_BAR } from '../../app-config';
+import { OPERATION_ROUTES, type OperationRouteName } from '../../../contract/operations';
+import { PAGE_ROUTES, TAB_BAR } from '../../app-config';
 import { BASE_URL } from '../config';
 import { t, type TextKey } from '../i18n';
 import { setHubTeardown } from './hub-seam';
@@ -72,20 +72,20 @@ export class ScriptedServer extends FakeHttpClient {
   }
 
   /** The answers of a route, in turn; the last one repeats. */
-  answer(route: RouteName, ...replies: (Reply | TransportError)[]): this {
-    const { method, path } = ROUTES[route];
+  answer(route: OperationRouteName, ...replies: (Reply | TransportError)[]): this {
+    const { method, path } = OPERATION_ROUTES[route];
     return this.on(method, path, ...replies.map(fakeRoute));
   }
 
   /** Everything the route received, oldest first. */
-  calls(route: RouteName): RouteCall[] {
-    const { method, path } = ROUTES[route];
+  calls(route: OperationRouteName): RouteCall[] {
+    const { method, path } = OPERATION_ROUTES[route];
     return this.sent(path)
       .filter((request) => request.method === method)
       .map(routeCall);
   }
 
-  last(route: RouteName): RouteCall {
+  last(route: OperationRouteName): RouteCall {
     const call = this.calls(route).at(-1);
     if (!call) throw new Error(`${route} received nothing`);
     return call;
@@ -132,7 +132,7 @@ export async function settle(): Promise<void> {
 const SESSION = 'sid=member-1';
 
 function expectContentType(testCase: WireCase, call: RouteCall): void {
-  const { encoding } = ROUTES[testCase.route];
+  const { encoding } = OPERATION_ROUTES[testCase.route];
   if (encoding === 'multipart') return;
   const byEncoding = encoding === 'json' ? 'application/json' : 'application/x-www-form-urlencoded';
   expect(call.headers['Content-Type']).toBe(
@@ -150,7 +150,7 @@ export async function expectSignedOut(api: ApiTest): Promise<void> {
 interface WireCase {
   /** The operation as the test names it. */
   name: string;
-  route: RouteName;
+  route: OperationRouteName;
   call: () => Promise<unknown>;
   /** The fields on the wire: request data, or an upload's text fields. */
   wire: unknown;
@@ -173,7 +173,7 @@ export interface RecordCase extends WireCase {
 
 function expectWire(api: ApiTest, testCase: WireCase, timeout: number): void {
   const call = api.server.last(testCase.route);
-  const route = ROUTES[testCase.route];
+  const route = OPERATION_ROUTES[testCase.route];
   expect(call.method).toBe(route.method);
   expect(call.data).toEqual(testCase.wire);
   expect(call.headers.Cookie).toBe(SESSION);

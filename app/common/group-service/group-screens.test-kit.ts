@@ -1,6 +1,6 @@
 /** The group screens in a headless app against the scripted server. For tests only. */
 import { vi } from 'vitest';
-import { ROUTES, type RouteName } from '../../../contract/operations';
+import { OPERATION_ROUTES, type OperationRouteName } from '../../../contract/operations';
 import type { PageHost } from '../../../platform/page-host';
 import { installApiTest, type ApiTest, type Reply } from '../api/test-support';
 import { saveCookies } from '../api/session-store';
@@ -57,9 +57,9 @@ export async function settle(): Promise<void> {
 export interface GroupScreenTest extends ApiTest {
   host: PageHost;
   /** Holds the next request of the route until the test answers it. */
-  hold(route: RouteName): (reply: Reply) => void;
+  hold(route: OperationRouteName): (reply: Reply) => void;
   /** The request records the route received, oldest first. */
-  sent(route: RouteName): Wire[];
+  sent(route: OperationRouteName): Wire[];
   top(): string | undefined;
 }
 
@@ -80,7 +80,7 @@ export async function installGroupScreenTest(): Promise<GroupScreenTest> {
     hold(route) {
       let release!: (reply: Reply) => void;
       const answer = new Promise<Reply>((resolve) => (release = resolve));
-      const { method, path } = ROUTES[route];
+      const { method, path } = OPERATION_ROUTES[route];
       api.server.on(method, path, () => answer.then((reply) => ({ status: reply.status, data: reply.body })));
       return release;
     },

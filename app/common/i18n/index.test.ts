@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ROUTES, TAB_BAR } from '../../app-config';
+import { PAGE_ROUTES, TAB_BAR } from '../../app-config';
 import { installTestPlatform, type TestPlatform } from '../../../platform/testing';
 import { LANG_CHANGED_EVENT } from '../app-events';
-import { applyTabBar, enumText, getLang, LANG_STORAGE_KEY, locText, setLang, t } from './index';
+import { StorageKeys } from '../storage-keys';
+import { applyTabBar, enumText, getLang, locText, setLang, t } from './index';
 
 function hostConfig() {
-  return { routes: ROUTES, tabBar: TAB_BAR, sources: {} };
+  return { routes: PAGE_ROUTES, tabBar: TAB_BAR, sources: {} };
 }
 
 let platform: TestPlatform;
@@ -29,7 +30,7 @@ describe('getLang', () => {
 
   it('gives the stored choice over the phone language', () => {
     platform.system.set({ language: 'zh-CN' });
-    platform.store.set(LANG_STORAGE_KEY, 'en');
+    platform.store.set(StorageKeys.appLang, 'en');
     expect(getLang()).toBe('en');
   });
 
@@ -37,19 +38,19 @@ describe('getLang', () => {
     'follows the phone when the store holds %j',
     (value) => {
       platform.system.set({ language: 'en-GB' });
-      platform.store.set(LANG_STORAGE_KEY, value);
+      platform.store.set(StorageKeys.appLang, value);
       expect(getLang()).toBe('en');
     },
   );
 
   it('follows the phone when the store cannot be read', () => {
     platform.system.set({ language: 'en-US' });
-    platform.store.fail(LANG_STORAGE_KEY, 'read');
+    platform.store.fail(StorageKeys.appLang, 'read');
     expect(getLang()).toBe('en');
   });
 
   it('gives "zh" while neither the store nor the phone can be read', () => {
-    platform.store.fail(LANG_STORAGE_KEY, 'read');
+    platform.store.fail(StorageKeys.appLang, 'read');
     platform.system.failReads();
     expect(getLang()).toBe('zh');
   });
@@ -76,13 +77,13 @@ describe('setLang', () => {
 
     setLang('en');
 
-    expect(platform.store.get(LANG_STORAGE_KEY)).toBe('en');
+    expect(platform.store.get(StorageKeys.appLang)).toBe('en');
     expect(seen).toEqual([['en', 'en', 'Messages']]);
     expect(t('tab_messages')).toBe('Messages');
   });
 
   it('keeps the language and stays quiet when the choice cannot be stored', () => {
-    platform.store.fail(LANG_STORAGE_KEY, 'write');
+    platform.store.fail(StorageKeys.appLang, 'write');
     const listener = vi.fn();
     platform.events.on(LANG_CHANGED_EVENT, listener);
 
@@ -97,7 +98,7 @@ describe('setLang', () => {
 describe('t', () => {
   it('gives the text of the current language at the moment of the call', () => {
     expect(t('network_error')).toBe('网络错误');
-    platform.store.set(LANG_STORAGE_KEY, 'en');
+    platform.store.set(StorageKeys.appLang, 'en');
     expect(t('network_error')).toBe('Network error');
   });
 
@@ -168,7 +169,7 @@ describe('enumText', () => {
 
   it('shows the words of a list in order, trimmed, without empty words, unknown words unchanged', () => {
     expect(enumText('Asian, Mixed,  , Klingon,Other')).toBe('亚裔、混血、Klingon、其他');
-    platform.store.set(LANG_STORAGE_KEY, 'en');
+    platform.store.set(StorageKeys.appLang, 'en');
     expect(enumText('Asian, Mixed,  , Klingon,Other')).toBe('Asian, Mixed, Klingon, Other');
   });
 
@@ -189,7 +190,7 @@ describe('locText', () => {
     ['Brasilia', '巴西利亚', 'Brasília'],
   ])('names the code %s', (code, inChinese, inEnglish) => {
     expect(locText(code)).toBe(inChinese);
-    platform.store.set(LANG_STORAGE_KEY, 'en');
+    platform.store.set(StorageKeys.appLang, 'en');
     expect(locText(code)).toBe(inEnglish);
   });
 

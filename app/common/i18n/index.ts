@@ -1,6 +1,7 @@
 import { TAB_MESSAGES, TAB_MOMENTS, TAB_PROFILE, TAB_SQUARE } from '../../app-config';
 import { appEvents } from '../../../platform/events';
 import { LANG_CHANGED_EVENT } from '../app-events';
+import { StorageKeys } from '../storage-keys';
 import { logError } from '../../../platform/log';
 import { host } from '../../../platform/page-host';
 import { kv } from '../../../platform/store';
@@ -13,8 +14,6 @@ import { zh, type TextKey } from './zh';
 export type { TextKey } from './zh';
 
 export type Lang = 'zh' | 'en';
-
-export const LANG_STORAGE_KEY = 'app_lang';
 
 // While neither the stored choice nor the phone can be read.
 const FALLBACK_LANG: Lang = 'zh';
@@ -37,7 +36,7 @@ function isLang(value: unknown): value is Lang {
 /** The choice stored by the login page's switch; none when nothing usable is stored or it cannot be read. */
 export function getStoredLang(): Lang | undefined {
   try {
-    const value = kv().get(LANG_STORAGE_KEY);
+    const value = kv().get(StorageKeys.appLang);
     return isLang(value) ? value : undefined;
   } catch {
     return undefined;
@@ -62,7 +61,7 @@ export function getLang(): Lang {
 /** Stores the choice, then tells the app; a choice that cannot be stored changes nothing. */
 export function setLang(lang: Lang): void {
   try {
-    kv().set(LANG_STORAGE_KEY, lang);
+    kv().set(StorageKeys.appLang, lang);
   } catch (error) {
     logError(`language choice not stored: ${String(error)}`, 'setLang');
     return;

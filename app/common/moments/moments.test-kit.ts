@@ -1,6 +1,6 @@
 /** Moment and comment records as the server sends them, and answers a test holds back. For tests only. */
 import { vi } from 'vitest';
-import { ROUTES, type RouteName } from '../../../contract/operations';
+import { OPERATION_ROUTES, type OperationRouteName } from '../../../contract/operations';
 import { TransportError } from '../../../platform/http';
 import type { RecordedRequest } from '../../../platform/http/fake-http-client';
 import type { ScriptedServer } from '../api/test-support';
@@ -48,9 +48,9 @@ function fieldsOf(request: RecordedRequest): Record<string, string> {
 }
 
 /** Every request of the route waits until the test answers it, in any order. */
-export function holdAnswers(server: ScriptedServer, route: RouteName): HeldRequest[] {
+export function holdAnswers(server: ScriptedServer, route: OperationRouteName): HeldRequest[] {
   const held: HeldRequest[] = [];
-  const { method, path } = ROUTES[route];
+  const { method, path } = OPERATION_ROUTES[route];
   server.on(
     method,
     path,

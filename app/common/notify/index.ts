@@ -8,7 +8,6 @@ import { boostMediaVolume } from './volume';
 
 export { playSystemSound } from './system-tone';
 export {
-  CUSTOM_SOUND_PATH_KEY,
   getCustomSoundPath,
   getMomentCustomSoundPath,
   setCustomSoundPath,

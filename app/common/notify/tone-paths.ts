@@ -2,8 +2,6 @@ import { kv } from '../../../platform/store';
 import { text } from '../records';
 import { StorageKeys } from '../storage-keys';
 
-export const CUSTOM_SOUND_PATH_KEY = StorageKeys.customSoundPath;
-
 function readPath(key: string): string {
   try {
     return text(kv().get(key));
@@ -22,11 +20,11 @@ function writePath(key: string, path: string | null | undefined): void {
 }
 
 export function getCustomSoundPath(): string {
-  return readPath(CUSTOM_SOUND_PATH_KEY);
+  return readPath(StorageKeys.customSoundPath);
 }
 
 export function setCustomSoundPath(path?: string | null): void {
-  writePath(CUSTOM_SOUND_PATH_KEY, path);
+  writePath(StorageKeys.customSoundPath, path);
 }
 
 export function getMomentCustomSoundPath(): string {

@@ -16,13 +16,13 @@ import { installAndroidPhone } from '../../../platform/android/testing';
 import type { SimulatedPhone } from '../../../platform/android/phone';
 import { installTestPlatform } from '../../../platform/testing';
 import type { TestPlatform } from '../../../platform/testing';
-import { ROUTES, TAB_BAR } from '../../app-config';
+import { PAGE_ROUTES, TAB_BAR } from '../../app-config';
 import { BASE_URL } from '../config';
 import pushService, { PushService } from './index';
 import { PUSH_DBG_MAX_CHARS } from './trail';
 
 const COOKIE = 'SessionId=s3cr3t-value; lang=zh';
-const HOST = { routes: ROUTES, tabBar: TAB_BAR, sources: {} };
+const HOST = { routes: PAGE_ROUTES, tabBar: TAB_BAR, sources: {} };
 
 let platform: TestPlatform;
 let phone: SimulatedPhone;

@@ -5,7 +5,7 @@ import type { FakeAnswer } from '../../../platform/http/fake-http-client';
 import type { Feedback } from '../../../platform/page-host/feedback';
 import { installTestPlatform } from '../../../platform/testing';
 import type { TestPlatform } from '../../../platform/testing';
-import { ROUTES, TAB_BAR } from '../../app-config';
+import { PAGE_ROUTES, TAB_BAR } from '../../app-config';
 import { BASE_URL } from '../config';
 
 export const LATEST_PATH = '/api/appupdate/latest';
@@ -23,7 +23,7 @@ export interface UpdaterWorld {
 /** A fresh platform with a phone and a page host, on fake timers. */
 export function installUpdaterWorld(): UpdaterWorld {
   vi.useFakeTimers();
-  const platform = installTestPlatform({ routes: ROUTES, tabBar: TAB_BAR, sources: {} });
+  const platform = installTestPlatform({ routes: PAGE_ROUTES, tabBar: TAB_BAR, sources: {} });
   const device = installAndroidPhone().device;
   if (!platform.host) throw new Error('no page host');
   return { platform, device, feedback: platform.host.feedback };

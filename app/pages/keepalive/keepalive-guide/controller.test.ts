@@ -5,7 +5,7 @@ import { installAndroidPhone } from '../../../../platform/android/testing';
 import type { PageHost } from '../../../../platform/page-host';
 import { installTestPlatform } from '../../../../platform/testing';
 import type { TestPlatform } from '../../../../platform/testing';
-import { ROUTES, TAB_BAR } from '../../../app-config';
+import { PAGE_ROUTES, TAB_BAR } from '../../../app-config';
 import { createKeepaliveGuidePage } from './controller';
 import type { KeepaliveGuidePage } from './controller';
 
@@ -17,7 +17,7 @@ let device: AndroidDevice;
 let pageHost: PageHost;
 
 beforeEach(() => {
-  platform = installTestPlatform({ routes: ROUTES, tabBar: TAB_BAR, sources: {} });
+  platform = installTestPlatform({ routes: PAGE_ROUTES, tabBar: TAB_BAR, sources: {} });
   pageHost = platform.host!;
   for (const route of ['pages/message/list', 'pages/settings/notifications']) {
     pageHost.navigator.register(route, { load: () => () => ({}) });

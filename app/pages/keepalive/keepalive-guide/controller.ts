@@ -1,3 +1,4 @@
+import { PAGES, pageUrl } from '../../../app-config';
 import { reactive } from 'vue';
 import {
   android,
@@ -14,7 +15,7 @@ import { StorageKeys } from '../../../common/storage-keys';
 import { t } from '../../../common/i18n';
 
 const FALLBACK_STATUS_BAR = 20;
-const MESSAGES_TAB = '/pages/message/list';
+const MESSAGES_TAB = pageUrl(PAGES.messageList);
 
 /** This page's own list: it differs from the keep-alive module's in entries 2 to 4. */
 const STARTUP_MANAGERS: readonly ComponentName[] = [

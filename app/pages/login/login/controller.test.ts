@@ -5,7 +5,7 @@ import { syncUrlSlot } from '../../../../platform/sync-http';
 import { FakeSyncUrlConnection } from '../../../../platform/sync-http/fake-sync-url-connection';
 import type { SyncUrlAnswer } from '../../../../platform/sync-http';
 import { installTestPlatform, type TestPlatform } from '../../../../platform/testing';
-import { ROUTES, TAB_BAR } from '../../../app-config';
+import { PAGE_ROUTES, TAB_BAR } from '../../../app-config';
 import {
   getCookieString,
   getSavedLogin,
@@ -35,7 +35,7 @@ let loggedIn: number;
 beforeEach(() => {
   vi.useFakeTimers();
   platform = installTestPlatform({
-    routes: ROUTES,
+    routes: PAGE_ROUTES,
     tabBar: TAB_BAR,
     sources: { [LOGIN]: { load: () => createLoginPage } },
   });

@@ -1,3 +1,4 @@
+import { PAGES, pageUrl } from '../../../app-config';
 import { reactive } from 'vue';
 import { appEvents } from '../../../../platform/events';
 import { logError } from '../../../../platform/log';
@@ -31,10 +32,10 @@ export const INITIAL_STATUS_BAR_HEIGHT = 24;
 /** Time for the success toast before the message tab replaces the page. */
 export const SIGNED_IN_SWITCH_DELAY_MS = 1000;
 
-const LOGIN_ROUTE = '/pages/login/login';
-const MESSAGES_TAB = '/pages/message/list';
-const REGISTER_ROUTE = '/pages/account/register';
-const FORGOT_ROUTE = '/pages/account/forgot';
+const LOGIN_ROUTE = pageUrl(PAGES.login);
+const MESSAGES_TAB = pageUrl(PAGES.messageList);
+const REGISTER_ROUTE = pageUrl(PAGES.register);
+const FORGOT_ROUTE = pageUrl(PAGES.forgot);
 
 export interface LoginState {
   lang: Lang;

@@ -1,9 +1,10 @@
+import { PAGES, pageUrl } from '../../../app-config';
 import { host } from '../../../../platform/page-host';
 import type { CallType } from '../../../../contract/hub';
 import { toast } from '../../../common/feedback';
 import type { ChatState } from './state';
 
-const CALL_PAGE = '/pages/call/video';
+const CALL_PAGE = pageUrl(PAGES.call);
 
 /** The call page places the call; a page that cannot open leaves the member a notice. */
 function openCall(state: ChatState, type: CallType): void {

@@ -6,16 +6,16 @@
  */
 import { installLoopbackNetwork, type LoopbackNetwork } from '../../../../platform/node/loopback-network';
 import { installTestPlatform, type TestPlatform } from '../../../../platform/testing';
-import { ROUTES, TAB_BAR } from '../../../app-config';
+import { PAGE_ROUTES, PAGES, TAB_BAR } from '../../../app-config';
 import { login } from '../../../common/api/account';
 import { resetSessionMemory, setUserInfo } from '../../../common/api/session-store';
 import { BASE_URL } from '../../../common/config';
 import signalRService from '../../../common/signalr-service';
 import { createChatPage, type ChatPage } from './controller';
 
-const CHAT_ROUTE = 'pages/message/chat';
+const CHAT_ROUTE = PAGES.chat;
 /** Where a forced sign-out would land; a test that ends there has failed. */
-const LOGIN_ROUTE = 'pages/login/login';
+const LOGIN_ROUTE = PAGES.login;
 
 export interface PhoneMember {
   id: string;
@@ -35,7 +35,7 @@ export interface ChatPhone {
 /** Signs `member` in on the server at `origin` and opens the chat with `peer`, as the member would. */
 export async function openChatPhone(origin: string, member: PhoneMember, peer: string): Promise<ChatPhone> {
   const platform = installTestPlatform({
-    routes: ROUTES,
+    routes: PAGE_ROUTES,
     tabBar: TAB_BAR,
     sources: {
       [LOGIN_ROUTE]: { load: () => () => ({}) },

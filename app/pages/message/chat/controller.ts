@@ -1,5 +1,7 @@
+import { PAGES, pageUrl } from '../../../app-config';
 import { reactive } from 'vue';
 import { appEvents } from '../../../../platform/events';
+import { MESSAGE_LIST_REFRESH_EVENT } from '../../../common/app-events';
 import { logError } from '../../../../platform/log';
 import { host, type Query } from '../../../../platform/page-host';
 import { vibrator } from '../../../../platform/vibration';
@@ -36,8 +38,7 @@ import { applyLateTranslation, autoTranslate } from './translation';
 /** Read marks while messages arrive go out at most this often, the first this long after a burst began. */
 const READ_MARK_DELAY_MS = 800;
 const HISTORY_PAGE_SIZE = 20;
-const REFRESH_EVENT = 'message-list:refresh';
-const LIST_TAB = '/pages/message/list';
+const LIST_TAB = pageUrl(PAGES.messageList);
 
 const present = <T>(value: T | null): value is T => value !== null;
 
@@ -59,7 +60,7 @@ export function createChatPage() {
   function sendReadMark(): void {
     try {
       markRead(state.userId).catch(() => undefined);
-      appEvents().emit(REFRESH_EVENT);
+      appEvents().emit(MESSAGE_LIST_REFRESH_EVENT);
     } catch {
       // Without a read mark the list shows the count a little longer.
     }

@@ -1,3 +1,4 @@
+import { PAGES, pageUrl } from '../../../app-config';
 import { numericId } from '../../../common/records';
 import { clipboard } from '../../../../platform/clipboard';
 import { host } from '../../../../platform/page-host';
@@ -11,10 +12,10 @@ import { toast, toastRefusal, toastText } from '../../../common/feedback';
 import { menuText } from './menu-texts';
 import { markRecalled } from './recall';
 import type { ChatState } from './state';
-import { memberUrl } from '../../../common/member-route';
 
 /** The server takes a recall back this long after sending. */
 const RECALL_WINDOW_MS = 5 * 60 * 1000;
+const MEMBER_PAGE = pageUrl(PAGES.member);
 
 export interface MenusHost {
   state: ChatState;
@@ -96,8 +97,9 @@ export function createMenus({ state, guard, clearLocalHistory, openForwardPicker
     async onMoreSelect(key: unknown): Promise<void> {
       state.showMoreSheet = false;
       if (key === 'profile') {
+        const name = encodeURIComponent(state.userName);
         await host()
-          .navigateTo(memberUrl(state.userId, state.userName))
+          .navigateTo(`${MEMBER_PAGE}?userId=${state.userId}&name=${name}`)
           .catch(() => undefined);
       } else if (key === 'clear') {
         await askToClear();

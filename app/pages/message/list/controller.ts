@@ -3,10 +3,10 @@ import { appEvents } from '../../../../platform/events';
 import { logError } from '../../../../platform/log';
 import { host } from '../../../../platform/page-host';
 import { kv } from '../../../../platform/store';
-import { TAB_MESSAGES } from '../../../app-config';
+import { PAGES, pageUrl, TAB_MESSAGES } from '../../../app-config';
 import { errorMessage } from '../../../common/android';
 import { annContent, readAnnouncements } from '../../../common/announcements';
-import { ANNOUNCEMENTS_UPDATED_EVENT } from '../../../common/app-events';
+import { ANNOUNCEMENTS_UPDATED_EVENT, MESSAGE_LIST_REFRESH_EVENT } from '../../../common/app-events';
 import { getConversations, getCurrentUser, getOwnId } from '../../../common/api';
 import { getChatPeer } from '../../../common/chat-context';
 import {
@@ -25,7 +25,7 @@ import { StorageKeys } from '../../../common/storage-keys';
 import { getStatusBarHeight } from '../../../common/system';
 import { badgeText } from '../../../common/tab-counters';
 import { isOnTop } from '../../../common/top-page';
-import { CHAT_ROUTE, chatUrl } from '../../../common/chat-route';
+import { chatUrl } from '../../../common/chat-route';
 import { readConversations, type Conversation } from '../../../common/conversation';
 import { toast } from '../../../common/feedback';
 import { takeGuideOpening } from './keepalive-check';
@@ -39,13 +39,12 @@ import { readIdList, storeIdList } from './stored-lists';
 const RELOAD_INTERVAL_MS = 10000;
 const GUIDE_DELAY_MS = 600;
 const ANNOUNCEMENT_SLIDE_MS = 5000;
-const REFRESH_EVENT = 'message-list:refresh';
-const GROUP_LIST_URL = '/pages/group/group-list';
-const GUIDE_URL = '/pages/keepalive/keepalive-guide';
+const GROUP_LIST_URL = pageUrl(PAGES.groupList);
+const GUIDE_URL = pageUrl(PAGES.keepaliveGuide);
 const VIP_TITLE = 'VIP';
 
 /** The chat screen sounds and marks its own peer's messages. */
-const chatOnTop = () => isOnTop(CHAT_ROUTE);
+const chatOnTop = () => isOnTop(PAGES.chat);
 
 /** The first tab: the member's private conversations, the announcement banner and the group entry. */
 export function createConversationListPage() {
@@ -167,7 +166,7 @@ export function createConversationListPage() {
 
   const onRefreshEvent = () => void loadConversations(true);
   const appListeners: [string, () => void][] = [
-    [REFRESH_EVENT, onRefreshEvent],
+    [MESSAGE_LIST_REFRESH_EVENT, onRefreshEvent],
     [ANNOUNCEMENTS_UPDATED_EVENT, fetchAnnouncements],
     [GROUP_LIST_UPDATED, recountGroups],
     [GROUP_MESSAGE, recountGroups],

@@ -2,10 +2,9 @@ import { reactive } from 'vue';
 import { logError } from '../../../../platform/log';
 import { host } from '../../../../platform/page-host';
 import { kv } from '../../../../platform/store';
-import { TAB_MOMENTS } from '../../../app-config';
+import { PAGES, pageUrl, TAB_MOMENTS } from '../../../app-config';
 import { errorMessage } from '../../../common/android';
 import { getMomentFeed, markMomentsViewed } from '../../../common/api';
-import { memberUrl } from '../../../common/member-route';
 import { createMomentActions, momentSheetFields } from '../../../common/moments/moment-actions';
 import { readMomentPage, withoutListed, type Moment } from '../../../common/moments/moment-record';
 import { createPagedList, type PagedList, type PageResult } from '../../../common/paged-list';
@@ -69,8 +68,14 @@ export function createMomentsPage() {
     openMember(moment: Moment): void {
       const userId = moment.user?.userId ?? '';
       if (userId === '') return;
+      const name = moment.user?.name ?? '';
       host()
-        .navigateTo(memberUrl(userId, moment.user?.name ?? ''))
+        .navigateTo(
+          pageUrl(PAGES.member, [
+            ['userId', userId],
+            ['name', name],
+          ]),
+        )
         .catch(() => undefined);
     },
 

@@ -1,5 +1,6 @@
 /** The moments tab in a headless app against the scripted server, its feed answers held. For tests only. */
 import type { PageHost } from '../../../../platform/page-host';
+import { PAGES } from '../../../app-config';
 import { saveCookies } from '../../../common/api/session-store';
 import { installApiTest, type ApiTest } from '../../../common/api/test-support';
 import {
@@ -11,9 +12,9 @@ import {
 } from '../../../common/moments/moments.test-kit';
 import { createMomentsPage, type MomentsPage } from './controller';
 
-export const MOMENTS = 'pages/moments/moments';
-export const MESSAGES = 'pages/message/list';
-export const MEMBER = 'pages/member/member';
+export const MOMENTS = PAGES.moments;
+export const MESSAGES = PAGES.messageList;
+export const MEMBER = PAGES.member;
 
 /** Moments `from` to `from + count - 1`. */
 export const moments = (from: number, count: number) =>

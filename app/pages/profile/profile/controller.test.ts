@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS } from '../../../../platform/android';
 import { installAndroidPhone } from '../../../../platform/android/testing';
 import { TransportError } from '../../../../platform/http';
-import type { RouteName } from '../../../../contract/operations';
+import type { OperationRouteName } from '../../../../contract/operations';
 import { saveCookies } from '../../../common/api/session-store';
 import { installApiTest, type ApiTest, type Reply } from '../../../common/api/test-support';
 import { BASE_URL } from '../../../common/config';
@@ -40,7 +40,7 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
 }
 
-function answer(route: RouteName, ...replies: (Reply | TransportError)[]): void {
+function answer(route: OperationRouteName, ...replies: (Reply | TransportError)[]): void {
   api.server.answer(route, ...replies);
 }
 
@@ -60,8 +60,7 @@ async function show(stored: unknown = {}): Promise<ProfilePage> {
   return page;
 }
 
-const requested = () =>
-  api.platform.http.requests.map((request) => request.path).filter((path) => !path.startsWith('/app'));
+const requested = () => api.platform.http.requests.map((request) => request.path);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -106,6 +105,17 @@ describe('the card before the server answers', () => {
       avatarUrl: `${BASE_URL}/media/a.jpg`,
     });
     expect(page.state.userInfo.isVip).toBe(true);
+  });
+
+  it('reads the field names of older stored records', async () => {
+    await show({ userId: 'u-8', nickname: 'mei', avatar: '/media/m.jpg', signature: 'Old bio' });
+    expect(page.lines.value).toEqual({
+      name: 'mei',
+      memberNo: 'u-8',
+      signature: 'Old bio',
+      initial: 'M',
+      avatarUrl: `${BASE_URL}/media/m.jpg`,
+    });
   });
 
   it('names the member by the e-mail address without a name', async () => {

@@ -2,7 +2,7 @@ import { computed, reactive, type ComputedRef } from 'vue';
 import { logError } from '../../../../platform/log';
 import { host } from '../../../../platform/page-host';
 import type { PageController } from '../../../../platform/page-host';
-import type { Route } from '../../../app-config';
+import { PAGES } from '../../../app-config';
 import {
   getCurrentUser,
   getMyMoments,
@@ -26,12 +26,12 @@ const GUIDE_DELAY_MS = 1200;
 const STARTUP_STEP_TOAST_MS = 5000;
 const MOMENT_TOTAL_PAGE_SIZE = 1;
 
-const MY_HOME: Route = 'pages/profile/my-home';
-const EDIT_PROFILE: Route = 'pages/profile/edit-profile';
-const FOLLOWING: Route = 'pages/following/following';
-const MY_MOMENTS: Route = 'pages/profile/my-moments';
-const VISITORS: Route = 'pages/profile/visitors';
-const SETTINGS: Route = 'pages/settings/settings';
+const MY_HOME = PAGES.myHome;
+const EDIT_PROFILE = PAGES.editProfile;
+const FOLLOWING = PAGES.following;
+const MY_MOMENTS = PAGES.myMoments;
+const VISITORS = PAGES.visitors;
+const SETTINGS = PAGES.settings;
 
 /** A counter of the server: a whole number as given; missing, null or anything else counts 0. */
 function count(value: unknown): number {

@@ -2,7 +2,7 @@ import { computed, reactive, type ComputedRef } from 'vue';
 import { logError } from '../../../../platform/log';
 import { host } from '../../../../platform/page-host';
 import type { PageController } from '../../../../platform/page-host';
-import type { Route } from '../../../app-config';
+import { PAGES, type Route } from '../../../app-config';
 import { errorMessage } from '../../../common/android';
 import { forceSignOut } from '../../../common/api';
 import { APP_VERSION } from '../../../common/config';
@@ -25,9 +25,9 @@ const STARTUP_STEP_TOAST_MS = 4000;
 export const KEEPALIVE_ON_COLOR = '#27a768';
 export const KEEPALIVE_OFF_COLOR = '#e67e22';
 
-const ACCOUNT_SECURITY: Route = 'pages/account/account-security';
-const PRIVACY: Route = 'pages/settings/privacy';
-const NOTIFICATIONS: Route = 'pages/settings/notifications';
+const ACCOUNT_SECURITY = PAGES.accountSecurity;
+const PRIVACY = PAGES.privacy;
+const NOTIFICATIONS = PAGES.notificationSettings;
 
 export interface KeepaliveStatus {
   text: string;
