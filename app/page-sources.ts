@@ -47,6 +47,16 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createSettingsPage,
     () => import('./pages/settings/settings/view.vue'),
   ),
+  'pages/square/square': lazyPage(
+    () => import('./pages/square/square/controller'),
+    (module) => module.createSquarePage,
+    () => import('./pages/square/square/view.vue'),
+  ),
+  'pages/member/member': lazyPage(
+    () => import('./pages/member/member/controller'),
+    (module) => module.createMemberPage,
+    () => import('./pages/member/member/view.vue'),
+  ),
   'pages/call/video': lazyPage(
     () => import('./pages/call/video/controller'),
     (module) => module.createCallPage,
