@@ -72,6 +72,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createGroupListPage,
     () => import('./pages/group/group-list/view.vue'),
   ),
+  'pages/group/group-chat': lazyPage(
+    () => import('./pages/group/group-chat/controller'),
+    (module) => module.createGroupChatPage,
+    () => import('./pages/group/group-chat/view.vue'),
+  ),
   'pages/keepalive/keepalive-guide': lazyPage(
     () => import('./pages/keepalive/keepalive-guide/controller'),
     (module) => module.createKeepaliveGuidePage,
