@@ -13,7 +13,8 @@ import {
   type GroupMessage,
 } from '../../../common/group-service';
 import { toast } from '../../../common/feedback';
-import { GROUP_DETAIL_ROUTE, GROUP_LIST_ROUTE, groupIdParam } from '../../../common/group-routes';
+import { PAGES, pageUrl } from '../../../app-config';
+import { groupIdParam } from '../../../common/group-routes';
 import { t } from '../../../common/i18n';
 import { groupMediaUrl } from '../../../common/media-url';
 import { decodedParam, isRecord } from '../../../common/records';
@@ -76,7 +77,7 @@ export function createGroupChatPage() {
   function goBack(): void {
     host()
       .navigateBack()
-      .catch(() => host().redirectTo(`/${GROUP_LIST_ROUTE}`))
+      .catch(() => host().redirectTo(pageUrl(PAGES.groupList)))
       .catch(() => undefined);
   }
 
@@ -183,7 +184,7 @@ export function createGroupChatPage() {
 
     openDetail(): void {
       void host()
-        .navigateTo(`/${GROUP_DETAIL_ROUTE}?id=${state.groupId}`)
+        .navigateTo(pageUrl(PAGES.groupDetail, [['id', String(state.groupId)]]))
         .catch(() => undefined);
     },
     openNotice(): void {
