@@ -1,7 +1,7 @@
 import { computed, nextTick } from 'vue';
 import { appEvents } from '../../../../platform/events';
 import { host, type Query } from '../../../../platform/page-host';
-import { getOwnId } from '../../../common/api';
+import { getOwnId, getUserInfo } from '../../../common/api';
 import {
   clearGroupUnread,
   formatGroupTime,
@@ -17,7 +17,7 @@ import { PAGES, pageUrl } from '../../../app-config';
 import { groupIdParam } from '../../../common/group-routes';
 import { t } from '../../../common/i18n';
 import { groupMediaUrl } from '../../../common/media-url';
-import { decodedParam, isRecord } from '../../../common/records';
+import { decodedParam, isRecord, text } from '../../../common/records';
 import signalRService from '../../../common/signalr-service';
 import { getStatusBarHeight } from '../../../common/system';
 import { applyDetail, applyGroup, loadDetail, myAvatar } from './details';
@@ -143,6 +143,8 @@ export function createGroupChatPage() {
     canAtAll: computed(() => isManager(state.myRole)),
     canSend: computed(() => state.draft.trim() !== '' || state.atList.length > 0 || state.atAll),
     myAvatar: computed(() => myAvatar(state)),
+    /** The initial of my picture, also on an echo, which names me only "you". */
+    myName: () => text(getUserInfo().displayName),
     title: computed(() => state.groupName || t('group_chat')),
 
     onLoad(query: Query): void {
