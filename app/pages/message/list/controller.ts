@@ -276,7 +276,8 @@ export function createConversationListPage() {
     },
 
     groupEntryText(): string {
-      return state.groupCount > 0 ? `${state.groupCount} ${t('groups')}` : t('no_groups');
+      if (state.groupCount === 0) return t('no_groups');
+      return `${state.groupCount} ${t(state.groupCount === 1 ? 'group_one' : 'groups')}`;
     },
   };
 
