@@ -37,6 +37,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createChatPage,
     () => import('./pages/message/chat/view.vue'),
   ),
+  'pages/moments/moments': lazyPage(
+    () => import('./pages/moments/moments/controller'),
+    (module) => module.createMomentsPage,
+    () => import('./pages/moments/moments/view.vue'),
+  ),
   'pages/profile/profile': lazyPage(
     () => import('./pages/profile/profile/controller'),
     (module) => module.createProfilePage,
@@ -57,6 +62,16 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createNotificationsPage,
     () => import('./pages/settings/notifications/view.vue'),
   ),
+  'pages/square/square': lazyPage(
+    () => import('./pages/square/square/controller'),
+    (module) => module.createSquarePage,
+    () => import('./pages/square/square/view.vue'),
+  ),
+  'pages/member/member': lazyPage(
+    () => import('./pages/member/member/controller'),
+    (module) => module.createMemberPage,
+    () => import('./pages/member/member/view.vue'),
+  ),
   'pages/call/video': lazyPage(
     () => import('./pages/call/video/controller'),
     (module) => module.createCallPage,
@@ -66,6 +81,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     () => import('./pages/group/group-list/controller'),
     (module) => module.createGroupListPage,
     () => import('./pages/group/group-list/view.vue'),
+  ),
+  'pages/group/group-chat': lazyPage(
+    () => import('./pages/group/group-chat/controller'),
+    (module) => module.createGroupChatPage,
+    () => import('./pages/group/group-chat/view.vue'),
   ),
   'pages/keepalive/keepalive-guide': lazyPage(
     () => import('./pages/keepalive/keepalive-guide/controller'),

@@ -10,7 +10,7 @@ import { NodeHttpClient } from '../node/http-client';
 import { NodeWebSocketClient } from '../node/websocket-client';
 import { registerForwardRoutes } from './forward-routes';
 import { fromThePage } from './page-guard';
-import type { BridgeSettings } from './settings';
+import { NO_ICE_SERVERS, type BridgeSettings } from './settings';
 import { relaySocket } from './socket-relay';
 import { registerStoreRoutes } from './store-routes';
 import { KeptFiles } from './kept-files';
@@ -22,6 +22,10 @@ const JSON_BODY_LIMIT_BYTES = 1024 * 1024;
 export const REQUEST_TIMEOUT_MS = 60_000;
 /** How often slow requests are looked for; a request outlives its time-out by at most this. */
 export const REQUEST_CHECK_INTERVAL_MS = 1000;
+
+/** Where the browser looks for a site's icon, and the app's logo in the built client. */
+const FAVICON_PATH = '/favicon.ico';
+const APP_LOGO = 'static/logo.png';
 
 export interface RunningBridge {
   /** "http://127.0.0.1:<port>" */
@@ -65,8 +69,13 @@ export async function startBridge(settings: BridgeSettings): Promise<RunningBrid
     serverOrigin: settings.serverOrigin,
   });
   registerStoreRoutes(app, { kept, credentials });
+  app.get(BRIDGE_PATHS.ice, async () => settings.ice ?? NO_ICE_SERVERS);
   const servesWebClient = existsSync(join(settings.webDir, 'index.html'));
-  if (servesWebClient) await app.register(fastifyStatic, { root: settings.webDir });
+  if (servesWebClient) {
+    await app.register(fastifyStatic, { root: settings.webDir });
+    // Browsers ask for it whatever the page names; the app's logo is its icon.
+    app.get(FAVICON_PATH, (_request, reply) => reply.type('image/png').sendFile(APP_LOGO));
+  }
 
   const relays = new WebSocketServer({ noServer: true });
   app.server.on('upgrade', (request, socket, head) => {

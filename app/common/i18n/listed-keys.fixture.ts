@@ -137,8 +137,8 @@ export const LISTED_KEYS = [
   'moment_review_hint', 'moment_location', 'moment_location_hidden', 'moment_location_input',
   // Server operations (2)
   'set_failed', 'update_failed',
-  // Conversation list and chat (5)
-  'forward_select', 'groups', 'my_groups', 'no_conversation', 'no_groups',
+  // Conversation list and chat (6)
+  'forward_select', 'groups', 'group_one', 'my_groups', 'no_conversation', 'no_groups',
   // Moments and publishing (25)
   'comment_delete_failed', 'comment_deleted', 'comment_posted', 'comment_submitted_review',
   'moment_friends_only', 'moment_locate_coords_tip', 'moment_locate_fail', 'moment_locate_manual',
@@ -146,6 +146,8 @@ export const LISTED_KEYS = [
   'moment_publish_agreement', 'moment_tags_add', 'moment_tags_max', 'moment_tags_placeholder', 'moment_topic',
   'moment_topic_input', 'moment_visibility', 'moments_comment_placeholder', 'moments_comments',
   'moments_empty', 'moments_no_comments', 'moments_send',
+  // Moment comments and likes: the deletion question and the refusals (4)
+  'comment_delete_confirm', 'comment_empty', 'comment_too_long', 'moment_not_found',
   // Groups (85)
   'admin', 'admin_set', 'admin_unset', 'allow_add_friend', 'allow_private_chat', 'already_member', 'approve',
   'at_all', 'at_limit_tip', 'at_me', 'at_member_limit', 'at_no_perm', 'at_title', 'change_one', 'confirm',
