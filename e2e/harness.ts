@@ -8,7 +8,7 @@ import { KV_PREFIX } from '../platform/browser/local-storage-store';
 import { startBridge, type RunningBridge } from '../platform/device-bridge/server';
 import type { ServerConfig } from '../server/config';
 import type { DemoLogin } from '../server/members/demo';
-import { startTestServer, type TestServer } from '../server/test-support';
+import { startTestServer, type TestServer } from '../server/test-kit';
 import { launchChromium, newPhoneContext } from './browser';
 import { E2E_WEB_DIR } from './settings';
 

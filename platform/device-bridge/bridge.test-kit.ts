@@ -2,8 +2,8 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import type http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startTestServer } from '../node/test-server';
-import type { TestServer } from '../node/test-server';
+import { startTestServer } from '../node/server.test-kit';
+import type { TestServer } from '../node/server.test-kit';
 import { startBridge } from './server';
 import type { RunningBridge } from './server';
 
