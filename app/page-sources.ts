@@ -47,6 +47,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createSettingsPage,
     () => import('./pages/settings/settings/view.vue'),
   ),
+  'pages/call/video': lazyPage(
+    () => import('./pages/call/video/controller'),
+    (module) => module.createCallPage,
+    () => import('./pages/call/video/view.vue'),
+  ),
   'pages/group/group-list': lazyPage(
     () => import('./pages/group/group-list/controller'),
     (module) => module.createGroupListPage,

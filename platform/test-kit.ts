@@ -5,6 +5,7 @@ import { appEvents, eventSlot, EventBus } from './events';
 import { httpSlot } from './http';
 import { FakeHttpClient } from './http/fake-http-client.test-kit';
 import { loggerSlot, RecordingLogger } from './log';
+import { NativePlugins, nativeEventsSlot, nativePluginsSlot } from './native';
 import { FakeMediaPicker, mediaPickerSlot } from './media-picker';
 import { PageHost, hostSlot } from './page-host';
 import type { HostConfig } from './page-host';
@@ -56,6 +57,9 @@ export function installTestPlatform(hostConfig?: HostConfig): TestPlatform {
   clipboardSlot.set(clipboard);
   const vibrator = new RecordingVibrator();
   vibrationSlot.set(vibrator);
+  // No native plugin unless the test installs one.
+  nativePluginsSlot.set(new NativePlugins());
+  nativeEventsSlot.set(new EventBus());
   // No Android bridge unless the test installs a phone.
   androidSlot.reset();
   let host: PageHost | null = null;

@@ -9,6 +9,7 @@ import { createContext, type ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { installErrorHandling } from './http/errors';
 import { installRateLimits } from './http/rate-limits';
+import { installWellFormedTexts } from './http/well-formed';
 import { hubCorsRoutes } from './hub/hub-cors';
 import { hubRoutes } from './hub/hub-routes';
 import { createDemoMembers, type DemoLogin } from './members/demo';
@@ -41,6 +42,8 @@ import { MEDIA_URL_PREFIX } from './uploads/media-store';
 /** Largest JSON or form body; files come as multipart, which has limits of its own. */
 export const BODY_LIMIT_BYTES = 256 * 1024;
 export const MEDIA_CACHE_SECONDS = 7 * 24 * 60 * 60;
+/** How often slow requests are looked for; a request outlives its time-out by at most this. */
+export const REQUEST_CHECK_INTERVAL_MS = 1000;
 
 /** One module per area of operations; a new area adds its module here. */
 const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)[] = [
@@ -96,6 +99,10 @@ export async function createServer(options: ServerOptions): Promise<ReferenceSer
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
     bodyLimit: BODY_LIMIT_BYTES,
+    // A client that sends its request a byte at a time must not hold a connection for minutes. Node reads
+    // the time-out when it makes the server, so it goes in there too.
+    requestTimeout: config.requestTimeoutMs,
+    http: { requestTimeout: config.requestTimeoutMs, connectionsCheckingInterval: REQUEST_CHECK_INTERVAL_MS },
     // A stop must not wait on a client that keeps its connection open.
     forceCloseConnections: true,
   });
@@ -117,6 +124,7 @@ export async function createServer(options: ServerOptions): Promise<ReferenceSer
     setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
   });
   installErrorHandling(app);
+  installWellFormedTexts(app);
   for (const routes of ROUTE_AREAS) routes(app, context);
 
   return {

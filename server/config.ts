@@ -23,6 +23,9 @@ export const MAX_RATE_LIMIT = 1_000_000;
 /** All the pictures of one registration together: an avatar and the photos, as a phone compresses them. */
 export const DEFAULT_REGISTRATION_MAX_MIB = 30;
 export const MAX_REGISTRATION_MAX_MIB = 200;
+/** The whole of a request, body included, as long as the app's longest wait (an upload) and no longer. */
+export const DEFAULT_REQUEST_TIMEOUT_SECONDS = 60;
+export const MAX_REQUEST_TIMEOUT_SECONDS = 3600;
 const MIB = 1024 * 1024;
 /** The demo members include this service account; a deployment names its own. */
 export const DEFAULT_CUSTOMER_SERVICE = DEMO_SERVICE_EMAIL;
@@ -50,6 +53,8 @@ export interface ServerConfig {
   registerRateLimit: number;
   /** Most bytes of all the files of one registration together. */
   registrationMaxBytes: number;
+  /** How long one request may take to arrive whole; a slower one is answered 408 and its connection closed. */
+  requestTimeoutMs: number;
   /** The member who answers for the service: a user id, member number, e-mail address or nickname. */
   customerService: string;
   /** Base address of a LibreTranslate-compatible service; empty turns translation off. */
@@ -93,6 +98,12 @@ const envSchema = z.object({
     .min(1)
     .max(MAX_REGISTRATION_MAX_MIB)
     .default(DEFAULT_REGISTRATION_MAX_MIB),
+  SERVER_REQUEST_SECONDS: z.coerce
+    .number()
+    .int()
+    .min(1)
+    .max(MAX_REQUEST_TIMEOUT_SECONDS)
+    .default(DEFAULT_REQUEST_TIMEOUT_SECONDS),
   SERVER_CUSTOMER_SERVICE: z.string().trim().min(1).default(DEFAULT_CUSTOMER_SERVICE),
   SERVER_TRANSLATE_URL: z.url({ protocol: /^https?$/ }).default(''),
   SERVER_TRANSLATE_KEY: z.string().default(''),
@@ -118,6 +129,7 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     signInRateLimit: DEFAULT_SIGN_IN_RATE_LIMIT,
     registerRateLimit: DEFAULT_REGISTER_RATE_LIMIT,
     registrationMaxBytes: DEFAULT_REGISTRATION_MAX_MIB * MIB,
+    requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_SECONDS * 1000,
     customerService: DEFAULT_CUSTOMER_SERVICE,
     translateUrl: '',
     translateKey: '',
@@ -148,6 +160,7 @@ export function loadConfig(env: Record<string, string | undefined>): ServerConfi
     signInRateLimit: e.SERVER_SIGN_IN_RATE_LIMIT,
     registerRateLimit: e.SERVER_REGISTER_RATE_LIMIT,
     registrationMaxBytes: e.SERVER_REGISTRATION_MAX_MIB * MIB,
+    requestTimeoutMs: e.SERVER_REQUEST_SECONDS * 1000,
     customerService: e.SERVER_CUSTOMER_SERVICE,
     translateUrl: e.SERVER_TRANSLATE_URL,
     translateKey: e.SERVER_TRANSLATE_KEY,

@@ -6,6 +6,7 @@ import { startTestServer } from '../node/server.test-kit';
 import type { TestServer } from '../node/server.test-kit';
 import { startBridge } from './server';
 import type { RunningBridge } from './server';
+import type { BridgeSettings } from './settings';
 
 export interface TestBridge {
   bridge: RunningBridge;
@@ -16,13 +17,16 @@ export interface TestBridge {
 }
 
 /** A bridge on loopback forwarding to a test server, with a data folder and a web client of its own. */
-export async function startTestBridge(handler: http.RequestListener): Promise<TestBridge> {
+export async function startTestBridge(
+  handler: http.RequestListener,
+  settings: Partial<BridgeSettings> = {},
+): Promise<TestBridge> {
   const upstream = await startTestServer(handler);
   const dataDir = await mkdtemp(join(tmpdir(), 'bridge-'));
   const webDir = join(dataDir, 'web');
   await mkdir(webDir);
   await writeFile(join(webDir, 'index.html'), '<!doctype html><title>client</title>');
-  const bridge = await startBridge({ serverOrigin: upstream.origin, port: 0, dataDir, webDir });
+  const bridge = await startBridge({ serverOrigin: upstream.origin, port: 0, dataDir, webDir, ...settings });
   return {
     bridge,
     upstream,

@@ -18,6 +18,10 @@ import { BRIDGE_PATHS } from './wire';
 
 const LOOPBACK_HOST = '127.0.0.1';
 const JSON_BODY_LIMIT_BYTES = 1024 * 1024;
+/** As long as the page waits for an upload, its longest request. */
+export const REQUEST_TIMEOUT_MS = 60_000;
+/** How often slow requests are looked for; a request outlives its time-out by at most this. */
+export const REQUEST_CHECK_INTERVAL_MS = 1000;
 
 export interface RunningBridge {
   /** "http://127.0.0.1:<port>" */
@@ -36,7 +40,15 @@ export async function startBridge(settings: BridgeSettings): Promise<RunningBrid
   );
   const sockets = new NodeWebSocketClient();
   // On shutdown nothing in flight is worth waiting for: the page goes with the bridge.
-  const app = Fastify({ bodyLimit: JSON_BODY_LIMIT_BYTES, forceCloseConnections: true });
+  // A body sent a byte at a time must not hold a connection for minutes; Node reads the time-out when it
+  // makes the server.
+  const requestTimeout = settings.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const app = Fastify({
+    bodyLimit: JSON_BODY_LIMIT_BYTES,
+    forceCloseConnections: true,
+    requestTimeout,
+    http: { requestTimeout, connectionsCheckingInterval: REQUEST_CHECK_INTERVAL_MS },
+  });
   let port = settings.port;
 
   app.addHook('onRequest', async (request, reply) => {

@@ -14,6 +14,8 @@ export interface BridgeSettings {
   dataDir: string;
   /** The built web client. */
   webDir: string;
+  /** How long one request of the page may take to arrive whole; the page's longest wait by default. */
+  requestTimeoutMs?: number;
 }
 
 /** Settings from BRIDGE_SERVER_ORIGIN, BRIDGE_PORT, BRIDGE_DATA_DIR and BRIDGE_WEB_DIR, with defaults. */

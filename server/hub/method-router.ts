@@ -1,5 +1,6 @@
 import type { z } from 'zod';
 import type { HubMethodArguments, HubMethodName } from '../../contract/hub';
+import { allTextsWellFormed, NOT_WELL_FORMED } from '../http/well-formed';
 import type { CompletionOutcome } from './hub-frames';
 
 /** The member a socket speaks for: every invocation comes from its socket's member, never from an argument. */
@@ -60,6 +61,7 @@ export class MethodRouter {
     if (!route) return { error: `Unknown hub method '${method}'.` };
     try {
       if (!this.isActive(caller.memberId)) return { error: NOT_SIGNED_IN };
+      if (!allTextsWellFormed(args)) return { error: `Bad arguments for '${method}': ${NOT_WELL_FORMED}.` };
       const parsed = route.schema.safeParse(args);
       if (!parsed.success) return { error: `Bad arguments for '${method}': ${argumentFault(parsed.error)}.` };
       return { result: await route.handler(caller, parsed.data) };

@@ -16,12 +16,18 @@ export const codeWord = z
 
 export const codeList = z.array(codeWord.min(1)).max(MAX_CODE_LIST_ITEMS);
 
+/** Month 00 or 13 makes no date at all, 02-30 rolls over into March: neither is a day of the calendar. */
+function isRealDate(day: string): boolean {
+  const date = new Date(`${day}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(day);
+}
+
 /** A date as YYYY-MM-DD, optionally with a time of day that is dropped. */
 export const birthDate = z
   .string()
   .regex(/^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?Z?)?$/, 'must be a date')
   .transform((s) => s.slice(0, 10))
-  .refine((d) => new Date(`${d}T00:00:00Z`).toISOString().startsWith(d), 'must be a real date');
+  .refine(isRealDate, 'must be a real date');
 
 export type NameProblem = 'DisplayNameRequired' | 'InvalidDisplayName';
 

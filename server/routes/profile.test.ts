@@ -85,6 +85,8 @@ describe('basic profile update', () => {
     ['InvalidRequest', { displayName: 'Lina', height: 'tall' }],
     ['InvalidRequest', { displayName: 'Lina', height: 400 }],
     ['InvalidRequest', { displayName: 'Lina', birthDate: '1992-02-30' }],
+    ['InvalidRequest', { displayName: 'Lina', birthDate: '1992-13-01' }],
+    ['InvalidRequest', { displayName: 'Lina', birthDate: '1992-00-10' }],
     ['InvalidRequest', { displayName: 'Lina', bodyType: 'Slim; DROP TABLE members' }],
     ['InvalidRequest', { displayName: 'Lina', hobbies: 'Travel' }],
   ])('refuses with %s: %j', async (code, body) => {

@@ -168,6 +168,8 @@ describe('registration', () => {
     ['InvalidRequest', { Gender: 'Other' }],
     ['InvalidRequest', { CurrentCity: "x' OR 1=1 --" }],
     ['InvalidRequest', { PreferredMinAge: '65', PreferredMaxAge: '60' }],
+    ['InvalidRequest', { BirthDate: '1990-13-05' }],
+    ['InvalidRequest', { BirthDate: '1990-00-05' }],
   ])('refuses with %s: %j', async (code, change) => {
     const answer = await registerWith({ ...FORM, ...change });
     expect(answer.status).toBe(400);

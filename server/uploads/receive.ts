@@ -4,6 +4,7 @@ import { finished, pipeline } from 'node:stream/promises';
 import type { MultipartFile, MultipartValue } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { RefusalError } from '../http/refusal';
+import { NOT_WELL_FORMED } from '../http/well-formed';
 import { detectImageType, SNIFF_BYTES, type ImageType } from './image-type';
 import type { MediaStore } from './media-store';
 
@@ -37,6 +38,9 @@ async function sniff(path: string): Promise<ImageType | null> {
 function takeField(form: ReceivedForm, part: MultipartValue): RefusalError | null {
   if (part.valueTruncated) {
     return new RefusalError(413, 'FieldTooLarge', `${part.fieldname}: over ${MAX_FIELD_BYTES} bytes`);
+  }
+  if (!String(part.value).isWellFormed()) {
+    return new RefusalError(400, 'InvalidRequest', `${part.fieldname}: ${NOT_WELL_FORMED}`);
   }
   if (part.fieldname in form.fields)
     return new RefusalError(400, 'InvalidRequest', `${part.fieldname}: given twice`);

@@ -1,6 +1,7 @@
 import type { HubEventName, HubMethodName, LocalEventName } from './hub-vocabulary';
 import { addListener, createListenerMap, emit } from './listeners';
 import type { HubCallback } from './listeners';
+import { sendWhenReady } from './ready-wait';
 import { HubNotConnectedError } from './signalr-service';
 
 /**
@@ -33,6 +34,13 @@ export class FakeHub {
   invoke(method: HubMethodName, ...args: unknown[]): void {
     if (!this.connected) throw new HubNotConnectedError();
     this.invocations.push({ method, args });
+  }
+
+  invokeWhenReady(method: HubMethodName, ...args: unknown[]): Promise<boolean> {
+    return sendWhenReady(
+      () => this.connected,
+      () => this.invoke(method, ...args),
+    );
   }
 
   /** Delivers a push to every subscriber, as the hub client does; a throwing subscriber fails the test. */

@@ -19,11 +19,10 @@ import type {
 import { addListener, createListenerMap, emit } from './listeners';
 import type { HubCallback, ListenerMap } from './listeners';
 import { negotiateRequest, readConnectionToken } from './negotiation';
+import { sendWhenReady } from './ready-wait';
 
 const PING_INTERVAL_MS = 15000;
 const WATCHDOG_INTERVAL_MS = 30000;
-const READY_POLL_MS = 300;
-const READY_WAIT_MS = 8000;
 
 export const NOT_CONNECTED = 'signalr_not_connected';
 
@@ -111,26 +110,12 @@ export class SignalRService {
     }
   }
 
-  /** Waits up to READY_WAIT_MS for a live socket; lets a call answered while still connecting get through. */
+  /** Waits for a live socket; lets a call answered while still connecting get through. */
   invokeWhenReady<M extends HubMethodName>(method: M, ...args: HubMethodArguments[M]): Promise<boolean> {
-    const calledAt = Date.now();
-    return new Promise((resolve, reject) => {
-      const check = (): void => {
-        if (this._task && this.connected) {
-          try {
-            this.invoke(method, ...args);
-            resolve(true);
-          } catch (error) {
-            reject(error);
-          }
-        } else if (Date.now() - calledAt > READY_WAIT_MS) {
-          reject(new HubNotConnectedError());
-        } else {
-          setTimeout(check, READY_POLL_MS);
-        }
-      };
-      check();
-    });
+    return sendWhenReady(
+      () => Boolean(this._task && this.connected),
+      () => this.invoke(method, ...args),
+    );
   }
 
   isConnected(): boolean {

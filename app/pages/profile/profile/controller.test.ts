@@ -60,8 +60,7 @@ async function show(stored: unknown = {}): Promise<ProfilePage> {
   return page;
 }
 
-const requested = () =>
-  api.platform.http.requests.map((request) => request.path).filter((path) => !path.startsWith('/app'));
+const requested = () => api.platform.http.requests.map((request) => request.path);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -106,6 +105,17 @@ describe('the card before the server answers', () => {
       avatarUrl: `${BASE_URL}/media/a.jpg`,
     });
     expect(page.state.userInfo.isVip).toBe(true);
+  });
+
+  it('reads the field names of older stored records', async () => {
+    await show({ userId: 'u-8', nickname: 'mei', avatar: '/media/m.jpg', signature: 'Old bio' });
+    expect(page.lines.value).toEqual({
+      name: 'mei',
+      memberNo: 'u-8',
+      signature: 'Old bio',
+      initial: 'M',
+      avatarUrl: `${BASE_URL}/media/m.jpg`,
+    });
   });
 
   it('names the member by the e-mail address without a name', async () => {

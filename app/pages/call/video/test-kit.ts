@@ -1,0 +1,58 @@
+/** The call page in a headless app with the simulated call plugin. For tests only. */
+import { vi } from 'vitest';
+import type {
+  SimulatedCallOptions,
+  SimulatedCallWebRtc,
+} from '../../../../platform/native/simulated-call-webrtc';
+import { installSimulatedCallWebRtc } from '../../../../platform/native/simulated-call-webrtc';
+import type { PageHost } from '../../../../platform/page-host';
+import { installTestPlatform, type TestPlatform } from '../../../../platform/testing';
+import { PAGE_ROUTES, PAGES, TAB_BAR } from '../../../app-config';
+import { createCallPage, type CallPage } from './controller';
+
+export const CALL = PAGES.call;
+export const CHAT = PAGES.chat;
+export const LIST = PAGES.messageList;
+export const PEER = 'p1';
+export const CALL_ID = 'call-7';
+
+export interface CallTest {
+  platform: TestPlatform;
+  host: PageHost;
+  plugin: SimulatedCallWebRtc;
+  /** Opens the call page over the chat, as the chat's buttons and the app root do. */
+  open(query: string): Promise<CallPage>;
+  /** The routes of the page stack, bottom first. */
+  stack(): string[];
+  toasts(): { title: string; duration: number }[];
+}
+
+export const CALLER_QUERY = `to=${PEER}&userName=${encodeURIComponent('林 Lin')}&avatar=&type=video`;
+export const CALLEE_QUERY = `to=${PEER}&userName=Lin&type=voice&incoming=1&callId=${CALL_ID}`;
+
+/** Lets native events and promise callbacks run without moving the clock. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+export function installCallTest(options: SimulatedCallOptions = {}): CallTest {
+  const platform = installTestPlatform({ routes: PAGE_ROUTES, tabBar: TAB_BAR, sources: {} });
+  const host = platform.host!;
+  for (const route of [LIST, CHAT]) host.navigator.register(route, { load: () => () => ({}) });
+  host.navigator.register(CALL, { load: () => createCallPage });
+  const plugin = installSimulatedCallWebRtc(options);
+  return {
+    platform,
+    host,
+    plugin,
+    async open(query) {
+      await host.reLaunch(`/${LIST}`);
+      await host.navigateTo(`/${CHAT}?userId=${PEER}`);
+      await host.navigateTo(`/${CALL}?${query}`);
+      await settle();
+      return host.getCurrentPages().at(-1)!.page as CallPage;
+    },
+    stack: () => host.getCurrentPages().map((p) => p.route),
+    toasts: () => host.feedback.toastHistory.map(({ title, duration }) => ({ title, duration })),
+  };
+}
