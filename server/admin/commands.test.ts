@@ -126,6 +126,25 @@ describe('admin command for app releases', () => {
   });
 
   it.each([
+    [
+      'a terminal escape',
+      '\u001b]0;owned\u0007[a] \u001b[2Jgone',
+      '\\u001b]0;owned\\u0007[a] \\u001b[2Jgone',
+    ],
+    [
+      'a line break that would fake a line',
+      '[a] ok\n2024-01-01  version 99',
+      '[a] ok\\u000a2024-01-01  version 99',
+    ],
+    ['a C1 control and DEL', 'x\u009by\u007f', 'x\\u009by\\u007f'],
+    ['plain and Chinese text', '[a] 安装失败: ok', '[a] 安装失败: ok'],
+  ])('prints the install traces with %s escaped', async (_case, diag, shown) => {
+    t.ctx.updateReports.add(90, diag);
+    const out = await admin('update-reports', '1');
+    expect(out.split('\n').slice(1)).toEqual([`  ${shown}`]);
+  });
+
+  it.each([
     ['a version code of 0', ['0', '4.2', 'ZIP', 'zh', 'en'], /version code must be/],
     ['a version code that is no number', ['92a', '4.2', 'ZIP', 'zh', 'en'], /version code must be/],
     ['a missing package', ['92', '4.2', 'MISSING', 'zh', 'en'], /no file at/],

@@ -4,6 +4,7 @@ import { MAX_VERSION_CODE } from '../appupdate/release-store';
 import type { ServerContext } from '../context';
 import { AdminError } from './admin-error';
 import { commentReview } from './comment-review';
+import { printable } from './printable';
 import { GROUP_NO_RANGE } from '../groups/group-store';
 import type { Member, MemberStatus } from '../members/member-store';
 import { MEMBER_STATUSES } from '../members/member-store';
@@ -138,7 +139,10 @@ function updateReports(ctx: ServerContext, args: readonly string[]): string {
   const reports = ctx.updateReports.latest(count);
   if (reports.length === 0) return 'no reports';
   return reports
-    .map((r) => `${r.receivedAt}  version ${r.versionCode}\n  ${r.diag.split(' || ').join('\n  ')}`)
+    .map(
+      (r) =>
+        `${r.receivedAt}  version ${r.versionCode}\n  ${r.diag.split(' || ').map(printable).join('\n  ')}`,
+    )
     .join('\n');
 }
 

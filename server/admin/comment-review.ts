@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context';
 import { AdminError } from './admin-error';
+import { printable } from './printable';
 import { REVIEW } from '../moments/moment-store';
 
 /** Longest part of a held comment that the listing shows. */
@@ -15,7 +16,7 @@ export function commentReview(ctx: ServerContext, args: readonly string[]): stri
     return held
       .map(
         (c) =>
-          `${c.id}  ${c.createdAt}  ${c.authorName} on moment ${c.momentId}: ${c.content.slice(0, PREVIEW_LENGTH)}`,
+          `${c.id}  ${c.createdAt}  ${c.authorName} on moment ${c.momentId}: ${printable(c.content.slice(0, PREVIEW_LENGTH))}`,
       )
       .join('\n');
   }

@@ -1,8 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { migrate, openDatabase, schemaVersion } from './database';
+import { DATABASE_FILE, migrate, openDatabase, schemaVersion } from './database';
 import { MIGRATIONS, type Migration } from './migrations/index';
 
 let dir: string;
@@ -25,6 +25,19 @@ describe('database', () => {
     const again = openDatabase(dir);
     expect(again.created).toBe(false);
     again.db.close();
+  });
+
+  it('creates the data folder and the database files for their owner only', () => {
+    const dataDir = join(dir, 'data', 'server');
+    const { db } = openDatabase(dataDir);
+    try {
+      const modes = [dataDir, join(dataDir, DATABASE_FILE), join(dataDir, `${DATABASE_FILE}-wal`)].map(
+        (path) => statSync(path).mode & 0o777,
+      );
+      expect(modes).toEqual([0o700, 0o600, 0o600]);
+    } finally {
+      db.close();
+    }
   });
 
   it('applies only the migrations added since the last start, keeping the data', () => {

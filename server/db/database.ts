@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { MIGRATIONS, type Migration } from './migrations/index';
@@ -6,6 +6,9 @@ import { MIGRATIONS, type Migration } from './migrations/index';
 export type Database = BetterSqlite3.Database;
 
 export const DATABASE_FILE = 'server.db';
+/** Members' data is for the server's own user only; SQLite gives its journal files the database's mode. */
+export const DATA_DIR_MODE = 0o700;
+export const DATABASE_FILE_MODE = 0o600;
 /** How long a writer waits for another process (the admin command) to finish its write. */
 export const BUSY_TIMEOUT_MS = 5000;
 
@@ -16,9 +19,10 @@ export interface OpenedDatabase {
 }
 
 export function openDatabase(dataDir: string, migrations: readonly Migration[] = MIGRATIONS): OpenedDatabase {
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: DATA_DIR_MODE });
   const file = join(dataDir, DATABASE_FILE);
   const created = !existsSync(file);
+  if (created) closeSync(openSync(file, 'wx', DATABASE_FILE_MODE));
   const db = new BetterSqlite3(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

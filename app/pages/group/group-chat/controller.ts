@@ -1,0 +1,198 @@
+import { computed, nextTick } from 'vue';
+import { appEvents } from '../../../../platform/events';
+import { host, type Query } from '../../../../platform/page-host';
+import { getOwnId } from '../../../common/api';
+import {
+  clearGroupUnread,
+  formatGroupTime,
+  GROUP_DISMISSED,
+  GROUP_MESSAGE_RECALLED,
+  initGroupService,
+  isManager,
+  normalizeMsg,
+  type GroupMessage,
+} from '../../../common/group-service';
+import { toast } from '../../../common/feedback';
+import { GROUP_DETAIL_ROUTE, GROUP_LIST_ROUTE, groupIdParam } from '../../../common/group-routes';
+import { t } from '../../../common/i18n';
+import { groupMediaUrl } from '../../../common/media-url';
+import { decodedParam, isRecord } from '../../../common/records';
+import signalRService from '../../../common/signalr-service';
+import { getStatusBarHeight } from '../../../common/system';
+import { applyDetail, applyGroup, loadDetail, myAvatar } from './details';
+import { openFile, previewImage } from './files';
+import { startGroupCall } from './group-call';
+import { mentionsMe } from './mentions';
+import { recalledLine, rowKind, translationOf } from './message-view';
+import { quoteOf } from './quote';
+import { richSegments } from './segments';
+import { createSending } from './sending';
+import { createGroupChatState } from './state';
+import { createTimeline } from './timeline';
+
+export const POLL_INTERVAL_MS = 3000;
+/** The dismissal toast stays this long before the page leaves. */
+export const DISMISSED_LEAVE_MS = 1200;
+/** Far beyond any list's end: the list stops at its end. */
+const SCROLL_END = 1_000_000_000;
+
+/** Where PascalCase and camelCase both stand, the PascalCase one wins. */
+const either = (push: Record<string, unknown>, pascal: string, camel: string) =>
+  push[pascal] !== undefined ? push[pascal] : push[camel];
+
+/** One group's conversation, kept live by the hub and a poll, with the text field and send button. */
+export function createGroupChatPage() {
+  const state = createGroupChatState();
+  let removers: (() => void)[] = [];
+  let pollTimer: ReturnType<typeof setInterval> | null = null;
+  let leaveTimer: ReturnType<typeof setTimeout> | null = null;
+  let scrollRequests = 0;
+  let dismissed = false;
+  let unloaded = false;
+
+  /** A new value every time, so that a repeated request scrolls again. */
+  function scrollToBottom(): void {
+    scrollRequests += 1;
+    const target = SCROLL_END + scrollRequests;
+    void nextTick(() => {
+      state.scrollTop = target;
+    });
+  }
+
+  const timeline = createTimeline({ state, scrollToBottom, closed: () => unloaded });
+  const sending = createSending({ state, appendMessage: timeline.appendMessage });
+
+  async function refreshDetail(): Promise<void> {
+    if (!unloaded) await loadDetail(state);
+  }
+
+  async function bootstrap(): Promise<void> {
+    if (await loadDetail(state)) state.myUserId = getOwnId();
+    await timeline.loadHistory();
+    state._initialized = true;
+    scrollToBottom();
+  }
+
+  function goBack(): void {
+    host()
+      .navigateBack()
+      .catch(() => host().redirectTo(`/${GROUP_LIST_ROUTE}`))
+      .catch(() => undefined);
+  }
+
+  /** Both roads report one dismissal; only the first is acted on. */
+  function onDismissed(): void {
+    if (dismissed || unloaded) return;
+    dismissed = true;
+    toast('group_dismissed_tip');
+    leaveTimer = setTimeout(() => {
+      leaveTimer = null;
+      goBack();
+    }, DISMISSED_LEAVE_MS);
+  }
+
+  function onHubPush(payload: unknown): void {
+    if (!isRecord(payload) || either(payload, 'GroupId', 'groupId') !== state.groupId) return;
+    if (payload.IsRecalled === true || payload.isRecalled === true) {
+      timeline.markRecalled(either(payload, 'Id', 'id'));
+    } else if (payload.Dismissed === true || payload.dismissed === true) {
+      onDismissed();
+    } else if (
+      (typeof payload.SystemText === 'string' && payload.SystemText !== '') ||
+      (typeof payload.systemText === 'string' && payload.systemText !== '') ||
+      payload.JoinApproved === true ||
+      payload.joinApproved === true
+    ) {
+      void refreshDetail();
+    } else {
+      const message = normalizeMsg(payload);
+      if (message.id) timeline.appendMessage(message);
+    }
+  }
+
+  const onRecalledEvent = (event: unknown) => {
+    if (isRecord(event) && event.groupId === state.groupId) timeline.markRecalled(event.messageId);
+  };
+  const onDismissedEvent = (event: unknown) => {
+    if (isRecord(event) && event.groupId === state.groupId) onDismissed();
+  };
+
+  return {
+    state,
+    ...timeline,
+    ...sending,
+    bootstrap,
+    refreshDetail,
+    applyDetail: (detail: Record<string, unknown>) => applyDetail(state, detail),
+    applyGroup: (group: Record<string, unknown>) => applyGroup(state, group),
+    scrollToBottom,
+    goBack,
+    previewImage,
+    openFile,
+    mentionsMe: (message: GroupMessage) => mentionsMe(message, state.myUserId),
+    richSegments,
+    quoteOf,
+    rowKind,
+    recalledLine,
+    translationOf,
+    getFullUrl: groupMediaUrl,
+    fmtTime: (sentAt: unknown) => formatGroupTime(sentAt),
+    getMyId: getOwnId,
+    startGroupCall: () => startGroupCall(state),
+    canAtAll: computed(() => isManager(state.myRole)),
+    canSend: computed(() => state.draft.trim() !== '' || state.atList.length > 0 || state.atAll),
+    myAvatar: computed(() => myAvatar(state)),
+    title: computed(() => state.groupName || t('group_chat')),
+
+    onLoad(query: Query): void {
+      state.statusBarHeight = getStatusBarHeight();
+      state.groupId = groupIdParam(query.id);
+      state.groupName = decodedParam(query.name);
+      // The service's listener comes first: it counts a push, which this page then clears.
+      initGroupService();
+      clearGroupUnread(state.groupId);
+      void bootstrap();
+      removers.push(signalRService.on('ReceiveGroupMessage', onHubPush));
+      appEvents().on(GROUP_MESSAGE_RECALLED, onRecalledEvent);
+      appEvents().on(GROUP_DISMISSED, onDismissedEvent);
+      removers.push(
+        () => appEvents().off(GROUP_MESSAGE_RECALLED, onRecalledEvent),
+        () => appEvents().off(GROUP_DISMISSED, onDismissedEvent),
+      );
+      pollTimer = setInterval(() => void timeline.pollNew(), POLL_INTERVAL_MS);
+    },
+
+    onShow(): void {
+      clearGroupUnread(state.groupId);
+      if (state.groupId !== 0 && state._initialized) void refreshDetail();
+    },
+
+    onUnload(): void {
+      unloaded = true;
+      if (pollTimer !== null) clearInterval(pollTimer);
+      if (leaveTimer !== null) clearTimeout(leaveTimer);
+      pollTimer = null;
+      leaveTimer = null;
+      for (const remove of removers) remove();
+      removers = [];
+    },
+
+    onInput(value: string): void {
+      state.draft = value;
+    },
+
+    openDetail(): void {
+      void host()
+        .navigateTo(`/${GROUP_DETAIL_ROUTE}?id=${state.groupId}`)
+        .catch(() => undefined);
+    },
+    openNotice(): void {
+      state.showNoticeFull = true;
+    },
+    closeNotice(): void {
+      state.showNoticeFull = false;
+    },
+  };
+}
+
+export type GroupChatPage = ReturnType<typeof createGroupChatPage>;

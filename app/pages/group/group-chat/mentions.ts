@@ -1,0 +1,39 @@
+import type { GroupMessage } from '../../../common/group-service';
+import type { AtPick } from './state';
+
+const AT = '@';
+
+/** Whether the message names the member, or everyone; never the member's own. */
+export function mentionsMe(message: GroupMessage, myUserId: string): boolean {
+  if (message.sentByMe === true) return false;
+  if (message.atAll === true) return true;
+  if (myUserId === '' || typeof message.atUserIds !== 'string') return false;
+  return message.atUserIds
+    .split(',')
+    .map((id) => id.trim())
+    .some((id) => id !== '' && id === myUserId);
+}
+
+export interface Mentions {
+  atUserIds: string;
+  atAll: boolean;
+}
+
+/**
+ * The mentions to send: a pick counts only while its token (the at sign and the name) still stands in
+ * the typed text, so a token deleted by hand mentions nobody.
+ */
+export function computeAt(
+  draft: string,
+  picks: readonly AtPick[],
+  atAll: boolean,
+  atAllText: string,
+): Mentions {
+  return {
+    atUserIds: picks
+      .filter((pick) => draft.includes(AT + pick.name))
+      .map((pick) => pick.userId)
+      .join(','),
+    atAll: atAll && draft.includes(AT + atAllText),
+  };
+}

@@ -1,0 +1,87 @@
+import { sendGroupMessage, type OutgoingGroupMessage } from '../../../common/api';
+import { toast, toastRefusal } from '../../../common/feedback';
+import type { GroupMessage } from '../../../common/group-service';
+import { t } from '../../../common/i18n';
+import { numericId } from '../../../common/records';
+import { computeAt, type Mentions } from './mentions';
+import { quotePrefix } from './quote';
+import type { GroupChatState } from './state';
+
+export interface SendingDeps {
+  state: GroupChatState;
+  appendMessage(message: GroupMessage): void;
+}
+
+/** What the member's own message looks like until the server's copy comes: its id, but no sender. */
+function localEcho(
+  state: GroupChatState,
+  id: unknown,
+  sent: Required<Pick<OutgoingGroupMessage, 'body' | 'imageUrl'>> & Mentions,
+  translatedBody: unknown,
+): GroupMessage {
+  return {
+    id: numericId(id) ?? undefined,
+    groupId: state.groupId,
+    senderId: '',
+    senderName: t('you'),
+    body: sent.body,
+    translatedBody: typeof translatedBody === 'string' ? translatedBody : null,
+    isImage: sent.imageUrl !== '',
+    imageUrl: sent.imageUrl,
+    fileUrl: '',
+    fileName: '',
+    atUserIds: sent.atUserIds,
+    atAll: sent.atAll,
+    sentAt: new Date().toISOString(),
+    sentByMe: true,
+    isRecalled: false,
+  };
+}
+
+/** Texts and images from the member, each shown at once once the server took it. */
+export function createSending({ state, appendMessage }: SendingDeps) {
+  const mentions = () => computeAt(state.draft, state.atList, state.atAll, t('at_all'));
+
+  /** One text at a time; a refused text stays in the field, with its picks and quote, for another try. */
+  async function doSend(): Promise<void> {
+    const text = state.draft.trim();
+    if ((text === '' && state.atList.length === 0 && !state.atAll) || state.sending) return;
+    state.sending = true;
+    try {
+      const at = mentions();
+      const body = (state.quoteTarget ? quotePrefix(state.quoteTarget) : '') + text;
+      const answer = await sendGroupMessage(state.groupId, { body, ...at });
+      if (answer.ok !== true) {
+        toastRefusal('sendGroupMessage', answer);
+        return;
+      }
+      state.draft = '';
+      state.atList = [];
+      state.atAll = false;
+      state.quoteTarget = null;
+      appendMessage(localEcho(state, answer.id, { body, imageUrl: '', ...at }, answer.translatedBody));
+    } catch {
+      toast('send_failed');
+    } finally {
+      state.sending = false;
+    }
+  }
+
+  /** An uploaded image, with the mentions of the typed text, which stays as it is. */
+  async function sendImage(imageUrl: string): Promise<void> {
+    try {
+      const at = mentions();
+      const answer = await sendGroupMessage(state.groupId, { imageUrl, ...at });
+      if (answer.ok !== true) {
+        toast('send_failed');
+        return;
+      }
+      state.quoteTarget = null;
+      appendMessage(localEcho(state, answer.id, { body: '', imageUrl, ...at }, null));
+    } catch {
+      toast('image_upload_failed');
+    }
+  }
+
+  return { doSend, sendImage };
+}

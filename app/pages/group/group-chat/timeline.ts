@@ -1,0 +1,134 @@
+import { vibrator } from '../../../../platform/vibration';
+import { groupMessages, groupNewMessages } from '../../../common/api';
+import {
+  clearGroupUnread,
+  isGroupNotifyMuted,
+  normalizeMsg,
+  type GroupMessage,
+} from '../../../common/group-service';
+import { playMessageSound } from '../../../common/notify';
+import { isRecord, numericId } from '../../../common/records';
+import { getSetting } from '../../../common/user-settings';
+import { mentionsMe } from './mentions';
+import type { GroupChatState } from './state';
+
+/** The cursor of the newest page: the largest signed 32-bit integer. */
+export const NEWEST_PAGE_CURSOR = 2147483647;
+export const HISTORY_PAGE_SIZE = 30;
+
+export interface TimelineDeps {
+  state: GroupChatState;
+  scrollToBottom(): void;
+  /** True once the page has closed: late answers change nothing then. */
+  closed(): boolean;
+}
+
+/** A message's id when it has a usable one: a number other than 0. */
+const idOf = (message: GroupMessage) => {
+  const id = numericId(message.id);
+  return id === null || id === 0 ? null : id;
+};
+
+const readList = (list: unknown): GroupMessage[] =>
+  Array.isArray(list) ? list.filter(isRecord).map((entry) => normalizeMsg(entry)) : [];
+
+/** A vibration (when the member keeps it on) and the tone; the phone failing at either changes nothing. */
+function alertMention(): void {
+  try {
+    if (getSetting('messageVibrate') === true) vibrator().vibrateShort('medium');
+  } catch {
+    // The message still shows.
+  }
+  try {
+    playMessageSound('normal');
+  } catch {
+    // As above.
+  }
+}
+
+/** The shown messages: history pages, and the one entry for every new or changed message. */
+export function createTimeline({ state, scrollToBottom, closed }: TimelineDeps) {
+  /** A second copy of a message (the other road, or the server's copy of an echo) updates the first. */
+  function appendMessage(message: GroupMessage): void {
+    if (closed()) return;
+    const id = idOf(message);
+    if (id === null) return;
+    const index = state.messages.findIndex((shown) => idOf(shown) === id);
+    if (index >= 0) {
+      state.messages[index] = { ...message };
+    } else {
+      state.messages.push({ ...message });
+      if (id > state.lastId) state.lastId = id;
+      scrollToBottom();
+      if (mentionsMe(message, state.myUserId) && !isGroupNotifyMuted(state.groupId)) alertMention();
+    }
+    clearGroupUnread(state.groupId);
+  }
+
+  function markRecalled(id: unknown): void {
+    const index = state.messages.findIndex((shown) => idOf(shown) === id);
+    const shown = state.messages[index];
+    if (!shown) return;
+    state.messages[index] = {
+      ...shown,
+      isRecalled: true,
+      translatedBody: null,
+      isImage: false,
+      body: '',
+      imageUrl: '',
+      fileUrl: '',
+      fileName: '',
+    };
+  }
+
+  /** The newest page replaces the list; history never alerts nor touches the unread count. */
+  async function loadHistory(): Promise<void> {
+    try {
+      const answer = await groupMessages(state.groupId, NEWEST_PAGE_CURSOR, HISTORY_PAGE_SIZE);
+      if (closed() || !Array.isArray(answer.messages)) return;
+      state.messages = readList(answer.messages);
+      state.hasMore = answer.hasMore === true;
+      const last = state.messages.at(-1);
+      const lastId = last ? idOf(last) : null;
+      if (lastId !== null) state.lastId = lastId;
+    } catch {
+      // An empty list without more; the poll then asks from 0.
+    }
+  }
+
+  async function loadMore(): Promise<void> {
+    const first = state.messages[0];
+    const before = first ? idOf(first) : null;
+    if (state.loadingMore || !state.hasMore || before === null) return;
+    state.loadingMore = true;
+    try {
+      const answer = await groupMessages(state.groupId, before, HISTORY_PAGE_SIZE);
+      const older = readList(answer.messages);
+      if (older.length === 0) {
+        state.hasMore = false;
+      } else {
+        state.messages.unshift(...older);
+        state.hasMore = answer.hasMore === true;
+      }
+    } catch {
+      // The next try asks again.
+    } finally {
+      state.loadingMore = false;
+    }
+  }
+
+  /** Not serialised: a slow answer may come after a later one, and the ids keep one row per message. */
+  async function pollNew(): Promise<void> {
+    if (!state._initialized) return;
+    try {
+      const answer = await groupNewMessages(state.groupId, state.lastId);
+      for (const message of readList(answer.messages)) appendMessage(message);
+    } catch {
+      // The next poll follows.
+    }
+  }
+
+  return { appendMessage, markRecalled, loadHistory, loadMore, pollNew };
+}
+
+export type Timeline = ReturnType<typeof createTimeline>;
