@@ -47,6 +47,16 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createSettingsPage,
     () => import('./pages/settings/settings/view.vue'),
   ),
+  'pages/square/square': lazyPage(
+    () => import('./pages/square/square/controller'),
+    (module) => module.createSquarePage,
+    () => import('./pages/square/square/view.vue'),
+  ),
+  'pages/member/member': lazyPage(
+    () => import('./pages/member/member/controller'),
+    (module) => module.createMemberPage,
+    () => import('./pages/member/member/view.vue'),
+  ),
   'pages/call/video': lazyPage(
     () => import('./pages/call/video/controller'),
     (module) => module.createCallPage,
@@ -56,6 +66,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     () => import('./pages/group/group-list/controller'),
     (module) => module.createGroupListPage,
     () => import('./pages/group/group-list/view.vue'),
+  ),
+  'pages/group/group-chat': lazyPage(
+    () => import('./pages/group/group-chat/controller'),
+    (module) => module.createGroupChatPage,
+    () => import('./pages/group/group-chat/view.vue'),
   ),
   'pages/keepalive/keepalive-guide': lazyPage(
     () => import('./pages/keepalive/keepalive-guide/controller'),

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { zh } from '../app/common/i18n/zh';
 import { bootWebClient, type BootedClient } from './booted-client';
 
 let client: BootedClient | undefined;
@@ -28,6 +29,7 @@ it('boots the client at phone size and draws a registered tab page with its tab 
   expect(await page.locator('[data-test=tab-0] .badge').innerText()).toBe('3');
   expect(await page.locator('[data-test=mid-button]').count()).toBe(1);
   expect((await page.locator('[data-test=phone]').boundingBox())?.width).toBe(390);
+  expect(await page.title()).toBe(zh.app_name);
   await page.screenshot({ path: '.tmp/screenshots/boot.png' });
 });
 

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { demoPrintout } from './members/demo';
 import { startTestServer, TestClient } from './test-kit';
 
 const dirs: string[] = [];
@@ -23,6 +24,13 @@ describe('first start', () => {
     const answer = await new TestClient(first.origin).signIn('lina@demo.test', 'demo-pass-99');
     expect(answer.body).toMatchObject({ ok: true, displayName: 'Lina', isVip: true });
     expect(first.ctx.customerService.member()?.email).toBe('service@demo.test');
+    const lina = first.ctx.members.byLogin('lina@demo.test')!;
+    expect(first.server.demoLogins[0]?.memberNo).toBe(lina.memberNo);
+    const printout = demoPrintout(first.server.demoLogins);
+    expect(printout[1]).toBe(
+      `  Lina / lina@demo.test  member no. ${lina.memberNo}  password: demo-pass-99  (VIP)`,
+    );
+    expect(printout).toHaveLength(5);
     await first.server.close();
 
     const second = await startTestServer({ dataDir, demoMembers: true });

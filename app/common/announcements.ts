@@ -1,8 +1,10 @@
 import { appEvents } from '../../platform/events';
+import { host } from '../../platform/page-host';
 import { kv } from '../../platform/store';
 import { ANNOUNCEMENTS_UPDATED_EVENT } from './app-events';
+import { toast } from './feedback';
 import { isRecord, parseJson, text } from './records';
-import { getLang } from './i18n';
+import { getLang, t } from './i18n';
 import { StorageKeys } from './storage-keys';
 
 /** At most this many announcements are kept, newest first. */
@@ -64,4 +66,28 @@ export function cacheAnnouncement(announcement: Announcement): void {
   const others = loadAnnouncements().filter((entry) => !sameId(entry.id, announcement.id));
   kv().set(StorageKeys.appAnnouncements, [announcement, ...others].slice(0, ANNOUNCEMENT_CACHE_LIMIT));
   appEvents().emit(ANNOUNCEMENTS_UPDATED_EVENT);
+}
+
+/** The server's list replaces the cache, cut to its size; a failed write is left to the next one. */
+export function storeAnnouncements(list: readonly Announcement[]): void {
+  try {
+    kv().set(StorageKeys.appAnnouncements, list.slice(0, ANNOUNCEMENT_CACHE_LIMIT));
+  } catch {
+    // The banner still shows the answer.
+  }
+}
+
+/** A banner tap: the announcement on show (the first when the index lies beyond the list) in a dialog. */
+export function showAnnouncementAt(list: readonly Announcement[], index: number): void {
+  const shown = list[index] ?? list[0];
+  if (!shown) {
+    toast('feature_developing');
+    return;
+  }
+  void host().feedback.showModal({
+    title: t('announce_title'),
+    content: annContent(shown),
+    showCancel: false,
+    confirmText: t('ok'),
+  });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createPagedList, readPage, type PageResult, type PagedListOptions } from './paged-list';
+import { createPagedList, listRows, readPage, type PageResult, type PagedListOptions } from './paged-list';
 
 interface Pending {
   page: number;
@@ -133,5 +133,37 @@ describe('readPage', () => {
     ['null', null, { items: [], hasMore: false }],
   ])('reads %s', (_name, answer, expected) => {
     expect(readPage(answer)).toEqual(expected);
+  });
+});
+
+describe('listRows', () => {
+  it.each([
+    [
+      'an empty idle list',
+      { items: [], loading: false, hasMore: true },
+      { empty: true, loading: false, noMore: false },
+    ],
+    [
+      'a first load',
+      { items: [], loading: true, hasMore: true },
+      { empty: false, loading: true, noMore: false },
+    ],
+    [
+      'an empty last page',
+      { items: [], loading: false, hasMore: false },
+      { empty: true, loading: false, noMore: false },
+    ],
+    [
+      'rows with more',
+      { items: [1], loading: false, hasMore: true },
+      { empty: false, loading: false, noMore: false },
+    ],
+    [
+      'the last rows',
+      { items: [1], loading: false, hasMore: false },
+      { empty: false, loading: false, noMore: true },
+    ],
+  ])('shows for %s', (_case, state, rows) => {
+    expect(listRows(state)).toEqual(rows);
   });
 });

@@ -7,6 +7,7 @@
  *   list.load()           the page in `state.page`, appended
  *   list.loadMore()       scroll end: nothing without hasMore or while loading; else the page is raised first
  *   list.refresh()        pull to refresh: `refreshing` on, then a reset; every load's end turns it off
+ *   listRows(list.state)  which of the rows under the items show: empty state, loading, "no_more"
  *
  * One load runs at a time; a load asked for meanwhile is dropped, unless `queueResets` is set: then a reset
  * asked for meanwhile runs once the load in flight ends, and that load's answer is not shown (the reset
@@ -45,6 +46,15 @@ export function readPage(answer: unknown): PageResult<unknown> {
   const record = answer as Record<string, unknown>;
   if (record.ok !== true || !Array.isArray(record.items)) return { items: [], hasMore: false };
   return { items: record.items, hasMore: Boolean(record.hasMore) };
+}
+
+/** The rows around the items: the empty state when idle without items, loading, and the end of the list. */
+export function listRows(state: Pick<PagedListState<unknown>, 'items' | 'loading' | 'hasMore'>) {
+  return {
+    empty: state.items.length === 0 && !state.loading,
+    loading: state.loading,
+    noMore: !state.hasMore && state.items.length > 0,
+  };
 }
 
 export function createPagedList<T>(options: PagedListOptions<T>) {

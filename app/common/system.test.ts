@@ -1,6 +1,6 @@
 import { beforeEach, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../platform/test-kit';
-import { getStatusBarHeight } from './system';
+import { getSafeBottom, getStatusBarHeight } from './system';
 
 let platform: TestPlatform;
 beforeEach(() => {
@@ -22,4 +22,18 @@ it.each([
 it('falls back to 80 when the system cannot answer', () => {
   platform.system.failReads();
   expect(getStatusBarHeight()).toBe(80);
+});
+
+it.each([
+  [{ top: 24, right: 0, bottom: 34, left: 0 }, 34],
+  [{ top: 24, right: 0, bottom: -3, left: 0 }, 0],
+  [undefined, 0],
+])('a safe area of %j keeps %j px free at the bottom', (insets, expected) => {
+  platform.system.set({ safeAreaInsets: insets });
+  expect(getSafeBottom()).toBe(expected);
+});
+
+it('keeps nothing free at the bottom when the system cannot answer', () => {
+  platform.system.failReads();
+  expect(getSafeBottom()).toBe(0);
 });

@@ -13,3 +13,13 @@ export function getStatusBarHeight(): number {
   }
   return FALLBACK_STATUS_BAR;
 }
+
+/** The bottom safe-area inset in pixels, for bars fixed to the bottom edge; 0 when the system gives none. */
+export function getSafeBottom(): number {
+  try {
+    const bottom = systemInfo().getSystemInfo().safeAreaInsets?.bottom;
+    return typeof bottom === 'number' && bottom > 0 ? bottom : 0;
+  } catch {
+    return 0;
+  }
+}

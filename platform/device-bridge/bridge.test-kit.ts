@@ -8,6 +8,9 @@ import { startBridge } from './server';
 import type { RunningBridge } from './server';
 import type { BridgeSettings } from './settings';
 
+/** The web client's logo in a test bridge's web folder. */
+export const TEST_LOGO = Buffer.from('not really a png');
+
 export interface TestBridge {
   bridge: RunningBridge;
   /** The server the bridge forwards to. */
@@ -26,6 +29,8 @@ export async function startTestBridge(
   const webDir = join(dataDir, 'web');
   await mkdir(webDir);
   await writeFile(join(webDir, 'index.html'), '<!doctype html><title>client</title>');
+  await mkdir(join(webDir, 'static'));
+  await writeFile(join(webDir, 'static', 'logo.png'), TEST_LOGO);
   const bridge = await startBridge({ serverOrigin: upstream.origin, port: 0, dataDir, webDir, ...settings });
   return {
     bridge,

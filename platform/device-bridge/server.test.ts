@@ -3,7 +3,7 @@ import http from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
-import { startTestBridge } from './bridge.test-kit';
+import { startTestBridge, TEST_LOGO } from './bridge.test-kit';
 import type { TestBridge } from './bridge.test-kit';
 import { BRIDGE_PATHS } from './wire';
 import type { RelayEvent } from './wire';
@@ -119,6 +119,13 @@ describe('the device bridge', () => {
     it('serves the web client to its own page', async () => {
       const answer = await fetch(`${bridge}/`, { headers: { Origin: bridge } });
       expect(await answer.text()).toContain('<title>client</title>');
+    });
+
+    it('answers the browser’s icon request with the app’s logo', async () => {
+      const answer = await fetch(`${bridge}/favicon.ico`);
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('content-type')).toBe('image/png');
+      expect(Buffer.from(await answer.arrayBuffer())).toEqual(TEST_LOGO);
     });
   });
 

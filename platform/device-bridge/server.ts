@@ -23,6 +23,10 @@ export const REQUEST_TIMEOUT_MS = 60_000;
 /** How often slow requests are looked for; a request outlives its time-out by at most this. */
 export const REQUEST_CHECK_INTERVAL_MS = 1000;
 
+/** Where the browser looks for a site's icon, and the app's logo in the built client. */
+const FAVICON_PATH = '/favicon.ico';
+const APP_LOGO = 'static/logo.png';
+
 export interface RunningBridge {
   /** "http://127.0.0.1:<port>" */
   origin: string;
@@ -66,7 +70,11 @@ export async function startBridge(settings: BridgeSettings): Promise<RunningBrid
   });
   registerStoreRoutes(app, { kept, credentials });
   const servesWebClient = existsSync(join(settings.webDir, 'index.html'));
-  if (servesWebClient) await app.register(fastifyStatic, { root: settings.webDir });
+  if (servesWebClient) {
+    await app.register(fastifyStatic, { root: settings.webDir });
+    // Browsers ask for it whatever the page names; the app's logo is its icon.
+    app.get(FAVICON_PATH, (_request, reply) => reply.type('image/png').sendFile(APP_LOGO));
+  }
 
   const relays = new WebSocketServer({ noServer: true });
   app.server.on('upgrade', (request, socket, head) => {

@@ -7,12 +7,14 @@ export interface DemoLogin {
   email: string;
   password: string;
   vipLevel: number;
+  /** What the member search asks for. */
+  memberNo: number;
 }
 
 /** The demo account that answers for the service, named by the server's default setting. */
 export const DEMO_SERVICE_EMAIL = 'service@demo.test';
 
-type DemoMember = Omit<DemoLogin, 'password'> & { profile?: Partial<ProfileFields> };
+type DemoMember = Omit<DemoLogin, 'password' | 'memberNo'> & { profile?: Partial<ProfileFields> };
 
 const DEMO_MEMBERS: readonly DemoMember[] = [
   {
@@ -64,13 +66,24 @@ export async function createDemoMembers(
 ): Promise<DemoLogin[]> {
   const passwordHash = await deps.hasher.hash(password);
   return DEMO_MEMBERS.map(({ profile, ...demo }) => {
-    deps.members.create({
+    const member = deps.members.create({
       ...demo,
       ...(profile ? { profile } : {}),
       passwordHash,
       status: 'Active',
       bio: `Hello, I am ${demo.displayName}.`,
     });
-    return { ...demo, password };
+    return { ...demo, password, memberNo: member.memberNo };
   });
+}
+
+/** The lines printed at the first start: how to sign in as each demo member and how to find them. */
+export function demoPrintout(logins: readonly DemoLogin[]): string[] {
+  return [
+    'Demo members created; sign in with a nickname or e-mail address and the password:',
+    ...logins.map(
+      (d) =>
+        `  ${d.displayName} / ${d.email}  member no. ${d.memberNo}  password: ${d.password}${d.vipLevel > 0 ? '  (VIP)' : ''}`,
+    ),
+  ];
 }

@@ -5,7 +5,10 @@
 export const SERVICE_EMAIL: string = import.meta.env?.VITE_SERVICE_EMAIL ?? '';
 export const ADMIN_CONTACT: string = import.meta.env?.VITE_ADMIN_CONTACT ?? '';
 
-/** The label and the address, or the label alone while no address is set. */
-export function withAddress(label: string, separator: string, address: string): string {
-  return address ? `${label}${separator}${address}` : label;
+/**
+ * The label and the address; while no address is set, the text that names none (the label alone
+ * unless the label only introduces the address).
+ */
+export function withAddress(label: string, separator: string, address: string, without = label): string {
+  return address ? `${label}${separator}${address}` : without;
 }

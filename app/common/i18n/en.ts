@@ -40,7 +40,7 @@ export const en: Record<TextKey, string> = {
   label_nickname_email: 'Nickname/E-mail',
   placeholder_nickname_email: 'Nickname/E-mail',
   label_password: 'Password',
-  placeholder_password: 'Password  Enter your password',
+  placeholder_password: 'Enter your password',
   remember_me: 'Remember me',
   logging_in: 'Signing in...',
   login_btn: 'Sign in',
@@ -387,7 +387,12 @@ export const en: Record<TextKey, string> = {
   modal_tip: 'Notice',
   edit_on_website: 'Please edit your profile on the website',
   go_website: 'Go to website',
-  service_email: withAddress('Customer service e-mail: ', '', SERVICE_EMAIL),
+  service_email: withAddress(
+    'Customer service e-mail: ',
+    '',
+    SERVICE_EMAIL,
+    'Please contact us through online customer service',
+  ),
   about_content:
     'An international dating platform offering friendships across borders and instant messaging.',
   official_site: 'Official website',
@@ -676,6 +681,7 @@ export const en: Record<TextKey, string> = {
   // Conversation list and chat
   forward_select: 'Forward to',
   groups: 'groups',
+  group_one: 'group',
   my_groups: 'My groups',
   no_conversation: 'No conversations',
   no_groups: 'No groups yet',

@@ -37,8 +37,8 @@ describe.each(Object.keys(TABLES))('the %s text table', (lang) => {
 });
 
 describe('the listed keys', () => {
-  it('are the 618 keys of the Chinese table and the 191 further keys, each once', () => {
-    expect(LISTED_KEYS).toHaveLength(618 + 191);
+  it('are the 618 keys of the Chinese table and the 192 further keys, each once', () => {
+    expect(LISTED_KEYS).toHaveLength(618 + 192);
     expect(new Set(LISTED_KEYS).size).toBe(LISTED_KEYS.length);
   });
 });
@@ -73,6 +73,11 @@ describe('texts the screens rely on', () => {
     ]);
   });
 
+  it('runs no two English texts together with a double blank', () => {
+    expect(Object.entries(en).filter(([, text]) => /\S {2,}\S/.test(text))).toEqual([]);
+    expect(en.placeholder_password).toBe('Enter your password');
+  });
+
   it('names each language in its own words in both tables', () => {
     expect([zh.lang_zh, zh.lang_en]).toEqual([en.lang_zh, en.lang_en]);
   });
@@ -86,5 +91,15 @@ describe('contact texts', () => {
 
   it('are the label alone while no address is set', () => {
     expect(withAddress('请联系管理员', ' ', '')).toBe('请联系管理员');
+  });
+
+  it.each([
+    ['zh', zh],
+    ['en', en],
+  ])('in %s end in no empty address without the deployment settings', (_lang, table) => {
+    for (const text of [table.service_email, table.tip_no_security]) {
+      expect(text).not.toMatch(/[:：]\s*$|\s$/);
+    }
+    expect(table.service_email).not.toBe('');
   });
 });

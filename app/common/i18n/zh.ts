@@ -376,7 +376,7 @@ export const zh = {
   modal_tip: '提示',
   edit_on_website: '请在网站上编辑个人资料',
   go_website: '前往官网',
-  service_email: withAddress('客服邮箱：', '', SERVICE_EMAIL),
+  service_email: withAddress('客服邮箱：', '', SERVICE_EMAIL, '请通过在线客服联系我们'),
   about_content: '国际交友平台，为您提供跨国交友、即时通讯服务。',
   official_site: '官方网站',
   confirm_logout: '确认退出',
@@ -659,6 +659,7 @@ export const zh = {
   // Conversation list and chat
   forward_select: '转发给',
   groups: '个群聊',
+  group_one: '个群聊',
   my_groups: '我的群聊',
   no_conversation: '暂无会话',
   no_groups: '暂无群聊',

@@ -31,4 +31,12 @@ describe('TitleBar', () => {
     const bar = mount(TitleBar, { props: { title: 'x' } });
     expect(bar.get('[data-test=status-spacer]').attributes('style')).toContain(`height: ${expected}`);
   });
+
+  it('takes a title of the screen own in place of the text', () => {
+    const bar = mount(TitleBar, {
+      props: { title: 'unused', statusBarHeight: 20 },
+      slots: { title: '<span data-test="own-title">Hikers</span>' },
+    });
+    expect(bar.get('[data-test=title]').text()).toBe('Hikers');
+  });
 });

@@ -259,6 +259,16 @@ describe('the group entry', () => {
     expect(page.groupBadge()).toBe('99+');
   });
 
+  it.each([
+    [[{ id: 1 }], '1 group'],
+    [[{ id: 1 }, { id: 2 }], '2 groups'],
+  ])('counts %j in English as %s', async (groups, text) => {
+    list.platform.store.set('app_lang', 'en');
+    list.server.answer('myGroups', { body: { groups } });
+    const page = await list.open();
+    expect(page.groupEntryText()).toBe(text);
+  });
+
   it('says so when the member has no groups', async () => {
     const page = await list.open();
     expect(page.groupEntryText()).toBe('暂无群聊');

@@ -5,9 +5,9 @@ import { host } from '../../../../platform/page-host';
 import { kv } from '../../../../platform/store';
 import { PAGES, pageUrl, TAB_MESSAGES } from '../../../app-config';
 import { errorMessage } from '../../../common/android';
-import { annContent, readAnnouncements } from '../../../common/announcements';
+import { annContent, readAnnouncements, showAnnouncementAt } from '../../../common/announcements';
 import { ANNOUNCEMENTS_UPDATED_EVENT, MESSAGE_LIST_REFRESH_EVENT } from '../../../common/app-events';
-import { getConversations, getCurrentUser, getOwnId } from '../../../common/api';
+import { getConversations, getOwnId } from '../../../common/api';
 import { getChatPeer } from '../../../common/chat-context';
 import {
   getGroups,
@@ -20,6 +20,7 @@ import {
 import { t } from '../../../common/i18n';
 import { playMessageSound } from '../../../common/notify';
 import { isRecord } from '../../../common/records';
+import { loadOwnVip, showOwnVip } from '../../../common/own-vip';
 import signalRService from '../../../common/signalr-service';
 import { StorageKeys } from '../../../common/storage-keys';
 import { getStatusBarHeight } from '../../../common/system';
@@ -27,7 +28,6 @@ import { badgeText } from '../../../common/tab-counters';
 import { isOnTop } from '../../../common/top-page';
 import { chatUrl } from '../../../common/chat-route';
 import { readConversations, type Conversation } from '../../../common/conversation';
-import { toast } from '../../../common/feedback';
 import { takeGuideOpening } from './keepalive-check';
 import { createMemberSearch } from '../../../common/member-search';
 import { PressGuard, type TouchPoint } from '../../../common/press-guard';
@@ -41,7 +41,6 @@ const GUIDE_DELAY_MS = 600;
 const ANNOUNCEMENT_SLIDE_MS = 5000;
 const GROUP_LIST_URL = pageUrl(PAGES.groupList);
 const GUIDE_URL = pageUrl(PAGES.keepaliveGuide);
-const VIP_TITLE = 'VIP';
 
 /** The chat screen sounds and marks its own peer's messages. */
 const chatOnTop = () => isOnTop(PAGES.chat);
@@ -115,12 +114,7 @@ export function createConversationListPage() {
   }
 
   async function loadMyVip(): Promise<void> {
-    try {
-      const user = await getCurrentUser();
-      state.isVip = isRecord(user) && user.isVip === true;
-    } catch {
-      // The badge keeps saying "not VIP".
-    }
+    state.isVip = await loadOwnVip();
   }
 
   function recountGroups(): void {
@@ -256,16 +250,7 @@ export function createConversationListPage() {
     },
 
     onVipTap(): void {
-      if (state.isVip) {
-        toast('i_am_vip');
-        return;
-      }
-      void host().feedback.showModal({
-        title: VIP_TITLE,
-        content: t('not_vip'),
-        showCancel: false,
-        confirmText: t('ok'),
-      });
+      showOwnVip(state.isVip);
     },
 
     onAnnSwipe(index: number): void {
@@ -275,18 +260,7 @@ export function createConversationListPage() {
     annContent,
 
     onBannerTap(): void {
-      const list = state.announcements;
-      const shown = list[state.annIndex] ?? list[0];
-      if (!shown) {
-        toast('feature_developing');
-        return;
-      }
-      void host().feedback.showModal({
-        title: t('announce_title'),
-        content: annContent(shown),
-        showCancel: false,
-        confirmText: t('ok'),
-      });
+      showAnnouncementAt(state.announcements, state.annIndex);
     },
 
     onGroupEntryTap(): void {
@@ -302,7 +276,8 @@ export function createConversationListPage() {
     },
 
     groupEntryText(): string {
-      return state.groupCount > 0 ? `${state.groupCount} ${t('groups')}` : t('no_groups');
+      if (state.groupCount === 0) return t('no_groups');
+      return `${state.groupCount} ${t(state.groupCount === 1 ? 'group_one' : 'groups')}`;
     },
   };
 

@@ -1,0 +1,115 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { groupMsg, ME, PEER, settle } from '../../../common/group-service/group-screens.test-kit';
+import { detailReply, installGroupChatTest, member, pageReply, type GroupChatTest } from './test-kit';
+import View from './view.vue';
+
+vi.mock('../../../common/signalr-service', async () => {
+  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
+  return { default: new FakeHub() };
+});
+vi.mock('../../../common/notify', () => ({ playMessageSound: vi.fn() }));
+
+let test: GroupChatTest;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  test = await installGroupChatTest();
+});
+afterEach(() => {
+  test.host.navigator.closeAll();
+  vi.useRealTimers();
+});
+
+async function mounted() {
+  const page = await test.open();
+  const wrapper = mount(View, { props: { page }, attachTo: document.body });
+  await settle();
+  return { page, wrapper };
+}
+const rowOf = (wrapper: Awaited<ReturnType<typeof mounted>>['wrapper'], id: number) =>
+  wrapper.get(`#msg-${id}`);
+
+describe('the group chat view', () => {
+  it('draws bodies, names, quotes and translations as text, mentions highlighted', async () => {
+    test.server.answer(
+      'groupMessages',
+      pageReply([
+        groupMsg(1, {
+          senderName: '<b>Lin</b>',
+          body: '〖引用 <i>Bo</i>：<u>x</u>〗\n@me <script>alert(1)</script>',
+          translatedBody: '<em>翻译</em>',
+          atUserIds: ME,
+        }),
+      ]),
+    );
+    const { wrapper } = await mounted();
+    const row = rowOf(wrapper, 1);
+    expect(row.find('b, i, u, em, script').exists()).toBe(false);
+    expect(row.get('[data-test="sender"]').text()).toBe('<b>Lin</b>');
+    expect(row.get('[data-test="quote"]').text()).toBe('<i>Bo</i>：<u>x</u>');
+    expect(row.get('[data-test="mention"]').text()).toBe('@me');
+    expect(row.get('[data-test="text"]').text()).toBe('@me <script>alert(1)</script>');
+    expect(row.get('[data-test="translation"]').text()).toContain('<em>翻译</em>');
+    expect(row.get('[data-test="at-me"]').text()).toBe('有人@我');
+  });
+
+  it('draws a recalled line, an image, a file card, and no translation of own messages', async () => {
+    test.server.answer(
+      'groupMessages',
+      pageReply([
+        groupMsg(1, { isRecalled: true, body: '', senderName: 'Lin' }),
+        groupMsg(2, { sentByMe: true, isRecalled: true, body: '' }),
+        groupMsg(3, { isImage: true, imageUrl: '/media/p.png', body: '' }),
+        groupMsg(4, { fileUrl: '/media/f.png', fileName: '', body: '' }),
+        groupMsg(5, { sentByMe: true, body: 'hi', translatedBody: 'salut' }),
+      ]),
+    );
+    const { wrapper } = await mounted();
+    expect(rowOf(wrapper, 1).text()).toBe('Lin撤回了一条消息');
+    expect(rowOf(wrapper, 2).text()).toBe('你撤回了一条消息');
+    expect(rowOf(wrapper, 3).get('[data-test="picture"]').attributes('src')).toMatch(/\/media\/p\.png$/);
+    expect(rowOf(wrapper, 4).get('[data-test="file"]').text()).toContain('文件');
+    expect(rowOf(wrapper, 5).find('[data-test="translation"]').exists()).toBe(false);
+  });
+
+  it('puts the mute bar in place of the input bar for a muted member', async () => {
+    test.server.answer('groupDetail', detailReply({}, [member(PEER), member(ME, { isMuted: true })]));
+    const { wrapper } = await mounted();
+    expect(wrapper.get('[data-test="muted-bar"]').text()).toBe('你已被禁言');
+    expect(wrapper.find('[data-test="input"]').exists()).toBe(false);
+  });
+
+  it('opens the notice in a dialog that a tap on the mask closes, and a tap inside does not', async () => {
+    test.server.answer('groupDetail', detailReply({ notice: 'Bring water\nand shoes' }));
+    const { wrapper } = await mounted();
+    await wrapper.get('[data-test="notice-bar"]').trigger('click');
+    expect(wrapper.get('[data-test="notice-full"]').text()).toBe('Bring water\nand shoes');
+    await wrapper.get('[data-test="notice-dialog"]').trigger('click');
+    expect(wrapper.find('[data-test="notice-dialog"]').exists()).toBe(true);
+    await wrapper.get('[data-test="notice-mask"]').trigger('click');
+    expect(wrapper.find('[data-test="notice-dialog"]').exists()).toBe(false);
+  });
+
+  it('sends what was typed from the send button, dimmed while there is nothing to send', async () => {
+    test.server.answer('sendGroupMessage', { body: { ok: true, id: 9 } });
+    const { wrapper } = await mounted();
+    expect(wrapper.get('[data-test="send"]').classes()).toContain('dimmed');
+    await wrapper.get('[data-test="input"]').setValue('hello');
+    expect(wrapper.get('[data-test="send"]').classes()).not.toContain('dimmed');
+    await wrapper.get('[data-test="send"]').trigger('click');
+    await settle();
+    expect(test.sent('sendGroupMessage')[0]).toMatchObject({ body: 'hello' });
+    expect(wrapper.get('#msg-9').text()).toContain('hello');
+  });
+
+  it('shows the group name and member count, and opens the details from the title', async () => {
+    const { wrapper } = await mounted();
+    expect(wrapper.get('[data-test="group-name"]').text()).toBe('Hikers');
+    expect(wrapper.get('[data-test="member-count"]').text()).toBe('成员人数 3');
+    await wrapper.get('[data-test="heading"]').trigger('click');
+    await settle();
+    expect(test.pages().at(-1)).toBe('pages/group/group-detail');
+  });
+});

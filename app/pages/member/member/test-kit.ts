@@ -1,0 +1,41 @@
+/** The member page in a headless app against the scripted server. For tests only. */
+import { vi } from 'vitest';
+import type { PageHost } from '../../../../platform/page-host';
+import { installApiTest, type ApiTest } from '../../../common/api/test-kit';
+import { saveCookies } from '../../../common/api/session-store';
+import { PAGES } from '../../../app-config';
+import { createMemberPage, type MemberPage } from './controller';
+
+export interface MemberTest extends ApiTest {
+  host: PageHost;
+  /** Opens the page with the query as written after "?". */
+  open(query: string): Promise<MemberPage>;
+  top(): { route: string; query: Record<string, string> } | undefined;
+}
+
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 6; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+export const detailAnswer = (item: Record<string, unknown>) => ({ body: { ok: true, item } });
+
+export function installMemberTest(): MemberTest {
+  const api = installApiTest();
+  const host = api.platform.host!;
+  saveCookies(['sid=member-1']);
+  host.navigator.register(PAGES.chat, { load: () => () => ({}) });
+  host.navigator.register(PAGES.member, { load: () => createMemberPage });
+  return {
+    ...api,
+    host,
+    async open(query) {
+      await host.reLaunch(`/${PAGES.member}${query ? `?${query}` : ''}`);
+      await settle();
+      return host.getCurrentPages().at(-1)!.page as MemberPage;
+    },
+    top() {
+      const record = host.getCurrentPages().at(-1);
+      return record && { route: record.route, query: record.query };
+    },
+  };
+}
