@@ -37,6 +37,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createChatPage,
     () => import('./pages/message/chat/view.vue'),
   ),
+  'pages/moments/moments': lazyPage(
+    () => import('./pages/moments/moments/controller'),
+    (module) => module.createMomentsPage,
+    () => import('./pages/moments/moments/view.vue'),
+  ),
   'pages/profile/profile': lazyPage(
     () => import('./pages/profile/profile/controller'),
     (module) => module.createProfilePage,

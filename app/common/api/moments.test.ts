@@ -88,6 +88,7 @@ describe('moment operations', () => {
       answer: { liked: false, likeCount: 0 },
       expected: { success: true, liked: false, likeCount: 0 },
       fallback: 'server_error',
+      refusals: [['NotFound', 'moment_not_found']],
     },
     {
       name: 'addMomentComment',
@@ -97,6 +98,11 @@ describe('moment operations', () => {
       answer: { status: 0 },
       expected: { success: true, status: 0 },
       fallback: 'server_error',
+      refusals: [
+        ['NotFound', 'moment_not_found'],
+        ['CommentEmpty', 'comment_empty'],
+        ['CommentTooLong', 'comment_too_long'],
+      ],
     },
   ]);
 });

@@ -53,6 +53,15 @@ export const REFUSAL_TEXTS = {
     other: 'follow_action_failed',
   },
   unfollowUser: { codes: {}, other: 'follow_action_failed' },
+  toggleMomentLike: { codes: { NotFound: 'moment_not_found' }, other: 'server_error' },
+  addMomentComment: {
+    codes: {
+      NotFound: 'moment_not_found',
+      CommentEmpty: 'comment_empty',
+      CommentTooLong: 'comment_too_long',
+    },
+    other: 'server_error',
+  },
   deleteMomentComment: { codes: {}, other: 'comment_delete_failed' },
   deleteMoment: { codes: {}, other: 'moment_delete_failed' },
   updateAppSettings: { codes: {}, other: 'save_failed' },

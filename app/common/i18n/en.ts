@@ -711,6 +711,11 @@ export const en: Record<TextKey, string> = {
   moments_empty: 'No moments yet',
   moments_no_comments: 'No comments yet, be the first',
   moments_send: 'Send',
+  // Moment comments and likes: the deletion question and the refusals
+  comment_delete_confirm: 'Delete this comment?',
+  comment_empty: 'The comment is empty',
+  comment_too_long: 'A comment has at most 200 characters',
+  moment_not_found: 'This moment is no longer available',
   // Groups
   admin: 'Admin',
   admin_set: 'Make admin',

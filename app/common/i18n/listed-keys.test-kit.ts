@@ -146,6 +146,8 @@ export const LISTED_KEYS = [
   'moment_publish_agreement', 'moment_tags_add', 'moment_tags_max', 'moment_tags_placeholder', 'moment_topic',
   'moment_topic_input', 'moment_visibility', 'moments_comment_placeholder', 'moments_comments',
   'moments_empty', 'moments_no_comments', 'moments_send',
+  // Moment comments and likes: the deletion question and the refusals (4)
+  'comment_delete_confirm', 'comment_empty', 'comment_too_long', 'moment_not_found',
   // Groups (85)
   'admin', 'admin_set', 'admin_unset', 'allow_add_friend', 'allow_private_chat', 'already_member', 'approve',
   'at_all', 'at_limit_tip', 'at_me', 'at_member_limit', 'at_no_perm', 'at_title', 'change_one', 'confirm',

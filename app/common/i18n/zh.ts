@@ -689,6 +689,11 @@ export const zh = {
   moments_empty: '暂无动态',
   moments_no_comments: '暂无评论，快来抢沙发',
   moments_send: '发送',
+  // Moment comments and likes: the deletion question and the refusals
+  comment_delete_confirm: '确定删除这条评论吗？',
+  comment_empty: '评论内容不能为空',
+  comment_too_long: '评论不能超过200字',
+  moment_not_found: '动态不存在或已删除',
   // Groups
   admin: '管理员',
   admin_set: '设为管理员',

@@ -1,0 +1,90 @@
+import { reactive } from 'vue';
+import { logError } from '../../../../platform/log';
+import { host } from '../../../../platform/page-host';
+import { kv } from '../../../../platform/store';
+import { PAGES, pageUrl, TAB_MOMENTS } from '../../../app-config';
+import { errorMessage } from '../../../common/android';
+import { getMomentFeed, markMomentsViewed } from '../../../common/api';
+import { createMomentActions, momentSheetFields } from '../../../common/moments/moment-actions';
+import { readMomentPage, withoutListed, type Moment } from '../../../common/moments/moment-record';
+import { createPagedList, type PagedList, type PageResult } from '../../../common/paged-list';
+import pushService from '../../../common/push-service';
+import { StorageKeys } from '../../../common/storage-keys';
+import { getStatusBarHeight } from '../../../common/system';
+
+export const FEED_PAGE_SIZE = 20;
+const START_STATUS_BAR_PX = 20;
+
+/** The third tab: the moments of the member's feed, unseen ones first, reloaded at every showing. */
+export function createMomentsPage() {
+  const feed: PagedList<Moment> = createPagedList<Moment>({
+    fetchPage: async (page): Promise<PageResult<Moment>> =>
+      withoutListed(readMomentPage(await getMomentFeed(page, FEED_PAGE_SIZE)), feed.state.items),
+    onError: (error) => logError(`加载动态失败 ${errorMessage(error)}`),
+  });
+  const state = reactive({ statusBarHeight: START_STATUS_BAR_PX, ...momentSheetFields() });
+  const actions = createMomentActions(state);
+
+  /** The member has looked at the moments: no red dot, no counter, no notices, and the server is told. */
+  function markSeen(): void {
+    try {
+      host().tabBar.hideRedDot(TAB_MOMENTS);
+      kv().set(StorageKeys.tabMomentsUnread, 0);
+    } catch {
+      // The dot comes back with the next notice or start; nothing else depends on it.
+    }
+    try {
+      pushService.cancelAllNotifications();
+    } catch {
+      // Notices left in the shade do no harm.
+    }
+    markMomentsViewed().catch(() => undefined);
+  }
+
+  const page = {
+    state,
+    feed: feed.state,
+    ...actions,
+
+    onLoad(): void {
+      try {
+        state.statusBarHeight = getStatusBarHeight();
+      } catch {
+        // The strip keeps its start height.
+      }
+      void page.loadFeed(true);
+    },
+
+    /** On the first showing the reset is dropped: the load of onLoad is still in flight. */
+    onShow(): void {
+      void page.loadFeed(true);
+      markSeen();
+    },
+
+    loadFeed: (reset = false) => feed.load(reset),
+    onRefresh: () => feed.refresh(),
+    loadMore: () => feed.loadMore(),
+
+    openMember(moment: Moment): void {
+      const userId = moment.user?.userId ?? '';
+      if (userId === '') return;
+      const name = moment.user?.name ?? '';
+      host()
+        .navigateTo(
+          pageUrl(PAGES.member, [
+            ['userId', userId],
+            ['name', name],
+          ]),
+        )
+        .catch(() => undefined);
+    },
+
+    /** The feed has no screen of its own for one moment: its body opens the comments. */
+    openDetail(moment: Moment): void {
+      actions.openComments(moment);
+    },
+  };
+  return page;
+}
+
+export type MomentsPage = ReturnType<typeof createMomentsPage>;
