@@ -32,12 +32,16 @@ const CLOSED_NETWORK_FLAGS = [
   '--disable-sync',
 ];
 
-export function launchChromium(): Promise<Browser> {
+/** Fake camera and microphone, granted without a prompt, for calls. */
+export const FAKE_MEDIA_FLAGS = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+
+export function launchChromium(extraFlags: readonly string[] = []): Promise<Browser> {
   const asRoot = process.getuid?.() === 0;
+  const flags = [...CLOSED_NETWORK_FLAGS, ...extraFlags];
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: asRoot ? [...CLOSED_NETWORK_FLAGS, '--no-sandbox'] : CLOSED_NETWORK_FLAGS,
+    args: asRoot ? [...flags, '--no-sandbox'] : flags,
   });
 }
 

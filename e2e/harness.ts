@@ -6,6 +6,7 @@ import { inject } from 'vitest';
 import { PAGES } from '../app/app-config';
 import { KV_PREFIX } from '../platform/browser/local-storage-store';
 import { startBridge, type RunningBridge } from '../platform/device-bridge/server';
+import type { BridgeSettings } from '../platform/device-bridge/settings';
 import type { ServerConfig } from '../server/config';
 import type { DemoLogin } from '../server/members/demo';
 import { startTestServer, type TestServer } from '../server/test-kit';
@@ -37,11 +38,20 @@ export interface PhoneOptions {
   standIns?: string[];
 }
 
+export interface AppOptions {
+  /** Settings of the device bridge beyond its server, port and folders, such as the ICE servers of calls. */
+  bridge?: Pick<BridgeSettings, 'ice'>;
+  chromiumFlags?: readonly string[];
+}
+
 /**
  * Starts the reference server on the port the client was built for, with any settings given, and the
  * bridge in front of it.
  */
-export async function startApp(settings: Partial<ServerConfig> = {}): Promise<E2eApp> {
+export async function startApp(
+  settings: Partial<ServerConfig> = {},
+  options: AppOptions = {},
+): Promise<E2eApp> {
   const server = await startTestServer({ ...settings, port: inject('e2eServerPort'), demoMembers: true });
   const bridgeData = await mkdtemp(join(tmpdir(), 'e2e-bridge-'));
   const bridge = await startBridge({
@@ -49,9 +59,10 @@ export async function startApp(settings: Partial<ServerConfig> = {}): Promise<E2
     port: 0,
     dataDir: bridgeData,
     webDir: resolve(E2E_WEB_DIR),
+    ...options.bridge,
   });
   if (!bridge.servesWebClient) throw new Error(`no client in ${E2E_WEB_DIR}: the global setup builds it`);
-  const browser = await launchChromium();
+  const browser = await launchChromium(options.chromiumFlags);
   const phones: Phone[] = [];
   return {
     server,

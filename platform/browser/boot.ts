@@ -5,7 +5,9 @@ import type { SimulatedPhone } from '../android/phone';
 import type { PageHost } from '../page-host';
 import { runtimeSlot } from '../runtime';
 import { systemSlot } from '../system';
+import { CALL_PLUGIN_NAME, nativePluginsSlot } from '../native';
 import { webViews, type WebViews } from '../web-view';
+import { BrowserCallWebRtc } from './call-webrtc/browser-call-webrtc';
 import { BrowserSystemInfo } from './browser-system-info';
 import { installBrowserPlatform } from './install';
 import { LocalStoragePhoneMemory } from './local-storage-phone-memory';
@@ -16,7 +18,7 @@ import { mountPhone } from './renderer/phone';
 declare global {
   interface Window {
     /** The running host, phone and web views, for end-to-end tests that drive the app from outside. */
-    __kelvra?: { host: PageHost; phone: SimulatedPhone; webViews: WebViews };
+    __kelvra?: { host: PageHost; phone: SimulatedPhone; webViews: WebViews; callPlugin: BrowserCallWebRtc };
   }
 }
 
@@ -25,6 +27,8 @@ systemSlot.set(new BrowserSystemInfo());
 // The browser build is an Android phone; its poll service reaches the server through the bridge client.
 const phone = createSimulatedPhone({ memory: new LocalStoragePhoneMemory() });
 androidSlot.set(phone.device);
+const callPlugin = new BrowserCallWebRtc();
+nativePluginsSlot.get().install(CALL_PLUGIN_NAME, callPlugin);
 runtimeSlot.set({
   loadViews: true,
   mount(host) {
@@ -35,7 +39,7 @@ runtimeSlot.set({
     mountHost(host, element);
     const phoneElement = document.createElement('div');
     document.body.append(phoneElement);
-    mountPhone(phone.device, phoneElement);
-    window.__kelvra = { host, phone, webViews: webViews() };
+    mountPhone(phone.device, phoneElement, callPlugin);
+    window.__kelvra = { host, phone, webViews: webViews(), callPlugin };
   },
 });

@@ -10,7 +10,7 @@ import { NodeHttpClient } from '../node/http-client';
 import { NodeWebSocketClient } from '../node/websocket-client';
 import { registerForwardRoutes } from './forward-routes';
 import { fromThePage } from './page-guard';
-import type { BridgeSettings } from './settings';
+import { NO_ICE_SERVERS, type BridgeSettings } from './settings';
 import { relaySocket } from './socket-relay';
 import { registerStoreRoutes } from './store-routes';
 import { KeptFiles } from './kept-files';
@@ -69,6 +69,7 @@ export async function startBridge(settings: BridgeSettings): Promise<RunningBrid
     serverOrigin: settings.serverOrigin,
   });
   registerStoreRoutes(app, { kept, credentials });
+  app.get(BRIDGE_PATHS.ice, async () => settings.ice ?? NO_ICE_SERVERS);
   const servesWebClient = existsSync(join(settings.webDir, 'index.html'));
   if (servesWebClient) {
     await app.register(fastifyStatic, { root: settings.webDir });

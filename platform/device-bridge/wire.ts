@@ -10,6 +10,7 @@ export const BRIDGE_PATHS = {
   files: '/bridge/files',
   credentials: '/bridge/credentials',
   socket: '/bridge/socket',
+  ice: '/bridge/ice',
 } as const;
 
 /** Local paths of kept files begin with this and are served back under it. */
@@ -57,3 +58,16 @@ export type RelayEvent =
   | { type: 'message'; data: string }
   | { type: 'error'; message: string }
   | { type: 'close'; code: number; reason: string };
+
+/** One ICE server of the phone's call plugin, in the form a peer connection takes. */
+export interface IceServer {
+  urls: string | string[];
+  username?: string;
+  credential?: string;
+}
+
+/** How the call plugin gathers candidates: the bridge's setting, no servers and every route by default. */
+export interface IceSettings {
+  iceServers: IceServer[];
+  iceTransportPolicy: 'all' | 'relay';
+}

@@ -82,6 +82,13 @@ export class Feedback {
     this.state.preview = { urls: [...urls], current: Math.min(Math.max(current, 0), urls.length - 1) };
   }
 
+  /** Moves the open preview by `step` pictures, never past either end of its list. */
+  movePreview(step: number): void {
+    const preview = this.state.preview;
+    if (!preview) return;
+    preview.current = Math.min(Math.max(preview.current + step, 0), preview.urls.length - 1);
+  }
+
   closePreview(): void {
     this.state.preview = null;
   }

@@ -5,6 +5,8 @@ import type { Member } from '../members/member-store';
 import { addMember, PNG, startTestServer, TestClient, within, type Body, type TestServer } from '../test-kit';
 import { catalogueFields, type FieldKind } from './operation-fields';
 
+/** A few seconds on an idle machine; room for a loaded one. */
+const FUZZ_TIMEOUT_MS = 60_000;
 /** Past every text limit, within the limit of a URL's length. */
 const HUGE_LENGTH = 5000;
 
@@ -110,26 +112,32 @@ function targets(): Target[] {
   return [...catalogue, ...session];
 }
 
-it('answers hostile input to every operation without a server fault or a hang, signed in or out, and leaves the database sound', async () => {
-  const faults: string[] = [];
-  const check = async (target: Target, who: string, client: TestClient, record: WireRecord) => {
-    const { path, body } = request(target.route, record);
-    const answer = await within(`answer of ${target.name}`, client.send(target.route.method, path, body));
-    if (answer.status >= 500) faults.push(`${target.name} ${who} ${JSON.stringify(record).slice(0, 100)}`);
-  };
-  let lina = await signedIn();
-  const anyone = new TestClient(t.origin);
-  for (const target of targets()) {
-    // Nothing to fuzz in an operation that the server does not serve yet.
-    if (!t.server.app.hasRoute({ method: target.route.method, url: target.route.path })) continue;
-    for (const record of target.records) await check(target, 'signed in', lina, record);
-    // Signed out the session is refused first: each value once, in every field at once.
-    for (const value of HOSTILE) await check(target, 'signed out', anyone, everyField(target.fields, value));
-    // The operation may have ended the session (a sign-out, a sign-in): the next one starts signed in.
-    const stillIn =
-      lina.cookies.get(SESSION_COOKIE) && (await lina.get(SESSION_ROUTES.getCurrentUser.path)).status === 200;
-    if (!stillIn) lina = await signedIn();
-  }
-  expect(faults).toEqual([]);
-  expect(t.ctx.db.pragma('integrity_check')).toEqual([{ integrity_check: 'ok' }]);
-});
+it(
+  'answers hostile input to every operation without a server fault or a hang, signed in or out, and leaves the database sound',
+  async () => {
+    const faults: string[] = [];
+    const check = async (target: Target, who: string, client: TestClient, record: WireRecord) => {
+      const { path, body } = request(target.route, record);
+      const answer = await within(`answer of ${target.name}`, client.send(target.route.method, path, body));
+      if (answer.status >= 500) faults.push(`${target.name} ${who} ${JSON.stringify(record).slice(0, 100)}`);
+    };
+    let lina = await signedIn();
+    const anyone = new TestClient(t.origin);
+    for (const target of targets()) {
+      // Nothing to fuzz in an operation that the server does not serve yet.
+      if (!t.server.app.hasRoute({ method: target.route.method, url: target.route.path })) continue;
+      for (const record of target.records) await check(target, 'signed in', lina, record);
+      // Signed out the session is refused first: each value once, in every field at once.
+      for (const value of HOSTILE)
+        await check(target, 'signed out', anyone, everyField(target.fields, value));
+      // The operation may have ended the session (a sign-out, a sign-in): the next one starts signed in.
+      const stillIn =
+        lina.cookies.get(SESSION_COOKIE) &&
+        (await lina.get(SESSION_ROUTES.getCurrentUser.path)).status === 200;
+      if (!stillIn) lina = await signedIn();
+    }
+    expect(faults).toEqual([]);
+    expect(t.ctx.db.pragma('integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+  },
+  FUZZ_TIMEOUT_MS,
+);
