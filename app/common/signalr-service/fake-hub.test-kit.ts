@@ -43,8 +43,11 @@ export class FakeHub {
     );
   }
 
-  /** Delivers a push to every subscriber, as the hub client does; a throwing subscriber fails the test. */
-  push(name: HubEventName, payload: unknown): void {
+  /**
+   * Delivers a push, or a local event of the connection, to every subscriber, as the hub client does; a
+   * throwing subscriber fails the test.
+   */
+  push(name: HubEventName | LocalEventName, payload: unknown): void {
     emit(this.listeners, name, payload, (error) => {
       throw error;
     });

@@ -306,6 +306,18 @@ describe('sending a text', () => {
     expect(echoOf(chat)).toMatchObject({ senderId: ME, senderName: 'Mia', sentAt: '2025-03-10T09:00:01' });
   });
 
+  it("keeps the server's copy when it came before the answer", async () => {
+    const answer = test.hold('sendGroupMessage');
+    const chat = await test.open();
+    chat.state.draft = 'hi';
+    const sent = chat.doSend();
+    push(60, { SenderId: ME, SenderName: 'Mia', SentByMe: true, Body: 'hi' });
+    answer({ body: { ok: true, id: 60 } });
+    await sent;
+    expect(test.shown(chat)).toEqual([60]);
+    expect(echoOf(chat)).toMatchObject({ senderId: ME, senderName: 'Mia' });
+  });
+
   it('drops the echo of an answer without id; the poll brings the message', async () => {
     test.server.answer('sendGroupMessage', { body: { ok: true } });
     const chat = await test.open();

@@ -1,7 +1,7 @@
 import { computed, nextTick } from 'vue';
 import { appEvents } from '../../../../platform/events';
 import { host, type Query } from '../../../../platform/page-host';
-import { getOwnId } from '../../../common/api';
+import { getOwnId, getUserInfo } from '../../../common/api';
 import {
   clearGroupUnread,
   formatGroupTime,
@@ -13,10 +13,11 @@ import {
   type GroupMessage,
 } from '../../../common/group-service';
 import { toast } from '../../../common/feedback';
-import { GROUP_DETAIL_ROUTE, GROUP_LIST_ROUTE, groupIdParam } from '../../../common/group-routes';
+import { PAGES, pageUrl } from '../../../app-config';
+import { groupIdParam } from '../../../common/group-routes';
 import { t } from '../../../common/i18n';
 import { groupMediaUrl } from '../../../common/media-url';
-import { decodedParam, isRecord } from '../../../common/records';
+import { decodedParam, isRecord, text } from '../../../common/records';
 import signalRService from '../../../common/signalr-service';
 import { getStatusBarHeight } from '../../../common/system';
 import { applyDetail, applyGroup, loadDetail, myAvatar } from './details';
@@ -76,7 +77,7 @@ export function createGroupChatPage() {
   function goBack(): void {
     host()
       .navigateBack()
-      .catch(() => host().redirectTo(`/${GROUP_LIST_ROUTE}`))
+      .catch(() => host().redirectTo(pageUrl(PAGES.groupList)))
       .catch(() => undefined);
   }
 
@@ -142,6 +143,8 @@ export function createGroupChatPage() {
     canAtAll: computed(() => isManager(state.myRole)),
     canSend: computed(() => state.draft.trim() !== '' || state.atList.length > 0 || state.atAll),
     myAvatar: computed(() => myAvatar(state)),
+    /** The initial of my picture, also on an echo, which names me only "you". */
+    myName: () => text(getUserInfo().displayName),
     title: computed(() => state.groupName || t('group_chat')),
 
     onLoad(query: Query): void {
@@ -183,7 +186,7 @@ export function createGroupChatPage() {
 
     openDetail(): void {
       void host()
-        .navigateTo(`/${GROUP_DETAIL_ROUTE}?id=${state.groupId}`)
+        .navigateTo(pageUrl(PAGES.groupDetail, [['id', String(state.groupId)]]))
         .catch(() => undefined);
     },
     openNotice(): void {

@@ -1,6 +1,6 @@
 import { host, PAGE_STACK_LIMIT } from '../../../../platform/page-host';
 import { getUserInfo } from '../../../common/api';
-import { GROUP_CALL_ROUTE } from '../../../common/group-routes';
+import { PAGES, pageUrl } from '../../../app-config';
 import { t } from '../../../common/i18n';
 import type { GroupChatState } from './state';
 
@@ -12,8 +12,12 @@ export function vipState(): boolean | undefined {
 }
 
 function callUrl(state: GroupChatState): string {
-  const name = encodeURIComponent(state.groupName);
-  return `/${GROUP_CALL_ROUTE}?id=${state.groupId}&name=${name}&type=video&incoming=0`;
+  return pageUrl(PAGES.groupCall, [
+    ['id', String(state.groupId)],
+    ['name', state.groupName],
+    ['type', 'video'],
+    ['incoming', '0'],
+  ]);
 }
 
 /** The call is for VIP members; the server checks again. An unknown state may try. */

@@ -42,6 +42,14 @@ function localEcho(
 export function createSending({ state, appendMessage }: SendingDeps) {
   const mentions = () => computeAt(state.draft, state.atList, state.atAll, t('at_all'));
 
+  /**
+   * The server pushes a message before it answers the send, so its own copy may be shown already: the
+   * echo would only put "you" and no sender in its place.
+   */
+  function showEcho(echo: GroupMessage): void {
+    if (!state.messages.some((shown) => shown.id === echo.id)) appendMessage(echo);
+  }
+
   /** One text at a time; a refused text stays in the field, with its picks and quote, for another try. */
   async function doSend(): Promise<void> {
     const text = state.draft.trim();
@@ -59,7 +67,7 @@ export function createSending({ state, appendMessage }: SendingDeps) {
       state.atList = [];
       state.atAll = false;
       state.quoteTarget = null;
-      appendMessage(localEcho(state, answer.id, { body, imageUrl: '', ...at }, answer.translatedBody));
+      showEcho(localEcho(state, answer.id, { body, imageUrl: '', ...at }, answer.translatedBody));
     } catch {
       toast('send_failed');
     } finally {
@@ -77,7 +85,7 @@ export function createSending({ state, appendMessage }: SendingDeps) {
         return;
       }
       state.quoteTarget = null;
-      appendMessage(localEcho(state, answer.id, { body: '', imageUrl, ...at }, null));
+      showEcho(localEcho(state, answer.id, { body: '', imageUrl, ...at }, null));
     } catch {
       toast('image_upload_failed');
     }

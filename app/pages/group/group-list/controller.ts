@@ -9,11 +9,10 @@ import {
   refreshGroups,
   type GroupSummary,
 } from '../../../common/group-service';
-import { GROUP_CREATE_ROUTE, GROUP_SEARCH_ROUTE, groupChatUrl } from '../../../common/group-routes';
+import { PAGES, pageUrl } from '../../../app-config';
+import { groupChatUrl } from '../../../common/group-routes';
 import { getStatusBarHeight } from '../../../common/system';
 import { groupRow } from './rows';
-
-const LIST_TAB = '/pages/message/list';
 
 export interface GroupListState {
   statusBarHeight: number;
@@ -98,11 +97,11 @@ export function createGroupListPage() {
     goBack(): void {
       host()
         .navigateBack()
-        .catch(() => host().switchTab(LIST_TAB))
+        .catch(() => host().switchTab(pageUrl(PAGES.messageList)))
         .catch(() => undefined);
     },
-    goSearch: () => open(`/${GROUP_SEARCH_ROUTE}`),
-    goCreate: () => open(`/${GROUP_CREATE_ROUTE}`),
+    goSearch: () => open(pageUrl(PAGES.searchGroup)),
+    goCreate: () => open(pageUrl(PAGES.createGroup)),
     openGroup: (group: GroupSummary) => open(groupChatUrl(group.id, group.name)),
   };
 }

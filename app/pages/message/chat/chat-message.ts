@@ -64,6 +64,11 @@ function pick(raw: Record<string, unknown>, field: Field): unknown {
   return value === undefined ? raw[PASCAL[field]] : value;
 }
 
+/** A translation worth a second line: none when it only repeats the text. */
+export function translationOf(body: string, translated: string): string {
+  return translated.trim() === body.trim() ? '' : translated;
+}
+
 /**
  * A message of a history page, a poll answer, a push or a send answer, in either casing; null for anything
  * else, for a message without a numeric id, which could be neither placed nor matched, and for a system
@@ -80,7 +85,7 @@ export function readChatMessage(raw: unknown, myId: string): ChatMessage | null 
     senderId,
     receiverId: idText(pick(raw, 'receiverId')),
     body: idText(pick(raw, 'body')),
-    translatedBody: idText(pick(raw, 'translatedBody')),
+    translatedBody: translationOf(idText(pick(raw, 'body')), idText(pick(raw, 'translatedBody'))),
     isImage: pick(raw, 'isImage') === true,
     imageUrl: idText(pick(raw, 'imageUrl')),
     sentAt: idText(pick(raw, 'sentAt')),

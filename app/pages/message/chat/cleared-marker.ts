@@ -7,7 +7,10 @@ import { type ChatMessage } from './chat-message';
 
 /** The local clear of one conversation on this phone; zeros hide nothing. */
 export interface ClearedMarker {
-  /** When the member cleared, in milliseconds since the epoch. */
+  /**
+   * The server's time of the newest message shown at the clear, in milliseconds since the epoch. Marks
+   * stored by earlier versions hold the phone's time of the clear; they are read the same way.
+   */
   t: number;
   /** The highest message id shown at the clear. */
   lastId: number;
@@ -35,6 +38,23 @@ export function readMarker(key: string): ClearedMarker {
     return NOTHING_CLEARED;
   }
   return isRecord(stored) ? { t: numberOf(stored.t), lastId: numberOf(stored.lastId) } : NOTHING_CLEARED;
+}
+
+/**
+ * The mark of a clear now, in the server's terms: the id and the server time of the newest message shown,
+ * so that whatever the phone's clock says, nothing sent after the clear is hidden. With no server message
+ * shown the earlier mark stays.
+ */
+export function markerAtClear(shown: readonly ChatMessage[], earlier: ClearedMarker): ClearedMarker {
+  let newest: ChatMessage | undefined;
+  let newestId = 0;
+  for (const message of shown) {
+    const id = numericId(message.id);
+    if (id !== null && id > newestId) [newest, newestId] = [message, id];
+  }
+  if (!newest) return earlier;
+  const sent = newest.sentAt === '' ? Number.NaN : parseServerDate(newest.sentAt).getTime();
+  return { t: Number.isNaN(sent) ? 0 : sent, lastId: Math.max(newestId, earlier.lastId) };
 }
 
 /** A failed write leaves the clear on screen only. */

@@ -194,8 +194,17 @@ describe('live messages', () => {
     expect(playMessageSound).not.toHaveBeenCalled();
   });
 
-  it("never append the poll's read receipts of own messages older than the newest shown", async () => {
-    const opened = await openAndPoll([mine(3), msg(9)], mine(2, { isRead: true }), mine(5, { isRead: true }));
+  it('put an own message sent from another phone, which the cursor passed, in its place by id once', async () => {
+    const opened = await openAndPoll([mine(3), msg(9)], mine(5, { isRead: true }));
+    expect(chat.shown(opened)).toEqual([3, 5, 9]);
+    chat.answerPoll(mine(5, { isRead: true }), mine(3, { isRead: true }));
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(chat.shown(opened)).toEqual([3, 5, 9]);
+    expect(playMessageSound).not.toHaveBeenCalled();
+  });
+
+  it("leave the poll's read receipts older than the oldest shown to the history", async () => {
+    const opened = await openAndPoll([mine(3), msg(9)], mine(2, { isRead: true }));
     expect(chat.shown(opened)).toEqual([3, 9]);
   });
 
@@ -301,6 +310,51 @@ describe('presence', () => {
     expect(opened.state.isOnline).toBe(false);
   });
 
+  it('keeps a push over an answer to a question asked before it', async () => {
+    let answer: (online: boolean) => void = () => {};
+    const request = chat.server.request.bind(chat.server);
+    vi.spyOn(chat.server, 'request').mockImplementation((call) =>
+      call.url.includes('/Presence')
+        ? new Promise((resolve) => {
+            answer = (isOnline) => resolve({ statusCode: 200, headers: {}, data: { ok: true, isOnline } });
+          })
+        : request(call),
+    );
+    const opened = await chat.open();
+    hub.push('UserPresence', [PEER, true]);
+    answer(false);
+    await settle();
+    expect(opened.state.isOnline).toBe(true);
+  });
+
+  it.each([
+    [
+      'the peer writes while shown offline',
+      () => hub.push('ReceiveMessage', { Id: 3, SenderId: PEER, Body: '在' }),
+    ],
+    ['the hub connection comes up again', () => hub.push('Connected', { connectionId: 'c2' })],
+  ])('is asked again when %s', async (_case, happen) => {
+    chat.server.answer(
+      'getPresence',
+      { body: { ok: true, isOnline: false } },
+      { body: { ok: true, isOnline: true } },
+    );
+    const opened = await chat.open();
+    expect(opened.state.isOnline).toBe(false);
+    happen();
+    await settle();
+    expect(chat.calls('getPresence')).toHaveLength(2);
+    expect(opened.state.isOnline).toBe(true);
+  });
+
+  it('is not asked again for a message while shown online', async () => {
+    chat.server.answer('getPresence', { body: { ok: true, isOnline: true } });
+    await chat.open();
+    hub.push('ReceiveMessage', { Id: 3, SenderId: PEER, Body: '在' });
+    await settle();
+    expect(chat.calls('getPresence')).toHaveLength(1);
+  });
+
   it('logs a failed question and stays offline', async () => {
     chat.server.answer('getPresence', new TransportError('timeout'));
     const opened = await chat.open();
@@ -343,20 +397,39 @@ describe('the local clear', () => {
     await asked;
   }
 
-  it('stores the highest numeric id, not a temporary one, and empties the list', async () => {
+  it('stores the highest numeric id and its server time, not a temporary one, and empties the list', async () => {
     chat.server.answer('sendMessage', new TransportError('timeout'));
-    const opened = await openAndPoll([msg(8), mine(9)]);
+    const opened = await openAndPoll([msg(8), mine(9, { sentAt: '2025-03-01T08:30:00' })]);
     opened.state.inputText = 'unsent';
     opened.sendText();
     await settle();
     vi.setSystemTime(Date.parse('2025-03-02T00:00:00Z'));
     await clear(opened);
     expect(JSON.parse(chat.platform.store.get(MARKER_KEY) as string)).toEqual({
-      t: Date.parse('2025-03-02T00:00:00Z'),
+      t: Date.parse('2025-03-01T08:30:00Z'),
       lastId: 9,
     });
     expect(opened.state).toMatchObject({ messages: [], oldestMsgId: 0, hasMore: true });
     expect(chat.toasts().at(-1)).toBe('已清空');
+  });
+
+  it('hides nothing sent after it when the phone clock runs hours ahead', async () => {
+    const opened = await openAndPoll([msg(8, { sentAt: '2025-03-01T08:00:00' })]);
+    vi.setSystemTime(Date.parse('2025-03-01T11:00:00Z'));
+    await clear(opened);
+    // Sent after the clear by the server's clock, with an id the poll had not yet seen.
+    chat.answerPoll(msg(9, { sentAt: '2025-03-01T08:05:00' }), msg(7, { sentAt: '2025-03-01T07:59:00' }));
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(chat.shown(opened)).toEqual([9]);
+  });
+
+  it('keeps hiding by a stored mark of the phone’s time', async () => {
+    chat.platform.store.set(MARKER_KEY, JSON.stringify({ t: Date.parse('2025-03-01T09:00:00Z'), lastId: 0 }));
+    const opened = await openAndPoll(
+      [msg(4, { sentAt: '2025-03-01T08:59:00' })],
+      msg(5, { sentAt: '2025-03-01T09:01:00' }),
+    );
+    expect(chat.shown(opened)).toEqual([5]);
   });
 
   it('asks first and keeps everything when the member says no', async () => {

@@ -20,7 +20,7 @@ import { PressGuard, type TouchPoint } from '../../../common/press-guard';
 import { createCalls } from './calls';
 import { callLogText } from './call-log';
 import { highestId, readChatMessage, type ChatMessage } from './chat-message';
-import { hiddenByClear, markerKey, readMarker, storeMarker } from './cleared-marker';
+import { hiddenByClear, markerAtClear, markerKey, readMarker, storeMarker } from './cleared-marker';
 import { toast } from '../../../common/feedback';
 import { createForwardPicker } from './forward';
 import { createImageSender } from './images';
@@ -51,6 +51,8 @@ export function createChatPage() {
   const forward = createForwardPicker(state);
   let removers: (() => void)[] = [];
   let readMarkTimer: ReturnType<typeof setTimeout> | null = null;
+  let presenceQuestions = 0;
+  let presencePushes = 0;
   let listening = false;
   let unloaded = false;
 
@@ -138,7 +140,11 @@ export function createChatPage() {
     );
     const fresh = incoming.filter((_, index) => ['inserted', 'appended'].includes(placements[index]!));
     if (fresh.length === 0) return;
-    alert(fresh);
+    // What the member sent from another phone is no news to the member.
+    const news = fresh.filter((message) => !message.sentByMe);
+    if (news.length > 0) alert(news);
+    // The peer came online when no conversation linked them yet, so no push told of it.
+    if (news.length > 0 && !state.isOnline) void refreshPartnerPresence();
     if (state.isAtBottom) scroller.scrollToEnd();
     for (const message of fresh) void autoTranslate(message);
     const highest = highestId(fresh);
@@ -148,8 +154,12 @@ export function createChatPage() {
 
   async function refreshPartnerPresence(): Promise<void> {
     if (state.userId === '') return;
+    const asked = ++presenceQuestions;
+    const pushesBefore = presencePushes;
     try {
       const answer = await getPresence(state.userId);
+      // A push or a later question knows better than this answer.
+      if (asked !== presenceQuestions || pushesBefore !== presencePushes) return;
       if (answer.isOnline !== undefined) state.isOnline = answer.isOnline === true;
     } catch (error) {
       logError(`获取对方在线状态失败 ${errorMessage(error)}`);
@@ -160,7 +170,9 @@ export function createChatPage() {
   function onPresence(payload: unknown): void {
     if (!Array.isArray(payload)) return;
     const [userId, online] = payload as unknown[];
-    if (typeof online === 'boolean' && idText(userId) === state.userId) state.isOnline = online;
+    if (typeof online !== 'boolean' || idText(userId) !== state.userId) return;
+    presencePushes += 1;
+    state.isOnline = online;
   }
 
   async function initChat(): Promise<void> {
@@ -179,6 +191,8 @@ export function createChatPage() {
       void refreshPartnerPresence();
       removers.push(
         signalRService.on('UserPresence', onPresence),
+        // Pushes missed while the connection was down, or before it first came up.
+        signalRService.on('Connected', () => void refreshPartnerPresence()),
         signalRService.on('MessageTranslated', (payload) => applyLateTranslation(state.messages, payload)),
         signalRService.on('MessageRecalled', (payload) => markRecalled(state.messages, recalledId(payload))),
       );
@@ -190,8 +204,7 @@ export function createChatPage() {
   /** Hides the conversation's messages so far on this phone only; the server keeps them. */
   function clearLocalHistory(): void {
     const key = markerKey(state.currentUserId, state.userId);
-    const lastId = Math.max(highestId(state.messages), readMarker(key).lastId);
-    storeMarker(key, { t: Date.now(), lastId });
+    storeMarker(key, markerAtClear(state.messages, readMarker(key)));
     state.messages = [];
     state.oldestMsgId = 0;
     state.hasMore = true;

@@ -28,11 +28,22 @@ function insertById(messages: ChatMessage[], message: ChatMessage, id: number): 
   else messages.splice(index, 0, message);
 }
 
+/** The lowest server id shown, 0 when none is. */
+function lowestId(messages: readonly ChatMessage[]): number {
+  let lowest = 0;
+  for (const message of messages) {
+    const id = numericId(message.id);
+    if (id !== null && (lowest === 0 || id < lowest)) lowest = id;
+  }
+  return lowest;
+}
+
 /**
  * Merges a batch of pushes or a poll answer into the shown list, in the order received, and tells where
- * each went. Own messages at or below the newest shown id are the poll's read receipts and only mark a
- * shown message read; a peer's message that is not shown yet is never dropped by that rule, as the poll's
- * cursor may already have passed it.
+ * each went. The poll's read receipts of own messages shown already only mark them read. A message that is
+ * not shown yet, a peer's or one the member sent from another phone, is put in its place by id, as the
+ * poll's cursor may already have passed it; only an own message below the oldest shown is left to the
+ * history, being a read receipt of a page not loaded.
  */
 export function mergeLive(
   messages: ChatMessage[],
@@ -41,6 +52,7 @@ export function mergeLive(
   confirm: (pending: ChatMessage, copy: ChatMessage) => void,
 ): Placement[] {
   const highest = highestId(messages);
+  const lowest = lowestId(messages);
   return incoming.map((message) => {
     const id = numericId(message.id);
     const shown = id === null ? undefined : messages.find((entry) => entry.id === id);
@@ -55,7 +67,7 @@ export function mergeLive(
     }
     if (hidden(message)) return 'skipped';
     if (id !== null && highest > 0 && id <= highest) {
-      if (message.sentByMe) return 'skipped';
+      if (message.sentByMe && id < lowest) return 'skipped';
       insertById(messages, message, id);
       return 'inserted';
     }

@@ -69,6 +69,9 @@ describe('automatic translation', () => {
     ['of a call', english(1, { isCall: true, body: '{"status":"missed"}' })],
     ['of a picture', english(1, { isImage: true, imageUrl: '/p.jpg' })],
     ['that was recalled', english(1, { isRecalled: true })],
+    ['of emoji only', msg(1, { body: '😀👍🎉' })],
+    ['of digits and punctuation only', msg(1, { body: '123 ... 4,5!?' })],
+    ['of emoji, digits and blanks', msg(1, { body: '❤️ 520 😀' })],
   ])('never asks for a message %s', async (_case, message) => {
     chat.server.answer('getHistory', page([message]));
     await chat.open();
@@ -98,6 +101,36 @@ describe('automatic translation', () => {
     chat.server.answer('getHistory', page([english(1)]));
     const opened = await chat.open();
     expect(opened.state.messages[0]).toMatchObject({ translatedBody: '', translating: false });
+  });
+});
+
+describe('a translation equal to its text', () => {
+  it.each([
+    [
+      'the server answered',
+      () => chat.server.answer('translateText', { body: { ok: true, translated: 'hello there' } }),
+    ],
+    [
+      'the history carried',
+      () => {
+        chat.server.answer('getHistory', page([english(1, { translatedBody: ' hello there ' })]));
+        chat.server.answer('translateText', { body: { ok: false } });
+      },
+    ],
+  ])('draws no second line when %s', async (_case, arrange) => {
+    chat.server.answer('getHistory', page([english(1)]));
+    arrange();
+    const opened = await chat.open();
+    await settle();
+    expect(opened.state.messages[0]).toMatchObject({ translatedBody: '', translating: false });
+  });
+
+  it('draws no second line when it comes late', async () => {
+    chat.server.answer('translateText', { body: { ok: false } });
+    chat.server.answer('getHistory', page([english(1)]));
+    const opened = await chat.open();
+    hub.push('MessageTranslated', { Id: 1, TranslatedBody: 'hello there' });
+    expect(opened.state.messages[0]!.translatedBody).toBe('');
   });
 });
 

@@ -1,17 +1,23 @@
 import { translateText } from '../../../common/api';
 import { getLang, t } from '../../../common/i18n';
 import { isRecord, numericId } from '../../../common/records';
-import { type ChatMessage } from './chat-message';
+import { translationOf, type ChatMessage } from './chat-message';
 import { detectMsgLang } from './message-lang';
 
-/** Only text that someone wrote is translated: never a call line, a picture, a recall or a system item. */
+/** Emoji, digits and punctuation read the same in every language. */
+const HAS_LETTERS = /\p{L}/u;
+
+/**
+ * Only words that someone wrote are translated: never a call line, a picture, a recall, a system item or
+ * a text without letters.
+ */
 function translatable(message: ChatMessage): boolean {
   return (
     !message.isCall &&
     !message.isImage &&
     !message.isRecalled &&
     !message.system &&
-    message.body !== '' &&
+    HAS_LETTERS.test(message.body) &&
     message.translatedBody === '' &&
     !message.translating
   );
@@ -36,6 +42,7 @@ export async function autoTranslate(message: ChatMessage): Promise<void> {
   }
   message.translating = false;
   if (message.isRecalled) return;
+  translated = translationOf(message.body, translated);
   if (translated !== '') message.translatedBody = translated;
   else if (message.translatedBody === waiting) message.translatedBody = '';
 }
@@ -47,5 +54,5 @@ export function applyLateTranslation(messages: readonly ChatMessage[], payload: 
   const translated = payload.TranslatedBody !== undefined ? payload.TranslatedBody : payload.translatedBody;
   if (id === null || typeof translated !== 'string' || translated === '') return;
   const shown = messages.find((message) => message.id === id);
-  if (shown && !shown.isRecalled) shown.translatedBody = translated;
+  if (shown && !shown.isRecalled) shown.translatedBody = translationOf(shown.body, translated);
 }
