@@ -116,7 +116,7 @@ it('sends a picture from the album and shows it on both screens', async () => {
       .toBe(PICTURE.width);
   }
   await chatView(a).locator('[data-test=picture]').click();
-  const preview = a.page.locator('[data-test=preview] img');
+  const preview = a.page.locator('[data-test=image-preview] img');
   await expect.poll(() => preview.getAttribute('src'), wait).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/.+/);
   await preview.click();
   await expect.poll(() => preview.count(), wait).toBe(0);

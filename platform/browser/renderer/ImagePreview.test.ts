@@ -32,12 +32,12 @@ describe('the image preview', () => {
     await wrapper.get('[data-test=preview-before]').trigger('click');
     expect(shown(wrapper)).toEqual([URLS[0], '1 / 3']);
     expect(wrapper.find('[data-test=preview-before]').exists()).toBe(false);
-    expect(wrapper.find('[data-test=preview]').exists()).toBe(true);
+    expect(wrapper.find('[data-test=image-preview]').exists()).toBe(true);
   });
 
   it('turns on a swipe, and not on a short touch', async () => {
     const { wrapper } = opened();
-    const area = wrapper.get('[data-test=preview]');
+    const area = wrapper.get('[data-test=image-preview]');
     await area.trigger('touchstart', { touches: [touch(300)] });
     await area.trigger('touchend', { changedTouches: [touch(200)] });
     expect(shown(wrapper)[0]).toBe(URLS[2]);
@@ -52,7 +52,7 @@ describe('the image preview', () => {
   it('closes on a tap, and shows a single picture without arrows or counter', async () => {
     const { feedback, wrapper } = opened([URLS[0]!], 0);
     expect(wrapper.find('[data-test=preview-counter]').exists()).toBe(false);
-    await wrapper.get('[data-test=preview]').trigger('click');
+    await wrapper.get('[data-test=image-preview]').trigger('click');
     expect(feedback.state.preview).toBeNull();
   });
 });
