@@ -52,6 +52,16 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createSettingsPage,
     () => import('./pages/settings/settings/view.vue'),
   ),
+  'pages/settings/privacy': lazyPage(
+    () => import('./pages/settings/privacy/controller'),
+    (module) => module.createPrivacyPage,
+    () => import('./pages/settings/privacy/view.vue'),
+  ),
+  'pages/settings/notifications': lazyPage(
+    () => import('./pages/settings/notifications/controller'),
+    (module) => module.createNotificationsPage,
+    () => import('./pages/settings/notifications/view.vue'),
+  ),
   'pages/square/square': lazyPage(
     () => import('./pages/square/square/controller'),
     (module) => module.createSquarePage,

@@ -39,7 +39,7 @@ it('switches tabs from the tab bar and refuses a page that is not built', async 
     .poll(() => page.evaluate(() => window.__kelvra!.host.getCurrentPages().map((p) => p.route)))
     .toEqual(['pages/square/square']);
   const failure = await page.evaluate(() =>
-    window.__kelvra!.host.navigateTo('/pages/call/video').then(
+    window.__kelvra!.host.navigateTo('/pages/unbuilt/unbuilt').then(
       () => 'opened',
       (error: Error) => error.message,
     ),

@@ -44,3 +44,8 @@ export function decodedParam(value: string | undefined): string {
     return value;
   }
 }
+
+/** The entry of a table under a key from outside, never a property that every object has. */
+export function ownValue<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}

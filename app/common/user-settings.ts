@@ -51,14 +51,16 @@ function storeCache(record: AppSettings): void {
   }
 }
 
+/** A tone mode as the screens and the cache count it: anything but the number 0, 1 or 2 is 0. */
+export function soundModeIndex(value: unknown): number {
+  return SOUND_MODE_CODES.includes(value) ? (value as number) : 0;
+}
+
 /** Only the boolean false switches off, and only the known tone codes count; other fields are dropped. */
-function fromAnswer(answer: Record<string, unknown>): AppSettings {
+export function settingsFromAnswer(answer: Record<string, unknown>): AppSettings {
   const record = { ...DEFAULT_APP_SETTINGS };
   for (const name of SWITCHES) record[name] = answer[name] !== false;
-  for (const name of SOUND_MODES) {
-    const mode = answer[name];
-    record[name] = SOUND_MODE_CODES.includes(mode) ? (mode as number) : 0;
-  }
+  for (const name of SOUND_MODES) record[name] = soundModeIndex(answer[name]);
   return record;
 }
 
@@ -77,7 +79,7 @@ export async function refreshSettings(): Promise<AppSettings> {
   try {
     const answer: Record<string, unknown> = await getAppSettings();
     if (answer.ok === true) {
-      cached = fromAnswer(answer);
+      cached = settingsFromAnswer(answer);
       storeCache(cached);
     }
   } catch {

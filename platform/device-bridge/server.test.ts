@@ -181,6 +181,23 @@ describe('the device bridge', () => {
       expect(await (await fetch(bridge + url)).json()).toEqual({});
     });
 
+    it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+      'keeps nothing under %s until it is written',
+      async (name) => {
+        const at = `${bridge}${BRIDGE_PATHS.credentials}/${name}`;
+        const read = await fetch(at);
+        expect(read.status).toBe(200);
+        expect(await read.json()).toEqual({});
+        expect((await fetch(at, { method: 'DELETE' })).status).toBe(204);
+        await fetch(at, {
+          method: 'PUT',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ value: 'kept' }),
+        });
+        expect(await (await fetch(at)).json()).toEqual({ value: 'kept' });
+      },
+    );
+
     it('refuses a name that is not a plain word', async () => {
       expect((await fetch(`${bridge}${BRIDGE_PATHS.credentials}/a%20b`)).status).toBe(400);
     });

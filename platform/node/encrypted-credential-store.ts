@@ -13,50 +13,49 @@ const TAG_BYTES = 16;
  */
 export class EncryptedCredentialStore implements CredentialStore {
   private readonly key: Buffer;
-  private entries: Record<string, unknown>;
+  // A map, so that a name such as "constructor" finds nothing that was never written.
+  private readonly entries: Map<string, unknown>;
 
   constructor(
     private readonly file: string,
     keyFile: string,
   ) {
     this.key = loadOrCreateKey(keyFile);
-    this.entries = existsSync(file) ? this.decrypt(readFileSync(file)) : {};
+    this.entries = existsSync(file) ? this.decrypt(readFileSync(file)) : new Map();
   }
 
   read(name: string): unknown {
-    const value = this.entries[name];
+    const value = this.entries.get(name);
     return value === undefined ? undefined : structuredClone(value);
   }
 
   write(name: string, value: unknown): void {
-    this.entries = { ...this.entries, [name]: structuredClone(value ?? null) };
+    this.entries.set(name, structuredClone(value ?? null));
     this.flush();
   }
 
   remove(name: string): void {
-    if (!(name in this.entries)) return;
-    const { [name]: _dropped, ...rest } = this.entries;
-    this.entries = rest;
-    this.flush();
+    if (this.entries.delete(name)) this.flush();
   }
 
   private flush(): void {
     const iv = randomBytes(IV_BYTES);
     const cipher = createCipheriv('aes-256-gcm', this.key, iv);
-    const body = Buffer.concat([cipher.update(JSON.stringify(this.entries), 'utf8'), cipher.final()]);
+    const text = JSON.stringify(Object.fromEntries(this.entries));
+    const body = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
     mkdirSync(dirname(this.file), { recursive: true });
     const temp = `${this.file}.tmp`;
     writeFileSync(temp, Buffer.concat([iv, cipher.getAuthTag(), body]), { mode: 0o600 });
     renameSync(temp, this.file);
   }
 
-  private decrypt(data: Buffer): Record<string, unknown> {
+  private decrypt(data: Buffer): Map<string, unknown> {
     const iv = data.subarray(0, IV_BYTES);
     const tag = data.subarray(IV_BYTES, IV_BYTES + TAG_BYTES);
     const decipher = createDecipheriv('aes-256-gcm', this.key, iv);
     decipher.setAuthTag(tag);
     const text = Buffer.concat([decipher.update(data.subarray(IV_BYTES + TAG_BYTES)), decipher.final()]);
-    return JSON.parse(text.toString('utf8')) as Record<string, unknown>;
+    return new Map(Object.entries(JSON.parse(text.toString('utf8')) as Record<string, unknown>));
   }
 }
 

@@ -76,6 +76,12 @@ describe('login', () => {
   it.each([
     ['an unknown code', { status: 200, data: { ok: false, error: 'Weird' } }, `${t('login_failed')}: Weird`],
     ['a 500 page', { status: 500, data: '<html>oops</html>' }, `${t('login_failed')}: 500`],
+    ['the code toString', { data: { ok: false, error: 'toString' } }, `${t('login_failed')}: toString`],
+    [
+      'the code constructor',
+      { data: { ok: false, error: 'constructor' } },
+      `${t('login_failed')}: constructor`,
+    ],
   ])('fails on %s with login_failed and the detail', async (_name, answer, message) => {
     api.server.on('POST', '/Account/AppLogin', answer);
     await expect(login('a', 'b')).rejects.toThrow(message);

@@ -6,7 +6,7 @@ import { t, type TextKey } from '../i18n';
 import { successRequest } from './catalogue-call';
 import { authRequest, guardedUpload, nativeRequestSync, setCookieOf } from './session-client';
 import { getCookieString, saveCookies, setSavedLogin } from './session-store';
-import { isRecord, parseJson } from '../records';
+import { isRecord, ownValue, parseJson } from '../records';
 
 /** What both kinds of sign-in answer about the member. */
 export interface SignInAnswer {
@@ -66,7 +66,7 @@ function loginForm(loginName: string, password: string): string {
 
 function refusalText(error: unknown, status: number): string {
   if (typeof error === 'string' && error !== '') {
-    const key = REFUSAL_TEXTS[error];
+    const key = ownValue(REFUSAL_TEXTS, error);
     return key ? t(key) : `${t('login_failed')}: ${error}`;
   }
   return `${t('login_failed')}: ${status}`;

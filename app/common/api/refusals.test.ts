@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { t } from '../i18n';
-import { refusalText, type RefusalOperation } from './refusals';
+import { refusalCodeText, refusalText, type RefusalOperation } from './refusals';
 
 describe('refusal texts', () => {
   it.each<[RefusalOperation, string | undefined, string | null]>([
@@ -53,7 +53,11 @@ describe('refusal texts', () => {
     expect(refusalText('deleteMoment', answer)).toBe(t('moment_delete_failed'));
   });
 
-  it('does not take a code for a property of every object', () => {
-    expect(refusalText('groupDetail', { ok: false, error: 'toString' })).toBe(t('group_not_found'));
-  });
+  it.each(['toString', 'constructor', '__proto__', 'hasOwnProperty'])(
+    'does not take %s, a property of every object, for a code',
+    (code) => {
+      expect(refusalText('groupDetail', { ok: false, error: code })).toBe(t('group_not_found'));
+      expect(refusalCodeText('groupDetail', code)).toBeNull();
+    },
+  );
 });

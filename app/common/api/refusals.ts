@@ -1,6 +1,6 @@
 import type { CatalogueName } from '../../../contract/operations';
 import { t, type TextKey } from '../i18n';
-import { text } from '../records';
+import { ownValue, text } from '../records';
 
 /** A text, or several joined by a blank. */
 type TextSpec = TextKey | readonly TextKey[];
@@ -106,7 +106,7 @@ export function refusalText(operation: RefusalOperation, answer: unknown): strin
   if (record.ok === true) return null;
   const texts: RefusalTexts = REFUSAL_TEXTS[operation];
   const code = text(record.error);
-  const spec = Object.hasOwn(texts.codes, code) ? texts.codes[code] : texts.other;
+  const spec = ownValue(texts.codes, code) ?? texts.other;
   return spec ? textOf(spec) : null;
 }
 
@@ -115,7 +115,8 @@ export function refusalText(operation: RefusalOperation, answer: unknown): strin
  * operation that has no refusal texts.
  */
 export function refusalCodeText(operation: CatalogueName, code: string): string | null | undefined {
-  if (!Object.hasOwn(REFUSAL_TEXTS, operation)) return undefined;
-  const texts: RefusalTexts = REFUSAL_TEXTS[operation as RefusalOperation];
-  return Object.hasOwn(texts.codes, code) ? textOf(texts.codes[code]!) : null;
+  const texts = ownValue<RefusalTexts>(REFUSAL_TEXTS, operation);
+  if (!texts) return undefined;
+  const spec = ownValue(texts.codes, code);
+  return spec ? textOf(spec) : null;
 }

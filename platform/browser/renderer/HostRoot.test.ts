@@ -52,5 +52,6 @@ describe('the framework title bar', () => {
     expect(own.find('[data-test="standard-title-bar"]').exists()).toBe(false);
     expect(own.get('.view').text()).toBe('content');
     expect(host.getCurrentPages().at(-1)?.title).toBe('设置');
+    expect(document.title).toBe('设置');
   });
 });

@@ -161,6 +161,29 @@ describe('the poll', () => {
     expect(polls()).toEqual([0, 3]);
   });
 
+  it('leaves the count alone for an answer that comes after the page closed', async () => {
+    await test.open();
+    await refreshGroups();
+    const answer = test.hold('groupNewMessages');
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    test.host.navigator.closeAll();
+    push(51);
+    answer(pageReply([groupMsg(50)]));
+    await settle();
+    expect(getGroups().find((g) => g.id === GROUP_ID)!.unread).toBe(1);
+  });
+
+  it('asks the list to scroll to its end with a new position each time', async () => {
+    const chat = await test.open();
+    const first = chat.state.scrollTop;
+    push(50);
+    await settle();
+    push(51);
+    await settle();
+    expect(chat.state.scrollTop).toBe(first + 2);
+    expect(first).toBeGreaterThan(1_000_000_000);
+  });
+
   it('stops when the page closes', async () => {
     await test.open();
     test.host.navigator.closeAll();

@@ -313,13 +313,21 @@ describe('the keep-alive guide', () => {
     expect(list.platform.store.get('keepalive_guide_shown')).toBe('2');
   });
 
-  it('does not open over a chat opened within the delay', async () => {
+  it('does not open over a chat opened within the delay, and does not count that opening', async () => {
     installAndroidPhone();
     await list.open();
     await vi.advanceTimersByTimeAsync(300);
     await list.host.navigateTo(`/${CHAT}`);
     await vi.advanceTimersByTimeAsync(600);
     expect(list.top()).toBe(CHAT);
+    expect(list.platform.store.get('keepalive_guide_shown')).toBeUndefined();
+    await list.host.navigateBack();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(list.top()).toBe(GUIDE);
+    await list.host.navigateBack();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(list.top()).toBe(GUIDE);
+    expect(list.platform.store.get('keepalive_guide_shown')).toBe('2');
   });
 
   it('never opens on a phone that is not Android', async () => {

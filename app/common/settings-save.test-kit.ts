@@ -1,0 +1,62 @@
+/** A settings screen opened on the headless host against the scripted server. For tests only. */
+import { OPERATION_ROUTES } from '../../contract/operations';
+import type { FakeAnswer } from '../../platform/http/fake-http-client';
+import type { PageController } from '../../platform/page-host';
+import { PAGES } from '../app-config';
+import { saveCookies } from './api/session-store';
+import { installApiTest, type ApiTest } from './api/test-support';
+import { clearSettingsCache } from './user-settings';
+
+const FLUSH_TURNS = 3;
+
+/** Lets requests, their answers and what follows them run to the end. */
+export async function flush(): Promise<void> {
+  for (let turn = 0; turn < FLUSH_TURNS; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export interface SettingsScreenTest extends ApiTest {
+  /** Opens the screen above the settings hub and lets its load run. */
+  open<P extends PageController>(route: string, factory: () => P): Promise<P>;
+  /** Every patch saved, oldest first. */
+  patches(): unknown[];
+  /** Holds every save until the test answers it; the answers go out in the order given. */
+  holdSaves(): ((answer: FakeAnswer) => Promise<void>)[];
+  errorLines(): string[];
+}
+
+export function installSettingsScreenTest(): SettingsScreenTest {
+  const api = installApiTest();
+  const host = api.platform.host!;
+  saveCookies(['sid=member-1']);
+  clearSettingsCache();
+  host.navigator.register(PAGES.settings, { load: () => () => ({}) });
+  return {
+    ...api,
+    async open(route, factory) {
+      host.navigator.register(route, { load: () => factory });
+      await host.reLaunch(`/${PAGES.settings}`);
+      await host.navigateTo(`/${route}`);
+      await flush();
+      return host.getCurrentPages().at(-1)!.page as ReturnType<typeof factory>;
+    },
+    patches: () => api.server.calls('updateAppSettings').map((call) => call.data),
+    holdSaves() {
+      const held: ((answer: FakeAnswer) => Promise<void>)[] = [];
+      const { method, path } = OPERATION_ROUTES.updateAppSettings;
+      api.server.on(
+        method,
+        path,
+        () =>
+          new Promise<FakeAnswer>((resolve) => {
+            held.push(async (answer) => {
+              resolve(answer);
+              await flush();
+            });
+          }),
+      );
+      return held;
+    },
+    errorLines: () =>
+      api.platform.logger.lines.filter((line) => line.level === 'error').map((line) => line.message),
+  };
+}

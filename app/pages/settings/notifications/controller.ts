@@ -1,0 +1,170 @@
+import { computed, reactive, type ComputedRef } from 'vue';
+import { logError } from '../../../../platform/log';
+import { host } from '../../../../platform/page-host';
+import type { PageController } from '../../../../platform/page-host';
+import { PAGES, pageUrl } from '../../../app-config';
+import { errorMessage } from '../../../common/android';
+import { getAppSettings } from '../../../common/api';
+import { t } from '../../../common/i18n';
+import { getCustomSoundPath, getMomentCustomSoundPath, previewSound } from '../../../common/notify';
+import { isRecord } from '../../../common/records';
+import { createSettingsSave, switchValue, type SwitchChange } from '../../../common/settings-save';
+import { getStatusBarHeight } from '../../../common/system';
+import {
+  getCachedSettings,
+  settingsFromAnswer,
+  soundModeIndex,
+  type AppSettings,
+} from '../../../common/user-settings';
+
+const KEEPALIVE_GUIDE = pageUrl(PAGES.keepaliveGuide);
+const SWITCH_SAVE_FAILED_LOG = '保存通知设置失败';
+const MODE_SAVE_FAILED_LOG = '保存提示音模式失败';
+const MOMENT_MODE_SAVE_FAILED_LOG = '保存动态提示音模式失败';
+
+export type NotificationSwitch = 'messageSound' | 'messageVibrate';
+export type ToneKind = 'normal' | 'cs' | 'announce' | 'moment';
+
+type NotificationSettings = Pick<
+  AppSettings,
+  'messageSound' | 'messageVibrate' | 'messageSoundMode' | 'momentSoundMode'
+>;
+
+/** The file name shown for a stored tone path: its part after the last "/". */
+export function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+function notificationFields(source: NotificationSettings): NotificationSettings {
+  const { messageSound, messageVibrate, messageSoundMode, momentSoundMode } = source;
+  return { messageSound, messageVibrate, messageSoundMode, momentSoundMode };
+}
+
+function createNotificationsState() {
+  const customPath = getCustomSoundPath();
+  const momentPath = getMomentCustomSoundPath();
+  return reactive({
+    statusBarHeight: getStatusBarHeight(),
+    settings: notificationFields(getCachedSettings()),
+    saving: false,
+    modeLabels: [t('sound_mode_default'), t('sound_mode_system'), t('sound_mode_custom')],
+    customPath,
+    customName: fileNameOf(customPath),
+    momentPath,
+    momentName: fileNameOf(momentPath),
+    /** The action sheet of the screen, with the texts it lists. */
+    sheet: { visible: false, items: [] as string[] },
+  });
+}
+
+export type NotificationsState = ReturnType<typeof createNotificationsState>;
+
+export interface NotificationsPage extends PageController {
+  state: NotificationsState;
+  modeIndex: ComputedRef<number>;
+  momentModeIndex: ComputedRef<number>;
+  onLoad(): void;
+  onShow(): void;
+  loadSettings(): Promise<void>;
+  onToggle(key: NotificationSwitch, event: SwitchChange): void;
+  onModeTap(): void;
+  onMomentModeTap(): void;
+  _applyMode(index: number): void;
+  _applyMomentMode(index: number): void;
+  onSheetSelect(index: number): void;
+  onSheetCancel(): void;
+  onPreview(kind: ToneKind): void;
+  openKeepaliveGuide(): void;
+  goBack(): void;
+}
+
+/** The message switches, the tone modes with their previews, and the way to the keep-alive guide. */
+export function createNotificationsPage(): NotificationsPage {
+  const state = createNotificationsState();
+  const save = createSettingsSave(state);
+  const modeIndex = computed(() => soundModeIndex(state.settings.messageSoundMode));
+  const momentModeIndex = computed(() => soundModeIndex(state.settings.momentSoundMode));
+  /** What a choice in the open sheet does. */
+  let onSheetChoice: ((index: number) => void) | null = null;
+
+  function openSheet(items: string[], choose: (index: number) => void): void {
+    onSheetChoice = choose;
+    state.sheet.items = items;
+    state.sheet.visible = true;
+  }
+
+  function closeSheet(): ((index: number) => void) | null {
+    const choose = onSheetChoice;
+    onSheetChoice = null;
+    state.sheet.visible = false;
+    return choose;
+  }
+
+  function applyMode(
+    field: 'messageSoundMode' | 'momentSoundMode',
+    current: number,
+    index: number,
+    kind: ToneKind,
+    log: string,
+  ): void {
+    if (index === current) return;
+    save.change(field, index, { old: current, log, applied: () => previewSound(kind) });
+  }
+
+  const page: NotificationsPage = {
+    state,
+    modeIndex,
+    momentModeIndex,
+    onLoad() {
+      void page.loadSettings();
+    },
+    onShow() {
+      host().setNavigationBarTitle(t('notifications_title'));
+    },
+    async loadSettings() {
+      try {
+        const answer: unknown = await getAppSettings();
+        if (isRecord(answer) && answer.ok === true) {
+          save.takeServer(notificationFields(settingsFromAnswer(answer)));
+        }
+      } catch {
+        // Silent: the cached values stay on the screen.
+      }
+    },
+    onToggle(key, event) {
+      save.change(key, switchValue(event), { old: state.settings[key], log: SWITCH_SAVE_FAILED_LOG });
+    },
+    onModeTap() {
+      openSheet([...state.modeLabels], (index) => page._applyMode(index));
+    },
+    onMomentModeTap() {
+      openSheet([...state.modeLabels], (index) => page._applyMomentMode(index));
+    },
+    _applyMode(index) {
+      applyMode('messageSoundMode', modeIndex.value, index, 'normal', MODE_SAVE_FAILED_LOG);
+    },
+    _applyMomentMode(index) {
+      applyMode('momentSoundMode', momentModeIndex.value, index, 'moment', MOMENT_MODE_SAVE_FAILED_LOG);
+    },
+    onSheetSelect(index) {
+      closeSheet()?.(index);
+    },
+    onSheetCancel() {
+      closeSheet();
+    },
+    onPreview(kind) {
+      previewSound(kind);
+    },
+    openKeepaliveGuide() {
+      host()
+        .navigateTo(KEEPALIVE_GUIDE)
+        .catch((error: unknown) => logError(`open ${KEEPALIVE_GUIDE} failed: ${errorMessage(error)}`));
+    },
+    goBack() {
+      host()
+        .navigateBack()
+        .catch(() => undefined);
+    },
+  };
+  return page;
+}
