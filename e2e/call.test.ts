@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import { StorageKeys } from '../app/common/storage-keys';
 import type { Member } from '../server/members/member-store';
-import { addMember } from '../server/test-support';
+import { addMember } from '../server/test-kit';
 import { FAKE_MEDIA_FLAGS } from './browser';
 import { CHAT_ROUTE, CHAT_WAIT_MS, openChatByRoute, signedInPhone } from './chat-support';
 import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
