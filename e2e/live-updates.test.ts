@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Member } from '../server/members/member-store';
-import { addMember } from '../server/test-support';
+import { addMember } from '../server/test-kit';
 import {
   CHAT_WAIT_MS,
   chatView,
