@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { MAX_MESSAGE_LENGTH } from '../../contract/limits';
 import type { HubService } from '../hub/hub-service';
 import type { Member, MemberStore } from '../members/member-store';
 import type { AppSettingsStore } from '../settings/app-settings';
@@ -8,7 +9,8 @@ import type { CustomerService } from './customer-service';
 import { messagePush } from './message-records';
 import type { MessageStore, StoredMessage } from './message-store';
 
-export const MAX_BODY_LENGTH = 4000;
+/** Shared with the client, which refuses a longer text before sending it. */
+export const MAX_BODY_LENGTH = MAX_MESSAGE_LENGTH;
 export const MAX_CLIENT_MSG_ID_LENGTH = 64;
 export const MAX_RECIPIENT_ID_LENGTH = 64;
 const MAX_MESSAGE_ID = 2 ** 53 - 1;

@@ -313,6 +313,7 @@ export const en: Record<TextKey, string> = {
   loading_history: 'Loading earlier messages...',
   sending: 'Sending...',
   input_placeholder: 'Type a message, press Enter to send...',
+  message_too_long: 'The message is too long; please send it in parts',
   view_profile: 'View profile',
   clear_history: 'Clear chat history',
   report: 'Report',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { withAddress } from './contacts';
 import { en } from './en';
-import { LISTED_KEYS, RUNTIME_KEYS } from './listed-keys.fixture';
+import { LISTED_KEYS, RUNTIME_KEYS } from './listed-keys.test-kit';
 import { zh } from './zh';
 
 const TABLES = { zh, en } as Record<string, Record<string, string>>;
@@ -37,8 +37,8 @@ describe.each(Object.keys(TABLES))('the %s text table', (lang) => {
 });
 
 describe('the listed keys', () => {
-  it('are the 618 keys of the Chinese table and the 196 further keys, each once', () => {
-    expect(LISTED_KEYS).toHaveLength(618 + 196);
+  it('are the 618 keys of the Chinese table and the 197 further keys, each once', () => {
+    expect(LISTED_KEYS).toHaveLength(618 + 197);
     expect(new Set(LISTED_KEYS).size).toBe(LISTED_KEYS.length);
   });
 });

@@ -1,3 +1,4 @@
+import { MAX_MESSAGE_LENGTH } from '../../../../contract/limits';
 import { PAGES, pageUrl } from '../../../app-config';
 import { reactive } from 'vue';
 import { appEvents } from '../../../../platform/events';
@@ -303,8 +304,10 @@ export function createChatPage() {
       if (url !== '') host().feedback.previewImage([url]);
     },
 
+    /** A text longer than the server takes is refused here, with a text, instead of failing later. */
     onInput(value: string): void {
-      state.inputText = value;
+      if (value.length > MAX_MESSAGE_LENGTH) toast('message_too_long');
+      else state.inputText = value;
     },
 
     /** The panel takes room from the list: a reader at the end still sees the newest message. */
@@ -314,7 +317,7 @@ export function createChatPage() {
     },
 
     insertEmoji(emoji: string): void {
-      state.inputText += emoji;
+      page.onInput(state.inputText + emoji);
     },
 
     avatarOf: (message: ChatMessage) => avatarOf(message, state),

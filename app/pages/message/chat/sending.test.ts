@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../../platform/http';
 import hubClient from '../../../common/signalr-service';
-import type { FakeHub } from '../../../common/signalr-service/fake-hub';
+import type { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
 import type { ChatPage } from './controller';
+import { MAX_MESSAGE_LENGTH } from '../../../../contract/limits';
+import { t } from '../../../common/i18n';
 import { CONFIRM_TIMEOUT_MS } from './sending';
 import { installChatTest, mine, msg, page, PEER, POLL_MS, settle, type ChatTest } from './test-kit';
 
 vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub');
+  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
   return { default: new FakeHub() };
 });
 vi.mock('../../../common/notify', () => ({ playMessageSound: vi.fn() }));
@@ -55,6 +57,22 @@ describe('a text', () => {
     ]);
     expect(chat.shown(opened)).toEqual([10, 11]);
     expect(last().status).toBeUndefined();
+  });
+
+  it('takes up to the shared length limit, and refuses a longer one with a text before sending', async () => {
+    const longest = 'x'.repeat(MAX_MESSAGE_LENGTH);
+    opened.onInput('keep this');
+    opened.onInput(`${longest}y`);
+    expect(opened.state.inputText).toBe('keep this');
+    expect(chat.toasts().at(-1)).toBe(t('message_too_long'));
+    opened.onInput(longest.slice(1));
+    opened.insertEmoji('😀');
+    expect(opened.state.inputText).toBe(longest.slice(1));
+    expect(chat.toasts()).toHaveLength(2);
+    opened.onInput(longest);
+    opened.sendText();
+    await settle();
+    expect(sent()).toEqual([expect.objectContaining({ body: longest })]);
   });
 
   it('of blanks only is not sent', () => {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MODE_PRIVATE, KEEPALIVE_PROVEN, PUSH_PREFS } from '../../../../platform/android';
-import { installAndroidPhone } from '../../../../platform/android/testing';
+import { installAndroidPhone } from '../../../../platform/android/test-kit';
 import { TransportError } from '../../../../platform/http';
 import { setChatPeer } from '../../../common/chat-context';
 import { playMessageSound } from '../../../common/notify';
 import hubClient from '../../../common/signalr-service';
-import type { FakeHub } from '../../../common/signalr-service/fake-hub';
+import type { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
 import {
   CHAT,
   GROUP_LIST,
@@ -19,7 +19,7 @@ import {
 } from './test-kit';
 
 vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub');
+  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
   return { default: new FakeHub() };
 });
 vi.mock('../../../common/notify', () => ({ playMessageSound: vi.fn() }));
@@ -313,13 +313,21 @@ describe('the keep-alive guide', () => {
     expect(list.platform.store.get('keepalive_guide_shown')).toBe('2');
   });
 
-  it('does not open over a chat opened within the delay', async () => {
+  it('does not open over a chat opened within the delay, and does not count that opening', async () => {
     installAndroidPhone();
     await list.open();
     await vi.advanceTimersByTimeAsync(300);
     await list.host.navigateTo(`/${CHAT}`);
     await vi.advanceTimersByTimeAsync(600);
     expect(list.top()).toBe(CHAT);
+    expect(list.platform.store.get('keepalive_guide_shown')).toBeUndefined();
+    await list.host.navigateBack();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(list.top()).toBe(GUIDE);
+    await list.host.navigateBack();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(list.top()).toBe(GUIDE);
+    expect(list.platform.store.get('keepalive_guide_shown')).toBe('2');
   });
 
   it('never opens on a phone that is not Android', async () => {

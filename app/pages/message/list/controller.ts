@@ -28,7 +28,7 @@ import { badgeText } from '../../../common/tab-counters';
 import { isOnTop } from '../../../common/top-page';
 import { chatUrl } from '../../../common/chat-route';
 import { readConversations, type Conversation } from '../../../common/conversation';
-import { takeGuideOpening } from './keepalive-check';
+import { countGuideOpening, guideOpeningDue } from './keepalive-check';
 import { createMemberSearch } from '../../../common/member-search';
 import { PressGuard, type TouchPoint } from '../../../common/press-guard';
 import { createRowActions } from './row-actions';
@@ -149,9 +149,10 @@ export function createConversationListPage() {
   }
 
   function checkKeepaliveGuide(): void {
-    if (guideTimer !== null || !takeGuideOpening()) return;
+    if (guideTimer !== null || !guideOpeningDue()) return;
     guideTimer = setTimeout(() => {
       guideTimer = null;
+      countGuideOpening();
       host()
         .navigateTo(GUIDE_URL)
         .catch(() => undefined);

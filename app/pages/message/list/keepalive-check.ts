@@ -15,21 +15,31 @@ function proven(): boolean {
   }
 }
 
+function openingsSoFar(): number {
+  return Number.parseInt(String(kv().get(StorageKeys.keepaliveGuideShown) ?? '0'), 10) || 0;
+}
+
 /**
  * True when the guide is to open by itself now, on Android only, until the member used it or background
- * delivery proved itself; the opening is counted before it happens. Any failure answers false.
+ * delivery proved itself. Any failure answers false.
  */
-export function takeGuideOpening(): boolean {
+export function guideOpeningDue(): boolean {
   try {
     if (!android()) return false;
     const done = kv().get(StorageKeys.keepaliveGuideDone);
     if (done !== undefined && done !== null && done !== '') return false;
     if (proven()) return false;
-    const shown = Number.parseInt(String(kv().get(StorageKeys.keepaliveGuideShown) ?? '0'), 10) || 0;
-    if (shown >= AUTOMATIC_OPENINGS) return false;
-    kv().set(StorageKeys.keepaliveGuideShown, String(shown + 1));
-    return true;
+    return openingsSoFar() < AUTOMATIC_OPENINGS;
   } catch {
     return false;
+  }
+}
+
+/** Counts an automatic opening as it happens: one cancelled before it showed is none. */
+export function countGuideOpening(): void {
+  try {
+    kv().set(StorageKeys.keepaliveGuideShown, String(openingsSoFar() + 1));
+  } catch {
+    // An opening not counted may come once more.
   }
 }
