@@ -6,7 +6,7 @@ import {
   type PickerOutcome,
 } from '../../../../platform/android';
 import type { SimulatedPhone } from '../../../../platform/android/phone';
-import { installAndroidPhone } from '../../../../platform/android/testing';
+import { installAndroidPhone } from '../../../../platform/android/test-kit';
 import { PAGES } from '../../../app-config';
 import { clearCookie } from '../../../common/api/session-store';
 import {
