@@ -3,6 +3,43 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
+/** Tests and their kits (`test-kit.ts`, `<topic>.test-kit.ts`): only they may import a kit. */
+const TEST_FILES = ['**/*.test.ts', '**/test-kit.ts', '**/*.test-kit.ts'];
+
+const TEST_KIT_IMPORTS = {
+  group: ['**/test-kit', '**/test-kit.ts', '**/*.test-kit', '**/*.test-kit.ts'],
+  message: 'test kits are for tests only',
+};
+
+const APP_REACH = {
+  group: ['**/server/**', '**/e2e/**', '**/platform/node/**', '**/platform/browser/**', 'node:*'],
+  message: 'app/ reaches the platform through its interfaces only',
+};
+const PLATFORM_REACH = {
+  group: ['**/app/**', '**/server/**'],
+  message: 'platform/ imports nothing of app/ or server/',
+};
+const CONTRACT_REACH = {
+  group: ['**/app/**', '**/platform/**', '**/server/**', '**/e2e/**'],
+  message: 'contract/ is shared by client and server and imports neither',
+};
+const SERVER_REACH = {
+  group: ['**/app/**', '**/platform/**'],
+  message: 'server/ imports nothing of app/ or platform/',
+};
+
+/**
+ * What the files of one part may not import: the other parts (except from the files in `reachIgnores`),
+ * and, outside tests and kits, any test kit.
+ */
+function restrictImports(files, reachIgnores, reach) {
+  const rule = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+  return [
+    { files, ignores: reachIgnores, rules: rule([reach]) },
+    { files, ignores: TEST_FILES, rules: rule([reach, TEST_KIT_IMPORTS]) },
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', '.tmp/**', 'app/hybrid/html/vendor/**'] },
   js.configs.recommended,
@@ -26,66 +63,9 @@ export default tseslint.config(
       'no-restricted-imports': 'off',
     },
   },
-  {
-    files: ['app/**'],
-    ignores: ['app/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/server/**', '**/e2e/**', '**/platform/node/**', '**/platform/browser/**', 'node:*'],
-              message: 'app/ reaches the platform through its interfaces only',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/app/**', '**/server/**'], message: 'platform/ imports nothing of app/ or server/' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['contract/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/app/**', '**/platform/**', '**/server/**', '**/e2e/**'],
-              message: 'contract/ is shared by client and server and imports neither',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['server/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/app/**', '**/platform/**'],
-              message: 'server/ imports nothing of app/ or platform/',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // App tests and kits may reach the server and the platform's own parts; nothing else may import a kit.
+  ...restrictImports(['app/**'], TEST_FILES, APP_REACH),
+  ...restrictImports(['platform/**'], [], PLATFORM_REACH),
+  ...restrictImports(['contract/**'], [], CONTRACT_REACH),
+  ...restrictImports(['server/**'], [], SERVER_REACH),
 );

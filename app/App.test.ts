@@ -7,9 +7,9 @@ import {
   RECORD_AUDIO,
 } from '../platform/android';
 import { httpSlot, TransportError } from '../platform/http';
-import { FakeHttpClient } from '../platform/http/fake-http-client';
+import { FakeHttpClient } from '../platform/http/fake-http-client.test-kit';
 import { syncUrlSlot } from '../platform/sync-http';
-import { FakeSyncUrlConnection } from '../platform/sync-http/fake-sync-url-connection';
+import { FakeSyncUrlConnection } from '../platform/sync-http/fake-sync-url-connection.test-kit';
 import { App, FOREGROUND_POLL_MS, LAUNCH_PUSH_DELAY_MS, PUSH_REFRESH_DELAY_MS } from './App';
 import {
   CALL,

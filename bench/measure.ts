@@ -1,4 +1,4 @@
-import { within } from '../server/test-support';
+import { within } from '../server/test-kit';
 import { perSecond } from './stats';
 
 /** Bound of a whole burst's arrival, so that a stalled run fails instead of hanging. */

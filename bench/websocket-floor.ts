@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
-import { within } from '../server/test-support';
+import { within } from '../server/test-kit';
 import { BURST_ROUNDS, burstMetric, burstRate, latencies, type Channel } from './measure';
 import { spread } from './stats';
 import type { Benchmark, Row } from './types';

@@ -5,7 +5,7 @@ import { StorageKeys } from '../app/common/storage-keys';
 import { CAMERA, POST_NOTIFICATIONS, RECORD_AUDIO } from '../platform/android/permissions';
 import { BRIDGE_PATHS } from '../platform/device-bridge/wire';
 import type { Member } from '../server/members/member-store';
-import { TEST_PASSWORD } from '../server/test-support';
+import { TEST_PASSWORD } from '../server/test-kit';
 import { MESSAGES_ROUTE, type E2eApp, type Phone } from './harness';
 
 export const CHAT_ROUTE = PAGES.chat;

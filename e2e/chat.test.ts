@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Member } from '../server/members/member-store';
-import { addMember } from '../server/test-support';
-import { startFakeLibreTranslate, type FakeLibreTranslate } from '../server/translation/fake-libre-translate';
+import { addMember } from '../server/test-kit';
+import {
+  startFakeLibreTranslate,
+  type FakeLibreTranslate,
+} from '../server/translation/fake-libre-translate.test-kit';
 import {
   CHAT_ROUTE,
   CHAT_WAIT_MS,

@@ -3,7 +3,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import type { Member } from '../server/members/member-store';
-import { addMember } from '../server/test-support';
+import { addMember } from '../server/test-kit';
 import { CHAT_WAIT_MS, hubLineOf, signedInPhone } from './chat-support';
 import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
 

@@ -9,7 +9,7 @@ import { startBridge, type RunningBridge } from '../platform/device-bridge/serve
 import type { BridgeSettings } from '../platform/device-bridge/settings';
 import type { ServerConfig } from '../server/config';
 import type { DemoLogin } from '../server/members/demo';
-import { startTestServer, type TestServer } from '../server/test-support';
+import { startTestServer, type TestServer } from '../server/test-kit';
 import { launchChromium, newPhoneContext } from './browser';
 import { E2E_WEB_DIR } from './settings';
 

@@ -2,7 +2,7 @@ import type { Frame } from 'playwright-core';
 import type { HiddenWebViewOptions } from '../platform/web-view';
 import { CATALOGUE } from '../contract/operations';
 import type { Member } from '../server/members/member-store';
-import { TestClient } from '../server/test-support';
+import { TestClient } from '../server/test-kit';
 import type { E2eApp, Phone } from './harness';
 
 export const BRIDGE_PAGE = '/app/signalr-app.html';

@@ -2,7 +2,7 @@ import type { Frame, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChatMessagePush } from '../contract/hub';
 import type { Member } from '../server/members/member-store';
-import { addMember } from '../server/test-support';
+import { addMember } from '../server/test-kit';
 import { startApp, type E2eApp, type Phone } from './harness';
 import {
   BG_PAGE,

@@ -8,7 +8,7 @@ import { CHANNEL_MOMENT } from '../platform/android/app-contract';
 import { CAMERA, POST_NOTIFICATIONS, RECORD_AUDIO } from '../platform/android/permissions';
 import { utcText } from '../server/clock';
 import type { Member } from '../server/members/member-store';
-import { addMember } from '../server/test-support';
+import { addMember } from '../server/test-kit';
 import { CHAT_WAIT_MS, drawnPicture, signedInPhone } from './chat-support';
 import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
 

@@ -3,7 +3,7 @@ import { PAGES } from '../app/app-config';
 import { StorageKeys } from '../app/common/storage-keys';
 import { CAMERA, POST_NOTIFICATIONS, RECORD_AUDIO } from '../platform/android/permissions';
 import type { DemoLogin } from '../server/members/demo';
-import { TestClient } from '../server/test-support';
+import { TestClient } from '../server/test-kit';
 import { CHAT_WAIT_MS, chatView, openChatByRoute, sendText } from './chat-support';
 import { startApp, type E2eApp, type Phone } from './harness';
 

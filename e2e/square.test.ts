@@ -8,7 +8,7 @@ import { CATALOGUE } from '../contract/operations';
 import { CAMERA, POST_NOTIFICATIONS, RECORD_AUDIO } from '../platform/android/permissions';
 import type { Member } from '../server/members/member-store';
 import type { DemoLogin } from '../server/members/demo';
-import { addMember } from '../server/test-support';
+import { addMember } from '../server/test-kit';
 import { startApp, type E2eApp, type Phone } from './harness';
 
 const SQUARE = PAGES.square;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoPrintout } from './members/demo';
-import { startTestServer, TestClient } from './test-support';
+import { startTestServer, TestClient } from './test-kit';
 
 const dirs: string[] = [];
 afterEach(() => {

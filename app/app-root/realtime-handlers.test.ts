@@ -8,14 +8,14 @@ import {
   IMPORTANCE_DEFAULT,
   IMPORTANCE_HIGH,
 } from '../../platform/android';
-import { installAndroidPhone } from '../../platform/android/testing';
+import { installAndroidPhone } from '../../platform/android/test-kit';
 import { ANNOUNCEMENTS_UPDATED_EVENT } from '../common/app-events';
 import { setChatPeer } from '../common/chat-context';
 import { setGroupNotifyMuted } from '../common/group-service';
 import { playMessageSound } from '../common/notify';
 import pushService from '../common/push-service';
 import { CALL_CHANNEL } from '../common/push-service/notices';
-import type { FakeHub } from '../common/signalr-service/fake-hub';
+import type { FakeHub } from '../common/signalr-service/fake-hub.test-kit';
 import { CALL_REPEAT_MS } from './call-pushes';
 import { subscribeRealtimeHandlers } from './realtime-handlers';
 import {

@@ -3,14 +3,14 @@ import { vi } from 'vitest';
 import { MODE_PRIVATE, PENDING_NAV_PREFS, POST_NOTIFICATIONS } from '../../platform/android';
 import { linkHostToPhone } from '../../platform/android/host-link';
 import type { SimulatedPhone } from '../../platform/android/phone';
-import { installAndroidPhone } from '../../platform/android/testing';
+import { installAndroidPhone } from '../../platform/android/test-kit';
 import type { PageHost, PageRecord } from '../../platform/page-host';
 import { App } from '../App';
 import { saveCookies } from '../common/api/session-store';
-import { installApiTest, type ApiTest } from '../common/api/test-support';
+import { installApiTest, type ApiTest } from '../common/api/test-kit';
 import { setChatPeer } from '../common/chat-context';
 import pushService from '../common/push-service';
-import { FakeHub } from '../common/signalr-service/fake-hub';
+import { FakeHub } from '../common/signalr-service/fake-hub.test-kit';
 import { clearSettingsCache } from '../common/user-settings';
 
 export const SESSION = 'sid=member-1';

@@ -4,9 +4,9 @@ import {
   ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS,
 } from '../../platform/android';
 import type { AndroidDevice } from '../../platform/android';
-import { installAndroidPhone } from '../../platform/android/testing';
-import { installTestPlatform } from '../../platform/testing';
-import type { TestPlatform } from '../../platform/testing';
+import { installAndroidPhone } from '../../platform/android/test-kit';
+import { installTestPlatform } from '../../platform/test-kit';
+import type { TestPlatform } from '../../platform/test-kit';
 import { PAGE_ROUTES, TAB_BAR } from '../app-config';
 import {
   isHonorHuawei,

@@ -1,7 +1,7 @@
 /** The member-search handlers on a bare screen of their own, against the scripted server. For tests only. */
 import { reactive } from 'vue';
 import type { PageHost } from '../../platform/page-host';
-import { installApiTest, type ApiTest } from './api/test-support';
+import { installApiTest, type ApiTest } from './api/test-kit';
 import { saveCookies } from './api/session-store';
 import { PAGES } from '../app-config';
 import { closedMemberSearch, createMemberSearch, type MemberSearchPage } from './member-search';

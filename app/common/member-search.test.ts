@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TransportError } from '../../platform/http';
-import { settle } from './api/test-support';
+import { settle } from './api/test-kit';
 import { PAGES } from '../app-config';
 import type { MemberSearchPage } from './member-search';
 import { FOUND, installMemberSearchTest, type MemberSearchTest } from './member-search.test-kit';

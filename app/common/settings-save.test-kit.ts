@@ -1,10 +1,10 @@
 /** A settings screen opened on the headless host against the scripted server. For tests only. */
 import { OPERATION_ROUTES } from '../../contract/operations';
-import type { FakeAnswer } from '../../platform/http/fake-http-client';
+import type { FakeAnswer } from '../../platform/http/fake-http-client.test-kit';
 import type { PageController } from '../../platform/page-host';
 import { PAGES } from '../app-config';
 import { saveCookies } from './api/session-store';
-import { installApiTest, type ApiTest } from './api/test-support';
+import { installApiTest, type ApiTest } from './api/test-kit';
 import { clearSettingsCache } from './user-settings';
 
 const FLUSH_TURNS = 3;

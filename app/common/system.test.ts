@@ -1,5 +1,5 @@
 import { beforeEach, expect, it } from 'vitest';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing';
+import { installTestPlatform, type TestPlatform } from '../../platform/test-kit';
 import { getSafeBottom, getStatusBarHeight } from './system';
 
 let platform: TestPlatform;

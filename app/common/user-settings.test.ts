@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TransportError } from '../../platform/http';
-import type { TestPlatform } from '../../platform/testing';
+import type { TestPlatform } from '../../platform/test-kit';
 import { saveCookies } from './api/session-store';
-import { installApiTest, type ApiTest } from './api/test-support';
+import { installApiTest, type ApiTest } from './api/test-kit';
 import {
   applyLocal,
   clearSettingsCache,

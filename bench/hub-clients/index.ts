@@ -1,7 +1,7 @@
 import { resetSessionMemory } from '../../app/common/api/session-store';
 import { BASE_URL } from '../../app/common/config';
 import { installLoopbackNetwork } from '../../platform/node/loopback-network';
-import { installTestPlatform } from '../../platform/testing';
+import { installTestPlatform } from '../../platform/test-kit';
 import { BURST_ROUNDS, burstMetric, burstRate, latencies, type Channel } from '../measure';
 import { ratio, spread } from '../stats';
 import type { Benchmark, Row } from '../types';

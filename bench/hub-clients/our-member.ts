@@ -1,7 +1,7 @@
 import { clearCookie, saveCookies } from '../../app/common/api/session-store';
 import type { HubMethodArguments, HubMethodName } from '../../app/common/signalr-service/hub-vocabulary';
 import { SignalRService } from '../../app/common/signalr-service/signalr-service';
-import { within } from '../../server/test-support';
+import { within } from '../../server/test-kit';
 import { RELAY_EVENT, RELAY_METHOD, type BenchMember, type RelayNotice } from './bench-member';
 import type { SignedInMember } from './relay-server';
 

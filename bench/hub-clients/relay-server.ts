@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { handleProbeMethod } from '../../server/hub/probe-method';
-import { addMember, startTestServer, TestClient, type TestServer } from '../../server/test-support';
+import { addMember, startTestServer, TestClient, type TestServer } from '../../server/test-kit';
 import { RELAY_EVENT, RELAY_METHOD, type RelayNotice } from './bench-member';
 
 export interface SignedInMember {

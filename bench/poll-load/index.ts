@@ -1,5 +1,5 @@
 import { fork, type ChildProcess } from 'node:child_process';
-import { within } from '../../server/test-support';
+import { within } from '../../server/test-kit';
 import { perSecond, spread } from '../stats';
 import type { Benchmark, Row } from '../types';
 import { Pollers } from './load';

@@ -1,6 +1,6 @@
 import type { ServerContext } from '../../server/context';
 import { SESSION_COOKIE } from '../../server/http/session-auth';
-import { TEST_PASSWORD } from '../../server/test-support';
+import { TEST_PASSWORD } from '../../server/test-kit';
 
 /** Messages each way in every seeded conversation; the member's own are read, the peer's are not. */
 const MESSAGES_EACH_WAY = 5;

@@ -2,7 +2,7 @@
  * The reference server in a process of its own, so that the load does not share its thread. Seeds the
  * open chats, tells the parent where it listens and what to poll, and stops when the parent disconnects.
  */
-import { startTestServer } from '../../server/test-support';
+import { startTestServer } from '../../server/test-kit';
 import { seedOpenChats, type OpenChat } from './seed';
 
 export interface ServerReady {

@@ -3,7 +3,7 @@ import { StorageKeys } from '../../app/common/storage-keys';
 import { newPhoneContext } from '../../e2e/browser';
 import { Phone } from '../../e2e/harness';
 import type { Member } from '../../server/members/member-store';
-import { addMember, TEST_PASSWORD, type TestServer } from '../../server/test-support';
+import { addMember, TEST_PASSWORD, type TestServer } from '../../server/test-kit';
 import { spread } from '../stats';
 import type { Benchmark, Row } from '../types';
 import { startWebStack, type WebStack } from './web-stack';

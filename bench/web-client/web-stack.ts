@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../../e2e/browser';
 import { e2eServerPort, serverOriginFor } from '../../e2e/settings';
 import { startBridge } from '../../platform/device-bridge/server';
-import { startTestServer, type TestServer } from '../../server/test-support';
+import { startTestServer, type TestServer } from '../../server/test-kit';
 import { buildClient, type BuiltClient } from './built-client';
 
 /** The built client served by the device bridge in front of a fresh reference server, and a browser. */

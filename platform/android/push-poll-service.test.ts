@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../http';
-import { FakeHttpClient, type FakeAnswer, type RecordedRequest } from '../http/fake-http-client';
+import { FakeHttpClient, type FakeAnswer, type RecordedRequest } from '../http/fake-http-client.test-kit';
 import {
   CHANNEL_MESSAGE,
   CHANNEL_MOMENT,

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestBridge } from '../device-bridge/test-bridge';
-import type { TestBridge } from '../device-bridge/test-bridge';
+import { startTestBridge } from '../device-bridge/bridge.test-kit';
+import type { TestBridge } from '../device-bridge/bridge.test-kit';
 import { TransportError } from '../http/types';
-import { bodyOf } from '../node/test-server';
+import { bodyOf } from '../node/server.test-kit';
 import { BridgeHttpClient } from './bridge-http-client';
 import { keepPickedFile } from './picked-files';
 

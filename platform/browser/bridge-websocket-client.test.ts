@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket as NodeWebSocket, WebSocketServer } from 'ws';
 import type { WebSocket as ServerSocket } from 'ws';
-import { startTestBridge } from '../device-bridge/test-bridge';
-import type { TestBridge } from '../device-bridge/test-bridge';
+import { startTestBridge } from '../device-bridge/bridge.test-kit';
+import type { TestBridge } from '../device-bridge/bridge.test-kit';
 import { BRIDGE_PATHS } from '../device-bridge/wire';
 import type { SocketCloseEvent, SocketTask } from '../websocket/types';
 import { BridgeWebSocketClient } from './bridge-websocket-client';

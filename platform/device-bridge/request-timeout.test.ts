@@ -1,6 +1,6 @@
 import { connect } from 'node:net';
 import { afterEach, expect, it } from 'vitest';
-import { startTestBridge, type TestBridge } from './test-bridge';
+import { startTestBridge, type TestBridge } from './bridge.test-kit';
 import { BRIDGE_PATHS } from './wire';
 
 const REQUEST_TIMEOUT_MS = 500;

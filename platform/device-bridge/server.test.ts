@@ -3,8 +3,8 @@ import http from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
-import { startTestBridge, TEST_LOGO } from './test-bridge';
-import type { TestBridge } from './test-bridge';
+import { startTestBridge, TEST_LOGO } from './bridge.test-kit';
+import type { TestBridge } from './bridge.test-kit';
 import { BRIDGE_PATHS } from './wire';
 import type { RelayEvent } from './wire';
 

@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../http/types';
 import { NodeHttpClient } from './http-client';
-import { bodyOf, startTestServer } from './test-server';
-import type { TestServer } from './test-server';
+import { bodyOf, startTestServer } from './server.test-kit';
+import type { TestServer } from './server.test-kit';
 
 interface Seen {
   method: string;

@@ -5,7 +5,7 @@ import { http, httpSlot } from '../http';
 import { syncUrlConnection, syncUrlSlot } from '../sync-http';
 import { webSockets, webSocketSlot } from '../websocket';
 import { installLoopbackNetwork, rewriteOrigin } from './loopback-network';
-import { startTestServer, type TestServer } from './test-server';
+import { startTestServer, type TestServer } from './server.test-kit';
 
 const BUILT_IN = 'http://127.0.0.1:5080';
 

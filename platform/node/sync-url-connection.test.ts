@@ -1,7 +1,7 @@
 import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NodeSyncUrlConnection } from './sync-url-connection';
-import { startTestServer } from './test-server';
+import { startTestServer } from './server.test-kit';
 
 // This thread blocks while it waits, so the server answers from a thread of its own.
 const SERVER_SOURCE = `

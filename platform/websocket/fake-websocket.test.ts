@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeWebSocketClient } from './fake-websocket';
+import { FakeWebSocketClient } from './fake-websocket.test-kit';
 
 describe('FakeWebSocketClient', () => {
   it('lets the test open, message and close the socket by hand', () => {

@@ -1,7 +1,7 @@
 import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-support';
+import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
 import { AdminError, runAdmin } from './commands';
 
 let t: TestServer;

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import type { HubEventName, HubMethodArguments, HubMethodName } from '../../contract/hub';
-import { FakeHubSocket, RecordingHubLogger } from '../hub/fake-hub-socket';
+import { FakeHubSocket, RecordingHubLogger } from '../hub/fake-hub-socket.test-kit';
 import type { HubConnection } from '../hub/hub-connection';
 import { RECORD_SEP } from '../hub/hub-frames';
 import type { Member } from '../members/member-store';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BACKGROUND_POLL_PATH } from '../../contract/background-poll';
 import type { CallSignal } from '../../contract/hub';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-support';
+import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
 import { advance, CALL_FAKE_TIMERS, FakePhone, settle } from './calls.test-kit';
 import { GONE_HANG_UP_MS } from './one-to-one-calls';
 import { RING_TIMEOUT_MS } from './ringing-calls';

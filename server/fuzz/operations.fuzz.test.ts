@@ -2,15 +2,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { CATALOGUE, SESSION_ROUTES, type OperationRoute } from '../../contract/operations';
 import { SESSION_COOKIE } from '../http/session-auth';
 import type { Member } from '../members/member-store';
-import {
-  addMember,
-  PNG,
-  startTestServer,
-  TestClient,
-  within,
-  type Body,
-  type TestServer,
-} from '../test-support';
+import { addMember, PNG, startTestServer, TestClient, within, type Body, type TestServer } from '../test-kit';
 import { catalogueFields, type FieldKind } from './operation-fields';
 
 /** A few seconds on an idle machine; room for a loaded one. */

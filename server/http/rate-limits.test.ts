@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CATALOGUE, SESSION_ROUTES } from '../../contract/operations';
-import { addMember, startTestServer, TestClient, type Answer, type TestServer } from '../test-support';
+import { addMember, startTestServer, TestClient, type Answer, type TestServer } from '../test-kit';
 
 const SIGN_IN_LIMIT = 3;
 const REGISTER_LIMIT = 2;

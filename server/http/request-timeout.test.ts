@@ -2,8 +2,8 @@ import { connect, type Socket } from 'node:net';
 import { afterEach, expect, it } from 'vitest';
 import { SESSION_ROUTES } from '../../contract/operations';
 import { REQUEST_CHECK_INTERVAL_MS } from '../app';
-import { HubMembers } from '../hub/hub-test-member';
-import { addMember, startTestServer, within, type TestServer } from '../test-support';
+import { HubMembers } from '../hub/hub-member.test-kit';
+import { addMember, startTestServer, within, type TestServer } from '../test-kit';
 
 const REQUEST_TIMEOUT_MS = 500;
 /** Past this a request of the same age would surely have been cut off. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HubMembers } from '../hub/hub-test-member';
+import { HubMembers } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-support';
+import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
 import { allTextsWellFormed } from './well-formed';
 
 const LONE = '\ud800';

@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import { HUB_PATH } from '../../contract/hub';
 import { SESSION_ROUTES } from '../../contract/operations';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, within, type TestServer } from '../test-support';
+import { addMember, startTestServer, TestClient, within, type TestServer } from '../test-kit';
 import { RECORD_SEP } from './hub-frames';
 
 /** A burst far beyond what a phone sends: socket messages of many frames each, close to the size limit. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
-import { FakeHubSocket, RecordingHubLogger } from './fake-hub-socket';
+import { FakeHubSocket, RecordingHubLogger } from './fake-hub-socket.test-kit';
 import {
   CLIENT_TIMEOUT_MS,
   INVOCATIONS_PER_SLICE,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HUB_PATH } from '../../contract/hub';
 import { SESSION_COOKIE } from '../http/session-auth';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-support';
+import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
 
 const NEGOTIATE = `${HUB_PATH}/negotiate?negotiateVersion=1`;
 const HOST = '127.0.0.1:5080';

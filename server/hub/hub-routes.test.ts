@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import { HUB_PATH } from '../../contract/hub';
 import { SESSION_COOKIE } from '../http/session-auth';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, within, type TestServer } from '../test-support';
+import { addMember, startTestServer, TestClient, within, type TestServer } from '../test-kit';
 import { RECORD_SEP } from './hub-frames';
 
 const RS = RECORD_SEP;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
 import type { ChatMessagePush } from '../../contract/hub';
-import { FakeHubSocket, RecordingHubLogger } from './fake-hub-socket';
+import { FakeHubSocket, RecordingHubLogger } from './fake-hub-socket.test-kit';
 import type { HubConnection } from './hub-connection';
 import { RECORD_SEP } from './hub-frames';
 import { HubService } from './hub-service';

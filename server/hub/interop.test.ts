@@ -11,7 +11,7 @@ import { HUB_PATH, type CallIdPush } from '../../contract/hub';
 import { SESSION_COOKIE } from '../http/session-auth';
 import type { Member } from '../members/member-store';
 import { handleProbeMethod } from './probe-method';
-import { addMember, startTestServer, TestClient, within, type TestServer } from '../test-support';
+import { addMember, startTestServer, TestClient, within, type TestServer } from '../test-kit';
 
 /** Quick retries: the tests wait for reconnection on real timers. */
 const RETRY_DELAYS_MS = [0, 200, 500, 1000, 2000];

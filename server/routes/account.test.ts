@@ -4,7 +4,7 @@ import { SESSION_COOKIE } from '../http/session-auth';
 import type { MemberStatus } from '../members/member-store';
 import { SESSION_LIFETIME_MS } from '../members/session-store';
 import { LOCKOUT_MS, MAX_FAILED_SIGN_INS } from '../members/password-check';
-import { addMember, startTestServer, TEST_PASSWORD, TestClient, type TestServer } from '../test-support';
+import { addMember, startTestServer, TEST_PASSWORD, TestClient, type TestServer } from '../test-kit';
 
 let t: TestServer;
 let client: TestClient;

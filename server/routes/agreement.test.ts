@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CONTENT_DIR } from '../content/agreement';
-import { startTestServer, TestClient, type TestServer } from '../test-support';
+import { startTestServer, TestClient, type TestServer } from '../test-kit';
 
 let t: TestServer;
 

@@ -3,9 +3,9 @@ import { CATALOGUE } from '../../contract/operations';
 import { runAdmin } from '../admin/commands';
 import { createContext } from '../context';
 import { openDatabase } from '../db/database';
-import { HubMembers } from '../hub/hub-test-member';
+import { HubMembers } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-support';
+import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
 import { LISTED_ANNOUNCEMENTS } from './announcements';
 
 let t: TestServer;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../test-support';
+import { startTestServer } from '../test-kit';
 import { appPagesFrom } from './app-pages';
 
 let dir: string;

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin/commands';
 import { MAX_STORED_REPORTS } from '../appupdate/report-store';
-import { startTestServer, TestClient, type TestServer } from '../test-support';
+import { startTestServer, TestClient, type TestServer } from '../test-kit';
 import { MAX_DIAG_LENGTH } from './appupdate';
 
 let t: TestServer;

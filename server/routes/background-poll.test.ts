@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BACKGROUND_POLL_MESSAGE_LIMIT, BACKGROUND_POLL_PATH } from '../../contract/background-poll';
 import { SESSION_COOKIE } from '../http/session-auth';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-support';
+import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
 
 let t: TestServer;
 let client: TestClient;

@@ -1,15 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ChatMessage } from '../../contract/answers';
 import { CATALOGUE } from '../../contract/operations';
-import {
-  addMember,
-  JPEG,
-  multipart,
-  PNG,
-  startTestServer,
-  TestClient,
-  type TestServer,
-} from '../test-support';
+import { addMember, JPEG, multipart, PNG, startTestServer, TestClient, type TestServer } from '../test-kit';
 import { MAX_IMAGE_BYTES } from '../uploads/receive';
 
 const ROUTE = CATALOGUE.uploadImage;

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { GroupMessage } from '../../contract/answers';
 import type { GroupMessagePush } from '../../contract/hub';
 import { CATALOGUE } from '../../contract/operations';
-import { HubMembers } from '../hub/hub-test-member';
+import { HubMembers } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-support';
+import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
 
 let t: TestServer;
 let lina: Member;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CATALOGUE } from '../../contract/operations';
 import type { Member, MemberStatus } from '../members/member-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-support';
+import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
 
 let t: TestServer;
 let client: TestClient;

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ChatMessage, Conversation } from '../../contract/answers';
 import { CATALOGUE } from '../../contract/operations';
 import { utcText } from '../clock';
-import { HubMembers, type HubMember } from '../hub/hub-test-member';
+import { HubMembers, type HubMember } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
 import { RECALL_WINDOW_MS } from '../messages/message-recall';
-import { addMember, startTestServer, type TestClient, type TestServer } from '../test-support';
+import { addMember, startTestServer, type TestClient, type TestServer } from '../test-kit';
 
 let t: TestServer;
 let hubs: HubMembers;

@@ -5,7 +5,7 @@ import { runAdmin } from '../admin/commands';
 import type { ServerConfig } from '../config';
 import type { Member } from '../members/member-store';
 import { REVIEW, type NewMoment } from '../moments/moment-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-support';
+import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
 
 let t: TestServer;
 let ann: Member;

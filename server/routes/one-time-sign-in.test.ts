@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CATALOGUE, SESSION_ROUTES } from '../../contract/operations';
 import { SESSION_COOKIE } from '../http/session-auth';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-support';
+import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
 
 const LIFETIME_S = 60;
 const BRIDGE_PAGE = '/app/signalr-app.html';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CATALOGUE } from '../../contract/operations';
-import { HubMembers, type HubMember } from '../hub/hub-test-member';
+import { HubMembers, type HubMember } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-support';
+import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
 
 const SERVICE_EMAIL = 'help@example.test';
 

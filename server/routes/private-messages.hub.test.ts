@@ -5,7 +5,7 @@ import { HUB_PATH, type ChatMessagePush } from '../../contract/hub';
 import { CATALOGUE } from '../../contract/operations';
 import { SESSION_COOKIE } from '../http/session-auth';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, WAIT_MS, within, type TestServer } from '../test-support';
+import { addMember, startTestServer, TestClient, WAIT_MS, within, type TestServer } from '../test-kit';
 
 const SERVICE_EMAIL = 'help@example.test';
 

@@ -3,7 +3,7 @@ import type { ChatMessage, Conversation } from '../../contract/answers';
 import { CATALOGUE } from '../../contract/operations';
 import type { Member } from '../members/member-store';
 import type { NewMessage } from '../messages/message-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-support';
+import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
 import { NEW_MESSAGES_LIMIT } from './private-messages';
 
 const SERVICE_EMAIL = 'help@example.test';

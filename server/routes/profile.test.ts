@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Member } from '../members/member-store';
 import { MAX_IMAGE_BYTES } from '../uploads/receive';
-import { addMember, multipart, PNG, startTestServer, TestClient, type TestServer } from '../test-support';
+import { addMember, multipart, PNG, startTestServer, TestClient, type TestServer } from '../test-kit';
 
 let t: TestServer;
 let client: TestClient;

@@ -3,15 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin/commands';
 import { MAX_IMAGE_BYTES } from '../uploads/receive';
-import {
-  addMember,
-  JPEG,
-  multipart,
-  PNG,
-  startTestServer,
-  TestClient,
-  type TestServer,
-} from '../test-support';
+import { addMember, JPEG, multipart, PNG, startTestServer, TestClient, type TestServer } from '../test-kit';
 
 let t: TestServer;
 let client: TestClient;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { SESSION_ROUTES } from '../../contract/operations';
 import { SESSION_COOKIE } from '../http/session-auth';
 import { MAX_FAILED_SIGN_INS } from '../members/password-check';
-import { addMember, startTestServer, TestClient, TEST_PASSWORD, type TestServer } from '../test-support';
+import { addMember, startTestServer, TestClient, TEST_PASSWORD, type TestServer } from '../test-kit';
 
 /** A hash slow enough that every guess of the burst arrives while the first ones are being checked. */
 const BURST_SCRYPT_LOG_N = 14;

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SESSION_ROUTES, CATALOGUE } from '../../contract/operations';
 import { runAdmin } from '../admin/commands';
 import { SESSION_COOKIE } from '../http/session-auth';
-import { HubMembers, type HubMember } from '../hub/hub-test-member';
+import { HubMembers, type HubMember } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, within, type TestServer } from '../test-support';
+import { addMember, startTestServer, TestClient, within, type TestServer } from '../test-kit';
 
 const SIGN_OUT = CATALOGUE.signOut.path;
 const WHO_AM_I = SESSION_ROUTES.getCurrentUser.path;

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ChatMessage } from '../../contract/answers';
 import { CATALOGUE, SESSION_ROUTES } from '../../contract/operations';
-import { HubMembers } from '../hub/hub-test-member';
+import { HubMembers } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-support';
-import { startFakeLibreTranslate, type FakeLibreTranslate } from '../translation/fake-libre-translate';
+import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
+import {
+  startFakeLibreTranslate,
+  type FakeLibreTranslate,
+} from '../translation/fake-libre-translate.test-kit';
 
 let t: TestServer;
 let service: FakeLibreTranslate;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Database } from '../db/database';
-import { FakeHubSocket, RecordingHubLogger } from '../hub/fake-hub-socket';
+import { FakeHubSocket, RecordingHubLogger } from '../hub/fake-hub-socket.test-kit';
 import { RECORD_SEP } from '../hub/hub-frames';
 import { HubService } from '../hub/hub-service';
 import { MemberStore, type Member } from '../members/member-store';

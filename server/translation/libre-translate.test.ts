@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeLibreTranslate, type FakeLibreTranslate } from './fake-libre-translate';
+import { startFakeLibreTranslate, type FakeLibreTranslate } from './fake-libre-translate.test-kit';
 import {
   LibreTranslateClient,
   TRANSLATE_TIMEOUT_MS,

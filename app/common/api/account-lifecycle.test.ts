@@ -22,7 +22,7 @@ import {
   describeSuccessOperations,
   installApiTest,
   type ApiTest,
-} from './test-support';
+} from './test-kit';
 
 describe('account operations', () => {
   describeRecordOperations([

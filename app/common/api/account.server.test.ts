@@ -4,10 +4,10 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { httpSlot, type HttpClient } from '../../../platform/http';
 import type { MemberStatus } from '../../../server/members/member-store';
-import { addMember, PNG, TEST_PASSWORD } from '../../../server/test-support';
+import { addMember, PNG, TEST_PASSWORD } from '../../../server/test-kit';
 import { t, type TextKey } from '../i18n';
 import { login, register } from './account';
-import { startServerApiTest, type ServerApiTest } from './server-test-support';
+import { startServerApiTest, type ServerApiTest } from './server.test-kit';
 import { getCookie, getSavedLogin } from './session-store';
 
 let api: ServerApiTest;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../platform/http';
 import { syncUrlSlot } from '../../../platform/sync-http';
-import { FakeSyncUrlConnection } from '../../../platform/sync-http/fake-sync-url-connection';
+import { FakeSyncUrlConnection } from '../../../platform/sync-http/fake-sync-url-connection.test-kit';
 import { t } from '../i18n';
 import {
   buildProfileUpdate,
@@ -16,7 +16,7 @@ import {
   uploadAvatar,
 } from './account';
 import { getCookie, getSavedLogin, saveCookies } from './session-store';
-import { installApiTest, LOGIN_ROUTE, settle, type ApiTest } from './test-support';
+import { installApiTest, LOGIN_ROUTE, settle, type ApiTest } from './test-kit';
 
 let api: ApiTest;
 

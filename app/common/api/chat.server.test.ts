@@ -3,14 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CATALOGUE } from '../../../contract/operations';
-import { HubMembers, type HubMember } from '../../../server/hub/hub-test-member';
+import { HubMembers, type HubMember } from '../../../server/hub/hub-member.test-kit';
 import type { Member } from '../../../server/members/member-store';
-import { addMember, JPEG, TestClient, WAIT_MS } from '../../../server/test-support';
+import { addMember, JPEG, TestClient, WAIT_MS } from '../../../server/test-kit';
 import {
   startFakeLibreTranslate,
   type FakeLibreTranslate,
-} from '../../../server/translation/fake-libre-translate';
-import { nextEvent } from '../signalr-service/hub-test-support';
+} from '../../../server/translation/fake-libre-translate.test-kit';
+import { nextEvent } from '../signalr-service/hub.test-kit';
 import { SignalRService } from '../signalr-service/signalr-service';
 import { uploadImage } from './groups';
 import {
@@ -23,7 +23,7 @@ import {
   sendMessage,
   translateText,
 } from './messages';
-import { startServerApiTest, type ServerApiTest } from './server-test-support';
+import { startServerApiTest, type ServerApiTest } from './server.test-kit';
 
 let translation: FakeLibreTranslate;
 let api: ServerApiTest;

@@ -7,7 +7,7 @@ import {
   reportDevice,
   unregisterDevice,
 } from './devices';
-import { describeRecordOperations } from './test-support';
+import { describeRecordOperations } from './test-kit';
 
 const HERE = 'dev_1714550400000_k3x9q2';
 

@@ -19,7 +19,7 @@ import {
   setGroupRole,
   transferGroupOwner,
 } from './group-admin';
-import { describeRecordOperations, installApiTest, type ApiTest } from './test-support';
+import { describeRecordOperations, installApiTest, type ApiTest } from './test-kit';
 
 const G = { groupId: '12' };
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addMember } from '../../../server/test-support';
+import { addMember } from '../../../server/test-kit';
 import { myGroups } from './groups';
-import { startServerApiTest, type ServerApiTest } from './server-test-support';
+import { startServerApiTest, type ServerApiTest } from './server.test-kit';
 
 let api: ServerApiTest;
 

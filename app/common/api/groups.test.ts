@@ -14,7 +14,7 @@ import {
   uploadGroupFile,
   uploadImage,
 } from './groups';
-import { describeRecordOperations, installApiTest, type ApiTest } from './test-support';
+import { describeRecordOperations, installApiTest, type ApiTest } from './test-kit';
 import { BASE_URL } from '../config';
 
 const EMPTY_MESSAGE = { body: '', imageUrl: '', atUserIds: '', atAll: 'false', fileUrl: '', fileName: '' };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_CUSTOMER_SERVICE } from '../../../server/config';
 import type { Member } from '../../../server/members/member-store';
-import { addMember, WAIT_MS } from '../../../server/test-support';
+import { addMember, WAIT_MS } from '../../../server/test-kit';
 import type { ChatMessagePush } from '../signalr-service/hub-vocabulary';
 import { SignalRService } from '../signalr-service/signalr-service';
 import {
@@ -14,7 +14,7 @@ import {
   searchByMemberNo,
   sendMessage,
 } from './messages';
-import { startServerApiTest, type ServerApiTest } from './server-test-support';
+import { startServerApiTest, type ServerApiTest } from './server.test-kit';
 
 let api: ServerApiTest;
 let lina: Member;

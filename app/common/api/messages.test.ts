@@ -14,7 +14,7 @@ import {
   sendMessage,
   translateText,
 } from './messages';
-import { describeRecordOperations } from './test-support';
+import { describeRecordOperations } from './test-kit';
 
 describe('private message operations', () => {
   describeRecordOperations([

@@ -12,7 +12,7 @@ import {
   toggleMomentLike,
   uploadMomentImage,
 } from './moments';
-import { describeRecordOperations, describeSuccessOperations } from './test-support';
+import { describeRecordOperations, describeSuccessOperations } from './test-kit';
 
 describe('moment operations', () => {
   describeRecordOperations([

@@ -1,6 +1,6 @@
 import { describe } from 'vitest';
 import { getNotifications, getUnreadSummary, getVapidPublicKey, markNotificationRead } from './notifications';
-import { describeRecordOperations } from './test-support';
+import { describeRecordOperations } from './test-kit';
 
 describe('notification operations', () => {
   describeRecordOperations([

@@ -4,7 +4,7 @@ import { SESSION_ROUTES } from '../../../contract/operations';
 import type { Member } from '../../../server/members/member-store';
 import { BASE_URL } from '../config';
 import { getCallToken, getOneTimeLoginUrl } from './one-time-sign-in';
-import { startServerApiTest, type ServerApiTest } from './server-test-support';
+import { startServerApiTest, type ServerApiTest } from './server.test-kit';
 
 const BRIDGE_PAGE = '/app/signalr-app.html';
 

@@ -1,6 +1,6 @@
 import { describe } from 'vitest';
 import { getCallToken, getOneTimeLoginUrl } from './one-time-sign-in';
-import { describeRecordOperations } from './test-support';
+import { describeRecordOperations } from './test-kit';
 
 describe('one-time sign-in operations', () => {
   describeRecordOperations([

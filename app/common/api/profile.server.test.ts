@@ -3,7 +3,7 @@ import { DEFAULT_APP_SETTINGS, type AppSettings } from '../../../contract/answer
 import { runAdmin } from '../../../server/admin/commands';
 import { t } from '../i18n';
 import { getAppAnnouncements, getAppSettings, updateAppSettings } from './profile';
-import { startServerApiTest, type ServerApiTest } from './server-test-support';
+import { startServerApiTest, type ServerApiTest } from './server.test-kit';
 
 let api: ServerApiTest;
 

@@ -7,7 +7,7 @@ import {
   getVisitors,
   updateAppSettings,
 } from './profile';
-import { describeRecordOperations } from './test-support';
+import { describeRecordOperations } from './test-kit';
 
 describe('profile, settings and announcement operations', () => {
   describeRecordOperations([

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../platform/http';
-import { FakeSyncUrlConnection } from '../../../platform/sync-http/fake-sync-url-connection';
+import { FakeSyncUrlConnection } from '../../../platform/sync-http/fake-sync-url-connection.test-kit';
 import { syncUrlSlot } from '../../../platform/sync-http';
 import { t } from '../i18n';
 import {
@@ -12,7 +12,7 @@ import {
   UPLOAD_GUARD_MS,
 } from './session-client';
 import { getCookie, saveCookies, setUserInfo } from './session-store';
-import { expectSignedOut, installApiTest, settle, type ApiTest } from './test-support';
+import { expectSignedOut, installApiTest, settle, type ApiTest } from './test-kit';
 
 let api: ApiTest;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { SESSION_ROUTES } from '../../../contract/operations';
-import { TestClient } from '../../../server/test-support';
-import { startServerApiTest, type ServerApiTest } from './server-test-support';
+import { TestClient } from '../../../server/test-kit';
+import { startServerApiTest, type ServerApiTest } from './server.test-kit';
 import { forceSignOut } from './session-client';
 import { getCookieString } from './session-store';
 import { signOut } from './sign-out';

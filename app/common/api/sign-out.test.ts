@@ -3,7 +3,7 @@ import { TransportError } from '../../../platform/http';
 import { forceSignOut } from './session-client';
 import { getCookieString, saveCookies } from './session-store';
 import { SIGN_OUT_TIMEOUT_MS, signOut } from './sign-out';
-import { expectSignedOut, installApiTest, type ApiTest } from './test-support';
+import { expectSignedOut, installApiTest, type ApiTest } from './test-kit';
 
 let api: ApiTest;
 

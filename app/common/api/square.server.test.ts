@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Member } from '../../../server/members/member-store';
-import { addMember } from '../../../server/test-support';
+import { addMember } from '../../../server/test-kit';
 import { searchByMemberNo } from './messages';
-import { startServerApiTest, type ServerApiTest } from './server-test-support';
+import { startServerApiTest, type ServerApiTest } from './server.test-kit';
 import { followUser, unfollowUser } from './square';
 
 let api: ServerApiTest;

@@ -1,6 +1,6 @@
 import { describe } from 'vitest';
 import { followUser, getFollowList, getMemberDetail, getSquareMembers, unfollowUser } from './square';
-import { describeRecordOperations, describeSuccessOperations } from './test-support';
+import { describeRecordOperations, describeSuccessOperations } from './test-kit';
 
 describe('square, member and follow operations', () => {
   describeRecordOperations([

@@ -1,5 +1,5 @@
 import { describe } from 'vitest';
-import { describeRecordOperations } from './test-support';
+import { describeRecordOperations } from './test-kit';
 import {
   createVipOrder,
   dailyCheckIn,

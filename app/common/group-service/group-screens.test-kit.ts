@@ -2,7 +2,7 @@
 import { vi } from 'vitest';
 import { OPERATION_ROUTES, type OperationRouteName } from '../../../contract/operations';
 import type { PageHost } from '../../../platform/page-host';
-import { installApiTest, type ApiTest, type Reply } from '../api/test-support';
+import { installApiTest, type ApiTest, type Reply } from '../api/test-kit';
 import { saveCookies } from '../api/session-store';
 import { refreshGroups } from '.';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../platform/http';
-import { installTestPlatform } from '../../../platform/testing';
-import { FakeHub } from '../signalr-service/fake-hub';
+import { installTestPlatform } from '../../../platform/test-kit';
+import { FakeHub } from '../signalr-service/fake-hub.test-kit';
 import {
   GROUP_DISMISSED,
   GROUP_JOIN_APPROVED,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installTestPlatform, type TestPlatform } from '../../../platform/testing';
+import { installTestPlatform, type TestPlatform } from '../../../platform/test-kit';
 import { isGroupNotifyMuted, setGroupNotifyMuted } from './mute';
 
 let platform: TestPlatform;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PAGE_ROUTES, TAB_BAR } from '../../app-config';
-import { installTestPlatform, type TestPlatform } from '../../../platform/testing';
+import { installTestPlatform, type TestPlatform } from '../../../platform/test-kit';
 import { LANG_CHANGED_EVENT } from '../app-events';
 import { StorageKeys } from '../storage-keys';
 import { applyTabBar, enumText, getLang, locText, setLang, t } from './index';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { withAddress } from './contacts';
 import { en } from './en';
-import { LISTED_KEYS, RUNTIME_KEYS } from './listed-keys.fixture';
+import { LISTED_KEYS, RUNTIME_KEYS } from './listed-keys.test-kit';
 import { zh } from './zh';
 
 const TABLES = { zh, en } as Record<string, Record<string, string>>;

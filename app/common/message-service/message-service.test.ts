@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../platform/http';
-import { installTestPlatform, type TestPlatform } from '../../../platform/testing';
-import { FakeHub } from '../signalr-service/fake-hub';
+import { installTestPlatform, type TestPlatform } from '../../../platform/test-kit';
+import { FakeHub } from '../signalr-service/fake-hub.test-kit';
 import { MessageService, type MessageOperations, type MessageRecord } from './message-service';
 
 const ME = 'me-1';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { PageHost } from '../../../platform/page-host';
 import { saveCookies } from '../api/session-store';
-import { installApiTest, type ApiTest } from '../api/test-support';
+import { installApiTest, type ApiTest } from '../api/test-kit';
 import { BASE_URL } from '../config';
 import { t } from '../i18n';
 import { createMomentActions, momentSheetFields, REVIEW_TOAST_MS } from './moment-actions';

@@ -2,7 +2,7 @@
 process.env.TZ = 'Asia/Shanghai';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestPlatform } from '../../../platform/testing';
+import { installTestPlatform } from '../../../platform/test-kit';
 import { formatTime } from './moment-time';
 
 const NOW = Date.UTC(2026, 4, 8, 8, 30, 0);

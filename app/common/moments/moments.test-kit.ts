@@ -2,8 +2,8 @@
 import { vi } from 'vitest';
 import { OPERATION_ROUTES, type OperationRouteName } from '../../../contract/operations';
 import { TransportError } from '../../../platform/http';
-import type { RecordedRequest } from '../../../platform/http/fake-http-client';
-import type { ScriptedServer } from '../api/test-support';
+import type { RecordedRequest } from '../../../platform/http/fake-http-client.test-kit';
+import type { ScriptedServer } from '../api/test-kit';
 
 export type Entry = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimulatedPhone } from '../../../platform/android/phone';
-import type { TestPlatform } from '../../../platform/testing';
+import type { TestPlatform } from '../../../platform/test-kit';
 
 // Each test is a fresh run of the app: the window and the volume state start empty.
 let notify: typeof import('./index');
@@ -15,8 +15,8 @@ const STREAM_NOTIFICATION = 5;
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.resetModules();
-  const { installTestPlatform } = await import('../../../platform/testing');
-  const { installAndroidPhone } = await import('../../../platform/android/testing');
+  const { installTestPlatform } = await import('../../../platform/test-kit');
+  const { installAndroidPhone } = await import('../../../platform/android/test-kit');
   platform = installTestPlatform();
   phone = installAndroidPhone();
   notify = await import('./index');

@@ -6,17 +6,17 @@ import { CHANNEL_MESSAGE, CHANNEL_MOMENT, POST_NOTIFICATIONS, PUSH_PREFS } from 
 import { linkHostToPhone } from '../../../platform/android/host-link';
 import type { SimulatedPhone } from '../../../platform/android/phone';
 import { POLL_INTERVAL_MS } from '../../../platform/android/push-poll-service';
-import { installAndroidPhone } from '../../../platform/android/testing';
+import { installAndroidPhone } from '../../../platform/android/test-kit';
 import { httpSlot } from '../../../platform/http';
 import type { HttpClient } from '../../../platform/http';
 import { NodeHttpClient } from '../../../platform/node/http-client';
 import type { PageHost } from '../../../platform/page-host';
 import { SESSION_COOKIE } from '../../../server/http/session-auth';
 import type { Member } from '../../../server/members/member-store';
-import { addMember, startTestServer, TEST_PASSWORD, type TestServer } from '../../../server/test-support';
+import { addMember, startTestServer, TEST_PASSWORD, type TestServer } from '../../../server/test-kit';
 import { login } from '../api/account';
 import { getCookieString } from '../api/session-store';
-import { installApiTest } from '../api/test-support';
+import { installApiTest } from '../api/test-kit';
 import { BASE_URL } from '../config';
 import pushService from './index';
 

@@ -12,10 +12,10 @@ import {
 } from '../../../platform/android';
 import type { ShownNotification } from '../../../platform/android';
 import { createServiceChannels } from '../../../platform/android/poll-service-notices';
-import { installAndroidPhone } from '../../../platform/android/testing';
+import { installAndroidPhone } from '../../../platform/android/test-kit';
 import type { SimulatedPhone } from '../../../platform/android/phone';
-import { installTestPlatform } from '../../../platform/testing';
-import type { TestPlatform } from '../../../platform/testing';
+import { installTestPlatform } from '../../../platform/test-kit';
+import type { TestPlatform } from '../../../platform/test-kit';
 import { PAGE_ROUTES, TAB_BAR } from '../../app-config';
 import { BASE_URL } from '../config';
 import pushService, { PushService } from './index';

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
 import { installLoopbackNetwork } from '../../../platform/node/loopback-network';
-import { installTestPlatform, type TestPlatform } from '../../../platform/testing';
+import { installTestPlatform, type TestPlatform } from '../../../platform/test-kit';
 import { refusal } from '../../../server/http/refusal';
 import { handleProbeMethod } from '../../../server/hub/probe-method';
-import { ScriptedHub } from '../../../server/hub/scripted-hub';
-import { addMember, startTestServer, TestClient, type TestServer } from '../../../server/test-support';
+import { ScriptedHub } from '../../../server/hub/scripted-hub.test-kit';
+import { addMember, startTestServer, TestClient, type TestServer } from '../../../server/test-kit';
 import { clearCookie, resetSessionMemory, saveCookies } from '../api/session-store';
 import { BASE_URL } from '../config';
 import { backoffDelay } from './backoff-policy';
 import { OPENING_FRAME } from './frame-codec';
-import { until } from './hub-test-support';
+import { until } from './hub.test-kit';
 import type { HubMethodArguments, HubMethodName } from './hub-vocabulary';
 import { HubNotConnectedError, SignalRService } from './signalr-service';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { installTestPlatform, type TestPlatform } from '../../../platform/testing';
+import { installTestPlatform, type TestPlatform } from '../../../platform/test-kit';
 import { teardownHub } from '../api/hub-seam';
 import { HUB_PATH } from './hub-vocabulary';
 import signalRService, { SignalRService } from './index';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installLoopbackNetwork } from '../../../platform/node/loopback-network';
-import { installTestPlatform, type TestPlatform } from '../../../platform/testing';
-import { ScriptedHub, type ScriptedSocket } from '../../../server/hub/scripted-hub';
-import { within } from '../../../server/test-support';
+import { installTestPlatform, type TestPlatform } from '../../../platform/test-kit';
+import { ScriptedHub, type ScriptedSocket } from '../../../server/hub/scripted-hub.test-kit';
+import { within } from '../../../server/test-kit';
 import { resetSessionMemory } from '../api/session-store';
 import { BASE_URL } from '../config';
 import { OPENING_FRAME, RECORD_SEP } from './frame-codec';
-import { nextEvent } from './hub-test-support';
+import { nextEvent } from './hub.test-kit';
 import { SignalRService } from './signalr-service';
 
 const RS = RECORD_SEP;

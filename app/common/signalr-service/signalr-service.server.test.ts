@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installLoopbackNetwork } from '../../../platform/node/loopback-network';
-import { installTestPlatform, type TestPlatform } from '../../../platform/testing';
+import { installTestPlatform, type TestPlatform } from '../../../platform/test-kit';
 import { webSockets } from '../../../platform/websocket';
 import type { Member } from '../../../server/members/member-store';
 import {
@@ -10,12 +10,12 @@ import {
   WAIT_MS,
   within,
   type TestServer,
-} from '../../../server/test-support';
+} from '../../../server/test-kit';
 import { clearCookie, resetSessionMemory, saveCookies } from '../api/session-store';
 import { BASE_URL } from '../config';
 import { socketUrl } from './hub-address';
 import type { ChatMessagePush } from './hub-vocabulary';
-import { nextEvent } from './hub-test-support';
+import { nextEvent } from './hub.test-kit';
 import { SignalRService } from './signalr-service';
 
 let platform: TestPlatform;

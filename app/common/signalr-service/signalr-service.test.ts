@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../platform/http';
-import type { FakeAnswer } from '../../../platform/http/fake-http-client';
-import { installTestPlatform, type TestPlatform } from '../../../platform/testing';
-import type { FakeSocket } from '../../../platform/websocket/fake-websocket';
+import type { FakeAnswer } from '../../../platform/http/fake-http-client.test-kit';
+import { installTestPlatform, type TestPlatform } from '../../../platform/test-kit';
+import type { FakeSocket } from '../../../platform/websocket/fake-websocket.test-kit';
 import { resetSessionMemory, setCookie } from '../api/session-store';
 import { BASE_URL } from '../config';
 import { OPENING_FRAME, PING_FRAME, RECORD_SEP } from './frame-codec';

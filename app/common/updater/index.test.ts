@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkUpdate, initDelayedCheck } from './index';
 import { UPDATE_LAST_PROMPT_KEY } from './prompt-record';
-import { APK_URL, installUpdaterWorld, LATEST_PATH, offer, settle, toasts, traced } from './test-fixture';
-import type { UpdaterWorld } from './test-fixture';
+import { APK_URL, installUpdaterWorld, LATEST_PATH, offer, settle, toasts, traced } from './test-kit';
+import type { UpdaterWorld } from './test-kit';
 
 const lang = vi.hoisted(() => ({ current: 'zh' as 'zh' | 'en' }));
 vi.mock('../i18n', async (importOriginal) => ({

@@ -18,8 +18,8 @@ import {
   settle,
   toasts,
   traced,
-} from './test-fixture';
-import type { UpdaterWorld } from './test-fixture';
+} from './test-kit';
+import type { UpdaterWorld } from './test-kit';
 
 let world: UpdaterWorld;
 

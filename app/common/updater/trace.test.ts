@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loggerSlot } from '../../../platform/log';
-import { installUpdaterWorld, LATEST_PATH, settle } from './test-fixture';
-import type { UpdaterWorld } from './test-fixture';
+import { installUpdaterWorld, LATEST_PATH, settle } from './test-kit';
+import type { UpdaterWorld } from './test-kit';
 import { _reportToServer, _trace, TRACE_FILE } from './trace';
 
 let world: UpdaterWorld;

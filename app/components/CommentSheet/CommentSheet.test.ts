@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { installTestPlatform } from '../../../platform/testing';
+import { installTestPlatform } from '../../../platform/test-kit';
 import { momentSheetFields } from '../../common/moments/moment-actions';
 import { readMomentComment } from '../../common/moments/moment-record';
 import { commentEntry } from '../../common/moments/moments.test-kit';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { settle } from '../../common/api/test-support';
+import { settle } from '../../common/api/test-kit';
 import { installMemberSearchTest, type MemberSearchTest } from '../../common/member-search.test-kit';
 import MemberSearchDialog from './MemberSearchDialog.vue';
 

@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { installTestPlatform } from '../../../platform/testing';
+import { installTestPlatform } from '../../../platform/test-kit';
 import { BASE_URL } from '../../common/config';
 import { readMoment } from '../../common/moments/moment-record';
 import { momentEntry, type Entry } from '../../common/moments/moments.test-kit';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { installTestPlatform } from '../../../platform/testing';
+import { installTestPlatform } from '../../../platform/test-kit';
 import TitleBar from './TitleBar.vue';
 
 describe('TitleBar', () => {

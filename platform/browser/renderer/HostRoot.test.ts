@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { PageHost } from '../../page-host';
-import { installTestPlatform } from '../../testing';
+import { installTestPlatform } from '../../test-kit';
 import HostRoot from './HostRoot.vue';
 
 const TAB = 'pages/tab/me';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestPlatform, type TestPlatform } from '../../testing';
+import { installTestPlatform, type TestPlatform } from '../../test-kit';
 import { MESSAGE_CHANNEL, readHandshake, type PageMessageBody } from './handshake';
 import { BrowserWebViews } from './hidden-web-views';
 import { installWebViewEnvironment } from './page-environment';

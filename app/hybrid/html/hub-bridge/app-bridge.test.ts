@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { APP_WEB_VIEW_MARKER, type AppWebViewEnvironment } from '../../../../platform/web-view';
 import { AppBridge, MAX_RETRY_MS, retryDelayMs, WATCHDOG_MS } from './app-bridge';
-import { FakeLibrary, FakeSharedStore } from './test-fakes';
+import { FakeLibrary, FakeSharedStore } from './test-kit';
 
 const ORIGIN = 'http://127.0.0.1:5080';
 const NOW = Date.UTC(2026, 4, 1, 8, 0, 0);

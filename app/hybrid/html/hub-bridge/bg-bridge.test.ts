@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BgBridge, hubUrlOf } from './bg-bridge';
 import type { BridgeEvent } from './forwarding';
-import { FakeLibrary } from './test-fakes';
+import { FakeLibrary } from './test-kit';
 
 const SERVER = 'http://127.0.0.1:5080';
 const COOKIE = 'sid=cookie-text-of-the-member';

@@ -8,7 +8,7 @@ import {
 import { nativePluginsSlot } from '../../../../platform/native';
 import { BASE_URL } from '../../../common/config';
 import hubClient from '../../../common/signalr-service';
-import type { FakeHub } from '../../../common/signalr-service/fake-hub';
+import type { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
 import type { CallPage } from './controller';
 import {
   CALL,
@@ -24,7 +24,7 @@ import {
 } from './test-kit';
 
 vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub');
+  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
   return { default: new FakeHub() };
 });
 

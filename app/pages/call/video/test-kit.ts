@@ -6,7 +6,7 @@ import type {
 } from '../../../../platform/native/simulated-call-webrtc';
 import { installSimulatedCallWebRtc } from '../../../../platform/native/simulated-call-webrtc';
 import type { PageHost } from '../../../../platform/page-host';
-import { installTestPlatform, type TestPlatform } from '../../../../platform/testing';
+import { installTestPlatform, type TestPlatform } from '../../../../platform/test-kit';
 import { PAGE_ROUTES, PAGES, TAB_BAR } from '../../../app-config';
 import { createCallPage, type CallPage } from './controller';
 

@@ -6,7 +6,7 @@ import { groupMsg, ME, PEER, settle } from '../../../common/group-service/group-
 import { playMessageSound } from '../../../common/notify';
 import { applyLocal, clearSettingsCache } from '../../../common/user-settings';
 import hubClient from '../../../common/signalr-service';
-import type { FakeHub } from '../../../common/signalr-service/fake-hub';
+import type { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
 import { DISMISSED_LEAVE_MS, POLL_INTERVAL_MS, type GroupChatPage } from './controller';
 import {
   CALL,
@@ -21,7 +21,7 @@ import {
 } from './test-kit';
 
 vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub');
+  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
   return { default: new FakeHub() };
 });
 vi.mock('../../../common/notify', () => ({ playMessageSound: vi.fn() }));

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ACTION_VIEW } from '../../../../platform/android';
-import { installAndroidPhone } from '../../../../platform/android/testing';
+import { installAndroidPhone } from '../../../../platform/android/test-kit';
 import type { SimulatedPhone } from '../../../../platform/android/phone';
-import { installApiTest, type ApiTest } from '../../../common/api/test-support';
+import { installApiTest, type ApiTest } from '../../../common/api/test-kit';
 import { groupMsg } from '../../../common/group-service/group-screens.test-kit';
 import { fileType, openFile } from './files';
 

@@ -1,5 +1,5 @@
 /** The group chat in a headless app against the scripted server. For tests only. */
-import type { Reply } from '../../../common/api/test-support';
+import type { Reply } from '../../../common/api/test-kit';
 import {
   group,
   installGroupScreenTest,

@@ -6,7 +6,7 @@ import { detailReply, installGroupChatTest, member, pageReply, type GroupChatTes
 import View from './view.vue';
 
 vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub');
+  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
   return { default: new FakeHub() };
 });
 vi.mock('../../../common/notify', () => ({ playMessageSound: vi.fn() }));

@@ -8,11 +8,11 @@ import {
   type GroupScreenTest,
 } from '../../../common/group-service/group-screens.test-kit';
 import hubClient from '../../../common/signalr-service';
-import type { FakeHub } from '../../../common/signalr-service/fake-hub';
+import type { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
 import { createGroupListPage, type GroupListPage } from './controller';
 
 vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub');
+  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
   return { default: new FakeHub() };
 });
 

@@ -13,7 +13,7 @@ import { createGroupListPage, type GroupListPage } from './controller';
 import View from './view.vue';
 
 vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub');
+  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
   return { default: new FakeHub() };
 });
 

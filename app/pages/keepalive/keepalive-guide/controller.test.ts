@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ACTION_APPLICATION_DETAILS_SETTINGS, FLAG_ACTIVITY_NEW_TASK } from '../../../../platform/android';
 import type { AndroidDevice } from '../../../../platform/android';
-import { installAndroidPhone } from '../../../../platform/android/testing';
+import { installAndroidPhone } from '../../../../platform/android/test-kit';
 import type { PageHost } from '../../../../platform/page-host';
-import { installTestPlatform } from '../../../../platform/testing';
-import type { TestPlatform } from '../../../../platform/testing';
+import { installTestPlatform } from '../../../../platform/test-kit';
+import type { TestPlatform } from '../../../../platform/test-kit';
 import { PAGE_ROUTES, TAB_BAR } from '../../../app-config';
 import { createKeepaliveGuidePage } from './controller';
 import type { KeepaliveGuidePage } from './controller';

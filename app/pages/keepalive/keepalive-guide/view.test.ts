@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestPlatform } from '../../../../platform/testing';
+import { installTestPlatform } from '../../../../platform/test-kit';
 import { createKeepaliveGuidePage } from './controller';
 import View from './view.vue';
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeAnswer } from '../../../../platform/http/fake-http-client';
+import type { FakeAnswer } from '../../../../platform/http/fake-http-client.test-kit';
 import type { PageHost } from '../../../../platform/page-host';
 import { syncUrlSlot } from '../../../../platform/sync-http';
-import { FakeSyncUrlConnection } from '../../../../platform/sync-http/fake-sync-url-connection';
+import { FakeSyncUrlConnection } from '../../../../platform/sync-http/fake-sync-url-connection.test-kit';
 import type { SyncUrlAnswer } from '../../../../platform/sync-http';
-import { installTestPlatform, type TestPlatform } from '../../../../platform/testing';
+import { installTestPlatform, type TestPlatform } from '../../../../platform/test-kit';
 import { PAGE_ROUTES, TAB_BAR } from '../../../app-config';
 import {
   getCookieString,

@@ -1,7 +1,7 @@
 /** The member page in a headless app against the scripted server. For tests only. */
 import { vi } from 'vitest';
 import type { PageHost } from '../../../../platform/page-host';
-import { installApiTest, type ApiTest } from '../../../common/api/test-support';
+import { installApiTest, type ApiTest } from '../../../common/api/test-kit';
 import { saveCookies } from '../../../common/api/session-store';
 import { PAGES } from '../../../app-config';
 import { createMemberPage, type MemberPage } from './controller';

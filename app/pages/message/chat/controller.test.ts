@@ -5,12 +5,12 @@ import messageService from '../../../common/message-service';
 import { playMessageSound } from '../../../common/notify';
 import { clearSettingsCache } from '../../../common/user-settings';
 import hubClient from '../../../common/signalr-service';
-import type { FakeHub } from '../../../common/signalr-service/fake-hub';
+import type { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
 import type { ChatPage } from './controller';
 import { installChatTest, ME, mine, msg, page, PEER, POLL_MS, settle, type ChatTest } from './test-kit';
 
 vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub');
+  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
   return { default: new FakeHub() };
 });
 vi.mock('../../../common/notify', () => ({ playMessageSound: vi.fn() }));

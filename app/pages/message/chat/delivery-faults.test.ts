@@ -8,9 +8,9 @@ import {
   TEST_PASSWORD,
   WAIT_MS,
   type TestServer,
-} from '../../../../server/test-support';
-import { until } from '../../../common/signalr-service/hub-test-support';
-import type { ChatPhone } from './chat-phone';
+} from '../../../../server/test-kit';
+import { until } from '../../../common/signalr-service/hub.test-kit';
+import type { ChatPhone } from './chat-phone.test-kit';
 import { numericId } from '../../../common/records';
 import { isTempId } from './chat-message';
 
@@ -32,7 +32,7 @@ let lin: Side;
 /** Each phone is the app loaded anew, so that the two keep their own session, hub client and services. */
 async function phoneOf(member: Member, peer: Member): Promise<ChatPhone> {
   vi.resetModules();
-  const { openChatPhone } = await import('./chat-phone');
+  const { openChatPhone } = await import('./chat-phone.test-kit');
   const loginName = member.email ?? '';
   return openChatPhone(t.origin, { id: member.id, loginName, password: TEST_PASSWORD }, peer.id);
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../../platform/http';
 import hubClient from '../../../common/signalr-service';
-import type { FakeHub } from '../../../common/signalr-service/fake-hub';
+import type { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
 import type { ChatPage } from './controller';
 import { MAX_MESSAGE_LENGTH } from '../../../../contract/limits';
 import { t } from '../../../common/i18n';
@@ -9,7 +9,7 @@ import { CONFIRM_TIMEOUT_MS } from './sending';
 import { installChatTest, mine, msg, page, PEER, POLL_MS, settle, type ChatTest } from './test-kit';
 
 vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub');
+  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
   return { default: new FakeHub() };
 });
 vi.mock('../../../common/notify', () => ({ playMessageSound: vi.fn() }));

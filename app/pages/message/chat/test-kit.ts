@@ -2,7 +2,7 @@
 import { vi } from 'vitest';
 import type { PageHost } from '../../../../platform/page-host';
 import { saveCookies } from '../../../common/api/session-store';
-import { installApiTest, type ApiTest, type Reply } from '../../../common/api/test-support';
+import { installApiTest, type ApiTest, type Reply } from '../../../common/api/test-kit';
 import { createChatPage, type ChatPage } from './controller';
 
 export const CHAT = 'pages/message/chat';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../../platform/http';
 import hubClient from '../../../common/signalr-service';
-import type { FakeHub } from '../../../common/signalr-service/fake-hub';
+import type { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
 import { installChatTest, msg, page, PEER, settle, type ChatTest } from './test-kit';
 
 vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub');
+  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
   return { default: new FakeHub() };
 });
 vi.mock('../../../common/notify', () => ({ playMessageSound: vi.fn() }));

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MODE_PRIVATE, KEEPALIVE_PROVEN, PUSH_PREFS } from '../../../../platform/android';
-import { installAndroidPhone } from '../../../../platform/android/testing';
+import { installAndroidPhone } from '../../../../platform/android/test-kit';
 import { TransportError } from '../../../../platform/http';
 import { setChatPeer } from '../../../common/chat-context';
 import { playMessageSound } from '../../../common/notify';
 import hubClient from '../../../common/signalr-service';
-import type { FakeHub } from '../../../common/signalr-service/fake-hub';
+import type { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
 import {
   CHAT,
   GROUP_LIST,
@@ -19,7 +19,7 @@ import {
 } from './test-kit';
 
 vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub');
+  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
   return { default: new FakeHub() };
 });
 vi.mock('../../../common/notify', () => ({ playMessageSound: vi.fn() }));

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installTestPlatform, type TestPlatform } from '../../../../platform/testing';
+import { installTestPlatform, type TestPlatform } from '../../../../platform/test-kit';
 import { BASE_URL } from '../../../common/config';
 import { badgeText } from '../../../common/tab-counters';
 import type { Conversation } from '../../../common/conversation';

@@ -1,7 +1,7 @@
 /** The list screen in a headless app against the scripted server. For tests only. */
 import { vi } from 'vitest';
 import type { PageHost } from '../../../../platform/page-host';
-import { installApiTest, type ApiTest } from '../../../common/api/test-support';
+import { installApiTest, type ApiTest } from '../../../common/api/test-kit';
 import { saveCookies } from '../../../common/api/session-store';
 import { createConversationListPage, type ConversationListPage } from './controller';
 

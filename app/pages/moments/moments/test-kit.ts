@@ -2,7 +2,7 @@
 import type { PageHost } from '../../../../platform/page-host';
 import { PAGES } from '../../../app-config';
 import { saveCookies } from '../../../common/api/session-store';
-import { installApiTest, type ApiTest } from '../../../common/api/test-support';
+import { installApiTest, type ApiTest } from '../../../common/api/test-kit';
 import {
   holdAnswers,
   momentEntry,

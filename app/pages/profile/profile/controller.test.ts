@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS } from '../../../../platform/android';
-import { installAndroidPhone } from '../../../../platform/android/testing';
+import { installAndroidPhone } from '../../../../platform/android/test-kit';
 import { TransportError } from '../../../../platform/http';
 import type { OperationRouteName } from '../../../../contract/operations';
 import { saveCookies } from '../../../common/api/session-store';
-import { installApiTest, type ApiTest, type Reply } from '../../../common/api/test-support';
+import { installApiTest, type ApiTest, type Reply } from '../../../common/api/test-kit';
 import { BASE_URL } from '../../../common/config';
 import { t } from '../../../common/i18n';
 import { createProfilePage, type ProfilePage } from './controller';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installAndroidPhone } from '../../../../platform/android/testing';
+import { installAndroidPhone } from '../../../../platform/android/test-kit';
 import type { SimulatedPhone } from '../../../../platform/android/phone';
 import { PAGES } from '../../../app-config';
 import {

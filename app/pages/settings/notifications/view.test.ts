@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestPlatform, type TestPlatform } from '../../../../platform/testing';
+import { installTestPlatform, type TestPlatform } from '../../../../platform/test-kit';
 import { clearSettingsCache } from '../../../common/user-settings';
 import { createNotificationsPage } from './controller';
 import View from './view.vue';

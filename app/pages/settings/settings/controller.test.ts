@@ -4,10 +4,10 @@ import {
   ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS,
 } from '../../../../platform/android';
 import type { SimulatedPhone } from '../../../../platform/android/phone';
-import { installAndroidPhone } from '../../../../platform/android/testing';
-import type { FakeAnswer } from '../../../../platform/http/fake-http-client';
+import { installAndroidPhone } from '../../../../platform/android/test-kit';
+import type { FakeAnswer } from '../../../../platform/http/fake-http-client.test-kit';
 import { getCookieString, saveCookies, setSavedLogin } from '../../../common/api/session-store';
-import { installApiTest, LOGIN_ROUTE, type ApiTest } from '../../../common/api/test-support';
+import { installApiTest, LOGIN_ROUTE, type ApiTest } from '../../../common/api/test-kit';
 import { checkUpdate } from '../../../common/updater';
 import { createSettingsPage, type SettingsPage } from './controller';
 

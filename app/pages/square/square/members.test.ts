@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { installTestPlatform } from '../../../../platform/testing';
+import { installTestPlatform } from '../../../../platform/test-kit';
 import { setLang } from '../../../common/i18n';
 import { memberCard, readSquareMember } from './members';
 

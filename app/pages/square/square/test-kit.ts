@@ -1,9 +1,9 @@
 /** The square in a headless app against the scripted server. For tests only. */
 import { vi } from 'vitest';
 import type { PageHost } from '../../../../platform/page-host';
-import type { RecordedRequest } from '../../../../platform/http/fake-http-client';
+import type { RecordedRequest } from '../../../../platform/http/fake-http-client.test-kit';
 import { CATALOGUE } from '../../../../contract/operations';
-import { installApiTest, type ApiTest } from '../../../common/api/test-support';
+import { installApiTest, type ApiTest } from '../../../common/api/test-kit';
 import { saveCookies } from '../../../common/api/session-store';
 import { PAGES } from '../../../app-config';
 import { createSquarePage, type SquarePage } from './controller';

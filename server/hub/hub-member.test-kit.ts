@@ -2,7 +2,7 @@ import { HttpTransportType, HubConnectionBuilder, LogLevel, type HubConnection }
 import { HUB_PATH, type HubEventArguments, type HubEventName } from '../../contract/hub';
 import { SESSION_COOKIE } from '../http/session-auth';
 import type { Member } from '../members/member-store';
-import { TestClient, within } from '../test-support';
+import { TestClient, within } from '../test-kit';
 
 /** A member signed in over HTTP and on the hub with the published client library, for tests. */
 export interface HubMember {

@@ -1,4 +1,3 @@
-/* eslint-disable no-restricted-imports -- for tests only: the client's operations against the reference server */
 /**
  * The client's operations against the real reference server on loopback, for tests only. The app addresses
  * BASE_URL; the platform's Node clients are installed to send those requests to the test server instead.
@@ -8,10 +7,10 @@ import { join } from 'node:path';
 import { installLoopbackNetwork } from '../../../platform/node/loopback-network';
 import type { ServerConfig } from '../../../server/config';
 import type { Member } from '../../../server/members/member-store';
-import { addMember, startTestServer, TEST_PASSWORD, type TestServer } from '../../../server/test-support';
+import { addMember, startTestServer, TEST_PASSWORD, type TestServer } from '../../../server/test-kit';
 import { BASE_URL } from '../config';
 import { login } from './account';
-import { installApiTest, type ApiTest } from './test-support';
+import { installApiTest, type ApiTest } from './test-kit';
 
 // Nothing is downloaded in these tests; the client only needs a folder to name.
 const DOWNLOADS_DIR = join(tmpdir(), 'server-api-test-downloads');

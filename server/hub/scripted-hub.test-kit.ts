@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { HUB_PATH } from '../../contract/hub';
-import { within } from '../test-support';
+import { within } from '../test-kit';
 import { HANDSHAKE_ANSWER, HUB_PROTOCOL, RECORD_SEP } from './hub-frames';
 
 /** Things that arrive one by one; `next` gives the oldest not yet taken, waiting a bounded time for it. */

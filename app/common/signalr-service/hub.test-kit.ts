@@ -1,5 +1,4 @@
-/* eslint-disable no-restricted-imports -- for tests only: the hub client against a hub on loopback */
-import { WAIT_MS, within } from '../../../server/test-support';
+import { WAIT_MS, within } from '../../../server/test-kit';
 import type { HubEventName, LocalEventName } from './hub-vocabulary';
 import type { SignalRService } from './signalr-service';
 

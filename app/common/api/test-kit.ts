@@ -8,8 +8,8 @@ import {
   FakeHttpClient,
   type FakeRoute,
   type RecordedRequest,
-} from '../../../platform/http/fake-http-client';
-import { installTestPlatform, type TestPlatform } from '../../../platform/testing';
+} from '../../../platform/http/fake-http-client.test-kit';
+import { installTestPlatform, type TestPlatform } from '../../../platform/test-kit';
 import { OPERATION_ROUTES, type OperationRouteName } from '../../../contract/operations';
 import { PAGE_ROUTES, TAB_BAR } from '../../app-config';
 import { BASE_URL } from '../config';

@@ -1,10 +1,10 @@
 import { vi } from 'vitest';
 import type { AndroidDevice } from '../../../platform/android';
-import { installAndroidPhone } from '../../../platform/android/testing';
-import type { FakeAnswer } from '../../../platform/http/fake-http-client';
+import { installAndroidPhone } from '../../../platform/android/test-kit';
+import type { FakeAnswer } from '../../../platform/http/fake-http-client.test-kit';
 import type { Feedback } from '../../../platform/page-host/feedback';
-import { installTestPlatform } from '../../../platform/testing';
-import type { TestPlatform } from '../../../platform/testing';
+import { installTestPlatform } from '../../../platform/test-kit';
+import type { TestPlatform } from '../../../platform/test-kit';
 import { PAGE_ROUTES, TAB_BAR } from '../../app-config';
 import { BASE_URL } from '../config';
 

@@ -1,11 +1,10 @@
-/* eslint-disable no-restricted-imports -- for tests only: a member's whole app against the reference server */
 /**
  * One member's phone, for tests: the headless app signed in on the reference server and showing the chat
  * with one peer. Its platform, session, hub client and message service are module state, so a test with
  * two phones imports this module once per phone, each time after `vi.resetModules()`.
  */
 import { installLoopbackNetwork, type LoopbackNetwork } from '../../../../platform/node/loopback-network';
-import { installTestPlatform, type TestPlatform } from '../../../../platform/testing';
+import { installTestPlatform, type TestPlatform } from '../../../../platform/test-kit';
 import { PAGE_ROUTES, PAGES, TAB_BAR } from '../../../app-config';
 import { login } from '../../../common/api/account';
 import { resetSessionMemory, setUserInfo } from '../../../common/api/session-store';

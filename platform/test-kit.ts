@@ -3,7 +3,7 @@ import { audioSlot, RecordingAudio } from './audio';
 import { clipboardSlot, MemoryClipboard } from './clipboard';
 import { appEvents, eventSlot, EventBus } from './events';
 import { httpSlot } from './http';
-import { FakeHttpClient } from './http/fake-http-client';
+import { FakeHttpClient } from './http/fake-http-client.test-kit';
 import { loggerSlot, RecordingLogger } from './log';
 import { NativePlugins, nativeEventsSlot, nativePluginsSlot } from './native';
 import { FakeMediaPicker, mediaPickerSlot } from './media-picker';
@@ -15,7 +15,7 @@ import { syncUrlSlot } from './sync-http';
 import { FakeSystemInfo, systemSlot } from './system';
 import { RecordingVibrator, vibrationSlot } from './vibration';
 import { webSocketSlot } from './websocket';
-import { FakeWebSocketClient } from './websocket/fake-websocket';
+import { FakeWebSocketClient } from './websocket/fake-websocket.test-kit';
 
 export interface TestPlatform {
   store: MemoryStore;
