@@ -9,7 +9,7 @@ import {
   TestClient,
   type Answer,
   type TestServer,
-} from '../test-support';
+} from '../test-kit';
 import { MAX_ACCOUNT_FAILURES, RECOVERY_LOCK_MS, RESET_WINDOW_MS } from './recovery-store';
 
 const START_PAGE = SESSION_ROUTES.forgotPasswordPage.path;

@@ -1,16 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CATALOGUE, SESSION_ROUTES } from '../../contract/operations';
-import { HubMembers } from '../hub/hub-test-member';
+import { HubMembers } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
 import { MAX_FAILED_SIGN_INS } from '../members/password-check';
-import {
-  addMember,
-  startTestServer,
-  TEST_PASSWORD,
-  TestClient,
-  within,
-  type TestServer,
-} from '../test-support';
+import { addMember, startTestServer, TEST_PASSWORD, TestClient, within, type TestServer } from '../test-kit';
 
 const CHANGE = CATALOGUE.changePassword.path;
 const WHO_AM_I = SESSION_ROUTES.getCurrentUser.path;
