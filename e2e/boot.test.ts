@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { PAGE_ROUTES } from '../app/app-config';
 import { zh } from '../app/common/i18n/zh';
+import { PAGE_SOURCES } from '../app/page-sources';
 import { bootWebClient, type BootedClient } from './booted-client';
 
 let client: BootedClient | undefined;
@@ -33,16 +35,25 @@ it('boots the client at phone size and draws a registered tab page with its tab 
   await page.screenshot({ path: '.tmp/screenshots/boot.png' });
 });
 
-it('switches tabs from the tab bar and refuses a page that is not built', async () => {
+/** A route of the page list whose page is not built yet, while there is one. */
+const unbuiltRoute = PAGE_ROUTES.find((route) => !PAGE_SOURCES[route]);
+
+it('switches tabs from the tab bar and refuses a page outside the page list or not built', async () => {
   await page.locator('[data-test=tab-1]').click();
   await expect
     .poll(() => page.evaluate(() => window.__kelvra!.host.getCurrentPages().map((p) => p.route)))
     .toEqual(['pages/square/square']);
-  const failure = await page.evaluate(() =>
-    window.__kelvra!.host.navigateTo('/pages/unbuilt/unbuilt').then(
-      () => 'opened',
-      (error: Error) => error.message,
-    ),
-  );
-  expect(failure).toMatch(/not built/);
+  const refusals: [string, RegExp][] = [['pages/nowhere/nowhere', /not in the page list/]];
+  if (unbuiltRoute) refusals.push([unbuiltRoute, /not built/]);
+  for (const [route, reason] of refusals) {
+    const failure = await page.evaluate(
+      (url) =>
+        window.__kelvra!.host.navigateTo(url).then(
+          () => 'opened',
+          (error: Error) => error.message,
+        ),
+      `/${route}`,
+    );
+    expect(failure).toMatch(reason);
+  }
 });

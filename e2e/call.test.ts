@@ -59,9 +59,13 @@ const media = (phone: Phone) => phone.page.evaluate(() => window.__kelvra!.callP
 const topChat = (phone: Phone) => phone.page.locator(`[data-route="${CHAT_ROUTE}"]:visible`);
 const callRows = (phone: Phone) => topChat(phone).locator('[data-test=call] .call-line').allInnerTexts();
 
-async function tapVideoInChat(caller: Phone, callee: Member): Promise<void> {
+async function tapCallInChat(
+  caller: Phone,
+  callee: Member,
+  type: 'video' | 'voice' = 'video',
+): Promise<void> {
   await openChatByRoute(caller, callee);
-  await topChat(caller).locator('[data-test=tool-video]').click();
+  await topChat(caller).locator(`[data-test=tool-${type}]`).click();
   await caller.waitForTop(CALL_ROUTE);
 }
 
@@ -88,7 +92,7 @@ async function mediaFlowsBetween(...phones: Phone[]): Promise<void> {
 }
 
 it('A calls B by video from the chat; B accepts, they see each other, A hangs up', async () => {
-  await tapVideoInChat(a, bettina);
+  await tapCallInChat(a, bettina);
   await ringsWith(b, 'Anselm');
   await b.screenshot('call-ringing-zh');
   await dialog(b).locator('[data-test=call-accept]').click();
@@ -112,7 +116,7 @@ it('A calls B by video from the chat; B accepts, they see each other, A hangs up
 });
 
 it('A calls Carla, whose phone rings in English; Carla declines and A is told', async () => {
-  await tapVideoInChat(a, carla);
+  await tapCallInChat(a, carla);
   await ringsWith(c, 'Anselm');
   await c.screenshot('call-ringing-en');
   const carlasToasts = await c.toasts();
@@ -126,7 +130,7 @@ it('A calls Carla, whose phone rings in English; Carla declines and A is told', 
 });
 
 it('Carla calls A back; her call screen speaks English', async () => {
-  await tapVideoInChat(c, anselm);
+  await tapCallInChat(c, anselm);
   await ringsWith(a, 'Carla');
   await dialog(a).locator('[data-test=call-accept]').click();
   await expect.poll(() => pageStatus(c), wait).toBe('In call');
@@ -140,4 +144,27 @@ it('Carla calls A back; her call screen speaks English', async () => {
   await expect
     .poll(() => callRows(c), wait)
     .toEqual(['📹 Declined', expect.stringMatching(/^📹 Duration 00:\d\d$/)]);
+});
+
+it('B calls A by voice: no camera on either side, sound both ways, and A ends it', async () => {
+  await tapCallInChat(b, anselm, 'voice');
+  await ringsWith(a, 'Bettina');
+  expect(await dialog(a).locator('[data-test=call-status]').innerText()).toBe('邀请你语音通话');
+  await dialog(a).locator('[data-test=call-accept]').click();
+  for (const phone of [a, b]) {
+    await expect.poll(() => pageStatus(phone), wait).toBe('通话中');
+    await expect
+      .poll(async () => {
+        const { bytesReceived, bytesSent } = await media(phone);
+        return bytesReceived > 0 && bytesSent > 0;
+      }, wait)
+      .toBe(true);
+    expect(await dialog(phone).locator('[data-test=local-video]').count()).toBe(0);
+    expect((await media(phone)).framesDecoded).toBe(0);
+  }
+  await a.screenshot('call-voice-zh');
+  await dialog(a).locator('[data-test=call-hangup]').click();
+  await b.waitForTop(CHAT_ROUTE);
+  expect(await b.toasts()).toContain('通话已结束');
+  await expect.poll(async () => (await callRows(b)).at(-1), wait).toMatch(/^📞 通话时长/);
 });
