@@ -2,7 +2,7 @@ import type { Migration } from './index';
 
 // The last time each member was seen active: the end of its last hub connection, or its last sign-in.
 const migration: Migration = {
-  version: 15,
+  version: 16,
   name: 'member activity',
   sql: `
     CREATE TABLE member_activity (
