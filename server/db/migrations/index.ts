@@ -13,6 +13,7 @@ import moments from './012-moments';
 import groupMessages from './013-group-messages';
 import memberDetailsAndVisits from './014-member-details-and-visits';
 import passwordRecovery from './015-password-recovery';
+import memberActivity from './016-member-activity';
 
 export interface Migration {
   /** Position in the list, from 1; stored as the database's user_version once applied. */
@@ -38,4 +39,5 @@ export const MIGRATIONS: readonly Migration[] = [
   groupMessages,
   memberDetailsAndVisits,
   passwordRecovery,
+  memberActivity,
 ];
