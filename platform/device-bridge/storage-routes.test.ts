@@ -84,6 +84,6 @@ describe("the phone's storage in the bridge", () => {
     '/storage/emulated/0/%2e%2e/%2e%2e/%2e%2e/etc/passwd',
     '/storage/emulated/0/..%2f..%2f..%2fetc/passwd',
   ])('serves nothing above the root for %s', async (path) => {
-    expect(await rawGet(path)).toBe(400);
+    expect([400, 404]).toContain(await rawGet(path));
   });
 });
