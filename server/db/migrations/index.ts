@@ -12,6 +12,7 @@ import pointsLedger from './011-points-ledger';
 import moments from './012-moments';
 import groupMessages from './013-group-messages';
 import memberDetailsAndVisits from './014-member-details-and-visits';
+import groupFiles from './015-group-files';
 
 export interface Migration {
   /** Position in the list, from 1; stored as the database's user_version once applied. */
@@ -36,4 +37,5 @@ export const MIGRATIONS: readonly Migration[] = [
   moments,
   groupMessages,
   memberDetailsAndVisits,
+  groupFiles,
 ];
