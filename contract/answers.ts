@@ -321,6 +321,45 @@ export interface AppNotification {
   createdAt: string;
 }
 
+/**
+ * The answer of a sign-in (`login`): the member. Refusals "NoUser", "BadPassword", "LockedOut", "Empty",
+ * "Deleted", "Rejected", "Suspended".
+ */
+export interface LoginResult extends ServerAnswer {
+  userId: string;
+  displayName: string;
+  avatarUrl: string;
+  vipLevel: number;
+  isVip: boolean;
+  memberNo: string;
+}
+
+/** The body of a basic profile update (`updateProfileBasic`): the fields the member edits. */
+export interface ProfileUpdate {
+  displayName: string;
+  bio: string;
+  /** A date text; null or "" clears it. */
+  birthDate: string | null;
+  currentCountry: string;
+  currentProvince: string;
+  currentCity: string;
+  maritalStatus: string;
+  /** 0 or null: not given. */
+  height: number | null;
+  weight: number | null;
+  bodyType: string;
+  hairColor: string;
+  eyeColor: string;
+  educationLevel: string;
+  smoking: string;
+  drinking: string;
+  religion: string;
+  willingToRelocate: string;
+  /** null keeps the stored list. */
+  languagesSpoken: string[] | null;
+  hobbies: string[] | null;
+}
+
 /** Join outcome: "joined", "pending" (awaits approval) or "already". */
 export type JoinStatus = string;
 

@@ -14,6 +14,8 @@ import { hubCorsRoutes } from './hub/hub-cors';
 import { hubRoutes } from './hub/hub-routes';
 import { createDemoMembers, type DemoLogin } from './members/demo';
 import { accountRoutes } from './routes/account';
+import { recoveryRoutes } from './recovery/recovery-routes';
+import { passwordRoutes } from './routes/password';
 import { agreementRoutes } from './routes/agreement';
 import { albumRoutes } from './routes/album';
 import { announcementRoutes } from './routes/announcements';
@@ -49,6 +51,8 @@ export const REQUEST_CHECK_INTERVAL_MS = 1000;
 /** One module per area of operations; a new area adds its module here. */
 const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)[] = [
   accountRoutes,
+  recoveryRoutes,
+  passwordRoutes,
   messageRoutes,
   profileRoutes,
   socialSummaryRoutes,

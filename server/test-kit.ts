@@ -67,6 +67,7 @@ export async function startTestServer(options: Partial<ServerConfig> = {}): Prom
       demoMembers: false,
       signInRateLimit: TEST_RATE_LIMIT,
       registerRateLimit: TEST_RATE_LIMIT,
+      recoveryRateLimit: TEST_RATE_LIMIT,
       ...options,
       port,
       dataDir,

@@ -1,4 +1,11 @@
 import { FILE_PROVIDER_AUTHORITY_SUFFIX, NATIVE_DECLARED_PERMISSIONS } from './app-contract';
+import {
+  ACTION_GET_CONTENT,
+  ContentPicker,
+  ContentResolver,
+  type PickerRequest,
+  type RuntimeActivity,
+} from './content';
 import { Faults } from './faults';
 import { DeviceFiles } from './files';
 import {
@@ -11,6 +18,7 @@ import {
   componentKey,
 } from './intent';
 import type { ComponentName, Intent } from './intent';
+import { NioFiles } from './java-io';
 import { NotificationManager } from './notification-manager';
 import { PackageDialogs } from './package-dialogs';
 import { PackageInstaller } from './package-installer';
@@ -83,6 +91,11 @@ export class AndroidDevice {
   readonly ringtones: RingtoneManager;
   readonly media: MediaPlayers;
   readonly files: DeviceFiles;
+  readonly contentResolver: ContentResolver;
+  /** Android's system content picker, answered by the person or a test. */
+  readonly contentPicker: ContentPicker;
+  /** `java.nio.file.Files`. */
+  readonly nioFiles: NioFiles;
   readonly packageInstaller: PackageInstaller;
   /** The system dialogs that ask to exempt the app from battery optimisation, until answered. */
   readonly batteryDialogs = new PackageDialogs('battery optimisation', (packageName, allow) => {
@@ -92,6 +105,8 @@ export class AndroidDevice {
   readonly installSourcesScreens = new PackageDialogs('install unknown apps', (packageName, allow) => {
     if (packageName === this.packageName) this.installUnknownAppsAllowed = allow;
   });
+  /** The activity that hosts the app, once the app's package has installed it. */
+  runtimeMainActivity: () => RuntimeActivity | null = () => null;
   /** Settable by tests: the person's choices in the system screens. */
   overlayAllowed = false;
   screenLocked = false;
@@ -133,8 +148,11 @@ export class AndroidDevice {
     this.pendingIntents = new PendingIntents((intent) => this.startActivity(intent));
     this.preferences = new PreferencesFiles(this.faults);
     this.audioManager = new AudioManager(this.faults);
-    this.media = new MediaPlayers(this.faults);
+    this.media = new MediaPlayers(this.faults, (path) => this.files.storage.read(path));
     this.files = new DeviceFiles(`${APP_FOLDERS}/${this.packageName}`, this.faults);
+    this.contentResolver = new ContentResolver(this.faults);
+    this.contentPicker = new ContentPicker(this.contentResolver, (path) => this.files.readBytes(path));
+    this.nioFiles = new NioFiles(() => this.files.storage, this.faults);
     this.packageInstaller = new PackageInstaller(this.files, this.faults);
     this.declaredPermissions = new Set(options.declaredPermissions ?? NATIVE_DECLARED_PERMISSIONS);
     this.fileProviderAuthority = this.packageName + FILE_PROVIDER_AUTHORITY_SUFFIX;
@@ -227,6 +245,19 @@ export class AndroidDevice {
       this.batteryDialogs.ask(intent.data);
     }
     if (intent.action === ACTION_MANAGE_UNKNOWN_APP_SOURCES) this.installSourcesScreens.ask(intent.data);
+  }
+
+  /**
+   * Starts an activity whose result comes back through `deliver`: the system content picker is the one
+   * this phone has; anything else fails with ActivityNotFoundException.
+   */
+  startActivityForResult(intent: Intent, requestCode: number, deliver: PickerRequest['deliver']): void {
+    this.faults.check('startActivityForResult');
+    if (intent.action !== ACTION_GET_CONTENT) {
+      throw new Error(`ActivityNotFoundException: no activity for ${intent.filterKey()}`);
+    }
+    this.startedActivities.push(intent.clone());
+    this.contentPicker.start({ intent: intent.clone(), requestCode, deliver });
   }
 
   /** Gives the started component, or null when the package has no such service. */

@@ -16,7 +16,12 @@ export type AndroidFault =
   | 'packageManager'
   | 'install'
   | 'files.read'
-  | 'files.write';
+  | 'files.write'
+  | 'files.list'
+  | 'files.copy'
+  | 'externalFilesDir'
+  | 'contentResolver'
+  | 'startActivityForResult';
 
 export class Faults {
   private readonly active = new Map<AndroidFault, string>();

@@ -2,6 +2,9 @@ import { createSlot } from '../slot';
 import type { AndroidDevice } from './device';
 
 export * from './app-contract';
+export * from './content';
+export * from './java-io';
+export * from './storage';
 export * from './device';
 export * from './files';
 export * from './intent';

@@ -25,6 +25,7 @@ export class Intent {
   data: string | null = null;
   type: string | null = null;
   flags = 0;
+  readonly categories = new Set<string>();
   readonly extras = new Map<string, ExtraValue>();
 
   static explicit(packageName: string, className: string): Intent {
@@ -45,6 +46,20 @@ export class Intent {
 
   setData(data: string): this {
     this.data = data;
+    return this;
+  }
+
+  getData(): string | null {
+    return this.data;
+  }
+
+  setType(type: string): this {
+    this.type = type;
+    return this;
+  }
+
+  addCategory(category: string): this {
+    this.categories.add(category);
     return this;
   }
 
@@ -87,6 +102,7 @@ export class Intent {
     copy.data = this.data;
     copy.type = this.type;
     copy.flags = this.flags;
+    for (const category of this.categories) copy.categories.add(category);
     for (const [name, value] of this.extras) copy.extras.set(name, value);
     return copy;
   }

@@ -5,6 +5,7 @@ import {
   PENDING_NAV_PREFS,
   PendingNavKeys,
 } from './app-contract';
+import type { ActivityResultHandler, ContentResolver, RuntimeActivity } from './content';
 import type { ActivityStandIn, AndroidDevice } from './device';
 import type { ComponentName, Intent } from './intent';
 import { MODE_PRIVATE } from './shared-preferences';
@@ -21,13 +22,22 @@ export type FrontListener = (intent: Intent, fresh: boolean, wasInFront: boolean
  * Stand-in for the activity that hosts the app. It leaves what a tapped notice carries in
  * `amivo_pending_nav` for the client to take, whether it is created anew or already running.
  */
-export class MainActivity implements ActivityStandIn {
+export class MainActivity implements ActivityStandIn, RuntimeActivity {
   readonly component: ComponentName;
   private running = false;
   private readonly frontListeners: FrontListener[] = [];
+  /** Receives the results of `startActivityForResult`; settable, as the app's bridge allows. */
+  onActivityResult: ActivityResultHandler | null = null;
+  /** Every result that came back, oldest first, whether a handler took it or not. */
+  readonly results: { requestCode: number; resultCode: number; data: string | null }[] = [];
 
   constructor(private readonly device: AndroidDevice) {
     this.component = device.registerActivity(MAIN_ACTIVITY_CLASS, this);
+    device.runtimeMainActivity = () => this;
+  }
+
+  getContentResolver(): ContentResolver {
+    return this.device.contentResolver;
   }
 
   get isRunning(): boolean {
@@ -47,6 +57,13 @@ export class MainActivity implements ActivityStandIn {
   destroy(): void {
     this.running = false;
     this.device.setAppForeground(false);
+  }
+
+  startActivityForResult(intent: Intent, requestCode: number): void {
+    this.device.startActivityForResult(intent, requestCode, (code, resultCode, data) => {
+      this.results.push({ requestCode: code, resultCode, data: data?.getData() ?? null });
+      this.onActivityResult?.(code, resultCode, data);
+    });
   }
 
   onBroughtToFront(listener: FrontListener): void {

@@ -99,7 +99,9 @@ export class MediaPlayer {
   constructor(private readonly media: MediaPlayers) {}
 
   setDataSource(path: string): void {
-    if (!this.media.files.has(path)) throw new Error(`IOException: ${path} not found`);
+    if (!this.media.files.has(path) && this.media.stored(path) === null) {
+      throw new Error(`IOException: ${path} not found`);
+    }
     this.source = path;
   }
 
@@ -119,7 +121,9 @@ export class MediaPlayer {
     if (this.source === null) throw new Error('IllegalStateException: no data source');
     const source = this.source;
     this.media.played.push(source);
-    if (this.media.undecodable.has(source)) queueMicrotask(() => this.onError?.());
+    if (this.media.undecodable.has(source) || !this.media.decodes(source)) {
+      queueMicrotask(() => this.onError?.());
+    }
   }
 
   /** The file has played to its end. */
@@ -141,7 +145,17 @@ export class MediaPlayers {
   readonly played: string[] = [];
   readonly created: MediaPlayer[] = [];
 
-  constructor(private readonly faults: Faults) {}
+  constructor(
+    private readonly faults: Faults,
+    /** A file of the phone's storage, null when there is none. */
+    readonly stored: (path: string) => Uint8Array | null = () => null,
+  ) {}
+
+  /** Whether a file of the phone's storage holds audio; files known only by name count as audio. */
+  decodes(path: string): boolean {
+    const bytes = this.stored(path);
+    return bytes === null || isAudioContent(bytes);
+  }
 
   create(): MediaPlayer {
     this.faults.check('mediaPlayer');
@@ -149,4 +163,20 @@ export class MediaPlayers {
     this.created.push(player);
     return player;
   }
+}
+
+const ascii = (bytes: Uint8Array, start: number, text: string): boolean =>
+  [...text].every((char, index) => bytes[start + index] === char.charCodeAt(0));
+
+/** Audio by its leading bytes, as a decoder tells it: WAV, MP3 (with a tag or a frame), Ogg, FLAC, MP4, AAC. */
+export function isAudioContent(bytes: Uint8Array): boolean {
+  const frameSync = bytes[0] === 0xff && ((bytes[1] ?? 0) & 0xe0) === 0xe0;
+  return (
+    (ascii(bytes, 0, 'RIFF') && ascii(bytes, 8, 'WAVE')) ||
+    ascii(bytes, 0, 'ID3') ||
+    frameSync ||
+    ascii(bytes, 0, 'OggS') ||
+    ascii(bytes, 0, 'fLaC') ||
+    ascii(bytes, 4, 'ftyp')
+  );
 }

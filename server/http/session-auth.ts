@@ -64,6 +64,11 @@ export class SessionAuth {
     this.sockets.closeMember(memberId);
   }
 
+  /** After a change of password: the member's other sessions and their sockets end, this one goes on. */
+  endOthersOf(memberId: string, keepKey: string): void {
+    for (const key of this.sessions.endOthersOf(memberId, keepKey)) this.sockets.closeSession(key);
+  }
+
   private endSession(sessionId: string): void {
     this.sessions.end(sessionId);
     this.sockets.closeSession(sessionKey(sessionId));

@@ -1,6 +1,6 @@
+import { refusal } from '../http/refusal';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { ServerAnswer } from '../../contract/answers';
 import { CATALOGUE } from '../../contract/operations';
 import type { ServerContext } from '../context';
 import { serveOperation } from '../http/operation';
@@ -24,8 +24,7 @@ const addCommentSchema = z.object({ momentId: idField, content: z.string() });
 const deleteCommentSchema = z.object({ commentId: idField });
 const momentPageSchema = pageRequestSchema(MAX_MOMENT_PAGE_SIZE);
 
-const refused = (error: string): ServerAnswer => ({ ok: false, error });
-const NOT_FOUND = refused('NotFound');
+const NOT_FOUND = refusal('NotFound');
 
 /** The moments feed, the member's own moments, likes, comments and seen marks. */
 export function momentRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -68,8 +67,8 @@ export function momentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const member = ctx.auth.member(request);
     const { momentId, content: given } = validate(addCommentSchema, input);
     const content = given.trim();
-    if (content === '') return refused('CommentEmpty');
-    if (content.length > MAX_COMMENT_LENGTH) return refused('CommentTooLong');
+    if (content === '') return refusal('CommentEmpty');
+    if (content.length > MAX_COMMENT_LENGTH) return refusal('CommentTooLong');
     if (!ctx.moments.isVisibleTo(member.id, momentId)) return NOT_FOUND;
     const status = ctx.config.commentReview ? REVIEW.held : REVIEW.published;
     ctx.comments.add(momentId, member.id, content, status);

@@ -12,7 +12,8 @@ import pointsLedger from './011-points-ledger';
 import moments from './012-moments';
 import groupMessages from './013-group-messages';
 import memberDetailsAndVisits from './014-member-details-and-visits';
-import groupFiles from './015-group-files';
+import passwordRecovery from './015-password-recovery';
+import groupFiles from './016-group-files';
 
 export interface Migration {
   /** Position in the list, from 1; stored as the database's user_version once applied. */
@@ -37,5 +38,6 @@ export const MIGRATIONS: readonly Migration[] = [
   moments,
   groupMessages,
   memberDetailsAndVisits,
+  passwordRecovery,
   groupFiles,
 ];

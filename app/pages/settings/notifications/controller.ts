@@ -10,6 +10,7 @@ import { getCustomSoundPath, getMomentCustomSoundPath, previewSound } from '../.
 import { isRecord } from '../../../common/records';
 import { createSettingsSave, switchValue, type SwitchChange } from '../../../common/settings-save';
 import { getStatusBarHeight } from '../../../common/system';
+import { createToneChoice, fileNameOf, type ToneChoice } from './tone-choice';
 import {
   getCachedSettings,
   settingsFromAnswer,
@@ -29,11 +30,6 @@ type NotificationSettings = Pick<
   AppSettings,
   'messageSound' | 'messageVibrate' | 'messageSoundMode' | 'momentSoundMode'
 >;
-
-/** The file name shown for a stored tone path: its part after the last "/". */
-export function fileNameOf(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
 
 function notificationFields(source: NotificationSettings): NotificationSettings {
   const { messageSound, messageVibrate, messageSoundMode, momentSoundMode } = source;
@@ -59,12 +55,13 @@ function createNotificationsState() {
 
 export type NotificationsState = ReturnType<typeof createNotificationsState>;
 
-export interface NotificationsPage extends PageController {
+export interface NotificationsPage extends PageController, Omit<ToneChoice, 'dispose'> {
   state: NotificationsState;
   modeIndex: ComputedRef<number>;
   momentModeIndex: ComputedRef<number>;
   onLoad(): void;
   onShow(): void;
+  onUnload(): void;
   loadSettings(): Promise<void>;
   onToggle(key: NotificationSwitch, event: SwitchChange): void;
   onModeTap(): void;
@@ -111,12 +108,18 @@ export function createNotificationsPage(): NotificationsPage {
     save.change(field, index, { old: current, log, applied: () => previewSound(kind) });
   }
 
+  const { dispose, ...toneChoice } = createToneChoice({ state, openSheet });
+
   const page: NotificationsPage = {
     state,
     modeIndex,
     momentModeIndex,
+    ...toneChoice,
     onLoad() {
       void page.loadSettings();
+    },
+    onUnload() {
+      dispose();
     },
     onShow() {
       host().setNavigationBarTitle(t('notifications_title'));

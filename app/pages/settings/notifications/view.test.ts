@@ -61,6 +61,19 @@ describe('the notification screen view', () => {
     expect(preview.mock.calls).toEqual([['moment'], ['cs']]);
   });
 
+  it('hides the file rows of a chosen file outside mode 2, and hands a tap on them to the choice', async () => {
+    const { page, wrapper } = mountWith(
+      { messageSoundMode: 2, momentSoundMode: 1 },
+      { custom: '/storage/emulated/0/Music/Bell.wav', moment: '/storage/emulated/0/Music/Chime.ogg' },
+    );
+    expect(wrapper.find('[data-test=choose-moment-file]').exists()).toBe(false);
+    expect(wrapper.find('[data-test=preview-moment-file]').exists()).toBe(false);
+    expect(wrapper.get('[data-test=preview-file] [data-test=row-desc]').text()).toBe('Bell.wav');
+    const choose = vi.spyOn(page, 'chooseAudio').mockImplementation(() => undefined);
+    await wrapper.get('[data-test=choose-file]').trigger('click');
+    expect(choose).toHaveBeenCalledOnce();
+  });
+
   it('hands a switch change to the controller with its new position', async () => {
     const { page, wrapper } = mountWith({});
     const toggle = vi.spyOn(page, 'onToggle').mockImplementation(() => undefined);
