@@ -15,6 +15,9 @@ export interface Paged<T> extends ServerAnswer {
   hasMore: boolean;
 }
 
+/** What the server puts for the last message of a conversation when it is a picture; screens show their own. */
+export const IMAGE_PREVIEW = '[图片]';
+
 export interface Conversation {
   userId: string;
   name: string;
