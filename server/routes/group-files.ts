@@ -6,6 +6,7 @@ import type { ServerContext } from '../context';
 import { groupIdField } from '../groups/group-fields';
 import { GROUP_FILE_URL_PREFIX, groupFileUrl } from '../groups/group-file-store';
 import { serveOperation } from '../http/operation';
+import { refusal } from '../http/refusal';
 import { validate } from '../http/validate';
 import { receiveOneFile } from '../uploads/receive-file';
 import { MAX_FILE_NAME_LENGTH } from './group-messages';
@@ -46,7 +47,7 @@ export function groupFileRoutes(app: FastifyInstance, ctx: ServerContext): void 
     const received = await receiveOneFile(request, ctx.media, route.filePart, MAX_GROUP_FILE_BYTES);
     try {
       const { groupId, fileName } = validate(uploadSchema, received.fields);
-      if (!ctx.groupMembers.of(groupId, member.id)) return { ok: false, error: 'NotMember' };
+      if (!ctx.groupMembers.of(groupId, member.id)) return refusal('NotMember');
       const file = ctx.groupFiles.commit(received.tempPath, {
         groupId,
         uploaderId: member.id,
