@@ -36,6 +36,7 @@ import { presenceRoutes } from './routes/presence';
 import { privateMessageRoutes } from './routes/private-messages';
 import { profileRoutes } from './routes/profile';
 import { pointsRoutes } from './routes/points';
+import { socialListRoutes } from './routes/social-lists';
 import { socialSummaryRoutes } from './routes/social-summary';
 import { settingsRoutes } from './routes/settings';
 import { squareRoutes } from './routes/square';
@@ -56,6 +57,7 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   messageRoutes,
   profileRoutes,
   socialSummaryRoutes,
+  socialListRoutes,
   pointsRoutes,
   albumRoutes,
   settingsRoutes,

@@ -13,7 +13,8 @@ import moments from './012-moments';
 import groupMessages from './013-group-messages';
 import memberDetailsAndVisits from './014-member-details-and-visits';
 import passwordRecovery from './015-password-recovery';
-import groupFiles from './016-group-files';
+import memberActivity from './016-member-activity';
+import groupFiles from './017-group-files';
 
 export interface Migration {
   /** Position in the list, from 1; stored as the database's user_version once applied. */
@@ -39,5 +40,6 @@ export const MIGRATIONS: readonly Migration[] = [
   groupMessages,
   memberDetailsAndVisits,
   passwordRecovery,
+  memberActivity,
   groupFiles,
 ];

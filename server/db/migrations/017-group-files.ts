@@ -3,7 +3,7 @@ import type { Migration } from './index';
 // A document of a group chat: stored under a generated name, served only as a download under its
 // display name.
 const migration: Migration = {
-  version: 16,
+  version: 17,
   name: 'group files',
   sql: `
     CREATE TABLE group_files (
