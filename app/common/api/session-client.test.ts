@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IMPORTANCE_DEFAULT, POST_NOTIFICATIONS } from '../../../platform/android';
+import { installAndroidPhone } from '../../../platform/android/test-kit';
 import { TransportError } from '../../../platform/http';
 import { FakeSyncUrlConnection } from '../../../platform/sync-http/fake-sync-url-connection.test-kit';
 import { syncUrlSlot } from '../../../platform/sync-http';
@@ -86,6 +88,17 @@ describe('plain and authenticated requests', () => {
     api.server.on('GET', '/x', { status, data });
     await expect(authRequest({ url: '/x' })).rejects.toThrow(t('not_logged_in'));
     await expectMemberSignedOut();
+  });
+
+  it("a forced sign-out takes the member's notices, with their previews, out of the shade", async () => {
+    const { device } = installAndroidPhone();
+    device.permissions.set(POST_NOTIFICATIONS, 'granted');
+    device.notifications.createNotificationChannel({ id: 'c', name: 'C', importance: IMPORTANCE_DEFAULT });
+    device.notifications.notify(1, { channelId: 'c', title: 'Lina', text: '晚上见', smallIcon: 1 });
+    api.server.on('GET', '/x', { status: 401, data: { ok: false } });
+    await expect(authRequest({ url: '/x' })).rejects.toThrow(t('not_logged_in'));
+    await expectMemberSignedOut();
+    expect(device.notifications.active).toEqual([]);
   });
 
   it.each([

@@ -11,6 +11,7 @@ import { syncUrlConnection } from '../../../platform/sync-http';
 import { NETWORK_TIMEOUTS, PAGES, pageUrl } from '../../app-config';
 import { BASE_URL } from '../config';
 import { t } from '../i18n';
+import { cancelAll } from '../push-service/notices';
 import { teardownHub } from './hub-seam';
 import { clearCookie, getCookieString, saveCookies } from './session-store';
 import { signOut } from './sign-out';
@@ -133,6 +134,8 @@ export function forceSignOut(beforeRestart?: () => void): void {
   } catch (error) {
     logError(`hub teardown failed: ${String(error)}`);
   }
+  // The shade must not keep the signed-out member's messages on show.
+  cancelAll();
   beforeRestart?.();
   host()
     .reLaunch(LOGIN_ROUTE)
