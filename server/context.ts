@@ -5,6 +5,7 @@ import { UpdateReportStore } from './appupdate/report-store';
 import type { ServerConfig } from './config';
 import { AgreementContent } from './content/agreement';
 import type { Database } from './db/database';
+import { GroupFileStore } from './groups/group-file-store';
 import { GroupMembers } from './groups/group-members';
 import { GroupMessageStore } from './groups/group-message-store';
 import { GroupStore } from './groups/group-store';
@@ -69,6 +70,7 @@ export interface ServerContext {
   comments: CommentStore;
   groupMembers: GroupMembers;
   groupMessages: GroupMessageStore;
+  groupFiles: GroupFileStore;
   /** Null when no translation service is configured. */
   translator: Translator | null;
 }
@@ -125,6 +127,7 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     comments: new CommentStore(db),
     groupMembers: new GroupMembers(db),
     groupMessages: new GroupMessageStore(db),
+    groupFiles: new GroupFileStore(config.dataDir, db),
     translator: translatorFor(config),
   };
 }
