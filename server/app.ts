@@ -25,6 +25,7 @@ import { appPageRoutes } from './routes/app-pages';
 import { appUpdateRoutes } from './routes/appupdate';
 import { chatImageRoutes } from './routes/chat-images';
 import { conversationActionRoutes } from './routes/conversation-actions';
+import { groupFileRoutes } from './routes/group-files';
 import { groupMessageRoutes } from './routes/group-messages';
 import { groupRoutes } from './routes/groups';
 import { messageRoutes } from './routes/message';
@@ -36,6 +37,7 @@ import { presenceRoutes } from './routes/presence';
 import { privateMessageRoutes } from './routes/private-messages';
 import { profileRoutes } from './routes/profile';
 import { pointsRoutes } from './routes/points';
+import { socialListRoutes } from './routes/social-lists';
 import { socialSummaryRoutes } from './routes/social-summary';
 import { settingsRoutes } from './routes/settings';
 import { squareRoutes } from './routes/square';
@@ -56,6 +58,7 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   messageRoutes,
   profileRoutes,
   socialSummaryRoutes,
+  socialListRoutes,
   pointsRoutes,
   albumRoutes,
   settingsRoutes,
@@ -72,6 +75,7 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   conversationActionRoutes,
   groupRoutes,
   groupMessageRoutes,
+  groupFileRoutes,
   appPageRoutes,
   hubCorsRoutes,
   presenceRoutes,

@@ -8,6 +8,7 @@ import { pageRequestSchema } from '../http/page-request';
 import { validate } from '../http/validate';
 import { commentRecord, momentRecord } from '../moments/moment-records';
 import { REVIEW } from '../moments/moment-store';
+import { unreferencedMedia } from '../uploads/media-references';
 
 export const MAX_MOMENT_PAGE_SIZE = 50;
 export const MAX_COMMENT_PAGE_SIZE = 50;
@@ -73,6 +74,17 @@ export function momentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const status = ctx.config.commentReview ? REVIEW.held : REVIEW.published;
     ctx.comments.add(momentId, member.id, content, status);
     return { ok: true, status };
+  });
+
+  // Only the author deletes a moment; another's moment and a missing one are alike to the member. A picture
+  // file goes only when nothing else stored points at it.
+  serveOperation(app, CATALOGUE.deleteMoment, async (input, request) => {
+    const member = ctx.auth.member(request);
+    const { momentId } = validate(momentSchema, input);
+    const images = ctx.moments.deleteOwn(member.id, momentId);
+    if (images === null) return NOT_FOUND;
+    for (const name of unreferencedMedia(ctx.db, images)) ctx.media.remove(name);
+    return { ok: true };
   });
 
   // Only the writer deletes a comment; another's comment and a missing one are alike to the member.

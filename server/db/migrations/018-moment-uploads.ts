@@ -3,7 +3,7 @@ import type { Migration } from './index';
 // Pictures uploaded for moments, by uploader: a moment may carry only its author's own uploads.
 // Approvals are made by the admin command in a process of its own; the server announces them from the queue.
 const migration: Migration = {
-  version: 16,
+  version: 18,
   name: 'moment uploads',
   sql: `
     CREATE TABLE moment_uploads (
