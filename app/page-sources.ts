@@ -87,6 +87,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createGroupChatPage,
     () => import('./pages/group/group-chat/view.vue'),
   ),
+  'pages/account/register': lazyPage(
+    () => import('./pages/account/register/controller'),
+    (module) => module.createRegisterPage,
+    () => import('./pages/account/register/view.vue'),
+  ),
   'pages/keepalive/keepalive-guide': lazyPage(
     () => import('./pages/keepalive/keepalive-guide/controller'),
     (module) => module.createKeepaliveGuidePage,
