@@ -87,10 +87,22 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createGroupChatPage,
     () => import('./pages/group/group-chat/view.vue'),
   ),
+  // Account: registration
   'pages/account/register': lazyPage(
     () => import('./pages/account/register/controller'),
     (module) => module.createRegisterPage,
     () => import('./pages/account/register/view.vue'),
+  ),
+  // Account: recovery and change of password
+  'pages/account/forgot': lazyPage(
+    () => import('./pages/account/forgot/controller'),
+    (module) => module.createForgotPage,
+    () => import('./pages/account/forgot/view.vue'),
+  ),
+  'pages/account/change-password': lazyPage(
+    () => import('./pages/account/change-password/controller'),
+    (module) => module.createChangePasswordPage,
+    () => import('./pages/account/change-password/view.vue'),
   ),
   'pages/keepalive/keepalive-guide': lazyPage(
     () => import('./pages/keepalive/keepalive-guide/controller'),

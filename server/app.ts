@@ -14,6 +14,8 @@ import { hubCorsRoutes } from './hub/hub-cors';
 import { hubRoutes } from './hub/hub-routes';
 import { createDemoMembers, type DemoLogin } from './members/demo';
 import { accountRoutes } from './routes/account';
+import { recoveryRoutes } from './recovery/recovery-routes';
+import { passwordRoutes } from './routes/password';
 import { agreementRoutes } from './routes/agreement';
 import { albumRoutes } from './routes/album';
 import { announcementRoutes } from './routes/announcements';
@@ -23,6 +25,7 @@ import { appPageRoutes } from './routes/app-pages';
 import { appUpdateRoutes } from './routes/appupdate';
 import { chatImageRoutes } from './routes/chat-images';
 import { conversationActionRoutes } from './routes/conversation-actions';
+import { groupFileRoutes } from './routes/group-files';
 import { groupMessageRoutes } from './routes/group-messages';
 import { groupRoutes } from './routes/groups';
 import { messageRoutes } from './routes/message';
@@ -33,6 +36,7 @@ import { presenceRoutes } from './routes/presence';
 import { privateMessageRoutes } from './routes/private-messages';
 import { profileRoutes } from './routes/profile';
 import { pointsRoutes } from './routes/points';
+import { socialListRoutes } from './routes/social-lists';
 import { socialSummaryRoutes } from './routes/social-summary';
 import { settingsRoutes } from './routes/settings';
 import { squareRoutes } from './routes/square';
@@ -48,9 +52,12 @@ export const REQUEST_CHECK_INTERVAL_MS = 1000;
 /** One module per area of operations; a new area adds its module here. */
 const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)[] = [
   accountRoutes,
+  recoveryRoutes,
+  passwordRoutes,
   messageRoutes,
   profileRoutes,
   socialSummaryRoutes,
+  socialListRoutes,
   pointsRoutes,
   albumRoutes,
   settingsRoutes,
@@ -67,6 +74,7 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   conversationActionRoutes,
   groupRoutes,
   groupMessageRoutes,
+  groupFileRoutes,
   appPageRoutes,
   hubCorsRoutes,
   presenceRoutes,

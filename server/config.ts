@@ -19,6 +19,8 @@ export const MAX_ONE_TIME_TOKEN_SECONDS = 600;
 export const DEFAULT_SIGN_IN_RATE_LIMIT = 30;
 /** Registrations per client address and hour: each stores pictures and runs several slow hashes. */
 export const DEFAULT_REGISTER_RATE_LIMIT = 10;
+/** Step-one lookups of password recovery per client address in ten minutes: each can open a recovery. */
+export const DEFAULT_RECOVERY_RATE_LIMIT = 20;
 export const MAX_RATE_LIMIT = 1_000_000;
 /** All the pictures of one registration together: an avatar and the photos, as a phone compresses them. */
 export const DEFAULT_REGISTRATION_MAX_MIB = 30;
@@ -51,6 +53,8 @@ export interface ServerConfig {
   signInRateLimit: number;
   /** Registrations per client address and hour. */
   registerRateLimit: number;
+  /** Recovery lookups by e-mail address per client address in ten minutes. */
+  recoveryRateLimit: number;
   /** Most bytes of all the files of one registration together. */
   registrationMaxBytes: number;
   /** How long one request may take to arrive whole; a slower one is answered 408 and its connection closed. */
@@ -92,6 +96,7 @@ const envSchema = z.object({
     .default(DEFAULT_ONE_TIME_TOKEN_SECONDS),
   SERVER_SIGN_IN_RATE_LIMIT: rateLimit(DEFAULT_SIGN_IN_RATE_LIMIT),
   SERVER_REGISTER_RATE_LIMIT: rateLimit(DEFAULT_REGISTER_RATE_LIMIT),
+  SERVER_RECOVERY_RATE_LIMIT: rateLimit(DEFAULT_RECOVERY_RATE_LIMIT),
   SERVER_REGISTRATION_MAX_MIB: z.coerce
     .number()
     .int()
@@ -128,6 +133,7 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     oneTimeTokenSeconds: DEFAULT_ONE_TIME_TOKEN_SECONDS,
     signInRateLimit: DEFAULT_SIGN_IN_RATE_LIMIT,
     registerRateLimit: DEFAULT_REGISTER_RATE_LIMIT,
+    recoveryRateLimit: DEFAULT_RECOVERY_RATE_LIMIT,
     registrationMaxBytes: DEFAULT_REGISTRATION_MAX_MIB * MIB,
     requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_SECONDS * 1000,
     customerService: DEFAULT_CUSTOMER_SERVICE,
@@ -159,6 +165,7 @@ export function loadConfig(env: Record<string, string | undefined>): ServerConfi
     oneTimeTokenSeconds: e.SERVER_ONE_TIME_TOKEN_SECONDS,
     signInRateLimit: e.SERVER_SIGN_IN_RATE_LIMIT,
     registerRateLimit: e.SERVER_REGISTER_RATE_LIMIT,
+    recoveryRateLimit: e.SERVER_RECOVERY_RATE_LIMIT,
     registrationMaxBytes: e.SERVER_REGISTRATION_MAX_MIB * MIB,
     requestTimeoutMs: e.SERVER_REQUEST_SECONDS * 1000,
     customerService: e.SERVER_CUSTOMER_SERVICE,

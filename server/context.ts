@@ -5,11 +5,13 @@ import { UpdateReportStore } from './appupdate/report-store';
 import type { ServerConfig } from './config';
 import { AgreementContent } from './content/agreement';
 import type { Database } from './db/database';
+import { GroupFileStore } from './groups/group-file-store';
 import { GroupMembers } from './groups/group-members';
 import { GroupMessageStore } from './groups/group-message-store';
 import { GroupStore } from './groups/group-store';
 import { SessionAuth } from './http/session-auth';
 import { HubService } from './hub/hub-service';
+import { ActivityStore } from './members/activity-store';
 import { MemberStore } from './members/member-store';
 import { OneTimeTokenStore } from './members/one-time-tokens';
 import { PasswordHasher } from './members/passwords';
@@ -38,6 +40,8 @@ export interface ServerContext {
   db: Database;
   hasher: PasswordHasher;
   members: MemberStore;
+  /** Last activity of each member, for the last-seen texts of the member lists. */
+  activity: ActivityStore;
   sessions: SessionStore;
   auth: SessionAuth;
   profiles: ProfileStore;
@@ -66,6 +70,7 @@ export interface ServerContext {
   comments: CommentStore;
   groupMembers: GroupMembers;
   groupMessages: GroupMessageStore;
+  groupFiles: GroupFileStore;
   /** Null when no translation service is configured. */
   translator: Translator | null;
 }
@@ -83,13 +88,19 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
   const appSettings = new AppSettingsStore(db);
   const blocks = new BlockStore(db);
   const customerService = new CustomerService(members, config.customerService);
+  const activity = new ActivityStore(db);
+  // Leaving the hub is the last thing the server sees a member do.
+  hub.onPresence((memberId, online) => {
+    if (!online) activity.touch(memberId);
+  });
   return {
     config,
     db,
     hasher: new PasswordHasher(config.scryptLogN),
     members,
+    activity,
     sessions,
-    auth: new SessionAuth(members, sessions, hub),
+    auth: new SessionAuth(members, sessions, hub, activity),
     profiles: new ProfileStore(db),
     photos,
     album: new Album(members, photos, media),
@@ -116,6 +127,7 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     comments: new CommentStore(db),
     groupMembers: new GroupMembers(db),
     groupMessages: new GroupMessageStore(db),
+    groupFiles: new GroupFileStore(config.dataDir, db),
     translator: translatorFor(config),
   };
 }

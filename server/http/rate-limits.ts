@@ -6,6 +6,7 @@ import { RefusalError } from './refusal';
 
 export const SIGN_IN_WINDOW_MS = 60 * 1000;
 export const REGISTER_WINDOW_MS = 60 * 60 * 1000;
+export const RECOVERY_WINDOW_MS = 10 * 60 * 1000;
 
 interface Limit {
   max: number;
@@ -19,10 +20,11 @@ interface Limit {
 function anonymousLimits(config: ServerConfig): Map<string, Limit> {
   const signIn = { max: config.signInRateLimit, timeWindow: SIGN_IN_WINDOW_MS };
   const register = { max: config.registerRateLimit, timeWindow: REGISTER_WINDOW_MS };
+  const recovery = { max: config.recoveryRateLimit, timeWindow: RECOVERY_WINDOW_MS };
   const limited: [OperationRoute, Limit][] = [
     [SESSION_ROUTES.login, signIn],
     [SESSION_ROUTES.tokenLogin, signIn],
-    [CATALOGUE.forgotPassword, signIn],
+    [CATALOGUE.forgotPassword, recovery],
     [SESSION_ROUTES.forgotPasswordAnswer, signIn],
     [SESSION_ROUTES.resetPassword, signIn],
     [SESSION_ROUTES.register, register],

@@ -137,6 +137,27 @@ export class MemberStore {
     return this.db.prepare('SELECT 1 FROM members WHERE email = ?').get(email) !== undefined;
   }
 
+  /** The member whose e-mail address this is, letter case aside; nicknames do not count. */
+  byEmail(email: string): Member | undefined {
+    return this.db.prepare(`SELECT ${COLUMNS} FROM members WHERE email = ?`).get(email) as Member | undefined;
+  }
+
+  /** A new password also lifts the sign-in lock: the member proved who they are another way. */
+  setPasswordHash(id: string, passwordHash: string): void {
+    this.db
+      .prepare('UPDATE members SET password_hash = ?, failed_sign_ins = 0, locked_until = 0 WHERE id = ?')
+      .run(passwordHash, id);
+  }
+
+  /** The questions and answer hashes of the account, in their order; empty when none were set. */
+  securityAnswers(id: string): SecurityAnswer[] {
+    return this.db
+      .prepare(
+        'SELECT question, answer_hash AS answerHash FROM security_questions WHERE member_id = ? ORDER BY position',
+      )
+      .all(id) as SecurityAnswer[];
+  }
+
   setStatus(id: string, status: MemberStatus): void {
     this.db.prepare('UPDATE members SET status = ? WHERE id = ?').run(status, id);
   }

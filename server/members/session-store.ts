@@ -47,4 +47,12 @@ export class SessionStore {
   endAllOf(memberId: string): void {
     this.db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId);
   }
+
+  /** Ends every session of the member but the one of `keepKey`; gives the keys of those it ended. */
+  endOthersOf(memberId: string, keepKey: string): string[] {
+    const rows = this.db
+      .prepare('DELETE FROM sessions WHERE member_id = ? AND id_hash <> ? RETURNING id_hash AS key')
+      .all(memberId, keepKey) as { key: string }[];
+    return rows.map((row) => row.key);
+  }
 }

@@ -28,26 +28,36 @@ export type CookieJar = Map<string, string>;
 
 const jar: CookieJar = new Map();
 
-function loadJar(): void {
-  if (jar.size > 0) return;
+/** The jar as stored under `cookie_jar`; empty when nothing is stored or the text is no jar. */
+function readStoredJar(): CookieJar {
+  const stored: CookieJar = new Map();
   let text: unknown;
   try {
     text = kv().get(StorageKeys.cookieJar);
   } catch {
-    return;
+    return stored;
   }
-  if (typeof text !== 'string') return;
+  if (typeof text !== 'string') return stored;
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return;
+    return stored;
   }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return;
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return stored;
   for (const [name, value] of Object.entries(parsed)) {
-    if (typeof value === 'string') jar.set(name, value);
+    if (typeof value === 'string') stored.set(name, value);
   }
+  return stored;
 }
+
+function loadJar(): void {
+  if (jar.size > 0) return;
+  for (const [name, value] of readStoredJar()) jar.set(name, value);
+}
+
+const headerForm = (cookies: CookieJar): string =>
+  [...cookies].map(([name, value]) => `${name}=${value}`).join('; ');
 
 function persistJar(): void {
   try {
@@ -73,7 +83,36 @@ function storePair(name: string, value: string): void {
 
 export function getCookieString(): string {
   loadJar();
-  return [...jar].map(([name, value]) => `${name}=${value}`).join('; ');
+  return headerForm(jar);
+}
+
+/** The header form of the jar as stored, read anew, whatever the memory copy holds. */
+export function getStoredCookieString(): string {
+  return headerForm(readStoredJar());
+}
+
+/** The names of the cookies in the jar. */
+export function getCookieNames(): string[] {
+  loadJar();
+  return [...jar.keys()];
+}
+
+/** Takes the named cookies out of the jar again, such as those of a flow that signs nobody in. */
+export function removeCookies(names: readonly string[]): void {
+  loadJar();
+  const before = jar.size;
+  for (const name of names) jar.delete(name);
+  if (jar.size === before) return;
+  if (jar.size > 0) persistJar();
+  else clearStoredJar();
+}
+
+function clearStoredJar(): void {
+  try {
+    kv().remove(StorageKeys.cookieJar);
+  } catch {
+    // An empty jar is written over at the next sign-in.
+  }
 }
 
 /** The older name of `getCookieString`, still used by callers. */

@@ -12,6 +12,9 @@ import pointsLedger from './011-points-ledger';
 import moments from './012-moments';
 import groupMessages from './013-group-messages';
 import memberDetailsAndVisits from './014-member-details-and-visits';
+import passwordRecovery from './015-password-recovery';
+import memberActivity from './016-member-activity';
+import groupFiles from './017-group-files';
 
 export interface Migration {
   /** Position in the list, from 1; stored as the database's user_version once applied. */
@@ -36,4 +39,7 @@ export const MIGRATIONS: readonly Migration[] = [
   moments,
   groupMessages,
   memberDetailsAndVisits,
+  passwordRecovery,
+  memberActivity,
+  groupFiles,
 ];

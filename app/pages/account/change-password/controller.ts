@@ -1,0 +1,129 @@
+import { computed, reactive, type ComputedRef } from 'vue';
+import { logError } from '../../../../platform/log';
+import { host } from '../../../../platform/page-host';
+import type { PageController } from '../../../../platform/page-host';
+import { changePassword, getSavedLogin, setSavedLogin } from '../../../common/api';
+import { errorMessage } from '../../../common/android';
+import { toast } from '../../../common/feedback';
+import { t, type TextKey } from '../../../common/i18n';
+import { isRecord, ownValue } from '../../../common/records';
+import { getStatusBarHeight } from '../../../common/system';
+import { topPage } from '../../../common/top-page';
+import {
+  calcStrength,
+  MIN_PASSWORD_LENGTH,
+  MIN_SENDABLE_LEVEL,
+  STRENGTH_LOOKS,
+  type StrengthLevel,
+  type StrengthLook,
+} from './strength';
+
+export const INITIAL_STATUS_BAR_HEIGHT = 20;
+/** Time for the success toast before the screen returns. */
+export const CHANGED_RETURN_MS = 900;
+
+const REFUSAL_TOASTS: Readonly<Record<string, TextKey>> = {
+  WrongCurrent: 'password_wrong_current',
+  TooShort: 'password_too_short',
+  TooWeak: 'password_too_weak',
+};
+
+function createChangePasswordState() {
+  return reactive({
+    statusBarHeight: INITIAL_STATUS_BAR_HEIGHT,
+    current: '',
+    newPwd: '',
+    confirm: '',
+    submitting: false,
+    /** Set once the change is done: the button takes no further tap. */
+    done: false,
+    strengthLevel: 0 as StrengthLevel,
+  });
+}
+
+export type ChangePasswordState = ReturnType<typeof createChangePasswordState>;
+
+export interface ChangePasswordPage extends PageController {
+  state: ChangePasswordState;
+  strength: ComputedRef<StrengthLook & { text: string }>;
+  onLoad(): void;
+  onUnload(): void;
+  onNewPwdInput(): void;
+  onSubmit(): Promise<void>;
+  goBack(): void;
+}
+
+function goBack(): void {
+  host()
+    .navigateBack()
+    .catch((error: unknown) => logError(`leaving the change of password failed: ${errorMessage(error)}`));
+}
+
+/** The remembered sign-in of this account follows the change, or the silent re-login would count as a failure. */
+function rememberNewPassword(current: string, next: string): void {
+  try {
+    const saved = getSavedLogin();
+    if (saved && saved.password === current) setSavedLogin({ email: saved.email, password: next });
+  } catch (error) {
+    logError(`remembering the new password failed: ${errorMessage(error)}`);
+  }
+}
+
+/** The signed-in member's change of password, with a strength meter. */
+export function createChangePasswordPage(): ChangePasswordPage {
+  const state = createChangePasswordState();
+  let returnTimer: ReturnType<typeof setTimeout> | undefined;
+  const strength = computed(() => {
+    const look = STRENGTH_LOOKS[state.strengthLevel];
+    return { ...look, text: t(look.textKey) };
+  });
+
+  const page: ChangePasswordPage = {
+    state,
+    strength,
+    onLoad() {
+      try {
+        state.statusBarHeight = getStatusBarHeight();
+      } catch {
+        // The initial height stays.
+      }
+    },
+    onUnload() {
+      clearTimeout(returnTimer);
+    },
+    onNewPwdInput() {
+      state.strengthLevel = calcStrength(state.newPwd);
+    },
+    async onSubmit() {
+      if (state.submitting || state.done) return;
+      const { current, newPwd, confirm } = state;
+      if (current === '' || newPwd === '' || confirm === '') return toast('enter_all_fields');
+      if (newPwd.length < MIN_PASSWORD_LENGTH) return toast('password_too_short');
+      if (calcStrength(newPwd) < MIN_SENDABLE_LEVEL) return toast('password_too_weak');
+      if (newPwd !== confirm) return toast('password_not_match');
+      state.submitting = true;
+      let answer: unknown;
+      try {
+        answer = await changePassword(current, newPwd);
+      } catch {
+        // The session client has shown what there is to show.
+        return;
+      } finally {
+        state.submitting = false;
+      }
+      if (isRecord(answer) && answer.ok === true) {
+        state.done = true;
+        rememberNewPassword(current, newPwd);
+        toast('password_updated', true);
+        returnTimer = setTimeout(() => {
+          if (topPage()?.page === page) goBack();
+        }, CHANGED_RETURN_MS);
+        return;
+      }
+      const code = isRecord(answer) && typeof answer.error === 'string' ? answer.error : '';
+      toast(ownValue(REFUSAL_TOASTS, code) ?? 'verification_failed');
+    },
+    goBack,
+  };
+  return page;
+}

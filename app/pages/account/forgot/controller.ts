@@ -1,0 +1,167 @@
+import { reactive } from 'vue';
+import { logError } from '../../../../platform/log';
+import { host } from '../../../../platform/page-host';
+import type { PageController } from '../../../../platform/page-host';
+import { TransportError } from '../../../../platform/http';
+import { forgotPassword, getCookieNames, removeCookies } from '../../../common/api';
+import { errorMessage } from '../../../common/android';
+import { toast, toastText } from '../../../common/feedback';
+import { t } from '../../../common/i18n';
+import { getStatusBarHeight } from '../../../common/system';
+import { topPage } from '../../../common/top-page';
+import { cutQuestion, doResetPassword, submitForgotAnswers } from './form-exchange';
+
+export const INITIAL_STATUS_BAR_HEIGHT = 24;
+/** Time for the success toast before the screen returns to the login page. */
+export const RESET_DONE_RETURN_MS = 1500;
+export const MIN_NEW_PASSWORD_LENGTH = 8;
+
+export type RecoveryStep = 1 | 2 | 3;
+
+function createForgotState() {
+  return reactive({
+    step: 1 as RecoveryStep,
+    loading: false,
+    /** Set once the reset is done: the button takes no further tap. */
+    done: false,
+    email: '',
+    question1: '',
+    question2: '',
+    answer1: '',
+    answer2: '',
+    newPassword: '',
+    confirmPassword: '',
+    showNewPwd: false,
+    showConfirmPwd: false,
+    statusBarHeight: INITIAL_STATUS_BAR_HEIGHT,
+  });
+}
+
+export type ForgotState = ReturnType<typeof createForgotState>;
+
+export interface ForgotPage extends PageController {
+  state: ForgotState;
+  onLoad(): void;
+  onUnload(): void;
+  submitEmail(): Promise<void>;
+  submitAnswers(): Promise<void>;
+  resetPassword(): Promise<void>;
+  goBack(): void;
+  toggleNewPwd(): void;
+  toggleConfirmPwd(): void;
+}
+
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : '');
+
+function closeScreen(): void {
+  host()
+    .navigateBack()
+    .catch((error: unknown) => logError(`leaving the recovery failed: ${errorMessage(error)}`));
+}
+
+/** Password recovery in three steps: the address, the two security questions, the new password. */
+export function createForgotPage(): ForgotPage {
+  const state = createForgotState();
+  /** Cookies that were in the jar before step one; the rest came with the recovery and leave with it. */
+  let cookiesBefore: string[] | null = null;
+  let returnTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const page: ForgotPage = {
+    state,
+    onLoad() {
+      try {
+        state.statusBarHeight = getStatusBarHeight();
+      } catch {
+        // The initial height stays.
+      }
+    },
+    onUnload() {
+      clearTimeout(returnTimer);
+      if (cookiesBefore === null) return;
+      const kept = new Set(cookiesBefore);
+      removeCookies(getCookieNames().filter((name) => !kept.has(name)));
+    },
+    async submitEmail() {
+      if (state.loading) return;
+      if (state.email === '') {
+        toast('placeholder_email');
+        return;
+      }
+      state.loading = true;
+      cookiesBefore ??= getCookieNames();
+      try {
+        const start = await forgotPassword(state.email);
+        if (!start.needQuestions) {
+          toast('toast_no_security');
+          return;
+        }
+        const html = start.html ?? '';
+        state.question1 = cutQuestion(html, 'Question1Key') || t('security_q1');
+        state.question2 = cutQuestion(html, 'Question2Key') || t('security_q2');
+        state.step = 2;
+      } catch (error) {
+        toastText(messageOf(error) || t('toast_op_failed'));
+      } finally {
+        state.loading = false;
+      }
+    },
+    async submitAnswers() {
+      if (state.loading) return;
+      if (state.answer1 === '') {
+        toast('toast_enter_answer1');
+        return;
+      }
+      if (state.answer2 === '') {
+        toast('toast_enter_answer2');
+        return;
+      }
+      state.loading = true;
+      try {
+        await submitForgotAnswers(state.email, state.answer1, state.answer2);
+        state.step = 3;
+      } catch (error) {
+        // Without a reply nothing was checked: the answers are not called wrong.
+        if (error instanceof TransportError) toast('network_error');
+        else toastText(messageOf(error) || t('toast_wrong_answer'));
+      } finally {
+        state.loading = false;
+      }
+    },
+    async resetPassword() {
+      if (state.loading || state.done) return;
+      if (state.newPassword.length < MIN_NEW_PASSWORD_LENGTH) {
+        toast('toast_pwd_min8');
+        return;
+      }
+      if (state.newPassword !== state.confirmPassword) {
+        toast('toast_pwd_mismatch');
+        return;
+      }
+      state.loading = true;
+      try {
+        await doResetPassword(state.email, state.newPassword, state.confirmPassword);
+      } catch (error) {
+        toastText(messageOf(error) || t('reset_failed'));
+        return;
+      } finally {
+        state.loading = false;
+      }
+      state.done = true;
+      toast('pwd_reset_success', true);
+      returnTimer = setTimeout(() => {
+        if (topPage()?.page === page) closeScreen();
+      }, RESET_DONE_RETURN_MS);
+    },
+    goBack() {
+      if (state.step > 1) state.step = (state.step - 1) as RecoveryStep;
+      else closeScreen();
+    },
+    toggleNewPwd() {
+      state.showNewPwd = !state.showNewPwd;
+    },
+    toggleConfirmPwd() {
+      state.showConfirmPwd = !state.showConfirmPwd;
+    },
+  };
+  return page;
+}
