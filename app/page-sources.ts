@@ -37,6 +37,16 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createChatPage,
     () => import('./pages/message/chat/view.vue'),
   ),
+  'pages/activity/publish': lazyPage(
+    () => import('./pages/activity/publish/controller'),
+    (module) => module.createPublishPage,
+    () => import('./pages/activity/publish/view.vue'),
+  ),
+  'pages/activity/mention-picker': lazyPage(
+    () => import('./pages/activity/mention-picker/controller'),
+    (module) => module.createMentionPicker,
+    () => import('./pages/activity/mention-picker/view.vue'),
+  ),
   'pages/moments/moments': lazyPage(
     () => import('./pages/moments/moments/controller'),
     (module) => module.createMomentsPage,

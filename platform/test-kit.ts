@@ -6,6 +6,7 @@ import { httpSlot } from './http';
 import { FakeHttpClient } from './http/fake-http-client.test-kit';
 import { loggerSlot, RecordingLogger } from './log';
 import { NativePlugins, nativeEventsSlot, nativePluginsSlot } from './native';
+import { FakeLocation, locationSlot } from './location';
 import { FakeMediaPicker, mediaPickerSlot } from './media-picker';
 import { PageHost, hostSlot } from './page-host';
 import type { HostConfig } from './page-host';
@@ -28,6 +29,7 @@ export interface TestPlatform {
   sockets: FakeWebSocketClient;
   audio: RecordingAudio;
   picker: FakeMediaPicker;
+  location: FakeLocation;
   clipboard: MemoryClipboard;
   vibrator: RecordingVibrator;
 }
@@ -53,6 +55,8 @@ export function installTestPlatform(hostConfig?: HostConfig): TestPlatform {
   audioSlot.set(audio);
   const picker = new FakeMediaPicker();
   mediaPickerSlot.set(picker);
+  const location = new FakeLocation();
+  locationSlot.set(location);
   const clipboard = new MemoryClipboard();
   clipboardSlot.set(clipboard);
   const vibrator = new RecordingVibrator();
@@ -80,6 +84,7 @@ export function installTestPlatform(hostConfig?: HostConfig): TestPlatform {
     sockets,
     audio,
     picker,
+    location,
     clipboard,
     vibrator,
   };

@@ -65,6 +65,11 @@ export const StorageKeys = {
    * peer's id. Written and read by the chat screen.
    */
   chatClearedPrefix: 'chat_cleared_',
+  /**
+   * The unsent moment while the mention picker is open, as a JSON text. Written by the publish page and
+   * rewritten by the mention picker; read and removed by the publish page.
+   */
+  publishState: 'publish_state',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
