@@ -1,6 +1,6 @@
 import { http, TransportError, type HttpResponse } from '../../../platform/http';
 import type { LoginResult, ProfileUpdate, ServerAnswer } from '../../../contract/answers';
-import { SESSION_ROUTES, type OperationRoute } from '../../../contract/operations';
+import { SESSION_ROUTES } from '../../../contract/operations';
 import { NETWORK_TIMEOUTS } from '../../app-config';
 import { BASE_URL } from '../config';
 import { t, type TextKey } from '../i18n';
@@ -197,10 +197,11 @@ export function buildProfileUpdate(
  * or the fallback text. Transport failures pass through without a toast.
  */
 function profileCall(
-  route: OperationRoute,
+  name: keyof typeof SESSION_ROUTES,
   body: Record<string, unknown> | undefined,
   fallback: TextKey,
 ): Promise<Record<string, unknown>> {
+  const route = SESSION_ROUTES[name];
   return successRequest(
     {
       method: route.method,
@@ -209,6 +210,7 @@ function profileCall(
       timeout: NETWORK_TIMEOUTS.request,
     },
     fallback,
+    name,
   );
 }
 
@@ -218,7 +220,7 @@ export async function updateProfileBasic(
   extra?: Record<string, unknown>,
 ): Promise<Record<string, unknown> & { success: true }> {
   const body = buildProfileUpdate(displayName, bio, extra);
-  const answer = await profileCall(SESSION_ROUTES.updateProfileBasic, { ...body }, 'update_failed');
+  const answer = await profileCall('updateProfileBasic', { ...body }, 'update_failed');
   const stored: Record<string, unknown> = {};
   for (const field of ANSWER_FIELDS) stored[field] = answer[field];
   return { success: true, ...stored };
@@ -233,19 +235,19 @@ export interface ProfilePhoto {
 const DEFAULT_MAX_PHOTOS = 12;
 
 export async function listPhotos(): Promise<{ success: true; photos: ProfilePhoto[]; maxPhotos: number }> {
-  const answer = await profileCall(SESSION_ROUTES.listPhotos, undefined, 'load_failed');
+  const answer = await profileCall('listPhotos', undefined, 'load_failed');
   const photos = Array.isArray(answer.photos) ? (answer.photos as ProfilePhoto[]) : [];
   const max = Number(answer.maxPhotos);
   return { success: true, photos, maxPhotos: Number.isFinite(max) && max > 0 ? max : DEFAULT_MAX_PHOTOS };
 }
 
 export async function deletePhoto(photoId: unknown): Promise<{ success: true }> {
-  await profileCall(SESSION_ROUTES.deletePhoto, { photoId }, 'delete_failed');
+  await profileCall('deletePhoto', { photoId }, 'delete_failed');
   return { success: true };
 }
 
 export async function setPhotoAsAvatar(photoId: unknown): Promise<{ success: true; photoUrl: unknown }> {
-  const answer = await profileCall(SESSION_ROUTES.setPhotoAsAvatar, { photoId }, 'set_failed');
+  const answer = await profileCall('setPhotoAsAvatar', { photoId }, 'set_failed');
   return { success: true, photoUrl: answer.photoUrl };
 }
 

@@ -1,4 +1,4 @@
-import type { CatalogueName } from '../../../contract/operations';
+import type { OperationRouteName } from '../../../contract/operations';
 import { t, type TextKey } from '../i18n';
 import { ownValue, text } from '../records';
 
@@ -65,6 +65,14 @@ export const REFUSAL_TEXTS = {
   deleteMomentComment: { codes: {}, other: 'comment_delete_failed' },
   deleteMoment: { codes: {}, other: 'moment_delete_failed' },
   updateAppSettings: { codes: {}, other: 'save_failed' },
+  updateProfileBasic: {
+    codes: {
+      NameTaken: 'nickname_taken',
+      InvalidDisplayName: 'nickname_invalid',
+      DisplayNameRequired: 'enter_nickname',
+    },
+    other: 'update_failed',
+  },
   changePassword: {
     codes: {
       WrongCurrent: 'password_wrong_current',
@@ -88,7 +96,7 @@ export const REFUSAL_TEXTS = {
     },
     other: 'verification_failed',
   },
-} as const satisfies Partial<Record<CatalogueName, RefusalTexts>>;
+} as const satisfies Partial<Record<OperationRouteName, RefusalTexts>>;
 
 export type RefusalOperation = keyof typeof REFUSAL_TEXTS;
 
@@ -114,7 +122,7 @@ export function refusalText(operation: RefusalOperation, answer: unknown): strin
  * The text of one refusal code of an operation: null for a code that it does not name, undefined for an
  * operation that has no refusal texts.
  */
-export function refusalCodeText(operation: CatalogueName, code: string): string | null | undefined {
+export function refusalCodeText(operation: OperationRouteName, code: string): string | null | undefined {
   const texts = ownValue<RefusalTexts>(REFUSAL_TEXTS, operation);
   if (!texts) return undefined;
   const spec = ownValue(texts.codes, code);
