@@ -15,6 +15,9 @@ export interface Paged<T> extends ServerAnswer {
   hasMore: boolean;
 }
 
+/** What the server puts for the last message of a conversation when it is a picture; screens show their own. */
+export const IMAGE_PREVIEW = '[图片]';
+
 export interface Conversation {
   userId: string;
   name: string;
@@ -319,6 +322,56 @@ export interface AppNotification {
   body: string;
   isRead: boolean;
   createdAt: string;
+}
+
+/**
+ * The answer of a sign-in (`login`): the member. Refusals "NoUser", "BadPassword", "LockedOut", "Empty",
+ * "Deleted", "Rejected", "Suspended".
+ */
+export interface LoginResult extends ServerAnswer {
+  userId: string;
+  displayName: string;
+  avatarUrl: string;
+  vipLevel: number;
+  isVip: boolean;
+  memberNo: string;
+}
+
+/** The measures and code words of a profile that the member edits and the server stores alike. */
+export interface ProfileLooks {
+  /** 0 or null: not given. */
+  height: number | null;
+  weight: number | null;
+  bodyType: string;
+  hairColor: string;
+  eyeColor: string;
+  educationLevel: string;
+  smoking: string;
+  drinking: string;
+  religion: string;
+}
+
+/** The body of a basic profile update (`updateProfileBasic`): the fields the member edits. */
+export interface ProfileUpdate extends ProfileLooks {
+  displayName: string;
+  bio: string;
+  /** A date text; null or "" clears it. */
+  birthDate: string | null;
+  currentCountry: string;
+  currentProvince: string;
+  currentCity: string;
+  maritalStatus: string;
+  willingToRelocate: string;
+  /** null keeps the stored list. */
+  languagesSpoken: string[] | null;
+  hobbies: string[] | null;
+}
+
+/** What a basic profile update answers: the values as stored. */
+export interface BasicProfile extends Omit<ProfileUpdate, 'languagesSpoken' | 'hobbies'> {
+  avatarUrl: string;
+  languagesSpoken: string[];
+  hobbies: string[];
 }
 
 /** Join outcome: "joined", "pending" (awaits approval) or "already". */

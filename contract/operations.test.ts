@@ -21,7 +21,7 @@ describe('the shared route table', () => {
   it('reads with GET and writes with POST, files in multipart under a named part', () => {
     for (const route of Object.values(OPERATION_ROUTES)) {
       expect(route.method).toBe(route.encoding === 'query' ? 'GET' : 'POST');
-      expect(route.filePart !== undefined).toBe(route.encoding === 'multipart');
+      expect('filePart' in route).toBe(route.encoding === 'multipart');
     }
   });
 

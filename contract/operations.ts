@@ -32,15 +32,12 @@ export interface UploadOperationRoute extends OperationRoute {
   filePart: string;
 }
 
-const get = (path: string): OperationRoute => ({ method: 'GET', path, encoding: 'query' });
-const form = (path: string): OperationRoute => ({ method: 'POST', path, encoding: 'form' });
-const json = (path: string): OperationRoute => ({ method: 'POST', path, encoding: 'json' });
-const upload = (path: string, filePart: string): UploadOperationRoute => ({
-  method: 'POST',
-  path,
-  encoding: 'multipart',
-  filePart,
-});
+// Each entry keeps its path as a literal type, so that a route names its operation (see `OperationOf`).
+const get = <P extends string>(path: P) => ({ method: 'GET', path, encoding: 'query' }) as const;
+const form = <P extends string>(path: P) => ({ method: 'POST', path, encoding: 'form' }) as const;
+const json = <P extends string>(path: P) => ({ method: 'POST', path, encoding: 'json' }) as const;
+const upload = <P extends string>(path: P, filePart: string) =>
+  ({ method: 'POST', path, encoding: 'multipart', filePart }) as const;
 
 /** The catalogue of server operations, by the name of the client function. */
 export const CATALOGUE = {
@@ -200,6 +197,15 @@ export type UploadName = {
   [N in CatalogueName]: (typeof CATALOGUE)[N] extends UploadOperationRoute ? N : never;
 }[CatalogueName];
 export type OperationRouteName = keyof typeof OPERATION_ROUTES;
+
+/** The catalogue operation served at a route; never for a route outside the catalogue. */
+export type OperationOf<R> = {
+  [N in CatalogueName]: (typeof CATALOGUE)[N]['path'] extends (R extends { path: infer P } ? P : never)
+    ? (typeof CATALOGUE)[N]['method'] extends (R extends { method: infer M } ? M : never)
+      ? N
+      : never
+    : never;
+}[CatalogueName];
 
 /** Ids that the server hands out and takes back exactly as it gave them. */
 export type OpaqueId = string | number;

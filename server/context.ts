@@ -5,17 +5,22 @@ import { UpdateReportStore } from './appupdate/report-store';
 import type { ServerConfig } from './config';
 import { AgreementContent } from './content/agreement';
 import type { Database } from './db/database';
+import { GroupFileStore } from './groups/group-file-store';
 import { GroupMembers } from './groups/group-members';
 import { GroupMessageStore } from './groups/group-message-store';
 import { GroupStore } from './groups/group-store';
 import { SessionAuth } from './http/session-auth';
 import { HubService } from './hub/hub-service';
+import { ActivityStore } from './members/activity-store';
 import { MemberStore } from './members/member-store';
 import { OneTimeTokenStore } from './members/one-time-tokens';
 import { PasswordHasher } from './members/passwords';
 import { SessionStore } from './members/session-store';
 import { ConversationStore } from './messages/conversation-store';
 import { CustomerService } from './messages/customer-service';
+import { geocoderFor, type Geocoder } from './moments/geocoder';
+import { MomentReview } from './moments/moment-review';
+import { MomentUploads } from './moments/moment-uploads';
 import { MessageSender } from './messages/message-sender';
 import { MessageStore } from './messages/message-store';
 import { CommentStore } from './moments/comment-store';
@@ -38,6 +43,8 @@ export interface ServerContext {
   db: Database;
   hasher: PasswordHasher;
   members: MemberStore;
+  /** Last activity of each member, for the last-seen texts of the member lists. */
+  activity: ActivityStore;
   sessions: SessionStore;
   auth: SessionAuth;
   profiles: ProfileStore;
@@ -64,8 +71,13 @@ export interface ServerContext {
   points: PointsLedger;
   moments: MomentStore;
   comments: CommentStore;
+  momentUploads: MomentUploads;
+  momentReview: MomentReview;
+  /** Null when no reverse-geocoding service is configured. */
+  geocoder: Geocoder | null;
   groupMembers: GroupMembers;
   groupMessages: GroupMessageStore;
+  groupFiles: GroupFileStore;
   /** Null when no translation service is configured. */
   translator: Translator | null;
 }
@@ -83,13 +95,19 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
   const appSettings = new AppSettingsStore(db);
   const blocks = new BlockStore(db);
   const customerService = new CustomerService(members, config.customerService);
+  const activity = new ActivityStore(db);
+  // Leaving the hub is the last thing the server sees a member do.
+  hub.onPresence((memberId, online) => {
+    if (!online) activity.touch(memberId);
+  });
   return {
     config,
     db,
     hasher: new PasswordHasher(config.scryptLogN),
     members,
+    activity,
     sessions,
-    auth: new SessionAuth(members, sessions, hub),
+    auth: new SessionAuth(members, sessions, hub, activity),
     profiles: new ProfileStore(db),
     photos,
     album: new Album(members, photos, media),
@@ -114,8 +132,12 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     points: new PointsLedger(db),
     moments: new MomentStore(db),
     comments: new CommentStore(db),
+    momentUploads: new MomentUploads(db),
+    momentReview: new MomentReview(db),
+    geocoder: geocoderFor(config),
     groupMembers: new GroupMembers(db),
     groupMessages: new GroupMessageStore(db),
+    groupFiles: new GroupFileStore(config.dataDir, db),
     translator: translatorFor(config),
   };
 }

@@ -5,12 +5,10 @@ import { playMessageSound } from '../common/notify';
 import pushService from '../common/push-service';
 import { topPage } from '../common/top-page';
 import { guarded } from './guard';
+import { t } from '../common/i18n';
 import { idText } from '../common/records';
 import { eitherFlag, eitherText, filledRecord } from './push-fields';
 
-/** Fixed texts of a mention notice, the same in both languages. */
-const IMAGE_BODY = '[图片]';
-const FILE_BODY = '[文件]';
 const MENTION_MARK = ' @';
 
 const wholeNumber = (value: unknown) => Number.parseInt(idText(value), 10);
@@ -33,8 +31,8 @@ function mentionsMember(push: Record<string, unknown>): boolean {
 function noticeBody(push: Record<string, unknown>): string {
   const body = eitherText(push, 'body', 'Body');
   if (body !== '') return body;
-  if (eitherFlag(push, 'isImage', 'IsImage')) return IMAGE_BODY;
-  return eitherText(push, 'fileUrl', 'FileUrl') !== '' ? FILE_BODY : '';
+  if (eitherFlag(push, 'isImage', 'IsImage')) return t('image_marker');
+  return eitherText(push, 'fileUrl', 'FileUrl') !== '' ? t('file_marker') : '';
 }
 
 /**

@@ -339,9 +339,12 @@ describe('a group message', () => {
   });
 
   it.each([
-    ['an image', { IsImage: true }, '[图片]'],
-    ['a file', { FileUrl: '/files/plan.pdf' }, '[文件]'],
-  ])('stands for %s without text', async (_name, fields, body) => {
+    ['an image', 'zh', { IsImage: true }, '[图片]'],
+    ['a file', 'zh', { FileUrl: '/files/plan.pdf' }, '[文件]'],
+    ['an image', 'en', { IsImage: true }, '[Image]'],
+    ['a file', 'en', { FileUrl: '/files/plan.pdf' }, '[File]'],
+  ])('stands for %s without text in %s', async (_name, lang, fields, body) => {
+    root.platform.store.set('app_lang', lang);
     await push('ReceiveGroupMessage', groupMessage({ AtAll: true, Body: '', ...fields }));
     expect(notices()).toEqual([{ title: 'Mira @', text: body }]);
   });

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ActivityStore } from '../members/activity-store';
 import type { Member, MemberStore } from '../members/member-store';
 import { SESSION_LIFETIME_MS, sessionKey, type SessionStore } from '../members/session-store';
 import { RefusalError } from './refusal';
@@ -19,6 +20,7 @@ export class SessionAuth {
     private readonly members: MemberStore,
     private readonly sessions: SessionStore,
     private readonly sockets: SessionEndListener,
+    private readonly activity: Pick<ActivityStore, 'touch'>,
   ) {}
 
   /** The signed-in member of the request; without a valid session the request is answered 401. */
@@ -45,6 +47,7 @@ export class SessionAuth {
   signIn(request: FastifyRequest, reply: FastifyReply, memberId: string): void {
     const previous = request.cookies[SESSION_COOKIE];
     if (previous) this.endSession(previous);
+    this.activity.touch(memberId);
     reply.setCookie(SESSION_COOKIE, this.sessions.start(memberId), {
       ...COOKIE_OPTIONS,
       maxAge: SESSION_LIFETIME_MS / 1000,

@@ -1,7 +1,9 @@
+import { utcText } from '../clock';
 import type { HubService } from '../hub/hub-service';
 import type { ConversationStore } from '../messages/conversation-store';
 import type { CustomerService } from '../messages/customer-service';
 import type { AppSettingsStore } from '../settings/app-settings';
+import type { ActivityStore } from './activity-store';
 
 /** Online as other members see it: connected to the hub, and not hiding it. */
 export function isShownOnline(
@@ -9,6 +11,18 @@ export function isShownOnline(
   memberId: string,
 ): boolean {
   return deps.hub.isOnline(memberId) && deps.appSettings.read(memberId).showOnlineStatus;
+}
+
+/**
+ * The member's last activity as other members may see it: now while connected, else the last time seen
+ * (server time text); empty when the member hides it or was never seen.
+ */
+export function shownLastSeen(
+  deps: { hub: HubService; appSettings: AppSettingsStore; activity: ActivityStore },
+  memberId: string,
+): string {
+  if (!deps.appSettings.read(memberId).showLastActive) return '';
+  return deps.hub.isOnline(memberId) ? utcText() : deps.activity.lastActive(memberId);
 }
 
 export interface PresenceDeps {

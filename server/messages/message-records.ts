@@ -1,21 +1,28 @@
-import type { ChatMessage } from '../../contract/answers';
+import { IMAGE_PREVIEW, type ChatMessage } from '../../contract/answers';
 import type { ChatMessagePush } from '../../contract/hub';
 import type { Member } from '../members/member-store';
 import type { StoredMessage } from './message-store';
 
-const IMAGE_PREVIEW = '[图片]';
 const CALL_PREVIEW = '[通话]';
 
 // A recalled message keeps its row for both sides, but its content is never handed out again.
 const shown = (m: StoredMessage) => (m.isRecalled ? { body: '', imageUrl: '', translatedBody: '' } : m);
 const translationOf = (translatedBody: string) => (translatedBody === '' ? null : translatedBody);
 
-/** One line that stands for the message in lists and notices; a call record's body is no text to show. */
-export function messagePreview(message: StoredMessage): string {
+/** The markers of a notice that the phone posts as it stands, in the language the app reported. */
+const ENGLISH_MARKERS = { image: '[Image]', call: '[Call]' };
+
+/**
+ * One line that stands for the message in lists and notices; a call record's body is no text to show.
+ * Lists get the markers that the app shows in its own language; `lang` puts them in that language.
+ */
+export function messagePreview(message: StoredMessage, lang = ''): string {
   const { body, imageUrl } = shown(message);
-  if (message.isCall) return CALL_PREVIEW;
+  const english = lang.toLowerCase().startsWith('en');
+  if (message.isCall) return english ? ENGLISH_MARKERS.call : CALL_PREVIEW;
   if (body !== '') return body;
-  return imageUrl !== '' ? IMAGE_PREVIEW : '';
+  if (imageUrl === '') return '';
+  return english ? ENGLISH_MARKERS.image : IMAGE_PREVIEW;
 }
 
 /** The message as the member reads it in an answer. */

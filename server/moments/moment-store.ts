@@ -153,6 +153,26 @@ export class MomentStore {
     };
   }
 
+  /**
+   * Deletes the author's own moment, in any review state, with its pictures, likes, comments and marks;
+   * the media names of its pictures, or null when the author has no such moment.
+   */
+  deleteOwn(authorId: string, momentId: number): string[] | null {
+    return this.db.transaction(() => {
+      const images = this.db
+        .prepare(
+          `SELECT i.media FROM moment_images i JOIN moments m ON m.id = i.moment_id
+           WHERE m.id = ? AND m.author_id = ?`,
+        )
+        .pluck()
+        .all(momentId, authorId) as string[];
+      const deleted = this.db
+        .prepare('DELETE FROM moments WHERE id = ? AND author_id = ?')
+        .run(momentId, authorId).changes;
+      return deleted > 0 ? images : null;
+    })();
+  }
+
   /** The author's moments in every review state. */
   countOf(authorId: string): number {
     return (

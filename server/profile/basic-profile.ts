@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import type { BasicProfile, ProfileUpdate } from '../../contract/answers';
 import { isUniqueViolation } from '../db/database';
 import { RefusalError } from '../http/refusal';
 import type { Member, MemberStore } from '../members/member-store';
@@ -43,31 +44,10 @@ export const profileUpdateSchema = z.object({
   hobbies: codeList.nullable().optional(),
 });
 
-export type ProfileUpdate = z.output<typeof profileUpdateSchema>;
+export type ValidProfileUpdate = z.output<typeof profileUpdateSchema>;
 
-/** What a basic profile update answers: the values as stored. */
-export interface BasicProfile {
-  displayName: string;
-  bio: string;
-  avatarUrl: string;
-  birthDate: string | null;
-  currentCountry: string;
-  currentProvince: string;
-  currentCity: string;
-  maritalStatus: string;
-  height: number | null;
-  weight: number | null;
-  bodyType: string;
-  hairColor: string;
-  eyeColor: string;
-  educationLevel: string;
-  smoking: string;
-  drinking: string;
-  religion: string;
-  willingToRelocate: string;
-  languagesSpoken: string[];
-  hobbies: string[];
-}
+// Every record the client may send passes the schema's types: a field the contract adds or retypes fails here.
+const _readsTheClientRecord: ProfileUpdate extends z.input<typeof profileUpdateSchema> ? true : false = true;
 
 export function basicProfile(member: Member, p: ProfileFields): BasicProfile {
   return {
@@ -99,7 +79,7 @@ export type UpdateOutcome = { ok: true; member: Member } | { ok: false; error: '
 export function updateBasicProfile(
   stores: { members: MemberStore; profiles: ProfileStore },
   member: Member,
-  update: ProfileUpdate,
+  update: ValidProfileUpdate,
 ): UpdateOutcome {
   const problem = displayNameProblem(update.displayName);
   if (problem) throw new RefusalError(400, problem);

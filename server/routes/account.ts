@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { CatalogueAnswers } from '../../contract/answers';
+import type { CatalogueAnswers, LoginResult } from '../../contract/answers';
 import { CATALOGUE } from '../../contract/operations';
 import type { ServerContext } from '../context';
 import { serveOperation } from '../http/operation';
-import { RefusalError } from '../http/refusal';
+import { refusal, RefusalError, type RefusalBody } from '../http/refusal';
 import { validate } from '../http/validate';
 import { MAX_PASSWORD_LENGTH } from '../members/passwords';
 import { MAX_EMAIL_LENGTH, register, REGISTRATION_FILES } from '../members/registration';
@@ -13,19 +13,6 @@ import { mediaUrl } from '../uploads/media-store';
 import { discardImages, receiveImages } from '../uploads/receive';
 
 export const MAX_LANG_TAG_LENGTH = 35;
-
-/** The answer of a sign-in. */
-export type LoginResult =
-  | {
-      ok: true;
-      userId: string;
-      displayName: string;
-      avatarUrl: string;
-      vipLevel: number;
-      isVip: boolean;
-      memberNo: string;
-    }
-  | { ok: false; error: string };
 
 // Absent fields are the refusal "Empty", as blank ones are.
 const loginSchema = z.object({
@@ -41,12 +28,12 @@ const langSchema = z.object({
 });
 
 export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/Account/AppLogin', async (request, reply): Promise<LoginResult> => {
+  app.post('/Account/AppLogin', async (request, reply): Promise<LoginResult | RefusalBody> => {
     const { loginName, password } = validate(loginSchema, request.body ?? {});
     const outcome = await checkSignIn(ctx, loginName, password);
     if (!outcome.ok) {
       if (outcome.error === 'Empty') throw new RefusalError(400, 'Empty');
-      return { ok: false, error: outcome.error };
+      return refusal(outcome.error);
     }
     const m = outcome.member;
     ctx.auth.signIn(request, reply, m.id);

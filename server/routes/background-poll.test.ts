@@ -57,6 +57,16 @@ describe('the background poll', () => {
     expect((await poll(image)).body).toMatchObject({ lastId: image, messages: [] });
   });
 
+  it.each([
+    ['en', '[Image]'],
+    ['en-GB', '[Image]'],
+    ['zh', '[图片]'],
+  ])('marks a picture in the language the app reported, %s', async (lang, marker) => {
+    t.ctx.members.setLang(mira.id, lang);
+    const image = fromLina('', '/media/p.jpg');
+    expect((await poll(image - 1)).body).toMatchObject({ messages: [{ id: image, preview: marker }] });
+  });
+
   it('hands out a long backlog a limited batch at a time', async () => {
     const sent = Array.from({ length: BACKGROUND_POLL_MESSAGE_LIMIT + 3 }, (_, i) => fromLina(`m${i}`));
     const first = (await poll(0)).body as { lastId: number; messages: { id: number }[] };

@@ -40,7 +40,7 @@ export function backgroundPollRoutes(app: FastifyInstance, ctx: ServerContext): 
         id: message.id,
         senderId: message.senderId,
         senderName: ctx.members.byId(message.senderId)?.displayName ?? '',
-        preview: messagePreview(message),
+        preview: messagePreview(message, member.lang),
       }));
     return { ok: true, lastId: messages.at(-1)?.id ?? after, messages, calls };
   });

@@ -1,3 +1,4 @@
+import { refusal } from '../http/refusal';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { ServerAnswer } from '../../contract/answers';
@@ -19,14 +20,13 @@ const reportSchema = z.object({
 });
 
 const OK: ServerAnswer = { ok: true };
-const refused = (error: string): ServerAnswer => ({ ok: false, error });
 
 /** Deleting, blocking and reporting from the conversation list and the chat. */
 export function conversationActionRoutes(app: FastifyInstance, ctx: ServerContext): void {
   /** The other member of an action, or the refusal when there is none to act on. */
   const target = (actor: Member, userId: string): Member | ServerAnswer => {
-    if (userId === actor.id) return refused('CannotTargetSelf');
-    return ctx.members.byId(userId) ?? refused('NotFound');
+    if (userId === actor.id) return refusal('CannotTargetSelf');
+    return ctx.members.byId(userId) ?? refusal('NotFound');
   };
 
   // Only the member's own side goes; deleting what is not there leaves the same outcome.
@@ -42,7 +42,7 @@ export function conversationActionRoutes(app: FastifyInstance, ctx: ServerContex
     const peer = target(member, validate(peerSchema, input).userId);
     if ('ok' in peer) return peer;
     // Every member must keep a way to the service.
-    if (ctx.customerService.is(peer.id)) return refused('CannotBlockService');
+    if (ctx.customerService.is(peer.id)) return refusal('CannotBlockService');
     ctx.blocks.block(member.id, peer.id);
     return OK;
   });
@@ -53,6 +53,6 @@ export function conversationActionRoutes(app: FastifyInstance, ctx: ServerContex
     const peer = target(member, userId);
     if ('ok' in peer) return peer;
     const kept = ctx.reports.add({ reporterId: member.id, reportedId: peer.id, reason, detail });
-    return kept ? OK : refused('DuplicateReport');
+    return kept ? OK : refusal('DuplicateReport');
   });
 }

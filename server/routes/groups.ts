@@ -1,3 +1,4 @@
+import { refusal } from '../http/refusal';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { GroupMember, GroupSummary } from '../../contract/answers';
@@ -57,7 +58,7 @@ export function groupRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const member = ctx.auth.member(request);
     const { groupId } = validate(detailSchema, input);
     const group = ctx.groups.forMember(groupId, member.id);
-    if (!group) return { ok: false, error: 'NotMember' };
+    if (!group) return refusal('NotMember');
     const members = ctx.groupMembers.list(groupId);
     const mine = members.find((row) => row.memberId === member.id);
     return {

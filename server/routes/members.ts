@@ -1,6 +1,7 @@
+import { refusal } from '../http/refusal';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { MemberSearchResult, ServerAnswer } from '../../contract/answers';
+import type { ServerAnswer } from '../../contract/answers';
 import { CATALOGUE } from '../../contract/operations';
 import type { ServerContext } from '../context';
 import { serveOperation } from '../http/operation';
@@ -15,37 +16,33 @@ export const MAX_USER_ID_LENGTH = 64;
 const searchSchema = z.object({ memberNo: z.string().trim().min(1).max(MAX_MEMBER_NO_LENGTH) });
 const targetSchema = z.object({ userId: z.string().min(1).max(MAX_USER_ID_LENGTH) });
 
-const NOT_FOUND: ServerAnswer = { ok: false, error: 'NotFound' };
+const NOT_FOUND = refusal('NotFound');
 
 // Only members who can be met are found: accounts under review, suspended or deleted stay hidden.
 const ifActive = (member: Member | undefined): Member | undefined =>
   member?.status === 'Active' ? member : undefined;
 
 export function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  serveOperation(
-    app,
-    CATALOGUE.searchByMemberNo,
-    async (input, request): Promise<MemberSearchResult | ServerAnswer> => {
-      const viewer = ctx.auth.member(request);
-      const { memberNo } = validate(searchSchema, input);
-      const found = /^\d+$/.test(memberNo) ? ifActive(ctx.members.byMemberNo(Number(memberNo))) : undefined;
-      if (!found) return NOT_FOUND;
-      return {
-        ok: true,
-        userId: found.id,
-        displayName: found.displayName,
-        avatarUrl: mediaUrl(found.avatar),
-        memberNo: String(found.memberNo),
-        isVip: found.vipLevel > 0,
-        isFollowing: ctx.follows.isFollowing(viewer.id, found.id),
-      };
-    },
-  );
+  serveOperation(app, CATALOGUE.searchByMemberNo, async (input, request) => {
+    const viewer = ctx.auth.member(request);
+    const { memberNo } = validate(searchSchema, input);
+    const found = /^\d+$/.test(memberNo) ? ifActive(ctx.members.byMemberNo(Number(memberNo))) : undefined;
+    if (!found) return NOT_FOUND;
+    return {
+      ok: true,
+      userId: found.id,
+      displayName: found.displayName,
+      avatarUrl: mediaUrl(found.avatar),
+      memberNo: String(found.memberNo),
+      isVip: found.vipLevel > 0,
+      isFollowing: ctx.follows.isFollowing(viewer.id, found.id),
+    };
+  });
 
   serveOperation(app, CATALOGUE.followUser, async (input, request): Promise<ServerAnswer> => {
     const follower = ctx.auth.member(request);
     const { userId } = validate(targetSchema, input);
-    if (userId === follower.id) return { ok: false, error: 'CannotFollowSelf' };
+    if (userId === follower.id) return refusal('CannotFollowSelf');
     if (!ifActive(ctx.members.byId(userId))) return NOT_FOUND;
     ctx.follows.follow(follower.id, userId);
     return { ok: true };

@@ -1,3 +1,6 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Moment, MomentComment } from '../../contract/answers';
 import { CATALOGUE } from '../../contract/operations';
@@ -63,6 +66,15 @@ async function comments(by: TestClient, momentId: number, page = 1, pageSize = 2
 const deleteComment = async (by: TestClient, commentId: number) =>
   (await by.post(CATALOGUE.deleteMomentComment.path, { form: { commentId: String(commentId) } })).body;
 const follow = (from: Member, to: Member) => t.ctx.follows.follow(from.id, to.id);
+const deleteMoment = async (by: TestClient, momentId: number | string) =>
+  (await by.post(CATALOGUE.deleteMoment.path, { form: { momentId: String(momentId) } })).body;
+/** A picture file in the media folder, as an upload leaves it. */
+function storedPicture(): string {
+  const name = `${randomBytes(16).toString('hex')}.jpg`;
+  writeFileSync(join(t.ctx.media.mediaDir, name), 'jpeg');
+  return name;
+}
+const stored = (name: string) => existsSync(join(t.ctx.media.mediaDir, name));
 
 describe('without review of comments', () => {
   beforeEach(() => start());
@@ -77,6 +89,7 @@ describe('without review of comments', () => {
       'addMomentComment',
       'deleteMomentComment',
       'markMomentsViewed',
+      'deleteMoment',
     ] as const;
     for (const name of names) {
       const route = CATALOGUE[name];
@@ -272,6 +285,55 @@ describe('without review of comments', () => {
       expect(await deleteComment(annClient, Number(anns?.id))).toEqual({ ok: true });
       expect((await comments(boClient, id)).items.map((c) => c.content)).toEqual(["bo's"]);
       expect(await deleteComment(annClient, Number(anns?.id))).toEqual({ ok: false, error: 'NotFound' });
+    });
+  });
+
+  describe('deleting a moment', () => {
+    it.each([
+      ['published', REVIEW.published],
+      ['held', REVIEW.held],
+      ['rejected', REVIEW.rejected],
+    ])("deletes the author's own %s moment with its pictures, likes and comments", async (_s, status) => {
+      const picture = storedPicture();
+      const id = post(ann, 'mine', { status, images: [picture] });
+      post(ann, 'kept');
+      t.ctx.moments.toggleLike(bo.id, id);
+      t.ctx.comments.add(id, bo.id, 'nice', REVIEW.published);
+      expect(await deleteMoment(annClient, id)).toEqual({ ok: true });
+      expect(contents((await mine(annClient)).items)).toEqual(['kept']);
+      expect((await mine(annClient)).total).toBe(1);
+      expect(stored(picture)).toBe(false);
+      const left = (table: string) =>
+        t.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE moment_id = ?`).get(id) as { n: number };
+      for (const table of ['moment_images', 'moment_likes', 'moment_comments']) expect(left(table).n).toBe(0);
+      expect(t.ctx.moments.likesReceived(ann.id)).toBe(0);
+    });
+
+    it("refuses another member's moment, which stays listed, and one that is gone", async () => {
+      const id = post(bo, 'bo public');
+      expect(await deleteMoment(annClient, id)).toEqual({ ok: false, error: 'NotFound' });
+      expect(contents((await mine(boClient)).items)).toEqual(['bo public']);
+      expect(contents((await feed(annClient)).items)).toEqual(['bo public']);
+      expect(await deleteMoment(annClient, 999)).toEqual({ ok: false, error: 'NotFound' });
+      expect(await deleteMoment(boClient, id)).toEqual({ ok: true });
+      expect(await deleteMoment(boClient, id)).toEqual({ ok: false, error: 'NotFound' });
+    });
+
+    it('keeps a picture file that something else still shows', async () => {
+      const shared = storedPicture();
+      const own = post(ann, 'mine', { images: [shared] });
+      post(bo, 'bo', { images: [shared] });
+      const avatar = storedPicture();
+      const withAvatar = post(ann, 'avatar', { images: [avatar] });
+      t.ctx.db.prepare('UPDATE members SET avatar = ? WHERE id = ?').run(avatar, ann.id);
+      expect(await deleteMoment(annClient, own)).toEqual({ ok: true });
+      expect(await deleteMoment(annClient, withAvatar)).toEqual({ ok: true });
+      expect([stored(shared), stored(avatar)]).toEqual([true, true]);
+    });
+
+    it.each(['', 'abc', '-1', '1.5'])('refuses the id %j', async (momentId) => {
+      const answer = await annClient.post(CATALOGUE.deleteMoment.path, { form: { momentId } });
+      expect(answer.status).toBe(400);
     });
   });
 });

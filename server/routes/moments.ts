@@ -1,6 +1,6 @@
+import { refusal } from '../http/refusal';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { ServerAnswer } from '../../contract/answers';
 import { CATALOGUE } from '../../contract/operations';
 import type { ServerContext } from '../context';
 import { serveOperation } from '../http/operation';
@@ -8,6 +8,7 @@ import { pageRequestSchema } from '../http/page-request';
 import { validate } from '../http/validate';
 import { commentRecord, momentRecord } from '../moments/moment-records';
 import { REVIEW } from '../moments/moment-store';
+import { unreferencedMedia } from '../uploads/media-references';
 
 export const MAX_MOMENT_PAGE_SIZE = 50;
 export const MAX_COMMENT_PAGE_SIZE = 50;
@@ -24,8 +25,7 @@ const addCommentSchema = z.object({ momentId: idField, content: z.string() });
 const deleteCommentSchema = z.object({ commentId: idField });
 const momentPageSchema = pageRequestSchema(MAX_MOMENT_PAGE_SIZE);
 
-const refused = (error: string): ServerAnswer => ({ ok: false, error });
-const NOT_FOUND = refused('NotFound');
+const NOT_FOUND = refusal('NotFound');
 
 /** The moments feed, the member's own moments, likes, comments and seen marks. */
 export function momentRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -68,12 +68,23 @@ export function momentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const member = ctx.auth.member(request);
     const { momentId, content: given } = validate(addCommentSchema, input);
     const content = given.trim();
-    if (content === '') return refused('CommentEmpty');
-    if (content.length > MAX_COMMENT_LENGTH) return refused('CommentTooLong');
+    if (content === '') return refusal('CommentEmpty');
+    if (content.length > MAX_COMMENT_LENGTH) return refusal('CommentTooLong');
     if (!ctx.moments.isVisibleTo(member.id, momentId)) return NOT_FOUND;
     const status = ctx.config.commentReview ? REVIEW.held : REVIEW.published;
     ctx.comments.add(momentId, member.id, content, status);
     return { ok: true, status };
+  });
+
+  // Only the author deletes a moment; another's moment and a missing one are alike to the member. A picture
+  // file goes only when nothing else stored points at it.
+  serveOperation(app, CATALOGUE.deleteMoment, async (input, request) => {
+    const member = ctx.auth.member(request);
+    const { momentId } = validate(momentSchema, input);
+    const images = ctx.moments.deleteOwn(member.id, momentId);
+    if (images === null) return NOT_FOUND;
+    for (const name of unreferencedMedia(ctx.db, images)) ctx.media.remove(name);
+    return { ok: true };
   });
 
   // Only the writer deletes a comment; another's comment and a missing one are alike to the member.

@@ -1,3 +1,4 @@
+import { refusal } from '../http/refusal';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { CATALOGUE } from '../../contract/operations';
@@ -14,7 +15,7 @@ export function presenceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   serveOperation(app, CATALOGUE.getPresence, async (input, request) => {
     ctx.auth.member(request);
     const { userId } = validate(presenceSchema, input);
-    if (!ctx.members.byId(userId)) return { ok: false, error: 'NotFound' };
+    if (!ctx.members.byId(userId)) return refusal('NotFound');
     // Customer service is staffed: its conversation always shows it as available.
     return { ok: true, isOnline: ctx.customerService.is(userId) || isShownOnline(ctx, userId) };
   });

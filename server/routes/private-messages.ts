@@ -1,3 +1,4 @@
+import { refusal } from '../http/refusal';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { CATALOGUE } from '../../contract/operations';
@@ -106,7 +107,7 @@ export function privateMessageRoutes(app: FastifyInstance, ctx: ServerContext): 
     const sender = ctx.auth.member(request);
     const { messageId, receiverId } = validate(forwardSchema, input);
     const original = ctx.conversations.message(sender.id, messageId);
-    if (!original || original.isRecalled || original.isCall) return { ok: false, error: 'NotFound' };
+    if (!original || original.isRecalled || original.isCall) return refusal('NotFound');
     const outcome = ctx.sender.send(sender, {
       receiverId,
       body: original.body,

@@ -1,6 +1,7 @@
+import { refusal } from '../http/refusal';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { MemberDetail, ServerAnswer, SquareMember } from '../../contract/answers';
+import type { SquareMember } from '../../contract/answers';
 import { CATALOGUE } from '../../contract/operations';
 import type { ServerContext } from '../context';
 import { serveOperation } from '../http/operation';
@@ -21,16 +22,12 @@ export function squareRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
-  serveOperation(
-    app,
-    CATALOGUE.getMemberDetail,
-    async (input, request): Promise<{ ok: true; item: MemberDetail } | ServerAnswer> => {
-      const viewer = ctx.auth.member(request);
-      const { userId } = validate(detailSchema, input);
-      const member = ctx.members.byId(userId);
-      if (member?.status !== 'Active') return { ok: false, error: 'NotFound' };
-      if (member.id !== viewer.id) ctx.visits.record(viewer.id, member.id);
-      return { ok: true, item: memberDetail(ctx, viewer.id, member) };
-    },
-  );
+  serveOperation(app, CATALOGUE.getMemberDetail, async (input, request) => {
+    const viewer = ctx.auth.member(request);
+    const { userId } = validate(detailSchema, input);
+    const member = ctx.members.byId(userId);
+    if (member?.status !== 'Active') return refusal('NotFound');
+    if (member.id !== viewer.id) ctx.visits.record(viewer.id, member.id);
+    return { ok: true, item: memberDetail(ctx, viewer.id, member) };
+  });
 }

@@ -1,6 +1,6 @@
+import { refusal } from '../http/refusal';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { ServerAnswer } from '../../contract/answers';
 import { CATALOGUE } from '../../contract/operations';
 import type { ServerContext } from '../context';
 import { serveOperation } from '../http/operation';
@@ -13,22 +13,20 @@ const translateSchema = z.object({
   text: bodyField.refine((text) => text.trim() !== '', 'must not be blank'),
 });
 
-const refused = (error: string): ServerAnswer => ({ ok: false, error });
-
 /** Translation on request into the member's reported language, and of delivered messages by themselves. */
 export function translationRoutes(app: FastifyInstance, ctx: ServerContext): void {
   serveOperation(app, CATALOGUE.translateText, async (input, request) => {
     const member = ctx.auth.member(request);
     const { text } = validate(translateSchema, input);
-    if (!ctx.translator) return refused('TranslationOff');
+    if (!ctx.translator) return refusal('TranslationOff');
     const target = targetLanguage(member.lang);
-    if (target === null) return refused('LanguageUnknown');
+    if (target === null) return refusal('LanguageUnknown');
     try {
       return { ok: true, translated: await ctx.translator.translate(text, target) };
     } catch (err) {
       if (!(err instanceof TranslationError)) throw err;
       request.log.warn({ err }, 'translation failed');
-      return refused('TranslationFailed');
+      return refusal('TranslationFailed');
     }
   });
 

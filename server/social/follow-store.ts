@@ -1,6 +1,37 @@
 import type { Database } from '../db/database';
 import { utcText } from '../clock';
 
+export const FOLLOW_LISTS = ['mutual', 'following', 'followers'] as const;
+export type FollowList = (typeof FOLLOW_LISTS)[number];
+
+/** A member of one of the viewer's follow lists, with the follows both ways. */
+export interface FollowListRow {
+  id: string;
+  displayName: string;
+  avatar: string;
+  vipLevel: number;
+  memberNo: number;
+  isFollowing: boolean;
+  isFollowingMe: boolean;
+}
+
+type RawFollowRow = Omit<FollowListRow, 'isFollowing' | 'isFollowingMe'> & {
+  isFollowing: number;
+  isFollowingMe: number;
+};
+
+// The viewer's relations of each list: the other member, when the relation began, and its row for ties.
+// A mutual relation begins with the later of its two follows.
+const RELATIONS: Record<FollowList, string> = {
+  following: `SELECT followee_id AS otherId, created_at AS since, rowid AS seq FROM follows
+    WHERE follower_id = @viewer`,
+  followers: `SELECT follower_id AS otherId, created_at AS since, rowid AS seq FROM follows
+    WHERE followee_id = @viewer`,
+  mutual: `SELECT o.followee_id AS otherId, MAX(o.created_at, b.created_at) AS since, MAX(o.rowid, b.rowid) AS seq
+    FROM follows o JOIN follows b ON b.follower_id = o.followee_id AND b.followee_id = o.follower_id
+    WHERE o.follower_id = @viewer`,
+};
+
 /** Who follows whom; following is one-sided and needs no consent. */
 export class FollowStore {
   constructor(private readonly db: Database) {}
@@ -41,6 +72,31 @@ export class FollowStore {
       'SELECT COUNT(*) AS n FROM follows f JOIN members m ON m.id = f.follower_id WHERE f.followee_id = ? AND m.status = ?',
       memberId,
     );
+  }
+
+  /**
+   * A page of one of the viewer's lists, active members only (as the counts count them): newest relation
+   * first, ties by the later follow; `hasMore` when a further page exists.
+   */
+  list(viewerId: string, list: FollowList, page: number, pageSize: number) {
+    const rows = this.db
+      .prepare(
+        `SELECT m.id, m.display_name AS displayName, m.avatar, m.vip_level AS vipLevel, m.member_no AS memberNo,
+           EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = @viewer AND f.followee_id = m.id) AS isFollowing,
+           EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = m.id AND f.followee_id = @viewer) AS isFollowingMe
+         FROM (${RELATIONS[list]}) r JOIN members m ON m.id = r.otherId
+         WHERE m.status = 'Active'
+         ORDER BY r.since DESC, r.seq DESC LIMIT @limit OFFSET @offset`,
+      )
+      .all({ viewer: viewerId, limit: pageSize + 1, offset: (page - 1) * pageSize }) as RawFollowRow[];
+    return {
+      hasMore: rows.length > pageSize,
+      rows: rows.slice(0, pageSize).map((row): FollowListRow => ({
+        ...row,
+        isFollowing: row.isFollowing === 1,
+        isFollowingMe: row.isFollowingMe === 1,
+      })),
+    };
   }
 
   private count(sql: string, memberId: string): number {

@@ -1,6 +1,24 @@
 import { utcText } from '../clock';
 import type { Database } from '../db/database';
 
+export const VISIT_LISTS = ['viewedMe', 'iViewed'] as const;
+export type VisitList = (typeof VISIT_LISTS)[number];
+
+/** The other member of a visit, and when the last view took place. */
+export interface VisitRow {
+  id: string;
+  displayName: string;
+  avatar: string;
+  vipLevel: number;
+  viewedAt: string;
+}
+
+// One row per viewer and viewed member already; only the side that is the viewer's differs.
+const VISITS: Record<VisitList, string> = {
+  viewedMe: 'SELECT viewer_id AS otherId, viewed_at FROM member_visits WHERE viewed_id = @member',
+  iViewed: 'SELECT viewed_id AS otherId, viewed_at FROM member_visits WHERE viewer_id = @member',
+};
+
 /** Who viewed whose member page, and when last. */
 export class VisitStore {
   constructor(private readonly db: Database) {}
@@ -12,5 +30,18 @@ export class VisitStore {
          ON CONFLICT (viewer_id, viewed_id) DO UPDATE SET viewed_at = excluded.viewed_at`,
       )
       .run(viewerId, viewedId, utcText());
+  }
+
+  /** A page of the member's visits of one list, active members only, latest view first. */
+  list(memberId: string, list: VisitList, page: number, pageSize: number) {
+    const rows = this.db
+      .prepare(
+        `SELECT m.id, m.display_name AS displayName, m.avatar, m.vip_level AS vipLevel, v.viewed_at AS viewedAt
+         FROM (${VISITS[list]}) v JOIN members m ON m.id = v.otherId
+         WHERE m.status = 'Active'
+         ORDER BY v.viewed_at DESC, m.member_no DESC LIMIT @limit OFFSET @offset`,
+      )
+      .all({ member: memberId, limit: pageSize + 1, offset: (page - 1) * pageSize }) as VisitRow[];
+    return { rows: rows.slice(0, pageSize), hasMore: rows.length > pageSize };
   }
 }

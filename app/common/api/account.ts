@@ -1,28 +1,16 @@
 import { http, TransportError, type HttpResponse } from '../../../platform/http';
+import type { LoginResult, ProfileUpdate, ServerAnswer } from '../../../contract/answers';
 import { SESSION_ROUTES, type OperationRoute } from '../../../contract/operations';
 import { NETWORK_TIMEOUTS } from '../../app-config';
 import { BASE_URL } from '../config';
 import { t, type TextKey } from '../i18n';
-import { successRequest } from './catalogue-call';
+import { successRequest, type Received } from './catalogue-call';
 import { authRequest, guardedUpload, nativeRequestSync, setCookieOf } from './session-client';
 import { getCookieString, saveCookies, setSavedLogin } from './session-store';
 import { isRecord, ownValue, parseJson } from '../records';
 
 /** What both kinds of sign-in answer about the member. */
-export interface SignInAnswer {
-  userId?: string;
-  displayName?: string;
-  avatarUrl?: string;
-  vipLevel?: number;
-  isVip?: boolean;
-  memberNo?: string;
-}
-
-/** The answer of the sign-in operation. */
-export interface LoginResult extends SignInAnswer {
-  ok?: boolean;
-  error?: string;
-}
+export type SignInAnswer = Received<Omit<LoginResult, keyof ServerAnswer>>;
 
 /** The server's view of the signed-in member. Any record means signed in. */
 export interface CurrentUser {
@@ -87,7 +75,7 @@ export async function login(loginName: string, password: string): Promise<Signed
     throw new Error(t('network_error'), { cause: error });
   }
   saveCookies(setCookieOf(answer.headers));
-  const result = isRecord(answer.data) ? (answer.data as LoginResult) : {};
+  const result = isRecord(answer.data) ? (answer.data as Received<LoginResult>) : {};
   if (answer.statusCode !== 200 || result.ok !== true)
     throw new Error(refusalText(result.error, answer.statusCode));
 
@@ -115,7 +103,7 @@ export async function login(loginName: string, password: string): Promise<Signed
 }
 
 export interface NativeLoginAnswer {
-  data: LoginResult;
+  data: Received<LoginResult>;
   cookies: string[];
 }
 
@@ -124,7 +112,7 @@ export function nativeLogin(loginName: string, password: string): NativeLoginAns
   const answer = nativeRequestSync(BASE_URL + LOGIN_PATH, 'POST', loginForm(loginName, password));
   if (!answer) return null;
   const parsed = parseJson(answer.body);
-  const data: LoginResult = isRecord(parsed) ? (parsed as LoginResult) : {};
+  const data: Received<LoginResult> = isRecord(parsed) ? (parsed as Received<LoginResult>) : {};
   if (answer.code === 200 && data.ok === true && answer.cookies.length > 0)
     return { data, cookies: answer.cookies };
   throw new Error(typeof data.error === 'string' && data.error !== '' ? data.error : 'BadLogin');
@@ -145,29 +133,6 @@ export function nativeGetCurrentUser(): CurrentUser | 'NOT_LOGIN' | null {
   // A record that says ok false is a refusal, not a session.
   if (!isRecord(parsed) || parsed.ok === false) return 'NOT_LOGIN';
   return parsed as CurrentUser;
-}
-
-/** The profile fields that the member edits. */
-export interface ProfileUpdate {
-  displayName: string;
-  bio: string;
-  birthDate: unknown;
-  currentCountry: string;
-  currentProvince: string;
-  currentCity: string;
-  maritalStatus: string;
-  height: number | null;
-  weight: number | null;
-  bodyType: string;
-  hairColor: string;
-  eyeColor: string;
-  educationLevel: string;
-  smoking: string;
-  drinking: string;
-  religion: string;
-  willingToRelocate: string;
-  languagesSpoken: string[] | null;
-  hobbies: string[] | null;
 }
 
 const CODE_FIELDS = [

@@ -314,6 +314,8 @@ export const en: Record<TextKey, string> = {
   sending: 'Sending...',
   input_placeholder: 'Type a message, press Enter to send...',
   message_too_long: 'The message is too long; please send it in parts',
+  image_marker: '[Image]',
+  file_marker: '[File]',
   view_profile: 'View profile',
   clear_history: 'Clear chat history',
   report: 'Report',

@@ -137,8 +137,8 @@ export const LISTED_KEYS = [
   'moment_review_hint', 'moment_location', 'moment_location_hidden', 'moment_location_input',
   // Server operations (2)
   'set_failed', 'update_failed',
-  // Conversation list and chat (7)
-  'forward_select', 'groups', 'group_one', 'message_too_long', 'my_groups', 'no_conversation', 'no_groups',
+  // Conversation list and chat (9)
+  'forward_select', 'groups', 'group_one', 'message_too_long', 'image_marker', 'file_marker', 'my_groups', 'no_conversation', 'no_groups',
   // Moments and publishing (25)
   'comment_delete_failed', 'comment_deleted', 'comment_posted', 'comment_submitted_review',
   'moment_friends_only', 'moment_locate_coords_tip', 'moment_locate_fail', 'moment_locate_manual',

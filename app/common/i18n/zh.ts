@@ -303,6 +303,8 @@ export const zh = {
   sending: '发送中...',
   input_placeholder: '输入消息，按回车发送...',
   message_too_long: '消息太长，请分开发送',
+  image_marker: '[图片]',
+  file_marker: '[文件]',
   view_profile: '查看资料',
   clear_history: '清空聊天记录',
   report: '举报',

@@ -95,8 +95,23 @@ describe('a row', () => {
     ['the last message', { lastBody: 'hello', signature: 'sig' }, 'hello'],
     ['the signature without a last message', { signature: 'sig' }, 'sig'],
     ['neither', {}, '暂无消息'],
+    ["a picture by the server's marker", { lastBody: '[图片]' }, '[图片]'],
   ])('previews %s', (_case, fields, preview) => {
     expect(rowView(conversation(fields), 'me').preview).toBe(preview);
+  });
+
+  it('previews a picture in the app’s language', () => {
+    platform.store.set('app_lang', 'en');
+    expect(rowView(conversation({ lastBody: '[图片]' }), 'me').preview).toBe('[Image]');
+    expect(rowView(conversation({ isService: true, lastBody: '[图片]' }), 'me').preview).toBe('[Image]');
+  });
+
+  it.each([
+    ['its latest message', { lastBody: 'How can I help?', signature: 'sig' }, 'How can I help?'],
+    ['a recall', { lastIsRecalled: true, lastSenderId: 'cs', lastBody: 'x' }, '对方撤回了一条消息'],
+    ['the greeting before any message', { signature: 'sig' }, '请问有什么可以帮您？'],
+  ])('of customer service previews %s', (_case, fields, preview) => {
+    expect(rowView(conversation({ isService: true, ...fields }), 'me').preview).toBe(preview);
   });
 
   it('reads every recall as the peer’s when the own id is unknown', () => {
@@ -125,7 +140,6 @@ describe('a row', () => {
         name: '',
         isOnline: false,
         isVip: true,
-        lastBody: 'last words',
         avatar: '/a.jpg',
       }),
       'me',

@@ -1,3 +1,4 @@
+import { IMAGE_PREVIEW } from '../../../../contract/answers';
 import { parseServerDate } from '../../../common/api';
 import { t } from '../../../common/i18n';
 import { mediaUrl } from '../../../common/media-url';
@@ -55,13 +56,19 @@ export interface RowView {
   preview: string;
 }
 
+/** The last message's text, with the server's picture marker in the app's language. */
+function lastText(row: Conversation): string {
+  return row.lastBody === IMAGE_PREVIEW ? t('image_marker') : row.lastBody;
+}
+
 function preview(row: Conversation, myId: string): string {
-  if (row.isService) return t('service_greeting');
   if (row.lastIsRecalled) {
     // Without an own id every recall reads as the peer's.
     return t(myId !== '' && row.lastSenderId === myId ? 'msg_recalled_me' : 'msg_recalled_other');
   }
-  return row.lastBody || row.signature || t('empty_messages');
+  // The service greets until it has written or been written to.
+  if (row.isService) return lastText(row) || t('service_greeting');
+  return lastText(row) || row.signature || t('empty_messages');
 }
 
 export function rowView(row: Conversation, myId: string, now = Date.now()): RowView {

@@ -44,7 +44,7 @@ describe('the list view', () => {
     expect(ann.get('[data-test="preview"]').text()).toBe('hi <i>there</i>');
     expect(rows[0]!.find('[data-test="online"]').exists()).toBe(true);
     expect(rows[0]!.find('[data-test="vip"]').exists()).toBe(false);
-    expect(rows[0]!.get('[data-test="preview"]').text()).toBe('请问有什么可以帮您？');
+    expect(rows[0]!.get('[data-test="preview"]').text()).toBe('last words');
   });
 
   it('shows the loading row rather than the empty state while a load runs, then the empty state', async () => {
