@@ -14,7 +14,7 @@ import {
   setPhotoAsAvatar,
   updateProfileBasic,
   uploadAvatar,
-} from './account';
+} from './sign-in';
 import { getCookie, getSavedLogin, saveCookies } from './session-store';
 import { installApiTest, LOGIN_ROUTE, settle, type ApiTest } from './test-kit';
 

@@ -6,7 +6,7 @@ import { httpSlot, type HttpClient } from '../../../platform/http';
 import type { MemberStatus } from '../../../server/members/member-store';
 import { addMember, PNG, TEST_PASSWORD } from '../../../server/test-kit';
 import { t, type TextKey } from '../i18n';
-import { login, register } from './account';
+import { login, register } from './sign-in';
 import { startServerApiTest, type ServerApiTest } from './server.test-kit';
 import { getCookie, getSavedLogin } from './session-store';
 
