@@ -11,6 +11,9 @@ export {
 } from './session-client';
 export { signOut } from './sign-out';
 export * from './sign-in';
+export * from './profile-editing';
+export * from './photos';
+export * from './registration';
 export * from './agreement';
 export type { Answer, Received, SuccessRecord } from './catalogue-call';
 export * from './messages';
