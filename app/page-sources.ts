@@ -97,6 +97,12 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createGroupChatPage,
     () => import('./pages/group/group-chat/view.vue'),
   ),
+  // Account: registration
+  'pages/account/register': lazyPage(
+    () => import('./pages/account/register/controller'),
+    (module) => module.createRegisterPage,
+    () => import('./pages/account/register/view.vue'),
+  ),
   // Account: recovery and change of password
   'pages/account/forgot': lazyPage(
     () => import('./pages/account/forgot/controller'),

@@ -337,16 +337,8 @@ export interface LoginResult extends ServerAnswer {
   memberNo: string;
 }
 
-/** The body of a basic profile update (`updateProfileBasic`): the fields the member edits. */
-export interface ProfileUpdate {
-  displayName: string;
-  bio: string;
-  /** A date text; null or "" clears it. */
-  birthDate: string | null;
-  currentCountry: string;
-  currentProvince: string;
-  currentCity: string;
-  maritalStatus: string;
+/** The measures and code words of a profile that the member edits and the server stores alike. */
+export interface ProfileLooks {
   /** 0 or null: not given. */
   height: number | null;
   weight: number | null;
@@ -357,10 +349,29 @@ export interface ProfileUpdate {
   smoking: string;
   drinking: string;
   religion: string;
+}
+
+/** The body of a basic profile update (`updateProfileBasic`): the fields the member edits. */
+export interface ProfileUpdate extends ProfileLooks {
+  displayName: string;
+  bio: string;
+  /** A date text; null or "" clears it. */
+  birthDate: string | null;
+  currentCountry: string;
+  currentProvince: string;
+  currentCity: string;
+  maritalStatus: string;
   willingToRelocate: string;
   /** null keeps the stored list. */
   languagesSpoken: string[] | null;
   hobbies: string[] | null;
+}
+
+/** What a basic profile update answers: the values as stored. */
+export interface BasicProfile extends Omit<ProfileUpdate, 'languagesSpoken' | 'hobbies'> {
+  avatarUrl: string;
+  languagesSpoken: string[];
+  hobbies: string[];
 }
 
 /** Join outcome: "joined", "pending" (awaits approval) or "already". */

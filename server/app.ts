@@ -25,10 +25,12 @@ import { appPageRoutes } from './routes/app-pages';
 import { appUpdateRoutes } from './routes/appupdate';
 import { chatImageRoutes } from './routes/chat-images';
 import { conversationActionRoutes } from './routes/conversation-actions';
+import { groupFileRoutes } from './routes/group-files';
 import { groupMessageRoutes } from './routes/group-messages';
 import { groupRoutes } from './routes/groups';
 import { messageRoutes } from './routes/message';
 import { messageRecallRoutes } from './routes/message-recall';
+import { momentPublishRoutes } from './routes/moment-publish';
 import { momentRoutes } from './routes/moments';
 import { oneTimeSignInRoutes } from './routes/one-time-sign-in';
 import { presenceRoutes } from './routes/presence';
@@ -73,6 +75,7 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   conversationActionRoutes,
   groupRoutes,
   groupMessageRoutes,
+  groupFileRoutes,
   appPageRoutes,
   hubCorsRoutes,
   presenceRoutes,
@@ -80,6 +83,7 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   chatImageRoutes,
   translationRoutes,
   momentRoutes,
+  momentPublishRoutes,
 ];
 
 export type ServerOptions = Partial<ServerConfig> & { dataDir: string };

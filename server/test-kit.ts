@@ -1,3 +1,4 @@
+import { GROUP_FILES_DIR } from './groups/group-file-store';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -84,7 +85,9 @@ export async function startTestServer(options: Partial<ServerConfig> = {}): Prom
     ctx: first.server.context,
     dataDir,
     storedFiles: () =>
-      [MEDIA_DIR, TEMP_DIR].flatMap((d) => readdirSync(join(dataDir, d)).map((f) => `${d}/${f}`)),
+      [MEDIA_DIR, TEMP_DIR, GROUP_FILES_DIR].flatMap((d) =>
+        readdirSync(join(dataDir, d)).map((f) => `${d}/${f}`),
+      ),
     dropHubSockets: () => {
       const count = hubSockets.size;
       for (const socket of hubSockets) socket.destroy();

@@ -113,6 +113,19 @@ export class GroupMessageStore {
     return new Map(rows.map((row) => [row.groupId, fromRow(row)]));
   }
 
+  /** Takes the content away for good, the translations with it; false when it was recalled already. */
+  recall(id: number): boolean {
+    const changed =
+      this.db
+        .prepare(
+          `UPDATE group_messages SET is_recalled = 1, body = '', image_url = '', file_url = '', file_name = ''
+           WHERE id = ? AND is_recalled = 0`,
+        )
+        .run(id).changes > 0;
+    if (changed) this.db.prepare('DELETE FROM group_message_translations WHERE message_id = ?').run(id);
+    return changed;
+  }
+
   setTranslation(messageId: number, lang: string, body: string): void {
     this.db
       .prepare(

@@ -7,8 +7,9 @@ export const RECALL_WINDOW_MS = 5 * 60 * 1000;
 export type RecallRefusal = 'NotFound' | 'NotYours' | 'RecallExpired';
 export type RecallOutcome = { ok: true } | { ok: false; error: RecallRefusal };
 
-/** Server times are UTC texts without a zone suffix. */
-const sentAtMs = (sentAt: string): number => Date.parse(`${sentAt}Z`);
+/** Server times are UTC texts without a zone suffix. An unreadable time counts as too old. */
+export const withinRecallWindow = (sentAt: string): boolean =>
+  Date.now() - Date.parse(`${sentAt}Z`) <= RECALL_WINDOW_MS;
 
 /**
  * Recalls one of the member's own messages and tells both sides' connections; recalling it again
@@ -27,8 +28,7 @@ export function recallMessage(
   if (message.senderId !== memberId) return { ok: false, error: 'NotYours' };
   if (message.isRecalled) return { ok: true };
   // An unreadable time counts as too old: the window must never stay open by accident.
-  if (!(Date.now() - sentAtMs(message.sentAt) <= RECALL_WINDOW_MS))
-    return { ok: false, error: 'RecallExpired' };
+  if (!withinRecallWindow(message.sentAt)) return { ok: false, error: 'RecallExpired' };
   if (deps.messages.recall(message.id)) {
     for (const side of [message.senderId, message.receiverId]) {
       deps.hub.pushTo(side, 'MessageRecalled', { Id: message.id });

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import type { ProfileUpdate } from '../../contract/answers';
+import type { BasicProfile, ProfileUpdate } from '../../contract/answers';
 import { isUniqueViolation } from '../db/database';
 import { RefusalError } from '../http/refusal';
 import type { Member, MemberStore } from '../members/member-store';
@@ -48,30 +48,6 @@ export type ValidProfileUpdate = z.output<typeof profileUpdateSchema>;
 
 // Every record the client may send passes the schema's types: a field the contract adds or retypes fails here.
 const _readsTheClientRecord: ProfileUpdate extends z.input<typeof profileUpdateSchema> ? true : false = true;
-
-/** What a basic profile update answers: the values as stored. */
-export interface BasicProfile {
-  displayName: string;
-  bio: string;
-  avatarUrl: string;
-  birthDate: string | null;
-  currentCountry: string;
-  currentProvince: string;
-  currentCity: string;
-  maritalStatus: string;
-  height: number | null;
-  weight: number | null;
-  bodyType: string;
-  hairColor: string;
-  eyeColor: string;
-  educationLevel: string;
-  smoking: string;
-  drinking: string;
-  religion: string;
-  willingToRelocate: string;
-  languagesSpoken: string[];
-  hobbies: string[];
-}
 
 export function basicProfile(member: Member, p: ProfileFields): BasicProfile {
   return {

@@ -1,5 +1,7 @@
+import type { ProfileLooks } from '../../contract/answers';
+
 /** The profile details kept beside the account, as the server stores them. */
-export interface ProfileFields {
+export interface ProfileFields extends ProfileLooks {
   realName: string;
   gender: string;
   /** YYYY-MM-DD, or null when not given. */
@@ -19,15 +21,6 @@ export interface ProfileFields {
   preferredMinAge: number | null;
   preferredMaxAge: number | null;
   willingToRelocate: string;
-  height: number | null;
-  weight: number | null;
-  bodyType: string;
-  hairColor: string;
-  eyeColor: string;
-  educationLevel: string;
-  smoking: string;
-  drinking: string;
-  religion: string;
   selfAppearance: string[];
   languagesSpoken: string[];
   hobbies: string[];

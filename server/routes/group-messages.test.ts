@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { GroupMessage } from '../../contract/answers';
 import type { GroupMessagePush } from '../../contract/hub';
 import { CATALOGUE } from '../../contract/operations';
+import { storeGroupFile } from '../groups/group-files.test-kit';
 import { HubMembers } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
 import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
@@ -16,7 +17,6 @@ let client: TestClient;
 const hubs = new HubMembers(() => t.origin);
 /** Media paths as uploads of this server give them. */
 const IMAGE = `/media/${'a'.repeat(32)}.png`;
-const FILE = `/media/${'b'.repeat(32)}.jpg`;
 
 beforeEach(async () => {
   t = await startTestServer();
@@ -68,6 +68,9 @@ const seed = (count: number, senderId = marco.id) =>
         atAll: false,
       }).id,
   );
+const groupFile = (forGroup: number) => storeGroupFile(t.ctx, forGroup, lina.id);
+const otherGroup = () =>
+  t.ctx.groups.create({ name: 'Other', groupNo: '4321', ownerId: lina.id, memberIds: [] });
 const setRole = (memberId: string, role: number) =>
   t.ctx.db
     .prepare('UPDATE group_members SET role = ? WHERE group_id = ? AND member_id = ?')
@@ -138,6 +141,8 @@ describe('sending a group message', () => {
     const foreign: Fields[] = [
       { imageUrl: 'http://elsewhere.test/a.png' },
       { fileUrl: '/etc/passwd', fileName: 'x' },
+      { fileUrl: IMAGE, fileName: 'x' },
+      { fileUrl: groupFile(otherGroup()), fileName: 'x' },
     ];
     for (const fields of foreign) {
       expect((await send(fields)).status).toBe(400);
@@ -156,7 +161,8 @@ describe('sending a group message', () => {
     expect((await since(0))[0]).toMatchObject({ atAll: true, atUserIds: `${marco.id},${nora.id}` });
   });
 
-  it('sends an image or a file of this server without text', async () => {
+  it('sends an image or a file of this group without text', async () => {
+    const FILE = groupFile(groupId);
     await send({ imageUrl: IMAGE });
     await send({ fileUrl: FILE, fileName: 'plan.pdf' });
     expect(await since(0)).toMatchObject([

@@ -11,12 +11,14 @@ import { validate } from '../http/validate';
 import type { Member } from '../members/member-store';
 import { imageUrlField, messageIdField, pageCountField } from '../messages/message-sender';
 import { targetLanguage } from '../translation/libre-translate';
-import { isMediaUrl } from '../uploads/media-store';
+import { RefusalError } from '../http/refusal';
+import { recallGroupMessage } from '../groups/group-recall';
 
 export const MAX_GROUP_PAGE = 50;
 /** Most messages one poll hands over; the cursor moves on, so the next poll gives the rest. */
 export const GROUP_NEW_MESSAGES_LIMIT = 200;
 export const MAX_FILE_NAME_LENGTH = 255;
+const MAX_FILE_URL_LENGTH = 200;
 /** Room for the ids of many mentioned members; a manager may mention any number. */
 export const MAX_MENTION_FIELD_LENGTH = 16000;
 
@@ -28,6 +30,7 @@ const pageSchema = z.object({
   count: pageCountField(MAX_GROUP_PAGE),
 });
 const newSchema = z.object({ groupId: groupIdField, sinceId: messageIdField });
+const recallSchema = z.object({ groupId: groupIdField, messageId: messageIdField });
 // Form fields that the app leaves empty may also be left out. The text's length in characters is the
 // sender's to refuse with its own code; this bound only keeps out what no text could be.
 const sendSchema = z.object({
@@ -37,10 +40,7 @@ const sendSchema = z.object({
     .max(MAX_GROUP_TEXT_LENGTH * 2)
     .default(''),
   imageUrl: imageUrlField.default(''),
-  fileUrl: z
-    .string()
-    .refine((url) => url === '' || isMediaUrl(url), 'must be a file uploaded to this server')
-    .default(''),
+  fileUrl: z.string().max(MAX_FILE_URL_LENGTH).default(''),
   fileName: z.string().max(MAX_FILE_NAME_LENGTH).default(''),
   atUserIds: z
     .string()
@@ -102,9 +102,20 @@ export function groupMessageRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   serveOperation(app, CATALOGUE.sendGroupMessage, async (input, request) => {
     const member = ctx.auth.member(request);
-    const outcome = await sender.send(member, validate(sendSchema, input));
+    const outgoing = validate(sendSchema, input);
+    // Only a document uploaded for this very group: no other path of the server, nor another group's file.
+    if (outgoing.fileUrl !== '' && ctx.groupFiles.byUrl(outgoing.fileUrl)?.groupId !== outgoing.groupId) {
+      throw new RefusalError(400, 'InvalidRequest', 'fileUrl: must be a file uploaded to this group');
+    }
+    const outcome = await sender.send(member, outgoing);
     return outcome.ok
       ? { ok: true, id: outcome.message.id, translatedBody: outcome.translatedBody }
       : outcome;
+  });
+
+  serveOperation(app, CATALOGUE.recallGroupMessage, async (input, request) => {
+    const member = ctx.auth.member(request);
+    const { groupId, messageId } = validate(recallSchema, input);
+    return recallGroupMessage(ctx, member.id, groupId, messageId);
   });
 }

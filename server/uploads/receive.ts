@@ -35,7 +35,7 @@ async function sniff(path: string): Promise<ImageType | null> {
   }
 }
 
-function takeField(form: ReceivedForm, part: MultipartValue): RefusalError | null {
+export function takeField(form: Pick<ReceivedForm, 'fields'>, part: MultipartValue): RefusalError | null {
   if (part.valueTruncated) {
     return new RefusalError(413, 'FieldTooLarge', `${part.fieldname}: over ${MAX_FIELD_BYTES} bytes`);
   }
