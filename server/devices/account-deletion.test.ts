@@ -66,7 +66,9 @@ describe('deleting the account', () => {
     const phone = await signedIn();
     const tablet = await signedIn();
     t.ctx.db
-      .prepare('INSERT INTO security_questions (member_id, position, question, answer_hash) VALUES (?, 1, ?, ?)')
+      .prepare(
+        'INSERT INTO security_questions (member_id, position, question, answer_hash) VALUES (?, 1, ?, ?)',
+      )
       .run(lina.id, 'Pet?', 'hash');
     expect((await remove(phone, TEST_PASSWORD, ' moving on ')).body).toEqual({ ok: true });
     expect(t.ctx.members.byId(lina.id)?.status).toBe('Deleted');
