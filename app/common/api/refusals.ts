@@ -25,6 +25,19 @@ const MESSAGE_REFUSALS: Readonly<Record<string, TextSpec>> = {
 
 /** What each refusal code of an operation means to the member, for the screens that show it. */
 export const REFUSAL_TEXTS = {
+  // Any other code is shown as it is after the generic text (see sign-in).
+  login: {
+    codes: {
+      NoUser: 'user_not_found',
+      BadPassword: 'account_or_password_error',
+      LockedOut: 'account_locked',
+      Empty: 'enter_account_password',
+      Deleted: 'account_deleted',
+      Rejected: 'registration_rejected',
+      Suspended: 'account_suspended',
+    },
+    other: null,
+  },
   sendMessage: { codes: MESSAGE_REFUSALS, other: 'send_failed' },
   forwardMessage: { codes: MESSAGE_REFUSALS, other: 'operation_failed' },
   deleteConversation: { codes: {}, other: 'delete_failed' },
