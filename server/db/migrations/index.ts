@@ -16,6 +16,7 @@ import passwordRecovery from './015-password-recovery';
 import memberActivity from './016-member-activity';
 import groupFiles from './017-group-files';
 import momentUploads from './018-moment-uploads';
+import groupJoins from './019-group-joins';
 
 export interface Migration {
   /** Position in the list, from 1; stored as the database's user_version once applied. */
@@ -44,4 +45,5 @@ export const MIGRATIONS: readonly Migration[] = [
   memberActivity,
   groupFiles,
   momentUploads,
+  groupJoins,
 ];
