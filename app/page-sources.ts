@@ -47,6 +47,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createProfilePage,
     () => import('./pages/profile/profile/view.vue'),
   ),
+  'pages/profile/visitors': lazyPage(
+    () => import('./pages/profile/visitors/controller'),
+    (module) => module.createVisitorsPage,
+    () => import('./pages/profile/visitors/view.vue'),
+  ),
   'pages/settings/settings': lazyPage(
     () => import('./pages/settings/settings/controller'),
     (module) => module.createSettingsPage,
@@ -66,6 +71,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     () => import('./pages/square/square/controller'),
     (module) => module.createSquarePage,
     () => import('./pages/square/square/view.vue'),
+  ),
+  'pages/following/following': lazyPage(
+    () => import('./pages/following/following/controller'),
+    (module) => module.createFollowingPage,
+    () => import('./pages/following/following/view.vue'),
   ),
   'pages/member/member': lazyPage(
     () => import('./pages/member/member/controller'),

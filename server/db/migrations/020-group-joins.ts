@@ -1,7 +1,7 @@
 import type { Migration } from './index';
 
 const migration: Migration = {
-  version: 19,
+  version: 20,
   name: 'group-joins',
   sql: `
     ALTER TABLE groups ADD COLUMN join_token TEXT;
