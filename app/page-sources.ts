@@ -57,6 +57,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createProfilePage,
     () => import('./pages/profile/profile/view.vue'),
   ),
+  'pages/profile/visitors': lazyPage(
+    () => import('./pages/profile/visitors/controller'),
+    (module) => module.createVisitorsPage,
+    () => import('./pages/profile/visitors/view.vue'),
+  ),
   'pages/settings/settings': lazyPage(
     () => import('./pages/settings/settings/controller'),
     (module) => module.createSettingsPage,
@@ -77,6 +82,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createSquarePage,
     () => import('./pages/square/square/view.vue'),
   ),
+  'pages/following/following': lazyPage(
+    () => import('./pages/following/following/controller'),
+    (module) => module.createFollowingPage,
+    () => import('./pages/following/following/view.vue'),
+  ),
   'pages/member/member': lazyPage(
     () => import('./pages/member/member/controller'),
     (module) => module.createMemberPage,
@@ -91,6 +101,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     () => import('./pages/group/group-list/controller'),
     (module) => module.createGroupListPage,
     () => import('./pages/group/group-list/view.vue'),
+  ),
+  'pages/group/create-group': lazyPage(
+    () => import('./pages/group/create-group/controller'),
+    (module) => module.createCreateGroupPage,
+    () => import('./pages/group/create-group/view.vue'),
   ),
   'pages/group/group-chat': lazyPage(
     () => import('./pages/group/group-chat/controller'),
