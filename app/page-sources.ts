@@ -47,6 +47,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createProfilePage,
     () => import('./pages/profile/profile/view.vue'),
   ),
+  'pages/profile/visitors': lazyPage(
+    () => import('./pages/profile/visitors/controller'),
+    (module) => module.createVisitorsPage,
+    () => import('./pages/profile/visitors/view.vue'),
+  ),
   'pages/settings/settings': lazyPage(
     () => import('./pages/settings/settings/controller'),
     (module) => module.createSettingsPage,
@@ -67,6 +72,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createSquarePage,
     () => import('./pages/square/square/view.vue'),
   ),
+  'pages/following/following': lazyPage(
+    () => import('./pages/following/following/controller'),
+    (module) => module.createFollowingPage,
+    () => import('./pages/following/following/view.vue'),
+  ),
   'pages/member/member': lazyPage(
     () => import('./pages/member/member/controller'),
     (module) => module.createMemberPage,
@@ -86,6 +96,12 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     () => import('./pages/group/group-chat/controller'),
     (module) => module.createGroupChatPage,
     () => import('./pages/group/group-chat/view.vue'),
+  ),
+  // Account: registration
+  'pages/account/register': lazyPage(
+    () => import('./pages/account/register/controller'),
+    (module) => module.createRegisterPage,
+    () => import('./pages/account/register/view.vue'),
   ),
   // Account: recovery and change of password
   'pages/account/forgot': lazyPage(

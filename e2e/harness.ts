@@ -21,6 +21,8 @@ export const SCREENSHOT_DIR = '.tmp/screenshots';
 export interface E2eApp {
   server: TestServer;
   bridge: RunningBridge;
+  /** The bridge's data folder: the files it keeps, the phone's storage. */
+  bridgeDataDir: string;
   /** The demo members of the fresh server, with their password. */
   members: DemoLogin[];
   browser: Browser;
@@ -67,6 +69,7 @@ export async function startApp(
   return {
     server,
     bridge,
+    bridgeDataDir: bridgeData,
     members: server.server.demoLogins,
     browser,
     async newPhone(options = {}) {

@@ -1,4 +1,4 @@
-// Runs every check in turn (lint, types, unit and integration tests, web build, end-to-end tests),
+// Runs every check in turn (formatting, lint, types, unit and integration tests, web build, end-to-end tests),
 // goes on after a failure, and ends with one line "N passed, N failed" over all of them.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -9,6 +9,7 @@ mkdirSync(RESULTS, { recursive: true });
 
 /** A check that counts as one result; a test runner counts its tests from its JSON report. */
 const steps = [
+  { name: 'formatting', command: ['npx', 'prettier', '--check', '.'] },
   { name: 'lint', command: ['npx', 'eslint', '.'] },
   { name: 'typecheck', command: ['npx', 'vue-tsc', '--noEmit', '-p', 'tsconfig.json'] },
   { name: 'unit and integration tests', command: ['npx', 'vitest', 'run'], report: `${RESULTS}/unit.json` },

@@ -30,6 +30,7 @@ import { groupMessageRoutes } from './routes/group-messages';
 import { groupRoutes } from './routes/groups';
 import { messageRoutes } from './routes/message';
 import { messageRecallRoutes } from './routes/message-recall';
+import { momentPublishRoutes } from './routes/moment-publish';
 import { momentRoutes } from './routes/moments';
 import { oneTimeSignInRoutes } from './routes/one-time-sign-in';
 import { presenceRoutes } from './routes/presence';
@@ -82,6 +83,7 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   chatImageRoutes,
   translationRoutes,
   momentRoutes,
+  momentPublishRoutes,
 ];
 
 export type ServerOptions = Partial<ServerConfig> & { dataDir: string };

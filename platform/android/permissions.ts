@@ -4,6 +4,10 @@ import type { Faults } from './faults';
 export const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
 export const CAMERA = 'android.permission.CAMERA';
 export const RECORD_AUDIO = 'android.permission.RECORD_AUDIO';
+/** Reading the audio files of the shared storage, from Android 13 on. */
+export const READ_MEDIA_AUDIO = 'android.permission.READ_MEDIA_AUDIO';
+/** Reading the shared storage, before Android 13. */
+export const READ_EXTERNAL_STORAGE = 'android.permission.READ_EXTERNAL_STORAGE';
 /** An install-time permission: Android lets only a package that declares it install other packages. */
 export const REQUEST_INSTALL_PACKAGES = 'android.permission.REQUEST_INSTALL_PACKAGES';
 const RUNTIME_PERMISSIONS_SINCE = 23;

@@ -8,6 +8,7 @@ import { systemSlot } from '../system';
 import { CALL_PLUGIN_NAME, nativePluginsSlot } from '../native';
 import { webViews, type WebViews } from '../web-view';
 import { BrowserCallWebRtc } from './call-webrtc/browser-call-webrtc';
+import { BridgeStorage } from './bridge-storage';
 import { BrowserSystemInfo } from './browser-system-info';
 import { installBrowserPlatform } from './install';
 import { LocalStoragePhoneMemory } from './local-storage-phone-memory';
@@ -26,6 +27,7 @@ installBrowserPlatform();
 systemSlot.set(new BrowserSystemInfo());
 // The browser build is an Android phone; its poll service reaches the server through the bridge client.
 const phone = createSimulatedPhone({ memory: new LocalStoragePhoneMemory() });
+phone.device.files.storage = new BridgeStorage();
 androidSlot.set(phone.device);
 const callPlugin = new BrowserCallWebRtc();
 nativePluginsSlot.get().install(CALL_PLUGIN_NAME, callPlugin);

@@ -12,6 +12,7 @@ import { registerForwardRoutes } from './forward-routes';
 import { fromThePage } from './page-guard';
 import { NO_ICE_SERVERS, type BridgeSettings } from './settings';
 import { relaySocket } from './socket-relay';
+import { registerStorageRoutes, PhoneStorageFolder } from './storage-routes';
 import { registerStoreRoutes } from './store-routes';
 import { KeptFiles } from './kept-files';
 import { BRIDGE_PATHS } from './wire';
@@ -33,6 +34,11 @@ export interface RunningBridge {
   /** False when there was no built web client to serve. */
   servesWebClient: boolean;
   close(): Promise<void>;
+}
+
+/** Where the bridge keeps the phone's storage, below its data folder. */
+export function phoneStorageFolder(dataDir: string): string {
+  return join(dataDir, 'phone-storage');
 }
 
 /** Starts the device bridge on loopback: the built web client, and the native services the page lacks. */
@@ -63,12 +69,15 @@ export async function startBridge(settings: BridgeSettings): Promise<RunningBrid
     void reply.code(error.statusCode ?? 500).send({ error: error.message });
   });
   await app.register(fastifyMultipart);
+  const storage = new PhoneStorageFolder(phoneStorageFolder(settings.dataDir));
   registerForwardRoutes(app, {
     http: new NodeHttpClient({ downloadsDir: kept.folder }),
     kept,
+    storage,
     serverOrigin: settings.serverOrigin,
   });
   registerStoreRoutes(app, { kept, credentials });
+  registerStorageRoutes(app, storage);
   app.get(BRIDGE_PATHS.ice, async () => settings.ice ?? NO_ICE_SERVERS);
   const servesWebClient = existsSync(join(settings.webDir, 'index.html'));
   if (servesWebClient) {

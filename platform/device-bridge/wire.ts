@@ -11,7 +11,16 @@ export const BRIDGE_PATHS = {
   credentials: '/bridge/credentials',
   socket: '/bridge/socket',
   ice: '/bridge/ice',
+  storageList: '/bridge/storage/list',
+  storageFile: '/bridge/storage/file',
 } as const;
+
+/** The phone's storage: listed and written through the bridge, served read-only at its own paths. */
+export const PHONE_STORAGE_ROOT = '/storage/emulated/0';
+
+export interface StorageListAnswer {
+  entries: { name: string; isDirectory: boolean }[];
+}
 
 /** Local paths of kept files begin with this and are served back under it. */
 export const KEPT_FILES_PREFIX = '/files/';

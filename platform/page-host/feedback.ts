@@ -1,4 +1,5 @@
 import { markRaw, reactive } from 'vue';
+import { SelectionWheel } from './selection-wheel';
 import type { ModalOptions, ModalResult, ToastOptions } from './types';
 
 const DEFAULT_TOAST_MS = 1500;
@@ -13,8 +14,9 @@ export interface OpenModal extends Required<ModalOptions> {
   resolve(result: ModalResult): void;
 }
 
-/** Toasts, modal dialogs, the loading indicator and image preview. */
+/** Toasts, modal dialogs, the loading indicator, image preview and the selection wheel. */
 export class Feedback {
+  readonly wheel = new SelectionWheel();
   readonly state = reactive({
     toast: null as ShownToast | null,
     modal: null as OpenModal | null,

@@ -6,6 +6,8 @@ export { NavigationError, PAGE_STACK_LIMIT } from './navigator';
 export { parsePageUrl } from './url';
 export type { TabItemState } from './tab-bar';
 export type { ShownToast, OpenModal } from './feedback';
+export { SelectionWheel } from './selection-wheel';
+export type { OpenWheel, WheelColumns, WheelRequest } from './selection-wheel';
 export type * from './types';
 
 export const hostSlot = createSlot<PageHost>('page host');

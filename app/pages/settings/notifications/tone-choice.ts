@@ -3,6 +3,8 @@ import {
   COLUMN_DISPLAY_NAME,
   InputStream,
   Paths,
+  READ_EXTERNAL_STORAGE,
+  READ_MEDIA_AUDIO,
   type Intent,
   REPLACE_EXISTING,
   RESULT_OK,
@@ -24,7 +26,7 @@ const AUDIO_FOLDERS = [
 const FILE_SCHEME = 'file://';
 const AUDIO_EXTENSIONS = ['.mp3', '.wav', '.ogg', '.m4a', '.aac', '.flac'];
 const SHORT_LIST_LENGTH = 6;
-const AUDIO_PERMISSIONS = ['android.permission.READ_MEDIA_AUDIO', 'android.permission.READ_EXTERNAL_STORAGE'];
+const AUDIO_PERMISSIONS = [READ_MEDIA_AUDIO, READ_EXTERNAL_STORAGE];
 export const PICK_AUDIO_REQUEST = 9001;
 const AUDIO_TYPE = 'audio/*';
 const COPY_FOLDER_TYPE = 'sounds';

@@ -1,0 +1,89 @@
+import { t, type TextKey } from '../../../common/i18n';
+import {
+  getCityCodes,
+  getCityName,
+  getCityOptions,
+  getCountryCodes,
+  getCountryName,
+  getCountryOptions,
+  getProvinceCodes,
+  getProvinceName,
+  getProvinceOptions,
+} from '../../../common/region';
+import {
+  DEFAULT_PHONE_PREFIX,
+  EDUCATION_CODES,
+  EDUCATION_KEYS,
+  ETHNICITY_CODES,
+  ETHNICITY_KEYS,
+  MARITAL_CODES,
+  MARITAL_KEYS,
+  phonePrefixOf,
+  RELOCATE_CODES,
+  RELOCATE_KEYS,
+  WANT_CHILDREN_CODES,
+  WANT_CHILDREN_KEYS,
+} from './form';
+import type { RegisterState } from './state';
+
+const texts = (keys: readonly TextKey[]) => keys.map((key) => t(key));
+
+/** The option lists of the pickers, worked out from the state each time the screen shows them. */
+export function optionLists(state: RegisterState) {
+  const { CurrentCountry: country, CurrentProvince: province } = state.form;
+  const lang = state._lang;
+  return {
+    birthDateRange: [state.birthYearList, state.birthMonthList, state.birthDayList],
+    countryDisplayOptions: getCountryOptions(lang),
+    countryCodeList: getCountryCodes(),
+    provinceDisplayOptions: country === '' ? [] : getProvinceOptions(country, lang),
+    provinceCodeList: country === '' ? [] : getProvinceCodes(country),
+    cityDisplayOptions: country === '' || province === '' ? [] : getCityOptions(country, province, lang),
+    cityCodeList: country === '' || province === '' ? [] : getCityCodes(country, province),
+    ethnicityDisplayOptions: texts(ETHNICITY_KEYS),
+    ethnicityCodeList: ETHNICITY_CODES,
+    maritalDisplayOptions: texts(MARITAL_KEYS),
+    maritalCodeList: MARITAL_CODES,
+    wantChildrenDisplayOptions: texts(WANT_CHILDREN_KEYS),
+    wantChildrenCodeList: WANT_CHILDREN_CODES,
+    relocateDisplayOptions: texts(RELOCATE_KEYS),
+    relocateCodeList: RELOCATE_CODES,
+    educationDisplayOptions: texts(EDUCATION_KEYS),
+    educationCodeList: EDUCATION_CODES,
+    countryCodeOptions: getCountryCodes().map(
+      (code) => `${getCountryName(code, lang)} ${phonePrefixOf(code)}`,
+    ),
+  };
+}
+
+export type OptionLists = ReturnType<typeof optionLists>;
+
+/** The text of a code through the key at its position; empty for a code outside the list. */
+export function getDisplayVal(
+  codeList: readonly string[],
+  keyList: readonly TextKey[],
+  code: string,
+): string {
+  const index = codeList.indexOf(code);
+  const key = keyList[index];
+  return index < 0 || key === undefined ? '' : t(key);
+}
+
+export function getCountryDisplay(state: RegisterState, code: string): string {
+  return getCountryName(code, state._lang);
+}
+
+export function getProvinceDisplay(state: RegisterState): string {
+  const { CurrentCountry: country, CurrentProvince: province } = state.form;
+  return country === '' || province === '' ? '' : getProvinceName(country, province, state._lang);
+}
+
+export function getCityDisplay(state: RegisterState): string {
+  const { CurrentCountry: country, CurrentProvince: province, CurrentCity: city } = state.form;
+  if (country === '' || province === '' || city === '') return '';
+  return getCityName(country, province, city, state._lang);
+}
+
+export function getCountryCodeShortDisplay(state: RegisterState): string {
+  return state.form.CountryCode === '' ? DEFAULT_PHONE_PREFIX : state.form.CountryCode;
+}

@@ -1,0 +1,109 @@
+import type { WheelColumns } from '../../../../platform/page-host';
+import { host } from '../../../../platform/page-host';
+import { t } from '../../../common/i18n';
+import { onBirthCancel, onBirthChange, onBirthColumnChange } from './birthday';
+import { optionLists } from './options';
+import type { RegisterState } from './state';
+import {
+  onEducationChange,
+  onEthnicityChange,
+  onHeightChange,
+  onNationalityChange,
+  onWeightChange,
+} from './step-basic';
+import { onCountryCodeChange } from './step-contact';
+import {
+  onMaritalChange,
+  onPrefMaxAgeChange,
+  onPrefMinAgeChange,
+  onRelocateChange,
+  onWantChildrenChange,
+} from './step-partner';
+import { onCityChange, onCountryChange, onProvinceChange } from './step-residence';
+
+interface PickerField {
+  columns(state: RegisterState): WheelColumns;
+  confirm(state: RegisterState, rows: readonly number[]): void;
+  start?(state: RegisterState): readonly number[];
+  disabled?(state: RegisterState): boolean;
+  cancel?(state: RegisterState): void;
+  columnChange?(state: RegisterState, column: number, row: number): void;
+}
+
+/** A one-column field over a list, calling its change handler with the picked row. */
+function single(
+  list: (state: RegisterState) => readonly string[],
+  change: (state: RegisterState, index: number) => void,
+  disabled?: (state: RegisterState) => boolean,
+): PickerField {
+  return {
+    columns: (state) => [list(state)],
+    confirm: (state, rows) => change(state, rows[0] ?? 0),
+    ...(disabled ? { disabled } : {}),
+  };
+}
+
+const lists = optionLists;
+
+/** Every picker field of the wizard by name. */
+export const PICKER_FIELDS = {
+  birthday: {
+    columns: (state) => lists(state).birthDateRange,
+    start: (state) => state.birthDateIndex,
+    confirm: onBirthChange,
+    cancel: onBirthCancel,
+    columnChange: onBirthColumnChange,
+  },
+  ethnicity: single((state) => lists(state).ethnicityDisplayOptions, onEthnicityChange),
+  nationality: single((state) => lists(state).countryDisplayOptions, onNationalityChange),
+  height: single((state) => state.heightOptions, onHeightChange),
+  weight: single((state) => state.weightOptions, onWeightChange),
+  education: single((state) => lists(state).educationDisplayOptions, onEducationChange),
+  marital: single((state) => lists(state).maritalDisplayOptions, onMaritalChange),
+  wantChildren: single((state) => lists(state).wantChildrenDisplayOptions, onWantChildrenChange),
+  prefMinAge: single((state) => state.ageOptions, onPrefMinAgeChange),
+  prefMaxAge: single((state) => state.ageOptions, onPrefMaxAgeChange),
+  relocate: single((state) => lists(state).relocateDisplayOptions, onRelocateChange),
+  country: single((state) => lists(state).countryDisplayOptions, onCountryChange),
+  province: single(
+    (state) => lists(state).provinceDisplayOptions,
+    onProvinceChange,
+    (state) => state.form.CurrentCountry === '',
+  ),
+  city: single(
+    (state) => lists(state).cityDisplayOptions,
+    onCityChange,
+    (state) => state.form.CurrentProvince === '',
+  ),
+  countryCode: single((state) => lists(state).countryCodeOptions, onCountryCodeChange),
+} satisfies Record<string, PickerField>;
+
+export type PickerName = keyof typeof PICKER_FIELDS;
+
+export function isPickerDisabled(state: RegisterState, name: PickerName): boolean {
+  const field: PickerField = PICKER_FIELDS[name];
+  return field.disabled?.(state) ?? false;
+}
+
+/** Opens the selection wheel of a field; a disabled field does not open. */
+export async function openPicker(state: RegisterState, name: PickerName): Promise<void> {
+  const field: PickerField = PICKER_FIELDS[name];
+  if (field.disabled?.(state)) return;
+  const columnChange = field.columnChange;
+  const rows = await host().feedback.wheel.open({
+    columns: field.columns(state),
+    start: field.start?.(state),
+    confirmText: t('ok'),
+    cancelText: t('cancel'),
+    ...(columnChange
+      ? {
+          onColumnChange: (column: number, row: number) => {
+            columnChange(state, column, row);
+            return field.columns(state);
+          },
+        }
+      : {}),
+  });
+  if (rows) field.confirm(state, rows);
+  else field.cancel?.(state);
+}
