@@ -15,6 +15,8 @@ import { hubRoutes } from './hub/hub-routes';
 import { createDemoMembers, type DemoLogin } from './members/demo';
 import { accountRoutes } from './routes/account';
 import { recoveryRoutes } from './recovery/recovery-routes';
+import { accountDeletionRoutes } from './devices/account-deletion';
+import { deviceRoutes } from './devices/device-routes';
 import { passwordRoutes } from './routes/password';
 import { agreementRoutes } from './routes/agreement';
 import { albumRoutes } from './routes/album';
@@ -55,6 +57,8 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   accountRoutes,
   recoveryRoutes,
   passwordRoutes,
+  deviceRoutes,
+  accountDeletionRoutes,
   messageRoutes,
   profileRoutes,
   socialSummaryRoutes,

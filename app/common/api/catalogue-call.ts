@@ -47,7 +47,8 @@ function asRecord(value: unknown): Record<string, unknown> {
   return isRecord(value) ? value : {};
 }
 
-function wireText(value: unknown): string {
+/** Every field of a query, form or multipart body travels as text: lists joined by ",", yes-or-no as "true" or "false". */
+export function wireText(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (Array.isArray(value)) return value.map(wireText).join(',');
   return String(value);

@@ -13,6 +13,7 @@ import moments from './012-moments';
 import groupMessages from './013-group-messages';
 import memberDetailsAndVisits from './014-member-details-and-visits';
 import passwordRecovery from './015-password-recovery';
+import loginDevicesAndVerification from './019-login-devices-and-verification';
 import memberActivity from './016-member-activity';
 import groupFiles from './017-group-files';
 import momentUploads from './018-moment-uploads';
@@ -44,4 +45,5 @@ export const MIGRATIONS: readonly Migration[] = [
   memberActivity,
   groupFiles,
   momentUploads,
+  loginDevicesAndVerification,
 ];
