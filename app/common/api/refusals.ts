@@ -79,6 +79,14 @@ export const REFUSAL_TEXTS = {
   deleteMomentComment: { codes: {}, other: 'comment_delete_failed' },
   deleteMoment: { codes: {}, other: 'moment_delete_failed' },
   updateAppSettings: { codes: {}, other: 'save_failed' },
+  updateProfileBasic: {
+    codes: {
+      NameTaken: 'nickname_taken',
+      InvalidDisplayName: 'nickname_invalid',
+      DisplayNameRequired: 'enter_nickname',
+    },
+    other: 'update_failed',
+  },
   changePassword: {
     codes: {
       WrongCurrent: 'password_wrong_current',
