@@ -8,6 +8,7 @@ import { loggerSlot, RecordingLogger } from './log';
 import { NativePlugins, nativeEventsSlot, nativePluginsSlot } from './native';
 import { FakeLocation, locationSlot } from './location';
 import { FakeMediaPicker, mediaPickerSlot } from './media-picker';
+import { codeScannerSlot, FakeCodeScanner } from './code-scanner';
 import { PageHost, hostSlot } from './page-host';
 import type { HostConfig } from './page-host';
 import { credentialSlot, MemoryCredentialStore } from './secure';
@@ -30,6 +31,7 @@ export interface TestPlatform {
   audio: RecordingAudio;
   picker: FakeMediaPicker;
   location: FakeLocation;
+  scanner: FakeCodeScanner;
   clipboard: MemoryClipboard;
   vibrator: RecordingVibrator;
 }
@@ -57,6 +59,8 @@ export function installTestPlatform(hostConfig?: HostConfig): TestPlatform {
   mediaPickerSlot.set(picker);
   const location = new FakeLocation();
   locationSlot.set(location);
+  const scanner = new FakeCodeScanner();
+  codeScannerSlot.set(scanner);
   const clipboard = new MemoryClipboard();
   clipboardSlot.set(clipboard);
   const vibrator = new RecordingVibrator();
@@ -85,6 +89,7 @@ export function installTestPlatform(hostConfig?: HostConfig): TestPlatform {
     audio,
     picker,
     location,
+    scanner,
     clipboard,
     vibrator,
   };

@@ -748,6 +748,9 @@ export const en: Record<TextKey, string> = {
   moment_image_again: 'A picture is not valid; remove it and pick it again',
   moment_place_too_long: 'The place can have at most 100 characters',
   moment_image_too_large: 'This picture is too large; pick another',
+  // Group chat message actions
+  group_msg_quote: 'Quote',
+  group_msg_delete: 'Delete for me',
   // Groups
   admin: 'Admin',
   admin_set: 'Make admin',

@@ -726,6 +726,9 @@ export const zh = {
   moment_image_again: '图片无效，请删除后重新选择',
   moment_place_too_long: '所在位置不能超过100字',
   moment_image_too_large: '图片太大，请换一张',
+  // Group chat message actions
+  group_msg_quote: '引用',
+  group_msg_delete: '删除（仅自己）',
   // Groups
   admin: '管理员',
   admin_set: '设为管理员',
