@@ -47,6 +47,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createProfilePage,
     () => import('./pages/profile/profile/view.vue'),
   ),
+  'pages/profile/my-moments': lazyPage(
+    () => import('./pages/profile/my-moments/controller'),
+    (module) => module.createMyMomentsPage,
+    () => import('./pages/profile/my-moments/view.vue'),
+  ),
   'pages/profile/visitors': lazyPage(
     () => import('./pages/profile/visitors/controller'),
     (module) => module.createVisitorsPage,
