@@ -95,6 +95,12 @@ export const LISTED_KEYS = [
   'nickname_length_invalid', 'signature_too_long', 'save_success', 'save_failed', 'avatar_updated',
   'uploading', 'photos_title', 'primary', 'add_photo', 'confirm_delete_photo', 'photo_deleted',
   'confirm_set_avatar', 'photo_added', 'photo_max_reached', 'load_failed',
+  // Profile editor: refused nicknames, languages and hobbies (24)
+  'nickname_taken', 'nickname_invalid', 'language_Chinese', 'language_English', 'language_Japanese',
+  'language_Korean', 'language_French', 'language_German', 'language_Spanish', 'language_Russian',
+  'language_Arabic', 'language_Portuguese', 'hobby_Reading', 'hobby_Sports', 'hobby_Travel', 'hobby_Music',
+  'hobby_Movies', 'hobby_Cooking', 'hobby_Photography', 'hobby_Fishing', 'hobby_Dance', 'hobby_Gardening',
+  'hobby_Games', 'hobby_Painting',
   // My moments, following, visitors (30)
   'my_moments_title', 'moment_status_pending', 'moment_status_rejected', 'moment_status_public',
   'moment_deleted', 'moment_delete_failed', 'moment_data_empty', 'go_publish', 'follow_title',

@@ -13,9 +13,11 @@ import moments from './012-moments';
 import groupMessages from './013-group-messages';
 import memberDetailsAndVisits from './014-member-details-and-visits';
 import passwordRecovery from './015-password-recovery';
+import loginDevicesAndVerification from './019-login-devices-and-verification';
 import memberActivity from './016-member-activity';
 import groupFiles from './017-group-files';
 import momentUploads from './018-moment-uploads';
+import groupJoins from './020-group-joins';
 
 export interface Migration {
   /** Position in the list, from 1; stored as the database's user_version once applied. */
@@ -44,4 +46,6 @@ export const MIGRATIONS: readonly Migration[] = [
   memberActivity,
   groupFiles,
   momentUploads,
+  loginDevicesAndVerification,
+  groupJoins,
 ];

@@ -1,0 +1,76 @@
+import { http } from '../../../platform/http';
+import { SESSION_ROUTES } from '../../../contract/operations';
+import { NETWORK_TIMEOUTS } from '../../app-config';
+import { BASE_URL } from '../config';
+import { t } from '../i18n';
+import { isRecord, parseJson } from '../records';
+import { wireText } from './catalogue-call';
+import { setCookieOf } from './session-client';
+import { getCookieString, saveCookies } from './session-store';
+
+/** The registration record with its three local-file fields. */
+export type RegistrationSubmission = Record<string, unknown> & {
+  AvatarPath?: unknown;
+  IDDocumentPath?: unknown;
+  PhotoList?: unknown;
+};
+
+const FILE_FIELDS = new Set(['AvatarPath', 'IDDocumentPath', 'PhotoList']);
+
+export function registrationFields(form: RegistrationSubmission): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const [name, value] of Object.entries(form)) {
+    if (!FILE_FIELDS.has(name)) fields[name] = wireText(value);
+  }
+  return fields;
+}
+
+function registrationOutcome(
+  body: unknown,
+  rawText: string,
+): { success: true; userId: unknown; status: unknown } {
+  if (!isRecord(body)) throw new Error(`${t('server_error')}: ${rawText}`);
+  if (body.ok === true) return { success: true, userId: body.userId, status: body.status };
+  const message = [body.message, body.error].find((v) => typeof v === 'string' && v !== '') as
+    string | undefined;
+  throw new Error(message ?? t('register_failed'));
+}
+
+/** Sends a new account with its avatar and photos. Signs nobody in and never signs out. */
+export async function register(
+  form: RegistrationSubmission,
+): Promise<{ success: true; userId: unknown; status: unknown }> {
+  const fields = registrationFields(form);
+  const avatar =
+    typeof form.AvatarPath === 'string' && form.AvatarPath.startsWith('/') ? form.AvatarPath : null;
+  const photos = typeof form.PhotoList === 'string' ? form.PhotoList.split(',').filter((p) => p !== '') : [];
+  if (avatar) {
+    const answer = await http().upload({
+      url: BASE_URL + SESSION_ROUTES.register.path,
+      filePath: avatar,
+      name: SESSION_ROUTES.register.filePart,
+      extraFiles: photos.map((filePath) => ({ name: 'PhotoFiles', filePath })),
+      formData: fields,
+      headers: { Cookie: getCookieString() },
+      timeout: NETWORK_TIMEOUTS.uploadFile,
+    });
+    saveCookies(setCookieOf(answer.headers));
+    return registrationOutcome(parseJson(answer.data), answer.data);
+  }
+  const cookie = getCookieString();
+  const answer = await http().request({
+    url: BASE_URL + SESSION_ROUTES.register.path,
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      ...(cookie !== '' ? { Cookie: cookie } : {}),
+    },
+    data: fields,
+    timeout: NETWORK_TIMEOUTS.request,
+  });
+  saveCookies(setCookieOf(answer.headers));
+  return registrationOutcome(
+    answer.data,
+    typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data),
+  );
+}
