@@ -31,7 +31,11 @@ beforeAll(async () => {
   const ctx = app.server.ctx;
   const lina = app.members[0]!;
   a = ctx.members.byLogin(lina.email)!;
-  [b, c, d] = await Promise.all(['Bruno', 'Chiara', 'Dario'].map((name) => addMember(ctx, name)));
+  [b, c, d] = (await Promise.all(['Bruno', 'Chiara', 'Dario'].map((name) => addMember(ctx, name)))) as [
+    Member,
+    Member,
+    Member,
+  ];
   const post = (content: string, status: (typeof REVIEW)[keyof typeof REVIEW], minute: number) =>
     ctx.moments.publish({
       authorId: a.id,
@@ -43,10 +47,10 @@ beforeAll(async () => {
   post('Rainy day', REVIEW.rejected, 30);
   post('Tea time', REVIEW.held, 20);
   post('Sunset walk', REVIEW.published, 10);
-  ctx.follows.follow(b!.id, a.id);
-  ctx.follows.follow(a.id, c!.id);
-  ctx.follows.follow(a.id, d!.id);
-  ctx.follows.follow(d!.id, a.id);
+  ctx.follows.follow(b.id, a.id);
+  ctx.follows.follow(a.id, c.id);
+  ctx.follows.follow(a.id, d.id);
+  ctx.follows.follow(d.id, a.id);
   // B looks at A's page on a phone of its own.
   const bClient = new TestClient(app.server.origin);
   await bClient.signIn('Bruno', TEST_PASSWORD);
