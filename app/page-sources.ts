@@ -92,6 +92,16 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createGroupListPage,
     () => import('./pages/group/group-list/view.vue'),
   ),
+  'pages/group/create-group': lazyPage(
+    () => import('./pages/group/create-group/controller'),
+    (module) => module.createCreateGroupPage,
+    () => import('./pages/group/create-group/view.vue'),
+  ),
+  'pages/group/search-group': lazyPage(
+    () => import('./pages/group/search-group/controller'),
+    (module) => module.createSearchGroupPage,
+    () => import('./pages/group/search-group/view.vue'),
+  ),
   'pages/group/group-chat': lazyPage(
     () => import('./pages/group/group-chat/controller'),
     (module) => module.createGroupChatPage,

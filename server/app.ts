@@ -30,6 +30,7 @@ import { conversationActionRoutes } from './routes/conversation-actions';
 import { groupFileRoutes } from './routes/group-files';
 import { groupMessageRoutes } from './routes/group-messages';
 import { groupRoutes } from './routes/groups';
+import { groupJoinRoutes } from './routes/group-joins';
 import { messageRoutes } from './routes/message';
 import { messageRecallRoutes } from './routes/message-recall';
 import { momentPublishRoutes } from './routes/moment-publish';
@@ -78,6 +79,7 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   privateMessageRoutes,
   conversationActionRoutes,
   groupRoutes,
+  groupJoinRoutes,
   groupMessageRoutes,
   groupFileRoutes,
   appPageRoutes,

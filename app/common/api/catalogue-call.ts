@@ -4,6 +4,7 @@ import {
   CATALOGUE,
   type CatalogueName,
   type CatalogueRequests,
+  type OperationRouteName,
   type UploadName,
 } from '../../../contract/operations';
 import { NETWORK_TIMEOUTS } from '../../app-config';
@@ -95,7 +96,7 @@ function judgeSuccess(
   status: number,
   body: unknown,
   fallback: TextKey,
-  operation?: CatalogueName,
+  operation?: OperationRouteName,
 ): Record<string, unknown> {
   if (status === 401) {
     forceSignOut();
@@ -124,7 +125,7 @@ export interface SuccessRequest {
 export async function successRequest(
   options: SuccessRequest,
   fallback: TextKey,
-  operation?: CatalogueName,
+  operation?: OperationRouteName,
 ): Promise<Record<string, unknown>> {
   const headers: Record<string, string> = {};
   if (options.contentType) headers['Content-Type'] = options.contentType;

@@ -55,13 +55,6 @@ describe('profile calls', () => {
     ['listPhotos', () => listPhotos(), 'GET', '/Profile/AppListPhotos', 'load_failed'],
     ['deletePhoto', () => deletePhoto(3), 'POST', '/Profile/AppDeletePhoto', 'delete_failed'],
     ['setPhotoAsAvatar', () => setPhotoAsAvatar(3), 'POST', '/Profile/AppSetAvatar', 'set_failed'],
-    [
-      'updateProfileBasic',
-      () => updateProfileBasic('a', 'b'),
-      'POST',
-      '/Profile/AppUpdateBasic',
-      'update_failed',
-    ],
   ] as const)(
     '%s fails with the server error, the fallback text, or signs out on 401 only',
     async (_n, call, method, path, key) => {
@@ -76,6 +69,21 @@ describe('profile calls', () => {
       expect(getCookie()).toBe('');
     },
   );
+
+  it.each([
+    ['NameTaken', t('nickname_taken')],
+    ['InvalidDisplayName', t('nickname_invalid')],
+    ['DisplayNameRequired', t('enter_nickname')],
+    ['InvalidRequest', t('update_failed')],
+    [undefined, t('update_failed')],
+  ])('updateProfileBasic refused with %s fails with %s', async (error, expected) => {
+    saveCookies(['sid=s']);
+    api.server.on('POST', '/Profile/AppUpdateBasic', { status: 400, data: { ok: false, error } });
+    await expect(updateProfileBasic('Ann', 'b')).rejects.toThrow(expected);
+    api.server.on('POST', '/Profile/AppUpdateBasic', { status: 401, data: '' });
+    await expect(updateProfileBasic('Ann', 'b')).rejects.toThrow(t('not_logged_in'));
+    expect(getCookie()).toBe('');
+  });
 
   it.each([
     [undefined, 12],

@@ -1,5 +1,5 @@
 import type { ProfileUpdate } from '../../../contract/answers';
-import { SESSION_ROUTES, type OperationRoute } from '../../../contract/operations';
+import { SESSION_ROUTES, type OperationRoute, type OperationRouteName } from '../../../contract/operations';
 import { NETWORK_TIMEOUTS } from '../../app-config';
 import type { TextKey } from '../i18n';
 import { successRequest, wireText as text } from './catalogue-call';
@@ -62,12 +62,14 @@ export function buildProfileUpdate(
 
 /**
  * The profile JSON calls: 401 signs out, ok true completes, anything else fails with the server's error
- * or the fallback text. Transport failures pass through without a toast.
+ * (the text of its code where `operation` has refusal texts) or the fallback text. Transport failures
+ * pass through without a toast.
  */
 export function profileCall(
   route: OperationRoute,
   body: Record<string, unknown> | undefined,
   fallback: TextKey,
+  operation?: OperationRouteName,
 ): Promise<Record<string, unknown>> {
   return successRequest(
     {
@@ -77,6 +79,7 @@ export function profileCall(
       timeout: NETWORK_TIMEOUTS.request,
     },
     fallback,
+    operation,
   );
 }
 
@@ -86,7 +89,12 @@ export async function updateProfileBasic(
   extra?: Record<string, unknown>,
 ): Promise<Record<string, unknown> & { success: true }> {
   const body = buildProfileUpdate(displayName, bio, extra);
-  const answer = await profileCall(SESSION_ROUTES.updateProfileBasic, { ...body }, 'update_failed');
+  const answer = await profileCall(
+    SESSION_ROUTES.updateProfileBasic,
+    { ...body },
+    'update_failed',
+    'updateProfileBasic',
+  );
   const stored: Record<string, unknown> = {};
   for (const field of ANSWER_FIELDS) stored[field] = answer[field];
   return { success: true, ...stored };

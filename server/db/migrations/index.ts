@@ -17,6 +17,7 @@ import loginDevicesAndVerification from './019-login-devices-and-verification';
 import memberActivity from './016-member-activity';
 import groupFiles from './017-group-files';
 import momentUploads from './018-moment-uploads';
+import groupJoins from './020-group-joins';
 
 export interface Migration {
   /** Position in the list, from 1; stored as the database's user_version once applied. */
@@ -46,4 +47,5 @@ export const MIGRATIONS: readonly Migration[] = [
   groupFiles,
   momentUploads,
   loginDevicesAndVerification,
+  groupJoins,
 ];
