@@ -124,6 +124,16 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createForgotPage,
     () => import('./pages/account/forgot/view.vue'),
   ),
+  'pages/account/account-security': lazyPage(
+    () => import('./pages/account/account-security/controller'),
+    (module) => module.createAccountSecurityPage,
+    () => import('./pages/account/account-security/view.vue'),
+  ),
+  'pages/account/device-management': lazyPage(
+    () => import('./pages/account/device-management/controller'),
+    (module) => module.createDeviceManagementPage,
+    () => import('./pages/account/device-management/view.vue'),
+  ),
   'pages/account/change-password': lazyPage(
     () => import('./pages/account/change-password/controller'),
     (module) => module.createChangePasswordPage,
