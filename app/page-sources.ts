@@ -57,6 +57,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createProfilePage,
     () => import('./pages/profile/profile/view.vue'),
   ),
+  'pages/profile/my-moments': lazyPage(
+    () => import('./pages/profile/my-moments/controller'),
+    (module) => module.createMyMomentsPage,
+    () => import('./pages/profile/my-moments/view.vue'),
+  ),
   'pages/profile/visitors': lazyPage(
     () => import('./pages/profile/visitors/controller'),
     (module) => module.createVisitorsPage,
@@ -128,6 +133,16 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     () => import('./pages/account/forgot/controller'),
     (module) => module.createForgotPage,
     () => import('./pages/account/forgot/view.vue'),
+  ),
+  'pages/account/account-security': lazyPage(
+    () => import('./pages/account/account-security/controller'),
+    (module) => module.createAccountSecurityPage,
+    () => import('./pages/account/account-security/view.vue'),
+  ),
+  'pages/account/device-management': lazyPage(
+    () => import('./pages/account/device-management/controller'),
+    (module) => module.createDeviceManagementPage,
+    () => import('./pages/account/device-management/view.vue'),
   ),
   'pages/account/change-password': lazyPage(
     () => import('./pages/account/change-password/controller'),
