@@ -52,6 +52,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createVisitorsPage,
     () => import('./pages/profile/visitors/view.vue'),
   ),
+  'pages/profile/edit-profile': lazyPage(
+    () => import('./pages/profile/edit-profile/controller'),
+    (module) => module.createEditProfilePage,
+    () => import('./pages/profile/edit-profile/view.vue'),
+  ),
   'pages/settings/settings': lazyPage(
     () => import('./pages/settings/settings/controller'),
     (module) => module.createSettingsPage,
