@@ -102,6 +102,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createCreateGroupPage,
     () => import('./pages/group/create-group/view.vue'),
   ),
+  'pages/group/search-group': lazyPage(
+    () => import('./pages/group/search-group/controller'),
+    (module) => module.createSearchGroupPage,
+    () => import('./pages/group/search-group/view.vue'),
+  ),
   'pages/group/group-chat': lazyPage(
     () => import('./pages/group/group-chat/controller'),
     (module) => module.createGroupChatPage,

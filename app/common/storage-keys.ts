@@ -70,6 +70,11 @@ export const StorageKeys = {
    * peer's id. Written and read by the chat screen.
    */
   chatClearedPrefix: 'chat_cleared_',
+  /**
+   * Prefix of the messages one member deleted from its own view of a group, followed by the member's id, "_"
+   * and the group id: a list of message ids, the newest 500. Written and read by the group chat screen.
+   */
+  groupDeletedPrefix: 'group_deleted_',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -744,6 +744,9 @@ export const en: Record<TextKey, string> = {
   comment_empty: 'The comment is empty',
   comment_too_long: 'A comment has at most 200 characters',
   moment_not_found: 'This moment is no longer available',
+  // Group chat message actions
+  group_msg_quote: 'Quote',
+  group_msg_delete: 'Delete for me',
   // Groups
   admin: 'Admin',
   admin_set: 'Make admin',

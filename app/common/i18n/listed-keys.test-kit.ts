@@ -173,6 +173,8 @@ export const LISTED_KEYS = [
   'gc_calling', 'gc_connecting', 'gc_declined_call', 'gc_max_members', 'gc_no_answer', 'gc_no_member',
   'gc_offline', 'gc_online', 'gc_select_members', 'gc_start_call', 'gc_waiting_join', 'group_call',
   'group_voice_call',
+  // Group chat message actions (2)
+  'group_msg_delete', 'group_msg_quote',
   // Account security, password, devices and real-name verification (60)
   'cannot_remove_current', 'change_password', 'current_device', 'current_password', 'delete_account',
   'delete_account_confirm', 'delete_account_hint', 'device_default_name', 'device_last_active',

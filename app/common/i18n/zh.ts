@@ -722,6 +722,9 @@ export const zh = {
   comment_empty: '评论内容不能为空',
   comment_too_long: '评论不能超过200字',
   moment_not_found: '动态不存在或已删除',
+  // Group chat message actions
+  group_msg_quote: '引用',
+  group_msg_delete: '删除（仅自己）',
   // Groups
   admin: '管理员',
   admin_set: '设为管理员',
