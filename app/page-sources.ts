@@ -37,6 +37,16 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createChatPage,
     () => import('./pages/message/chat/view.vue'),
   ),
+  'pages/activity/publish': lazyPage(
+    () => import('./pages/activity/publish/controller'),
+    (module) => module.createPublishPage,
+    () => import('./pages/activity/publish/view.vue'),
+  ),
+  'pages/activity/mention-picker': lazyPage(
+    () => import('./pages/activity/mention-picker/controller'),
+    (module) => module.createMentionPicker,
+    () => import('./pages/activity/mention-picker/view.vue'),
+  ),
   'pages/moments/moments': lazyPage(
     () => import('./pages/moments/moments/controller'),
     (module) => module.createMomentsPage,
@@ -46,6 +56,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     () => import('./pages/profile/profile/controller'),
     (module) => module.createProfilePage,
     () => import('./pages/profile/profile/view.vue'),
+  ),
+  'pages/profile/my-moments': lazyPage(
+    () => import('./pages/profile/my-moments/controller'),
+    (module) => module.createMyMomentsPage,
+    () => import('./pages/profile/my-moments/view.vue'),
   ),
   'pages/profile/visitors': lazyPage(
     () => import('./pages/profile/visitors/controller'),
@@ -123,6 +138,16 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     () => import('./pages/account/forgot/controller'),
     (module) => module.createForgotPage,
     () => import('./pages/account/forgot/view.vue'),
+  ),
+  'pages/account/account-security': lazyPage(
+    () => import('./pages/account/account-security/controller'),
+    (module) => module.createAccountSecurityPage,
+    () => import('./pages/account/account-security/view.vue'),
+  ),
+  'pages/account/device-management': lazyPage(
+    () => import('./pages/account/device-management/controller'),
+    (module) => module.createDeviceManagementPage,
+    () => import('./pages/account/device-management/view.vue'),
   ),
   'pages/account/change-password': lazyPage(
     () => import('./pages/account/change-password/controller'),
