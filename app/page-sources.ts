@@ -67,6 +67,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createVisitorsPage,
     () => import('./pages/profile/visitors/view.vue'),
   ),
+  'pages/profile/edit-profile': lazyPage(
+    () => import('./pages/profile/edit-profile/controller'),
+    (module) => module.createEditProfilePage,
+    () => import('./pages/profile/edit-profile/view.vue'),
+  ),
   'pages/settings/settings': lazyPage(
     () => import('./pages/settings/settings/controller'),
     (module) => module.createSettingsPage,
@@ -143,6 +148,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     () => import('./pages/account/device-management/controller'),
     (module) => module.createDeviceManagementPage,
     () => import('./pages/account/device-management/view.vue'),
+  ),
+  'pages/account/real-name': lazyPage(
+    () => import('./pages/account/real-name/controller'),
+    (module) => module.createRealNamePage,
+    () => import('./pages/account/real-name/view.vue'),
   ),
   'pages/account/change-password': lazyPage(
     () => import('./pages/account/change-password/controller'),
