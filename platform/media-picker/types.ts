@@ -5,6 +5,8 @@ export interface ChooseImageOptions {
   /** At most this many pictures. */
   count: number;
   sourceType: readonly ImageSource[];
+  /** Pictures in a reduced size, as uploads of photos want them. */
+  compressed?: boolean;
 }
 
 /** The phone's picture chooser. */

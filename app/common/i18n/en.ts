@@ -650,6 +650,7 @@ export const en: Record<TextKey, string> = {
   account_deleted: 'This account has been deleted',
   registration_rejected: 'Your registration was not approved',
   account_suspended: 'Account suspended, please contact customer service',
+  too_many_requests: 'Too many attempts, please try again later',
   server_error: 'Unexpected server response',
   token_failed: 'Could not get a token',
   email_not_registered: 'This e-mail is not registered',
@@ -744,6 +745,10 @@ export const en: Record<TextKey, string> = {
   comment_empty: 'The comment is empty',
   comment_too_long: 'A comment has at most 200 characters',
   moment_not_found: 'This moment is no longer available',
+  // Publishing a moment: the refusals of its pictures and place
+  moment_image_again: 'A picture is not valid; remove it and pick it again',
+  moment_place_too_long: 'The place can have at most 100 characters',
+  moment_image_too_large: 'This picture is too large; pick another',
   // Group chat message actions
   group_msg_quote: 'Quote',
   group_msg_delete: 'Delete for me',

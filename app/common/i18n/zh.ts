@@ -630,6 +630,7 @@ export const zh = {
   account_deleted: '账号已被注销',
   registration_rejected: '您的注册申请未通过审核',
   account_suspended: '账号已被封禁，请联系客服',
+  too_many_requests: '操作过于频繁，请稍后再试',
   server_error: '服务器返回异常',
   token_failed: '获取令牌失败',
   email_not_registered: '该邮箱未注册',
@@ -722,6 +723,10 @@ export const zh = {
   comment_empty: '评论内容不能为空',
   comment_too_long: '评论不能超过200字',
   moment_not_found: '动态不存在或已删除',
+  // Publishing a moment: the refusals of its pictures and place
+  moment_image_again: '图片无效，请删除后重新选择',
+  moment_place_too_long: '所在位置不能超过100字',
+  moment_image_too_large: '图片太大，请换一张',
   // Group chat message actions
   group_msg_quote: '引用',
   group_msg_delete: '删除（仅自己）',
