@@ -1,10 +1,11 @@
 import type { ChooseImageOptions, MediaPicker } from '../media-picker';
+import { compressedPicture } from './compressed-picture';
 import { keepPickedFile } from './picked-files';
 
 /**
  * The browser's file chooser in place of the phone's picture chooser. A camera-only pick asks for the
  * camera where the browser has one. The chosen files are kept by the device bridge, so that they have
- * local paths as on a phone.
+ * local paths as on a phone. A compressed pick re-encodes large pictures first.
  */
 export class FileImagePicker implements MediaPicker {
   constructor(private readonly bridge = '') {}
@@ -20,7 +21,11 @@ export class FileImagePicker implements MediaPicker {
       }
       input.addEventListener('change', () => {
         const files = [...(input.files ?? [])].slice(0, options.count);
-        Promise.all(files.map((file) => keepPickedFile(file, file.name, this.bridge))).then(resolve, reject);
+        const keep = async (picked: File) => {
+          const file = options.compressed === true ? await compressedPicture(picked) : picked;
+          return keepPickedFile(file, file.name, this.bridge);
+        };
+        Promise.all(files.map(keep)).then(resolve, reject);
       });
       input.addEventListener('cancel', () => resolve([]));
       input.click();
