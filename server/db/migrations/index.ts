@@ -15,6 +15,7 @@ import memberDetailsAndVisits from './014-member-details-and-visits';
 import passwordRecovery from './015-password-recovery';
 import memberActivity from './016-member-activity';
 import groupFiles from './017-group-files';
+import registrationDocuments from './018-registration-documents';
 
 export interface Migration {
   /** Position in the list, from 1; stored as the database's user_version once applied. */
@@ -42,4 +43,5 @@ export const MIGRATIONS: readonly Migration[] = [
   passwordRecovery,
   memberActivity,
   groupFiles,
+  registrationDocuments,
 ];
