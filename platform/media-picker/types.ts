@@ -5,6 +5,8 @@ export interface ChooseImageOptions {
   /** At most this many pictures. */
   count: number;
   sourceType: readonly ImageSource[];
+  /** Scaled down and re-encoded as a phone's chooser does for uploads; the original file otherwise. */
+  compressed?: boolean;
 }
 
 /** The phone's picture chooser. */
