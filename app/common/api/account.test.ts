@@ -66,6 +66,7 @@ describe('login', () => {
     ['Empty', 'enter_account_password'],
     ['Deleted', 'account_deleted'],
     ['Rejected', 'registration_rejected'],
+    ['PendingReview', 'account_pending_review'],
     ['Suspended', 'account_suspended'],
   ] as const)('refusal %s fails with %s and remembers nothing', async (code, key) => {
     api.server.on('POST', '/Account/AppLogin', { data: { ok: false, error: code } });

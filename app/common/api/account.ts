@@ -45,6 +45,7 @@ const REFUSAL_TEXTS: Record<string, TextKey> = {
   Empty: 'enter_account_password',
   Deleted: 'account_deleted',
   Rejected: 'registration_rejected',
+  PendingReview: 'account_pending_review',
   Suspended: 'account_suspended',
 };
 
