@@ -34,6 +34,7 @@ const JPEG_START = [0xff, 0xd8];
 async function fillLastSteps(phone: Phone, lang: (typeof LANGS)[number]): Promise<void> {
   const view = wizard(phone);
   await view.locator('[data-test=phone]').fill('13800000000');
+  await phone.screenshot(`register-step5-contact-${lang.tag}`);
   await chooseFiles(phone, view.locator('[data-test=avatar]'), [largePicture('avatar.png', 150)]);
   await view.locator('[data-test=avatar] img').waitFor();
   await chooseFiles(phone, view.locator('[data-test=photo-add]'), [
