@@ -47,6 +47,16 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createProfilePage,
     () => import('./pages/profile/profile/view.vue'),
   ),
+  'pages/profile/my-moments': lazyPage(
+    () => import('./pages/profile/my-moments/controller'),
+    (module) => module.createMyMomentsPage,
+    () => import('./pages/profile/my-moments/view.vue'),
+  ),
+  'pages/profile/visitors': lazyPage(
+    () => import('./pages/profile/visitors/controller'),
+    (module) => module.createVisitorsPage,
+    () => import('./pages/profile/visitors/view.vue'),
+  ),
   'pages/settings/settings': lazyPage(
     () => import('./pages/settings/settings/controller'),
     (module) => module.createSettingsPage,
@@ -67,6 +77,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createSquarePage,
     () => import('./pages/square/square/view.vue'),
   ),
+  'pages/following/following': lazyPage(
+    () => import('./pages/following/following/controller'),
+    (module) => module.createFollowingPage,
+    () => import('./pages/following/following/view.vue'),
+  ),
   'pages/member/member': lazyPage(
     () => import('./pages/member/member/controller'),
     (module) => module.createMemberPage,
@@ -81,6 +96,16 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     () => import('./pages/group/group-list/controller'),
     (module) => module.createGroupListPage,
     () => import('./pages/group/group-list/view.vue'),
+  ),
+  'pages/group/create-group': lazyPage(
+    () => import('./pages/group/create-group/controller'),
+    (module) => module.createCreateGroupPage,
+    () => import('./pages/group/create-group/view.vue'),
+  ),
+  'pages/group/search-group': lazyPage(
+    () => import('./pages/group/search-group/controller'),
+    (module) => module.createSearchGroupPage,
+    () => import('./pages/group/search-group/view.vue'),
   ),
   'pages/group/group-chat': lazyPage(
     () => import('./pages/group/group-chat/controller'),
@@ -98,6 +123,16 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     () => import('./pages/account/forgot/controller'),
     (module) => module.createForgotPage,
     () => import('./pages/account/forgot/view.vue'),
+  ),
+  'pages/account/account-security': lazyPage(
+    () => import('./pages/account/account-security/controller'),
+    (module) => module.createAccountSecurityPage,
+    () => import('./pages/account/account-security/view.vue'),
+  ),
+  'pages/account/device-management': lazyPage(
+    () => import('./pages/account/device-management/controller'),
+    (module) => module.createDeviceManagementPage,
+    () => import('./pages/account/device-management/view.vue'),
   ),
   'pages/account/change-password': lazyPage(
     () => import('./pages/account/change-password/controller'),

@@ -270,7 +270,8 @@ export interface CatalogueRequests {
   getGroupQrImage: { groupId: number };
   refreshGroupQr: { groupId: number };
   recallGroupMessage: { groupId: number; messageId: number };
-  uploadGroupFile: { groupId: number };
+  /** `fileName`: the document's display name, which the download carries. */
+  uploadGroupFile: { groupId: number; fileName: string };
 
   getSquareMembers: PageRequest & { sort: string; keyword: string };
   getMemberDetail: { userId: string };

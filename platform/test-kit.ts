@@ -7,6 +7,7 @@ import { FakeHttpClient } from './http/fake-http-client.test-kit';
 import { loggerSlot, RecordingLogger } from './log';
 import { NativePlugins, nativeEventsSlot, nativePluginsSlot } from './native';
 import { FakeMediaPicker, mediaPickerSlot } from './media-picker';
+import { codeScannerSlot, FakeCodeScanner } from './code-scanner';
 import { PageHost, hostSlot } from './page-host';
 import type { HostConfig } from './page-host';
 import { credentialSlot, MemoryCredentialStore } from './secure';
@@ -28,6 +29,7 @@ export interface TestPlatform {
   sockets: FakeWebSocketClient;
   audio: RecordingAudio;
   picker: FakeMediaPicker;
+  scanner: FakeCodeScanner;
   clipboard: MemoryClipboard;
   vibrator: RecordingVibrator;
 }
@@ -53,6 +55,8 @@ export function installTestPlatform(hostConfig?: HostConfig): TestPlatform {
   audioSlot.set(audio);
   const picker = new FakeMediaPicker();
   mediaPickerSlot.set(picker);
+  const scanner = new FakeCodeScanner();
+  codeScannerSlot.set(scanner);
   const clipboard = new MemoryClipboard();
   clipboardSlot.set(clipboard);
   const vibrator = new RecordingVibrator();
@@ -80,6 +84,7 @@ export function installTestPlatform(hostConfig?: HostConfig): TestPlatform {
     sockets,
     audio,
     picker,
+    scanner,
     clipboard,
     vibrator,
   };

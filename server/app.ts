@@ -15,6 +15,8 @@ import { hubRoutes } from './hub/hub-routes';
 import { createDemoMembers, type DemoLogin } from './members/demo';
 import { accountRoutes } from './routes/account';
 import { recoveryRoutes } from './recovery/recovery-routes';
+import { accountDeletionRoutes } from './devices/account-deletion';
+import { deviceRoutes } from './devices/device-routes';
 import { passwordRoutes } from './routes/password';
 import { agreementRoutes } from './routes/agreement';
 import { albumRoutes } from './routes/album';
@@ -28,8 +30,10 @@ import { conversationActionRoutes } from './routes/conversation-actions';
 import { groupFileRoutes } from './routes/group-files';
 import { groupMessageRoutes } from './routes/group-messages';
 import { groupRoutes } from './routes/groups';
+import { groupJoinRoutes } from './routes/group-joins';
 import { messageRoutes } from './routes/message';
 import { messageRecallRoutes } from './routes/message-recall';
+import { momentPublishRoutes } from './routes/moment-publish';
 import { momentRoutes } from './routes/moments';
 import { oneTimeSignInRoutes } from './routes/one-time-sign-in';
 import { presenceRoutes } from './routes/presence';
@@ -54,6 +58,8 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   accountRoutes,
   recoveryRoutes,
   passwordRoutes,
+  deviceRoutes,
+  accountDeletionRoutes,
   messageRoutes,
   profileRoutes,
   socialSummaryRoutes,
@@ -73,6 +79,7 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   privateMessageRoutes,
   conversationActionRoutes,
   groupRoutes,
+  groupJoinRoutes,
   groupMessageRoutes,
   groupFileRoutes,
   appPageRoutes,
@@ -82,6 +89,7 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   chatImageRoutes,
   translationRoutes,
   momentRoutes,
+  momentPublishRoutes,
 ];
 
 export type ServerOptions = Partial<ServerConfig> & { dataDir: string };

@@ -34,6 +34,8 @@ describe('loadConfig', () => {
         SERVER_TRANSLATE_KEY: 'key-1',
         SERVER_CALL_RING_MS: '45000',
         SERVER_COMMENT_REVIEW: '1',
+        SERVER_MOMENT_REVIEW: 'true',
+        SERVER_GEOCODE_URL: 'https://geo.example.test',
       }),
     ).toEqual({
       dataDir: '/srv/data',
@@ -54,6 +56,8 @@ describe('loadConfig', () => {
       translateKey: 'key-1',
       callRingMs: 45000,
       commentReview: true,
+      momentReview: true,
+      geocodeUrl: 'https://geo.example.test',
     });
   });
 
@@ -72,6 +76,8 @@ describe('loadConfig', () => {
     ['SERVER_TRANSLATE_URL', 'ftp://translate.example.test'],
     ['SERVER_CALL_RING_MS', '10'],
     ['SERVER_COMMENT_REVIEW', 'yes'],
+    ['SERVER_MOMENT_REVIEW', 'yes'],
+    ['SERVER_GEOCODE_URL', 'file:///etc'],
   ])('refuses %s=%s and names it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
   });

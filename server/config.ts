@@ -69,6 +69,10 @@ export interface ServerConfig {
   callRingMs: number;
   /** Whether new moment comments wait for an administrator before others see them. */
   commentReview: boolean;
+  /** Whether new moments wait for an administrator before others see them. */
+  momentReview: boolean;
+  /** Base address of a reverse-geocoding service (the common /reverse query); empty turns place names off. */
+  geocodeUrl: string;
 }
 
 const flag = z.enum(['0', '1', 'false', 'true']).transform((v) => v === '1' || v === 'true');
@@ -119,6 +123,8 @@ const envSchema = z.object({
     .max(MAX_CALL_RING_MS)
     .default(RING_TIMEOUT_MS),
   SERVER_COMMENT_REVIEW: flag.default(false),
+  SERVER_MOMENT_REVIEW: flag.default(false),
+  SERVER_GEOCODE_URL: z.url({ protocol: /^https?$/ }).default(''),
 });
 
 export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
@@ -141,6 +147,8 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     translateKey: '',
     callRingMs: RING_TIMEOUT_MS,
     commentReview: false,
+    momentReview: false,
+    geocodeUrl: '',
     ...overrides,
   };
 }
@@ -173,5 +181,7 @@ export function loadConfig(env: Record<string, string | undefined>): ServerConfi
     translateKey: e.SERVER_TRANSLATE_KEY,
     callRingMs: e.SERVER_CALL_RING_MS,
     commentReview: e.SERVER_COMMENT_REVIEW,
+    momentReview: e.SERVER_MOMENT_REVIEW,
+    geocodeUrl: e.SERVER_GEOCODE_URL,
   };
 }

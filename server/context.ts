@@ -18,6 +18,9 @@ import { PasswordHasher } from './members/passwords';
 import { SessionStore } from './members/session-store';
 import { ConversationStore } from './messages/conversation-store';
 import { CustomerService } from './messages/customer-service';
+import { geocoderFor, type Geocoder } from './moments/geocoder';
+import { MomentReview } from './moments/moment-review';
+import { MomentUploads } from './moments/moment-uploads';
 import { MessageSender } from './messages/message-sender';
 import { MessageStore } from './messages/message-store';
 import { CommentStore } from './moments/comment-store';
@@ -71,6 +74,10 @@ export interface ServerContext {
   points: PointsLedger;
   moments: MomentStore;
   comments: CommentStore;
+  momentUploads: MomentUploads;
+  momentReview: MomentReview;
+  /** Null when no reverse-geocoding service is configured. */
+  geocoder: Geocoder | null;
   groupMembers: GroupMembers;
   groupMessages: GroupMessageStore;
   groupFiles: GroupFileStore;
@@ -129,6 +136,9 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     points: new PointsLedger(db),
     moments: new MomentStore(db),
     comments: new CommentStore(db),
+    momentUploads: new MomentUploads(db),
+    momentReview: new MomentReview(db),
+    geocoder: geocoderFor(config),
     groupMembers: new GroupMembers(db),
     groupMessages: new GroupMessageStore(db),
     groupFiles: new GroupFileStore(config.dataDir, db),

@@ -13,3 +13,7 @@ export function groupIdParam(value: string | undefined): number {
   const id = Number.parseInt(value ?? '', 10);
   return Number.isFinite(id) ? id : 0;
 }
+
+/** Group numbers are four digits that never begin with 0. */
+export const GROUP_NO_MIN = 1000;
+export const GROUP_NO_MAX = 9999;

@@ -2,6 +2,11 @@
  * Every key of the client's key-value store, in one place, with who writes and who reads it.
  */
 export const StorageKeys = {
+  /**
+   * This installation's device id, never removed (it names the phone, not the member). Written by the
+   * device id on first need; read by it for account security and the login devices.
+   */
+  deviceId: 'device_id',
   /** The member's language choice, "zh" or "en". Written by the language switch; read by the texts. */
   appLang: 'app_lang',
   /** Session cookies as a JSON text of name to value. Written by the session store; read by it. */
@@ -65,6 +70,11 @@ export const StorageKeys = {
    * peer's id. Written and read by the chat screen.
    */
   chatClearedPrefix: 'chat_cleared_',
+  /**
+   * Prefix of the messages one member deleted from its own view of a group, followed by the member's id, "_"
+   * and the group id: a list of message ids, the newest 500. Written and read by the group chat screen.
+   */
+  groupDeletedPrefix: 'group_deleted_',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -1,6 +1,6 @@
 import { kv } from '../../platform/store';
 import { DEFAULT_APP_SETTINGS, type AppSettings } from '../../contract/answers';
-import { getAppSettings } from './api/profile';
+import { getAppSettings } from './api/me-and-settings';
 import { isRecord } from './records';
 import { StorageKeys } from './storage-keys';
 

@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue';
 import type { Faults } from './faults';
 import { Intent } from './intent';
-import { InputStream } from './java-io';
+import { InputStream, type JavaFile } from './java-io';
 
 export const ACTION_GET_CONTENT = 'android.intent.action.GET_CONTENT';
 export const CATEGORY_OPENABLE = 'android.intent.category.OPENABLE';
@@ -106,6 +106,8 @@ export interface RuntimeActivity {
   onActivityResult: ActivityResultHandler | null;
   startActivityForResult(intent: Intent, requestCode: number): void;
   getContentResolver(): ContentResolver;
+  /** The app's cache folder. */
+  getCacheDir(): JavaFile;
 }
 
 type ResultDelivery = ActivityResultHandler;

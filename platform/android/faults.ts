@@ -19,6 +19,7 @@ export type AndroidFault =
   | 'files.write'
   | 'files.list'
   | 'files.copy'
+  | 'cacheDir'
   | 'externalFilesDir'
   | 'contentResolver'
   | 'startActivityForResult';

@@ -1,5 +1,5 @@
 import type { Faults } from './faults';
-import { InputStream, JavaFile } from './java-io';
+import { FileOutputStream, InputStream, JavaFile } from './java-io';
 import { MemoryStorage, normalizeStoragePath, type StorageBackend, type StorageEntry } from './storage';
 
 /** Local paths of the app's runtime and the folders of the app's own storage they stand for. */
@@ -81,6 +81,22 @@ export class DeviceFiles {
 
   openInputStream(path: string): InputStream {
     return new InputStream(this.readBytes(path));
+  }
+
+  /** `Context.getCacheDir()`: the app's cache folder, whose files the platform's uploads can send. */
+  getCacheDir(): JavaFile {
+    this.faults.check('cacheDir');
+    return new JavaFile(`${this.appFolder}/cache`);
+  }
+
+  openOutputStream(file: JavaFile): FileOutputStream {
+    return new FileOutputStream(file, () => this.storage, this.faults);
+  }
+
+  /** `File.delete()` of a file of the shared storage; false when there was none. */
+  deleteFile(path: string): boolean {
+    this.faults.check('files.write');
+    return this.storage.remove(path);
   }
 
   /** `Context.getExternalFilesDir(type)`: the app's folder `…/files/<type>`. */

@@ -7,8 +7,19 @@ export type CopyOption = typeof REPLACE_EXISTING;
 /** `java.io.InputStream` over content read whole, as the content resolver and the storage hand it out. */
 export class InputStream {
   private closed = false;
+  private position = 0;
 
   constructor(private readonly bytes: Uint8Array) {}
+
+  /** Fills the start of `buffer` with the next bytes; gives how many, or −1 at the end. */
+  read(buffer: Uint8Array): number {
+    if (this.closed) throw new Error('IOException: Stream closed');
+    if (this.position >= this.bytes.length) return -1;
+    const count = Math.min(buffer.length, this.bytes.length - this.position);
+    buffer.set(this.bytes.subarray(this.position, this.position + count));
+    this.position += count;
+    return count;
+  }
 
   readAllBytes(): Uint8Array {
     if (this.closed) throw new Error('IOException: Stream closed');
@@ -26,6 +37,36 @@ export class JavaFile {
 
   getAbsolutePath(): string {
     return this.path;
+  }
+}
+
+/** `java.io.FileOutputStream`: what is written lands in the storage when the stream closes. */
+export class FileOutputStream {
+  private readonly chunks: Uint8Array[] = [];
+  private closed = false;
+
+  constructor(
+    private readonly file: JavaFile,
+    private readonly storage: () => StorageBackend,
+    private readonly faults: Faults,
+  ) {}
+
+  write(bytes: Uint8Array, offset = 0, length = bytes.length - offset): void {
+    if (this.closed) throw new Error('IOException: Stream Closed');
+    this.faults.check('files.write');
+    this.chunks.push(bytes.slice(offset, offset + length));
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    const whole = new Uint8Array(this.chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+    let at = 0;
+    for (const chunk of this.chunks) {
+      whole.set(chunk, at);
+      at += chunk.length;
+    }
+    this.storage().write(this.file.getAbsolutePath(), whole, true);
   }
 }
 

@@ -8,6 +8,7 @@ import {
 import type { ActivityResultHandler, ContentResolver, RuntimeActivity } from './content';
 import type { ActivityStandIn, AndroidDevice } from './device';
 import type { ComponentName, Intent } from './intent';
+import type { JavaFile } from './java-io';
 import { MODE_PRIVATE } from './shared-preferences';
 
 const TAG = 'MainActivity';
@@ -38,6 +39,10 @@ export class MainActivity implements ActivityStandIn, RuntimeActivity {
 
   getContentResolver(): ContentResolver {
     return this.device.contentResolver;
+  }
+
+  getCacheDir(): JavaFile {
+    return this.device.files.getCacheDir();
   }
 
   get isRunning(): boolean {

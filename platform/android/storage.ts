@@ -17,6 +17,8 @@ export interface StorageBackend {
   read(path: string): Uint8Array | null;
   /** Writes the file and the folders above it; false, with nothing written, when it exists and `replace` is off. */
   write(path: string, bytes: Uint8Array, replace: boolean): boolean;
+  /** Removes the file; false when there was none. */
+  remove(path: string): boolean;
 }
 
 /**
@@ -69,6 +71,11 @@ export class MemoryStorage implements StorageBackend {
     this.makeFolder(normal.slice(0, normal.lastIndexOf('/')) || '/');
     this.files.set(normal, bytes.slice());
     return true;
+  }
+
+  remove(path: string): boolean {
+    const normal = normalizeStoragePath(path);
+    return normal !== null && this.files.delete(normal);
   }
 
   makeFolder(folder: string): void {

@@ -9,6 +9,8 @@ import { CALL_PLUGIN_NAME, nativePluginsSlot } from '../native';
 import { webViews, type WebViews } from '../web-view';
 import { BrowserCallWebRtc } from './call-webrtc/browser-call-webrtc';
 import { BridgeStorage } from './bridge-storage';
+import { codeScannerSlot } from '../code-scanner';
+import { ScannerScreen } from './code-scanner/scanner-screen';
 import { BrowserSystemInfo } from './browser-system-info';
 import { installBrowserPlatform } from './install';
 import { LocalStoragePhoneMemory } from './local-storage-phone-memory';
@@ -31,6 +33,8 @@ phone.device.files.storage = new BridgeStorage();
 androidSlot.set(phone.device);
 const callPlugin = new BrowserCallWebRtc();
 nativePluginsSlot.get().install(CALL_PLUGIN_NAME, callPlugin);
+const scanner = new ScannerScreen();
+codeScannerSlot.set(scanner);
 runtimeSlot.set({
   loadViews: true,
   mount(host) {
@@ -41,7 +45,7 @@ runtimeSlot.set({
     mountHost(host, element);
     const phoneElement = document.createElement('div');
     document.body.append(phoneElement);
-    mountPhone(phone.device, phoneElement, callPlugin);
+    mountPhone(phone.device, phoneElement, callPlugin, scanner);
     window.__kelvra = { host, phone, webViews: webViews(), callPlugin };
   },
 });

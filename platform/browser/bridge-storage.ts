@@ -5,6 +5,7 @@ const BYTE_MASK = 0xff;
 const CREATED = 201;
 const EXISTS = 409;
 const NOT_FOUND = 404;
+const REMOVED = 204;
 
 function url(path: string, phonePath: string, replace?: boolean): string {
   const query = new URLSearchParams({ path: phonePath });
@@ -13,7 +14,12 @@ function url(path: string, phonePath: string, replace?: boolean): string {
 }
 
 /** A synchronous request, as the phone's native calls are; throws when the bridge cannot be reached. */
-function send(method: 'GET' | 'PUT', address: string, body?: Uint8Array, binary = false): XMLHttpRequest {
+function send(
+  method: 'GET' | 'PUT' | 'DELETE',
+  address: string,
+  body?: Uint8Array,
+  binary = false,
+): XMLHttpRequest {
   const xhr = new XMLHttpRequest();
   xhr.open(method, address, false);
   // A synchronous request reads text only: this charset keeps every byte as one character.
@@ -52,6 +58,13 @@ export class BridgeStorage implements StorageBackend {
     const xhr = send('PUT', url(BRIDGE_PATHS.storageFile, path, replace), bytes);
     if (xhr.status === EXISTS) return false;
     if (xhr.status !== CREATED) throw failure(xhr, `cannot write ${path}`);
+    return true;
+  }
+
+  remove(path: string): boolean {
+    const xhr = send('DELETE', url(BRIDGE_PATHS.storageFile, path));
+    if (xhr.status === NOT_FOUND) return false;
+    if (xhr.status !== REMOVED) throw failure(xhr, `cannot remove ${path}`);
     return true;
   }
 }

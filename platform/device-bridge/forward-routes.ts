@@ -6,6 +6,7 @@ import { TransportError } from '../http/types';
 import { openUrlConnection } from '../node/url-connection.mjs';
 import { CONNECT_TIMEOUT_MS, READ_TIMEOUT_MS } from '../node/sync-url-connection';
 import type { KeptFiles } from './kept-files';
+import type { PhoneStorageFolder } from './storage-routes';
 import { allowedTarget } from './target';
 import { check, downloadForward, httpForward, syncForward, uploadForward } from './validation';
 import { BRIDGE_PATHS } from './wire';
@@ -14,6 +15,8 @@ import type { DownloadEvent, Forwarded, SyncForwardAnswer } from './wire';
 export interface ForwardDeps {
   http: HttpClient;
   kept: KeptFiles;
+  /** Files of the phone's storage upload too, as the cache copy of a picked document does. */
+  storage: PhoneStorageFolder;
   serverOrigin: string;
 }
 
@@ -45,11 +48,12 @@ export function registerForwardRoutes(app: FastifyInstance, deps: ForwardDeps): 
   app.post(BRIDGE_PATHS.upload, async (request, reply) => {
     const forward = accept(uploadForward, request.body, reply);
     if (!forward) return reply;
-    const filePath = deps.kept.fileOf(forward.filePath);
+    const local = (path: string) => deps.kept.fileOf(path) ?? deps.storage.fileOf(path);
+    const filePath = local(forward.filePath);
     if (!filePath) return reply.code(400).send({ error: `not a kept file: ${forward.filePath}` });
     const extraFiles = [];
     for (const extra of forward.extraFiles ?? []) {
-      const kept = deps.kept.fileOf(extra.filePath);
+      const kept = local(extra.filePath);
       if (!kept) return reply.code(400).send({ error: `not a kept file: ${extra.filePath}` });
       extraFiles.push({ name: extra.name, filePath: kept });
     }

@@ -69,13 +69,15 @@ export async function startBridge(settings: BridgeSettings): Promise<RunningBrid
     void reply.code(error.statusCode ?? 500).send({ error: error.message });
   });
   await app.register(fastifyMultipart);
+  const storage = new PhoneStorageFolder(phoneStorageFolder(settings.dataDir));
   registerForwardRoutes(app, {
     http: new NodeHttpClient({ downloadsDir: kept.folder }),
     kept,
+    storage,
     serverOrigin: settings.serverOrigin,
   });
   registerStoreRoutes(app, { kept, credentials });
-  registerStorageRoutes(app, new PhoneStorageFolder(phoneStorageFolder(settings.dataDir)));
+  registerStorageRoutes(app, storage);
   app.get(BRIDGE_PATHS.ice, async () => settings.ice ?? NO_ICE_SERVERS);
   const servesWebClient = existsSync(join(settings.webDir, 'index.html'));
   if (servesWebClient) {

@@ -43,6 +43,34 @@ function rawGet(path: string): Promise<number> {
 }
 
 describe("the phone's storage in the bridge", () => {
+  it("uploads a file of the phone's storage, as the cache copy of a picked document", async () => {
+    const path = '/storage/emulated/0/Android/data/app/cache/grpfile_2.dat';
+    expect((await put(path, 'document')).status).toBe(201);
+    const answer = await fetch(bridge + BRIDGE_PATHS.upload, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        url: `${setup.upstream.origin}/Group/UploadFile`,
+        filePath: path,
+        name: 'file',
+      }),
+    });
+    expect(await answer.json()).toMatchObject({
+      kind: 'answer',
+      response: { statusCode: 200, data: 'upstream' },
+    });
+  });
+
+  it('removes a file once and refuses a path outside the storage', async () => {
+    const path = '/storage/emulated/0/Android/data/app/cache/grpfile_1.dat';
+    expect((await put(path, 'copy')).status).toBe(201);
+    const remove = (target: string) => fetch(at(BRIDGE_PATHS.storageFile, target), { method: 'DELETE' });
+    expect((await remove(path)).status).toBe(204);
+    expect((await fetch(at(BRIDGE_PATHS.storageFile, path))).status).toBe(404);
+    expect((await remove(path)).status).toBe(404);
+    expect((await remove('/storage/emulated/0/../../etc/passwd')).status).toBe(400);
+  });
+
   it('lists a folder, files and folders, and answers 404 for a missing one', async () => {
     const listed = (await (
       await fetch(at(BRIDGE_PATHS.storageList, '/storage/emulated/0/Music'))

@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { mkdir, readdir, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { normalizeStoragePath } from '../android/storage';
@@ -90,6 +90,15 @@ export function registerStorageRoutes(app: FastifyInstance, storage: PhoneStorag
       }
       return reply.code(201).send();
     });
+  });
+
+  app.delete<PathQuery>(BRIDGE_PATHS.storageFile, async (request, reply) => {
+    const file = storage.fileOf(request.query.path);
+    if (file === null || file === storage.folder) return refused(reply);
+    const found = await stat(file).catch(() => null);
+    if (!found?.isFile()) return reply.code(404).send({ error: 'no such file' });
+    await rm(file);
+    return reply.code(204).send();
   });
 
   // The page's audio element plays the phone's files at their own paths; nothing here writes.

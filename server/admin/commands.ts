@@ -4,6 +4,7 @@ import { MAX_VERSION_CODE } from '../appupdate/release-store';
 import type { ServerContext } from '../context';
 import { AdminError } from './admin-error';
 import { commentReview } from './comment-review';
+import { momentReview } from './moment-review';
 import { printable } from './printable';
 import { GROUP_NO_RANGE } from '../groups/group-store';
 import type { Member, MemberStatus } from '../members/member-store';
@@ -39,6 +40,8 @@ export const USAGE = `Usage: npm run admin -- <verb> ...
                                       a group with a free number, owned by <owner>, the others as members
   comment-review [<id> approve|reject]
                                       the moment comments held for review, or settles one of them
+  moment-review [<id> approve|reject]
+                                      the moments held for review, or settles one of them
 <member> is a user id, member number, e-mail address or nickname.`;
 
 export { AdminError };
@@ -215,6 +218,8 @@ export async function runAdmin(ctx: ServerContext, args: readonly string[]): Pro
       return createGroup(ctx, args);
     case 'comment-review':
       return commentReview(ctx, args);
+    case 'moment-review':
+      return momentReview(ctx, args);
     default:
       throw new AdminError(verb ? `unknown verb "${verb}"\n\n${USAGE}` : USAGE);
   }

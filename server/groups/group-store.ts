@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { utcText } from '../clock';
 import type { Database } from '../db/database';
 
@@ -5,6 +6,9 @@ export const GROUP_ROLES = { member: 0, admin: 1, owner: 2 } as const;
 export type GroupRole = (typeof GROUP_ROLES)[keyof typeof GROUP_ROLES];
 /** Group numbers are four digits. */
 export const GROUP_NO_RANGE = { min: 1000, max: 9999 } as const;
+/** Join codes are random and unguessable: 192 bits. */
+const JOIN_TOKEN_BYTES = 24;
+export const JOIN_TOKEN_VALID_MS = 365 * 24 * 3600 * 1000;
 
 export interface Group {
   id: number;
@@ -32,6 +36,20 @@ export interface NewGroup {
   ownerId: string;
   /** Ordinary members besides the owner; repeats and the owner are ignored. */
   memberIds: readonly string[];
+  /** Media name of the picture; none by default. */
+  avatar?: string;
+  /** Approval by default. */
+  joinMode?: number;
+}
+
+/** A group found by its number or its join code, with its size. */
+export interface FoundGroup extends Group {
+  memberCount: number;
+}
+
+export interface JoinCode {
+  token: string;
+  expiresAt: string;
 }
 
 interface GroupRow extends Omit<MemberGroup, 'allowPrivateChat' | 'allowAddFriend'> {
@@ -39,16 +57,31 @@ interface GroupRow extends Omit<MemberGroup, 'allowPrivateChat' | 'allowAddFrien
   allowAddFriend: number;
 }
 
+const COUNT_COLUMN = `(SELECT COUNT(*) FROM group_members all_members WHERE all_members.group_id = g.id) AS memberCount`;
+
 const COLUMNS = `g.id, g.group_no AS groupNo, g.name, g.avatar, g.join_mode AS joinMode,
   g.allow_private_chat AS allowPrivateChat, g.allow_add_friend AS allowAddFriend, g.notice,
   g.created_at AS createdAt`;
 
 /** The group's columns with the member's role and the group's size; `mine` is the member's row. */
-const MEMBER_COLUMNS = `${COLUMNS}, mine.role AS myRole,
-  (SELECT COUNT(*) FROM group_members all_members WHERE all_members.group_id = g.id) AS memberCount`;
+const MEMBER_COLUMNS = `${COLUMNS}, mine.role AS myRole, ${COUNT_COLUMN}`;
 
-function fromRow(row: GroupRow): MemberGroup {
+/** A search keyword as a LIKE pattern that matches it literally anywhere in the name. */
+function containsPattern(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+function fromRow<R extends Omit<GroupRow, 'myRole'>>(
+  row: R,
+): Omit<R, 'allowPrivateChat' | 'allowAddFriend'> & { allowPrivateChat: boolean; allowAddFriend: boolean } {
   return { ...row, allowPrivateChat: row.allowPrivateChat === 1, allowAddFriend: row.allowAddFriend === 1 };
+}
+
+function newJoinCode(now: number): JoinCode {
+  return {
+    token: randomBytes(JOIN_TOKEN_BYTES).toString('base64url'),
+    expiresAt: utcText(now + JOIN_TOKEN_VALID_MS),
+  };
 }
 
 /** The groups and who belongs to them with which role. */
@@ -59,13 +92,28 @@ export class GroupStore {
     return this.db.prepare('SELECT 1 FROM groups WHERE group_no = ?').get(groupNo) !== undefined;
   }
 
-  /** The new group's id; the number must be free. */
+  /** The new group's id, with a fresh join code; the number must be free (a taken one throws). */
   create(group: NewGroup): number {
     return this.db.transaction(() => {
-      const now = utcText();
+      const nowMs = Date.now();
+      const now = utcText(nowMs);
+      const code = newJoinCode(nowMs);
       const { id } = this.db
-        .prepare('INSERT INTO groups (group_no, name, created_at) VALUES (?, ?, ?) RETURNING id')
-        .get(group.groupNo, group.name, now) as { id: number };
+        .prepare(
+          `INSERT INTO groups (group_no, name, avatar, join_mode, created_at, join_token, join_token_expires_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+        )
+        .get(
+          group.groupNo,
+          group.name,
+          group.avatar ?? '',
+          group.joinMode ?? 1,
+          now,
+          code.token,
+          code.expiresAt,
+        ) as {
+        id: number;
+      };
       const add = this.db.prepare(
         'INSERT INTO group_members (group_id, member_id, role, joined_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
       );
@@ -102,5 +150,61 @@ export class GroupStore {
       )
       .get(groupId, memberId) as GroupRow | undefined;
     return row && fromRow(row);
+  }
+
+  /** The group with that number. */
+  byNumber(groupNo: string): FoundGroup | undefined {
+    const row = this.db
+      .prepare(`SELECT ${COLUMNS}, ${COUNT_COLUMN} FROM groups g WHERE g.group_no = ?`)
+      .get(groupNo) as Omit<GroupRow, 'myRole'> | undefined;
+    return row && fromRow(row);
+  }
+
+  /** The group whose join code this is, and whether the code still holds; none for an unknown code. */
+  byJoinToken(token: string, now = Date.now()): { group: FoundGroup; expired: boolean } | undefined {
+    const row = this.db
+      .prepare(
+        `SELECT ${COLUMNS}, ${COUNT_COLUMN}, g.join_token_expires_at AS expiresAt FROM groups g WHERE g.join_token = ?`,
+      )
+      .get(token) as (Omit<GroupRow, 'myRole'> & { expiresAt: string }) | undefined;
+    if (!row) return undefined;
+    const { expiresAt, ...group } = row;
+    return { group: fromRow(group), expired: expiresAt <= utcText(now) };
+  }
+
+  joinCode(groupId: number): JoinCode | undefined {
+    const row = this.db
+      .prepare(
+        'SELECT join_token AS token, join_token_expires_at AS expiresAt FROM groups WHERE id = ? AND join_token IS NOT NULL',
+      )
+      .get(groupId) as JoinCode | undefined;
+    return row;
+  }
+
+  /** A new join code for the group; the old one stops working. */
+  replaceJoinCode(groupId: number): JoinCode {
+    const code = newJoinCode(Date.now());
+    this.db
+      .prepare('UPDATE groups SET join_token = ?, join_token_expires_at = ? WHERE id = ?')
+      .run(code.token, code.expiresAt, groupId);
+    return code;
+  }
+
+  /**
+   * The group with that number first, then the groups whose name holds the keyword, at most `limit`,
+   * each with the searcher's role (null when not a member).
+   */
+  search(keyword: string, memberId: string, limit: number): (FoundGroup & { myRole: GroupRole | null })[] {
+    const rows = this.db
+      .prepare(
+        `SELECT ${COLUMNS}, ${COUNT_COLUMN},
+           (SELECT role FROM group_members mine WHERE mine.group_id = g.id AND mine.member_id = ?) AS myRole
+         FROM groups g
+         WHERE g.group_no = ? OR g.name LIKE ? ESCAPE '\\'
+         ORDER BY g.group_no = ? DESC, g.id DESC
+         LIMIT ?`,
+      )
+      .all(memberId, keyword, containsPattern(keyword), keyword, limit) as GroupRow[];
+    return rows.map(fromRow);
   }
 }

@@ -67,6 +67,12 @@ export class SessionAuth {
     this.sockets.closeMember(memberId);
   }
 
+  /** Ends the sessions of these keys and closes their sockets, such as those of a removed device. */
+  endSessions(keys: readonly string[]): void {
+    this.sessions.endKeys(keys);
+    for (const key of keys) this.sockets.closeSession(key);
+  }
+
   /** After a change of password: the member's other sessions and their sockets end, this one goes on. */
   endOthersOf(memberId: string, keepKey: string): void {
     for (const key of this.sessions.endOthersOf(memberId, keepKey)) this.sockets.closeSession(key);

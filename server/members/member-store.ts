@@ -158,6 +158,10 @@ export class MemberStore {
       .all(id) as SecurityAnswer[];
   }
 
+  removeSecurityAnswers(id: string): void {
+    this.db.prepare('DELETE FROM security_questions WHERE member_id = ?').run(id);
+  }
+
   setStatus(id: string, status: MemberStatus): void {
     this.db.prepare('UPDATE members SET status = ? WHERE id = ?').run(status, id);
   }

@@ -4,6 +4,8 @@ import type { Database } from '../db/database';
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 /** 256 bits: well above the 128 a session id needs to be unguessable. */
 export const SESSION_ID_BYTES = 32;
+/** A session's last activity is written at most this often, not at every request. */
+export const ACTIVITY_STEP_MS = 60 * 1000;
 
 /**
  * Names a session without admitting anyone: only this hash of the id is stored, so a copy of the database
@@ -19,16 +21,24 @@ export class SessionStore {
     const id = randomBytes(SESSION_ID_BYTES).toString('base64url');
     this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
     this.db
-      .prepare('INSERT INTO sessions (id_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(sessionKey(id), memberId, now, now + SESSION_LIFETIME_MS);
+      .prepare(
+        'INSERT INTO sessions (id_hash, member_id, created_at, expires_at, last_active_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(sessionKey(id), memberId, now, now + SESSION_LIFETIME_MS, now);
     return id;
   }
 
-  /** The member of a session that exists and has not expired. */
+  /** The member of a session that exists and has not expired; the session's last activity moves on. */
   memberOf(sessionId: string, now: number = Date.now()): string | undefined {
+    const key = sessionKey(sessionId);
     const row = this.db
-      .prepare('SELECT member_id AS memberId FROM sessions WHERE id_hash = ? AND expires_at > ?')
-      .get(sessionKey(sessionId), now) as { memberId: string } | undefined;
+      .prepare(
+        'SELECT member_id AS memberId, last_active_at AS lastActiveAt FROM sessions WHERE id_hash = ? AND expires_at > ?',
+      )
+      .get(key, now) as { memberId: string; lastActiveAt: number } | undefined;
+    if (row && now - row.lastActiveAt >= ACTIVITY_STEP_MS) {
+      this.db.prepare('UPDATE sessions SET last_active_at = ? WHERE id_hash = ?').run(now, key);
+    }
     return row?.memberId;
   }
 
@@ -46,6 +56,11 @@ export class SessionStore {
 
   endAllOf(memberId: string): void {
     this.db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId);
+  }
+
+  endKeys(keys: readonly string[]): void {
+    const end = this.db.prepare('DELETE FROM sessions WHERE id_hash = ?');
+    for (const key of keys) end.run(key);
   }
 
   /** Ends every session of the member but the one of `keepKey`; gives the keys of those it ended. */

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
-export const MAX_DISPLAY_NAME_LENGTH = 32;
-export const MAX_BIO_LENGTH = 500;
+export const MAX_DISPLAY_NAME_LENGTH = 50;
+export const MAX_BIO_LENGTH = 1000;
 export const MAX_CODE_LENGTH = 48;
 export const MAX_CODE_LIST_ITEMS = 30;
 export const HEIGHT_RANGE_CM = { min: 100, max: 250 } as const;

@@ -14,8 +14,12 @@ import { isShownOnline } from '../members/presence';
 import { mediaUrl } from '../uploads/media-store';
 import { groupIdField } from '../groups/group-fields';
 
-/** A group as its member lists it, with its last message when it has one. */
-function groupSummary(group: MemberGroup, last: StoredGroupMessage | undefined): GroupSummary {
+/** A group as its member lists it (or a searcher finds it), with its last message when it has one. */
+export function groupSummary(
+  group: Omit<MemberGroup, 'myRole'> & { myRole: MemberGroup['myRole'] | null },
+  last: StoredGroupMessage | undefined,
+  qrExpireAt = '',
+): GroupSummary {
   const preview = last ? groupMessagePreview(last) : { body: '', isImage: false };
   return {
     id: group.id,
@@ -31,7 +35,7 @@ function groupSummary(group: MemberGroup, last: StoredGroupMessage | undefined):
     allowAddFriend: group.allowAddFriend,
     memberCount: group.memberCount,
     notice: group.notice,
-    qrExpireAt: '',
+    qrExpireAt,
   };
 }
 

@@ -78,6 +78,21 @@ describe('basic profile update', () => {
     expect(t.ctx.members.byId(lina.id)?.displayName).toBe('Lina');
   });
 
+  it('takes a nickname of 50 UTF-16 units and a signature of 1000, and refuses one more of either', async () => {
+    const name = '名'.repeat(50);
+    const bio = 'b'.repeat(1000);
+    expect((await update({ displayName: name, bio })).body).toMatchObject({
+      ok: true,
+      displayName: name,
+      bio,
+    });
+    const longName = await update({ displayName: `${name}x`, bio });
+    expect([longName.status, longName.body]).toEqual([400, { ok: false, error: 'InvalidDisplayName' }]);
+    const longBio = await update({ displayName: name, bio: `${bio}b` });
+    expect(longBio.status).toBe(400);
+    expect(t.ctx.members.byId(lina.id)).toMatchObject({ displayName: name, bio });
+  });
+
   it.each([
     ['DisplayNameRequired', { displayName: '   ' }],
     ['InvalidDisplayName', { displayName: 'lina@example.test' }],

@@ -2,7 +2,7 @@ import { CATALOGUE, SESSION_ROUTES, type CatalogueRequests } from '../../../cont
 import { t } from '../i18n';
 import { text } from '../records';
 import { callRecord, uploadSuccess } from './catalogue-call';
-import { getAntiForgeryToken, request } from './session-client';
+import { getAntiForgeryToken, request, type RequestOptions } from './session-client';
 import { clearCookie } from './session-store';
 
 /** Marks the recovery page of a member who has security questions to answer. */
@@ -43,8 +43,8 @@ export async function forgotPassword(email: string): Promise<RecoveryStart> {
   return { needQuestions: html.includes(QUESTIONS_MARKER), html };
 }
 
-export function getVerificationStatus() {
-  return callRecord('getVerificationStatus', {});
+export function getVerificationStatus(options: Pick<RequestOptions, 'silent'> = {}) {
+  return callRecord('getVerificationStatus', {}, options);
 }
 
 /** `kind`: "idcard_front", "idcard_back" or "passport". */

@@ -4,6 +4,7 @@ import {
   CATALOGUE,
   type CatalogueName,
   type CatalogueRequests,
+  type OperationRouteName,
   type UploadName,
 } from '../../../contract/operations';
 import { NETWORK_TIMEOUTS } from '../../app-config';
@@ -47,7 +48,8 @@ function asRecord(value: unknown): Record<string, unknown> {
   return isRecord(value) ? value : {};
 }
 
-function wireText(value: unknown): string {
+/** Every field of a query, form or multipart body travels as text: lists joined by ",", yes-or-no as "true" or "false". */
+export function wireText(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (Array.isArray(value)) return value.map(wireText).join(',');
   return String(value);
@@ -94,7 +96,7 @@ function judgeSuccess(
   status: number,
   body: unknown,
   fallback: TextKey,
-  operation?: CatalogueName,
+  operation?: OperationRouteName,
 ): Record<string, unknown> {
   if (status === 401) {
     forceSignOut();
@@ -123,7 +125,7 @@ export interface SuccessRequest {
 export async function successRequest(
   options: SuccessRequest,
   fallback: TextKey,
-  operation?: CatalogueName,
+  operation?: OperationRouteName,
 ): Promise<Record<string, unknown>> {
   const headers: Record<string, string> = {};
   if (options.contentType) headers['Content-Type'] = options.contentType;

@@ -1,8 +1,15 @@
 import { callRecord } from './catalogue-call';
+import type { RequestOptions } from './session-client';
 
 /** Reports this installation as one of the account's login devices. */
-export function reportDevice(deviceId: string, model: string, platform: string, appVersion: string) {
-  return callRecord('reportDevice', { deviceId, model, platform, appVersion });
+export function reportDevice(
+  deviceId: string,
+  model: string,
+  platform: string,
+  appVersion: string,
+  options: Pick<RequestOptions, 'silent'> = {},
+) {
+  return callRecord('reportDevice', { deviceId, model, platform, appVersion }, options);
 }
 
 /** The entry of `currentDeviceId` comes marked `isCurrent`. */

@@ -72,9 +72,9 @@ describe('group operations', () => {
     {
       name: 'uploadGroupFile',
       route: 'uploadGroupFile',
-      call: () => uploadGroupFile(12, '/cache/doc.pdf'),
-      wire: { groupId: '12' },
-      filePath: '/cache/doc.pdf',
+      call: () => uploadGroupFile(12, '/cache/grpfile_1.dat', 'Plan für März.pdf'),
+      wire: { groupId: '12', fileName: 'Plan für März.pdf' },
+      filePath: '/cache/grpfile_1.dat',
     },
     {
       name: 'createGroup',

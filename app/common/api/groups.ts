@@ -51,9 +51,9 @@ export function uploadImage(localPath: string) {
   return uploadRecord('uploadImage', localPath, {});
 }
 
-/** A document for a file message; the answer's `url` becomes the message's `fileUrl`. */
-export function uploadGroupFile(groupId: number, localPath: string) {
-  return uploadRecord('uploadGroupFile', localPath, { groupId });
+/** A document for a file message under its display name; the answer's `url` becomes the message's `fileUrl`. */
+export function uploadGroupFile(groupId: number, localPath: string, fileName: string) {
+  return uploadRecord('uploadGroupFile', localPath, { groupId, fileName });
 }
 
 /** "GroupNoTaken" asks the caller to draw another number. */

@@ -10,7 +10,10 @@ export {
   type RequestOptions,
 } from './session-client';
 export { signOut } from './sign-out';
-export * from './account';
+export * from './sign-in';
+export * from './profile-editing';
+export * from './photos';
+export * from './registration';
 export * from './agreement';
 export type { Answer, Received, SuccessRecord } from './catalogue-call';
 export * from './messages';
@@ -18,7 +21,7 @@ export * from './groups';
 export * from './group-admin';
 export * from './square';
 export * from './moments';
-export * from './profile';
+export * from './me-and-settings';
 export * from './account-lifecycle';
 export * from './devices';
 export * from './one-time-sign-in';

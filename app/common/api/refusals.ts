@@ -1,4 +1,4 @@
-import type { CatalogueName } from '../../../contract/operations';
+import type { OperationRouteName } from '../../../contract/operations';
 import { t, type TextKey } from '../i18n';
 import { ownValue, text } from '../records';
 
@@ -25,6 +25,20 @@ const MESSAGE_REFUSALS: Readonly<Record<string, TextSpec>> = {
 
 /** What each refusal code of an operation means to the member, for the screens that show it. */
 export const REFUSAL_TEXTS = {
+  // Any other code is shown as it is after the generic text (see sign-in).
+  login: {
+    codes: {
+      NoUser: 'user_not_found',
+      BadPassword: 'account_or_password_error',
+      LockedOut: 'account_locked',
+      Empty: 'enter_account_password',
+      Deleted: 'account_deleted',
+      Rejected: 'registration_rejected',
+      PendingReview: 'account_pending_review',
+      Suspended: 'account_suspended',
+    },
+    other: null,
+  },
   sendMessage: { codes: MESSAGE_REFUSALS, other: 'send_failed' },
   forwardMessage: { codes: MESSAGE_REFUSALS, other: 'operation_failed' },
   deleteConversation: { codes: {}, other: 'delete_failed' },
@@ -38,6 +52,7 @@ export const REFUSAL_TEXTS = {
     other: 'send_failed',
   },
   uploadImage: { codes: {}, other: 'image_upload_failed' },
+  recallGroupMessage: { codes: { RecallExpired: 'recall_expired' }, other: 'operation_failed' },
   // "GroupNoTaken" is retried with another number and "VipRequired" opens a notice; neither is a toast.
   createGroup: { codes: { EmptyName: EMPTY_NAME, BadGroupNo: 'group_no_invalid' }, other: 'load_failed' },
   joinGroupByNumber: { codes: { NotFound: 'group_not_found' }, other: 'load_failed' },
@@ -65,6 +80,14 @@ export const REFUSAL_TEXTS = {
   deleteMomentComment: { codes: {}, other: 'comment_delete_failed' },
   deleteMoment: { codes: {}, other: 'moment_delete_failed' },
   updateAppSettings: { codes: {}, other: 'save_failed' },
+  updateProfileBasic: {
+    codes: {
+      NameTaken: 'nickname_taken',
+      InvalidDisplayName: 'nickname_invalid',
+      DisplayNameRequired: 'enter_nickname',
+    },
+    other: 'update_failed',
+  },
   changePassword: {
     codes: {
       WrongCurrent: 'password_wrong_current',
@@ -88,7 +111,7 @@ export const REFUSAL_TEXTS = {
     },
     other: 'verification_failed',
   },
-} as const satisfies Partial<Record<CatalogueName, RefusalTexts>>;
+} as const satisfies Partial<Record<OperationRouteName, RefusalTexts>>;
 
 export type RefusalOperation = keyof typeof REFUSAL_TEXTS;
 
@@ -114,7 +137,7 @@ export function refusalText(operation: RefusalOperation, answer: unknown): strin
  * The text of one refusal code of an operation: null for a code that it does not name, undefined for an
  * operation that has no refusal texts.
  */
-export function refusalCodeText(operation: CatalogueName, code: string): string | null | undefined {
+export function refusalCodeText(operation: OperationRouteName, code: string): string | null | undefined {
   const texts = ownValue<RefusalTexts>(REFUSAL_TEXTS, operation);
   if (!texts) return undefined;
   const spec = ownValue(texts.codes, code);

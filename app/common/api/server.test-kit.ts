@@ -9,7 +9,7 @@ import type { ServerConfig } from '../../../server/config';
 import type { Member } from '../../../server/members/member-store';
 import { addMember, startTestServer, TEST_PASSWORD, type TestServer } from '../../../server/test-kit';
 import { BASE_URL } from '../config';
-import { login } from './account';
+import { login } from './sign-in';
 import { installApiTest, type ApiTest } from './test-kit';
 
 // Nothing is downloaded in these tests; the client only needs a folder to name.

@@ -14,6 +14,8 @@ const BARE_WORD_PREFIXES = [
   'want_',
   'rel_',
   'opt_',
+  'language_',
+  'hobby_',
 ] as const;
 
 // Words that the profile editor stores in its own forms; the member page shows them bare.

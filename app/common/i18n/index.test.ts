@@ -161,7 +161,9 @@ describe('enumText', () => {
     ['Judaism', undefined, '犹太教'],
     ['Never', 'rel_', 'Never'],
     ['Attractive', 'Appearance_', 'Attractive'],
-    ['Photography', undefined, 'Photography'],
+    ['Photography', undefined, '摄影'],
+    ['Portuguese', undefined, '葡萄牙语'],
+    ['Klingon', undefined, 'Klingon'],
     ['constructor', undefined, 'constructor'],
   ])('shows %s with the prefix %s as %s', (value, prefix, expected) => {
     expect(enumText(value, prefix)).toBe(expected);

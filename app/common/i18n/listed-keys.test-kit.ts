@@ -95,6 +95,12 @@ export const LISTED_KEYS = [
   'nickname_length_invalid', 'signature_too_long', 'save_success', 'save_failed', 'avatar_updated',
   'uploading', 'photos_title', 'primary', 'add_photo', 'confirm_delete_photo', 'photo_deleted',
   'confirm_set_avatar', 'photo_added', 'photo_max_reached', 'load_failed',
+  // Profile editor: refused nicknames, languages and hobbies (24)
+  'nickname_taken', 'nickname_invalid', 'language_Chinese', 'language_English', 'language_Japanese',
+  'language_Korean', 'language_French', 'language_German', 'language_Spanish', 'language_Russian',
+  'language_Arabic', 'language_Portuguese', 'hobby_Reading', 'hobby_Sports', 'hobby_Travel', 'hobby_Music',
+  'hobby_Movies', 'hobby_Cooking', 'hobby_Photography', 'hobby_Fishing', 'hobby_Dance', 'hobby_Gardening',
+  'hobby_Games', 'hobby_Painting',
   // My moments, following, visitors (30)
   'my_moments_title', 'moment_status_pending', 'moment_status_rejected', 'moment_status_public',
   'moment_deleted', 'moment_delete_failed', 'moment_data_empty', 'go_publish', 'follow_title',
@@ -167,6 +173,8 @@ export const LISTED_KEYS = [
   'gc_calling', 'gc_connecting', 'gc_declined_call', 'gc_max_members', 'gc_no_answer', 'gc_no_member',
   'gc_offline', 'gc_online', 'gc_select_members', 'gc_start_call', 'gc_waiting_join', 'group_call',
   'group_voice_call',
+  // Group chat message actions (2)
+  'group_msg_delete', 'group_msg_quote',
   // Account security, password, devices and real-name verification (60)
   'cannot_remove_current', 'change_password', 'current_device', 'current_password', 'delete_account',
   'delete_account_confirm', 'delete_account_hint', 'device_default_name', 'device_last_active',

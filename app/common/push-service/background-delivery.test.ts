@@ -14,7 +14,7 @@ import type { PageHost } from '../../../platform/page-host';
 import { SESSION_COOKIE } from '../../../server/http/session-auth';
 import type { Member } from '../../../server/members/member-store';
 import { addMember, startTestServer, TEST_PASSWORD, type TestServer } from '../../../server/test-kit';
-import { login } from '../api/account';
+import { login } from '../api/sign-in';
 import { getCookieString } from '../api/session-store';
 import { installApiTest } from '../api/test-kit';
 import { BASE_URL } from '../config';

@@ -3,15 +3,14 @@ import { isRecord } from '../records';
 
 export const RECORD_SEP = '\u001e';
 
-const INVOCATION = 1;
-const PING = 6;
-const CLOSE = 7;
+/** The protocol's numbers of the frame types that the client handles. */
+export const FrameType = { INVOCATION: 1, PING: 6, CLOSE: 7 } as const;
 
 /** The frames the client handles; every other frame is dropped by `readFrames`. */
 export type HubFrame =
-  | { type: typeof INVOCATION; target: string; arguments: unknown[] }
-  | { type: typeof PING }
-  | { type: typeof CLOSE };
+  | { type: typeof FrameType.INVOCATION; target: string; arguments: unknown[] }
+  | { type: typeof FrameType.PING }
+  | { type: typeof FrameType.CLOSE };
 
 function frame(record: object): string {
   return JSON.stringify(record) + RECORD_SEP;
@@ -20,10 +19,10 @@ function frame(record: object): string {
 /** Protocol selection, sent once as soon as a socket opens. */
 export const OPENING_FRAME = frame({ protocol: 'json', version: 1 });
 
-export const PING_FRAME = frame({ type: PING });
+export const PING_FRAME = frame({ type: FrameType.PING });
 
 export function invocationFrame(target: string, args: readonly unknown[], invocationId: string): string {
-  return frame({ type: INVOCATION, target, arguments: args, invocationId });
+  return frame({ type: FrameType.INVOCATION, target, arguments: args, invocationId });
 }
 
 /** Absent or empty arguments are no arguments; a lone value is a list of one. */
@@ -41,14 +40,14 @@ function toFrame(piece: string): HubFrame | null {
   }
   if (!isRecord(parsed)) return null;
   switch (parsed.type) {
-    case INVOCATION:
+    case FrameType.INVOCATION:
       // An invocation without a target names no event to dispatch.
       if (typeof parsed.target !== 'string') return null;
-      return { type: INVOCATION, target: parsed.target, arguments: toArguments(parsed.arguments) };
-    case PING:
-      return { type: PING };
-    case CLOSE:
-      return { type: CLOSE };
+      return { type: FrameType.INVOCATION, target: parsed.target, arguments: toArguments(parsed.arguments) };
+    case FrameType.PING:
+      return { type: FrameType.PING };
+    case FrameType.CLOSE:
+      return { type: FrameType.CLOSE };
     default:
       return null;
   }

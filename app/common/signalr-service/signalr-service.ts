@@ -6,7 +6,7 @@ import type { SocketTask } from '../../../platform/websocket';
 import { getCookie } from '../api/session-store';
 import { BASE_URL } from '../config';
 import { backoffDelay, nextBackoffStep } from './backoff-policy';
-import { invocationFrame, OPENING_FRAME, PING_FRAME, readFrames } from './frame-codec';
+import { FrameType, invocationFrame, OPENING_FRAME, PING_FRAME, readFrames } from './frame-codec';
 import { socketUrl } from './hub-address';
 import { HUB_EVENTS, LOCAL_EVENTS } from './hub-vocabulary';
 import type {
@@ -224,13 +224,13 @@ export class SignalRService {
       // A listener may have dropped this socket while the message was being read.
       if (task !== this._task) return;
       switch (frame.type) {
-        case 1:
+        case FrameType.INVOCATION:
           this.dispatch(frame.target, frame.arguments);
           break;
-        case 6:
+        case FrameType.PING:
           sendQuietly(task, PING_FRAME);
           break;
-        case 7:
+        case FrameType.CLOSE:
           // Its close event then tears down and reconnects, whatever the frame says.
           closeQuietly(task);
           break;

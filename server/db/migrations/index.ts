@@ -13,9 +13,12 @@ import moments from './012-moments';
 import groupMessages from './013-group-messages';
 import memberDetailsAndVisits from './014-member-details-and-visits';
 import passwordRecovery from './015-password-recovery';
+import loginDevicesAndVerification from './019-login-devices-and-verification';
 import memberActivity from './016-member-activity';
 import groupFiles from './017-group-files';
-import registrationDocuments from './018-registration-documents';
+import momentUploads from './018-moment-uploads';
+import groupJoins from './020-group-joins';
+import registrationDocuments from './021-registration-documents';
 
 export interface Migration {
   /** Position in the list, from 1; stored as the database's user_version once applied. */
@@ -43,5 +46,8 @@ export const MIGRATIONS: readonly Migration[] = [
   passwordRecovery,
   memberActivity,
   groupFiles,
+  momentUploads,
+  loginDevicesAndVerification,
+  groupJoins,
   registrationDocuments,
 ];

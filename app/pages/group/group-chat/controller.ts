@@ -20,10 +20,14 @@ import { groupMediaUrl } from '../../../common/media-url';
 import { decodedParam, isRecord, text } from '../../../common/records';
 import signalRService from '../../../common/signalr-service';
 import { getStatusBarHeight } from '../../../common/system';
+import { createComposer } from './composer';
 import { applyDetail, applyGroup, loadDetail, myAvatar } from './details';
+import { createDocuments } from './documents';
 import { openFile, previewImage } from './files';
 import { startGroupCall } from './group-call';
-import { mentionsMe } from './mentions';
+import { createLocalDeleted } from './local-deleted';
+import { createMessageActions } from './message-actions';
+import { mentionsMe, removeAtToken } from './mentions';
 import { recalledLine, rowKind, translationOf } from './message-view';
 import { quoteOf } from './quote';
 import { richSegments } from './segments';
@@ -60,8 +64,17 @@ export function createGroupChatPage() {
     });
   }
 
-  const timeline = createTimeline({ state, scrollToBottom, closed: () => unloaded });
+  const localDeleted = createLocalDeleted(() => state.groupId);
+  const timeline = createTimeline({
+    state,
+    scrollToBottom,
+    closed: () => unloaded,
+    isLocalDeleted: localDeleted._isLocalDeleted,
+  });
   const sending = createSending({ state, appendMessage: timeline.appendMessage });
+  const composer = createComposer({ state, sendImage: sending.sendImage });
+  const documents = createDocuments({ state, sendDocument: sending.sendDocument });
+  const messageActions = createMessageActions({ state, timeline, localDeleted });
 
   async function refreshDetail(): Promise<void> {
     if (!unloaded) await loadDetail(state);
@@ -122,6 +135,11 @@ export function createGroupChatPage() {
     state,
     ...timeline,
     ...sending,
+    ...composer,
+    ...documents,
+    ...messageActions,
+    ...localDeleted,
+    removeAtToken,
     bootstrap,
     refreshDetail,
     applyDetail: (detail: Record<string, unknown>) => applyDetail(state, detail),
@@ -139,7 +157,10 @@ export function createGroupChatPage() {
     getFullUrl: groupMediaUrl,
     fmtTime: (sentAt: unknown) => formatGroupTime(sentAt),
     getMyId: getOwnId,
-    startGroupCall: () => startGroupCall(state),
+    startGroupCall: () => {
+      state.showEmoji = false;
+      return startGroupCall(state);
+    },
     canAtAll: computed(() => isManager(state.myRole)),
     canSend: computed(() => state.draft.trim() !== '' || state.atList.length > 0 || state.atAll),
     myAvatar: computed(() => myAvatar(state)),

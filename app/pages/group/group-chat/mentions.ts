@@ -37,3 +37,12 @@ export function computeAt(
     atAll: atAll && draft.includes(AT + atAllText),
   };
 }
+
+/** Takes a mention token out of a text: first each one with the space behind it, then any left. */
+export function removeAtToken(text: string, name: string): string {
+  const token = AT + name;
+  return text.split(`${token} `).join('').split(token).join('');
+}
+
+/** The token that picking a member or everyone appends to the typed text. */
+export const atToken = (name: string): string => `${AT}${name} `;

@@ -1,4 +1,5 @@
-import { sendGroupMessage, type OutgoingGroupMessage } from '../../../common/api';
+import { host } from '../../../../platform/page-host';
+import { sendGroupMessage, uploadGroupFile } from '../../../common/api';
 import { toast, toastRefusal } from '../../../common/feedback';
 import type { GroupMessage } from '../../../common/group-service';
 import { t } from '../../../common/i18n';
@@ -12,24 +13,33 @@ export interface SendingDeps {
   appendMessage(message: GroupMessage): void;
 }
 
+/** The content of one sent message: a text, an image or a document. */
+interface SentContent extends Mentions {
+  body?: string;
+  imageUrl?: string;
+  fileUrl?: string;
+  fileName?: string;
+}
+
 /** What the member's own message looks like until the server's copy comes: its id, but no sender. */
 function localEcho(
   state: GroupChatState,
   id: unknown,
-  sent: Required<Pick<OutgoingGroupMessage, 'body' | 'imageUrl'>> & Mentions,
+  sent: SentContent,
   translatedBody: unknown,
 ): GroupMessage {
+  const imageUrl = sent.imageUrl ?? '';
   return {
     id: numericId(id) ?? undefined,
     groupId: state.groupId,
     senderId: '',
     senderName: t('you'),
-    body: sent.body,
+    body: sent.body ?? '',
     translatedBody: typeof translatedBody === 'string' ? translatedBody : null,
-    isImage: sent.imageUrl !== '',
-    imageUrl: sent.imageUrl,
-    fileUrl: '',
-    fileName: '',
+    isImage: imageUrl !== '',
+    imageUrl,
+    fileUrl: sent.fileUrl ?? '',
+    fileName: sent.fileName ?? '',
     atUserIds: sent.atUserIds,
     atAll: sent.atAll,
     sentAt: new Date().toISOString(),
@@ -67,7 +77,7 @@ export function createSending({ state, appendMessage }: SendingDeps) {
       state.atList = [];
       state.atAll = false;
       state.quoteTarget = null;
-      showEcho(localEcho(state, answer.id, { body, imageUrl: '', ...at }, answer.translatedBody));
+      showEcho(localEcho(state, answer.id, { body, ...at }, answer.translatedBody));
     } catch {
       toast('send_failed');
     } finally {
@@ -85,11 +95,43 @@ export function createSending({ state, appendMessage }: SendingDeps) {
         return;
       }
       state.quoteTarget = null;
-      showEcho(localEcho(state, answer.id, { body: '', imageUrl, ...at }, null));
+      showEcho(localEcho(state, answer.id, { imageUrl, ...at }, null));
     } catch {
       toast('image_upload_failed');
     }
   }
 
-  return { doSend, sendImage };
+  /**
+   * A document copied into the cache, under its display name; one send at a time with the texts. The
+   * indicator and `sending` go whatever happens: a `sending` left set would refuse every later text.
+   */
+  async function sendDocument(path: string, fileName: string): Promise<void> {
+    if (state.sending) return;
+    state.sending = true;
+    const feedback = host().feedback;
+    feedback.showLoading(t('sending_file'));
+    try {
+      const uploaded = await uploadGroupFile(state.groupId, path, fileName);
+      const fileUrl = typeof uploaded.url === 'string' ? uploaded.url : '';
+      if (uploaded.ok !== true || fileUrl === '') {
+        toast('send_failed');
+        return;
+      }
+      const sent = { fileUrl, fileName, ...mentions() };
+      const answer = await sendGroupMessage(state.groupId, sent);
+      if (answer.ok !== true) {
+        toast('send_failed');
+        return;
+      }
+      state.quoteTarget = null;
+      showEcho(localEcho(state, answer.id, sent, null));
+    } catch {
+      toast('send_failed');
+    } finally {
+      state.sending = false;
+      feedback.hideLoading();
+    }
+  }
+
+  return { doSend, sendImage, sendDocument, computeAt: mentions };
 }

@@ -1,7 +1,9 @@
 import { reactive } from 'vue';
 import type { GroupMember } from '../../../../contract/answers';
 import type { Received } from '../../../common/api';
+import { EMOJI_LIST } from '../../../common/emoji';
 import type { GroupMessage } from '../../../common/group-service';
+import type { ActionSheetItem } from '../../../components/ActionSheet/normalize';
 
 /** Until the phone tells its status bar height. */
 const INITIAL_STATUS_BAR = 80;
@@ -38,12 +40,19 @@ export interface GroupChatState {
   loadingMore: boolean;
   /** The poll's cursor. */
   lastId: number;
-  /** A text send is in flight. */
+  /** A text or document send is in flight. */
   sending: boolean;
   draft: string;
   atList: AtPick[];
   atAll: boolean;
   quoteTarget: QuoteTarget | null;
+  showEmoji: boolean;
+  showAtPanel: boolean;
+  emojiList: readonly string[];
+  /** The message action sheet, for the long-pressed message. */
+  showMsgSheet: boolean;
+  sheetTarget: GroupMessage | null;
+  msgSheetItems: ActionSheetItem[];
   /** The list's requested scroll position: always a new value, so that it scrolls again. */
   scrollTop: number;
   showNoticeFull: boolean;
@@ -73,6 +82,12 @@ export function createGroupChatState(): GroupChatState {
     atList: [],
     atAll: false,
     quoteTarget: null,
+    showEmoji: false,
+    showAtPanel: false,
+    emojiList: EMOJI_LIST,
+    showMsgSheet: false,
+    sheetTarget: null,
+    msgSheetItems: [],
     scrollTop: 0,
     showNoticeFull: false,
     _initialized: false,

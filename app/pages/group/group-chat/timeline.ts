@@ -21,6 +21,8 @@ export interface TimelineDeps {
   scrollToBottom(): void;
   /** True once the page has closed: late answers change nothing then. */
   closed(): boolean;
+  /** Deleted from the member's own view: never shown again, whichever road brings it. */
+  isLocalDeleted(id: number): boolean;
 }
 
 /** A message's id when it has a usable one: a number other than 0. */
@@ -47,12 +49,18 @@ function alertMention(): void {
 }
 
 /** The shown messages: history pages, and the one entry for every new or changed message. */
-export function createTimeline({ state, scrollToBottom, closed }: TimelineDeps) {
+export function createTimeline({ state, scrollToBottom, closed, isLocalDeleted }: TimelineDeps) {
+  const visible = (messages: GroupMessage[]) =>
+    messages.filter((message) => {
+      const id = idOf(message);
+      return id === null || !isLocalDeleted(id);
+    });
+
   /** A second copy of a message (the other road, or the server's copy of an echo) updates the first. */
   function appendMessage(message: GroupMessage): void {
     if (closed()) return;
     const id = idOf(message);
-    if (id === null) return;
+    if (id === null || isLocalDeleted(id)) return;
     const index = state.messages.findIndex((shown) => idOf(shown) === id);
     if (index >= 0) {
       state.messages[index] = { ...message };
@@ -86,7 +94,7 @@ export function createTimeline({ state, scrollToBottom, closed }: TimelineDeps) 
     try {
       const answer = await groupMessages(state.groupId, NEWEST_PAGE_CURSOR, HISTORY_PAGE_SIZE);
       if (closed() || !Array.isArray(answer.messages)) return;
-      state.messages = readList(answer.messages);
+      state.messages = visible(readList(answer.messages));
       state.hasMore = answer.hasMore === true;
       const last = state.messages.at(-1);
       const lastId = last ? idOf(last) : null;
@@ -103,8 +111,10 @@ export function createTimeline({ state, scrollToBottom, closed }: TimelineDeps) 
     state.loadingMore = true;
     try {
       const answer = await groupMessages(state.groupId, before, HISTORY_PAGE_SIZE);
-      const older = readList(answer.messages);
-      if (older.length === 0) {
+      const listed = readList(answer.messages);
+      const older = visible(listed);
+      // A page of deleted messages only still leads further back.
+      if (listed.length === 0) {
         state.hasMore = false;
       } else {
         state.messages.unshift(...older);
@@ -128,7 +138,12 @@ export function createTimeline({ state, scrollToBottom, closed }: TimelineDeps) 
     }
   }
 
-  return { appendMessage, markRecalled, loadHistory, loadMore, pollNew };
+  /** Takes a row away, as a deletion from the member's own view does. */
+  function removeMessage(id: number): void {
+    state.messages = state.messages.filter((message) => idOf(message) !== id);
+  }
+
+  return { appendMessage, markRecalled, removeMessage, loadHistory, loadMore, pollNew };
 }
 
 export type Timeline = ReturnType<typeof createTimeline>;

@@ -64,8 +64,8 @@ describe('the detail cards', () => {
     ['a height of 0', { height: 0 }, '身高(cm)', '未填写'],
     ['a weight', { weight: 55 }, '体重(kg)', '55 kg'],
     ['a nationality', { nationality: 'Japan' }, '国籍', '日本'],
-    ['languages as a comma text', { languagesSpoken: 'Chinese,English' }, '语言', 'Chinese、English'],
-    ['languages as a list', { languagesSpoken: ['Chinese', 'English'] }, '语言', 'Chinese、English'],
+    ['languages as a comma text', { languagesSpoken: 'Chinese,English' }, '语言', '中文、英语'],
+    ['languages as a list', { languagesSpoken: ['Chinese', 'English'] }, '语言', '中文、英语'],
     ['an unknown word', { religion: 'Pastafarian' }, '宗教信仰', 'Pastafarian'],
   ])('shows %s', (_case, member, label, expected) => {
     expect(values(member)[label]).toEqual(expected);

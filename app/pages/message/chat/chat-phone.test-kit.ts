@@ -6,7 +6,7 @@
 import { installLoopbackNetwork, type LoopbackNetwork } from '../../../../platform/node/loopback-network';
 import { installTestPlatform, type TestPlatform } from '../../../../platform/test-kit';
 import { PAGE_ROUTES, PAGES, TAB_BAR } from '../../../app-config';
-import { login } from '../../../common/api/account';
+import { login } from '../../../common/api/sign-in';
 import { resetSessionMemory, setUserInfo } from '../../../common/api/session-store';
 import { BASE_URL } from '../../../common/config';
 import signalRService from '../../../common/signalr-service';

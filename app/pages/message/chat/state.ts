@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ActionSheetItem } from '../../../components/ActionSheet/normalize';
 import type { Conversation } from '../../../common/conversation';
 import type { ChatMessage } from './chat-message';
-import { EMOJI_LIST } from './emoji';
+import { CHAT_EMOJI_COUNT, EMOJI_LIST } from '../../../common/emoji';
 
 /** Until the phone tells its status bar height. */
 const INITIAL_STATUS_BAR = 80;
@@ -75,7 +75,7 @@ export function createChatState(): ChatState {
     inputText: '',
     sending: false,
     showEmoji: false,
-    emojiList: EMOJI_LIST,
+    emojiList: EMOJI_LIST.slice(0, CHAT_EMOJI_COUNT),
     showImgSheet: false,
     imgSheetItems: [],
     showMoreSheet: false,

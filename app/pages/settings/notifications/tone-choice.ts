@@ -1,13 +1,11 @@
 import {
-  ACTION_GET_CONTENT,
-  CATEGORY_OPENABLE,
   COLUMN_DATA,
   COLUMN_DISPLAY_NAME,
   InputStream,
-  Intent,
   Paths,
   READ_EXTERNAL_STORAGE,
   READ_MEDIA_AUDIO,
+  type Intent,
   REPLACE_EXISTING,
   RESULT_OK,
   type AndroidDevice,
@@ -16,7 +14,7 @@ import {
 } from '../../../../platform/android';
 import { android } from '../../../../platform/android';
 import { logError } from '../../../../platform/log';
-import { errorMessage, requireAndroid } from '../../../common/android';
+import { contentColumn, errorMessage, pickContent, requireAndroid } from '../../../common/android';
 import { toast } from '../../../common/feedback';
 import { previewSound, setCustomSoundPath, setMomentCustomSoundPath } from '../../../common/notify';
 
@@ -89,25 +87,6 @@ function audioFilesIn(device: AndroidDevice, folder: string): FoundAudio[] {
 
 const byName = (a: FoundAudio, b: FoundAudio) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
 
-/** One column of the provider's row for the address, "" when it has none or cannot be read. */
-function column(resolver: ContentResolver, uri: string, name: string): string {
-  let cursor: ReturnType<ContentResolver['query']> = null;
-  try {
-    cursor = resolver.query(uri, null, null, null, null);
-    if (!cursor?.moveToFirst()) return '';
-    const index = cursor.getColumnIndex(name);
-    return index < 0 ? '' : (cursor.getString(index) ?? '');
-  } catch {
-    return '';
-  } finally {
-    try {
-      cursor?.close();
-    } catch {
-      // Nothing more to give back.
-    }
-  }
-}
-
 /**
  * A path under /storage/ that can be used where it lies. One with "." or ".." in it is not: it passes a
  * prefix test and yet may point anywhere.
@@ -143,7 +122,7 @@ function copyIntoSounds(device: AndroidDevice, resolver: ContentResolver, uri: s
   }
   if (content.length > COPY_MAX_BYTES) return null;
   const folder = device.files.getExternalFilesDir(COPY_FOLDER_TYPE).getAbsolutePath();
-  const target = Paths.get(folder, copyName(column(resolver, uri, COLUMN_DISPLAY_NAME)));
+  const target = Paths.get(folder, copyName(contentColumn(resolver, uri, COLUMN_DISPLAY_NAME)));
   // Only the moment tone copies into this folder: a second pick of the same name takes its place.
   device.nioFiles.copy(new InputStream(content), target, REPLACE_EXISTING);
   return target.toString();
@@ -160,7 +139,7 @@ function pickedPath(
     const uri = resultCode === RESULT_OK ? data?.getData() : null;
     if (!uri) return null;
     const resolver = activity.getContentResolver();
-    return inPlacePath(column(resolver, uri, COLUMN_DATA)) ?? copyIntoSounds(device, resolver, uri);
+    return inPlacePath(contentColumn(resolver, uri, COLUMN_DATA)) ?? copyIntoSounds(device, resolver, uri);
   } catch {
     return null;
   }
@@ -255,29 +234,12 @@ export function createToneChoice(screen: ToneChoiceScreen): ToneChoice {
       });
     },
     _pickAudioSystem(next) {
-      let activity: RuntimeActivity | null = null;
-      let replaced: RuntimeActivity['onActivityResult'] = null;
       try {
         const device = requireAndroid();
-        activity = device.runtimeMainActivity();
-        if (!activity) throw new Error('no main activity');
-        const own = activity;
-        replaced = own.onActivityResult;
-        // Set for this one pick: it takes one result of its code and gives every other to the handler it replaced.
-        own.onActivityResult = (requestCode, resultCode, data) => {
-          if (requestCode !== PICK_AUDIO_REQUEST) {
-            replaced?.(requestCode, resultCode, data);
-            return;
-          }
-          own.onActivityResult = replaced;
-          next(pickedPath(device, own, resultCode, data));
-        };
-        own.startActivityForResult(
-          Intent.forAction(ACTION_GET_CONTENT).setType(AUDIO_TYPE).addCategory(CATEGORY_OPENABLE),
-          PICK_AUDIO_REQUEST,
+        pickContent(PICK_AUDIO_REQUEST, AUDIO_TYPE, (activity, resultCode, data) =>
+          next(pickedPath(device, activity, resultCode, data)),
         );
       } catch (error) {
-        if (activity) activity.onActivityResult = replaced;
         logError(`system audio picker failed: ${errorMessage(error)}`);
         next(null);
       }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_APP_SETTINGS, type AppSettings } from '../../../contract/answers';
 import { runAdmin } from '../../../server/admin/commands';
 import { t } from '../i18n';
-import { getAppAnnouncements, getAppSettings, updateAppSettings } from './profile';
+import { getAppAnnouncements, getAppSettings, updateAppSettings } from './me-and-settings';
 import { startServerApiTest, type ServerApiTest } from './server.test-kit';
 
 let api: ServerApiTest;

@@ -6,7 +6,7 @@ import {
   getSocialSummary,
   getVisitors,
   updateAppSettings,
-} from './profile';
+} from './me-and-settings';
 import { describeRecordOperations } from './test-kit';
 
 describe('profile, settings and announcement operations', () => {

@@ -1,12 +1,9 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { httpSlot, type HttpClient } from '../../../platform/http';
 import type { MemberStatus } from '../../../server/members/member-store';
-import { addMember, PNG, TEST_PASSWORD } from '../../../server/test-kit';
+import { addMember, TEST_PASSWORD } from '../../../server/test-kit';
 import { t, type TextKey } from '../i18n';
-import { login, register } from './account';
+import { login } from './sign-in';
 import { startServerApiTest, type ServerApiTest } from './server.test-kit';
 import { getCookie, getSavedLogin } from './session-store';
 
@@ -72,55 +69,5 @@ describe('login against the reference server', () => {
     await expect.poll(() => api.pages()).toEqual(['pages/login/login']);
     expect(getCookie()).toBe('');
     expect(getSavedLogin()).toEqual({ email: 'Ann', password: TEST_PASSWORD });
-  });
-});
-
-describe('register against the reference server', () => {
-  const base = {
-    Password: 'long-enough-1',
-    ConfirmPassword: 'long-enough-1',
-    Gender: 'Female',
-    SecurityQuestion1: 'q1',
-    SecurityAnswer1: 'a1',
-    SecurityQuestion2: 'q2',
-    SecurityAnswer2: 'a2',
-    AgreeToTerms: true,
-  };
-
-  it('creates an account waiting for review with its avatar and photos stored', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'register-'));
-    const files = ['avatar.png', 'p1.png', 'p2.png'].map((name) => join(folder, name));
-    for (const file of files) writeFileSync(file, PNG);
-    const answer = await register({
-      ...base,
-      DisplayName: 'Newbie',
-      Email: 'newbie@example.test',
-      HasChildren: false,
-      Hobbies: ['Music', 'Travel'],
-      AvatarPath: files[0],
-      IDDocumentPath: '',
-      PhotoList: files.slice(1).join(','),
-    });
-    expect(answer).toMatchObject({ success: true, status: 'PendingReview' });
-    const created = api.reference.ctx.members.list('PendingReview');
-    expect(created.map((m) => m.displayName)).toEqual(['Newbie']);
-    expect(created[0]!.avatar).toMatch(/\.png$/);
-    expect(api.reference.storedFiles().filter((f) => f.startsWith('media/'))).toHaveLength(3);
-    await expect(login('Newbie', 'long-enough-1')).rejects.toThrow();
-  });
-
-  it('fails with the server refusal and stores nothing for a name already taken', async () => {
-    await addMember(api.reference.ctx, 'Taken');
-    const folder = mkdtempSync(join(tmpdir(), 'register-'));
-    writeFileSync(join(folder, 'a.png'), PNG);
-    await expect(
-      register({
-        ...base,
-        DisplayName: 'Taken',
-        Email: 'other@example.test',
-        AvatarPath: join(folder, 'a.png'),
-      }),
-    ).rejects.toThrow('NameTaken');
-    expect(api.reference.storedFiles()).toEqual([]);
   });
 });

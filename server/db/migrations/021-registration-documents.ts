@@ -2,7 +2,7 @@ import type { Migration } from './index';
 
 // The identity document given with a registration, for the administrator's review only.
 const migration: Migration = {
-  version: 18,
+  version: 21,
   name: 'registration documents',
   sql: `
     CREATE TABLE registration_documents (

@@ -1,0 +1,52 @@
+import { SESSION_ROUTES } from '../../../contract/operations';
+import { profileCall } from './profile-editing';
+import { guardedUpload } from './session-client';
+
+export interface ProfilePhoto {
+  id: number | string;
+  photoUrl: string;
+  isPrimary: boolean;
+}
+
+const DEFAULT_MAX_PHOTOS = 12;
+
+export async function listPhotos(): Promise<{ success: true; photos: ProfilePhoto[]; maxPhotos: number }> {
+  const answer = await profileCall(SESSION_ROUTES.listPhotos, undefined, 'load_failed');
+  const photos = Array.isArray(answer.photos) ? (answer.photos as ProfilePhoto[]) : [];
+  const max = Number(answer.maxPhotos);
+  return { success: true, photos, maxPhotos: Number.isFinite(max) && max > 0 ? max : DEFAULT_MAX_PHOTOS };
+}
+
+export async function deletePhoto(photoId: unknown): Promise<{ success: true }> {
+  await profileCall(SESSION_ROUTES.deletePhoto, { photoId }, 'delete_failed');
+  return { success: true };
+}
+
+export async function setPhotoAsAvatar(photoId: unknown): Promise<{ success: true; photoUrl: unknown }> {
+  const answer = await profileCall(SESSION_ROUTES.setPhotoAsAvatar, { photoId }, 'set_failed');
+  return { success: true, photoUrl: answer.photoUrl };
+}
+
+export function uploadAvatar(filePath: string): Promise<{ success: true; url: unknown }> {
+  return guardedUpload(
+    SESSION_ROUTES.uploadAvatar.path,
+    SESSION_ROUTES.uploadAvatar.filePart,
+    filePath,
+    (answer) => ({
+      success: true,
+      url: answer.avatarUrl,
+    }),
+  );
+}
+
+export function uploadPhoto(filePath: string): Promise<{ success: true; photoUrl: unknown }> {
+  return guardedUpload(
+    SESSION_ROUTES.uploadPhoto.path,
+    SESSION_ROUTES.uploadPhoto.filePart,
+    filePath,
+    (answer) => ({
+      success: true,
+      photoUrl: answer.photoUrl,
+    }),
+  );
+}

@@ -1,0 +1,153 @@
+import { reactive } from 'vue';
+import { logError } from '../../../../platform/log';
+import { host } from '../../../../platform/page-host';
+import type { PageController } from '../../../../platform/page-host';
+import { systemInfo } from '../../../../platform/system';
+import { PAGES, pageUrl, type Route } from '../../../app-config';
+import { deleteAccount, getVerificationStatus, reportDevice } from '../../../common/api';
+import { errorMessage } from '../../../common/android';
+import { APP_VERSION } from '../../../common/config';
+import { getDeviceId } from '../../../common/device-id';
+import { toast } from '../../../common/feedback';
+import { t, type TextKey } from '../../../common/i18n';
+import { isRecord, ownValue } from '../../../common/records';
+import { getStatusBarHeight } from '../../../common/system';
+
+export const INITIAL_STATUS_BAR_HEIGHT = 20;
+/** Time for the toast before the app restarts at the login screen. */
+export const DELETED_RESTART_MS = 800;
+export const VERIFIED = 2;
+const VERIFY_STATES = [0, 1, 2, 3];
+
+const DELETE_REFUSALS: Readonly<Record<string, TextKey>> = {
+  WrongPassword: 'password_wrong_current',
+  VerificationPending: 'verification_pending',
+};
+
+function createAccountSecurityState() {
+  return reactive({
+    statusBarHeight: INITIAL_STATUS_BAR_HEIGHT,
+    verifyStatus: 0,
+    verifyStatusText: '',
+    deviceId: '',
+    showDelete: false,
+    verifyPwd: '',
+    deleteReason: '',
+    submitting: false,
+  });
+}
+
+export type AccountSecurityState = ReturnType<typeof createAccountSecurityState>;
+
+export interface AccountSecurityPage extends PageController {
+  state: AccountSecurityState;
+  onLoad(): void;
+  onShow(): void;
+  goBack(): void;
+  goChangePassword(): void;
+  goRealName(): void;
+  goDevices(): void;
+  onDeleteAccount(): void;
+  closeDelete(): void;
+  confirmDelete(): Promise<void>;
+  loadVerifyStatus(): Promise<void>;
+  reportCurrentDevice(): Promise<void>;
+}
+
+function open(route: Route): void {
+  host()
+    .navigateTo(pageUrl(route))
+    .catch((error: unknown) => logError(`open ${route} failed: ${errorMessage(error)}`));
+}
+
+/** The text beside the verification entry; none for a state the app has no text of. */
+function verifyStatusText(status: number): string {
+  return VERIFY_STATES.includes(status) ? t(`verify_status_${status}` as TextKey) : '';
+}
+
+/** The signed-in member's account matters: password, verification, devices and the deletion. */
+export function createAccountSecurityPage(): AccountSecurityPage {
+  const state = createAccountSecurityState();
+
+  const page: AccountSecurityPage = {
+    state,
+    onLoad() {
+      try {
+        state.statusBarHeight = getStatusBarHeight();
+      } catch {
+        // The initial height stays.
+      }
+      state.deviceId = getDeviceId();
+    },
+    onShow() {
+      void page.loadVerifyStatus();
+      void page.reportCurrentDevice();
+    },
+    goBack() {
+      host()
+        .navigateBack()
+        .catch(() => undefined);
+    },
+    goChangePassword: () => open(PAGES.changePassword),
+    goRealName: () => open(PAGES.realName),
+    goDevices: () => open(PAGES.deviceManagement),
+    onDeleteAccount() {
+      state.verifyPwd = '';
+      state.deleteReason = '';
+      state.showDelete = true;
+    },
+    closeDelete() {
+      state.showDelete = false;
+    },
+    async confirmDelete() {
+      if (state.submitting) return;
+      if (state.verifyPwd === '') return toast('enter_all_fields');
+      state.submitting = true;
+      let answer: unknown;
+      try {
+        answer = await deleteAccount(state.verifyPwd, state.deleteReason);
+      } catch {
+        // The session client has shown what there is to show; the dialog stays.
+        return;
+      } finally {
+        state.submitting = false;
+      }
+      if (isRecord(answer) && answer.ok === true) {
+        state.showDelete = false;
+        toast('delete_account');
+        // Nothing cancels the restart: it is what leaves the deleted account.
+        setTimeout(() => {
+          host()
+            .reLaunch(pageUrl(PAGES.login))
+            .catch((error: unknown) => logError(`restart at the login page failed: ${errorMessage(error)}`));
+        }, DELETED_RESTART_MS);
+        return;
+      }
+      const code = isRecord(answer) && typeof answer.error === 'string' ? answer.error : '';
+      toast(ownValue(DELETE_REFUSALS, code) ?? 'verification_failed');
+    },
+    async loadVerifyStatus() {
+      let answer: unknown;
+      try {
+        answer = await getVerificationStatus({ silent: true });
+      } catch {
+        return;
+      }
+      if (!isRecord(answer) || answer.ok !== true || typeof answer.status !== 'number') return;
+      state.verifyStatus = answer.status;
+      state.verifyStatusText = verifyStatusText(answer.status);
+    },
+    async reportCurrentDevice() {
+      try {
+        const info = systemInfo().getSystemInfo();
+        const model =
+          typeof info.model === 'string' && info.model !== '' ? info.model : t('device_default_name');
+        const platform = typeof info.platform === 'string' ? info.platform : '';
+        await reportDevice(state.deviceId, model, platform, APP_VERSION, { silent: true });
+      } catch {
+        // A report that did not arrive is made again at the next show.
+      }
+    },
+  };
+  return page;
+}

@@ -1,0 +1,120 @@
+import { reactive } from 'vue';
+import type { LoginDevice } from '../../../../contract/answers';
+import { host } from '../../../../platform/page-host';
+import type { PageController } from '../../../../platform/page-host';
+import { clearOtherDevices, getLoginDevices, removeDevice } from '../../../common/api';
+import { getDeviceId } from '../../../common/device-id';
+import { toast } from '../../../common/feedback';
+import { t } from '../../../common/i18n';
+import { isRecord } from '../../../common/records';
+import { getStatusBarHeight } from '../../../common/system';
+
+export const INITIAL_STATUS_BAR_HEIGHT = 20;
+
+function createDeviceManagementState() {
+  return reactive({
+    statusBarHeight: INITIAL_STATUS_BAR_HEIGHT,
+    deviceId: '',
+    devices: [] as LoginDevice[],
+    loading: true,
+    clearing: false,
+    removing: false,
+  });
+}
+
+export type DeviceManagementState = ReturnType<typeof createDeviceManagementState>;
+
+export interface DeviceManagementPage extends PageController {
+  state: DeviceManagementState;
+  onLoad(): void;
+  onShow(): void;
+  goBack(): void;
+  loadDevices(): Promise<void>;
+  onRemoveDevice(device: LoginDevice): Promise<void>;
+  onClearOthers(): Promise<void>;
+}
+
+const isOk = (answer: unknown): boolean => isRecord(answer) && answer.ok === true;
+
+async function confirmed(title: string, content: string): Promise<boolean> {
+  return (await host().feedback.showModal({ title, content })).confirm;
+}
+
+/** The devices signed in to the account: the one in hand marked, the others removable one by one or all at once. */
+export function createDeviceManagementPage(): DeviceManagementPage {
+  const state = createDeviceManagementState();
+
+  const page: DeviceManagementPage = {
+    state,
+    onLoad() {
+      try {
+        state.statusBarHeight = getStatusBarHeight();
+      } catch {
+        // The initial height stays.
+      }
+    },
+    onShow() {
+      state.deviceId = getDeviceId();
+      void page.loadDevices();
+    },
+    goBack() {
+      host()
+        .navigateBack()
+        .catch(() => undefined);
+    },
+    async loadDevices() {
+      state.loading = true;
+      let answer: unknown;
+      try {
+        answer = await getLoginDevices(state.deviceId);
+      } catch {
+        return;
+      } finally {
+        state.loading = false;
+      }
+      if (!isRecord(answer) || answer.ok !== true) return;
+      state.devices = Array.isArray(answer.devices)
+        ? (answer.devices.filter(isRecord) as unknown as LoginDevice[])
+        : [];
+    },
+    async onRemoveDevice(device) {
+      if (state.removing || device.isCurrent === true) return;
+      if (!(await confirmed(t('remove_device'), t('device_remove_confirm')))) return;
+      state.removing = true;
+      let answer: unknown;
+      try {
+        answer = await removeDevice(device.deviceId, state.deviceId);
+      } catch {
+        return;
+      } finally {
+        state.removing = false;
+      }
+      if (isOk(answer)) {
+        toast('device_removed', true);
+        void page.loadDevices();
+      } else if (isRecord(answer) && answer.error === 'CannotRemoveCurrent') {
+        toast('cannot_remove_current');
+      } else {
+        toast('verification_failed');
+      }
+    },
+    async onClearOthers() {
+      if (state.clearing) return;
+      if (state.devices.length <= 1) return toast('no_devices');
+      if (!(await confirmed(t('logout_other_devices'), t('devices_cleared')))) return;
+      state.clearing = true;
+      let answer: unknown;
+      try {
+        answer = await clearOtherDevices(state.deviceId);
+      } catch {
+        return;
+      } finally {
+        state.clearing = false;
+      }
+      if (!isOk(answer)) return;
+      toast('devices_cleared', true);
+      void page.loadDevices();
+    },
+  };
+  return page;
+}

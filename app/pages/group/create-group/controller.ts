@@ -1,0 +1,166 @@
+import { reactive } from 'vue';
+import { host } from '../../../../platform/page-host';
+import { mediaPicker } from '../../../../platform/media-picker';
+import { createGroup, uploadImage } from '../../../common/api/groups';
+import { refusalText } from '../../../common/api/refusals';
+import { groupChatUrl } from '../../../common/group-routes';
+import { refreshGroups } from '../../../common/group-service';
+import { t, type TextKey } from '../../../common/i18n';
+import { text } from '../../../common/records';
+import { getStatusBarHeight } from '../../../common/system';
+import { genGroupNo, isGroupNo } from './group-no';
+
+/** Sends in all, each after "GroupNoTaken" with a new number. */
+export const MAX_CREATE_SENDS = 10;
+/** The success toast shows this long before the chat replaces the screen. */
+export const LEAVE_AFTER_CREATE_MS = 600;
+export const MAX_GROUP_NAME_LENGTH = 30;
+export const DEFAULT_JOIN_MODE = 1;
+
+export const JOIN_OPTIONS: readonly { value: number; key: TextKey }[] = [
+  { value: 0, key: 'free_join' },
+  { value: 1, key: 'need_approve' },
+  { value: 2, key: 'invite_only' },
+];
+
+export interface CreateGroupState {
+  statusBarHeight: number;
+  name: string;
+  groupNo: string;
+  joinMode: number;
+  avatarUrl: string;
+  busy: boolean;
+}
+
+const toast = (title: string) => host().feedback.showToast({ title, icon: 'none' });
+
+/** The form that founds a group; its chat replaces the screen on success. */
+export function createCreateGroupPage() {
+  const state = reactive<CreateGroupState>({
+    statusBarHeight: 0,
+    name: '',
+    groupNo: genGroupNo(),
+    joinMode: DEFAULT_JOIN_MODE,
+    avatarUrl: '',
+    busy: false,
+  });
+  let leaveTimer: ReturnType<typeof setTimeout> | undefined;
+  let closed = false;
+
+  async function chooseAvatar(): Promise<void> {
+    let paths: string[];
+    try {
+      paths = await mediaPicker().chooseImage({ count: 1, sourceType: ['album', 'camera'] });
+    } catch {
+      return;
+    }
+    const path = paths[0];
+    if (!path) return;
+    const feedback = host().feedback;
+    feedback.showLoading();
+    try {
+      const answer = await uploadImage(path);
+      const url = text(answer.url);
+      if (answer.ok === true && url !== '') state.avatarUrl = url;
+      else toast(t('image_upload_failed'));
+    } catch {
+      toast(t('image_upload_failed'));
+    } finally {
+      feedback.hideLoading();
+    }
+  }
+
+  function leaveTo(groupId: unknown, name: string): void {
+    leaveTimer = setTimeout(() => {
+      const navigation =
+        typeof groupId === 'number' && groupId > 0
+          ? host().redirectTo(groupChatUrl(groupId, name))
+          : host().navigateBack();
+      navigation.catch(() => undefined);
+    }, LEAVE_AFTER_CREATE_MS);
+  }
+
+  /** One send; true when another send with a new number should follow. */
+  async function sendOnce(name: string): Promise<boolean> {
+    const feedback = host().feedback;
+    feedback.showLoading();
+    let answer;
+    try {
+      answer = await createGroup(name, state.groupNo, state.joinMode, state.avatarUrl);
+    } finally {
+      feedback.hideLoading();
+    }
+    if (answer.ok === true) {
+      await refreshGroups();
+      toast(`${t('create_group')} ✓`);
+      if (!closed) leaveTo(answer.group?.id, name);
+      return false;
+    }
+    const code = text(answer.error);
+    if (code === 'GroupNoTaken') {
+      state.groupNo = genGroupNo();
+      return true;
+    }
+    if (code === 'VipRequired') {
+      void feedback.showModal({
+        title: t('vip_required_title'),
+        content: t('vip_required_group'),
+        showCancel: false,
+        confirmText: t('confirm'),
+      });
+      return false;
+    }
+    toast(refusalText('createGroup', answer) ?? t('load_failed'));
+    return false;
+  }
+
+  async function doCreate(): Promise<void> {
+    if (state.busy) return;
+    const name = state.name.trim();
+    if (name === '') {
+      toast(`${t('group_name')} ${t('required')}`);
+      return;
+    }
+    if (!isGroupNo(state.groupNo)) state.groupNo = genGroupNo();
+    state.busy = true;
+    try {
+      let again = true;
+      for (let send = 0; again && send < MAX_CREATE_SENDS; send++) again = await sendOnce(name);
+      if (again) toast(t('load_failed'));
+    } catch {
+      // The transport already showed the network toast; no further send.
+    } finally {
+      state.busy = false;
+    }
+  }
+
+  return {
+    state,
+    joinOptions: JOIN_OPTIONS,
+    onLoad(): void {
+      state.statusBarHeight = getStatusBarHeight();
+    },
+    onUnload(): void {
+      closed = true;
+      clearTimeout(leaveTimer);
+    },
+    goBack(): void {
+      host()
+        .navigateBack()
+        .catch(() => undefined);
+    },
+    setName(value: string): void {
+      state.name = [...value].slice(0, MAX_GROUP_NAME_LENGTH).join('');
+    },
+    refreshGroupNo(): void {
+      if (!state.busy) state.groupNo = genGroupNo();
+    },
+    setJoinMode(value: number): void {
+      state.joinMode = value;
+    },
+    chooseAvatar,
+    doCreate,
+  };
+}
+
+export type CreateGroupPage = ReturnType<typeof createCreateGroupPage>;

@@ -1,0 +1,136 @@
+import { logError } from '../../../../platform/log';
+import { mediaPicker } from '../../../../platform/media-picker';
+import { host } from '../../../../platform/page-host';
+import type { GroupMember } from '../../../../contract/answers';
+import { errorMessage } from '../../../common/android';
+import { groupDetail, uploadImage, type Received } from '../../../common/api';
+import { toast } from '../../../common/feedback';
+import { isManager } from '../../../common/group-service';
+import { t } from '../../../common/i18n';
+import { isRecord, text } from '../../../common/records';
+import { atToken, removeAtToken } from './mentions';
+import type { GroupChatState } from './state';
+
+/** Members that a member who is not a manager may mention in one message; the server refuses more. */
+export const MAX_MEMBER_PICKS = 3;
+
+export interface ComposerDeps {
+  state: GroupChatState;
+  /** Sends an uploaded image with the mentions of the typed text. */
+  sendImage(imageUrl: string): Promise<void>;
+}
+
+/** The mention panel, the emoji panel, the quote bar and the image pick of the group chat. */
+export function createComposer({ state, sendImage }: ComposerDeps) {
+  const closeEmoji = () => {
+    state.showEmoji = false;
+  };
+
+  /** The members again, when the first load brought none; the panel opens at once, without waiting. */
+  async function refetchMembers(): Promise<void> {
+    try {
+      const answer = await groupDetail(state.groupId);
+      if (answer.ok === true && Array.isArray(answer.members))
+        state.members = answer.members.filter(isRecord);
+    } catch {
+      // The panel keeps its loading line.
+    }
+  }
+
+  /** The server's address of the uploaded picture; null when the server did not take it. */
+  async function upload(path: string): Promise<string | null> {
+    const answer = await uploadImage(path);
+    return answer.ok === true && typeof answer.url === 'string' && answer.url !== '' ? answer.url : null;
+  }
+
+  return {
+    openAtPanel(): void {
+      closeEmoji();
+      if (state.members.length === 0 && state._initialized) void refetchMembers();
+      state.showAtPanel = true;
+    },
+
+    closeAtPanel(): void {
+      state.showAtPanel = false;
+    },
+
+    atSelected(userId: unknown): boolean {
+      return state.atList.some((pick) => pick.userId === userId);
+    },
+
+    toggleAtMember(member: Received<GroupMember>): void {
+      const userId = text(member.userId);
+      if (userId === '') return;
+      const name = text(member.nickname);
+      if (state.atList.some((pick) => pick.userId === userId)) {
+        state.atList = state.atList.filter((pick) => pick.userId !== userId);
+        state.draft = removeAtToken(state.draft, name);
+        return;
+      }
+      if (!isManager(state.myRole) && state.atList.length >= MAX_MEMBER_PICKS) {
+        toast('at_limit_tip');
+        return;
+      }
+      state.atList = [...state.atList, { userId, name }];
+      state.draft += atToken(name);
+      state.showAtPanel = false;
+    },
+
+    toggleAtAll(): void {
+      const name = t('at_all');
+      state.atAll = !state.atAll;
+      if (state.atAll) {
+        if (!state.draft.includes(`@${name}`)) state.draft += atToken(name);
+        state.showAtPanel = false;
+      } else {
+        state.draft = removeAtToken(state.draft, name);
+      }
+    },
+
+    toggleEmoji(): void {
+      state.showEmoji = !state.showEmoji;
+      if (state.showEmoji) state.showAtPanel = false;
+    },
+
+    /** At the end of the text, not at the cursor. */
+    insertEmoji(emoji: string): void {
+      state.draft += emoji;
+      closeEmoji();
+    },
+
+    onInputFocus(): void {
+      closeEmoji();
+    },
+
+    clearQuote(): void {
+      state.quoteTarget = null;
+    },
+
+    /** Neither tests nor sets `sending`: pictures may go while a text is on its way. */
+    async chooseImage(): Promise<void> {
+      closeEmoji();
+      let paths: string[];
+      try {
+        paths = await mediaPicker().chooseImage({ count: 1, sourceType: ['album', 'camera'] });
+      } catch (error) {
+        logError(`选择图片失败 ${errorMessage(error)}`);
+        return;
+      }
+      const path = paths[0];
+      if (!path) return;
+      const feedback = host().feedback;
+      feedback.showLoading();
+      try {
+        const url = await upload(path);
+        if (url === null) toast('image_upload_failed');
+        else await sendImage(url);
+      } catch {
+        toast('image_upload_failed');
+      } finally {
+        feedback.hideLoading();
+      }
+    },
+  };
+}
+
+export type Composer = ReturnType<typeof createComposer>;

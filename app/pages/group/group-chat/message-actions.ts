@@ -1,0 +1,97 @@
+import { recallGroupMessage } from '../../../common/api';
+import { toastRefusal } from '../../../common/feedback';
+import type { GroupMessage } from '../../../common/group-service';
+import { t } from '../../../common/i18n';
+import { PressGuard, type TouchPoint } from '../../../common/press-guard';
+import { numericId, text } from '../../../common/records';
+import type { ActionSheetItem } from '../../../components/ActionSheet/normalize';
+import type { LocalDeleted } from './local-deleted';
+import { quoteOf } from './quote';
+import type { GroupChatState, QuoteTarget } from './state';
+import type { Timeline } from './timeline';
+
+/** Characters of a quoted text that the quote carries. */
+export const QUOTE_SUMMARY_LENGTH = 30;
+const IMAGE_SUMMARY = '[图片]';
+const FILE_SUMMARY = '[文件]';
+
+export type MessageAction = 'quote' | 'recall' | 'delete';
+
+export interface MessageActionsDeps {
+  state: GroupChatState;
+  timeline: Pick<Timeline, 'markRecalled' | 'removeMessage'>;
+  localDeleted: Pick<LocalDeleted, 'addLocalDeleted'>;
+}
+
+/** Who said it and what, for the quote bar and the quote prefix: a quote's own quote is left out. */
+export function quoteTargetOf(message: GroupMessage): QuoteTarget {
+  const name = message.sentByMe === true ? t('you') : text(message.senderName);
+  if (message.isImage === true) return { name, summary: IMAGE_SUMMARY };
+  if (text(message.fileUrl) !== '') return { name, summary: FILE_SUMMARY + text(message.fileName) };
+  const body = text(message.body);
+  const said = quoteOf(body)?.rest ?? body;
+  return { name, summary: Array.from(said).slice(0, QUOTE_SUMMARY_LENGTH).join('') };
+}
+
+/** Quote any message; recall one's own; delete any from one's own view. A recalled one has nothing left. */
+export function sheetItemsOf(message: GroupMessage): ActionSheetItem[] {
+  if (message.isRecalled === true) return [];
+  const items: ActionSheetItem[] = [{ key: 'quote', label: t('group_msg_quote') }];
+  const id = numericId(message.id);
+  if (id === null || id === 0) return items;
+  if (message.sentByMe === true) items.push({ key: 'recall', label: t('msg_recall') });
+  items.push({ key: 'delete', label: t('group_msg_delete'), destructive: true });
+  return items;
+}
+
+/** The long press on a bubble and the action sheet it opens. */
+export function createMessageActions({ state, timeline, localDeleted }: MessageActionsDeps) {
+  const guard = new PressGuard();
+
+  function closeSheet(): void {
+    state.showMsgSheet = false;
+    state.sheetTarget = null;
+  }
+
+  async function recall(id: number): Promise<void> {
+    try {
+      const answer = await recallGroupMessage(state.groupId, id);
+      if (answer.ok === true) timeline.markRecalled(id);
+      else toastRefusal('recallGroupMessage', answer);
+    } catch {
+      // The session client has told of the failed request.
+    }
+  }
+
+  return {
+    /** Ignored while the finger moved or the list scrolled a moment ago: that press belongs to the scroll. */
+    onLongPress(message: GroupMessage): void {
+      if (!guard.allowsLongPress()) return;
+      const items = sheetItemsOf(message);
+      if (items.length === 0) return;
+      state.sheetTarget = message;
+      state.msgSheetItems = items;
+      state.showMsgSheet = true;
+    },
+
+    async onMsgSheetSelect(key: unknown): Promise<void> {
+      const message = state.sheetTarget;
+      closeSheet();
+      if (!message) return;
+      const id = numericId(message.id);
+      if (key === 'quote') state.quoteTarget = quoteTargetOf(message);
+      else if (key === 'recall' && id !== null) await recall(id);
+      else if (key === 'delete' && id !== null) {
+        localDeleted.addLocalDeleted(id);
+        timeline.removeMessage(id);
+      }
+    },
+
+    onMsgSheetCancel: closeSheet,
+
+    onBubbleTouchStart: (point: TouchPoint) => guard.touchStart(point),
+    onBubbleTouchMove: (point: TouchPoint) => guard.touchMove(point),
+    onBubbleTouchEnd: () => guard.touchEnd(),
+    onMsgScroll: () => guard.scrolled(),
+  };
+}

@@ -1,0 +1,16 @@
+/** The join token in a scanned text: the `qr` value of a web address, or a bare text without "://". */
+export function joinToken(scanned: string): string | null {
+  const match = /[?&]qr=([^&]+)/.exec(scanned);
+  if (match) {
+    try {
+      // A "+" stays a "+": the value is a URI component, not a form field.
+      return decodeURIComponent(match[1]!);
+    } catch {
+      return null;
+    }
+  }
+  return scanned !== '' && !scanned.includes('://') ? scanned : null;
+}
+
+/** A search result's group counts as joined only for a role that is a number of at least 0. */
+export const isJoinedRole = (myRole: unknown): boolean => typeof myRole === 'number' && myRole >= 0;

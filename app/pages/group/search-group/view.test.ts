@@ -1,0 +1,71 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  group,
+  installGroupScreenTest,
+  settle,
+  type GroupScreenTest,
+} from '../../../common/group-service/group-screens.test-kit';
+import { t } from '../../../common/i18n';
+import { createSearchGroupPage, type SearchGroupPage } from './controller';
+import View from './view.vue';
+
+vi.mock('../../../common/signalr-service', async () => {
+  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
+  return { default: new FakeHub() };
+});
+
+const SEARCH = 'pages/group/search-group';
+let test: GroupScreenTest;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  test = await installGroupScreenTest();
+  test.host.navigator.register(SEARCH, { load: () => createSearchGroupPage });
+});
+afterEach(() => {
+  test.host.navigator.closeAll();
+  vi.useRealTimers();
+});
+
+async function mounted(query = '') {
+  await test.host.reLaunch(`/${SEARCH}${query}`);
+  const page = test.host.getCurrentPages()[0]!.page as SearchGroupPage;
+  return { page, wrapper: mount(View, { props: { page }, attachTo: document.body }) };
+}
+
+describe('the group search view', () => {
+  it('searches on the confirm key and draws each result as text with its join button', async () => {
+    test.server.answer('searchGroup', {
+      body: {
+        ok: true,
+        groups: [group(1, { name: '<b>Hikers</b>', myRole: 0 }), group(2, { myRole: null })],
+      },
+    });
+    const { wrapper } = await mounted();
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false);
+    await wrapper.find('[data-test="keyword"]').setValue('hik');
+    await wrapper.find('[data-test="keyword"]').trigger('keyup.enter');
+    await settle();
+    const rows = wrapper.findAll('[data-test="result"]');
+    expect(rows.map((r) => r.find('[data-test="result-name"]').text())).toEqual(['<b>Hikers</b>', 'Group 2']);
+    expect(rows.map((r) => r.find('[data-test="join"]').text())).toEqual([t('joined'), t('join_group')]);
+    expect(rows[0]!.text()).toContain(`${t('group_no')} 1001`);
+  });
+
+  it('shows the empty text after a search that found nothing', async () => {
+    test.server.answer('searchGroup', { body: { ok: true, groups: [] } });
+    const { wrapper } = await mounted();
+    await wrapper.find('[data-test="keyword"]').setValue('none');
+    await wrapper.find('[data-test="search"]').trigger('click');
+    await settle();
+    expect(wrapper.find('[data-test="empty"]').text()).toBe(t('group_search_empty'));
+  });
+
+  it('has no scan entry in invite mode', async () => {
+    const { wrapper } = await mounted('?mode=invite&id=3');
+    expect(wrapper.find('[data-test="scan"]').exists()).toBe(false);
+    expect(wrapper.text()).toContain(t('invite_member'));
+  });
+});

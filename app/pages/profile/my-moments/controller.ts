@@ -1,0 +1,88 @@
+import { reactive } from 'vue';
+import { logError } from '../../../../platform/log';
+import { host } from '../../../../platform/page-host';
+import { PAGES } from '../../../app-config';
+import { errorMessage } from '../../../common/android';
+import { deleteMoment, getMyMoments } from '../../../common/api';
+import { toast } from '../../../common/feedback';
+import { t } from '../../../common/i18n';
+import { createMomentActions, momentSheetFields } from '../../../common/moments/moment-actions';
+import { readMomentPage, sameId, type Moment } from '../../../common/moments/moment-record';
+import { createPagedList, listRows, type PageResult } from '../../../common/paged-list';
+import { isRecord } from '../../../common/records';
+import { getStatusBarHeight } from '../../../common/system';
+import { reviewTag } from './review-tag';
+
+export const MY_MOMENTS_PAGE_SIZE = 20;
+const START_STATUS_BAR_PX = 20;
+
+/** Rows only from an ok answer, but the answer's `hasMore` whatever it says of `ok`. */
+async function fetchMine(page: number): Promise<PageResult<Moment>> {
+  const answer = await getMyMoments(page, MY_MOMENTS_PAGE_SIZE);
+  return { items: readMomentPage(answer).items, hasMore: isRecord(answer) && Boolean(answer.hasMore) };
+}
+
+function open(url: string): void {
+  host()
+    .navigateTo(url)
+    .catch((error: unknown) => logError(`open ${url} failed: ${errorMessage(error)}`));
+}
+
+/** The member's own moments in every review state, with deletion; no reload when it shows again. */
+export function createMyMomentsPage() {
+  const feed = createPagedList<Moment>({
+    fetchPage: fetchMine,
+    onError: (error) => logError(`加载我的动态失败 ${errorMessage(error)}`),
+  });
+  const state = reactive({ statusBarHeight: START_STATUS_BAR_PX, ...momentSheetFields() });
+  const actions = createMomentActions(state);
+
+  /** Each tap asks on its own; each answer filters the list as it is when the answer comes. */
+  async function removeMoment(moment: Moment): Promise<void> {
+    const { confirm } = await host().feedback.showModal({
+      title: t('modal_tip'),
+      content: t('moment_delete_confirm'),
+      confirmText: t('ok'),
+      cancelText: t('cancel'),
+    });
+    if (!confirm) return;
+    try {
+      const answer = await deleteMoment(moment.id);
+      if (answer.ok !== true) {
+        toast('moment_delete_failed');
+        return;
+      }
+      feed.state.items = feed.state.items.filter((m) => !sameId(m.id, moment.id));
+      toast('moment_deleted');
+    } catch {
+      toast('moment_delete_failed');
+    }
+  }
+
+  return {
+    state,
+    feed: feed.state,
+    ...actions,
+    rows: () => listRows(feed.state),
+
+    onLoad(): void {
+      state.statusBarHeight = getStatusBarHeight();
+      void feed.load(true);
+    },
+
+    loadFeed: (reset = false) => feed.load(reset),
+    onRefresh: () => feed.refresh(),
+    loadMore: () => feed.loadMore(),
+    goBack(): void {
+      host()
+        .navigateBack()
+        .catch(() => undefined);
+    },
+    goPublish: () => open(`/${PAGES.publish}`),
+    statusText: (status: number | null) => t(reviewTag(status).key),
+    reviewTag,
+    deleteMoment: removeMoment,
+  };
+}
+
+export type MyMomentsPage = ReturnType<typeof createMyMomentsPage>;

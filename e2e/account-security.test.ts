@@ -1,0 +1,152 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { PAGES } from '../app/app-config';
+import { StorageKeys } from '../app/common/storage-keys';
+import { CAMERA, POST_NOTIFICATIONS, RECORD_AUDIO } from '../platform/android/permissions';
+import type { DemoLogin } from '../server/members/demo';
+import { VerificationFiles } from '../server/verification/verification-files';
+import { VerificationStore } from '../server/verification/verification-store';
+import { LOGIN_ROUTE, startApp, type E2eApp, type Phone } from './harness';
+
+const PROFILE = PAGES.profile;
+const SETTINGS = PAGES.settings;
+const SECURITY = PAGES.accountSecurity;
+const DEVICES = PAGES.deviceManagement;
+
+let app: E2eApp;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+async function signedIn(member: DemoLogin, locale = 'zh-CN'): Promise<Phone> {
+  const phone = await app.newPhone({ locale });
+  await phone.open();
+  await phone.grant([CAMERA, RECORD_AUDIO, POST_NOTIFICATIONS]);
+  await phone.store(StorageKeys.keepaliveGuideDone, '1');
+  await phone.signIn(member);
+  return phone;
+}
+
+async function openSecurity(phone: Phone): Promise<ReturnType<Phone['view']>> {
+  await phone.page.locator('[data-test=tab-3]').click();
+  await phone.waitForTop(PROFILE);
+  await phone.view(PROFILE).locator('[data-test=entry-settings]').click();
+  await phone.waitForTop(SETTINGS);
+  await phone.view(SETTINGS).locator('[data-test=entry-account-security]').click();
+  await phone.waitForTop(SECURITY);
+  return phone.view(SECURITY);
+}
+
+async function openDevices(phone: Phone): Promise<ReturnType<Phone['view']>> {
+  const security = await openSecurity(phone);
+  await security.locator('[data-test=entry-devices]').click();
+  await phone.waitForTop(DEVICES);
+  return phone.view(DEVICES);
+}
+
+const lastToast = async (phone: Phone) => (await phone.toasts()).at(-1);
+
+/** The phone's next request meets the ended session: the message tab asks the server. */
+async function signedOutAtNextRequest(phone: Phone): Promise<void> {
+  await phone.page.locator('[data-test=tab-0]').click();
+  await phone.waitForTop(LOGIN_ROUTE);
+  expect(await phone.routes()).toEqual([LOGIN_ROUTE]);
+}
+
+it('lists the devices of the account, removes one and logs out the others', async () => {
+  const lina = app.members[0]!;
+  const one = await signedIn(lina);
+  const two = await signedIn(lina);
+  await openSecurity(two);
+  await two.page.evaluate(() => window.__kelvra!.host.navigateBack(2));
+  await two.waitForTop(PROFILE);
+
+  const devices = await openDevices(one);
+  const cards = devices.locator('[data-test=device]');
+  await expect.poll(() => cards.count()).toBe(2);
+  expect(await cards.nth(0).locator('[data-test=current]').count()).toBe(1);
+  expect(await cards.nth(0).locator('[data-test=remove]').count()).toBe(0);
+  expect(await cards.nth(1).locator('[data-test=device-name]').innerText()).toBe('Browser Phone');
+  await one.page.screenshot({ path: '/tmp/w38-devices-zh.png' });
+
+  await cards.nth(1).locator('[data-test=remove]').click();
+  await one.page.locator('[data-test=modal-confirm]').click();
+  await expect.poll(() => lastToast(one)).toBe('设备已移除');
+  await expect.poll(() => cards.count()).toBe(1);
+  await signedOutAtNextRequest(two);
+
+  await two.signIn(lina);
+  await devices.locator('[data-test=clear-others]').click();
+  await expect.poll(() => lastToast(one)).toBe('暂无其他登录设备');
+  await one.page.evaluate(() => window.__kelvra!.host.navigateBack());
+  await one.waitForTop(SECURITY);
+  await one.view(SECURITY).locator('[data-test=entry-devices]').click();
+  await one.waitForTop(DEVICES);
+  await expect.poll(() => cards.count()).toBe(2);
+  await devices.locator('[data-test=clear-others]').click();
+  await one.page.locator('[data-test=modal-confirm]').click();
+  await expect.poll(() => cards.count()).toBe(1);
+  await signedOutAtNextRequest(two);
+});
+
+it('refuses the deletion under review, keeps the dialog for a wrong password and deletes with the right one', async () => {
+  const yuki = app.members[2]!;
+  const { ctx } = app.server;
+  const member = ctx.members.byLogin(yuki.email)!;
+  const verifications = new VerificationStore(ctx.db, new VerificationFiles(app.server.dataDir));
+  verifications.submit(member.id, {
+    realName: 'Yuki Sato',
+    docType: 'passport',
+    docNumber: 'TK1234567',
+    docNumberMasked: 'TK1****567',
+    upload1: '',
+    upload2: '',
+  });
+  const phone = await signedIn(yuki);
+  const security = await openSecurity(phone);
+  await phone.page.screenshot({ path: '/tmp/w38-security-zh.png' });
+
+  const dialog = security.locator('[data-test=delete-dialog]');
+  await security.locator('[data-test=entry-delete]').click();
+  await security.locator('[data-test=delete-password]').fill(yuki.password);
+  await security.locator('[data-test=delete-reason]').fill('Found someone');
+  await phone.page.screenshot({ path: '/tmp/w38-delete-zh.png' });
+  await security.locator('[data-test=delete-confirm]').click();
+  await expect.poll(() => lastToast(phone)).toBe('实名认证审核中，暂时无法注销账号');
+
+  verifications.decide(member.id, 3);
+  await security.locator('[data-test=delete-password]').fill('not-the-password');
+  await security.locator('[data-test=delete-confirm]').click();
+  await expect.poll(() => lastToast(phone)).toBe('密码不正确');
+  expect(await dialog.count()).toBe(1);
+  expect(await security.locator('[data-test=delete-reason]').inputValue()).toBe('Found someone');
+
+  await security.locator('[data-test=delete-password]').fill(yuki.password);
+  await security.locator('[data-test=delete-confirm]').click();
+  await expect.poll(() => lastToast(phone)).toBe('注销账号');
+  await phone.waitForTop(LOGIN_ROUTE);
+  expect(await phone.routes()).toEqual([LOGIN_ROUTE]);
+  await phone.submitLogin(yuki.email, yuki.password);
+  await expect.poll(() => lastToast(phone)).not.toBe('注销账号');
+  expect(await phone.routes()).toEqual([LOGIN_ROUTE]);
+  expect(ctx.members.byId(member.id)?.status).toBe('Deleted');
+});
+
+it('shows account security and the devices in English', async () => {
+  const marco = app.members[1]!;
+  const phone = await signedIn(marco, 'en-US');
+  const security = await openSecurity(phone);
+  await phone.page.screenshot({ path: '/tmp/w38-security-en.png' });
+  await security.locator('[data-test=entry-delete]').click();
+  await phone.page.screenshot({ path: '/tmp/w38-delete-en.png' });
+  await security.locator('[data-test=delete-cancel]').click();
+  await security.locator('[data-test=entry-devices]').click();
+  await phone.waitForTop(DEVICES);
+  await expect.poll(() => phone.view(DEVICES).locator('[data-test=device]').count()).toBe(1);
+  await phone.page.screenshot({ path: '/tmp/w38-devices-en.png' });
+  expect(await phone.routes()).toEqual([PROFILE, SETTINGS, SECURITY, DEVICES]);
+});

@@ -1,0 +1,53 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { CatalogueAnswers } from '../../contract/answers';
+import { CATALOGUE } from '../../contract/operations';
+import { utcText } from '../clock';
+import type { ServerContext } from '../context';
+import { DeviceStore } from '../devices/device-store';
+import { serveOperation } from '../http/operation';
+import { refusal } from '../http/refusal';
+import { validate } from '../http/validate';
+import { checkPassword } from '../members/password-check';
+import { MAX_PASSWORD_LENGTH } from '../members/passwords';
+import { VerificationFiles } from '../verification/verification-files';
+import { VerificationStore } from '../verification/verification-store';
+
+export const MAX_DELETION_REASON = 500;
+
+const deletionSchema = z.object({
+  password: z.string().max(MAX_PASSWORD_LENGTH).default(''),
+  reason: z.string().max(MAX_DELETION_REASON).default(''),
+});
+
+/** The signed-in member deletes the account, proving it with the password. */
+export function accountDeletionRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const devices = new DeviceStore(ctx.db);
+  const verifications = new VerificationStore(ctx.db, new VerificationFiles(ctx.config.dataDir));
+
+  serveOperation(
+    app,
+    CATALOGUE.deleteAccount,
+    async (input, request): Promise<CatalogueAnswers['deleteAccount']> => {
+      const member = ctx.auth.member(request);
+      const { password, reason } = validate(deletionSchema, input);
+      const check = await checkPassword(ctx, member, password);
+      if (check === 'LockedOut') return refusal('LockedOut');
+      if (check !== 'Right') return refusal('WrongPassword');
+      if (verifications.isPending(member.id)) return refusal('VerificationPending');
+      ctx.db.transaction(() => {
+        ctx.members.setStatus(member.id, 'Deleted');
+        ctx.db
+          .prepare(
+            'INSERT OR REPLACE INTO account_deletions (member_id, reason, deleted_at) VALUES (?, ?, ?)',
+          )
+          .run(member.id, reason.trim(), utcText());
+        ctx.members.removeSecurityAnswers(member.id);
+        devices.forgetAllOf(member.id);
+      })();
+      verifications.removeAllOf(member.id);
+      ctx.auth.endAllOf(member.id);
+      return { ok: true };
+    },
+  );
+}

@@ -1,0 +1,75 @@
+import { utcText } from '../clock';
+import type { Database } from '../db/database';
+
+/** What a device tells of itself when it reports. */
+export interface DeviceReport {
+  deviceId: string;
+  deviceName: string;
+  os: string;
+  appVersion: string;
+  ipAddress: string;
+}
+
+export interface ReportedDevice extends DeviceReport {
+  reportedAt: number;
+}
+
+/** A live session of a member, with the device it reported from, if any. */
+export interface LiveSession {
+  key: string;
+  deviceId: string | null;
+  lastActiveAt: number;
+}
+
+/** The devices of the members and which live session was reported from which. */
+export class DeviceStore {
+  constructor(private readonly db: Database) {}
+
+  /** Binds the session to the device and records what the device told. */
+  report(memberId: string, sessionKey: string, report: DeviceReport, now: number = Date.now()): void {
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          `INSERT INTO login_devices (member_id, device_id, device_name, os, app_version, ip_address, reported_at)
+           VALUES (@memberId, @deviceId, @deviceName, @os, @appVersion, @ipAddress, @now)
+           ON CONFLICT (member_id, device_id) DO UPDATE SET device_name = excluded.device_name, os = excluded.os,
+             app_version = excluded.app_version, ip_address = excluded.ip_address, reported_at = excluded.reported_at`,
+        )
+        .run({ memberId, now, ...report });
+      this.db
+        .prepare('UPDATE sessions SET device_id = ? WHERE id_hash = ? AND member_id = ?')
+        .run(report.deviceId, sessionKey, memberId);
+    })();
+  }
+
+  devicesOf(memberId: string): ReportedDevice[] {
+    return this.db
+      .prepare(
+        `SELECT device_id AS deviceId, device_name AS deviceName, os, app_version AS appVersion,
+           ip_address AS ipAddress, reported_at AS reportedAt FROM login_devices WHERE member_id = ?`,
+      )
+      .all(memberId) as ReportedDevice[];
+  }
+
+  liveSessionsOf(memberId: string, now: number = Date.now()): LiveSession[] {
+    return this.db
+      .prepare(
+        `SELECT id_hash AS key, device_id AS deviceId, last_active_at AS lastActiveAt FROM sessions
+         WHERE member_id = ? AND expires_at > ?`,
+      )
+      .all(memberId, now) as LiveSession[];
+  }
+
+  forget(memberId: string, deviceId: string): void {
+    this.db
+      .prepare('DELETE FROM login_devices WHERE member_id = ? AND device_id = ?')
+      .run(memberId, deviceId);
+  }
+
+  forgetAllOf(memberId: string): void {
+    this.db.prepare('DELETE FROM login_devices WHERE member_id = ?').run(memberId);
+  }
+}
+
+/** The minute text of the device list, in UTC as every server time. */
+export const minuteText = (ms: number): string => (ms > 0 ? utcText(ms).slice(0, 16).replace('T', ' ') : '');

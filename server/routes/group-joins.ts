@@ -1,0 +1,106 @@
+import type { FastifyInstance } from 'fastify';
+import { SqliteError } from 'better-sqlite3';
+import { z } from 'zod';
+import { CATALOGUE } from '../../contract/operations';
+import type { ServerContext } from '../context';
+import { GroupJoins } from '../groups/group-joins';
+import { GROUP_NO_RANGE } from '../groups/group-store';
+import { refusal } from '../http/refusal';
+import { serveOperation } from '../http/operation';
+import { validate } from '../http/validate';
+import { imageUrlField } from '../messages/message-sender';
+import { MEDIA_URL_PREFIX } from '../uploads/media-store';
+import { groupSummary } from './groups';
+
+export const MAX_GROUP_NAME = 30;
+export const MAX_SEARCH_KEYWORD = 30;
+export const SEARCH_RESULT_LIMIT = 20;
+/** Room for the join codes this server makes, with some to spare. */
+const MAX_JOIN_TOKEN_LENGTH = 128;
+/** Form fields longer than this are no name or number worth reading. */
+const MAX_RAW_FIELD = 200;
+export const MIN_VIP_LEVEL_TO_CREATE = 1;
+
+const codePoints = (text: string) => [...text].length;
+const trimmedField = z
+  .string()
+  .max(MAX_RAW_FIELD)
+  .transform((text) => text.trim());
+
+const createSchema = z.object({
+  name: trimmedField,
+  groupNo: z.string().max(MAX_RAW_FIELD),
+  joinMode: z.enum(['0', '1', '2']).default('1').transform(Number),
+  avatarUrl: imageUrlField.default(''),
+});
+const searchSchema = z.object({
+  keyword: trimmedField.refine(
+    (keyword) => keyword !== '' && codePoints(keyword) <= MAX_SEARCH_KEYWORD,
+    `must be 1 to ${MAX_SEARCH_KEYWORD} characters`,
+  ),
+});
+const byNumberSchema = z.object({ groupNo: z.string().max(MAX_RAW_FIELD) });
+const byQrSchema = z.object({ token: z.string().min(1).max(MAX_JOIN_TOKEN_LENGTH) });
+
+const isGroupNo = (groupNo: string) =>
+  /^\d{4}$/.test(groupNo) && Number(groupNo) >= GROUP_NO_RANGE.min && Number(groupNo) <= GROUP_NO_RANGE.max;
+const isUniqueViolation = (error: unknown) =>
+  error instanceof SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
+
+/** Founding groups, finding them and joining them by number or join code. */
+export function groupJoinRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const joins = new GroupJoins(ctx);
+
+  serveOperation(app, CATALOGUE.createGroup, async (input, request) => {
+    const member = ctx.auth.member(request);
+    const { name, groupNo, joinMode, avatarUrl } = validate(createSchema, input);
+    if (member.vipLevel < MIN_VIP_LEVEL_TO_CREATE) return refusal('VipRequired');
+    if (name === '') return refusal('EmptyName');
+    if (codePoints(name) > MAX_GROUP_NAME) return refusal('NameTooLong');
+    if (!isGroupNo(groupNo)) return refusal('BadGroupNo');
+    if (ctx.groups.isGroupNoTaken(groupNo)) return refusal('GroupNoTaken');
+    let id: number;
+    try {
+      id = ctx.groups.create({
+        name,
+        groupNo,
+        joinMode,
+        avatar: avatarUrl.slice(MEDIA_URL_PREFIX.length),
+        ownerId: member.id,
+        memberIds: [],
+      });
+    } catch (error) {
+      // Another creation took the number since the check.
+      if (isUniqueViolation(error)) return refusal('GroupNoTaken');
+      throw error;
+    }
+    const group = ctx.groups.forMember(id, member.id);
+    if (!group) throw new Error(`group ${id} vanished after its creation`);
+    return { ok: true, group: groupSummary(group, undefined, ctx.groups.joinCode(id)?.expiresAt ?? '') };
+  });
+
+  serveOperation(app, CATALOGUE.searchGroup, async (input, request) => {
+    const member = ctx.auth.member(request);
+    const { keyword } = validate(searchSchema, input);
+    const found = ctx.groups.search(keyword, member.id, SEARCH_RESULT_LIMIT);
+    return { ok: true, groups: found.map((group) => groupSummary(group, undefined)) };
+  });
+
+  serveOperation(app, CATALOGUE.joinGroupByNumber, async (input, request) => {
+    const member = ctx.auth.member(request);
+    const { groupNo } = validate(byNumberSchema, input);
+    const group = ctx.groups.byNumber(groupNo.trim());
+    if (!group) return refusal('NotFound');
+    return joins.join(group, member);
+  });
+
+  serveOperation(app, CATALOGUE.joinGroupByQr, async (input, request) => {
+    const member = ctx.auth.member(request);
+    const { token } = validate(byQrSchema, input);
+    const found = ctx.groups.byJoinToken(token);
+    if (!found) return refusal('NotFound');
+    if (found.expired) return refusal('QrExpired');
+    const outcome = joins.join(found.group, member);
+    return outcome.ok ? { ...outcome, group: { id: found.group.id, name: found.group.name } } : outcome;
+  });
+}
