@@ -37,6 +37,16 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createChatPage,
     () => import('./pages/message/chat/view.vue'),
   ),
+  'pages/activity/publish': lazyPage(
+    () => import('./pages/activity/publish/controller'),
+    (module) => module.createPublishPage,
+    () => import('./pages/activity/publish/view.vue'),
+  ),
+  'pages/activity/mention-picker': lazyPage(
+    () => import('./pages/activity/mention-picker/controller'),
+    (module) => module.createMentionPicker,
+    () => import('./pages/activity/mention-picker/view.vue'),
+  ),
   'pages/moments/moments': lazyPage(
     () => import('./pages/moments/moments/controller'),
     (module) => module.createMomentsPage,
@@ -56,6 +66,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     () => import('./pages/profile/visitors/controller'),
     (module) => module.createVisitorsPage,
     () => import('./pages/profile/visitors/view.vue'),
+  ),
+  'pages/profile/edit-profile': lazyPage(
+    () => import('./pages/profile/edit-profile/controller'),
+    (module) => module.createEditProfilePage,
+    () => import('./pages/profile/edit-profile/view.vue'),
   ),
   'pages/settings/settings': lazyPage(
     () => import('./pages/settings/settings/controller'),

@@ -6,6 +6,7 @@ import { httpSlot } from './http';
 import { FakeHttpClient } from './http/fake-http-client.test-kit';
 import { loggerSlot, RecordingLogger } from './log';
 import { NativePlugins, nativeEventsSlot, nativePluginsSlot } from './native';
+import { FakeLocation, locationSlot } from './location';
 import { FakeMediaPicker, mediaPickerSlot } from './media-picker';
 import { codeScannerSlot, FakeCodeScanner } from './code-scanner';
 import { PageHost, hostSlot } from './page-host';
@@ -29,6 +30,7 @@ export interface TestPlatform {
   sockets: FakeWebSocketClient;
   audio: RecordingAudio;
   picker: FakeMediaPicker;
+  location: FakeLocation;
   scanner: FakeCodeScanner;
   clipboard: MemoryClipboard;
   vibrator: RecordingVibrator;
@@ -55,6 +57,8 @@ export function installTestPlatform(hostConfig?: HostConfig): TestPlatform {
   audioSlot.set(audio);
   const picker = new FakeMediaPicker();
   mediaPickerSlot.set(picker);
+  const location = new FakeLocation();
+  locationSlot.set(location);
   const scanner = new FakeCodeScanner();
   codeScannerSlot.set(scanner);
   const clipboard = new MemoryClipboard();
@@ -84,6 +88,7 @@ export function installTestPlatform(hostConfig?: HostConfig): TestPlatform {
     sockets,
     audio,
     picker,
+    location,
     scanner,
     clipboard,
     vibrator,

@@ -38,3 +38,9 @@ export class PressGuard {
     return !this.moved && Date.now() - this.lastScrollAt >= SCROLL_QUIET_MS;
   }
 }
+
+/** Where the first finger of a touch event is. */
+export function touchPoint(event: TouchEvent): TouchPoint {
+  const touch = event.touches[0];
+  return { x: touch?.clientX ?? 0, y: touch?.clientY ?? 0 };
+}

@@ -71,6 +71,11 @@ export const StorageKeys = {
    */
   chatClearedPrefix: 'chat_cleared_',
   /**
+   * The unsent moment while the mention picker is open, as a JSON text. Written by the publish page and
+   * rewritten by the mention picker; read and removed by the publish page.
+   */
+  publishState: 'publish_state',
+  /**
    * Prefix of the messages one member deleted from its own view of a group, followed by the member's id, "_"
    * and the group id: a list of message ids, the newest 500. Written and read by the group chat screen.
    */

@@ -1,6 +1,7 @@
 import { audioSlot } from '../audio';
 import { clipboardSlot } from '../clipboard';
 import { httpSlot } from '../http';
+import { locationSlot } from '../location';
 import { mediaPickerSlot } from '../media-picker';
 import { credentialSlot } from '../secure';
 import { storeSlot } from '../store';
@@ -9,6 +10,7 @@ import { webViewSlot } from '../web-view';
 import { vibrationSlot } from '../vibration';
 import { webSocketSlot } from '../websocket';
 import { BrowserClipboard } from './browser-clipboard';
+import { BrowserLocation } from './browser-location';
 import { BrowserVibrator } from './browser-vibrator';
 import { BridgeCredentialStore } from './bridge-credential-store';
 import { BridgeHttpClient } from './bridge-http-client';
@@ -33,6 +35,7 @@ export function installBrowserPlatform(): void {
   audioSlot.set(new HtmlAudio());
   webViewSlot.set(new BrowserWebViews());
   mediaPickerSlot.set(new FileImagePicker());
+  locationSlot.set(new BrowserLocation());
   clipboardSlot.set(new BrowserClipboard());
   vibrationSlot.set(new BrowserVibrator());
 }

@@ -68,6 +68,14 @@ describe('moment operations', () => {
       },
       answer: { status: 1 },
       expected: { success: true, status: 1 },
+      refusals: [
+        ['MomentEmpty', 'moment_empty'],
+        ['MomentTooLong', 'moment_too_long'],
+        ['TooManyImages', 'moment_too_many_images'],
+        ['ImageTwice', 'moment_image_again'],
+        ['ImageNotYours', 'moment_image_again'],
+        ['PlaceTooLong', 'moment_place_too_long'],
+      ],
       fallback: 'moment_rejected',
     },
     {
@@ -79,6 +87,10 @@ describe('moment operations', () => {
       answer: { url: '/m/3.jpg' },
       expected: { success: true, url: '/m/3.jpg' },
       fallback: 'moment_upload_failed',
+      refusals: [
+        ['NotAnImage', 'invalid_image'],
+        ['FileTooLarge', 'moment_image_too_large'],
+      ],
     },
     {
       name: 'toggleMomentLike',

@@ -79,6 +79,21 @@ export const REFUSAL_TEXTS = {
   },
   deleteMomentComment: { codes: {}, other: 'comment_delete_failed' },
   deleteMoment: { codes: {}, other: 'moment_delete_failed' },
+  publishMoment: {
+    codes: {
+      MomentEmpty: 'moment_empty',
+      MomentTooLong: 'moment_too_long',
+      TooManyImages: 'moment_too_many_images',
+      ImageTwice: 'moment_image_again',
+      ImageNotYours: 'moment_image_again',
+      PlaceTooLong: 'moment_place_too_long',
+    },
+    other: 'moment_rejected',
+  },
+  uploadMomentImage: {
+    codes: { NotAnImage: 'invalid_image', FileTooLarge: 'moment_image_too_large' },
+    other: 'moment_upload_failed',
+  },
   updateAppSettings: { codes: {}, other: 'save_failed' },
   updateProfileBasic: {
     codes: {

@@ -746,6 +746,10 @@ export const en: Record<TextKey, string> = {
   comment_empty: 'The comment is empty',
   comment_too_long: 'A comment has at most 200 characters',
   moment_not_found: 'This moment is no longer available',
+  // Publishing a moment: the refusals of its pictures and place
+  moment_image_again: 'A picture is not valid; remove it and pick it again',
+  moment_place_too_long: 'The place can have at most 100 characters',
+  moment_image_too_large: 'This picture is too large; pick another',
   // Group chat message actions
   group_msg_quote: 'Quote',
   group_msg_delete: 'Delete for me',

@@ -154,6 +154,8 @@ export const LISTED_KEYS = [
   'moments_empty', 'moments_no_comments', 'moments_send',
   // Moment comments and likes: the deletion question and the refusals (4)
   'comment_delete_confirm', 'comment_empty', 'comment_too_long', 'moment_not_found',
+  // Publishing a moment: the refusals of its pictures and place (3)
+  'moment_image_again', 'moment_place_too_long', 'moment_image_too_large',
   // Groups (85)
   'admin', 'admin_set', 'admin_unset', 'allow_add_friend', 'allow_private_chat', 'already_member', 'approve',
   'at_all', 'at_limit_tip', 'at_me', 'at_member_limit', 'at_no_perm', 'at_title', 'change_one', 'confirm',

@@ -723,6 +723,10 @@ export const zh = {
   comment_empty: '评论内容不能为空',
   comment_too_long: '评论不能超过200字',
   moment_not_found: '动态不存在或已删除',
+  // Publishing a moment: the refusals of its pictures and place
+  moment_image_again: '图片无效，请删除后重新选择',
+  moment_place_too_long: '所在位置不能超过100字',
+  moment_image_too_large: '图片太大，请换一张',
   // Group chat message actions
   group_msg_quote: '引用',
   group_msg_delete: '删除（仅自己）',

@@ -1,6 +1,4 @@
-import type { WheelColumns } from '../../../../platform/page-host';
-import { host } from '../../../../platform/page-host';
-import { t } from '../../../common/i18n';
+import { openPickerField, type PickerField as SharedPickerField } from '../../../common/picker-field';
 import { onBirthCancel, onBirthChange, onBirthColumnChange } from './birthday';
 import { optionLists } from './options';
 import type { RegisterState } from './state';
@@ -22,14 +20,7 @@ import {
 import { onCityChange, onCountryChange, onProvinceChange } from './step-residence';
 import { onQuestionChange } from './step-security';
 
-interface PickerField {
-  columns(state: RegisterState): WheelColumns;
-  confirm(state: RegisterState, rows: readonly number[]): void;
-  start?(state: RegisterState): readonly number[];
-  disabled?(state: RegisterState): boolean;
-  cancel?(state: RegisterState): void;
-  columnChange?(state: RegisterState, column: number, row: number): void;
-}
+type PickerField = SharedPickerField<RegisterState>;
 
 /** A one-column field over a list, calling its change handler with the picked row. */
 function single(
@@ -95,24 +86,6 @@ export function isPickerDisabled(state: RegisterState, name: PickerName): boolea
 }
 
 /** Opens the selection wheel of a field; a disabled field does not open. */
-export async function openPicker(state: RegisterState, name: PickerName): Promise<void> {
-  const field: PickerField = PICKER_FIELDS[name];
-  if (field.disabled?.(state)) return;
-  const columnChange = field.columnChange;
-  const rows = await host().feedback.wheel.open({
-    columns: field.columns(state),
-    start: field.start?.(state),
-    confirmText: t('ok'),
-    cancelText: t('cancel'),
-    ...(columnChange
-      ? {
-          onColumnChange: (column: number, row: number) => {
-            columnChange(state, column, row);
-            return field.columns(state);
-          },
-        }
-      : {}),
-  });
-  if (rows) field.confirm(state, rows);
-  else field.cancel?.(state);
+export function openPicker(state: RegisterState, name: PickerName): Promise<void> {
+  return openPickerField<RegisterState>(state, PICKER_FIELDS[name]);
 }

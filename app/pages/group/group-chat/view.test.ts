@@ -113,3 +113,64 @@ describe('the group chat view', () => {
     expect(test.pages().at(-1)).toBe('pages/group/group-detail');
   });
 });
+
+describe('the composer view', () => {
+  it('shows the five tools in order, the quote bar with its close mark, and the emoji panel', async () => {
+    const { page, wrapper } = await mounted();
+    const tools = wrapper.findAll('[data-test^="tool-"]').map((tool) => tool.attributes('data-test'));
+    expect(tools).toEqual(['tool-emoji', 'tool-file', 'tool-image', 'tool-at', 'tool-call']);
+    page.state.quoteTarget = { name: 'Lin', summary: '<b>hi</b>' };
+    await settle();
+    expect(wrapper.get('[data-test="quote-bar"]').text()).toContain('Lin：<b>hi</b>');
+    await wrapper.get('[data-test="quote-close"]').trigger('click');
+    expect(page.state.quoteTarget).toBeNull();
+    await wrapper.get('[data-test="tool-emoji"]').trigger('click');
+    expect(wrapper.findAll('[data-test="emoji"]')).toHaveLength(59);
+    await wrapper.findAll('[data-test="emoji"]')[49]!.trigger('click');
+    expect(page.state).toMatchObject({ draft: '🎉', showEmoji: false });
+  });
+
+  it('lists the members with their marks, the note for members, and closes on the mask only', async () => {
+    test.server.answer(
+      'groupDetail',
+      detailReply({}, [
+        member(PEER, { role: 2, nickname: 'Lin' }),
+        member('p2', { role: 1, nickname: '' }),
+        member(ME),
+      ]),
+    );
+    const { page, wrapper } = await mounted();
+    await wrapper.get('[data-test="tool-at"]').trigger('click');
+    expect(wrapper.find('[data-test="at-all"]').exists()).toBe(false);
+    expect(wrapper.find('[data-test="at-limit"]').exists()).toBe(true);
+    const rows = wrapper.findAll('[data-test="at-member"]');
+    const tags = rows.map((row) => row.findAll('[data-test="role-tag"]').map((tag) => tag.text()));
+    expect(tags).toEqual([['群主'], ['管理'], []]);
+    expect(rows[1]!.get('[data-test="avatar"]').text()).toBe('?');
+    await wrapper.get('[data-test="at-panel"]').trigger('click');
+    expect(page.state.showAtPanel).toBe(true);
+    await rows[0]!.trigger('click');
+    expect(page.state).toMatchObject({ draft: '@Lin ', showAtPanel: false });
+    await wrapper.get('[data-test="tool-at"]').trigger('click');
+    await wrapper.get('[data-test="at-mask"]').trigger('click');
+    expect(page.state.showAtPanel).toBe(false);
+  });
+
+  it('offers managers the everyone row and shows loading without members', async () => {
+    test.server.answer('groupDetail', detailReply({ myRole: 1 }, []));
+    const { page, wrapper } = await mounted();
+    page.openAtPanel();
+    await settle();
+    expect(wrapper.find('[data-test="at-all"]').exists()).toBe(true);
+    expect(wrapper.find('[data-test="at-limit"]').exists()).toBe(false);
+    expect(wrapper.find('[data-test="at-loading"]').exists()).toBe(true);
+  });
+
+  it('opens the message sheet on a long press of a bubble', async () => {
+    test.server.answer('groupMessages', pageReply([groupMsg(3)]));
+    const { page, wrapper } = await mounted();
+    await rowOf(wrapper, 3).get('[data-test="bubble"]').trigger('contextmenu');
+    expect(page.state.showMsgSheet).toBe(true);
+    expect(page.state.msgSheetItems.map((item) => item.key)).toEqual(['quote', 'delete']);
+  });
+});

@@ -1,0 +1,33 @@
+import { getUserAgreement } from '../../../common/api';
+import { getLang, t } from '../../../common/i18n';
+import type { PublishPageState } from './state';
+
+/** The overlay of the user agreement, fetched while the page holds no text of it. */
+export function createAgreementOverlay(state: PublishPageState) {
+  async function load(): Promise<void> {
+    state.agreementLoading = true;
+    try {
+      const agreement = await getUserAgreement();
+      if (agreement === null) {
+        state.agreementContent = t('agreement_content');
+        return;
+      }
+      const [first, second] =
+        getLang() === 'en'
+          ? [agreement.contentEn, agreement.contentZh]
+          : [agreement.contentZh, agreement.contentEn];
+      state.agreementContent = (first || second || '').replace(/\r\n/g, '\n');
+    } catch {
+      state.agreementContent = t('agreement_content');
+    } finally {
+      state.agreementLoading = false;
+    }
+  }
+
+  return {
+    openAgreement(): void {
+      state.showAgreement = true;
+      if (state.agreementContent === '' && !state.agreementLoading) void load();
+    },
+  };
+}

@@ -1,0 +1,154 @@
+import { computed } from 'vue';
+import { host, type Query } from '../../../../platform/page-host';
+import { PAGES, pageUrl } from '../../../app-config';
+import { publishMoment } from '../../../common/api';
+import { toast, toastText } from '../../../common/feedback';
+import { getLang, t } from '../../../common/i18n';
+import { storePublishState, takePublishState } from '../../../common/publish-state';
+import { decodedParam } from '../../../common/records';
+import { getStatusBarHeight } from '../../../common/system';
+import { createAgreementOverlay } from './agreement';
+import { buildContent, MAX_MOMENT_LENGTH, mentionText, TAG_PRESETS, tagSummary } from './content';
+import { createImageSlots } from './images';
+import { createLocator } from './location';
+import { createPublishState } from './state';
+import { createTagChoice } from './tags';
+
+/** The settings card joins the page this long after it is ready, unless a touch brings it sooner. */
+export const PHASE2_DELAY_MS = 800;
+/** After a post the page leaves this much later, so that its toast is read. */
+export const RETURN_DELAY_MS = 1200;
+export const REVIEW_TOAST_MS = 2500;
+const MESSAGES_TAB = `/${PAGES.messageList}`;
+
+/** Back one page, or to the messages tab when there is none. */
+function leave(): void {
+  host()
+    .navigateBack()
+    .catch(() => host().switchTab(MESSAGES_TAB))
+    .catch(() => undefined);
+}
+
+/** Writing a moment: text, pictures, tags, mentions, place and visibility, then publishing it. */
+export function createPublishPage() {
+  const state = createPublishState();
+  const images = createImageSlots(state);
+  const locator = createLocator(state);
+  const tags = createTagChoice(state);
+  const agreement = createAgreementOverlay(state);
+  let phase2Timer: ReturnType<typeof setTimeout> | undefined;
+  let returnTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function restore(query: Query): void {
+    const stored = takePublishState();
+    if (stored !== null) Object.assign(state, stored);
+    const given = decodedParam(query.text);
+    if (given !== '') state.content = given;
+  }
+
+  const page = {
+    state,
+    tagPresets: TAG_PRESETS,
+    mentionText: computed(() => mentionText(state.mentionUsers, getLang())),
+    tagSummary: computed(() => tagSummary(state.tags)),
+    ...tags,
+    chooseImages: images.chooseImages,
+    removeImage: images.removeImage,
+    preview: images.preview,
+    uploadOne: images.uploadOne,
+    openLocation: locator.openLocation,
+    closeLocation: locator.closeLocation,
+    confirmLocation: locator.confirmLocation,
+    startLocate: locator.startLocate,
+    openAgreement: agreement.openAgreement,
+
+    onLoad(query: Query = {}): void {
+      state.statusBarHeight = getStatusBarHeight();
+      restore(query);
+      images.resumeUploads();
+    },
+
+    onReady(): void {
+      phase2Timer = setTimeout(() => page.ensurePhase2(), PHASE2_DELAY_MS);
+    },
+
+    /** The page's timers and uploads end with it: a late return would take the member off another page. */
+    onUnload(): void {
+      clearTimeout(phase2Timer);
+      clearTimeout(returnTimer);
+      locator.close();
+      images.close();
+    },
+
+    ensurePhase2(): void {
+      if (!state.phase2) state.phase2 = true;
+    },
+
+    goBack(): void {
+      if (!state.posting) leave();
+    },
+
+    buildContent: () => buildContent(state.mentionUsers, state.content, state.tags),
+
+    chooseVisibility(): void {
+      state.showVisibility = true;
+    },
+
+    pickVisibility(value: 'Public' | 'Friends'): void {
+      state.visibility = value;
+      state.showVisibility = false;
+    },
+
+    openMention(): void {
+      storePublishState({
+        content: state.content,
+        location: state.location,
+        tags: [...state.tags],
+        customTags: [...state.customTags],
+        visibility: state.visibility,
+        mentionUsers: [...state.mentionUsers],
+        images: state.images.map((slot) => ({ ...slot })),
+      });
+      host()
+        .redirectTo(pageUrl(PAGES.mentionPicker))
+        .catch(() => undefined);
+    },
+
+    async submit(): Promise<void> {
+      if (state.posting) return;
+      const content = page.buildContent();
+      if (content === '' && state.images.length === 0) return toast('moment_empty');
+      if (content.length > MAX_MOMENT_LENGTH) return toast('moment_too_long');
+      if (state.images.some((slot) => slot.status === 'uploading')) return toast('moment_uploading');
+      if (state.images.some((slot) => slot.status === 'error')) return toast('moment_upload_failed');
+      state.posting = true;
+      let status: unknown;
+      try {
+        ({ status } = await publishMoment(
+          content,
+          state.images.map((slot) => slot.serverUrl).filter((url) => url !== ''),
+          state.location.trim(),
+          state.visibility,
+        ));
+      } catch (error) {
+        state.posting = false;
+        const message = error instanceof Error ? error.message : '';
+        return message === '' ? toast('moment_rejected') : toastText(message);
+      }
+      state.posting = false;
+      if (status === 1) {
+        host().feedback.showToast({
+          title: t('moment_submitted_review'),
+          icon: 'none',
+          duration: REVIEW_TOAST_MS,
+        });
+      } else {
+        toast('moment_publish_success', true);
+      }
+      returnTimer = setTimeout(leave, RETURN_DELAY_MS);
+    },
+  };
+  return page;
+}
+
+export type PublishPage = ReturnType<typeof createPublishPage>;

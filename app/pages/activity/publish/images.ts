@@ -1,0 +1,77 @@
+import { logError } from '../../../../platform/log';
+import { mediaPicker, type ImageSource } from '../../../../platform/media-picker';
+import { host } from '../../../../platform/page-host';
+import { errorMessage } from '../../../common/android';
+import { uploadMomentImage } from '../../../common/api';
+import { toast, toastText } from '../../../common/feedback';
+import type { PublishImage } from '../../../common/publish-state';
+import { MAX_IMAGES } from './content';
+import type { PublishPageState } from './state';
+
+const SOURCES: readonly ImageSource[] = ['album', 'camera'];
+
+/** The picture slots: picked pictures upload at once, side by side, each outcome to its own slot. */
+export function createImageSlots(state: PublishPageState) {
+  let closed = false;
+
+  async function uploadOne(slot: PublishImage): Promise<void> {
+    if (slot.status === 'done') return;
+    slot.status = 'uploading';
+    try {
+      const { url } = await uploadMomentImage(slot.localPath);
+      if (closed || !state.images.includes(slot)) return;
+      slot.serverUrl = typeof url === 'string' ? url : '';
+      slot.status = slot.serverUrl === '' ? 'error' : 'done';
+      if (slot.status === 'error') toast('moment_upload_failed');
+    } catch (error) {
+      if (closed || !state.images.includes(slot)) return;
+      slot.status = 'error';
+      const message = error instanceof Error ? error.message : '';
+      if (message === '') toast('moment_upload_failed');
+      else toastText(message);
+    }
+  }
+
+  return {
+    uploadOne,
+
+    async chooseImages(): Promise<void> {
+      const room = MAX_IMAGES - state.images.length;
+      if (room <= 0) return;
+      let paths: string[];
+      try {
+        paths = await mediaPicker().chooseImage({ count: room, sourceType: SOURCES, compressed: true });
+      } catch (error) {
+        logError(`选择图片失败 ${errorMessage(error)}`);
+        return;
+      }
+      for (const localPath of paths) {
+        if (state.images.length >= MAX_IMAGES) break;
+        state.images.push({ localPath, serverUrl: '', status: 'uploading' });
+        void uploadOne(state.images[state.images.length - 1]!);
+      }
+    },
+
+    removeImage(index: number): void {
+      state.images.splice(index, 1);
+    },
+
+    preview(index: number): void {
+      if (state.images[index]?.status !== 'done') return;
+      host().feedback.previewImage(
+        state.images.map((slot) => slot.localPath),
+        index,
+      );
+    },
+
+    /** A slot restored as uploading lost its upload with the page that started it: it is uploaded again. */
+    resumeUploads(): void {
+      for (const slot of state.images) if (slot.status === 'uploading') void uploadOne(slot);
+    },
+
+    /** Outcomes that arrive after the page closed reach no page. */
+    close(): void {
+      closed = true;
+    },
+  };
+}
