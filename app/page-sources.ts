@@ -149,6 +149,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createDeviceManagementPage,
     () => import('./pages/account/device-management/view.vue'),
   ),
+  'pages/account/real-name': lazyPage(
+    () => import('./pages/account/real-name/controller'),
+    (module) => module.createRealNamePage,
+    () => import('./pages/account/real-name/view.vue'),
+  ),
   'pages/account/change-password': lazyPage(
     () => import('./pages/account/change-password/controller'),
     (module) => module.createChangePasswordPage,

@@ -17,6 +17,7 @@ import { accountRoutes } from './routes/account';
 import { recoveryRoutes } from './recovery/recovery-routes';
 import { accountDeletionRoutes } from './devices/account-deletion';
 import { deviceRoutes } from './devices/device-routes';
+import { verificationRoutes } from './verification/verification-routes';
 import { passwordRoutes } from './routes/password';
 import { agreementRoutes } from './routes/agreement';
 import { albumRoutes } from './routes/album';
@@ -60,6 +61,7 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   passwordRoutes,
   deviceRoutes,
   accountDeletionRoutes,
+  verificationRoutes,
   messageRoutes,
   profileRoutes,
   socialSummaryRoutes,

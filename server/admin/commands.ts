@@ -2,6 +2,8 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { packageFileProblem } from '../appupdate/package-file';
 import { MAX_VERSION_CODE } from '../appupdate/release-store';
 import type { ServerContext } from '../context';
+import { VerificationFiles } from '../verification/verification-files';
+import { VerificationStore } from '../verification/verification-store';
 import { AdminError } from './admin-error';
 import { commentReview } from './comment-review';
 import { momentReview } from './moment-review';
@@ -42,6 +44,8 @@ export const USAGE = `Usage: npm run admin -- <verb> ...
                                       the moment comments held for review, or settles one of them
   moment-review [<id> approve|reject]
                                       the moments held for review, or settles one of them
+  verification <member> approve|reject
+                                      settles the member's real-name verification under review
 <member> is a user id, member number, e-mail address or nickname.`;
 
 export { AdminError };
@@ -212,6 +216,8 @@ export async function runAdmin(ctx: ServerContext, args: readonly string[]): Pro
     }
     case 'release':
       return releasePackage(ctx, args);
+    case 'verification':
+      return settleVerification(ctx, args);
     case 'update-reports':
       return updateReports(ctx, args);
     case 'group-create':
@@ -223,4 +229,15 @@ export async function runAdmin(ctx: ServerContext, args: readonly string[]): Pro
     default:
       throw new AdminError(verb ? `unknown verb "${verb}"\n\n${USAGE}` : USAGE);
   }
+}
+
+function settleVerification(ctx: ServerContext, args: readonly string[]): string {
+  const member = memberOf(ctx, arg(args, 1, '<member>'));
+  const decision = arg(args, 2, 'approve|reject');
+  if (decision !== 'approve' && decision !== 'reject') throw new AdminError('say approve or reject');
+  const store = new VerificationStore(ctx.db, new VerificationFiles(ctx.config.dataDir));
+  if (!store.decide(member.id, decision === 'approve' ? 2 : 3)) {
+    throw new AdminError(`${member.displayName} has no verification under review`);
+  }
+  return `verification of ${member.displayName} ${decision === 'approve' ? 'approved' : 'rejected'}`;
 }

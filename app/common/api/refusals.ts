@@ -36,6 +36,7 @@ export const REFUSAL_TEXTS = {
       Rejected: 'registration_rejected',
       PendingReview: 'account_pending_review',
       Suspended: 'account_suspended',
+      TooManyRequests: 'too_many_requests',
     },
     other: null,
   },
