@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { idText, isRecord, numericId, parseJson, text, textOr } from './records';
+import { fieldsOfKind, idText, isRecord, numericId, parseJson, text, textOr } from './records';
 
 // The values on which the readers' former local copies disagreed: numbers as text, NaN and the
 // infinities, empty texts against a fallback, and values of other kinds.
@@ -46,5 +46,18 @@ describe('records', () => {
     [7, 7],
   ])('parses %j', (value, expected) => {
     expect(parseJson(value)).toEqual(expected);
+  });
+
+  const SHAPE = { name: 'string', level: 'number', vip: 'boolean' } as const;
+  it.each([
+    ['every field of its kind', { name: 'Ann', level: 0, vip: false }, { name: 'Ann', level: 0, vip: false }],
+    ['fields of other kinds', { name: 7, level: '3', vip: 'yes' }, {}],
+    ['numbers that are not finite', { level: Number.NaN }, {}],
+    ['fields nobody asked for', { name: 'Ann', extra: 1 }, { name: 'Ann' }],
+    ['inherited fields', Object.create({ name: 'Ann' }) as object, {}],
+    ['a list', ['Ann'], {}],
+    ['no record', 'Ann', {}],
+  ])('fieldsOfKind keeps %s', (_name, value, expected) => {
+    expect(fieldsOfKind(value, SHAPE)).toStrictEqual(expected);
   });
 });

@@ -35,6 +35,34 @@ export function numericId(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
+interface Kinds {
+  string: string;
+  number: number;
+  boolean: boolean;
+}
+
+/** Which kind each field of a record must have. */
+export type FieldKinds = Readonly<Record<string, keyof Kinds>>;
+
+/** The fields of `shape` as `fieldsOfKind` gives them: each one there only when it has its kind. */
+export type FieldsOf<S extends FieldKinds> = { -readonly [K in keyof S]?: Kinds[S[K]] };
+
+function hasKind(value: unknown, kind: keyof Kinds): boolean {
+  return kind === 'number' ? typeof value === 'number' && Number.isFinite(value) : typeof value === kind;
+}
+
+/** The fields of `shape` that the value holds with their kind (a number finite); every other is left out. */
+export function fieldsOfKind<S extends FieldKinds>(value: unknown, shape: S): FieldsOf<S> {
+  const fields: Record<string, unknown> = {};
+  if (isRecord(value)) {
+    for (const [name, kind] of Object.entries(shape)) {
+      if (Object.hasOwn(value, name) && hasKind(value[name], kind)) fields[name] = value[name];
+    }
+  }
+  // Every field was checked against its kind just above.
+  return fields as FieldsOf<S>;
+}
+
 /** A query parameter that its opener percent-encoded; one that does not decode stays as it came. */
 export function decodedParam(value: string | undefined): string {
   if (value === undefined) return '';

@@ -1,4 +1,5 @@
 import { SESSION_ROUTES } from '../../../contract/operations';
+import { isRecord, numericId, text } from '../records';
 import { profileCall } from './profile-editing';
 import { guardedUpload } from './session-client';
 
@@ -10,9 +11,17 @@ export interface ProfilePhoto {
 
 const DEFAULT_MAX_PHOTOS = 12;
 
+/** A listed photo; one without an id cannot be shown or acted on and is left out. */
+function photoOf(value: unknown): ProfilePhoto[] {
+  if (!isRecord(value)) return [];
+  const id = typeof value.id === 'string' ? value.id : numericId(value.id);
+  if (id === null || id === '') return [];
+  return [{ id, photoUrl: text(value.photoUrl), isPrimary: value.isPrimary === true }];
+}
+
 export async function listPhotos(): Promise<{ success: true; photos: ProfilePhoto[]; maxPhotos: number }> {
   const answer = await profileCall(SESSION_ROUTES.listPhotos, undefined, 'load_failed');
-  const photos = Array.isArray(answer.photos) ? (answer.photos as ProfilePhoto[]) : [];
+  const photos = Array.isArray(answer.photos) ? answer.photos.flatMap(photoOf) : [];
   const max = Number(answer.maxPhotos);
   return { success: true, photos, maxPhotos: Number.isFinite(max) && max > 0 ? max : DEFAULT_MAX_PHOTOS };
 }

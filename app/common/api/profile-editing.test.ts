@@ -90,8 +90,21 @@ describe('profile calls', () => {
     [0, 12],
     [20, 20],
   ])('listPhotos with maxPhotos %s gives %s', async (maxPhotos, expected) => {
-    api.server.on('GET', '/Profile/AppListPhotos', { data: { ok: true, photos: [{ id: 1 }], maxPhotos } });
-    expect(await listPhotos()).toEqual({ success: true, photos: [{ id: 1 }], maxPhotos: expected });
+    const photos = [{ id: 1, photoUrl: '/m/1.jpg', isPrimary: true }];
+    api.server.on('GET', '/Profile/AppListPhotos', { data: { ok: true, photos, maxPhotos } });
+    expect(await listPhotos()).toEqual({ success: true, photos, maxPhotos: expected });
+  });
+
+  it('listPhotos reads each photo and leaves out those without an id', async () => {
+    const photos = [
+      { id: 'p2', photoUrl: 7, isPrimary: 'yes' },
+      { id: '' },
+      { photoUrl: '/m/x.jpg' },
+      'p3',
+      null,
+    ];
+    api.server.on('GET', '/Profile/AppListPhotos', { data: { ok: true, photos } });
+    expect((await listPhotos()).photos).toEqual([{ id: 'p2', photoUrl: '', isPrimary: false }]);
   });
 
   it('setPhotoAsAvatar sends the photo id as JSON and gives the new avatar', async () => {

@@ -41,23 +41,31 @@ const measure = (value: unknown): number | null => {
 };
 const textList = (value: unknown): string[] | null => (Array.isArray(value) ? value.map(text) : null);
 
+/** The named fields of a form, each read to a text. */
+function fieldsRead<K extends string>(
+  names: readonly K[],
+  form: Record<string, unknown>,
+  read: (value: unknown) => string,
+): Record<K, string> {
+  return Object.fromEntries(names.map((name) => [name, read(form[name])])) as Record<K, string>;
+}
+
 export function buildProfileUpdate(
   displayName: unknown,
   bio: unknown,
   extra: Record<string, unknown> = {},
 ): ProfileUpdate {
-  const update = {
+  return {
     displayName: trimmed(displayName),
     bio: trimmed(bio),
-    birthDate: extra.birthDate === '' || extra.birthDate === undefined ? null : extra.birthDate,
+    birthDate: text(extra.birthDate) || null,
     height: measure(extra.height),
     weight: measure(extra.weight),
     languagesSpoken: textList(extra.languagesSpoken),
     hobbies: textList(extra.hobbies),
-  } as ProfileUpdate;
-  for (const field of PLACE_FIELDS) update[field] = trimmed(extra[field]);
-  for (const field of CODE_FIELDS) update[field] = text(extra[field]);
-  return update;
+    ...fieldsRead(PLACE_FIELDS, extra, trimmed),
+    ...fieldsRead(CODE_FIELDS, extra, text),
+  };
 }
 
 /**

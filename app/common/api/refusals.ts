@@ -35,6 +35,7 @@ export const REFUSAL_TEXTS = {
       Deleted: 'account_deleted',
       Rejected: 'registration_rejected',
       Suspended: 'account_suspended',
+      TooManyRequests: 'too_many_requests',
     },
     other: null,
   },

@@ -3,7 +3,7 @@ import { SESSION_ROUTES } from '../../../contract/operations';
 import { NETWORK_TIMEOUTS } from '../../app-config';
 import { BASE_URL } from '../config';
 import { t } from '../i18n';
-import { isRecord, parseJson } from '../records';
+import { isRecord, parseJson, text } from '../records';
 import { wireText } from './catalogue-call';
 import { setCookieOf } from './session-client';
 import { getCookieString, saveCookies } from './session-store';
@@ -31,8 +31,7 @@ function registrationOutcome(
 ): { success: true; userId: unknown; status: unknown } {
   if (!isRecord(body)) throw new Error(`${t('server_error')}: ${rawText}`);
   if (body.ok === true) return { success: true, userId: body.userId, status: body.status };
-  const message = [body.message, body.error].find((v) => typeof v === 'string' && v !== '') as
-    string | undefined;
+  const message = [body.message, body.error].map(text).find((v) => v !== '');
   throw new Error(message ?? t('register_failed'));
 }
 

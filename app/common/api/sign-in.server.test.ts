@@ -50,6 +50,14 @@ describe('login against the reference server', () => {
     await expect(login('Yuki', TEST_PASSWORD)).rejects.toThrow(t('account_locked'));
   });
 
+  it("words the server's rate limit for the member", async () => {
+    await api.close();
+    api = await startServerApiTest({ signInRateLimit: 1 });
+    await addMember(api.reference.ctx, 'Rui');
+    await expect(login('Rui', 'nope')).rejects.toThrow(t('account_or_password_error'));
+    await expect(login('Rui', TEST_PASSWORD)).rejects.toThrow(t('too_many_requests'));
+  });
+
   it('signs out when the verification is answered 401, keeping the accepted credentials', async () => {
     const member = await addMember(api.reference.ctx, 'Ann');
     const client = httpSlot.get();

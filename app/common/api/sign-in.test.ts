@@ -56,6 +56,7 @@ describe('login', () => {
     ['Deleted', 'account_deleted'],
     ['Rejected', 'registration_rejected'],
     ['Suspended', 'account_suspended'],
+    ['TooManyRequests', 'too_many_requests'],
   ] as const)('refusal %s fails with %s and remembers nothing', async (code, key) => {
     api.server.on('POST', '/Account/AppLogin', { data: { ok: false, error: code } });
     await expect(login('a', 'b')).rejects.toThrow(t(key));
@@ -128,6 +129,15 @@ describe('fallback channel sign-in and session check', () => {
     expect(connection.requests[0]!.body).toBe('loginName=ann&password=pw');
   });
 
+  it('nativeLogin leaves out the fields of the wrong kind', () => {
+    connection.on('POST', '/Account/AppLogin', {
+      status: 200,
+      setCookies: ['sid=n1'],
+      body: '{"ok":true,"userId":9,"displayName":"Ann","vipLevel":"2","isVip":1}',
+    });
+    expect(nativeLogin('ann', 'pw')!.data).toStrictEqual({ ok: true, displayName: 'Ann' });
+  });
+
   it.each([
     ['no cookie', { status: 200, setCookies: [], body: '{"ok":true}' }, 'BadLogin'],
     [
@@ -159,6 +169,11 @@ describe('fallback channel sign-in and session check', () => {
     ['a 302', { status: 302, setCookies: [], body: '' }, 'NOT_LOGIN'],
     ['a page', { status: 200, setCookies: [], body: '<html>' }, 'NOT_LOGIN'],
     ['ok false', { status: 200, setCookies: [], body: '{"ok":false}' }, 'NOT_LOGIN'],
+    [
+      'fields of the wrong kind and fields of its own',
+      { status: 200, setCookies: [], body: '{"ok":true,"isVip":"yes","vipLevel":3,"city":"Lyon"}' },
+      { ok: true, vipLevel: 3, city: 'Lyon' },
+    ],
     ['no answer', null, null],
   ])('nativeGetCurrentUser with a session and %s', (_name, answer, expected) => {
     saveCookies(['sid=s']);

@@ -7,7 +7,7 @@ import { t } from '../i18n';
 import type { Received } from './catalogue-call';
 import { authRequest, nativeRequestSync, setCookieOf } from './session-client';
 import { getCookieString, saveCookies, setSavedLogin } from './session-store';
-import { isRecord, parseJson, text } from '../records';
+import { fieldsOfKind, isRecord, parseJson, text, textOr } from '../records';
 import { refusalText } from './refusals';
 
 /** What both kinds of sign-in answer about the member. */
@@ -34,6 +34,38 @@ export interface SignedInMember {
   vipLevel: number | undefined;
   memberNo: string | undefined;
   isVip: boolean | undefined;
+}
+
+const LOGIN_FIELDS = {
+  ok: 'boolean',
+  error: 'string',
+  userId: 'string',
+  displayName: 'string',
+  avatarUrl: 'string',
+  vipLevel: 'number',
+  isVip: 'boolean',
+  memberNo: 'string',
+} as const satisfies Record<keyof LoginResult, string>;
+
+const CURRENT_USER_FIELDS = {
+  ok: 'boolean',
+  userId: 'string',
+  displayName: 'string',
+  avatarUrl: 'string',
+  bio: 'string',
+  memberNo: 'string',
+  isVip: 'boolean',
+  vip: 'boolean',
+  vipLevel: 'number',
+} as const;
+
+/** A sign-in answer's fields of the right kind; anything that is no record reads as an empty answer. */
+const loginResultOf = (value: unknown): Received<LoginResult> => fieldsOfKind(value, LOGIN_FIELDS);
+
+/** The member's record with its known fields of the right kind and every other field as it came. */
+function currentUserOf(record: Record<string, unknown>): CurrentUser {
+  const others = Object.entries(record).filter(([name]) => !Object.hasOwn(CURRENT_USER_FIELDS, name));
+  return { ...Object.fromEntries(others), ...fieldsOfKind(record, CURRENT_USER_FIELDS) };
 }
 
 const LOGIN_PATH = SESSION_ROUTES.login.path;
@@ -65,7 +97,7 @@ export async function login(loginName: string, password: string): Promise<Signed
     throw new Error(t('network_error'), { cause: error });
   }
   saveCookies(setCookieOf(answer.headers));
-  const result = isRecord(answer.data) ? (answer.data as Received<LoginResult>) : {};
+  const result = loginResultOf(answer.data);
   if (answer.statusCode !== 200 || result.ok !== true)
     throw new Error(loginRefusalText(result, answer.statusCode));
 
@@ -88,7 +120,7 @@ export async function login(loginName: string, password: string): Promise<Signed
     avatarUrl: result.avatarUrl,
     vipLevel: result.vipLevel,
     memberNo: result.memberNo,
-    isVip: (current as CurrentUser).isVip,
+    isVip: currentUserOf(current).isVip,
   };
 }
 
@@ -101,11 +133,10 @@ export interface NativeLoginAnswer {
 export function nativeLogin(loginName: string, password: string): NativeLoginAnswer | null {
   const answer = nativeRequestSync(BASE_URL + LOGIN_PATH, 'POST', loginForm(loginName, password));
   if (!answer) return null;
-  const parsed = parseJson(answer.body);
-  const data: Received<LoginResult> = isRecord(parsed) ? (parsed as Received<LoginResult>) : {};
+  const data = loginResultOf(parseJson(answer.body));
   if (answer.code === 200 && data.ok === true && answer.cookies.length > 0)
     return { data, cookies: answer.cookies };
-  throw new Error(typeof data.error === 'string' && data.error !== '' ? data.error : 'BadLogin');
+  throw new Error(textOr(data.error, 'BadLogin'));
 }
 
 export function getCurrentUser(): Promise<unknown> {
@@ -122,5 +153,5 @@ export function nativeGetCurrentUser(): CurrentUser | 'NOT_LOGIN' | null {
   const parsed = parseJson(answer.body);
   // A record that says ok false is a refusal, not a session.
   if (!isRecord(parsed) || parsed.ok === false) return 'NOT_LOGIN';
-  return parsed as CurrentUser;
+  return currentUserOf(parsed);
 }

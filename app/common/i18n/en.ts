@@ -650,6 +650,7 @@ export const en: Record<TextKey, string> = {
   account_deleted: 'This account has been deleted',
   registration_rejected: 'Your registration was not approved',
   account_suspended: 'Account suspended, please contact customer service',
+  too_many_requests: 'Too many attempts, please try again later',
   server_error: 'Unexpected server response',
   token_failed: 'Could not get a token',
   email_not_registered: 'This e-mail is not registered',

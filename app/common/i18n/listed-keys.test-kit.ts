@@ -126,11 +126,11 @@ export const LISTED_KEYS = [
   'rel_Yes', 'rel_No', 'rel_Maybe', 'rel_Agree', 'rel_Disagree',
   // Region pickers (2)
   'placeholder_province_select', 'placeholder_city_select',
-  // Errors of sign-in and server operations (18)
+  // Errors of sign-in and server operations (19)
   'network_error', 'login_verify_failed', 'user_not_found', 'account_locked', 'enter_account_password',
   'account_deleted', 'registration_rejected', 'account_suspended', 'server_error', 'token_failed',
   'email_not_registered', 'recipient_not_found', 'cannot_message', 'pending_review_cannot_message',
-  'message_empty', 'invalid_image', 'image_upload_failed', 'login_link_failed',
+  'message_empty', 'invalid_image', 'image_upload_failed', 'login_link_failed', 'too_many_requests',
   // Notifications, keep-alive guide, overlay permission (16)
   'push_call_title', 'push_message_title', 'ka_entry', 'ka_subtitle', 'ka_step1', 'ka_step2', 'ka_step3',
   'ka_note', 'overlay_title', 'overlay_msg', 'overlay_go', 'push_caller', 'push_video_invite',

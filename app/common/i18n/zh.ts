@@ -630,6 +630,7 @@ export const zh = {
   account_deleted: '账号已被注销',
   registration_rejected: '您的注册申请未通过审核',
   account_suspended: '账号已被封禁，请联系客服',
+  too_many_requests: '操作过于频繁，请稍后再试',
   server_error: '服务器返回异常',
   token_failed: '获取令牌失败',
   email_not_registered: '该邮箱未注册',
