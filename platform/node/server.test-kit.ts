@@ -8,11 +8,8 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A test's request handler; one that awaits (reads the body first) may return its promise. */
-export type TestHandler = (
-  request: http.IncomingMessage,
-  response: http.ServerResponse,
-) => void | Promise<void>;
+/** A test's request handler; what it returns (a promise, when it reads the body first) is ignored. */
+export type TestHandler = (request: http.IncomingMessage, response: http.ServerResponse) => unknown;
 
 /** A throw-away HTTP server on loopback for tests; `close` also drops kept-alive and hanging connections. */
 export async function startTestServer(handler: TestHandler): Promise<TestServer> {
