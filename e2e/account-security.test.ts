@@ -108,6 +108,9 @@ it('refuses the deletion under review, keeps the dialog for a wrong password and
   });
   const phone = await signedIn(yuki);
   const security = await openSecurity(phone);
+  await expect
+    .poll(() => security.locator('[data-test=entry-real-name] [data-test=menu-value]').innerText())
+    .toBe('审核中');
   await phone.page.screenshot({ path: '/tmp/w38-security-zh.png' });
 
   const dialog = security.locator('[data-test=delete-dialog]');

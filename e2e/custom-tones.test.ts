@@ -133,7 +133,7 @@ it('plays Bell.wav picked from the short list, and keeps it over a reload and a 
   expect(await value(a, 'choose-file')).toBe('未选择');
   await screen(a).locator('[data-test=choose-file]').click();
   await expect.poll(() => sheetItems(a), WAIT).toEqual(['Bell.wav', 'Chime.wav', 'broken.mp3']);
-  await a.page.screenshot({ path: '/tmp/w33-short-list-zh.png' });
+  await a.page.screenshot({ path: '.tmp/screenshots/tones-short-list-zh.png' });
   await chooseInSheet(a, 'Bell.wav');
   expect(await value(a, 'choose-file')).toBe('Bell.wav');
   await expect.poll(() => a.toasts()).toContain('自定义提示音已设置');
@@ -145,7 +145,7 @@ it('plays Bell.wav picked from the short list, and keeps it over a reload and a 
   await a.waitForTop(PAGES.messageList);
   await openNotifications(a);
   await expect.poll(() => value(a, 'choose-file')).toBe('Bell.wav');
-  await a.page.screenshot({ path: '/tmp/w33-tone-chosen-zh.png' });
+  await a.page.screenshot({ path: '.tmp/screenshots/tones-tone-chosen-zh.png' });
   await a.page.evaluate(() => window.__kelvra!.host.navigateBack());
   await a.waitForTop(PAGES.settings);
   await a.view(PAGES.settings).locator('[data-test=logout]').click();
@@ -162,7 +162,7 @@ it("copies a moment tone taken from the computer in the phone's picker into the 
   await screen(a).locator('[data-test=choose-moment-file]').click();
   const picker = a.page.locator('[data-test=content-picker]');
   await picker.waitFor();
-  await a.page.screenshot({ path: '/tmp/w33-picker-zh.png' });
+  await a.page.screenshot({ path: '.tmp/screenshots/tones-picker-zh.png' });
   await a.page
     .locator('[data-test=picker-chooser]')
     .setInputFiles({ name: 'Ping.wav', mimeType: 'audio/wav', buffer: wavTone(990) });
@@ -212,12 +212,12 @@ it('shows the short list and the picker in English', async () => {
   await customMode(b, 'mode', 'Custom');
   await screen(b).locator('[data-test=choose-file]').click();
   await expect.poll(() => sheetItems(b), WAIT).toEqual(['Bell.wav', 'Chime.wav', 'broken.mp3']);
-  await b.page.screenshot({ path: '/tmp/w33-short-list-en.png' });
+  await b.page.screenshot({ path: '.tmp/screenshots/tones-short-list-en.png' });
   await screen(b).locator('[data-test=cancel]').click();
   await customMode(b, 'moment-mode', 'Custom');
   await screen(b).locator('[data-test=choose-moment-file]').click();
   await b.page.locator('[data-test=content-picker]').waitFor();
-  await b.page.screenshot({ path: '/tmp/w33-picker-en.png' });
+  await b.page.screenshot({ path: '.tmp/screenshots/tones-picker-en.png' });
   await b.page.locator('[data-test=picker-cancel]').click();
   await expect.poll(() => sheetItems(b), WAIT).toEqual(['Bell.wav', 'Chime.wav', 'broken.mp3']);
 });

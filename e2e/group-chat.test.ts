@@ -1,16 +1,20 @@
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import type { Member } from '../server/members/member-store';
 import { addMember } from '../server/test-kit';
 import { CHAT_WAIT_MS, hubLineOf, signedInPhone } from './chat-support';
+import {
+  ADMIN_TIMEOUT_MS,
+  createGroupByAdmin,
+  groupChatView as chatView,
+  groupRow as namedGroupRow,
+  openGroupChat as openNamedGroupChat,
+  openGroupList,
+} from './group-support';
 import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
 
 const wait = { timeout: CHAT_WAIT_MS };
 const GROUP_NAME = 'Weekend Hikers';
-/** Starting the admin command compiles it first. */
-const ADMIN_TIMEOUT_MS = 60000;
 
 let app: E2eApp;
 let anselm: Member;
@@ -20,22 +24,12 @@ let a: Phone;
 /** Bettina's phone, in English. */
 let b: Phone;
 
-/** The group made as an operator makes one, by the admin command on the server's data folder. */
-async function createGroupByAdmin(owner: Member, member: Member): Promise<void> {
-  const { stdout } = await promisify(execFile)(
-    'npm',
-    ['run', '--silent', 'admin', '--', 'group-create', GROUP_NAME, owner.email, member.email],
-    { env: { ...process.env, SERVER_DATA_DIR: app.server.dataDir }, timeout: ADMIN_TIMEOUT_MS },
-  );
-  expect(stdout).toMatch(/^group \d+ "Weekend Hikers"/);
-}
-
 beforeAll(
   async () => {
     app = await startApp();
     anselm = await addMember(app.server.ctx, 'Anselm');
     bettina = await addMember(app.server.ctx, 'Bettina');
-    await createGroupByAdmin(anselm, bettina);
+    await createGroupByAdmin(app, GROUP_NAME, anselm, bettina);
     a = await signedInPhone(app, anselm, 'zh-CN');
     b = await signedInPhone(app, bettina, 'en-US');
   },
@@ -46,26 +40,9 @@ afterAll(async () => {
   await app?.close();
 });
 
-const listView = (phone: Phone) => phone.view(PAGES.groupList);
-const chatView = (phone: Phone) => phone.view(PAGES.groupChat);
-const groupRow = (phone: Phone) =>
-  listView(phone)
-    .locator('[data-test=group-row]')
-    .filter({ has: phone.page.locator('[data-test=name]', { hasText: GROUP_NAME }) });
+const groupRow = (phone: Phone) => namedGroupRow(phone, GROUP_NAME);
 const texts = (phone: Phone) => chatView(phone).locator('[data-test=text]').allInnerTexts();
-
-async function openGroupList(phone: Phone): Promise<void> {
-  await phone.view(MESSAGES_ROUTE).locator('[data-test=group-entry]').click(wait);
-  await phone.waitForTop(PAGES.groupList);
-}
-
-async function openGroupChat(phone: Phone): Promise<void> {
-  await groupRow(phone).click(wait);
-  await phone.waitForTop(PAGES.groupChat);
-  await expect
-    .poll(() => chatView(phone).locator('[data-test=group-name]').innerText(), wait)
-    .toBe(GROUP_NAME);
-}
+const openGroupChat = (phone: Phone) => openNamedGroupChat(phone, GROUP_NAME);
 
 async function send(phone: Phone, body: string): Promise<void> {
   await chatView(phone).locator('[data-test=input]').fill(body);

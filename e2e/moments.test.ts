@@ -100,7 +100,7 @@ it('lists 20 moments with the new ones marked, then the other 5 and the end of t
   expect(await top.locator('[data-test=content]').innerText()).toBe(newest);
   expect(await top.locator('[data-test=tile]').count()).toBe(PICTURE_COUNT);
   expect(await top.locator('[data-test=location]').innerText()).toContain('上海 · 外滩');
-  await a.page.screenshot({ path: '/tmp/w27-feed-zh.png' });
+  await a.page.screenshot({ path: '.tmp/screenshots/moments-feed-zh.png' });
 
   await feedView(a)
     .locator('[data-test=feed]')
@@ -154,18 +154,18 @@ it('shows a comment to the author, and deletes it after the question', async () 
     .toEqual(['外滩的夜景真美']);
   expect(await a.toasts()).toContain('评论成功');
   expect(await card.locator('[data-test=comment-count]').innerText()).toBe('1');
-  await a.page.screenshot({ path: '/tmp/w27-sheet-zh.png' });
+  await a.page.screenshot({ path: '.tmp/screenshots/moments-sheet-zh.png' });
 
   await openFeed(b);
   expect(await newTags(b).count()).toBe(0);
-  await b.page.screenshot({ path: '/tmp/w27-feed-en.png' });
+  await b.page.screenshot({ path: '.tmp/screenshots/moments-feed-en.png' });
   await cardOf(b, newest).locator('[data-test=content]').click();
   await expect
     .poll(() => sheet(b).locator('[data-test=comment-text]').allInnerTexts(), wait)
     .toEqual(['外滩的夜景真美']);
   expect(await sheet(b).locator('[data-test=comment-name]').innerText()).toBe('Ava');
   expect(await sheet(b).locator('[data-test=comment-delete]').count()).toBe(0);
-  await b.page.screenshot({ path: '/tmp/w27-sheet-en.png' });
+  await b.page.screenshot({ path: '.tmp/screenshots/moments-sheet-en.png' });
 
   await sheet(a).locator('[data-test=comment-delete]').click();
   expect(await a.page.locator('[data-test=modal]').innerText()).toContain('确定删除这条评论吗？');

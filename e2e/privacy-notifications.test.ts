@@ -99,7 +99,7 @@ it("hides A's online state from B, keeps strangers out, and keeps the switches o
   expect(await a.view(PRIVACY).locator('[data-test=title]').innerText()).toBe('隐私设置');
   expect(await a.page.title()).toBe('隐私设置');
   expect(await switchStates(a)).toEqual([true, true, true]);
-  await a.page.screenshot({ path: '/tmp/w33-privacy-zh.png' });
+  await a.page.screenshot({ path: '.tmp/screenshots/privacy-zh.png' });
 
   await privacySwitch(a, 'showOnlineStatus').click();
   await expect.poll(() => presence(b), wait).toBe('Offline');
@@ -125,7 +125,7 @@ it("hides A's online state from B, keeps strangers out, and keeps the switches o
   await a.waitForTop(PAGES.messageList);
   await openFromSettings(a, 'entry-privacy', PRIVACY);
   await expect.poll(() => switchStates(a)).toEqual([true, true, false]);
-  await a.page.screenshot({ path: '/tmp/w33-privacy-zh-after.png' });
+  await a.page.screenshot({ path: '.tmp/screenshots/privacy-zh-after.png' });
 });
 
 async function backTo(phone: Phone, route: string): Promise<void> {
@@ -148,7 +148,7 @@ it("plays the phone's tone in mode 随系统, nothing with the message tone off,
   expect(await a.page.title()).toBe('消息通知');
   expect(await modeValue(a, 'mode')).toBe('默认提示音');
   await a.view(NOTIFICATIONS).locator('[data-test=mode]').click();
-  await a.page.screenshot({ path: '/tmp/w33-notifications-sheet-zh.png' });
+  await a.page.screenshot({ path: '.tmp/screenshots/notifications-sheet-zh.png' });
   await chooseInSheet(a, '随系统');
   expect(await modeValue(a, 'mode')).toBe('随系统');
   await expect.poll(() => stored(lina).messageSoundMode).toBe(1);
@@ -157,7 +157,7 @@ it("plays the phone's tone in mode 随系统, nothing with the message tone off,
   await a.waitForTop(PAGES.messageList);
   await openFromSettings(a, 'entry-notifications', NOTIFICATIONS);
   await expect.poll(() => modeValue(a, 'mode')).toBe('随系统');
-  await a.page.screenshot({ path: '/tmp/w33-notifications-zh.png' });
+  await a.page.screenshot({ path: '.tmp/screenshots/notifications-zh.png' });
 
   const rung = await ringtones(a);
   const unreadBefore = await unread(a);
@@ -183,12 +183,12 @@ it('shows both screens in English', async () => {
   await backTo(b, PAGES.messageList);
   await openFromSettings(b, 'entry-privacy', PRIVACY);
   expect(await b.view(PRIVACY).locator('[data-test=title]').innerText()).toBe('Privacy');
-  await b.page.screenshot({ path: '/tmp/w33-privacy-en.png' });
+  await b.page.screenshot({ path: '.tmp/screenshots/privacy-en.png' });
   await backTo(b, SETTINGS);
   await b.view(SETTINGS).locator('[data-test=entry-notifications]').click();
   await b.waitForTop(NOTIFICATIONS);
   await b.view(NOTIFICATIONS).locator('[data-test=moment-mode]').click();
   await chooseInSheet(b, 'Custom');
   expect(await modeValue(b, 'choose-moment-file')).toBe('Not chosen');
-  await b.page.screenshot({ path: '/tmp/w33-notifications-en.png' });
+  await b.page.screenshot({ path: '.tmp/screenshots/notifications-en.png' });
 });

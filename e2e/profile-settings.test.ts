@@ -102,7 +102,7 @@ it('shows the member card and counters, the follow lists, the keep-alive steps, 
     .toBe('余额 120');
   expect(await tab.locator('[data-test=vip-badge]').count()).toBe(1);
   expect(await tab.locator('[data-test=signature]').innerText()).toBe('Hello, I am Lina.');
-  await phone.page.screenshot({ path: '/tmp/w29-profile-zh.png' });
+  await phone.page.screenshot({ path: '.tmp/screenshots/profile-zh.png' });
 
   await tab.locator('[data-test=counter-followers]').click();
   await phone.waitForTop(FOLLOWING_ROUTE);
@@ -115,12 +115,12 @@ it('shows the member card and counters, the follow lists, the keep-alive steps, 
   expect(await settings.locator('[data-test=title]').innerText()).toBe('设置');
   expect(await keepaliveValue(phone).innerText()).toBe('未开启');
   expect(await keepaliveValue(phone).evaluate((node) => getComputedStyle(node).color)).toBe(ORANGE);
-  await phone.page.screenshot({ path: '/tmp/w29-settings-zh.png' });
+  await phone.page.screenshot({ path: '.tmp/screenshots/settings-zh.png' });
   await settings.locator('[data-test=entry-keepalive]').click();
   await phone.page.locator('[data-test=modal-confirm]').click();
   const battery = phone.page.locator('[data-test=battery-dialog]');
   await battery.waitFor();
-  await phone.page.screenshot({ path: '/tmp/w29-battery-dialog.png' });
+  await phone.page.screenshot({ path: '.tmp/screenshots/settings-battery-dialog.png' });
   await phone.page.locator('[data-test=battery-allow]').click();
   await battery.waitFor({ state: 'detached' });
   await backTo(phone, PROFILE_ROUTE);
@@ -132,7 +132,7 @@ it('shows the member card and counters, the follow lists, the keep-alive steps, 
   const modal = phone.page.locator('[data-test=modal]');
   await expect.poll(() => modal.innerText()).toContain('4.2.0');
   expect(await phone.toasts()).toContain('正在检查更新…');
-  await phone.page.screenshot({ path: '/tmp/w29-update-zh.png' });
+  await phone.page.screenshot({ path: '.tmp/screenshots/settings-update-zh.png' });
   await phone.page.locator('[data-test=modal-cancel]').click();
 
   expect(ctx.hub.isOnline(a)).toBe(true);
@@ -156,9 +156,9 @@ it('shows both screens in English, without the badge for a member who is no VIP'
   const tab = phone.view(PROFILE_ROUTE);
   await expect.poll(() => tab.locator('[data-test=name]').innerText()).toBe('Marco');
   expect(await tab.locator('[data-test=vip-badge]').count()).toBe(0);
-  await phone.page.screenshot({ path: '/tmp/w29-profile-en.png' });
+  await phone.page.screenshot({ path: '.tmp/screenshots/profile-en.png' });
   await openSettings(phone);
-  await phone.page.screenshot({ path: '/tmp/w29-settings-en.png' });
+  await phone.page.screenshot({ path: '.tmp/screenshots/settings-en.png' });
   expect(await phone.view(SETTINGS_ROUTE).locator('[data-test=logout]').innerText()).toBe('Sign out');
   expect(await phone.routes()).toEqual([PROFILE_ROUTE, SETTINGS_ROUTE]);
 });

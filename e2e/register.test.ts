@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { LOGIN_ROUTE, startApp, type E2eApp, type Phone } from './harness';
-import { openWizard, pickRows, REGISTER_ROUTE, tapNext, waitForStep, wizard } from './register-support';
+import { LOGIN_ROUTE, startApp, type E2eApp } from './harness';
+import {
+  fillFirstFourSteps,
+  LANGS,
+  openWizard,
+  REGISTER_ROUTE,
+  tapNext,
+  waitForStep,
+  wizard,
+} from './register-support';
 
 let app: E2eApp;
 
@@ -12,60 +20,16 @@ afterAll(async () => {
   await app?.close();
 });
 
-const LANGS = [
-  { locale: 'zh-CN', tag: 'zh', canada: '加拿大', province: '安大略省', city: '多伦多' },
-  { locale: 'en-US', tag: 'en', canada: 'Canada', province: 'Ontario', city: 'Toronto' },
-] as const;
-
-async function fillFirstFourSteps(phone: Phone, lang: (typeof LANGS)[number]): Promise<void> {
-  const view = wizard(phone);
-  await view.locator('[data-test=nickname]').fill('Lina');
-  await view.locator('[data-test=email]').fill('lina@example.test');
-  await view.locator('[data-test=password] input').fill('secret-88');
-  await view.locator('[data-test=confirm-password] input').fill('secret-88');
-  await phone.screenshot(`register-step1-${lang.tag}`);
-  await tapNext(phone);
-  await waitForStep(phone, 2);
-
-  await view.locator('[data-test=real-name]').fill('Lina Chen');
-  await view.locator('[data-test=birthday] [data-picker]').click();
-  const wheel = phone.page.locator('[data-test=wheel]');
-  await wheel.waitFor();
-  await wheel.locator('[data-test=wheel-column-0] .row', { hasText: '1990' }).click();
-  await wheel.locator('[data-test=wheel-column-1] .row').nth(2).click();
-  await wheel.locator('[data-test=wheel-column-2] .row').nth(4).click();
-  await phone.screenshot(`register-birthday-wheel-${lang.tag}`);
-  await wheel.locator('[data-test=wheel-confirm]').click();
-  await expect
-    .poll(() => view.locator('[data-test=birthday] [data-picker]').innerText())
-    .toContain('1990-03-05');
-  await phone.screenshot(`register-step2-${lang.tag}`);
-  await tapNext(phone);
-  await waitForStep(phone, 3);
-  await phone.screenshot(`register-step3-${lang.tag}`);
-  await tapNext(phone);
-  await waitForStep(phone, 4);
-
-  await view.locator('[data-test=country] [data-picker]').click();
-  await wheel.waitFor();
-  await phone.screenshot(`register-country-wheel-${lang.tag}`);
-  await wheel.locator('[data-test=wheel-column-0] .row', { hasText: lang.canada }).click();
-  await wheel.locator('[data-test=wheel-confirm]').click();
-  await wheel.waitFor({ state: 'detached' });
-  await pickRows(phone, 'province', [lang.province]);
-  await pickRows(phone, 'city', [lang.city]);
-  await phone.screenshot(`register-step4-${lang.tag}`);
-  await tapNext(phone);
-  await waitForStep(phone, 5);
-}
-
 it.each(LANGS)('fills steps 1 to 4 through the inputs and wheels ($locale)', async (lang) => {
   const phone = await app.newPhone({ locale: lang.locale });
   await phone.open();
   await openWizard(phone);
   expect(await phone.routes()).toEqual([LOGIN_ROUTE, REGISTER_ROUTE]);
   await waitForStep(phone, 1);
-  await fillFirstFourSteps(phone, lang);
+  await fillFirstFourSteps(phone, lang, {
+    nickname: `Lina-${lang.tag}`,
+    email: `lina-${lang.tag}@example.test`,
+  });
   const view = wizard(phone);
   for (const step of [1, 2, 3, 4]) {
     expect(await view.locator(`[data-test=step-${step}]`).getAttribute('class')).toContain('done');

@@ -36,6 +36,7 @@ import { ReportStore } from './social/report-store';
 import { VisitStore } from './social/visit-store';
 import { translatorFor, type Translator } from './translation/libre-translate';
 import { MediaStore } from './uploads/media-store';
+import { RegistrationDocuments } from './members/registration-documents';
 
 /** Everything a route or the admin command works with; one per open data folder. */
 export interface ServerContext {
@@ -53,6 +54,8 @@ export interface ServerContext {
   appSettings: AppSettingsStore;
   announcements: AnnouncementStore;
   media: MediaStore;
+  /** Identity documents given with registrations; served to no one. */
+  registrationDocuments: RegistrationDocuments;
   agreement: AgreementContent;
   follows: FollowStore;
   visits: VisitStore;
@@ -114,6 +117,7 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     appSettings,
     announcements: new AnnouncementStore(db),
     media,
+    registrationDocuments: new RegistrationDocuments(db, config.dataDir),
     agreement: new AgreementContent(config.dataDir),
     follows: new FollowStore(db),
     visits: new VisitStore(db),

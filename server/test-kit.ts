@@ -1,4 +1,5 @@
 import { GROUP_FILES_DIR } from './groups/group-file-store';
+import { DOCUMENTS_DIR } from './members/registration-documents';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -85,7 +86,7 @@ export async function startTestServer(options: Partial<ServerConfig> = {}): Prom
     ctx: first.server.context,
     dataDir,
     storedFiles: () =>
-      [MEDIA_DIR, TEMP_DIR, GROUP_FILES_DIR].flatMap((d) =>
+      [MEDIA_DIR, TEMP_DIR, GROUP_FILES_DIR, DOCUMENTS_DIR].flatMap((d) =>
         readdirSync(join(dataDir, d)).map((f) => `${d}/${f}`),
       ),
     dropHubSockets: () => {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { scaledSize } from './compress-picture';
 import { FileImagePicker } from './file-image-picker';
 
 let opened: HTMLInputElement[];
@@ -65,5 +66,31 @@ describe('the browser picture chooser', () => {
     const picked = new FileImagePicker().chooseImage({ count: 1, sourceType: ['album'] });
     choose(opened[0]!, ['a.png']);
     await expect(picked).rejects.toThrow(/did not keep a.png/);
+  });
+
+  it('scales a compressed pick down in the page before the bridge keeps it, and only then', async () => {
+    const compressed: string[] = [];
+    const picker = new FileImagePicker('', async (file) => {
+      compressed.push(file.name);
+      return new File(['small'], 'a.jpg', { type: 'image/jpeg' });
+    });
+    const picked = picker.chooseImage({ count: 2, sourceType: ['album'], compressed: true });
+    choose(opened[0]!, ['a.png']);
+    await expect(picked).resolves.toEqual(['/files/a.jpg']);
+    const original = picker.chooseImage({ count: 1, sourceType: ['album'] });
+    choose(opened[1]!, ['b.png']);
+    await expect(original).resolves.toEqual(['/files/b.png']);
+    expect(compressed).toEqual(['a.png']);
+  });
+});
+
+describe('the size of a compressed picture', () => {
+  it.each([
+    [4000, 3000, 1280, 960],
+    [1000, 2560, 500, 1280],
+    [800, 600, 800, 600],
+    [1280, 1280, 1280, 1280],
+  ])('%i x %i becomes %i x %i', (width, height, scaledWidth, scaledHeight) => {
+    expect(scaledSize(width, height)).toEqual({ width: scaledWidth, height: scaledHeight });
   });
 });

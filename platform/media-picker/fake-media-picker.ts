@@ -7,7 +7,11 @@ export class FakeMediaPicker implements MediaPicker {
   next: string[] | Error = [];
 
   async chooseImage(options: ChooseImageOptions): Promise<string[]> {
-    this.requests.push({ count: options.count, sourceType: [...options.sourceType] });
+    this.requests.push({
+      count: options.count,
+      sourceType: [...options.sourceType],
+      ...(options.compressed === undefined ? {} : { compressed: options.compressed }),
+    });
     const answer = this.next;
     if (answer instanceof Error) throw answer;
     return answer.slice(0, options.count);

@@ -5,7 +5,7 @@ export interface ChooseImageOptions {
   /** At most this many pictures. */
   count: number;
   sourceType: readonly ImageSource[];
-  /** Pictures in a reduced size, as uploads of photos want them. */
+  /** Pictures in a reduced size, as uploads of photos want them: scaled down and re-encoded. */
   compressed?: boolean;
 }
 

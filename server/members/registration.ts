@@ -14,6 +14,7 @@ import type { PhotoStore } from '../profile/photo-store';
 import type { MediaStore } from '../uploads/media-store';
 import type { ReceivedImage } from '../uploads/receive';
 import type { MemberStatus, MemberStore } from './member-store';
+import type { RegistrationDocuments } from './registration-documents';
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, type PasswordHasher } from './passwords';
 
 export const MAX_EMAIL_LENGTH = 254;
@@ -27,7 +28,11 @@ export const MAX_PHONE_LENGTH = 32;
 export const MAX_REGISTRATION_PHOTOS = 9;
 export const MESSENGERS = ['QQ', 'WhatsApp', 'WeChat', 'Telegram', 'Signal', 'Viber', 'DingTalk'] as const;
 /** Part names of the registration's files and how many of each are taken. */
-export const REGISTRATION_FILES = { AvatarFile: 1, PhotoFiles: MAX_REGISTRATION_PHOTOS } as const;
+export const REGISTRATION_FILES = {
+  AvatarFile: 1,
+  PhotoFiles: MAX_REGISTRATION_PHOTOS,
+  IDDocumentFile: 1,
+} as const;
 
 const text = z.string().max(MAX_TEXT_LENGTH);
 const messengerId = z.string().trim().max(MAX_MESSENGER_ID_LENGTH).default('');
@@ -165,6 +170,7 @@ export interface RegistrationDeps {
   members: MemberStore;
   photos: PhotoStore;
   media: MediaStore;
+  registrationDocuments: RegistrationDocuments;
   hasher: PasswordHasher;
 }
 
@@ -172,7 +178,7 @@ export type RegistrationOutcome =
   { ok: true; userId: string; status: MemberStatus } | { ok: false; error: Conflict };
 
 /**
- * Creates an account that waits for review, with its avatar and album photos. The received files
+ * Creates an account that waits for review, with its avatar, album photos and identity document. The received files
  * stay in the temporary folder until the form has passed every check.
  */
 export async function register(
@@ -195,7 +201,7 @@ export async function register(
     },
   ];
   const committed: string[] = [];
-  const commit = (field: keyof typeof REGISTRATION_FILES): string[] =>
+  const commit = (field: 'AvatarFile' | 'PhotoFiles'): string[] =>
     images
       .filter((i) => i.field === field)
       .map((i) => {
@@ -203,9 +209,12 @@ export async function register(
         committed.push(name);
         return name;
       });
+  const received = images.find((i) => i.field === 'IDDocumentFile');
+  let document: string | null = null;
   try {
     const [avatar = ''] = commit('AvatarFile');
     const photos = commit('PhotoFiles');
+    if (received) document = deps.registrationDocuments.commit(received.tempPath, received.type);
     const member = deps.db.transaction(() => {
       const created = deps.members.create({
         displayName: input.DisplayName,
@@ -217,11 +226,13 @@ export async function register(
         securityAnswers,
       });
       photos.forEach((name) => deps.photos.add(created.id, name));
+      if (document) deps.registrationDocuments.record(created.id, document);
       return created;
     })();
     return { ok: true, userId: member.id, status: member.status };
   } catch (err) {
     committed.forEach((name) => deps.media.remove(name));
+    if (document) deps.registrationDocuments.remove(document);
     // Another registration took the name or address while the password was being hashed.
     if (isUniqueViolation(err))
       return { ok: false, error: conflictOf(deps.members, input.DisplayName, input.Email) ?? 'NameTaken' };

@@ -8,6 +8,7 @@ import { refusal, RefusalError, type RefusalBody } from '../http/refusal';
 import { validate } from '../http/validate';
 import { MAX_PASSWORD_LENGTH } from '../members/passwords';
 import { MAX_EMAIL_LENGTH, register, REGISTRATION_FILES } from '../members/registration';
+import { withRegistrationMessage } from '../members/registration-refusals';
 import { checkSignIn } from '../members/sign-in';
 import { mediaUrl } from '../uploads/media-store';
 import { discardImages, receiveImages } from '../uploads/receive';
@@ -64,7 +65,12 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { ok: true };
   });
 
-  app.post('/Account/AppRegister', async (request) => {
+  // Every refusal of a registration, of the form, its files or its rate, carries a message for the member.
+  const registerOptions = {
+    preSerialization: async (_request: unknown, _reply: unknown, payload: unknown) =>
+      withRegistrationMessage(payload),
+  };
+  app.post('/Account/AppRegister', registerOptions, async (request) => {
     if (!request.isMultipart()) return register(ctx, request.body, []);
     const form = await receiveImages(request, ctx.media, REGISTRATION_FILES, ctx.config.registrationMaxBytes);
     try {

@@ -183,7 +183,7 @@ describe('registration', () => {
   ])('refuses with %s a nickname or address already in use, in any letter case', async (code, change) => {
     await addMember(t.ctx, 'Mei', { email: 'mei@example.test' });
     const answer = await registerWith({ ...FORM, ...change });
-    expect(answer.body).toEqual({ ok: false, error: code });
+    expect(answer.body).toEqual({ ok: false, error: code, message: expect.any(String) });
     expect(t.ctx.members.list()).toHaveLength(1);
     expect(t.storedFiles()).toEqual([]);
   });
@@ -243,5 +243,109 @@ describe('registration files', () => {
     expect(answer.body).toMatchObject({ ok: false, error: code });
     expect(t.ctx.members.list()).toEqual([]);
     expect(t.storedFiles()).toEqual([]);
+  });
+});
+
+describe('the identity document of a registration', () => {
+  it('is kept with the new account outside the media, and served to no one', async () => {
+    const answer = await registerWith(FORM, [
+      { part: 'AvatarFile', bytes: PNG },
+      { part: 'PhotoFiles', bytes: PNG },
+      { part: 'IDDocumentFile', bytes: JPEG, type: 'image/jpeg' },
+    ]);
+    expect(answer.body).toMatchObject({ ok: true });
+    const userId = (answer.body as { userId: string }).userId;
+    const stored = t.ctx.registrationDocuments.pathOf(userId)!;
+    expect(readFileSync(stored).equals(JPEG)).toBe(true);
+    expect(stored.startsWith(t.ctx.media.mediaDir)).toBe(false);
+    expect(t.ctx.photos.list(userId)).toHaveLength(1);
+
+    const name = stored.split('/').at(-1)!;
+    for (const path of [`/media/${name}`, `/id-documents/${name}`, `/media/../id-documents/${name}`]) {
+      const served = await fetch(`${t.origin}${path}`);
+      expect(served.status, path).toBe(404);
+    }
+  });
+
+  it('is optional, and a second one is refused with nothing kept', async () => {
+    const without = await registerWith(FORM);
+    expect(t.ctx.registrationDocuments.pathOf((without.body as { userId: string }).userId)).toBeNull();
+    const twice = await registerWith({ ...FORM, DisplayName: 'Mei2', Email: 'mei2@example.test' }, [
+      { part: 'AvatarFile', bytes: PNG },
+      { part: 'IDDocumentFile', bytes: PNG },
+      { part: 'IDDocumentFile', bytes: PNG },
+    ]);
+    expect(twice.body).toMatchObject({ ok: false, error: 'TooManyFiles' });
+    expect(t.ctx.members.isEmailTaken('mei2@example.test')).toBe(false);
+    expect(t.storedFiles().filter((file) => file.startsWith('id-documents/'))).toEqual([]);
+  });
+
+  it('that is no image is refused', async () => {
+    const answer = await registerWith(FORM, [
+      { part: 'AvatarFile', bytes: PNG },
+      { part: 'IDDocumentFile', bytes: new Uint8Array(Buffer.from('%PDF-1.4')), type: 'image/png' },
+    ]);
+    expect(answer.body).toMatchObject({ ok: false, error: 'NotAnImage' });
+  });
+});
+
+describe('the refusals of a registration', () => {
+  it.each([
+    [
+      'an address already registered',
+      () => registerWith({ ...FORM, DisplayName: 'Other' }),
+      'EmailTaken',
+      '该邮箱已被注册 / This e-mail address is already registered',
+    ],
+    [
+      'a nickname already taken',
+      () => registerWith({ ...FORM, Email: 'other@example.test' }),
+      'NameTaken',
+      '该昵称已被使用 / This nickname is already taken',
+    ],
+    [
+      'a short password',
+      () =>
+        registerWith({
+          ...FORM,
+          Email: 'x@example.test',
+          DisplayName: 'X',
+          Password: 'short',
+          ConfirmPassword: 'short',
+        }),
+      'PasswordTooShort',
+      '密码至少8位 / The password needs at least 8 characters',
+    ],
+    [
+      'a field that fails its form',
+      () => registerWith({ ...FORM, Email: 'x@example.test', DisplayName: 'X', Gender: 'Robot' }),
+      'InvalidRequest',
+      '注册信息有误，请检查后重试 / The registration could not be accepted, please check it',
+    ],
+  ])('carry a message in both languages: %s', async (_case, send, error, message) => {
+    await registerWith(FORM);
+    const answer = await send();
+    expect(answer.body).toMatchObject({ ok: false, error, message });
+  });
+
+  it('carry one for the rate limit too, and a success carries none', async () => {
+    const limited = await startTestServer({ registerRateLimit: 1 });
+    try {
+      const other = new TestClient(limited.origin);
+      const first = await other.post('/Account/AppRegister', {
+        multipart: multipart(FORM, [{ part: 'AvatarFile', bytes: PNG }]),
+      });
+      expect(first.body).not.toHaveProperty('message');
+      const second = await other.post('/Account/AppRegister', {
+        multipart: multipart(FORM, [{ part: 'AvatarFile', bytes: PNG }]),
+      });
+      expect(second.body).toMatchObject({
+        ok: false,
+        error: 'TooManyRequests',
+        message: expect.stringContaining(' / '),
+      });
+    } finally {
+      await limited.close();
+    }
   });
 });

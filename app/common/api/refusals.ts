@@ -34,6 +34,7 @@ export const REFUSAL_TEXTS = {
       Empty: 'enter_account_password',
       Deleted: 'account_deleted',
       Rejected: 'registration_rejected',
+      PendingReview: 'account_pending_review',
       Suspended: 'account_suspended',
       TooManyRequests: 'too_many_requests',
     },

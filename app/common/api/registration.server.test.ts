@@ -61,7 +61,7 @@ describe('register against the reference server', () => {
         Email: 'other@example.test',
         AvatarPath: join(folder, 'a.png'),
       }),
-    ).rejects.toThrow('NameTaken');
+    ).rejects.toThrow('该昵称已被使用 / This nickname is already taken');
     expect(api.reference.storedFiles()).toEqual([]);
   });
 });

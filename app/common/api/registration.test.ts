@@ -21,7 +21,7 @@ describe('register', () => {
     PhotoList: '/files/p1.jpg,,/files/p2.jpg',
   };
 
-  it('sends one multipart request: the avatar, then each photo, and every text field in wire form', async () => {
+  it('sends one multipart request: the avatar, each photo, the document, and every text field in wire form', async () => {
     api.server.on('POST', '/Account/AppRegister', {
       data: { ok: true, userId: '77', status: 'PendingReview' },
     });
@@ -34,10 +34,21 @@ describe('register', () => {
       extraFiles: [
         { name: 'PhotoFiles', filePath: '/files/p1.jpg' },
         { name: 'PhotoFiles', filePath: '/files/p2.jpg' },
+        { name: 'IDDocumentFile', filePath: '/files/id.jpg' },
       ],
       formData: { DisplayName: 'Ann', HasChildren: 'false', Height: '170', Hobbies: 'Music,Travel' },
       timeout: 60000,
     });
+    expect(Object.keys(sent!.formData!)).toEqual(['DisplayName', 'HasChildren', 'Height', 'Hobbies']);
+  });
+
+  it('takes the photos as a list, keeping a path that holds a ",", and sends no document without one', async () => {
+    api.server.on('POST', '/Account/AppRegister', { data: { ok: true, userId: '7' } });
+    await register({ ...form, IDDocumentPath: '', PhotoList: ['/files/a,b.jpg', '/files/c.jpg'] });
+    expect(api.server.sent('/Account/AppRegister')[0]!.extraFiles).toEqual([
+      { name: 'PhotoFiles', filePath: '/files/a,b.jpg' },
+      { name: 'PhotoFiles', filePath: '/files/c.jpg' },
+    ]);
   });
 
   it.each([

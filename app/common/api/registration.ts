@@ -16,6 +16,22 @@ export type RegistrationSubmission = Record<string, unknown> & {
 };
 
 const FILE_FIELDS = new Set(['AvatarPath', 'IDDocumentPath', 'PhotoList']);
+const REGISTRATION_PHOTO_PART = 'PhotoFiles';
+const REGISTRATION_DOCUMENT_PART = 'IDDocumentFile';
+
+/** An absolute local path; anything else names no file to send. */
+function localPath(value: unknown): string | null {
+  return typeof value === 'string' && value.startsWith('/') ? value : null;
+}
+
+/**
+ * The photos as a list of paths, or as the paths joined by ",", which cuts a path holding a "," apart:
+ * the screen hands over the list.
+ */
+function photoPaths(value: unknown): string[] {
+  const paths = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : [];
+  return paths.filter((path): path is string => typeof path === 'string' && path !== '');
+}
 
 export function registrationFields(form: RegistrationSubmission): Record<string, string> {
   const fields: Record<string, string> = {};
@@ -35,20 +51,22 @@ function registrationOutcome(
   throw new Error(message ?? t('register_failed'));
 }
 
-/** Sends a new account with its avatar and photos. Signs nobody in and never signs out. */
+/** Sends a new account with its avatar, photos and identity document. Signs nobody in and never signs out. */
 export async function register(
   form: RegistrationSubmission,
 ): Promise<{ success: true; userId: unknown; status: unknown }> {
   const fields = registrationFields(form);
-  const avatar =
-    typeof form.AvatarPath === 'string' && form.AvatarPath.startsWith('/') ? form.AvatarPath : null;
-  const photos = typeof form.PhotoList === 'string' ? form.PhotoList.split(',').filter((p) => p !== '') : [];
+  const avatar = localPath(form.AvatarPath);
+  const document = localPath(form.IDDocumentPath);
   if (avatar) {
     const answer = await http().upload({
       url: BASE_URL + SESSION_ROUTES.register.path,
       filePath: avatar,
       name: SESSION_ROUTES.register.filePart,
-      extraFiles: photos.map((filePath) => ({ name: 'PhotoFiles', filePath })),
+      extraFiles: [
+        ...photoPaths(form.PhotoList).map((filePath) => ({ name: REGISTRATION_PHOTO_PART, filePath })),
+        ...(document ? [{ name: REGISTRATION_DOCUMENT_PART, filePath: document }] : []),
+      ],
       formData: fields,
       headers: { Cookie: getCookieString() },
       timeout: NETWORK_TIMEOUTS.uploadFile,

@@ -55,6 +55,7 @@ describe('login', () => {
     ['Empty', 'enter_account_password'],
     ['Deleted', 'account_deleted'],
     ['Rejected', 'registration_rejected'],
+    ['PendingReview', 'account_pending_review'],
     ['Suspended', 'account_suspended'],
     ['TooManyRequests', 'too_many_requests'],
   ] as const)('refusal %s fails with %s and remembers nothing', async (code, key) => {

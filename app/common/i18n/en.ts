@@ -182,6 +182,8 @@ export const en: Record<TextKey, string> = {
   register_success_pending:
     'Signed up! Your account is waiting for an administrator to review it; you can sign in once it is approved.',
   register_failed: 'Sign-up failed',
+  account_pending_review:
+    'Your account is waiting for review by an administrator; you can sign in once it is approved',
   toast_choose_q1: 'Please choose security question 1',
   toast_choose_q2: 'Please choose security question 2',
   toast_enter_answer1: 'Please enter answer 1',

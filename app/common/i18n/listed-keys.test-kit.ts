@@ -6,12 +6,12 @@ export const LISTED_KEYS = [
   // General, tab bar and screen titles (13)
   'app_name', 'app_name_short', 'ok', 'cancel', 'tab_messages', 'tab_profile', 'nav_login', 'nav_messages',
   'nav_chat', 'nav_profile', 'nav_register', 'nav_forgot', 'nav_video_call',
-  // Login page (26)
+  // Login page (27)
   'lang_zh', 'lang_en', 'login_title', 'login_main_title', 'login_subtitle', 'label_nickname_email',
   'placeholder_nickname_email', 'label_password', 'placeholder_password', 'remember_me', 'logging_in',
   'login_btn', 'no_account', 'register', 'sign_up', 'forgot_password', 'login_agreement', 'agreement_title',
   'agreement_content', 'agreement_btn_agree', 'agreement_btn_disagree', 'toast_enter_nickname_email',
-  'toast_enter_password', 'login_success', 'login_failed', 'account_or_password_error',
+  'toast_enter_password', 'login_success', 'login_failed', 'account_or_password_error', 'account_pending_review',
   // Registration (130)
   'register_account', 'step_account', 'step_basic', 'step_partner', 'step_residence', 'step_contact_photo',
   'step_security', 'step_done', 'guide_step1', 'guide_step2', 'guide_step3', 'guide_step4', 'guide_step5',

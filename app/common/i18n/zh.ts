@@ -176,6 +176,7 @@ export const zh = {
   register_success: '注册成功！',
   register_success_pending: '注册成功！您的账号正在等待管理员审核，审核通过后即可登录。',
   register_failed: '注册失败',
+  account_pending_review: '账号正在等待管理员审核，审核通过后即可登录',
   toast_choose_q1: '请选择安全问题1',
   toast_choose_q2: '请选择安全问题2',
   toast_enter_answer1: '请输入答案1',

@@ -18,6 +18,7 @@ import memberActivity from './016-member-activity';
 import groupFiles from './017-group-files';
 import momentUploads from './018-moment-uploads';
 import groupJoins from './020-group-joins';
+import registrationDocuments from './021-registration-documents';
 
 export interface Migration {
   /** Position in the list, from 1; stored as the database's user_version once applied. */
@@ -48,4 +49,5 @@ export const MIGRATIONS: readonly Migration[] = [
   momentUploads,
   loginDevicesAndVerification,
   groupJoins,
+  registrationDocuments,
 ];

@@ -22,7 +22,9 @@ import { checkAccountStep } from './step-account';
 import { checkBasicStep } from './step-basic';
 import { checkPartnerStep } from './step-partner';
 import { checkResidenceStep } from './step-residence';
-import { checkSecurityStep } from './step-security';
+import { checkContactStep } from './step-contact';
+import * as images from './images';
+import { doRegister } from './submission';
 
 /** The check that guards leaving each step by next; steps without one pass. */
 const STEP_CHECKS: Readonly<Record<number, (state: RegisterState) => TextKey | null>> = {
@@ -30,6 +32,7 @@ const STEP_CHECKS: Readonly<Record<number, (state: RegisterState) => TextKey | n
   2: checkBasicStep,
   3: checkPartnerStep,
   4: checkResidenceStep,
+  5: checkContactStep,
 };
 
 export interface RegisterPage extends PageController {
@@ -49,6 +52,16 @@ export interface RegisterPage extends PageController {
   togglePassword(field: 1 | 2): void;
   setGender(gender: 'Male' | 'Female'): void;
   setHasChildren(has: boolean): void;
+  toggleAgree(): void;
+  chooseAvatar(): Promise<void>;
+  previewAvatar(): void;
+  deleteAvatar(): Promise<void>;
+  chooseImage(): Promise<void>;
+  previewPhoto(index: number): void;
+  deletePhoto(index: number): Promise<void>;
+  chooseIDDocument(): Promise<void>;
+  previewIDDocument(): void;
+  deleteIDDocument(): Promise<void>;
   openPicker(name: PickerName): Promise<void>;
   isPickerDisabled(name: PickerName): boolean;
 }
@@ -56,6 +69,7 @@ export interface RegisterPage extends PageController {
 /** The six-step registration wizard; the steps' logic sits in a module of each step. */
 export function createRegisterPage(): RegisterPage {
   const state = createRegisterState();
+  let unloaded = false;
 
   const onLangChanged = (lang: unknown) => {
     if (lang !== 'zh' && lang !== 'en') return;
@@ -90,6 +104,7 @@ export function createRegisterPage(): RegisterPage {
     },
 
     onUnload() {
+      unloaded = true;
       appEvents().off(LANG_CHANGED_EVENT, onLangChanged);
     },
 
@@ -111,10 +126,7 @@ export function createRegisterPage(): RegisterPage {
         .catch((error: unknown) => logError(`registration not closed: ${errorMessage(error)}`));
     },
 
-    async doRegister() {
-      const failed = checkSecurityStep(state.form);
-      if (failed) return toast(failed);
-    },
+    doRegister: () => doRegister(state, { isOpen: () => !unloaded, leave: page.goBack }),
 
     togglePassword(field) {
       if (field === 1) state.showPwd = !state.showPwd;
@@ -128,6 +140,20 @@ export function createRegisterPage(): RegisterPage {
     setHasChildren(has) {
       state.form.HasChildren = has;
     },
+
+    toggleAgree() {
+      state.form.AgreeToTerms = !state.form.AgreeToTerms;
+    },
+
+    chooseAvatar: () => images.chooseSingle(state, 'avatarPath'),
+    previewAvatar: () => images.previewSingle(state, 'avatarPath'),
+    deleteAvatar: () => images.deleteSingle(state, 'avatarPath'),
+    chooseImage: () => images.chooseImage(state),
+    previewPhoto: (index) => images.previewPhoto(state, index),
+    deletePhoto: (index) => images.deletePhoto(state, index),
+    chooseIDDocument: () => images.chooseSingle(state, 'idDocumentPath'),
+    previewIDDocument: () => images.previewSingle(state, 'idDocumentPath'),
+    deleteIDDocument: () => images.deleteSingle(state, 'idDocumentPath'),
 
     openPicker: (name) => openPicker(state, name),
     isPickerDisabled: (name) => isPickerDisabled(state, name),

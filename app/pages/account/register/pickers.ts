@@ -18,6 +18,7 @@ import {
   onWantChildrenChange,
 } from './step-partner';
 import { onCityChange, onCountryChange, onProvinceChange } from './step-residence';
+import { onQuestionChange } from './step-security';
 
 type PickerField = SharedPickerField<RegisterState>;
 
@@ -67,6 +68,14 @@ export const PICKER_FIELDS = {
     (state) => state.form.CurrentProvince === '',
   ),
   countryCode: single((state) => lists(state).countryCodeOptions, onCountryCodeChange),
+  question1: single(
+    (state) => state.securityQuestions,
+    (state, index) => onQuestionChange(state, 1, index),
+  ),
+  question2: single(
+    (state) => state.securityQuestions,
+    (state, index) => onQuestionChange(state, 2, index),
+  ),
 } satisfies Record<string, PickerField>;
 
 export type PickerName = keyof typeof PICKER_FIELDS;

@@ -1,5 +1,6 @@
 import type { TextKey } from '../../../common/i18n';
 import type { RegistrationForm } from './form';
+import type { RegisterState } from './state';
 
 /** The first failed test of step 6; answers are neither trimmed nor measured, the same question twice passes. */
 export function checkSecurityStep(form: RegistrationForm): TextKey | null {
@@ -8,4 +9,12 @@ export function checkSecurityStep(form: RegistrationForm): TextKey | null {
   if (form.SecurityQuestion2 === '') return 'toast_choose_q2';
   if (form.SecurityAnswer2 === '') return 'toast_enter_answer2';
   return null;
+}
+
+/** A question is kept as the text of its row, in the language shown when it was picked. */
+export function onQuestionChange(state: RegisterState, which: 1 | 2, index: number): void {
+  const question = state.securityQuestions[index];
+  if (question === undefined) return;
+  if (which === 1) state.form.SecurityQuestion1 = question;
+  else state.form.SecurityQuestion2 = question;
 }

@@ -114,4 +114,23 @@ describe('the wizard view', () => {
     await input.trigger('compositionend');
     expect(page.state.form.DisplayName).toBe('李');
   });
+
+  it('step 5: the document image previews without choosing again, the add tile goes at 9, the row ticks', async () => {
+    page.state.currentStep = 5;
+    page.state.idDocumentPath = '/files/id.jpg';
+    page.state.photoList = Array.from({ length: 8 }, (_, index) => `/files/${index}.jpg`);
+    const wrapper = mount(View, { props: { page } });
+    expect(wrapper.get('[data-test=country-code] [data-picker]').text()).toBe('+86');
+    await wrapper.get('[data-test=document-image]').trigger('click');
+    expect(test.host.feedback.state.preview).toEqual({ urls: ['/files/id.jpg'], current: 0 });
+    expect(test.platform.picker.requests).toEqual([]);
+    expect(wrapper.find('[data-test=photo-add]').exists()).toBe(true);
+    page.state.photoList.push('/files/8.jpg');
+    await wrapper.vm.$nextTick();
+    expect(wrapper.find('[data-test=photo-add]').exists()).toBe(false);
+    expect(wrapper.find('[data-test=avatar-preview]').exists()).toBe(false);
+    await wrapper.get('[data-test=agree]').trigger('click');
+    expect(page.state.form.AgreeToTerms).toBe(true);
+    expect(wrapper.get('[data-test=agree] .check').text()).toBe('✓');
+  });
 });

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import { host } from '../../../../platform/page-host';
-import { mediaPicker } from '../../../../platform/media-picker';
-import { createGroup, uploadImage } from '../../../common/api/groups';
+import { createGroup } from '../../../common/api/groups';
 import { refusalText } from '../../../common/api/refusals';
 import { groupChatUrl } from '../../../common/group-routes';
+import { pickUploadedImage } from '../../../common/image-upload';
 import { refreshGroups } from '../../../common/group-service';
 import { t, type TextKey } from '../../../common/i18n';
 import { text } from '../../../common/records';
@@ -48,26 +48,9 @@ export function createCreateGroupPage() {
   let closed = false;
 
   async function chooseAvatar(): Promise<void> {
-    let paths: string[];
-    try {
-      paths = await mediaPicker().chooseImage({ count: 1, sourceType: ['album', 'camera'] });
-    } catch {
-      return;
-    }
-    const path = paths[0];
-    if (!path) return;
-    const feedback = host().feedback;
-    feedback.showLoading();
-    try {
-      const answer = await uploadImage(path);
-      const url = text(answer.url);
-      if (answer.ok === true && url !== '') state.avatarUrl = url;
-      else toast(t('image_upload_failed'));
-    } catch {
-      toast(t('image_upload_failed'));
-    } finally {
-      feedback.hideLoading();
-    }
+    await pickUploadedImage((url) => {
+      state.avatarUrl = url;
+    });
   }
 
   function leaveTo(groupId: unknown, name: string): void {

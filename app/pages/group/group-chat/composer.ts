@@ -1,9 +1,6 @@
-import { logError } from '../../../../platform/log';
-import { mediaPicker } from '../../../../platform/media-picker';
-import { host } from '../../../../platform/page-host';
 import type { GroupMember } from '../../../../contract/answers';
-import { errorMessage } from '../../../common/android';
-import { groupDetail, uploadImage, type Received } from '../../../common/api';
+import { groupDetail, type Received } from '../../../common/api';
+import { pickUploadedImage } from '../../../common/image-upload';
 import { toast } from '../../../common/feedback';
 import { isManager } from '../../../common/group-service';
 import { t } from '../../../common/i18n';
@@ -35,12 +32,6 @@ export function createComposer({ state, sendImage }: ComposerDeps) {
     } catch {
       // The panel keeps its loading line.
     }
-  }
-
-  /** The server's address of the uploaded picture; null when the server did not take it. */
-  async function upload(path: string): Promise<string | null> {
-    const answer = await uploadImage(path);
-    return answer.ok === true && typeof answer.url === 'string' && answer.url !== '' ? answer.url : null;
   }
 
   return {
@@ -109,26 +100,7 @@ export function createComposer({ state, sendImage }: ComposerDeps) {
     /** Neither tests nor sets `sending`: pictures may go while a text is on its way. */
     async chooseImage(): Promise<void> {
       closeEmoji();
-      let paths: string[];
-      try {
-        paths = await mediaPicker().chooseImage({ count: 1, sourceType: ['album', 'camera'] });
-      } catch (error) {
-        logError(`选择图片失败 ${errorMessage(error)}`);
-        return;
-      }
-      const path = paths[0];
-      if (!path) return;
-      const feedback = host().feedback;
-      feedback.showLoading();
-      try {
-        const url = await upload(path);
-        if (url === null) toast('image_upload_failed');
-        else await sendImage(url);
-      } catch {
-        toast('image_upload_failed');
-      } finally {
-        feedback.hideLoading();
-      }
+      await pickUploadedImage(sendImage);
     },
   };
 }

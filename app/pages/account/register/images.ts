@@ -1,0 +1,63 @@
+import { logError } from '../../../../platform/log';
+import { mediaPicker, type ImageSource } from '../../../../platform/media-picker';
+import { host } from '../../../../platform/page-host';
+import { errorMessage } from '../../../common/android';
+import { toast } from '../../../common/feedback';
+import { t } from '../../../common/i18n';
+import type { RegisterState } from './state';
+
+export const MAX_PHOTOS = 9;
+const SOURCES: readonly ImageSource[] = ['album', 'camera'];
+
+/** The chosen paths; none when the member cancels or the phone offers no chooser. */
+async function pick(count: number): Promise<string[]> {
+  try {
+    return await mediaPicker().chooseImage({ count, sourceType: SOURCES, compressed: true });
+  } catch (error) {
+    logError(`picture not chosen: ${errorMessage(error)}`);
+    return [];
+  }
+}
+
+async function confirmDelete(): Promise<boolean> {
+  const answer = await host().feedback.showModal({
+    title: t('photo_delete'),
+    confirmText: t('ok'),
+    cancelText: t('cancel'),
+  });
+  return answer.confirm;
+}
+
+type SinglePicture = 'avatarPath' | 'idDocumentPath';
+
+/** The avatar or the identity document: one picture, which a new choice replaces. */
+export async function chooseSingle(state: RegisterState, field: SinglePicture): Promise<void> {
+  const [path] = await pick(1);
+  if (path) state[field] = path;
+}
+
+export function previewSingle(state: RegisterState, field: SinglePicture): void {
+  if (state[field] !== '') host().feedback.previewImage([state[field]]);
+}
+
+export async function deleteSingle(state: RegisterState, field: SinglePicture): Promise<void> {
+  if (await confirmDelete()) state[field] = '';
+}
+
+/** Asks for as many as are left; every path taken is checked against the limit, in case more come. */
+export async function chooseImage(state: RegisterState): Promise<void> {
+  if (state.photoList.length >= MAX_PHOTOS) return toast('photo_max_count');
+  const paths = await pick(MAX_PHOTOS - state.photoList.length);
+  for (const path of paths) {
+    if (state.photoList.length < MAX_PHOTOS) state.photoList.push(path);
+  }
+}
+
+export function previewPhoto(state: RegisterState, index: number): void {
+  if (state.photoList[index] !== undefined) host().feedback.previewImage([...state.photoList], index);
+}
+
+export async function deletePhoto(state: RegisterState, index: number): Promise<void> {
+  if (!(await confirmDelete())) return;
+  if (index >= 0 && index < state.photoList.length) state.photoList.splice(index, 1);
+}

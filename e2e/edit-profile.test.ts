@@ -1,0 +1,156 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { PAGES } from '../app/app-config';
+import { StorageKeys } from '../app/common/storage-keys';
+import { CAMERA, POST_NOTIFICATIONS, RECORD_AUDIO } from '../platform/android/permissions';
+import type { DemoLogin } from '../server/members/demo';
+import { drawnPicture } from './chat-support';
+import { startApp, type E2eApp, type Phone } from './harness';
+
+const PROFILE_ROUTE = PAGES.profile;
+const EDIT_ROUTE = PAGES.editProfile;
+const MEMBER_ROUTE = PAGES.member;
+
+let app: E2eApp;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+async function signedIn(member: DemoLogin, locale: string): Promise<Phone> {
+  const phone = await app.newPhone({ locale });
+  await phone.open();
+  await phone.grant([CAMERA, RECORD_AUDIO, POST_NOTIFICATIONS]);
+  await phone.store(StorageKeys.keepaliveGuideDone, '1');
+  await phone.store(StorageKeys.updateLastPromptCode, '999');
+  await phone.signIn(member);
+  return phone;
+}
+
+async function openEditor(phone: Phone): Promise<void> {
+  await phone.page.locator('[data-test=tab-3]').click();
+  await phone.waitForTop(PROFILE_ROUTE);
+  await phone.view(PROFILE_ROUTE).locator('[data-test=edit-profile]').click();
+  await phone.waitForTop(EDIT_ROUTE);
+}
+
+const editor = (phone: Phone) => phone.view(EDIT_ROUTE);
+
+/** Taps a picker row, the rows with the given texts column by column, and confirms. */
+async function pickRows(phone: Phone, picker: string, texts: readonly string[]): Promise<void> {
+  await editor(phone).locator(`[data-test=picker-${picker}]`).click();
+  const wheel = phone.page.locator('[data-test=wheel]');
+  await wheel.waitFor();
+  for (const [column, text] of texts.entries()) {
+    await wheel.locator(`[data-test=wheel-column-${column}] .row`, { hasText: text }).first().click();
+  }
+  await wheel.locator('[data-test=wheel-confirm]').click();
+  await wheel.waitFor({ state: 'detached' });
+}
+
+async function backTo(phone: Phone, route: string): Promise<void> {
+  await phone.page.evaluate(() => window.__kelvra!.host.navigateBack());
+  await phone.waitForTop(route);
+}
+
+async function answerModal(phone: Phone, text: string): Promise<void> {
+  const modal = phone.page.locator('[data-test=modal]');
+  await expect.poll(() => modal.innerText()).toContain(text);
+  await phone.page.locator('[data-test=modal-confirm]').click();
+}
+
+it('saves the form, shows it to another member, keeps the album and the avatar', async () => {
+  const [lina, marco] = app.members as [DemoLogin, DemoLogin];
+  const a = await signedIn(lina, 'zh-CN');
+  await openEditor(a);
+  const form = editor(a);
+  await expect.poll(() => form.locator('[data-test=nickname]').inputValue()).toBe('Lina');
+  await form.locator('[data-test=nickname]').fill('Lina Li');
+  await form.locator('[data-test=signature]').fill('喜欢旅行和音乐');
+  expect(await form.locator('[data-test=signature-count]').innerText()).toBe('7/1000');
+  await pickRows(a, 'birthday', ['1995年', '3月', '18日']);
+  await pickRows(a, 'country', ['中国']);
+  await pickRows(a, 'province', ['广东']);
+  await a.page.screenshot({ path: '/tmp/w31-edit-zh.png', fullPage: true });
+  await form.locator('[data-test=picker-city]').click();
+  await a.page.locator('[data-test=wheel]').waitFor();
+  await a.page.screenshot({ path: '/tmp/w31-edit-picker-zh.png' });
+  await a.page.locator('[data-test=wheel] .row', { hasText: '深圳' }).click();
+  await a.page.locator('[data-test=wheel-confirm]').click();
+  await pickRows(a, 'height', ['175']);
+  await pickRows(a, 'bodyType', ['健壮']);
+  await form.locator('[data-test=chip-Japanese]').click();
+  await form.locator('[data-test=chip-French]').click();
+  await form.locator('[data-test=save]').click();
+  await expect.poll(() => a.toasts()).toContain('保存成功');
+  const member = app.server.ctx.members.byLogin(lina.email)!;
+  expect(app.server.ctx.profiles.read(member.id)).toMatchObject({
+    birthDate: '1995-03-18',
+    currentCountry: 'China',
+    currentProvince: 'Guangdong',
+    currentCity: 'Shenzhen',
+    height: 175,
+    bodyType: 'Athletic',
+    languagesSpoken: ['Chinese', 'English', 'Japanese', 'French'],
+  });
+  await backTo(a, PROFILE_ROUTE);
+  await expect.poll(() => a.view(PROFILE_ROUTE).locator('[data-test=name]').innerText()).toBe('Lina Li');
+
+  const b = await signedIn(marco, 'zh-CN');
+  await b.page.evaluate(
+    (url) => window.__kelvra!.host.navigateTo(url),
+    `/${MEMBER_ROUTE}?userId=${member.id}`,
+  );
+  await b.waitForTop(MEMBER_ROUTE);
+  const values = b.view(MEMBER_ROUTE).locator('[data-test=value]');
+  await expect
+    .poll(() => values.allInnerTexts())
+    .toEqual(expect.arrayContaining(['深圳, 广东, 中国', '175 cm', '健壮']));
+
+  await a.view(PROFILE_ROUTE).locator('[data-test=edit-profile]').click();
+  await a.waitForTop(EDIT_ROUTE);
+  const pictures = [await drawnPicture(a, 320, 240), await drawnPicture(a, 240, 320)];
+  const chooser = a.page.waitForEvent('filechooser');
+  await form.locator('[data-test=add-photo]').click();
+  await (
+    await chooser
+  ).setFiles(pictures.map((buffer, index) => ({ name: `p${index}.png`, mimeType: 'image/png', buffer })));
+  await expect.poll(() => form.locator('[data-test=album-title]').innerText()).toBe('我的照片（2/12）');
+  await expect.poll(() => a.toasts()).toContain('照片已添加');
+  await form.locator('[data-test=photo]').nth(1).locator('[data-test=set-primary]').click();
+  await answerModal(a, '设为头像？');
+  await expect
+    .poll(() => form.locator('[data-test=photo]').nth(1).locator('[data-test=primary]').count())
+    .toBe(1);
+  const avatar = form.locator('[data-test=avatar-section] [data-test=avatar-picture]');
+  const second = await form.locator('[data-test=photo] img').nth(1).getAttribute('src');
+  await expect.poll(() => avatar.getAttribute('src')).toBe(second);
+  await form.locator('[data-test=photo]').nth(0).locator('[data-test=delete-photo]').click();
+  await answerModal(a, '确定要删除这张照片吗？');
+  await expect.poll(() => form.locator('[data-test=album-title]').innerText()).toBe('我的照片（1/12）');
+  await a.page.screenshot({ path: '/tmp/w31-album-zh.png', fullPage: true });
+
+  await form.locator('[data-test=nickname]').fill('Unsaved');
+  await a.page.evaluate(() => window.__kelvra!.phone.device.setAppForeground(false));
+  await a.page.evaluate(() => window.__kelvra!.phone.device.setAppForeground(true));
+  await expect.poll(() => form.locator('[data-test=album-title]').innerText()).toBe('我的照片（1/12）');
+  expect(await form.locator('[data-test=nickname]').inputValue()).toBe('Unsaved');
+  await backTo(a, PROFILE_ROUTE);
+  await expect.poll(() => a.view(PROFILE_ROUTE).locator('.avatar-wrap img').getAttribute('src')).toBe(second);
+});
+
+it('shows the form and the album in English', async () => {
+  const yuki = app.members[2]!;
+  const phone = await signedIn(yuki, 'en-US');
+  await openEditor(phone);
+  await expect
+    .poll(() => editor(phone).locator('[data-test=album-title]').innerText())
+    .toBe('My photos（0/12）');
+  await phone.page.screenshot({ path: '/tmp/w31-edit-en.png', fullPage: true });
+  await editor(phone).locator('[data-test=picker-birthday]').click();
+  await phone.page.locator('[data-test=wheel]').waitFor();
+  await phone.page.screenshot({ path: '/tmp/w31-edit-picker-en.png' });
+});

@@ -1,0 +1,48 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import type { Locator } from 'playwright-core';
+import { expect } from 'vitest';
+import { PAGES } from '../app/app-config';
+import type { Member } from '../server/members/member-store';
+import { CHAT_WAIT_MS } from './chat-support';
+import { MESSAGES_ROUTE, type E2eApp, type Phone } from './harness';
+
+/** Starting the admin command compiles it first. */
+export const ADMIN_TIMEOUT_MS = 60000;
+const wait = { timeout: CHAT_WAIT_MS };
+
+/** A group made as an operator makes one, by the admin command on the server's data folder. */
+export async function createGroupByAdmin(
+  app: E2eApp,
+  name: string,
+  owner: Member,
+  member: Member,
+): Promise<void> {
+  const { stdout } = await promisify(execFile)(
+    'npm',
+    ['run', '--silent', 'admin', '--', 'group-create', name, owner.email, member.email],
+    { env: { ...process.env, SERVER_DATA_DIR: app.server.dataDir }, timeout: ADMIN_TIMEOUT_MS },
+  );
+  expect(stdout).toMatch(new RegExp(`^group \\d+ "${name}"`));
+}
+
+export const groupListView = (phone: Phone): Locator => phone.view(PAGES.groupList);
+export const groupChatView = (phone: Phone): Locator => phone.view(PAGES.groupChat);
+
+export const groupRow = (phone: Phone, name: string): Locator =>
+  groupListView(phone)
+    .locator('[data-test=group-row]')
+    .filter({ has: phone.page.locator('[data-test=name]', { hasText: name }) });
+
+export async function openGroupList(phone: Phone): Promise<void> {
+  await phone.view(MESSAGES_ROUTE).locator('[data-test=group-entry]').click(wait);
+  await phone.waitForTop(PAGES.groupList);
+}
+
+export async function openGroupChat(phone: Phone, name: string): Promise<void> {
+  await groupRow(phone, name).click(wait);
+  await phone.waitForTop(PAGES.groupChat);
+  await expect
+    .poll(() => groupChatView(phone).locator('[data-test=group-name]').innerText(), wait)
+    .toBe(name);
+}

@@ -1,0 +1,122 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { runAdmin } from '../server/admin/commands';
+import { LOGIN_ROUTE, MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
+import { jpegSize } from './pictures';
+import {
+  ACCOUNT_PASSWORD,
+  chooseFiles,
+  fillFirstFourSteps,
+  LANGS,
+  largePicture,
+  openWizard,
+  pickRows,
+  tapNext,
+  waitForStep,
+  wizard,
+  type Account,
+} from './register-support';
+
+let app: E2eApp;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+const JPEG_START = [0xff, 0xd8];
+
+/** Steps 5 and 6 through the real controls: number, avatar, two photos, document, agreement, questions. */
+async function fillLastSteps(phone: Phone, lang: (typeof LANGS)[number]): Promise<void> {
+  const view = wizard(phone);
+  await view.locator('[data-test=phone]').fill('13800000000');
+  await phone.screenshot(`register-step5-contact-${lang.tag}`);
+  await chooseFiles(phone, view.locator('[data-test=avatar]'), [largePicture('avatar.png', 150)]);
+  await view.locator('[data-test=avatar] img').waitFor();
+  await chooseFiles(phone, view.locator('[data-test=photo-add]'), [
+    largePicture('one.png', 20),
+    largePicture('two.png', 220),
+  ]);
+  await expect.poll(() => view.locator('[data-test=photo]').count()).toBe(2);
+  await chooseFiles(phone, view.locator('[data-test=document]'), [largePicture('id.png', 300)]);
+  await view.locator('[data-test=document-image]').waitFor();
+  await view.locator('[data-test=agree]').click();
+  await phone.screenshot(`register-step5-filled-${lang.tag}`);
+  await tapNext(phone);
+  await waitForStep(phone, 6);
+
+  await pickRows(phone, 'question1', [lang.question1]);
+  await view.locator('[data-test=answer1]').fill('Shenzhen');
+  await view.locator('[data-test=question2] [data-picker]').click();
+  await phone.page.locator('[data-test=wheel]').waitFor();
+  await phone.screenshot(`register-question-wheel-${lang.tag}`);
+  await phone.page.locator('[data-test=wheel-column-0] .row', { hasText: lang.question2 }).click();
+  await phone.page.locator('[data-test=wheel-confirm]').click();
+  await view.locator('[data-test=answer2]').fill('Dou Dou');
+  await phone.screenshot(`register-step6-${lang.tag}`);
+}
+
+it.each(LANGS)('registers a new member with pictures, who signs in once approved ($locale)', async (lang) => {
+  const account: Account = { nickname: `Mei-${lang.tag}`, email: `mei-${lang.tag}@example.test` };
+  const phone = await app.newPhone({ locale: lang.locale, standIns: [MESSAGES_ROUTE] });
+  await phone.open();
+  await openWizard(phone);
+  await fillFirstFourSteps(phone, lang, account);
+  await fillLastSteps(phone, lang);
+  await wizard(phone).locator('[data-test=finish]').click();
+  const dialog = phone.page.locator('[data-test=modal]');
+  await dialog.waitFor();
+  expect(await dialog.innerText()).toContain(lang.pending);
+  expect(await dialog.locator('[data-test=modal-cancel]').count()).toBe(0);
+  await phone.screenshot(`register-pending-dialog-${lang.tag}`);
+  await dialog.locator('[data-test=modal-confirm]').click();
+  await phone.waitForTop(LOGIN_ROUTE);
+  expect(await phone.routes()).toEqual([LOGIN_ROUTE]);
+
+  const { ctx } = app.server;
+  const member = ctx.members.byEmail(account.email)!;
+  expect(member).toMatchObject({ displayName: account.nickname, status: 'PendingReview' });
+  const avatar = readFileSync(join(ctx.media.mediaDir, member.avatar));
+  expect([...avatar.subarray(0, 2)]).toEqual(JPEG_START);
+  expect(jpegSize(avatar)).toEqual({ width: 1280, height: 960 });
+  expect(ctx.photos.list(member.id)).toHaveLength(2);
+  expect(ctx.registrationDocuments.pathOf(member.id)).not.toBeNull();
+  expect(ctx.members.securityAnswers(member.id).map((answer) => answer.question)).toEqual([
+    lang.question1,
+    lang.question2,
+  ]);
+
+  await phone.submitLogin(account.email, ACCOUNT_PASSWORD);
+  await expect.poll(() => phone.toasts()).toContain(lang.waiting);
+  expect(await phone.routes()).toEqual([LOGIN_ROUTE]);
+  await runAdmin(ctx, ['approve', account.email]);
+  await expect.poll(() => phone.view(LOGIN_ROUTE).locator('[data-test=login-button]').isEnabled()).toBe(true);
+  await phone.signIn({ email: account.email, password: ACCOUNT_PASSWORD });
+});
+
+it('shows the server message for an address already registered and keeps step 6 filled', async () => {
+  const lang = LANGS[0];
+  const phone = await app.newPhone();
+  await phone.open();
+  for (const nickname of ['Ann-first', 'Ann-second']) {
+    await openWizard(phone);
+    await fillFirstFourSteps(phone, lang, { nickname, email: 'ann@example.test' });
+    await fillLastSteps(phone, lang);
+    await wizard(phone).locator('[data-test=finish]').click();
+    if (nickname === 'Ann-first') {
+      await phone.page.locator('[data-test=modal-confirm]').click();
+      await phone.waitForTop(LOGIN_ROUTE);
+    }
+  }
+  await expect
+    .poll(() => phone.toasts())
+    .toContain('该邮箱已被注册 / This e-mail address is already registered');
+  await waitForStep(phone, 6);
+  expect(await wizard(phone).locator('[data-test=answer1]').inputValue()).toBe('Shenzhen');
+  expect(await wizard(phone).locator('[data-test=question1] [data-picker]').innerText()).toBe(lang.question1);
+  await expect.poll(() => wizard(phone).locator('[data-test=finish]').isEnabled()).toBe(true);
+});
