@@ -63,6 +63,22 @@ export default tseslint.config(
       'no-restricted-imports': 'off',
     },
   },
+  // Promises and assertions checked against the types; the files of the TypeScript project only.
+  {
+    files: ['**/*.ts', '**/*.vue'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
   // App tests and kits may reach the server and the platform's own parts; nothing else may import a kit.
   ...restrictImports(['app/**'], TEST_FILES, APP_REACH),
   ...restrictImports(['platform/**'], [], PLATFORM_REACH),

@@ -139,7 +139,9 @@ export async function createServer(options: ServerOptions): Promise<ReferenceSer
     maxAge: MEDIA_CACHE_SECONDS * 1000,
     // Media names are made once per upload and never reused.
     immutable: true,
-    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+    setHeaders: (reply) => {
+      reply.header('X-Content-Type-Options', 'nosniff');
+    },
   });
   installErrorHandling(app);
   installWellFormedTexts(app);

@@ -1,9 +1,8 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import type http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startTestServer } from '../node/server.test-kit';
-import type { TestServer } from '../node/server.test-kit';
+import type { TestHandler, TestServer } from '../node/server.test-kit';
 import { startBridge } from './server';
 import type { RunningBridge } from './server';
 import type { BridgeSettings } from './settings';
@@ -21,7 +20,7 @@ export interface TestBridge {
 
 /** A bridge on loopback forwarding to a test server, with a data folder and a web client of its own. */
 export async function startTestBridge(
-  handler: http.RequestListener,
+  handler: TestHandler,
   settings: Partial<BridgeSettings> = {},
 ): Promise<TestBridge> {
   const upstream = await startTestServer(handler);

@@ -8,9 +8,12 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** A test's request handler; what it returns (a promise, when it reads the body first) is ignored. */
+export type TestHandler = (request: http.IncomingMessage, response: http.ServerResponse) => unknown;
+
 /** A throw-away HTTP server on loopback for tests; `close` also drops kept-alive and hanging connections. */
-export async function startTestServer(handler: http.RequestListener): Promise<TestServer> {
-  const server = http.createServer(handler);
+export async function startTestServer(handler: TestHandler): Promise<TestServer> {
+  const server = http.createServer((request, response) => void handler(request, response));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {

@@ -25,7 +25,7 @@ async function stillSignedIn(cookie: string): Promise<boolean> {
 
 it.each([
   ['the sign-out call', () => signOut()],
-  ['the forced sign-out', () => forceSignOut()],
+  ['the forced sign-out', async () => forceSignOut()],
 ])('ends the session on the server with %s, not only on the phone', async (_case, drop) => {
   await api.signInAs('Lina');
   const cookie = getCookieString();

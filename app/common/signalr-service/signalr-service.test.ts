@@ -409,7 +409,7 @@ describe('invokeWhenReady', () => {
     await answerNegotiation();
     const socket = platform.sockets.last();
     const outcome = vi.fn();
-    hub.invokeWhenReady('AnswerCall', 'c1', true).then(outcome);
+    void hub.invokeWhenReady('AnswerCall', 'c1', true).then(outcome);
     await vi.advanceTimersByTimeAsync(5000);
     socket.open();
     expect(sentInvocations(socket)).toEqual([]);

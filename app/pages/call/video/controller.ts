@@ -261,7 +261,7 @@ export function createCallPage(): CallPage {
         ...remoteEnds.map(([event, key]) => signalRService.on(event, () => endRemote(key()))),
         signalRService.on('CallError', onRefusal),
       ];
-      plugin.open({
+      void plugin.open({
         incoming: state.incoming,
         video: state.callType !== 'voice',
         name: state.userName,
