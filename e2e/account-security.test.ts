@@ -71,7 +71,7 @@ it('lists the devices of the account, removes one and logs out the others', asyn
   expect(await cards.nth(0).locator('[data-test=current]').count()).toBe(1);
   expect(await cards.nth(0).locator('[data-test=remove]').count()).toBe(0);
   expect(await cards.nth(1).locator('[data-test=device-name]').innerText()).toBe('Browser Phone');
-  await one.page.screenshot({ path: '/tmp/w38-devices-zh.png' });
+  await one.page.screenshot({ path: '.tmp/screenshots/devices-zh.png' });
 
   await cards.nth(1).locator('[data-test=remove]').click();
   await one.page.locator('[data-test=modal-confirm]').click();
@@ -111,13 +111,13 @@ it('refuses the deletion under review, keeps the dialog for a wrong password and
   await expect
     .poll(() => security.locator('[data-test=entry-real-name] [data-test=menu-value]').innerText())
     .toBe('审核中');
-  await phone.page.screenshot({ path: '/tmp/w38-security-zh.png' });
+  await phone.page.screenshot({ path: '.tmp/screenshots/security-zh.png' });
 
   const dialog = security.locator('[data-test=delete-dialog]');
   await security.locator('[data-test=entry-delete]').click();
   await security.locator('[data-test=delete-password]').fill(yuki.password);
   await security.locator('[data-test=delete-reason]').fill('Found someone');
-  await phone.page.screenshot({ path: '/tmp/w38-delete-zh.png' });
+  await phone.page.screenshot({ path: '.tmp/screenshots/delete-zh.png' });
   await security.locator('[data-test=delete-confirm]').click();
   await expect.poll(() => lastToast(phone)).toBe('实名认证审核中，暂时无法注销账号');
 
@@ -143,13 +143,13 @@ it('shows account security and the devices in English', async () => {
   const marco = app.members[1]!;
   const phone = await signedIn(marco, 'en-US');
   const security = await openSecurity(phone);
-  await phone.page.screenshot({ path: '/tmp/w38-security-en.png' });
+  await phone.page.screenshot({ path: '.tmp/screenshots/security-en.png' });
   await security.locator('[data-test=entry-delete]').click();
-  await phone.page.screenshot({ path: '/tmp/w38-delete-en.png' });
+  await phone.page.screenshot({ path: '.tmp/screenshots/delete-en.png' });
   await security.locator('[data-test=delete-cancel]').click();
   await security.locator('[data-test=entry-devices]').click();
   await phone.waitForTop(DEVICES);
   await expect.poll(() => phone.view(DEVICES).locator('[data-test=device]').count()).toBe(1);
-  await phone.page.screenshot({ path: '/tmp/w38-devices-en.png' });
+  await phone.page.screenshot({ path: '.tmp/screenshots/devices-en.png' });
   expect(await phone.routes()).toEqual([PROFILE, SETTINGS, SECURITY, DEVICES]);
 });

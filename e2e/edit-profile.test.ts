@@ -74,10 +74,10 @@ it('saves the form, shows it to another member, keeps the album and the avatar',
   await pickRows(a, 'birthday', ['1995年', '3月', '18日']);
   await pickRows(a, 'country', ['中国']);
   await pickRows(a, 'province', ['广东']);
-  await a.page.screenshot({ path: '/tmp/w31-edit-zh.png', fullPage: true });
+  await a.page.screenshot({ path: '.tmp/screenshots/edit-zh.png', fullPage: true });
   await form.locator('[data-test=picker-city]').click();
   await a.page.locator('[data-test=wheel]').waitFor();
-  await a.page.screenshot({ path: '/tmp/w31-edit-picker-zh.png' });
+  await a.page.screenshot({ path: '.tmp/screenshots/edit-picker-zh.png' });
   await a.page.locator('[data-test=wheel] .row', { hasText: '深圳' }).click();
   await a.page.locator('[data-test=wheel-confirm]').click();
   await pickRows(a, 'height', ['175']);
@@ -131,7 +131,7 @@ it('saves the form, shows it to another member, keeps the album and the avatar',
   await form.locator('[data-test=photo]').nth(0).locator('[data-test=delete-photo]').click();
   await answerModal(a, '确定要删除这张照片吗？');
   await expect.poll(() => form.locator('[data-test=album-title]').innerText()).toBe('我的照片（1/12）');
-  await a.page.screenshot({ path: '/tmp/w31-album-zh.png', fullPage: true });
+  await a.page.screenshot({ path: '.tmp/screenshots/album-zh.png', fullPage: true });
 
   await form.locator('[data-test=nickname]').fill('Unsaved');
   await a.page.evaluate(() => window.__kelvra!.phone.device.setAppForeground(false));
@@ -149,8 +149,8 @@ it('shows the form and the album in English', async () => {
   await expect
     .poll(() => editor(phone).locator('[data-test=album-title]').innerText())
     .toBe('My photos（0/12）');
-  await phone.page.screenshot({ path: '/tmp/w31-edit-en.png', fullPage: true });
+  await phone.page.screenshot({ path: '.tmp/screenshots/edit-en.png', fullPage: true });
   await editor(phone).locator('[data-test=picker-birthday]').click();
   await phone.page.locator('[data-test=wheel]').waitFor();
-  await phone.page.screenshot({ path: '/tmp/w31-edit-picker-en.png' });
+  await phone.page.screenshot({ path: '.tmp/screenshots/edit-picker-en.png' });
 });

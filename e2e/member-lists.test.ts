@@ -92,7 +92,7 @@ async function back(phone: Phone, route: string): Promise<void> {
 /** A screenshot once no toast covers the screen. */
 async function shoot(phone: Phone, name: string): Promise<void> {
   await phone.page.waitForFunction(() => window.__kelvra!.host.feedback.state.toast === null);
-  await phone.page.screenshot({ path: `/tmp/w30-${name}.png` });
+  await phone.page.screenshot({ path: `.tmp/screenshots/${name}.png` });
 }
 
 const rowsOf = (phone: Phone, route: string) => phone.view(route).locator('[data-test=member-row]');

@@ -66,7 +66,7 @@ it('recovers the password through the two questions as registered', async () => 
   const phone = await newPhone({ standIns: [MESSAGES_ROUTE] });
   const screen = await openRecovery(phone);
   await screen.locator('[data-test=email]').fill(EMAIL);
-  await phone.page.screenshot({ path: '/tmp/w38-forgot-1-zh.png' });
+  await phone.page.screenshot({ path: '.tmp/screenshots/forgot-1-zh.png' });
   await screen.locator('[data-test=submit-email]').click();
   await screen.locator('[data-test=step-2]').waitFor();
   expect(await screen.locator('[data-test=question-1]').innerText()).toBe(`问题1：${QUESTIONS[0]}`);
@@ -76,7 +76,7 @@ it('recovers the password through the two questions as registered', async () => 
   await screen.locator('[data-test=answer-2]').fill(ANSWERS[1]!);
   await screen.locator('[data-test=submit-answers]').click();
   await expect.poll(() => lastToast(phone)).toBe('答案错误');
-  await phone.page.screenshot({ path: '/tmp/w38-forgot-2-zh.png' });
+  await phone.page.screenshot({ path: '.tmp/screenshots/forgot-2-zh.png' });
   await screen.locator('[data-test=answer-1]').fill(' rex ');
   await screen.locator('[data-test=submit-answers]').click();
   await screen.locator('[data-test=step-3]').waitFor();
@@ -84,7 +84,7 @@ it('recovers the password through the two questions as registered', async () => 
   await screen.locator('[data-test=new-password]').fill(NEW_PASSWORD);
   await screen.locator('[data-test=confirm-password]').fill(NEW_PASSWORD);
   await screen.locator('[data-test=toggle-new]').click();
-  await phone.page.screenshot({ path: '/tmp/w38-forgot-3-zh.png' });
+  await phone.page.screenshot({ path: '.tmp/screenshots/forgot-3-zh.png' });
   await screen.locator('[data-test=reset]').click();
   await expect.poll(() => lastToast(phone)).toBe('密码重置成功！');
   await phone.waitForTop(LOGIN_ROUTE);
@@ -108,16 +108,16 @@ it('tells a demo member without questions to ask the administrator, in both lang
 
   const english = await newPhone({ locale: 'en-US' });
   const form = await openRecovery(english);
-  await english.page.screenshot({ path: '/tmp/w38-forgot-1-en.png' });
+  await english.page.screenshot({ path: '.tmp/screenshots/forgot-1-en.png' });
   await form.locator('[data-test=email]').fill(EMAIL);
   await form.locator('[data-test=submit-email]').click();
   await form.locator('[data-test=step-2]').waitFor();
-  await english.page.screenshot({ path: '/tmp/w38-forgot-2-en.png' });
+  await english.page.screenshot({ path: '.tmp/screenshots/forgot-2-en.png' });
   await form.locator('[data-test=answer-1]').fill(ANSWERS[0]!);
   await form.locator('[data-test=answer-2]').fill(ANSWERS[1]!);
   await form.locator('[data-test=submit-answers]').click();
   await form.locator('[data-test=step-3]').waitFor();
-  await english.page.screenshot({ path: '/tmp/w38-forgot-3-en.png' });
+  await english.page.screenshot({ path: '.tmp/screenshots/forgot-3-en.png' });
 });
 
 it('changes the password on one phone and signs the other out', async () => {
@@ -135,7 +135,7 @@ it('changes the password on one phone and signs the other out', async () => {
   await screen.locator('[data-test=confirm]').fill('abcd1234');
   await screen.locator('[data-test=submit]').click();
   await expect.poll(() => lastToast(one)).toBe('密码强度太弱，请混合使用字母、数字和符号');
-  await one.page.screenshot({ path: '/tmp/w38-change-weak-zh.png' });
+  await one.page.screenshot({ path: '.tmp/screenshots/change-weak-zh.png' });
 
   await screen.locator('[data-test=current]').fill('not-my-password');
   await screen.locator('[data-test=new]').fill(NEW_PASSWORD.toUpperCase() + 'a');
@@ -147,7 +147,7 @@ it('changes the password on one phone and signs the other out', async () => {
   await screen.locator('[data-test=current]').fill(lina.password);
   await screen.locator('[data-test=new]').fill(good);
   await screen.locator('[data-test=confirm]').fill(good);
-  await one.page.screenshot({ path: '/tmp/w38-change-strong-zh.png' });
+  await one.page.screenshot({ path: '.tmp/screenshots/change-strong-zh.png' });
   await screen.locator('[data-test=submit]').click();
   await expect.poll(() => lastToast(one)).toBe('密码修改成功');
   await one.waitForTop(MESSAGES_ROUTE);
@@ -172,10 +172,10 @@ it('shows the change of password in English with its meter', async () => {
   await openByRoute(phone, CHANGE);
   const screen = phone.view(CHANGE);
   await screen.locator('[data-test=new]').fill('abc');
-  await phone.page.screenshot({ path: '/tmp/w38-change-weak-en.png' });
+  await phone.page.screenshot({ path: '.tmp/screenshots/change-weak-en.png' });
   await screen.locator('[data-test=new]').fill('Abcdefg1!');
   await expect
     .poll(() => screen.locator('[data-test=strength-fill]').evaluate((n) => n.style.width))
     .toBe('100%');
-  await phone.page.screenshot({ path: '/tmp/w38-change-strong-en.png' });
+  await phone.page.screenshot({ path: '.tmp/screenshots/change-strong-en.png' });
 });

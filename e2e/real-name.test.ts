@@ -71,7 +71,7 @@ it('submits an identity card, shows it under review, takes a rejection and a pas
   await screen.locator('[data-test=doc-number]').fill('110101199001011234');
   await pick(phone, screen.locator('[data-test=upload-idcard_front] [data-test=box]'), 'front.png');
   await pick(phone, screen.locator('[data-test=upload-idcard_back] [data-test=box]'), 'back.png');
-  await phone.page.screenshot({ path: '/tmp/w38-realname-form-zh.png' });
+  await phone.page.screenshot({ path: '.tmp/screenshots/realname-form-zh.png' });
   await screen.locator('[data-test=submit]').click();
   await expect.poll(() => lastToast(phone)).toBe('已提交，等待审核');
   expect(await screen.locator('[data-test=masked-number]').innerText()).toBe('110********234');
@@ -82,7 +82,7 @@ it('submits an identity card, shows it under review, takes a rejection and a pas
   for (const thumb of ['thumb-1', 'thumb-2']) {
     await expect.poll(() => loaded(screen.locator(`[data-test=${thumb}] img`))).toBe(true);
   }
-  await phone.page.screenshot({ path: '/tmp/w38-realname-pending-zh.png' });
+  await phone.page.screenshot({ path: '.tmp/screenshots/realname-pending-zh.png' });
 
   await runAdmin(app.server.ctx, ['verification', lina.email, 'reject']);
   await phone.page.evaluate(() => window.__kelvra!.host.navigateBack());
@@ -101,7 +101,7 @@ it('submits an identity card, shows it under review, takes a rejection and a pas
   await screen.locator('[data-test=verified-card]').waitFor();
   expect(await screen.locator('img').count()).toBe(0);
   expect(await screen.locator('[data-test=submit]').count()).toBe(0);
-  await phone.page.screenshot({ path: '/tmp/w38-realname-verified-zh.png' });
+  await phone.page.screenshot({ path: '.tmp/screenshots/realname-verified-zh.png' });
 });
 
 it('shows the three cards in English', async () => {
@@ -112,12 +112,12 @@ it('shows the three cards in English', async () => {
   await screen.locator('[data-test=real-name]').fill('Marco Rossi');
   await screen.locator('[data-test=doc-number]').fill('YA1234567');
   await pick(phone, screen.locator('[data-test=upload-passport] [data-test=box]'), 'passport.png');
-  await phone.page.screenshot({ path: '/tmp/w38-realname-form-en.png' });
+  await phone.page.screenshot({ path: '.tmp/screenshots/realname-form-en.png' });
   await screen.locator('[data-test=submit]').click();
   await phone.waitForTop(SECURITY);
   screen = await openRealName(phone);
   await expect.poll(() => loaded(screen.locator('[data-test=thumb-1] img'))).toBe(true);
-  await phone.page.screenshot({ path: '/tmp/w38-realname-pending-en.png' });
+  await phone.page.screenshot({ path: '.tmp/screenshots/realname-pending-en.png' });
   await runAdmin(app.server.ctx, ['verification', marco.email, 'approve']);
   await phone.page.evaluate(() => window.__kelvra!.host.navigateBack());
   await phone.waitForTop(SECURITY);
@@ -128,5 +128,5 @@ it('shows the three cards in English', async () => {
     .toBe('Verified');
   screen = await openRealName(phone);
   await screen.locator('[data-test=verified-card]').waitFor();
-  await phone.page.screenshot({ path: '/tmp/w38-realname-verified-en.png' });
+  await phone.page.screenshot({ path: '.tmp/screenshots/realname-verified-en.png' });
 });
