@@ -3,14 +3,12 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
-import { StorageKeys } from '../app/common/storage-keys';
-import { CAMERA, POST_NOTIFICATIONS, RECORD_AUDIO } from '../platform/android/permissions';
 import type { DemoLogin } from '../server/members/demo';
 import { ageOn } from '../server/profile/age';
 import { startApp, type E2eApp, type Phone } from './harness';
+import { openFromMeTab, signedInDemo } from './profile-support';
 import { largePng } from './pictures';
 
-const PROFILE_ROUTE = PAGES.profile;
 const HOME_ROUTE = PAGES.myHome;
 const PHOTO_HUES = [0, 90, 180];
 const PRIMARY_PHOTO = 1;
@@ -56,23 +54,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-async function signedIn(member: DemoLogin, locale: string): Promise<Phone> {
-  const phone = await app.newPhone({ locale });
-  await phone.open();
-  await phone.grant([CAMERA, RECORD_AUDIO, POST_NOTIFICATIONS]);
-  await phone.store(StorageKeys.keepaliveGuideDone, '1');
-  await phone.store(StorageKeys.updateLastPromptCode, '999');
-  await phone.signIn(member);
-  return phone;
-}
-
-async function openMyHome(phone: Phone): Promise<void> {
-  await phone.page.locator('[data-test=tab-3]').click();
-  await phone.waitForTop(PROFILE_ROUTE);
-  await phone.view(PROFILE_ROUTE).locator('[data-test=my-home]').click();
-  await phone.waitForTop(HOME_ROUTE);
-}
 
 const home = (phone: Phone) => phone.view(HOME_ROUTE);
 const texts = (phone: Phone, selector: string) => home(phone).locator(selector).allInnerTexts();
@@ -152,8 +133,8 @@ const CASES: readonly (readonly [locale: string, shot: string, shown: Shown])[] 
 ];
 
 it.each(CASES)('shows the own profile from the server, on a phone in %s', async (locale, shot, shown) => {
-  const phone = await signedIn(lina, locale);
-  await openMyHome(phone);
+  const phone = await signedInDemo(app, lina, locale);
+  await openFromMeTab(phone, 'my-home', HOME_ROUTE);
   expect(await home(phone).locator('[data-test=name]').innerText()).toBe('Lina');
   expect(await home(phone).locator('[data-test=title]').innerText()).toBe(shown.title);
   await expect.poll(() => texts(phone, '[data-test=counters] .number')).toEqual(['2', '1', '1', '1']);
