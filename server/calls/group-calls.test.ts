@@ -31,9 +31,11 @@ let phones: FakePhone[];
 
 beforeEach(async () => {
   t = await startTestServer();
-  [lina, mira, omar, pia, zed] = await Promise.all(
-    ['Lina', 'Mira', 'Omar', 'Pia', 'Zed'].map((name) => addMember(t.ctx, name)),
-  );
+  lina = await addMember(t.ctx, 'Lina');
+  mira = await addMember(t.ctx, 'Mira');
+  omar = await addMember(t.ctx, 'Omar');
+  pia = await addMember(t.ctx, 'Pia');
+  zed = await addMember(t.ctx, 'Zed');
   t.ctx.members.setVipLevel(lina.id, 1);
   groupId = t.ctx.groups.create({
     name: 'Hikers',
