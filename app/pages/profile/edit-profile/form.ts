@@ -26,7 +26,7 @@ const isDetailField = (field: FormField): field is `detail.${DetailKey}` => fiel
 /** A field's value as one comparable text. */
 function valueOf(state: EditProfileState, field: FormField): string {
   if (isDetailField(field)) return state.detail[field.slice(7) as DetailKey];
-  const value = state[field as Exclude<FormField, `detail.${DetailKey}`>];
+  const value = state[field];
   return Array.isArray(value) ? value.join(',') : String(value);
 }
 

@@ -54,5 +54,5 @@ export function writtenBack(stored: UserInfo, answer: Record<string, unknown>): 
   if (values.displayName !== '') record.displayName = values.displayName;
   if (values.bio !== null) record.bio = values.bio;
   if (values.userId !== '') record.id = values.userId;
-  return record as UserInfo;
+  return record;
 }
