@@ -4,7 +4,7 @@ import { toast, toastRefusal } from '../../../common/feedback';
 import { isGroupNotifyMuted, isManager, setGroupNotifyMuted } from '../../../common/group-service';
 import { isRecord, text } from '../../../common/records';
 import { switchValue, type SwitchChange } from '../../../common/settings-save';
-import type { DetailGroup, GroupDetailState } from './state';
+import type { GroupDetailState } from './state';
 
 /** The "not a member" toast shows this long before the screen goes back. */
 export const NOT_MEMBER_LEAVE_MS = 1200;
@@ -21,7 +21,7 @@ export function createLoading(state: GroupDetailState) {
   let closed = false;
 
   function applyDetail(answer: Record<string, unknown>): void {
-    state.group = (isRecord(answer.group) ? answer.group : {}) as DetailGroup;
+    state.group = (isRecord(answer.group) ? answer.group : {});
     state.members = Array.isArray(answer.members) ? answer.members.filter(isRecord) : [];
     const flag = serverMuteFlag(answer);
     state.notifyMuted = flag === null ? isGroupNotifyMuted(state.groupId) : Boolean(flag);
@@ -55,7 +55,7 @@ export function createLoading(state: GroupDetailState) {
       const answer = await groupDetail(state.groupId);
       if (closed) return;
       if (answer.ok === true) {
-        applyDetail(answer as Record<string, unknown>);
+        applyDetail(answer);
       } else {
         toastRefusal('groupDetail', answer);
         if (text(answer.error) === 'NotMember') leaveSoon();
