@@ -21,7 +21,7 @@ export function createLoading(state: GroupDetailState) {
   let closed = false;
 
   function applyDetail(answer: Record<string, unknown>): void {
-    state.group = (isRecord(answer.group) ? answer.group : {});
+    state.group = isRecord(answer.group) ? answer.group : {};
     state.members = Array.isArray(answer.members) ? answer.members.filter(isRecord) : [];
     const flag = serverMuteFlag(answer);
     state.notifyMuted = flag === null ? isGroupNotifyMuted(state.groupId) : Boolean(flag);
