@@ -1,18 +1,16 @@
 import { PAGES } from '../app/app-config';
 import { StorageKeys } from '../app/common/storage-keys';
-import { CAMERA, POST_NOTIFICATIONS, RECORD_AUDIO } from '../platform/android/permissions';
 import type { DemoLogin } from '../server/members/demo';
 import type { E2eApp, Phone } from './harness';
 
 /** Above any released version: the launch check offers no update. */
 const SEEN_UPDATE_CODE = '999';
 
-/** A demo member's phone that has been through the keep-alive guide and the update offer, permissions granted. */
+/** A demo member's phone past the start prompts that has also seen the update offer. */
 export async function signedInDemo(app: E2eApp, member: DemoLogin, locale: string): Promise<Phone> {
   const phone = await app.newPhone({ locale });
   await phone.open();
-  await phone.grant([CAMERA, RECORD_AUDIO, POST_NOTIFICATIONS]);
-  await phone.store(StorageKeys.keepaliveGuideDone, '1');
+  await phone.skipStartPrompts();
   await phone.store(StorageKeys.updateLastPromptCode, SEEN_UPDATE_CODE);
   await phone.signIn(member);
   return phone;
