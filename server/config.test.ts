@@ -36,6 +36,7 @@ describe('loadConfig', () => {
         SERVER_COMMENT_REVIEW: '1',
         SERVER_MOMENT_REVIEW: 'true',
         SERVER_GEOCODE_URL: 'https://geo.example.test',
+        SERVER_PAGE_ORIGINS: 'https://app.example.test, http://10.0.0.2:8080',
       }),
     ).toEqual({
       dataDir: '/srv/data',
@@ -58,6 +59,7 @@ describe('loadConfig', () => {
       commentReview: true,
       momentReview: true,
       geocodeUrl: 'https://geo.example.test',
+      pageOrigins: ['https://app.example.test', 'http://10.0.0.2:8080'],
     });
   });
 
@@ -78,6 +80,9 @@ describe('loadConfig', () => {
     ['SERVER_COMMENT_REVIEW', 'yes'],
     ['SERVER_MOMENT_REVIEW', 'yes'],
     ['SERVER_GEOCODE_URL', 'file:///etc'],
+    ['SERVER_PAGE_ORIGINS', 'app.example.test'],
+    ['SERVER_PAGE_ORIGINS', 'https://app.example.test/call'],
+    ['SERVER_PAGE_ORIGINS', 'https://a.example.test,*'],
   ])('refuses %s=%s and names it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
   });

@@ -73,9 +73,31 @@ export interface ServerConfig {
   momentReview: boolean;
   /** Base address of a reverse-geocoding service (the common /reverse query); empty turns place names off. */
   geocodeUrl: string;
+  /** Origins of the app's packaged pages, beside those on the server's host, that may sign in and join the hub with the member's cookie. */
+  pageOrigins: string[];
 }
 
 const flag = z.enum(['0', '1', 'false', 'true']).transform((v) => v === '1' || v === 'true');
+
+/** An origin as a browser sends it: scheme, host and port only. */
+const origin = z.string().refine((text) => {
+  try {
+    const url = new URL(text);
+    return /^https?:$/.test(url.protocol) && url.origin === text;
+  } catch {
+    return false;
+  }
+}, 'must be origins such as https://app.example.test, separated by commas');
+
+const originList = z
+  .string()
+  .transform((text) =>
+    text
+      .split(',')
+      .map((part) => part.trim())
+      .filter(Boolean),
+  )
+  .pipe(z.array(origin));
 
 const rateLimit = (fallback: number) => z.coerce.number().int().min(1).max(MAX_RATE_LIMIT).default(fallback);
 
@@ -125,6 +147,7 @@ const envSchema = z.object({
   SERVER_COMMENT_REVIEW: flag.default(false),
   SERVER_MOMENT_REVIEW: flag.default(false),
   SERVER_GEOCODE_URL: z.url({ protocol: /^https?$/ }).default(''),
+  SERVER_PAGE_ORIGINS: originList.default([]),
 });
 
 export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
@@ -149,6 +172,7 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     commentReview: false,
     momentReview: false,
     geocodeUrl: '',
+    pageOrigins: [],
     ...overrides,
   };
 }
@@ -183,5 +207,6 @@ export function loadConfig(env: Record<string, string | undefined>): ServerConfi
     commentReview: e.SERVER_COMMENT_REVIEW,
     momentReview: e.SERVER_MOMENT_REVIEW,
     geocodeUrl: e.SERVER_GEOCODE_URL,
+    pageOrigins: e.SERVER_PAGE_ORIGINS,
   };
 }
