@@ -60,10 +60,7 @@ export const REFUSAL_TEXTS = {
   joinGroupByQr: { codes: { QrExpired: 'qr_expired', NotFound: 'group_not_found' }, other: 'load_failed' },
   inviteGroup: { codes: {}, other: 'no_permission' },
   groupNotifyMute: { codes: {}, other: 'operate_failed' },
-  setGroupName: {
-    codes: { EmptyName: EMPTY_NAME, NameTooLong: 'group_name_too_long', NoPermission: 'no_permission' },
-    other: 'network_error',
-  },
+  setGroupName: { codes: { EmptyName: EMPTY_NAME, NoPermission: 'no_permission' }, other: 'network_error' },
   muteGroupMember: { codes: { CannotMuteAdmin: 'no_permission' }, other: null },
   leaveGroup: { codes: { OwnerCannotLeave: 'owner_cannot_leave' }, other: null },
   getMemberDetail: { codes: { NotFound: 'user_not_found' }, other: 'toast_op_failed' },

@@ -787,7 +787,6 @@ export const en: Record<TextKey, string> = {
   group_msg_recalled: ' recalled a message',
   group_mute_notify: 'Mute notifications',
   group_name: 'Group name',
-  group_name_too_long: 'A group name can have at most 30 characters',
   group_no: 'Group No.',
   group_no_invalid: 'Invalid group number',
   group_not_found: 'Group not found',

@@ -764,7 +764,6 @@ export const zh = {
   group_msg_recalled: '撤回了一条消息',
   group_mute_notify: '消息免打扰',
   group_name: '群名称',
-  group_name_too_long: '群名称最多30个字',
   group_no: '群号',
   group_no_invalid: '群号无效',
   group_not_found: '未找到该群',
