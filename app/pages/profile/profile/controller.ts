@@ -20,7 +20,7 @@ import { mediaUrl } from '../../../common/media-url';
 import { isRecord } from '../../../common/records';
 import { getStatusBarHeight } from '../../../common/system';
 import { cardFromStored, currentUserPatch, writtenBack, type Card } from './card';
-import { getInitial } from './initial';
+import { getInitial } from '../../../common/own-initial';
 
 const GUIDE_DELAY_MS = 1200;
 const STARTUP_STEP_TOAST_MS = 5000;
