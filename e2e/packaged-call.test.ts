@@ -23,6 +23,12 @@ const EARLY_CANDIDATES = ['192.0.2.10', '192.0.2.11'].map((address, i) => ({
   sdpMLineIndex: 0,
 }));
 
+/** The page's functions that these tests call, on its window. */
+interface CallPageWindow {
+  initCall(params: unknown): Promise<void>;
+  endCall(reason: unknown): void;
+}
+
 declare global {
   interface Window {
     /** Closes recorded by the stand-in of the app framework's bridge. */
@@ -68,7 +74,7 @@ afterEach(async () => {
   for (const host of hosts.splice(0)) await host.context.close();
 });
 
-async function openHost(prepare?: (context: BrowserContext) => Promise<void>): Promise<Host> {
+async function openHost(prepare?: (context: BrowserContext) => Promise<unknown>): Promise<Host> {
   const context = await newPhoneContext(app.browser);
   await prepare?.(context);
   const page = await context.newPage();
@@ -78,7 +84,7 @@ async function openHost(prepare?: (context: BrowserContext) => Promise<void>): P
   hosts.push(host);
   await page.goto(`${app.bridge.origin}${PAGE_PATH}`);
   expect(new URL(page.url()).origin).not.toBe(app.server.origin);
-  await page.waitForFunction(() => typeof window.initCall === 'function');
+  await page.waitForFunction(() => 'initCall' in window);
   return host;
 }
 
@@ -97,7 +103,10 @@ async function signedInAs(context: BrowserContext, member: Member): Promise<void
 }
 
 function initCall(host: Host, params: Record<string, unknown>): Promise<void> {
-  return host.page.evaluate((p) => void window.initCall!(p), { baseUrl: app.server.origin, ...params });
+  return host.page.evaluate((p) => void (window as unknown as CallPageWindow).initCall(p), {
+    baseUrl: app.server.origin,
+    ...params,
+  });
 }
 
 /** The diagnostics lines, also while the overlay that holds them is hidden. */
@@ -107,9 +116,12 @@ const text = (host: Host, id: string) => host.page.locator(`#${id}`).innerText()
 const shown = (host: Host, id: string) => host.page.locator(`#${id}`).isVisible();
 
 async function lineAppears(host: Host, line: string): Promise<void> {
-  await expect.poll(() => lines(host), wait).toContain(line).catch((error: unknown) => {
-    throw new Error(`${String(error)}\nconsole:\n${host.console.join('\n')}`);
-  });
+  await expect
+    .poll(() => lines(host), wait)
+    .toContain(line)
+    .catch((error: unknown) => {
+      throw new Error(`${String(error)}\nconsole:\n${host.console.join('\n')}`);
+    });
 }
 
 const dialog = (phone: Phone) => phone.page.locator('[data-test=call-dialog]');
@@ -222,7 +234,7 @@ describe('a call from a scripted caller', () => {
   });
 
   /** A callee page of A, up on the hub, that Carla's call has reached. */
-  async function ringingCallee(prepare?: (context: BrowserContext) => Promise<void>) {
+  async function ringingCallee(prepare?: (context: BrowserContext) => Promise<unknown>) {
     const host = await openHost(prepare);
     await initCall(host, { token: await callToken(anselm), incoming: true });
     await lineAppears(host, 'incoming call, waiting for user action');
@@ -283,6 +295,16 @@ describe('a call from a scripted caller', () => {
     );
     await other.context().close();
 
+    const mute = host.page.locator('#muteBtn');
+    await mute.click();
+    expect(await mute.getAttribute('class')).toContain('active');
+    expect(await mute.locator('.icon-off').isVisible()).toBe(true);
+    expect(await mute.locator('.icon-on').isVisible()).toBe(false);
+    await host.page.screenshot({ path: `${SCREENSHOT_DIR}/packaged-call-in-call.png` });
+    await mute.click();
+    expect(await mute.getAttribute('class')).not.toContain('active');
+    expect(await mute.locator('.icon-on').isVisible()).toBe(true);
+
     await host.page.locator('#hangupBtn').click();
     await expect.poll(() => text(host, 'callingStatus'), wait).toBe('已挂断');
   });
@@ -334,8 +356,8 @@ describe('the end', () => {
         };
       });
     });
-    await host.page.evaluate(() => window.endCall!('第一个'));
-    await host.page.evaluate(() => window.endCall!('第二个'));
+    await host.page.evaluate(() => (window as unknown as CallPageWindow).endCall('第一个'));
+    await host.page.evaluate(() => (window as unknown as CallPageWindow).endCall('第二个'));
     expect(await text(host, 'callingStatus')).toBe('第二个');
     await host.page.clock.runFor(CLOSE_DELAY_MS - 1);
     expect(await host.page.evaluate(() => window.__closes)).toBe(0);
@@ -349,7 +371,7 @@ describe('the end', () => {
       await context.clock.install();
       await context.clock.pauseAt(Date.now() + 1000);
     });
-    await host.page.evaluate(() => window.endCall!(''));
+    await host.page.evaluate(() => (window as unknown as CallPageWindow).endCall(''));
     await host.page.clock.runFor(CLOSE_DELAY_MS * 5);
     expect(await text(host, 'callingStatus')).toBe('通话已结束');
     expect(await host.page.title()).toBe('视频通话');

@@ -5,19 +5,6 @@ import { CallPage } from './call/call-page';
 import { CallScreen } from './call/screen';
 import { iceConfig, LIBRARY_URL, STUN_HOSTS } from './call/settings';
 
-declare global {
-  interface Window {
-    initCall?: (params: unknown) => Promise<void>;
-    acceptCall?: () => Promise<void>;
-    declineCall?: () => Promise<void>;
-    hangUp?: () => Promise<void>;
-    endCall?: (reason?: unknown) => void;
-    toggleMute?: () => void;
-    toggleCamera?: () => void;
-    toggleSpeaker?: () => void;
-  }
-}
-
 const screen = new CallScreen(document);
 const ICE_CONFIG = iceConfig(STUN_HOSTS);
 const page = new CallPage({
@@ -29,22 +16,26 @@ const page = new CallPage({
   host: window,
 });
 
-window.initCall = (params) => page.initCall(params);
-window.acceptCall = () => page.acceptCall();
-window.declineCall = () => page.declineCall();
-window.hangUp = () => page.hangUp();
-window.endCall = (reason) => page.endCall(reason);
-window.toggleMute = () => page.toggleMute();
-window.toggleCamera = () => page.toggleCamera();
-window.toggleSpeaker = () => page.toggleSpeaker();
+/** The page's functions for its host; the buttons call the same. */
+const functions = {
+  initCall: (params: unknown) => page.initCall(params),
+  acceptCall: () => page.acceptCall(),
+  declineCall: () => page.declineCall(),
+  hangUp: () => page.hangUp(),
+  endCall: (reason?: unknown) => page.endCall(reason),
+  toggleMute: () => page.toggleMute(),
+  toggleCamera: () => page.toggleCamera(),
+  toggleSpeaker: () => page.toggleSpeaker(),
+};
+Object.assign(window, functions);
 
 const BUTTONS: Record<string, () => unknown> = {
-  acceptBtn: () => window.acceptCall?.(),
-  declineBtn: () => window.declineCall?.(),
-  hangupBtn: () => window.hangUp?.(),
-  muteBtn: () => window.toggleMute?.(),
-  cameraBtn: () => window.toggleCamera?.(),
-  speakerBtn: () => window.toggleSpeaker?.(),
+  acceptBtn: functions.acceptCall,
+  declineBtn: functions.declineCall,
+  hangupBtn: functions.hangUp,
+  muteBtn: functions.toggleMute,
+  cameraBtn: functions.toggleCamera,
+  speakerBtn: functions.toggleSpeaker,
 };
 for (const [id, press] of Object.entries(BUTTONS))
   document.getElementById(id)?.addEventListener('click', press);

@@ -9,35 +9,17 @@ import type { LineSink } from '../web-call/diagnostics';
 import { closeByFramework, hasFrameworkBridge, type HostWindow } from '../web-call/host-close';
 import { tryUntilLibraryLoaded } from '../web-call/library-retry';
 import { autoLogin } from './auto-login';
-import { avatarAddress, DEFAULT_CALL_TYPE, DEFAULT_PEER_NAME, readCallStart, type CallStart } from './params';
+import { readCallId, readIncomingCall, readSignal, type IncomingCallInfo } from '../web-call/payloads';
+import { CallTexts } from '../web-call/texts';
+import { avatarAddress, DEFAULT_CALL_TYPE, readCallStart, type CallStart } from './params';
 import type { CallScreen } from './screen';
 import { HUB_PATH } from './settings';
-import { readSignal, Signalling } from './signalling';
+import { Signalling } from './signalling';
 
 /** From the end until the page closes itself through the app framework's bridge. */
 export const CLOSE_DELAY_MS = 2000;
 
-export const TEXTS = {
-  incoming: '来电...',
-  calling: '正在呼叫...',
-  signingIn: '正在登录...',
-  waitingForAnswer: '等待接听...',
-  connectingServer: '正在连接服务器...',
-  connectFailed: '连接失败: ',
-  gettingDevices: '正在获取设备权限...',
-  callingPeer: '正在呼叫对方...',
-  allowDevices: '请允许麦克风和摄像头权限',
-  noDevice: '未找到摄像头或麦克风设备',
-  callFailed: '呼叫失败: ',
-  answering: '正在接听...',
-  answerFailed: '接听失败: ',
-  declinedByPeer: '对方拒绝了通话',
-  cancelledByPeer: '对方取消了通话',
-  ended: '通话已结束',
-  noAnswer: '无人接听',
-  declined: '已拒绝通话',
-  hungUp: '已挂断',
-} as const;
+const SIGNING_IN = '正在登录...';
 
 const CONNECTED = 'Connected';
 /** The page does not react to reconnections or closes of its connection. */
@@ -112,14 +94,14 @@ export class CallPage {
     if (s.callType === 'voice') screen.voiceMode();
     screen.peer(s.otherUserName);
     if (s.incoming) {
-      screen.callingStatus(TEXTS.incoming);
+      screen.callingStatus(CallTexts.incoming);
       screen.incomingActions(true);
       screen.hideLoading();
     } else {
-      screen.callingStatus(TEXTS.calling);
+      screen.callingStatus(CallTexts.calling);
     }
     if (s.token) {
-      screen.loading(TEXTS.signingIn);
+      screen.loading(SIGNING_IN);
       try {
         await (this.deps.signIn ?? autoLogin)(s.baseUrl, s.token, s.cookie, log);
         log('auto login ok');
@@ -134,7 +116,7 @@ export class CallPage {
     const { log, screen } = this.deps;
     const url = `${this.start.baseUrl}${HUB_PATH}`;
     tryUntilLibraryLoaded(() => {
-      screen.loading(this.start.incoming ? TEXTS.waitingForAnswer : TEXTS.connectingServer);
+      screen.loading(this.start.incoming ? CallTexts.waitingForAnswer : CallTexts.connectingServer);
       log(`SignalR url: ${url}`);
       const links = this.deps.links();
       if (!links) {
@@ -166,7 +148,7 @@ export class CallPage {
       }
     } catch (error) {
       log(`SignalR failed: ${messageOf(error)}`);
-      screen.loading(TEXTS.connectFailed + messageOf(error));
+      screen.loading(CallTexts.connectFailed + messageOf(error));
     }
   }
 
@@ -176,38 +158,38 @@ export class CallPage {
       link.on(event, (payload) => {
         if (isCurrent()) handler(payload);
       });
-    on('IncomingCall', (info) => this.onIncomingCall(recordOf(info)));
+    on('IncomingCall', (info) => this.onIncomingCall(readIncomingCall(info)));
     on('CallOutgoing', (call) => {
       this.takeCallId(call);
-      this.deps.screen.callingStatus(TEXTS.calling);
+      this.deps.screen.callingStatus(CallTexts.calling);
     });
     on('CallAccepted', (call) => this.onAccepted(call));
-    on('CallDeclined', () => this.endCall(TEXTS.declinedByPeer));
-    on('CallCancelled', () => this.endCall(TEXTS.cancelledByPeer));
-    on('CallEnded', () => this.endCall(TEXTS.ended));
-    on('CallTimeout', () => this.endCall(TEXTS.noAnswer));
+    on('CallDeclined', () => this.endCall(CallTexts.declinedByOther));
+    on('CallCancelled', () => this.endCall(CallTexts.cancelledByOther));
+    on('CallEnded', () => this.endCall(CallTexts.callEnded));
+    on('CallTimeout', () => this.endCall(CallTexts.noAnswer));
     on('CallError', (error) => this.endCall(textOf(error) || textOf(recordOf(error).Message)));
     on('WebRtcSignal', (push) => {
       const signal = readSignal(recordOf(push).Signal);
-      if (signal) void this.signalling.handle(signal);
+      if (signal.type !== 'other') void this.signalling.handle(signal);
     });
   }
 
   private takeCallId(call: unknown): void {
-    const id = textOf(recordOf(call).CallId);
+    const id = readCallId(call);
     if (id) this.start.callId = id;
   }
 
-  private onIncomingCall(info: Record<string, unknown>): void {
+  private onIncomingCall(info: IncomingCallInfo): void {
     const { screen } = this.deps;
     this.start.incoming = true;
-    this.start.callId = textOf(info.CallId);
-    this.start.otherUserId = textOf(info.CallerId);
-    this.start.otherUserName = textOf(info.CallerName) || DEFAULT_PEER_NAME;
-    this.start.callType = textOf(info.CallType) || DEFAULT_CALL_TYPE;
-    const avatar = textOf(info.CallerAvatar);
+    this.start.callId = info.callId;
+    this.start.otherUserId = info.callerId;
+    this.start.otherUserName = info.callerName || CallTexts.otherParty;
+    this.start.callType = info.callType || DEFAULT_CALL_TYPE;
+    const avatar = info.callerAvatar;
     screen.caller(this.start.otherUserName, avatar && avatarAddress(this.start.baseUrl, avatar));
-    screen.callingStatus(TEXTS.incoming);
+    screen.callingStatus(CallTexts.incoming);
     screen.incomingActions(true);
     screen.hideLoading();
   }
@@ -217,7 +199,7 @@ export class CallPage {
     this.deps.screen.callScreen();
     if (!this.start.incoming) {
       this.signalling.createOffer().catch((error: unknown) => {
-        this.endCall(TEXTS.connectFailed + messageOf(error));
+        this.endCall(CallTexts.connectFailed + messageOf(error));
       });
     }
   }
@@ -240,14 +222,14 @@ export class CallPage {
   private async startCall(): Promise<void> {
     const { log, screen } = this.deps;
     try {
-      screen.loading(TEXTS.gettingDevices);
+      screen.loading(CallTexts.gettingPermission);
       log('getting media devices...');
       const stream = await this.captureMedia();
       if (!stream) return;
       log(
         `media stream ok, audio=${stream.getAudioTracks().length}, video=${stream.getVideoTracks().length}`,
       );
-      screen.loading(TEXTS.callingPeer);
+      screen.loading(CallTexts.callingOther);
       await this.invoke('CallUser', this.start.otherUserId, this.start.callType);
       log('CallUser sent, waiting...');
     } catch (error) {
@@ -255,10 +237,10 @@ export class CallPage {
       const name = errorName(error);
       screen.loading(
         name === 'NotAllowedError'
-          ? TEXTS.allowDevices
+          ? CallTexts.allowPermission
           : name === 'NotFoundError'
-            ? TEXTS.noDevice
-            : TEXTS.callFailed + messageOf(error),
+            ? CallTexts.noDevice
+            : CallTexts.callFailed + messageOf(error),
       );
     }
   }
@@ -266,7 +248,7 @@ export class CallPage {
   async acceptCall(): Promise<void> {
     const { log, screen } = this.deps;
     try {
-      screen.loading(TEXTS.gettingDevices);
+      screen.loading(CallTexts.gettingPermission);
       const stream = await this.captureMedia();
       if (!stream) return;
       log(
@@ -275,12 +257,14 @@ export class CallPage {
           .map((track) => track.kind)
           .join(',')}`,
       );
-      screen.loading(TEXTS.answering);
+      screen.loading(CallTexts.answering);
       await this.invoke('AnswerCall', this.start.callId, true);
       log('AnswerCall(accept) sent');
     } catch (error) {
       const reason =
-        errorName(error) === 'NotAllowedError' ? TEXTS.allowDevices : TEXTS.answerFailed + messageOf(error);
+        errorName(error) === 'NotAllowedError'
+          ? CallTexts.allowPermission
+          : CallTexts.answerFailed + messageOf(error);
       log(`ACCEPT ERROR: ${reason}`);
       // Otherwise the caller keeps ringing a callee who has left.
       if (this.hubConnected())
@@ -291,14 +275,14 @@ export class CallPage {
 
   async declineCall(): Promise<void> {
     await this.invoke('AnswerCall', this.start.callId, false).catch((error: unknown) => console.error(error));
-    this.endCall(TEXTS.declined);
+    this.endCall(CallTexts.declinedByMe);
   }
 
   async hangUp(): Promise<void> {
     if (this.start.callId && this.hubConnected()) {
       await this.invoke('HangUpCall', this.start.callId).catch((error: unknown) => console.error(error));
     }
-    this.endCall(TEXTS.hungUp);
+    this.endCall(CallTexts.hungUp);
   }
 
   /** Runs at every call: the newest reason shows, and each schedules its own close. */
@@ -311,7 +295,7 @@ export class CallPage {
     for (const track of this.localStream?.getTracks() ?? []) track.stop();
     this.localStream = null;
     this.link.drop();
-    screen.endScreen(text || TEXTS.ended);
+    screen.endScreen(text || CallTexts.callEnded);
     setTimeout(() => {
       if (hasFrameworkBridge(host)) closeByFramework(host);
     }, CLOSE_DELAY_MS);

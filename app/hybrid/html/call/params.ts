@@ -1,3 +1,5 @@
+import { CallTexts } from '../web-call/texts';
+
 /** The record with which a host starts the page; every field may be missing or of the wrong kind. */
 export interface WebCallParams {
   baseUrl?: unknown;
@@ -23,17 +25,16 @@ export interface CallStart {
   callId: string;
 }
 
-export const DEFAULT_PEER_NAME = '对方';
 export const DEFAULT_CALL_TYPE = 'video';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function readCallStart(params: unknown): CallStart {
-  const p: WebCallParams = typeof params === 'object' && params !== null ? (params as WebCallParams) : {};
+  const p: WebCallParams = typeof params === 'object' && params !== null ? params : {};
   return {
     baseUrl: text(p.baseUrl).replace(/\/+$/, ''),
     otherUserId: text(p.otherUserId),
-    otherUserName: text(p.otherUserName) || DEFAULT_PEER_NAME,
+    otherUserName: text(p.otherUserName) || CallTexts.otherParty,
     callType: text(p.callType) || DEFAULT_CALL_TYPE,
     token: text(p.token),
     cookie: text(p.cookie),

@@ -1,3 +1,5 @@
+import { CallTexts } from '../web-call/texts';
+
 /** The page's elements and what the page changes on them. */
 export class CallScreen {
   constructor(private readonly doc: Document) {}
@@ -75,7 +77,7 @@ export class CallScreen {
     this.show('callingScreen', false);
     this.show('topBar', true);
     this.show('controls', true);
-    this.callStatus('连接中...');
+    this.callStatus(CallTexts.connecting);
     this.hideLoading();
   }
 

@@ -1,8 +1,9 @@
 import type { LineSink } from '../web-call/diagnostics';
+import type { ReceivedSignal } from '../web-call/payloads';
+import { CallTexts } from '../web-call/texts';
 
-/** The signalling record relayed over the hub, as this page reads and writes it. */
-export type PageSignal =
-  { type: 'offer' | 'answer'; sdp: string } | { type: 'candidate'; candidate: RTCIceCandidateInit };
+/** A signal that the page sends, or reads and acts on. */
+export type PageSignal = Exclude<ReceivedSignal, { type: 'other' }>;
 
 /** What the peer connection's events change on the screen. */
 export interface SignallingView {
@@ -20,33 +21,7 @@ export interface SignallingDeps {
   log: LineSink;
 }
 
-export const IN_CALL = '通话中';
-export const UNSTABLE = '连接不稳定';
-
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/**
- * Reads a received `CallSignal`; nothing for a record of another type or a candidate without its record.
- * A candidate's line may come under `sdp`; a missing media id and line index read as "0" and 0.
- */
-export function readSignal(value: unknown): PageSignal | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const record = value as Record<string, unknown>;
-  if ((record.type === 'offer' || record.type === 'answer') && typeof record.sdp === 'string')
-    return { type: record.type, sdp: record.sdp };
-  if (record.type !== 'candidate' || typeof record.candidate !== 'object' || record.candidate === null)
-    return undefined;
-  const c = record.candidate as Record<string, unknown>;
-  const line =
-    typeof c.candidate === 'string' && c.candidate ? c.candidate : typeof c.sdp === 'string' ? c.sdp : '';
-  const candidate: RTCIceCandidateInit = {
-    candidate: line,
-    sdpMid: typeof c.sdpMid === 'string' && c.sdpMid ? c.sdpMid : '0',
-    sdpMLineIndex: typeof c.sdpMLineIndex === 'number' ? c.sdpMLineIndex : 0,
-  };
-  if (typeof c.usernameFragment === 'string') candidate.usernameFragment = c.usernameFragment;
-  return { type: 'candidate', candidate };
-}
 
 /** The call's one peer connection: the caller's offer and every signal the other side sends. */
 export class Signalling {
@@ -118,7 +93,7 @@ export class Signalling {
     pc.ontrack = (event) => {
       log('got remote stream');
       view.remoteStream(event.streams[0] ?? new MediaStream([event.track]));
-      view.callStatus(IN_CALL);
+      view.callStatus(CallTexts.inCall);
     };
     pc.onicecandidate = (event) => {
       if (!event.candidate) return;
@@ -130,8 +105,9 @@ export class Signalling {
     pc.oniceconnectionstatechange = () => {
       const state = pc.iceConnectionState;
       log(`ICE state: ${state}`);
-      if (state === 'connected') view.callStatus(IN_CALL);
-      else if (caller && (state === 'disconnected' || state === 'failed')) view.callStatus(UNSTABLE);
+      if (state === 'connected') view.callStatus(CallTexts.inCall);
+      else if (caller && (state === 'disconnected' || state === 'failed'))
+        view.callStatus(CallTexts.unstable);
     };
     return pc;
   }
