@@ -127,6 +127,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createGroupChatPage,
     () => import('./pages/group/group-chat/view.vue'),
   ),
+  'pages/group/group-detail': lazyPage(
+    () => import('./pages/group/group-detail/controller'),
+    (module) => module.createGroupDetailPage,
+    () => import('./pages/group/group-detail/view.vue'),
+  ),
   // Account: registration
   'pages/account/register': lazyPage(
     () => import('./pages/account/register/controller'),
