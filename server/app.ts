@@ -25,6 +25,7 @@ import { announcementRoutes } from './routes/announcements';
 import { memberRoutes } from './routes/members';
 import { backgroundPollRoutes } from './routes/background-poll';
 import { appPageRoutes } from './routes/app-pages';
+import { callRelayRoutes } from './routes/call-relay';
 import { appUpdateRoutes } from './routes/appupdate';
 import { chatImageRoutes } from './routes/chat-images';
 import { conversationActionRoutes } from './routes/conversation-actions';
@@ -89,6 +90,7 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   groupMessageRoutes,
   groupFileRoutes,
   appPageRoutes,
+  callRelayRoutes,
   hubCorsRoutes,
   presenceRoutes,
   messageRecallRoutes,
