@@ -464,6 +464,27 @@ describe('back-off', () => {
     expect(platform.http.requests).toHaveLength(4);
   });
 
+  it('forgets a pending wait once a socket opens: the live connection stays, a later drop waits 2000 ms', async () => {
+    const events = connectionEvents();
+    hub.start();
+    await answerNegotiation();
+    const opening = platform.sockets.last();
+    await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
+    // The watchdog's negotiation fails: a wait of 2000 ms begins while the first socket still opens.
+    await failNegotiation();
+    await vi.advanceTimersByTimeAsync(1000);
+    opening.open();
+    await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
+    expect(platform.http.requests).toHaveLength(2);
+    expect(hub.isConnected()).toBe(true);
+    expect(events).toEqual([['Connected', { connectionId: 'tok-1' }]]);
+    opening.closeFromServer();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(platform.http.requests).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(platform.http.requests).toHaveLength(3);
+  });
+
   it('counts an error followed by a close of the same socket once', async () => {
     const socket = await connect();
     socket.fail(new Error('reset'));

@@ -160,8 +160,7 @@ export class SignalRService {
     this.stopPing();
     if (this._watchdogTimer !== null) clearInterval(this._watchdogTimer);
     this._watchdogTimer = null;
-    if (this._reconnectTimer !== null) clearTimeout(this._reconnectTimer);
-    this._reconnectTimer = null;
+    this.cancelReconnect();
     const link = this.link();
     // Forgotten before it is closed, so that a close event fired from within `close` is stale.
     this.state = STOPPED;
@@ -265,6 +264,8 @@ export class SignalRService {
     // The server's answer to the opening frame is not awaited: invocations may follow at once.
     sendQuietly(link.task, OPENING_FRAME);
     link.phase = 'live';
+    // A wait left from an earlier failure would begin a negotiation that replaces this live socket.
+    this.cancelReconnect();
     this._reconnectAttempts = 0;
     this.startPing();
     this.raiseLocal('Connected', { connectionId: link.token });
@@ -338,6 +339,11 @@ export class SignalRService {
   private dropAndRetry(): void {
     this.teardown();
     this.scheduleReconnect();
+  }
+
+  private cancelReconnect(): void {
+    if (this._reconnectTimer !== null) clearTimeout(this._reconnectTimer);
+    this._reconnectTimer = null;
   }
 
   /** At most one wait is pending, so an error followed by a close counts once. */
