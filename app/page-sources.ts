@@ -127,6 +127,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createGroupChatPage,
     () => import('./pages/group/group-chat/view.vue'),
   ),
+  'pages/group/group-call': lazyPage(
+    () => import('./pages/group/group-call/controller'),
+    (module) => module.createGroupCallPage,
+    () => import('./pages/group/group-call/view.vue'),
+  ),
   // Account: registration
   'pages/account/register': lazyPage(
     () => import('./pages/account/register/controller'),
