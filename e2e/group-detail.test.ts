@@ -13,6 +13,8 @@ const wait = { timeout: CHAT_WAIT_MS };
 const GROUP = 'Ridge Walkers';
 /** Only for the pictures of the details as owner in English and as member in Chinese. */
 const SECOND_GROUP = 'Tea Lovers';
+const RENAMED = 'Tea Friends';
+const NOTICE = '周六早上八点集合';
 
 let app: E2eApp;
 let groupId: number;
@@ -196,7 +198,7 @@ it("A's QR picture decodes to the join address; once renewed, the old picture an
   await expect.poll(() => toast(d).innerText(), wait).toBe(zh.qr_expired);
 });
 
-it('the details as owner in English, with the join mode sheet, and as member in Chinese', async () => {
+it('B, owner of another group, sets its join mode and renames it in English; its member D sees it in Chinese; A sets a notice', async () => {
   await back(b, PAGES.groupChat);
   await back(b, PAGES.groupList);
   await openDetails(b, SECOND_GROUP);
@@ -210,13 +212,32 @@ it('the details as owner in English, with the join mode sheet, and as member in 
     en.need_approve,
   );
 
+  await detailView(b).locator('[data-test=name-row]').click();
+  const field = b.page.locator('[data-test=modal-input]');
+  expect(await field.inputValue()).toBe(SECOND_GROUP);
+  await field.fill(`  ${RENAMED}  `);
+  await b.screenshot('group-detail-rename-en');
+  await b.page.locator('[data-test=modal-confirm]').click();
+  await expect.poll(() => toast(b).innerText(), wait).toBe(`${en.group_name} ✓`);
+  expect(await detailView(b).locator('[data-test=head-name]').innerText()).toBe(RENAMED);
+
   await back(d, PAGES.groupList);
-  await openDetails(d, SECOND_GROUP);
+  await openDetails(d, RENAMED);
   await detailView(d).locator('[data-test=leave-row]').waitFor(wait);
   await d.screenshot('group-detail-member-zh');
   await detailView(a).locator('[data-test=join-mode-row]').click();
   await a.screenshot('group-detail-join-mode-zh');
   await detailView(a).locator('[data-test=join-mode-sheet] [data-test=cancel]').click();
+
+  await detailView(a).locator('[data-test=notice-row]').click();
+  await a.page.locator('[data-test=modal-input]').waitFor(wait);
+  await a.page.locator('[data-test=modal-input]').fill(NOTICE);
+  await a.screenshot('group-detail-notice-zh');
+  await a.page.locator('[data-test=modal-confirm]').click();
+  await expect.poll(() => toast(a).innerText(), wait).toBe(zh.notice_set);
+  expect(await detailView(a).locator('[data-test=notice-row] [data-test=row-value]').innerText()).toBe(
+    NOTICE,
+  );
 });
 
 it("A dismisses the group, and B's open chat shows the dismissal and leaves", async () => {
