@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import { StorageKeys } from '../app/common/storage-keys';
-import { CAMERA, POST_NOTIFICATIONS, RECORD_AUDIO } from '../platform/android/permissions';
 import type { DemoLogin } from '../server/members/demo';
 import { drawnPicture } from './chat-support';
 import { startApp, type E2eApp, type Phone } from './harness';
@@ -23,8 +22,7 @@ afterAll(async () => {
 async function signedIn(member: DemoLogin, locale: string): Promise<Phone> {
   const phone = await app.newPhone({ locale });
   await phone.open();
-  await phone.grant([CAMERA, RECORD_AUDIO, POST_NOTIFICATIONS]);
-  await phone.store(StorageKeys.keepaliveGuideDone, '1');
+  await phone.skipStartPrompts();
   await phone.store(StorageKeys.updateLastPromptCode, '999');
   await phone.signIn(member);
   return phone;
