@@ -24,13 +24,13 @@ export function consoleSink(target: Pick<Console, 'log'> = console): LineSink {
   return (line) => target.log(`${CONSOLE_PREFIX} ${line}`);
 }
 
-/** Each line as a text line of its own at the end of the panel, scrolled into view. */
-export function panelSink(panel: HTMLElement): LineSink {
+/** Each line as a text line of its own at the end of `lines`, and `scroller` scrolled to its end. */
+export function panelSink(lines: HTMLElement, scroller: HTMLElement = lines): LineSink {
   return (line) => {
-    const row = panel.ownerDocument.createElement('div');
+    const row = lines.ownerDocument.createElement('div');
     row.textContent = line;
-    panel.append(row);
-    panel.scrollTop = panel.scrollHeight;
+    lines.append(row);
+    scroller.scrollTop = scroller.scrollHeight;
   };
 }
 
