@@ -72,6 +72,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createEditProfilePage,
     () => import('./pages/profile/edit-profile/view.vue'),
   ),
+  'pages/profile/my-home': lazyPage(
+    () => import('./pages/profile/my-home/controller'),
+    (module) => module.createMyHomePage,
+    () => import('./pages/profile/my-home/view.vue'),
+  ),
   'pages/settings/settings': lazyPage(
     () => import('./pages/settings/settings/controller'),
     (module) => module.createSettingsPage,
