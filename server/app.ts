@@ -33,6 +33,8 @@ import { groupFileRoutes } from './routes/group-files';
 import { groupMessageRoutes } from './routes/group-messages';
 import { groupRoutes } from './routes/groups';
 import { groupJoinRoutes } from './routes/group-joins';
+import { groupAdminRoutes } from './routes/group-admin';
+import { groupMembershipRoutes } from './routes/group-membership';
 import { messageRoutes } from './routes/message';
 import { messageRecallRoutes } from './routes/message-recall';
 import { momentPublishRoutes } from './routes/moment-publish';
@@ -83,6 +85,8 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   conversationActionRoutes,
   groupRoutes,
   groupJoinRoutes,
+  groupAdminRoutes,
+  groupMembershipRoutes,
   groupMessageRoutes,
   groupFileRoutes,
   appPageRoutes,
