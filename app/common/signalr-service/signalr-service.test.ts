@@ -93,6 +93,23 @@ function record(name: Parameters<SignalRService['on']>[0]): unknown[] {
   return heard;
 }
 
+/** Starts and lets the watchdog begin a second negotiation while the first socket is still opening. */
+async function watchdogBesideOpening(): Promise<FakeSocket> {
+  hub.start();
+  await answerNegotiation();
+  const opening = platform.sockets.last();
+  await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
+  return opening;
+}
+
+/** The connection's own events in order, each with what it carried. */
+function connectionEvents(): [string, unknown][] {
+  const heard: [string, unknown][] = [];
+  for (const name of ['Connected', 'Disconnected'] as const)
+    hub.on(name, (value) => heard.push([name, value]));
+  return heard;
+}
+
 describe('negotiation', () => {
   it('posts to the hub with the session cookie and opens the socket with the token alone', async () => {
     setCookie('sid=abc');
@@ -466,10 +483,7 @@ describe('back-off', () => {
 
   it('forgets a pending wait once a socket opens: the live connection stays, a later drop waits 2000 ms', async () => {
     const events = connectionEvents();
-    hub.start();
-    await answerNegotiation();
-    const opening = platform.sockets.last();
-    await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
+    const opening = await watchdogBesideOpening();
     // The watchdog's negotiation fails: a wait of 2000 ms begins while the first socket still opens.
     await failNegotiation();
     await vi.advanceTimersByTimeAsync(1000);
@@ -514,14 +528,6 @@ describe('watchdog', () => {
   });
 });
 
-/** The connection's own events in order, each with what it carried. */
-function connectionEvents(): [string, unknown][] {
-  const heard: [string, unknown][] = [];
-  for (const name of ['Connected', 'Disconnected'] as const)
-    hub.on(name, (value) => heard.push([name, value]));
-  return heard;
-}
-
 describe('a negotiation beside a socket', () => {
   it('begins no second one when the watchdog fires during a negotiation', async () => {
     const reconnecting = record('Reconnecting');
@@ -536,10 +542,7 @@ describe('a negotiation beside a socket', () => {
 
   it('keeps a socket still opening when the watchdog negotiates: it serves once open, until the answer replaces it', async () => {
     const events = connectionEvents();
-    hub.start();
-    await answerNegotiation({ connectionToken: 'tok-1' });
-    const opening = platform.sockets.last();
-    await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
+    const opening = await watchdogBesideOpening();
     expect(platform.http.requests).toHaveLength(2);
     opening.open();
     hub.invoke('HangUpCall', 'c1');
@@ -556,10 +559,7 @@ describe('a negotiation beside a socket', () => {
   });
 
   it('keeps a socket still opening when the negotiation beside it fails', async () => {
-    hub.start();
-    await answerNegotiation();
-    const opening = platform.sockets.last();
-    await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
+    const opening = await watchdogBesideOpening();
     await failNegotiation();
     expect(opening.closedWith).toBeNull();
     opening.open();
@@ -601,10 +601,7 @@ describe('a negotiation beside a socket', () => {
   );
 
   it('goes on with the negotiation in flight on reconnect, closing the socket beside it', async () => {
-    hub.start();
-    await answerNegotiation();
-    const opening = platform.sockets.last();
-    await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
+    const opening = await watchdogBesideOpening();
     hub.reconnect();
     expect(opening.closedWith).not.toBeNull();
     expect(platform.http.requests).toHaveLength(2);
@@ -615,10 +612,7 @@ describe('a negotiation beside a socket', () => {
 
   it('stops on destroy: the socket beside closes without Disconnected, the late answer opens nothing', async () => {
     const events = connectionEvents();
-    hub.start();
-    await answerNegotiation();
-    const opening = platform.sockets.last();
-    await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
+    const opening = await watchdogBesideOpening();
     hub.destroy();
     expect(opening.closedWith).not.toBeNull();
     await answerNegotiation({ connectionToken: 'late' });

@@ -5,6 +5,7 @@ import {
   type HubLinkFactory,
   type LinkReports,
 } from '../hub-bridge/hub-link';
+import { HUB_PATH } from '../../../../contract/hub';
 import type { LineSink } from '../web-call/diagnostics';
 import { closeByFramework, hasFrameworkBridge, type HostWindow } from '../web-call/host-close';
 import { tryUntilLibraryLoaded } from '../web-call/library-retry';
@@ -13,7 +14,6 @@ import { readCallId, readIncomingCall, readSignal, type IncomingCallInfo } from 
 import { CallTexts } from '../web-call/texts';
 import { avatarAddress, DEFAULT_CALL_TYPE, readCallStart, type CallStart } from './params';
 import type { CallScreen } from './screen';
-import { HUB_PATH } from './settings';
 import { Signalling } from './signalling';
 
 /** From the end until the page closes itself through the app framework's bridge. */
@@ -39,8 +39,6 @@ export interface CallPageDeps {
   getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>;
   newPeerConnection(): RTCPeerConnection;
   host: HostWindow;
-  /** The sign-in request; ends with its status. */
-  signIn?: typeof autoLogin;
 }
 
 const errorName = (error: unknown) => (error instanceof Error ? error.name : '');
@@ -77,10 +75,6 @@ export class CallPage {
     });
   }
 
-  get callId(): string {
-    return this.start.callId;
-  }
-
   loaded(): void {
     this.deps.log('call page loaded, waiting for initCall');
   }
@@ -103,7 +97,7 @@ export class CallPage {
     if (s.token) {
       screen.loading(SIGNING_IN);
       try {
-        await (this.deps.signIn ?? autoLogin)(s.baseUrl, s.token, s.cookie, log);
+        await autoLogin(s.baseUrl, s.token, s.cookie, log);
         log('auto login ok');
       } catch (error) {
         log(`auto login failed: ${messageOf(error)}, continuing...`);

@@ -1,5 +1,3 @@
-/** The hub's path below the server's base address. */
-export const HUB_PATH = '/hubs/chat';
 /** The hub library packaged beside the page at build time; a deployment may name another copy. */
 export const PACKAGED_LIBRARY = 'signalr-7.0.12.min.js';
 export const STUN_PORT = 19302;
