@@ -1,11 +1,15 @@
 import { defineConfig } from 'vitest/config';
 
+// A poll waits on a real browser and server; a loaded machine answers in seconds, not in the default second.
+const POLL_TIMEOUT_MS = 10000;
+
 export default defineConfig({
   test: {
     include: ['e2e/**/*.test.ts'],
     environment: 'node',
     testTimeout: 60000,
     hookTimeout: 120000,
+    expect: { poll: { timeout: POLL_TIMEOUT_MS } },
     fileParallelism: false,
     globalSetup: ['e2e/global-setup.ts'],
     reporters: ['default', 'json'],

@@ -72,6 +72,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createEditProfilePage,
     () => import('./pages/profile/edit-profile/view.vue'),
   ),
+  'pages/profile/my-home': lazyPage(
+    () => import('./pages/profile/my-home/controller'),
+    (module) => module.createMyHomePage,
+    () => import('./pages/profile/my-home/view.vue'),
+  ),
   'pages/settings/settings': lazyPage(
     () => import('./pages/settings/settings/controller'),
     (module) => module.createSettingsPage,
@@ -126,6 +131,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     () => import('./pages/group/group-chat/controller'),
     (module) => module.createGroupChatPage,
     () => import('./pages/group/group-chat/view.vue'),
+  ),
+  'pages/group/group-detail': lazyPage(
+    () => import('./pages/group/group-detail/controller'),
+    (module) => module.createGroupDetailPage,
+    () => import('./pages/group/group-detail/view.vue'),
   ),
   // Account: registration
   'pages/account/register': lazyPage(

@@ -417,26 +417,34 @@ export interface CatalogueAnswers {
   joinGroupByNumber: Ok & { status: JoinStatus };
   /** Refusals "QrExpired", "NotFound". */
   joinGroupByQr: Ok & { status: JoinStatus; group: { id: number; name: string } };
+  // The administration below refuses "NotMember" outside the group and "NoPermission" for an action that
+  // the member's role does not allow; a member it acts on who is not in the group is "NotFound".
+  /** `added`: how many became members; those already in, blocked either way or inactive count nothing. */
   inviteGroup: Ok & { added: number };
   groupPendingRequests: Ok & { requests: GroupJoinRequest[] };
+  /** Refusal "NotFound" for no such request. */
   approveGroupJoin: Ok;
+  /** Refusal "NotFound" for no such request. */
   rejectGroupJoin: Ok;
   groupNotifyMute: Ok;
-  /** Refusals "EmptyName", "NoPermission". */
+  /** Refusals "EmptyName", "NameTooLong". */
   setGroupName: Ok & { name: string };
+  /** Refusal "NoticeTooLong". */
   setGroupNotice: Ok;
   setGroupJoinMode: Ok;
   setGroupAllowPrivateChat: Ok;
   setGroupAllowAddFriend: Ok;
-  /** Refusal "CannotMuteAdmin". */
+  /** Refusal "CannotMuteAdmin" for an admin or the owner. */
   muteGroupMember: Ok;
   setGroupRole: Ok;
+  /** The old owner becomes an admin. */
   transferGroupOwner: Ok;
   /** Refusal "OwnerCannotLeave". */
   leaveGroup: Ok;
   dismissGroup: Ok;
   /** `image`: an image source text, an address or a data: URI. */
   getGroupQrImage: Ok & { image: string };
+  /** The old code answers "QrExpired" from now on. */
   refreshGroupQr: Ok & { qrExpireAt: string };
   recallGroupMessage: Ok;
   uploadGroupFile: Ok & { url: string; fileName: string };

@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
-import { StorageKeys } from '../app/common/storage-keys';
-import { CAMERA, POST_NOTIFICATIONS, RECORD_AUDIO } from '../platform/android/permissions';
 import type { DemoLogin } from '../server/members/demo';
 import { VerificationFiles } from '../server/verification/verification-files';
 import { VerificationStore } from '../server/verification/verification-store';
@@ -23,11 +21,7 @@ afterAll(async () => {
 });
 
 async function signedIn(member: DemoLogin, locale = 'zh-CN'): Promise<Phone> {
-  const phone = await app.newPhone({ locale });
-  await phone.open();
-  await phone.grant([CAMERA, RECORD_AUDIO, POST_NOTIFICATIONS]);
-  await phone.store(StorageKeys.keepaliveGuideDone, '1');
-  await phone.signIn(member);
+  const phone = await app.signedInPhone(member, { locale });
   return phone;
 }
 

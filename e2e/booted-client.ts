@@ -8,12 +8,12 @@ export interface BootedClient {
   close(): Promise<void>;
 }
 
-export async function bootWebClient(): Promise<BootedClient> {
+export async function bootWebClient(locale?: string): Promise<BootedClient> {
   const web = await serveWebClient();
   let browser: Browser | undefined;
   try {
     browser = await launchChromium();
-    const page = await (await newPhoneContext(browser)).newPage();
+    const page = await (await newPhoneContext(browser, locale)).newPage();
     await page.goto(web.origin);
     await page.waitForFunction(() => window.__kelvra !== undefined);
     const opened = browser;

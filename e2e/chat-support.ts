@@ -1,8 +1,6 @@
 import type { Locator, WebSocketRoute } from 'playwright-core';
 import { expect } from 'vitest';
 import { PAGES } from '../app/app-config';
-import { StorageKeys } from '../app/common/storage-keys';
-import { CAMERA, POST_NOTIFICATIONS, RECORD_AUDIO } from '../platform/android/permissions';
 import { BRIDGE_PATHS } from '../platform/device-bridge/wire';
 import type { Member } from '../server/members/member-store';
 import { TEST_PASSWORD } from '../server/test-kit';
@@ -24,9 +22,7 @@ export async function signedInPhone(app: E2eApp, member: Member, locale: string)
   const phone = await app.newPhone({ locale });
   await routeHubLine(phone);
   await phone.open();
-  await phone.grant([CAMERA, RECORD_AUDIO, POST_NOTIFICATIONS]);
-  // A member who has been through the keep-alive guide: it would open over the chat by itself.
-  await phone.store(StorageKeys.keepaliveGuideDone, '1');
+  await phone.skipStartPrompts();
   await phone.signIn({ email: member.email, password: TEST_PASSWORD });
   return phone;
 }

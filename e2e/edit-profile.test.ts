@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
-import { StorageKeys } from '../app/common/storage-keys';
-import { CAMERA, POST_NOTIFICATIONS, RECORD_AUDIO } from '../platform/android/permissions';
 import type { DemoLogin } from '../server/members/demo';
 import { drawnPicture } from './chat-support';
 import { startApp, type E2eApp, type Phone } from './harness';
+import { openFromMeTab, signedInDemo } from './profile-support';
 
 const PROFILE_ROUTE = PAGES.profile;
 const EDIT_ROUTE = PAGES.editProfile;
@@ -19,23 +18,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-async function signedIn(member: DemoLogin, locale: string): Promise<Phone> {
-  const phone = await app.newPhone({ locale });
-  await phone.open();
-  await phone.grant([CAMERA, RECORD_AUDIO, POST_NOTIFICATIONS]);
-  await phone.store(StorageKeys.keepaliveGuideDone, '1');
-  await phone.store(StorageKeys.updateLastPromptCode, '999');
-  await phone.signIn(member);
-  return phone;
-}
-
-async function openEditor(phone: Phone): Promise<void> {
-  await phone.page.locator('[data-test=tab-3]').click();
-  await phone.waitForTop(PROFILE_ROUTE);
-  await phone.view(PROFILE_ROUTE).locator('[data-test=edit-profile]').click();
-  await phone.waitForTop(EDIT_ROUTE);
-}
 
 const editor = (phone: Phone) => phone.view(EDIT_ROUTE);
 
@@ -64,8 +46,8 @@ async function answerModal(phone: Phone, text: string): Promise<void> {
 
 it('saves the form, shows it to another member, keeps the album and the avatar', async () => {
   const [lina, marco] = app.members as [DemoLogin, DemoLogin];
-  const a = await signedIn(lina, 'zh-CN');
-  await openEditor(a);
+  const a = await signedInDemo(app, lina, 'zh-CN');
+  await openFromMeTab(a, 'edit-profile', EDIT_ROUTE);
   const form = editor(a);
   await expect.poll(() => form.locator('[data-test=nickname]').inputValue()).toBe('Lina');
   await form.locator('[data-test=nickname]').fill('Lina Li');
@@ -99,7 +81,7 @@ it('saves the form, shows it to another member, keeps the album and the avatar',
   await backTo(a, PROFILE_ROUTE);
   await expect.poll(() => a.view(PROFILE_ROUTE).locator('[data-test=name]').innerText()).toBe('Lina Li');
 
-  const b = await signedIn(marco, 'zh-CN');
+  const b = await signedInDemo(app, marco, 'zh-CN');
   await b.page.evaluate(
     (url) => window.__kelvra!.host.navigateTo(url),
     `/${MEMBER_ROUTE}?userId=${member.id}`,
@@ -144,8 +126,8 @@ it('saves the form, shows it to another member, keeps the album and the avatar',
 
 it('shows the form and the album in English', async () => {
   const yuki = app.members[2]!;
-  const phone = await signedIn(yuki, 'en-US');
-  await openEditor(phone);
+  const phone = await signedInDemo(app, yuki, 'en-US');
+  await openFromMeTab(phone, 'edit-profile', EDIT_ROUTE);
   await expect
     .poll(() => editor(phone).locator('[data-test=album-title]').innerText())
     .toBe('My photos（0/12）');

@@ -4,6 +4,8 @@ import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { PAGES } from '../app/app-config';
+import { StorageKeys } from '../app/common/storage-keys';
+import { CAMERA, POST_NOTIFICATIONS, RECORD_AUDIO } from '../platform/android/permissions';
 import { KV_PREFIX } from '../platform/browser/local-storage-store';
 import { startBridge, type RunningBridge } from '../platform/device-bridge/server';
 import type { BridgeSettings } from '../platform/device-bridge/settings';
@@ -16,6 +18,8 @@ import { E2E_WEB_DIR } from './settings';
 export const LOGIN_ROUTE = PAGES.login;
 export const MESSAGES_ROUTE = PAGES.messageList;
 export const SCREENSHOT_DIR = '.tmp/screenshots';
+/** What the app asks for at start; granted beforehand, no dialog covers the screen a test looks at. */
+export const START_PERMISSIONS = [CAMERA, RECORD_AUDIO, POST_NOTIFICATIONS];
 
 /** The reference server, the device bridge serving the e2e client, and a browser for phones. */
 export interface E2eApp {
@@ -27,6 +31,8 @@ export interface E2eApp {
   members: DemoLogin[];
   browser: Browser;
   newPhone(options?: PhoneOptions): Promise<Phone>;
+  /** A started phone past the start prompts (see `Phone.skipStartPrompts`), signed in as the member. */
+  signedInPhone(member: DemoLogin, options?: PhoneOptions): Promise<Phone>;
   close(): Promise<void>;
 }
 
@@ -66,7 +72,7 @@ export async function startApp(
   if (!bridge.servesWebClient) throw new Error(`no client in ${E2E_WEB_DIR}: the global setup builds it`);
   const browser = await launchChromium(options.chromiumFlags);
   const phones: Phone[] = [];
-  return {
+  const app: E2eApp = {
     server,
     bridge,
     bridgeDataDir: bridgeData,
@@ -79,6 +85,13 @@ export async function startApp(
       phones.push(phone);
       return phone;
     },
+    async signedInPhone(member, options = {}) {
+      const phone = await app.newPhone(options);
+      await phone.open();
+      await phone.skipStartPrompts();
+      await phone.signIn(member);
+      return phone;
+    },
     async close() {
       for (const phone of phones) await phone.context.close();
       await browser.close();
@@ -87,6 +100,7 @@ export async function startApp(
       await rm(bridgeData, { recursive: true, force: true });
     },
   };
+  return app;
 }
 
 /** Runs in the page before the app: registers the stand-ins as soon as the host is published. */
@@ -184,6 +198,12 @@ export class Phone {
     await this.page.evaluate((names) => {
       for (const name of names) window.__kelvra!.phone.device.permissions.set(name, 'granted');
     }, permissions);
+  }
+
+  /** A phone whose member answered the start permission requests and went through the keep-alive guide. */
+  async skipStartPrompts(): Promise<void> {
+    await this.grant(START_PERMISSIONS);
+    await this.store(StorageKeys.keepaliveGuideDone, '1');
   }
 
   async screenshot(name: string): Promise<void> {

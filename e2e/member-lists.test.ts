@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
-import { StorageKeys } from '../app/common/storage-keys';
 import { CATALOGUE } from '../contract/operations';
-import { CAMERA, POST_NOTIFICATIONS, RECORD_AUDIO } from '../platform/android/permissions';
 import type { DemoLogin } from '../server/members/demo';
 import type { Member } from '../server/members/member-store';
 import { REVIEW } from '../server/moments/moment-store';
@@ -69,11 +67,7 @@ afterAll(async () => {
 
 async function signedIn(login: DemoLogin, locale: string): Promise<Phone> {
   // The publish page may not be built yet; the "+" button only has to get there.
-  const phone = await app.newPhone({ locale, standIns: [PUBLISH] });
-  await phone.open();
-  await phone.grant([CAMERA, RECORD_AUDIO, POST_NOTIFICATIONS]);
-  await phone.store(StorageKeys.keepaliveGuideDone, '1');
-  await phone.signIn(login);
+  const phone = await app.signedInPhone(login, { locale, standIns: [PUBLISH] });
   await phone.page.locator('[data-test=tab-3]').click();
   await phone.waitForTop(PROFILE);
   return phone;

@@ -5,12 +5,11 @@ import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import { CHANNEL_MOMENT } from '../platform/android/app-contract';
-import { CAMERA, POST_NOTIFICATIONS, RECORD_AUDIO } from '../platform/android/permissions';
 import { utcText } from '../server/clock';
 import type { Member } from '../server/members/member-store';
 import { addMember } from '../server/test-kit';
 import { CHAT_WAIT_MS, drawnPicture, signedInPhone } from './chat-support';
-import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
+import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone, START_PERMISSIONS } from './harness';
 
 const MOMENTS_ROUTE = PAGES.moments;
 const wait = { timeout: CHAT_WAIT_MS };
@@ -135,7 +134,7 @@ it('keeps a like across a restart of the app', async () => {
 
   await a.reload();
   // The simulated phone starts afresh with the page: its answers to the permission requests too.
-  await a.grant([CAMERA, RECORD_AUDIO, POST_NOTIFICATIONS]);
+  await a.grant(START_PERMISSIONS);
   await a.waitForTop(MESSAGES_ROUTE);
   await openFeed(a);
   const again = cardOf(a, newest);

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import { StorageKeys } from '../app/common/storage-keys';
-import { CAMERA, POST_NOTIFICATIONS, RECORD_AUDIO } from '../platform/android/permissions';
 import { runAdmin } from '../server/admin/commands';
 import { normalizeAnswer } from '../server/members/registration';
 import { LOGIN_ROUTE, MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
@@ -43,8 +42,7 @@ afterAll(async () => {
 async function newPhone(options: Parameters<E2eApp['newPhone']>[0] = {}): Promise<Phone> {
   const phone = await app.newPhone(options);
   await phone.open();
-  await phone.grant([CAMERA, RECORD_AUDIO, POST_NOTIFICATIONS]);
-  await phone.store(StorageKeys.keepaliveGuideDone, '1');
+  await phone.skipStartPrompts();
   return phone;
 }
 

@@ -56,3 +56,21 @@ it('lets a person pull down the shade and tap a moment reminder, which opens the
   expect(pending).toEqual({});
   await page.screenshot({ path: '.tmp/screenshots/phone.png' });
 });
+
+it.each([
+  ['zh-CN', '要允许此应用向您发送通知', '允许'],
+  ['en-US', 'Allow the app to send you notifications', 'Allow'],
+])("asks in the phone's language %s", async (locale, question, allow) => {
+  const phone = await bootWebClient(locale);
+  try {
+    await phone.page.evaluate(() => {
+      void window.__kelvra!.phone.device.permissions.request(['android.permission.POST_NOTIFICATIONS']);
+    });
+    const dialog = phone.page.locator('[data-test=permission-dialog]');
+    await expect.poll(() => dialog.textContent()).toContain(question);
+    expect(await dialog.locator('[data-test=permission-allow]').textContent()).toBe(allow);
+    await phone.page.screenshot({ path: `.tmp/screenshots/phone-permission-${locale}.png` });
+  } finally {
+    await phone.close();
+  }
+});

@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
-import { StorageKeys } from '../app/common/storage-keys';
-import { CAMERA, POST_NOTIFICATIONS, RECORD_AUDIO } from '../platform/android/permissions';
 import type { DemoLogin } from '../server/members/demo';
 import { TestClient } from '../server/test-kit';
 import { CHAT_WAIT_MS, chatView, openChatByRoute, sendText } from './chat-support';
@@ -43,8 +41,7 @@ async function signedIn(member: DemoLogin, locale: string): Promise<Phone> {
   const phone = await app.newPhone({ locale });
   await phone.context.addInitScript(recordTones);
   await phone.open();
-  await phone.grant([CAMERA, RECORD_AUDIO, POST_NOTIFICATIONS]);
-  await phone.store(StorageKeys.keepaliveGuideDone, '1');
+  await phone.skipStartPrompts();
   await phone.signIn(member);
   return phone;
 }

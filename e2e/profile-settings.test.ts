@@ -2,7 +2,6 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { StorageKeys } from '../app/common/storage-keys';
-import { CAMERA, POST_NOTIFICATIONS, RECORD_AUDIO } from '../platform/android/permissions';
 import type { DemoLogin } from '../server/members/demo';
 import { LOGIN_ROUTE, startApp, type E2eApp, type Phone } from './harness';
 
@@ -35,8 +34,7 @@ function idOf(member: DemoLogin): string {
 async function signedIn(member: DemoLogin, locale: string): Promise<Phone> {
   const phone = await app.newPhone({ locale, standIns: [FOLLOWING_ROUTE] });
   await phone.open();
-  await phone.grant([CAMERA, RECORD_AUDIO, POST_NOTIFICATIONS]);
-  await phone.store(StorageKeys.keepaliveGuideDone, '1');
+  await phone.skipStartPrompts();
   // The launch check offers the released package once; this phone saw that offer before.
   await phone.store(StorageKeys.updateLastPromptCode, String(RELEASED_CODE));
   await phone.view(LOGIN_ROUTE).locator('[data-test=remember]').click();

@@ -1,8 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { PAGES } from '../app/app-config';
-import { CAMERA, POST_NOTIFICATIONS, RECORD_AUDIO } from '../platform/android/permissions';
 import { expect } from 'vitest';
-import { LOGIN_ROUTE, type Phone } from './harness';
+import { LOGIN_ROUTE, type Phone, START_PERMISSIONS } from './harness';
 import { largePng } from './pictures';
 
 const PICTURE_WIDTH = 3000;
@@ -20,7 +19,7 @@ export function wizard(phone: Phone): Locator {
  * app asks for at start are granted first, so that no dialog covers the wizard.
  */
 export async function openWizard(phone: Phone): Promise<void> {
-  await phone.grant([CAMERA, RECORD_AUDIO, POST_NOTIFICATIONS]);
+  await phone.grant(START_PERMISSIONS);
   await phone.waitForTop(LOGIN_ROUTE);
   const login = phone.view(LOGIN_ROUTE);
   await login.locator('[data-test=sign-up]').click();

@@ -3,9 +3,7 @@ import { join } from 'node:path';
 import type { Request } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
-import { StorageKeys } from '../app/common/storage-keys';
 import { CATALOGUE } from '../contract/operations';
-import { CAMERA, POST_NOTIFICATIONS, RECORD_AUDIO } from '../platform/android/permissions';
 import type { Member } from '../server/members/member-store';
 import type { DemoLogin } from '../server/members/demo';
 import { addMember } from '../server/test-kit';
@@ -69,11 +67,7 @@ afterAll(async () => {
 
 /** Signed in on a phone that went through the keep-alive guide and allowed its permissions before. */
 async function signedIn(member: DemoLogin, locale?: string): Promise<Phone> {
-  const phone = await app.newPhone({ locale });
-  await phone.open();
-  await phone.grant([CAMERA, RECORD_AUDIO, POST_NOTIFICATIONS]);
-  await phone.store(StorageKeys.keepaliveGuideDone, '1');
-  await phone.signIn(member);
+  const phone = await app.signedInPhone(member, { locale });
   return phone;
 }
 

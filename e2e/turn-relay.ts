@@ -23,6 +23,8 @@ const STUN_MAGIC_COOKIE = 0x2112a442;
 /** A TURN server of the test on loopback, so that no media of a call leaves the machine. */
 export interface TurnRelay {
   port: number;
+  /** The shared secret the relay checks time-limited credentials with. */
+  secret: string;
   /** The server with time-limited credentials, for relay-only ICE. */
   iceServer: IceServer;
   stop(): Promise<void>;
@@ -125,6 +127,7 @@ export async function startTurnRelay(): Promise<TurnRelay> {
   }
   return {
     port,
+    secret,
     iceServer: { urls: `turn:${LOOPBACK}:${port}?transport=udp`, ...credentialsFor(secret, 'call-test') },
     stop,
   };

@@ -11,6 +11,8 @@ const PAGES_OUT = 'hybrid/html';
 const ENVIRONMENT = { entry: 'platform/browser/web-view/webview-env.ts', file: 'webview-env.js' };
 /** The published hub library for web pages, served from the app package, never from elsewhere. */
 const LIBRARY = { module: '@microsoft/signalr/dist/browser/signalr.min.js', file: 'signalr.min.js' };
+/** The older library that the packaged call page loads by default, pinned under an alias of its own. */
+const CALL_LIBRARY = { module: 'signalr-7/dist/browser/signalr.min.js', file: 'signalr-7.0.12.min.js' };
 
 /** One self-contained classic script, so that a page needs no module loader and no shared chunk. */
 async function bundle(config: ResolvedConfig, entry: string, outDir: string, file: string): Promise<void> {
@@ -45,13 +47,18 @@ export function hybridPages(): Plugin {
       const source = resolve(config.root, PAGES_SOURCE);
       const outDir = resolve(config.root, config.build.outDir, PAGES_OUT);
       mkdirSync(outDir, { recursive: true });
-      for (const page of readdirSync(source).filter((name) => name.endsWith('.html'))) {
+      const files = readdirSync(source);
+      for (const page of files.filter((name) => name.endsWith('.html'))) {
         const name = basename(page, '.html');
         await bundle(config, join(PAGES_SOURCE, `${name}.ts`), outDir, `${name}.js`);
         cpSync(join(source, page), join(outDir, page));
       }
+      for (const style of files.filter((name) => name.endsWith('.css')))
+        cpSync(join(source, style), join(outDir, style));
       await bundle(config, ENVIRONMENT.entry, outDir, ENVIRONMENT.file);
-      cpSync(createRequire(import.meta.url).resolve(LIBRARY.module), join(outDir, LIBRARY.file));
+      const require = createRequire(import.meta.url);
+      for (const library of [LIBRARY, CALL_LIBRARY])
+        cpSync(require.resolve(library.module), join(outDir, library.file));
 
       mkdirSync(APP_PAGES_DIR, { recursive: true });
       for (const file of Object.keys(APP_PAGE_FILES)) cpSync(join(outDir, file), join(APP_PAGES_DIR, file));

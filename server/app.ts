@@ -27,6 +27,7 @@ import { announcementRoutes } from './routes/announcements';
 import { memberRoutes } from './routes/members';
 import { backgroundPollRoutes } from './routes/background-poll';
 import { appPageRoutes } from './routes/app-pages';
+import { callRelayRoutes } from './routes/call-relay';
 import { appUpdateRoutes } from './routes/appupdate';
 import { chatImageRoutes } from './routes/chat-images';
 import { conversationActionRoutes } from './routes/conversation-actions';
@@ -34,6 +35,8 @@ import { groupFileRoutes } from './routes/group-files';
 import { groupMessageRoutes } from './routes/group-messages';
 import { groupRoutes } from './routes/groups';
 import { groupJoinRoutes } from './routes/group-joins';
+import { groupAdminRoutes } from './routes/group-admin';
+import { groupMembershipRoutes } from './routes/group-membership';
 import { messageRoutes } from './routes/message';
 import { messageRecallRoutes } from './routes/message-recall';
 import { momentPublishRoutes } from './routes/moment-publish';
@@ -96,9 +99,12 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   conversationActionRoutes,
   groupRoutes,
   groupJoinRoutes,
+  groupAdminRoutes,
+  groupMembershipRoutes,
   groupMessageRoutes,
   groupFileRoutes,
   appPageRoutes,
+  callRelayRoutes,
   hubCorsRoutes,
   presenceRoutes,
   messageRecallRoutes,

@@ -36,6 +36,11 @@ describe('loadConfig', () => {
         SERVER_COMMENT_REVIEW: '1',
         SERVER_MOMENT_REVIEW: 'true',
         SERVER_GEOCODE_URL: 'https://geo.example.test',
+        SERVER_PAGE_ORIGINS: 'https://app.example.test, http://10.0.0.2:8080',
+        SERVER_RELAY_HOST: 'turn.example.test',
+        SERVER_RELAY_PORT: '3479',
+        SERVER_RELAY_TLS_PORT: '5350',
+        SERVER_RELAY_SECRET: 'relay-secret',
       }),
     ).toEqual({
       dataDir: '/srv/data',
@@ -58,6 +63,11 @@ describe('loadConfig', () => {
       commentReview: true,
       momentReview: true,
       geocodeUrl: 'https://geo.example.test',
+      pageOrigins: ['https://app.example.test', 'http://10.0.0.2:8080'],
+      relayHost: 'turn.example.test',
+      relayPort: 3479,
+      relayTlsPort: 5350,
+      relaySecret: 'relay-secret',
     });
   });
 
@@ -78,6 +88,13 @@ describe('loadConfig', () => {
     ['SERVER_COMMENT_REVIEW', 'yes'],
     ['SERVER_MOMENT_REVIEW', 'yes'],
     ['SERVER_GEOCODE_URL', 'file:///etc'],
+    ['SERVER_PAGE_ORIGINS', 'app.example.test'],
+    ['SERVER_PAGE_ORIGINS', 'https://app.example.test/call'],
+    ['SERVER_PAGE_ORIGINS', 'https://a.example.test,*'],
+    ['SERVER_RELAY_HOST', 'turn.example.test/path'],
+    ['SERVER_RELAY_HOST', 'turn.example.test?transport=udp'],
+    ['SERVER_RELAY_PORT', '0'],
+    ['SERVER_RELAY_TLS_PORT', '65536'],
   ])('refuses %s=%s and names it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
   });

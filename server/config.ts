@@ -33,6 +33,9 @@ const MIB = 1024 * 1024;
 export const DEFAULT_CUSTOMER_SERVICE = DEMO_SERVICE_EMAIL;
 export const MIN_CALL_RING_MS = 1000;
 export const MAX_CALL_RING_MS = 10 * 60 * 1000;
+/** The relay of the web call page: TURN over TCP and UDP on one port, over TLS on another. */
+export const DEFAULT_RELAY_PORT = 3478;
+export const DEFAULT_RELAY_TLS_PORT = 5349;
 
 export type LogLevel = 'silent' | 'error' | 'warn' | 'info' | 'debug';
 
@@ -73,9 +76,37 @@ export interface ServerConfig {
   momentReview: boolean;
   /** Base address of a reverse-geocoding service (the common /reverse query); empty turns place names off. */
   geocodeUrl: string;
+  /** Origins of the app's packaged pages, beside those on the server's host, that may sign in and join the hub with the member's cookie. */
+  pageOrigins: string[];
+  /** Host name or address of the TURN relay that the web call page uses. */
+  relayHost: string;
+  relayPort: number;
+  relayTlsPort: number;
+  /** The relay's shared secret for time-limited credentials; empty gives the web call page no relay. */
+  relaySecret: string;
 }
 
 const flag = z.enum(['0', '1', 'false', 'true']).transform((v) => v === '1' || v === 'true');
+
+/** An origin as a browser sends it: scheme, host and port only. */
+const origin = z.string().refine((text) => {
+  try {
+    const url = new URL(text);
+    return /^https?:$/.test(url.protocol) && url.origin === text;
+  } catch {
+    return false;
+  }
+}, 'must be origins such as https://app.example.test, separated by commas');
+
+const originList = z
+  .string()
+  .transform((text) =>
+    text
+      .split(',')
+      .map((part) => part.trim())
+      .filter(Boolean),
+  )
+  .pipe(z.array(origin));
 
 const rateLimit = (fallback: number) => z.coerce.number().int().min(1).max(MAX_RATE_LIMIT).default(fallback);
 
@@ -125,6 +156,14 @@ const envSchema = z.object({
   SERVER_COMMENT_REVIEW: flag.default(false),
   SERVER_MOMENT_REVIEW: flag.default(false),
   SERVER_GEOCODE_URL: z.url({ protocol: /^https?$/ }).default(''),
+  SERVER_PAGE_ORIGINS: originList.default([]),
+  SERVER_RELAY_HOST: z
+    .string()
+    .regex(/^[A-Za-z0-9.:[\]-]+$/, 'must be a host name or address')
+    .default(DEFAULT_HOST),
+  SERVER_RELAY_PORT: z.coerce.number().int().min(1).max(65535).default(DEFAULT_RELAY_PORT),
+  SERVER_RELAY_TLS_PORT: z.coerce.number().int().min(1).max(65535).default(DEFAULT_RELAY_TLS_PORT),
+  SERVER_RELAY_SECRET: z.string().default(''),
 });
 
 export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
@@ -149,6 +188,11 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     commentReview: false,
     momentReview: false,
     geocodeUrl: '',
+    pageOrigins: [],
+    relayHost: DEFAULT_HOST,
+    relayPort: DEFAULT_RELAY_PORT,
+    relayTlsPort: DEFAULT_RELAY_TLS_PORT,
+    relaySecret: '',
     ...overrides,
   };
 }
@@ -183,5 +227,10 @@ export function loadConfig(env: Record<string, string | undefined>): ServerConfi
     commentReview: e.SERVER_COMMENT_REVIEW,
     momentReview: e.SERVER_MOMENT_REVIEW,
     geocodeUrl: e.SERVER_GEOCODE_URL,
+    pageOrigins: e.SERVER_PAGE_ORIGINS,
+    relayHost: e.SERVER_RELAY_HOST,
+    relayPort: e.SERVER_RELAY_PORT,
+    relayTlsPort: e.SERVER_RELAY_TLS_PORT,
+    relaySecret: e.SERVER_RELAY_SECRET,
   };
 }

@@ -1,6 +1,6 @@
 /** The profile's detail fields, marital codes and gender as the profile screens show them. */
 import { t, type TextKey } from './i18n';
-import { ownValue } from './records';
+import { ownValue, text } from './records';
 
 export type DetailKey =
   | 'bodyType'
@@ -85,6 +85,14 @@ export type DetailCodes = Record<DetailKey, string>;
 
 export function emptyDetail(): DetailCodes {
   return Object.fromEntries(DETAIL_KEYS.map((key) => [key, ''])) as DetailCodes;
+}
+
+/** The eight codes of a `MemberDetail` item, each empty when missing; the relocation code has another name there. */
+export function detailCodesOf(item: Record<string, unknown>): DetailCodes {
+  const codes = emptyDetail();
+  for (const key of DETAIL_KEYS)
+    codes[key] = text(key === 'willingToRelocate' ? item.willingRelocate : item[key]);
+  return codes;
 }
 
 /** Marital status: the empty entry, then the four codes. */

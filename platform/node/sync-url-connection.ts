@@ -40,7 +40,7 @@ export class NodeSyncUrlConnection implements SyncUrlConnection {
     }
     try {
       Atomics.wait(signal, 0, 0, this.timeouts.connectMs + this.timeouts.readMs + WORKER_ALLOWANCE_MS);
-      const received = receiveMessageOnPort(port1) as { message: WorkerResult } | undefined;
+      const received: { message: WorkerResult } | undefined = receiveMessageOnPort(port1);
       return received?.message.answer ?? null;
     } finally {
       port1.close();

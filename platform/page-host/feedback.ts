@@ -20,6 +20,8 @@ export class Feedback {
   readonly state = reactive({
     toast: null as ShownToast | null,
     modal: null as OpenModal | null,
+    /** The text in the open editable dialog's field. */
+    modalText: '',
     loading: null as { title: string } | null,
     preview: null as { urls: string[]; current: number } | null,
   });
@@ -56,19 +58,32 @@ export class Feedback {
         showCancel: options.showCancel ?? true,
         confirmText: options.confirmText ?? 'OK',
         cancelText: options.cancelText ?? 'Cancel',
+        editable: options.editable ?? false,
+        placeholderText: options.placeholderText ?? '',
         resolve: (result) => {
           if (this.state.modal === modal) this.state.modal = null;
           resolve(result);
         },
       });
+      this.state.modalText = modal.editable ? modal.content : '';
       this.state.modal = modal;
     });
+  }
+
+  /** The member types into the open editable dialog's field. */
+  typeModalText(text: string): void {
+    if (!this.state.modal?.editable) throw new Error('no editable dialog is open');
+    this.state.modalText = text;
   }
 
   answerModal(confirm: boolean): void {
     const modal = this.state.modal;
     if (!modal) throw new Error('no modal dialog is open');
-    modal.resolve({ confirm, cancel: !confirm });
+    modal.resolve(
+      modal.editable
+        ? { confirm, cancel: !confirm, content: this.state.modalText }
+        : { confirm, cancel: !confirm },
+    );
   }
 
   showLoading(title = ''): void {

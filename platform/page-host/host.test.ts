@@ -264,4 +264,18 @@ describe('feedback', () => {
     expect(await second).toEqual({ confirm: true, cancel: false });
     expect(host.feedback.state.modal).toBeNull();
   });
+
+  it('completes an editable dialog with the typed text; the next one starts from its own text', async () => {
+    expect(() => host.feedback.typeModalText('x')).toThrow();
+    const first = host.feedback.showModal({ editable: true, content: 'Old' });
+    host.feedback.typeModalText('New');
+    host.feedback.answerModal(true);
+    expect(await first).toEqual({ confirm: true, cancel: false, content: 'New' });
+    const second = host.feedback.showModal({ editable: true });
+    expect(host.feedback.state.modalText).toBe('');
+    host.feedback.answerModal(false);
+    expect(await second).toEqual({ confirm: false, cancel: true, content: '' });
+    void host.feedback.showModal({ content: 'Plain' });
+    expect(() => host.feedback.typeModalText('x')).toThrow();
+  });
 });

@@ -1,6 +1,6 @@
 import { markRaw, shallowReactive } from 'vue';
 import type { TabBar } from './tab-bar';
-import type { HostConfig, PageController, PageRecord, PageSource, Query } from './types';
+import type { HostConfig, PageRecord, PageSource, Query } from './types';
 import { parsePageUrl } from './url';
 
 export const PAGE_STACK_LIMIT = 10;
@@ -160,7 +160,7 @@ export class Navigator {
       id: this.nextId++,
       route,
       query: { ...query },
-      page: markRaw(page as object) as PageController,
+      page: markRaw(page),
       view,
       title: '',
     });

@@ -87,13 +87,20 @@ export interface ToastOptions {
 
 export interface ModalOptions {
   title?: string;
+  /** The message; in an editable dialog, the text its field starts with. */
   content?: string;
   showCancel?: boolean;
   confirmText?: string;
   cancelText?: string;
+  /** One text field in place of the message. */
+  editable?: boolean;
+  /** Shown in the empty field of an editable dialog. */
+  placeholderText?: string;
 }
 
 export interface ModalResult {
   confirm: boolean;
   cancel: boolean;
+  /** The field's text as the member left it; only from an editable dialog. */
+  content?: string;
 }

@@ -18,6 +18,8 @@ export interface AppWebViewEnvironment {
    * in one does not stop the others. The app decides which names a page may call.
    */
   callInAppWebViews(name: string, arg: unknown): void;
+  /** Closes this web view; offered only where the app framework opened the view itself. */
+  close?(): void;
 }
 
 declare global {

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { CallSignal } from '../../contract/hub';
 import type { ServerContext } from '../context';
 import { recipientField } from '../messages/message-sender';
+import { GroupCalls } from './group-calls';
 import { OneToOneCalls } from './one-to-one-calls';
 
 export const MAX_CALL_ID_LENGTH = 64;
@@ -11,6 +12,8 @@ export const MAX_SDP_LENGTH = 24_000;
 export const MAX_CANDIDATE_LENGTH = 1024;
 export const MAX_SDP_MID_LENGTH = 64;
 const MAX_M_LINE_INDEX = 64;
+/** Five member ids and their separators, with room to spare. */
+const MAX_INVITEE_LIST_LENGTH = 1024;
 
 const callIdField = z.string().min(1).max(MAX_CALL_ID_LENGTH);
 const callTypeField = z.enum(['video', 'voice']);
@@ -37,7 +40,7 @@ const signalSchema: z.ZodType<CallSignal> = z.union([
   z.object({ type: z.literal('candidate'), candidate: candidateSchema }),
 ]);
 
-/** The hub methods of one-to-one calls; a member who leaves the hub for good leaves their calls. */
+/** The hub methods of calls; a member who leaves the hub for good leaves their calls. */
 export function callRoutes(_app: FastifyInstance, ctx: ServerContext): void {
   const calls = new OneToOneCalls({
     members: ctx.members,
@@ -60,4 +63,33 @@ export function callRoutes(_app: FastifyInstance, ctx: ServerContext): void {
     calls.hangUp(caller.memberId, callId),
   );
   ctx.hub.onPresence((memberId, online) => calls.presenceChanged(memberId, online));
+  groupCallRoutes(ctx, calls);
+}
+
+function groupCallRoutes(ctx: ServerContext, oneToOne: OneToOneCalls): void {
+  const rooms = new GroupCalls({
+    members: ctx.members,
+    groups: ctx.groups,
+    groupMembers: ctx.groupMembers,
+    hub: ctx.hub,
+    inOtherCall: (memberId) => oneToOne.isBusy(memberId),
+    ringTimeoutMs: ctx.config.callRingMs,
+  });
+  const groupIdField = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
+  const inviteeListField = z.string().max(MAX_INVITEE_LIST_LENGTH);
+  ctx.hub.handle(
+    'GroupCallInvite',
+    z.tuple([groupIdField, callTypeField, inviteeListField]),
+    (caller, [groupId, type, ids]) => rooms.invite(caller, groupId, type, ids),
+  );
+  ctx.hub.handle('GroupCallJoin', z.tuple([callIdField]), (caller, [callId]) => rooms.join(caller, callId));
+  ctx.hub.handle(
+    'GroupCallSignal',
+    z.tuple([callIdField, recipientField, signalSchema]),
+    (caller, [callId, targetId, signal]) => rooms.relay(caller, callId, targetId, signal),
+  );
+  ctx.hub.handle('GroupCallLeave', z.tuple([callIdField]), (caller, [callId]) =>
+    rooms.leave(caller.memberId, callId),
+  );
+  ctx.hub.onPresence((memberId, online) => rooms.presenceChanged(memberId, online));
 }

@@ -1,5 +1,15 @@
 /** Why a call cannot go on, in the words the member reads in a toast. */
-export type CallRefusal = 'unavailable' | 'self' | 'blocked' | 'calleeBusy' | 'callerBusy' | 'notRinging';
+export type CallRefusal =
+  | 'unavailable'
+  | 'self'
+  | 'blocked'
+  | 'calleeBusy'
+  | 'callerBusy'
+  | 'notRinging'
+  | 'notGroupMember'
+  | 'vipRequired'
+  | 'badInvitees'
+  | 'tooManyInvitees';
 
 const TEXTS: Readonly<Record<CallRefusal, { zh: string; en: string }>> = {
   unavailable: { zh: '对方账号不可用', en: 'This member cannot be called.' },
@@ -8,6 +18,10 @@ const TEXTS: Readonly<Record<CallRefusal, { zh: string; en: string }>> = {
   calleeBusy: { zh: '对方正在通话中', en: 'The member is on another call.' },
   callerBusy: { zh: '您正在通话中', en: 'You are already on a call.' },
   notRinging: { zh: '通话已结束', en: 'The call has ended.' },
+  notGroupMember: { zh: '你不是该群成员', en: 'You are not a member of this group.' },
+  vipRequired: { zh: '群通话仅限VIP会员', en: 'Group calls are for VIP members.' },
+  badInvitees: { zh: '请选择本群的其他成员', en: 'Pick other members of this group.' },
+  tooManyInvitees: { zh: '最多只能邀请5位成员', en: 'You can invite at most 5 members.' },
 };
 
 /** In the language the member last reported: English for a tag that begins with "en", else Chinese. */

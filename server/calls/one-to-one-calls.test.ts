@@ -4,7 +4,7 @@ import type { CallSignal } from '../../contract/hub';
 import type { Member } from '../members/member-store';
 import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
 import { advance, CALL_FAKE_TIMERS, FakePhone, settle } from './calls.test-kit';
-import { GONE_HANG_UP_MS } from './one-to-one-calls';
+import { GONE_HANG_UP_MS } from './gone-members';
 import { RING_TIMEOUT_MS } from './ringing-calls';
 
 let t: TestServer;

@@ -8,10 +8,9 @@ import type { MessageSender } from '../messages/message-sender';
 import type { BlockStore } from '../social/block-store';
 import { mediaUrl } from '../uploads/media-store';
 import { refusalText, type CallRefusal } from './call-texts';
+import { GoneMembers } from './gone-members';
 import type { RingingCalls } from './ringing-calls';
 
-/** A member whose last hub connection stays gone this long has left their calls. */
-export const GONE_HANG_UP_MS = 30_000;
 const MS_PER_SECOND = 1000;
 
 interface LiveCall {
@@ -39,7 +38,12 @@ export interface CallDeps {
  */
 export class OneToOneCalls {
   private readonly calls = new Map<string, LiveCall>();
-  private readonly goneTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  private readonly gone = new GoneMembers(
+    (memberId) => this.isBusy(memberId),
+    (memberId) => {
+      for (const callId of this.callIdsOf(memberId)) this.hangUp(memberId, callId);
+    },
+  );
 
   constructor(private readonly deps: CallDeps) {}
 
@@ -123,24 +127,20 @@ export class OneToOneCalls {
 
   /** A member back within the grace keeps their calls; one who stays away hangs up those they had. */
   presenceChanged(memberId: string, online: boolean): void {
-    clearTimeout(this.goneTimers.get(memberId));
-    this.goneTimers.delete(memberId);
-    if (online) return;
-    const held = this.callIdsOf(memberId);
-    if (held.length === 0) return;
-    const timer = setTimeout(() => {
-      this.goneTimers.delete(memberId);
-      for (const callId of held) this.hangUp(memberId, callId);
-    }, GONE_HANG_UP_MS);
-    this.goneTimers.set(memberId, timer);
+    this.gone.presenceChanged(memberId, online);
+  }
+
+  /** On a call, also one that still rings. */
+  isBusy(memberId: string): boolean {
+    return this.callIdsOf(memberId).length > 0;
   }
 
   private placeRefusal(callerId: string, calleeId: string): CallRefusal | undefined {
     if (calleeId === callerId) return 'self';
     if (this.deps.members.byId(calleeId)?.status !== 'Active') return 'unavailable';
     if (this.deps.blocks.betweenEither(callerId, calleeId)) return 'blocked';
-    if (this.callIdsOf(callerId).length > 0) return 'callerBusy';
-    if (this.callIdsOf(calleeId).length > 0) return 'calleeBusy';
+    if (this.isBusy(callerId)) return 'callerBusy';
+    if (this.isBusy(calleeId)) return 'calleeBusy';
     return undefined;
   }
 

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, renameSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { utcText } from '../clock';
 import type { Database } from '../db/database';
@@ -65,6 +65,17 @@ export class GroupFileStore {
 
   pathOf(file: StoredGroupFile): string {
     return join(this.dir, file.name);
+  }
+
+  /** Names of the group's files on disk, to remove once the group is gone. */
+  namesOf(groupId: number): string[] {
+    return (
+      this.db.prepare('SELECT name FROM group_files WHERE group_id = ?').all(groupId) as { name: string }[]
+    ).map((row) => row.name);
+  }
+
+  removeFiles(names: readonly string[]): void {
+    for (const name of names) if (GROUP_FILE_NAME.test(name)) rmSync(join(this.dir, name), { force: true });
   }
 }
 

@@ -1,3 +1,4 @@
+import { utcText } from '../clock';
 import type { Database } from '../db/database';
 import { GROUP_ROLES, type GroupRole } from './group-store';
 
@@ -75,5 +76,53 @@ export class GroupMembers {
     this.db
       .prepare('UPDATE group_members SET is_muted = ? WHERE group_id = ? AND member_id = ?')
       .run(muted ? 1 : 0, groupId, memberId);
+  }
+
+  setNotifyMuted(groupId: number, memberId: string, muted: boolean): void {
+    this.db
+      .prepare('UPDATE group_members SET notify_muted = ? WHERE group_id = ? AND member_id = ?')
+      .run(muted ? 1 : 0, groupId, memberId);
+  }
+
+  /** A manager's mute is lifted: only ordinary members can be muted, and so unmuted. */
+  setRole(groupId: number, memberId: string, role: GroupRole): void {
+    this.db
+      .prepare(
+        `UPDATE group_members SET role = @role, is_muted = CASE WHEN @role > 0 THEN 0 ELSE is_muted END
+         WHERE group_id = @groupId AND member_id = @memberId`,
+      )
+      .run({ role, groupId, memberId });
+  }
+
+  /** The owner hands the group over and stays on as an admin. */
+  transferOwner(groupId: number, ownerId: string, newOwnerId: string): void {
+    this.db.transaction(() => {
+      this.setRole(groupId, ownerId, GROUP_ROLES.admin);
+      this.setRole(groupId, newOwnerId, GROUP_ROLES.owner);
+    })();
+  }
+
+  /**
+   * Adds the members as ordinary members and drops their requests to join; gives those that were not in
+   * the group before, in the order given.
+   */
+  admit(groupId: number, memberIds: readonly string[]): string[] {
+    const add = this.db.prepare(
+      'INSERT INTO group_members (group_id, member_id, role, joined_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+    );
+    const dropRequest = this.db.prepare(
+      'DELETE FROM group_join_requests WHERE group_id = ? AND member_id = ?',
+    );
+    return this.db.transaction(() => {
+      const now = utcText();
+      return memberIds.filter((memberId) => {
+        dropRequest.run(groupId, memberId);
+        return add.run(groupId, memberId, GROUP_ROLES.member, now).changes > 0;
+      });
+    })();
+  }
+
+  remove(groupId: number, memberId: string): void {
+    this.db.prepare('DELETE FROM group_members WHERE group_id = ? AND member_id = ?').run(groupId, memberId);
   }
 }

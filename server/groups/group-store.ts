@@ -9,6 +9,8 @@ export const GROUP_NO_RANGE = { min: 1000, max: 9999 } as const;
 /** Join codes are random and unguessable: 192 bits. */
 const JOIN_TOKEN_BYTES = 24;
 export const JOIN_TOKEN_VALID_MS = 365 * 24 * 3600 * 1000;
+/** Renewed codes of a group that still answer as expired; older ones are forgotten. */
+export const RETIRED_JOIN_CODES_KEPT = 20;
 
 export interface Group {
   id: number;
@@ -41,6 +43,19 @@ export interface NewGroup {
   /** Approval by default. */
   joinMode?: number;
 }
+
+/** What the group's managers may change. */
+export type GroupSettings = Partial<
+  Pick<Group, 'name' | 'notice' | 'joinMode' | 'allowPrivateChat' | 'allowAddFriend'>
+>;
+
+const SETTING_COLUMNS: Readonly<Record<keyof GroupSettings, string>> = {
+  name: 'name',
+  notice: 'notice',
+  joinMode: 'join_mode',
+  allowPrivateChat: 'allow_private_chat',
+  allowAddFriend: 'allow_add_friend',
+};
 
 /** A group found by its number or its join code, with its size. */
 export interface FoundGroup extends Group {
@@ -167,9 +182,17 @@ export class GroupStore {
         `SELECT ${COLUMNS}, ${COUNT_COLUMN}, g.join_token_expires_at AS expiresAt FROM groups g WHERE g.join_token = ?`,
       )
       .get(token) as (Omit<GroupRow, 'myRole'> & { expiresAt: string }) | undefined;
-    if (!row) return undefined;
-    const { expiresAt, ...group } = row;
-    return { group: fromRow(group), expired: expiresAt <= utcText(now) };
+    if (row) {
+      const { expiresAt, ...group } = row;
+      return { group: fromRow(group), expired: expiresAt <= utcText(now) };
+    }
+    const retired = this.db
+      .prepare(
+        `SELECT ${COLUMNS}, ${COUNT_COLUMN} FROM group_retired_join_codes r JOIN groups g ON g.id = r.group_id
+         WHERE r.token = ?`,
+      )
+      .get(token) as Omit<GroupRow, 'myRole'> | undefined;
+    return retired && { group: fromRow(retired), expired: true };
   }
 
   joinCode(groupId: number): JoinCode | undefined {
@@ -181,13 +204,44 @@ export class GroupStore {
     return row;
   }
 
-  /** A new join code for the group; the old one stops working. */
+  /** A new join code for the group; the old one answers as expired from now on. */
   replaceJoinCode(groupId: number): JoinCode {
-    const code = newJoinCode(Date.now());
-    this.db
-      .prepare('UPDATE groups SET join_token = ?, join_token_expires_at = ? WHERE id = ?')
-      .run(code.token, code.expiresAt, groupId);
+    const nowMs = Date.now();
+    const code = newJoinCode(nowMs);
+    this.db.transaction(() => {
+      const old = this.joinCode(groupId);
+      if (old) {
+        this.db
+          .prepare('INSERT INTO group_retired_join_codes (token, group_id, retired_at) VALUES (?, ?, ?)')
+          .run(old.token, groupId, utcText(nowMs));
+        this.db
+          .prepare(
+            `DELETE FROM group_retired_join_codes WHERE group_id = @groupId AND token NOT IN (
+               SELECT token FROM group_retired_join_codes WHERE group_id = @groupId
+               ORDER BY retired_at DESC, rowid DESC LIMIT @kept)`,
+          )
+          .run({ groupId, kept: RETIRED_JOIN_CODES_KEPT });
+      }
+      this.db
+        .prepare('UPDATE groups SET join_token = ?, join_token_expires_at = ? WHERE id = ?')
+        .run(code.token, code.expiresAt, groupId);
+    })();
     return code;
+  }
+
+  update(groupId: number, settings: GroupSettings): void {
+    const entries = Object.entries(settings) as [keyof GroupSettings, string | number | boolean][];
+    if (entries.length === 0) return;
+    const assignments = entries.map(([field]) => `${SETTING_COLUMNS[field]} = @${field}`).join(', ');
+    const values = Object.fromEntries(
+      entries.map(([field, value]) => [field, typeof value === 'boolean' ? Number(value) : value]),
+    );
+    this.db.prepare(`UPDATE groups SET ${assignments} WHERE id = @groupId`).run({ ...values, groupId });
+  }
+
+  /** The group goes with its members, messages, files, requests and codes. */
+  delete(groupId: number): void {
+    this.db.prepare('DELETE FROM groups WHERE id = ?').run(groupId);
   }
 
   /**

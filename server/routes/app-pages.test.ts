@@ -11,7 +11,14 @@ let app: FastifyInstance;
 
 beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'app-pages-'));
-  for (const file of ['signalr-app.html', 'signalr-app.js', 'signalr.min.js', 'signalr-bg.html']) {
+  for (const file of [
+    'signalr-app.html',
+    'signalr-app.js',
+    'signalr.min.js',
+    'signalr-bg.html',
+    'call-app.html',
+    'call-app.js',
+  ]) {
     writeFileSync(join(dir, file), `contents of ${file}`);
   }
   app = Fastify();
@@ -28,10 +35,13 @@ describe('the app pages at /app/', () => {
     ['signalr-app.html', 'text/html; charset=utf-8'],
     ['signalr-app.js', 'text/javascript; charset=utf-8'],
     ['signalr.min.js', 'text/javascript; charset=utf-8'],
+    ['call-app.html', 'text/html; charset=utf-8'],
+    ['call-app.js', 'text/javascript; charset=utf-8'],
   ])('serve %s as %s', async (file, type) => {
     const answer = await app.inject({ method: 'GET', url: `/app/${file}` });
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-type']).toBe(type);
+    expect(answer.headers['cache-control']).toBe('no-cache');
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
     expect(answer.body).toBe(`contents of ${file}`);
   });
@@ -46,10 +56,14 @@ describe('the app pages at /app/', () => {
     expect((await app.inject({ method: 'GET', url: `/app/${file}` })).statusCode).toBe(404);
   });
 
-  it('answer the environment beacon of the reference server with nothing', async () => {
+  it.each([
+    ['the environment beacon', '/app/pluscheck?plus=1&hb=1&wv=1&t=1798789230356'],
+    ['the call page beacon', '/app/callcheck?m=end%20call%3A%20%E5%B7%B2%E6%8C%82%E6%96%AD&t=1798789230356'],
+    ['a call page beacon of any query', '/app/callcheck?x=%ZZ&&m'],
+  ])('answer %s of the reference server with nothing, without a session', async (_name, path) => {
     const t = await startTestServer();
     try {
-      const answer = await fetch(`${t.origin}/app/pluscheck?plus=1&hb=1&wv=1&t=1798789230356`);
+      const answer = await fetch(`${t.origin}${path}`);
       expect(answer.status).toBe(204);
       expect(await answer.text()).toBe('');
     } finally {

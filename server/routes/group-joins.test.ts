@@ -167,7 +167,7 @@ describe('joining a group', () => {
     const id = group(0);
     const old = t.ctx.groups.joinCode(id)!.token;
     const fresh = t.ctx.groups.replaceJoinCode(id).token;
-    expect(await joinByQr(lina_, old)).toEqual({ ok: false, error: 'NotFound' });
+    expect(await joinByQr(lina_, old)).toEqual({ ok: false, error: 'QrExpired' });
     expect(await joinByQr(lina_, 'nonsense')).toEqual({ ok: false, error: 'NotFound' });
     expect(await joinByQr(lina_, fresh)).toEqual({
       ok: true,

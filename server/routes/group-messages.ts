@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { CATALOGUE } from '../../contract/operations';
 import type { ServerContext } from '../context';
-import { groupIdField } from '../groups/group-fields';
+import { groupIdField, yesNoField } from '../groups/group-fields';
 import { groupMessageFor } from '../groups/group-message-records';
 import type { StoredGroupMessage } from '../groups/group-message-store';
 import { GroupSender, MAX_GROUP_TEXT_LENGTH } from '../groups/group-sender';
@@ -21,8 +21,6 @@ export const MAX_FILE_NAME_LENGTH = 255;
 const MAX_FILE_URL_LENGTH = 200;
 /** Room for the ids of many mentioned members; a manager may mention any number. */
 export const MAX_MENTION_FIELD_LENGTH = 16000;
-
-const yesNo = z.enum(['true', 'false']).transform((v) => v === 'true');
 
 const pageSchema = z.object({
   groupId: groupIdField,
@@ -52,7 +50,7 @@ const sendSchema = z.object({
         .map((id) => id.trim())
         .filter((id) => id !== ''),
     ),
-  atAll: yesNo.default(false),
+  atAll: yesNoField.default(false),
 });
 
 const NOT_MEMBER = { ok: false, error: 'NotMember' } as const;

@@ -67,7 +67,11 @@ export function groupRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const mine = members.find((row) => row.memberId === member.id);
     return {
       ok: true,
-      group: groupSummary(group, ctx.groupMessages.lastOf([groupId]).get(groupId)),
+      group: groupSummary(
+        group,
+        ctx.groupMessages.lastOf([groupId]).get(groupId),
+        ctx.groups.joinCode(groupId)?.expiresAt ?? '',
+      ),
       members: members.map(memberRow),
       notifyMuted: mine?.notifyMuted ?? false,
     };

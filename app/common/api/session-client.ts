@@ -77,7 +77,7 @@ function withinTimeout<T>(pending: Promise<T>, timeout: number): Promise<T> {
       },
       (error: unknown) => {
         clearTimeout(timer);
-        reject(error as Error);
+        reject(error);
       },
     );
   });

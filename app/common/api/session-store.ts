@@ -170,7 +170,7 @@ export function getUserInfo(): UserInfo {
       return {};
     }
   }
-  return isRecord(stored) ? (stored as UserInfo) : {};
+  return isRecord(stored) ? stored : {};
 }
 
 /** The signed-in member's id as text; empty when the record has none or cannot be read. */

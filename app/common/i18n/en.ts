@@ -807,7 +807,7 @@ export const en: Record<TextKey, string> = {
   leave_group: 'Leave group',
   member_count: 'Members',
   members: 'Members',
-  mute: 'Muted',
+  mute: 'Mute',
   muted_tip: 'You have been muted',
   need_approve: 'Approval required',
   no_permission: 'No permission',

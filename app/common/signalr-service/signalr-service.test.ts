@@ -93,6 +93,23 @@ function record(name: Parameters<SignalRService['on']>[0]): unknown[] {
   return heard;
 }
 
+/** Starts and lets the watchdog begin a second negotiation while the first socket is still opening. */
+async function watchdogBesideOpening(): Promise<FakeSocket> {
+  hub.start();
+  await answerNegotiation();
+  const opening = platform.sockets.last();
+  await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
+  return opening;
+}
+
+/** The connection's own events in order, each with what it carried. */
+function connectionEvents(): [string, unknown][] {
+  const heard: [string, unknown][] = [];
+  for (const name of ['Connected', 'Disconnected'] as const)
+    hub.on(name, (value) => heard.push([name, value]));
+  return heard;
+}
+
 describe('negotiation', () => {
   it('posts to the hub with the session cookie and opens the socket with the token alone', async () => {
     setCookie('sid=abc');
@@ -464,6 +481,24 @@ describe('back-off', () => {
     expect(platform.http.requests).toHaveLength(4);
   });
 
+  it('forgets a pending wait once a socket opens: the live connection stays, a later drop waits 2000 ms', async () => {
+    const events = connectionEvents();
+    const opening = await watchdogBesideOpening();
+    // The watchdog's negotiation fails: a wait of 2000 ms begins while the first socket still opens.
+    await failNegotiation();
+    await vi.advanceTimersByTimeAsync(1000);
+    opening.open();
+    await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
+    expect(platform.http.requests).toHaveLength(2);
+    expect(hub.isConnected()).toBe(true);
+    expect(events).toEqual([['Connected', { connectionId: 'tok-1' }]]);
+    opening.closeFromServer();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(platform.http.requests).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(platform.http.requests).toHaveLength(3);
+  });
+
   it('counts an error followed by a close of the same socket once', async () => {
     const socket = await connect();
     socket.fail(new Error('reset'));
@@ -490,6 +525,118 @@ describe('watchdog', () => {
     await connect();
     await vi.advanceTimersByTimeAsync(WATCHDOG_MS * 3);
     expect(platform.http.requests).toHaveLength(1);
+  });
+});
+
+describe('a negotiation beside a socket', () => {
+  it('begins no second one when the watchdog fires during a negotiation', async () => {
+    const reconnecting = record('Reconnecting');
+    hub.start();
+    await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
+    expect(platform.http.requests).toHaveLength(1);
+    expect(reconnecting).toHaveLength(1);
+    await answerNegotiation();
+    platform.sockets.last().open();
+    expect(hub.isConnected()).toBe(true);
+  });
+
+  it('keeps a socket still opening when the watchdog negotiates: it serves once open, until the answer replaces it', async () => {
+    const events = connectionEvents();
+    const opening = await watchdogBesideOpening();
+    expect(platform.http.requests).toHaveLength(2);
+    opening.open();
+    hub.invoke('HangUpCall', 'c1');
+    expect(sentInvocations(opening)).toHaveLength(1);
+    await answerNegotiation({ connectionToken: 'tok-2' });
+    expect(opening.closedWith).not.toBeNull();
+    expect(hub.isConnected()).toBe(false);
+    platform.sockets.last().open();
+    expect(events).toEqual([
+      ['Connected', { connectionId: 'tok-1' }],
+      ['Disconnected', { error: 'closed' }],
+      ['Connected', { connectionId: 'tok-2' }],
+    ]);
+  });
+
+  it('keeps a socket still opening when the negotiation beside it fails', async () => {
+    const opening = await watchdogBesideOpening();
+    await failNegotiation();
+    expect(opening.closedWith).toBeNull();
+    opening.open();
+    expect(hub.isConnected()).toBe(true);
+  });
+
+  it.each([
+    ['replaces it without a Disconnected of its own', [], false, [['Disconnected', []]]],
+    [
+      'is taken back into use by a pushed Connected, and its replacement raises Disconnected',
+      ['Connected'],
+      true,
+      [
+        ['Disconnected', []],
+        ['Connected', []],
+        ['Disconnected', { error: 'closed' }],
+      ],
+    ],
+  ])(
+    'after a pushed Disconnected the watchdog negotiates beside the open socket, which %s',
+    async (_case, pushedMeanwhile, connectedMeanwhile, expected) => {
+      const socket = await connect();
+      const events = connectionEvents();
+      push(socket, 'Disconnected');
+      expect(() => hub.invoke('HangUpCall', 'c1')).toThrow('signalr_not_connected');
+      await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
+      // Neither of the two pings went out, and a negotiation runs.
+      expect(socket.sent).toEqual([OPENING_FRAME]);
+      expect(platform.http.requests).toHaveLength(2);
+      const heard = record('ReceiveMessage');
+      push(socket, 'ReceiveMessage', { Id: 1 });
+      expect(heard).toEqual([{ Id: 1 }]);
+      for (const name of pushedMeanwhile) push(socket, name);
+      expect(hub.isConnected()).toBe(connectedMeanwhile);
+      await answerNegotiation({ connectionToken: 'tok-2' });
+      expect(socket.closedWith).not.toBeNull();
+      expect(events).toEqual(expected);
+    },
+  );
+
+  it('goes on with the negotiation in flight on reconnect, closing the socket beside it', async () => {
+    const opening = await watchdogBesideOpening();
+    hub.reconnect();
+    expect(opening.closedWith).not.toBeNull();
+    expect(platform.http.requests).toHaveLength(2);
+    await answerNegotiation({ connectionToken: 'tok-2' });
+    platform.sockets.last().open();
+    expect(hub.isConnected()).toBe(true);
+  });
+
+  it('stops on destroy: the socket beside closes without Disconnected, the late answer opens nothing', async () => {
+    const events = connectionEvents();
+    const opening = await watchdogBesideOpening();
+    hub.destroy();
+    expect(opening.closedWith).not.toBeNull();
+    await answerNegotiation({ connectionToken: 'late' });
+    expect(platform.sockets.sockets).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(events).toEqual([]);
+  });
+});
+
+describe('a socket that opens too late', () => {
+  it.each([
+    ['destroy', () => hub.destroy()],
+    ['reconnect', () => hub.reconnect()],
+  ])('is ignored after %s: no opening frame, no Connected, no ping', async (_name, drop) => {
+    const events = connectionEvents();
+    hub.start();
+    await answerNegotiation();
+    const opening = platform.sockets.last();
+    drop();
+    opening.open();
+    await vi.advanceTimersByTimeAsync(15000);
+    expect(opening.sent).toEqual([]);
+    expect(hub.isConnected()).toBe(false);
+    expect(events).toEqual([]);
   });
 });
 

@@ -70,24 +70,51 @@ function closeQuietly(task: SocketTask): void {
   }
 }
 
+/** The socket the client holds, from its creation until it is dropped. */
+interface Link {
+  readonly task: SocketTask;
+  /** The negotiation's token, which `Connected` reports as the connection id. */
+  readonly token: string;
+  /**
+   * `opening` until the socket opens; `live` once it has, until the hub pushes `Disconnected` (then
+   * `hub-down`, and `live` again on a pushed `Connected`). Only a live link takes invocations and pings.
+   */
+  phase: 'opening' | 'live' | 'hub-down';
+}
+
+/**
+ * Where the connection stands. A negotiation may begin while a socket is still opening or open with the
+ * hub down (the watchdog or a start begins one): it keeps that socket, whose events still count, and
+ * its answer replaces it. The back-off wait, the watchdog and the ping are timers beside the state.
+ *
+ * - stopped: before `start` and after `destroy`; no socket, no timer.
+ * - waiting: started, nothing in flight; the back-off wait or the watchdog begins the next negotiation.
+ * - negotiating: one negotiation in flight (`round` tells its answer from an abandoned one's).
+ * - linked: a socket opening or open, and no negotiation.
+ */
+type ConnectionState =
+  | { readonly kind: 'stopped' }
+  | { readonly kind: 'waiting' }
+  | { readonly kind: 'negotiating'; readonly round: number; readonly link: Link | null }
+  | { readonly kind: 'linked'; readonly link: Link };
+
+const STOPPED: ConnectionState = { kind: 'stopped' };
+const WAITING: ConnectionState = { kind: 'waiting' };
+
 /** The app's one realtime channel: negotiates, keeps one socket open, reconnects, and fans events out. */
 export class SignalRService {
-  connected = false;
-  private _task: SocketTask | null = null;
-  private _connToken = '';
+  private state: ConnectionState = STOPPED;
+  private negotiationRounds = 0;
   private _pingTimer: ReturnType<typeof setInterval> | null = null;
   private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private _reconnectAttempts = 0;
   private _watchdogTimer: ReturnType<typeof setInterval> | null = null;
   private _invocationSeq = 1;
   private readonly listeners: ListenerMap = createListenerMap(DECLARED_EVENTS);
-  private _connecting = false;
-  /** Bumped by `destroy`, so that the answer of an abandoned negotiation is recognised and ignored. */
-  private negotiationRound = 0;
 
   start(): void {
     this.ensureWatchdog();
-    if (this._task && this.connected) return;
+    if (this.liveLink()) return;
     this.beginAttempt();
   }
 
@@ -96,14 +123,14 @@ export class SignalRService {
   }
 
   invoke<M extends HubMethodName>(method: M, ...args: HubMethodArguments[M]): void {
-    const task = this._task;
-    if (!task || !this.connected) {
+    const link = this.liveLink();
+    if (!link) {
       logError(logLine('SignalR invoke failed: not connected, method =', method));
       throw new HubNotConnectedError();
     }
     const invocationId = String(this._invocationSeq++);
     try {
-      task.send(invocationFrame(method, args, invocationId));
+      link.task.send(invocationFrame(method, args, invocationId));
     } catch (error) {
       // The caller is not told: an invocation is never confirmed anyway.
       logError(logLine('SignalR invoke failed:', method, error));
@@ -113,13 +140,13 @@ export class SignalRService {
   /** Waits for a live socket; lets a call answered while still connecting get through. */
   invokeWhenReady<M extends HubMethodName>(method: M, ...args: HubMethodArguments[M]): Promise<boolean> {
     return sendWhenReady(
-      () => Boolean(this._task && this.connected),
+      () => this.isConnected(),
       () => this.invoke(method, ...args),
     );
   }
 
   isConnected(): boolean {
-    return this.connected;
+    return this.liveLink() !== null;
   }
 
   reconnect(): void {
@@ -133,18 +160,39 @@ export class SignalRService {
     this.stopPing();
     if (this._watchdogTimer !== null) clearInterval(this._watchdogTimer);
     this._watchdogTimer = null;
-    if (this._reconnectTimer !== null) clearTimeout(this._reconnectTimer);
-    this._reconnectTimer = null;
-    this.dropSocket();
-    this.connected = false;
-    this._connecting = false;
-    this.negotiationRound++;
+    this.cancelReconnect();
+    const link = this.link();
+    // Forgotten before it is closed, so that a close event fired from within `close` is stale.
+    this.state = STOPPED;
+    if (link) closeQuietly(link.task);
+  }
+
+  /** The socket held, whether or not a negotiation is in flight beside it. */
+  private link(): Link | null {
+    return this.state.kind === 'linked' || this.state.kind === 'negotiating' ? this.state.link : null;
+  }
+
+  private liveLink(): Link | null {
+    const link = this.link();
+    return link?.phase === 'live' ? link : null;
+  }
+
+  /** The link of `task` while it is the one held: a dropped socket's late events must not touch its successor. */
+  private linkOf(task: SocketTask): Link | null {
+    const link = this.link();
+    return link?.task === task ? link : null;
+  }
+
+  /** The same state with `link` (or none) as its socket. */
+  private withLink(link: Link | null): ConnectionState {
+    if (this.state.kind === 'negotiating') return { ...this.state, link };
+    return link ? { kind: 'linked', link } : WAITING;
   }
 
   private beginAttempt(): void {
-    if (this._connecting) return;
-    this._connecting = true;
-    const round = this.negotiationRound;
+    if (this.state.kind === 'negotiating') return;
+    const round = ++this.negotiationRounds;
+    this.state = { kind: 'negotiating', round, link: this.link() };
     this.raiseLocal('Reconnecting', {});
     let answer: Promise<HttpResponse>;
     try {
@@ -154,17 +202,22 @@ export class SignalRService {
     }
     answer.then(
       (response) => {
-        if (round !== this.negotiationRound) return;
-        this._connecting = false;
-        this.negotiated(response);
+        if (this.endNegotiation(round)) this.negotiated(response);
       },
       (error: unknown) => {
-        if (round !== this.negotiationRound) return;
-        this._connecting = false;
+        if (!this.endNegotiation(round)) return;
         logError(logLine('SignalR negotiate failed:', error));
         this.scheduleReconnect();
       },
     );
+  }
+
+  /** Ends the negotiation of `round`, keeping its socket; false when that negotiation was abandoned. */
+  private endNegotiation(round: number): boolean {
+    const state = this.state;
+    if (state.kind !== 'negotiating' || state.round !== round) return false;
+    this.state = state.link ? { kind: 'linked', link: state.link } : WAITING;
+    return true;
   }
 
   private negotiated(response: HttpResponse): void {
@@ -178,8 +231,7 @@ export class SignalRService {
   }
 
   private openSocket(token: string): void {
-    if (this._task) this.teardown();
-    this._connToken = token;
+    this.teardown();
     let task: SocketTask;
     try {
       task = webSockets().connect({ url: socketUrl(BASE_URL, token) });
@@ -188,44 +240,45 @@ export class SignalRService {
       this.dropAndRetry();
       return;
     }
-    this._task = task;
-    // Every handler first checks that its socket is still the current one: a dropped socket's late
-    // events must not touch the state of its successor.
+    this.state = this.withLink({ task, token, phase: 'opening' });
     task.onOpen(() => {
-      if (task === this._task) this.opened(task);
+      const link = this.linkOf(task);
+      if (link) this.opened(link);
     });
     task.onMessage((data) => {
-      if (task === this._task) this.readMessage(task, data);
+      if (this.linkOf(task)) this.readMessage(task, data);
     });
     task.onError((error) => {
-      if (task !== this._task) return;
+      if (!this.linkOf(task)) return;
       logError(logLine('SignalR ws error:', error));
       this.dropAndRetry();
     });
     task.onClose(() => {
-      if (task !== this._task) return;
+      if (!this.linkOf(task)) return;
       log('SignalR ws closed');
       this.dropAndRetry();
     });
   }
 
-  private opened(task: SocketTask): void {
+  private opened(link: Link): void {
     // The server's answer to the opening frame is not awaited: invocations may follow at once.
-    sendQuietly(task, OPENING_FRAME);
-    this.connected = true;
+    sendQuietly(link.task, OPENING_FRAME);
+    link.phase = 'live';
+    // A wait left from an earlier failure would begin a negotiation that replaces this live socket.
+    this.cancelReconnect();
     this._reconnectAttempts = 0;
     this.startPing();
-    this.raiseLocal('Connected', { connectionId: this._connToken });
+    this.raiseLocal('Connected', { connectionId: link.token });
   }
 
   private readMessage(task: SocketTask, data: string): void {
     if (!data) return;
     for (const frame of readFrames(data)) {
       // A listener may have dropped this socket while the message was being read.
-      if (task !== this._task) return;
+      if (!this.linkOf(task)) return;
       switch (frame.type) {
         case FrameType.INVOCATION:
-          this.dispatch(frame.target, frame.arguments);
+          this.dispatch(task, frame.target, frame.arguments);
           break;
         case FrameType.PING:
           sendQuietly(task, PING_FRAME);
@@ -238,11 +291,14 @@ export class SignalRService {
     }
   }
 
-  private dispatch(name: string, args: unknown[]): void {
+  private dispatch(task: SocketTask, name: string, args: unknown[]): void {
     const value = args.length === 1 ? args[0] : args;
     emit(this.listeners, name, value, (error) => logError(logLine('SignalR callback error:', name, error)));
-    if (name === 'Connected') this.connected = true;
-    else if (name === 'Disconnected') this.connected = false;
+    // The hub's own word on the connection, followed once its listeners have heard it.
+    const link = this.linkOf(task);
+    if (!link) return;
+    if (name === 'Connected') link.phase = 'live';
+    else if (name === 'Disconnected' && link.phase === 'live') link.phase = 'hub-down';
   }
 
   private raiseLocal<E extends LocalEventName>(name: E, record: LocalEventRecords[E]): void {
@@ -252,7 +308,8 @@ export class SignalRService {
   private startPing(): void {
     this.stopPing();
     this._pingTimer = setInterval(() => {
-      if (this._task && this.connected) sendQuietly(this._task, PING_FRAME);
+      const link = this.liveLink();
+      if (link) sendQuietly(link.task, PING_FRAME);
     }, PING_INTERVAL_MS);
   }
 
@@ -264,30 +321,29 @@ export class SignalRService {
   private ensureWatchdog(): void {
     if (this._watchdogTimer !== null) return;
     this._watchdogTimer = setInterval(() => {
-      if (!this.connected) this.beginAttempt();
+      if (!this.isConnected()) this.beginAttempt();
     }, WATCHDOG_INTERVAL_MS);
   }
 
-  /** Forgets the socket before closing it, so that a close event fired from within `close` is stale. */
-  private dropSocket(): void {
-    const task = this._task;
-    this._task = null;
-    this._connToken = '';
-    if (task) closeQuietly(task);
-  }
-
+  /** Drops the socket held, raising `Disconnected` when it was live; a negotiation in flight goes on. */
   private teardown(): void {
     this.stopPing();
-    this.dropSocket();
-    if (this.connected) {
-      this.connected = false;
-      this.raiseLocal('Disconnected', { error: 'closed' });
-    }
+    const link = this.link();
+    if (!link) return;
+    // Forgotten before it is closed, so that a close event fired from within `close` is stale.
+    this.state = this.withLink(null);
+    closeQuietly(link.task);
+    if (link.phase === 'live') this.raiseLocal('Disconnected', { error: 'closed' });
   }
 
   private dropAndRetry(): void {
     this.teardown();
     this.scheduleReconnect();
+  }
+
+  private cancelReconnect(): void {
+    if (this._reconnectTimer !== null) clearTimeout(this._reconnectTimer);
+    this._reconnectTimer = null;
   }
 
   /** At most one wait is pending, so an error followed by a close counts once. */

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Lang } from '../i18n';
 import { checkUpdate, initDelayedCheck } from './index';
 import { UPDATE_LAST_PROMPT_KEY } from './prompt-record';
 import { APK_URL, installUpdaterWorld, LATEST_PATH, offer, settle, toasts, traced } from './test-kit';
 import type { UpdaterWorld } from './test-kit';
 
-const lang = vi.hoisted(() => ({ current: 'zh' as 'zh' | 'en' }));
+const lang = vi.hoisted((): { current: Lang } => ({ current: 'zh' }));
 vi.mock('../i18n', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../i18n')>()),
   getLang: () => lang.current,

@@ -19,6 +19,7 @@ import groupFiles from './017-group-files';
 import momentUploads from './018-moment-uploads';
 import groupJoins from './020-group-joins';
 import registrationDocuments from './021-registration-documents';
+import retiredJoinCodes from './022-retired-join-codes';
 
 export interface Migration {
   /** Position in the list, from 1; stored as the database's user_version once applied. */
@@ -50,4 +51,5 @@ export const MIGRATIONS: readonly Migration[] = [
   loginDevicesAndVerification,
   groupJoins,
   registrationDocuments,
+  retiredJoinCodes,
 ];

@@ -83,7 +83,7 @@ describe('at load and every show', () => {
     ['state 1', { body: { ok: true, status: 1 } }, 1, t('verify_status_1')],
     ['a state outside 0 to 3', { body: { ok: true, status: 7 } }, 7, ''],
   ])('shows the verification text for %s', async (_case, reply, status, shown) => {
-    await openSecurity(reply as Reply | TransportError);
+    await openSecurity(reply);
     expect(page.state).toMatchObject({ verifyStatus: status, verifyStatusText: shown });
   });
 

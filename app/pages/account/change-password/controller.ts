@@ -28,20 +28,28 @@ const REFUSAL_TOASTS: Readonly<Record<string, TextKey>> = {
   TooWeak: 'password_too_weak',
 };
 
-function createChangePasswordState() {
-  return reactive({
+export interface ChangePasswordState {
+  statusBarHeight: number;
+  current: string;
+  newPwd: string;
+  confirm: string;
+  submitting: boolean;
+  /** Set once the change is done: the button takes no further tap. */
+  done: boolean;
+  strengthLevel: StrengthLevel;
+}
+
+function createChangePasswordState(): ChangePasswordState {
+  return reactive<ChangePasswordState>({
     statusBarHeight: INITIAL_STATUS_BAR_HEIGHT,
     current: '',
     newPwd: '',
     confirm: '',
     submitting: false,
-    /** Set once the change is done: the button takes no further tap. */
     done: false,
-    strengthLevel: 0 as StrengthLevel,
+    strengthLevel: 0,
   });
 }
-
-export type ChangePasswordState = ReturnType<typeof createChangePasswordState>;
 
 export interface ChangePasswordPage extends PageController {
   state: ChangePasswordState;

@@ -18,11 +18,27 @@ export const MIN_NEW_PASSWORD_LENGTH = 8;
 
 export type RecoveryStep = 1 | 2 | 3;
 
-function createForgotState() {
-  return reactive({
-    step: 1 as RecoveryStep,
+export interface ForgotState {
+  step: RecoveryStep;
+  loading: boolean;
+  /** Set once the reset is done: the button takes no further tap. */
+  done: boolean;
+  email: string;
+  question1: string;
+  question2: string;
+  answer1: string;
+  answer2: string;
+  newPassword: string;
+  confirmPassword: string;
+  showNewPwd: boolean;
+  showConfirmPwd: boolean;
+  statusBarHeight: number;
+}
+
+function createForgotState(): ForgotState {
+  return reactive<ForgotState>({
+    step: 1,
     loading: false,
-    /** Set once the reset is done: the button takes no further tap. */
     done: false,
     email: '',
     question1: '',
@@ -36,8 +52,6 @@ function createForgotState() {
     statusBarHeight: INITIAL_STATUS_BAR_HEIGHT,
   });
 }
-
-export type ForgotState = ReturnType<typeof createForgotState>;
 
 export interface ForgotPage extends PageController {
   state: ForgotState;

@@ -45,11 +45,28 @@ export function maskDocNumber(number: string): string {
   return `${number.slice(0, MASK_KEPT)}********${number.slice(-MASK_KEPT)}`;
 }
 
-function createRealNameState() {
-  return reactive({
+export interface RealNameState {
+  statusBarHeight: number;
+  /** One of `STATE`, or a state the server added since. */
+  status: number;
+  docType: DocType;
+  realName: string;
+  docNumber: string;
+  docNumberMasked: string;
+  docUrl1: string;
+  docUrl2: string;
+  frontPath: string;
+  backPath: string;
+  passportPath: string;
+  submitting: boolean;
+  firstShow: boolean;
+}
+
+function createRealNameState(): RealNameState {
+  return reactive<RealNameState>({
     statusBarHeight: INITIAL_STATUS_BAR_HEIGHT,
-    status: STATE.none as number,
-    docType: '' as DocType,
+    status: STATE.none,
+    docType: '',
     realName: '',
     docNumber: '',
     docNumberMasked: '',
@@ -62,8 +79,6 @@ function createRealNameState() {
     firstShow: true,
   });
 }
-
-export type RealNameState = ReturnType<typeof createRealNameState>;
 
 export interface RealNamePage extends PageController {
   state: RealNameState;

@@ -20,13 +20,21 @@ export type Candidate = Record<string, unknown>;
 
 const keyOf = (member: Candidate): string => idText(member.userId);
 
+export interface MentionPickerState {
+  statusBarHeight: number;
+  loading: boolean;
+  candidates: Candidate[];
+  /** Chosen or not, by the member's id. */
+  selected: Record<string, boolean>;
+}
+
 /** Choosing whom the moment being written mentions; the unsent moment waits in the store meanwhile. */
 export function createMentionPicker() {
-  const state = reactive({
+  const state = reactive<MentionPickerState>({
     statusBarHeight: 80,
     loading: false,
-    candidates: [] as Candidate[],
-    selected: {} as Record<string, boolean>,
+    candidates: [],
+    selected: {},
   });
   let pre: Set<string> | null = null;
 

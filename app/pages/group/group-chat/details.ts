@@ -31,7 +31,7 @@ export async function loadDetail(state: GroupChatState): Promise<boolean> {
   try {
     const answer = await groupDetail(state.groupId);
     if (answer.ok !== true) return false;
-    applyDetail(state, answer as Record<string, unknown>);
+    applyDetail(state, answer);
     return true;
   } catch {
     return false;

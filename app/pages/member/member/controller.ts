@@ -21,12 +21,21 @@ function decoded(value: string): string {
   }
 }
 
+export interface MemberPageState {
+  userId: string;
+  member: MemberRecord;
+  photos: string[];
+  followLoading: boolean;
+  statusBarHeight: number;
+  safeBottom: number;
+}
+
 /** One member's profile: header, photos, about-me and details, with follow and say hello. */
 export function createMemberPage() {
-  const state = reactive({
+  const state = reactive<MemberPageState>({
     userId: '',
-    member: {} as MemberRecord,
-    photos: [] as string[],
+    member: {},
+    photos: [],
     followLoading: false,
     statusBarHeight: 20,
     safeBottom: 0,

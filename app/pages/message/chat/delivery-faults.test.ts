@@ -141,11 +141,11 @@ function loseAnswersOf(path: string): { lost: number } {
   const counter = { lost: 0 };
   t.server.app.server.prependListener('request', (request: IncomingMessage, response: ServerResponse) => {
     if (request.url?.split('?')[0] !== path) return;
-    response.writeHead = (() => {
+    response.writeHead = () => {
       counter.lost++;
       request.socket.destroy();
       return response;
-    }) as typeof response.writeHead;
+    };
     response.end = (() => response) as typeof response.end;
   });
   return counter;

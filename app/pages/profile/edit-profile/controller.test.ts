@@ -28,7 +28,7 @@ async function pick(done: Promise<void>, rows: number[]): Promise<void> {
   await done;
 }
 
-const sentUpdate = () => JSON.parse(m.server.last('updateProfileBasic').data as unknown as string);
+const sentUpdate = () => JSON.parse(m.server.last('updateProfileBasic').data as string);
 
 function saveAnswersEcho(): void {
   m.server.on('POST', '/Profile/AppUpdateBasic', (request) => ({

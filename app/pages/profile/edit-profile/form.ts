@@ -1,4 +1,4 @@
-import { codeList, DETAIL_FIELDS, DETAIL_KEYS, type DetailKey } from '../../../common/profile-details';
+import { codeList, DETAIL_KEYS, detailCodesOf, type DetailKey } from '../../../common/profile-details';
 import { isRecord, text } from '../../../common/records';
 import type { EditProfileState } from './state';
 
@@ -26,7 +26,7 @@ const isDetailField = (field: FormField): field is `detail.${DetailKey}` => fiel
 /** A field's value as one comparable text. */
 function valueOf(state: EditProfileState, field: FormField): string {
   if (isDetailField(field)) return state.detail[field.slice(7) as DetailKey];
-  const value = state[field as Exclude<FormField, `detail.${DetailKey}`>];
+  const value = state[field];
   return Array.isArray(value) ? value.join(',') : String(value);
 }
 
@@ -98,10 +98,7 @@ export function valuesFromDetail(item: Record<string, unknown>): FormValues {
   };
   const birthDate = text(item.birthDate);
   if (birthDate !== '') values.birthDate = birthDate.slice(0, 10);
-  for (const row of DETAIL_FIELDS) {
-    const source = row.key === 'willingToRelocate' ? item.willingRelocate : item[row.key];
-    values[`detail.${row.key}`] = text(source);
-  }
+  for (const [key, code] of Object.entries(detailCodesOf(item))) values[`detail.${key as DetailKey}`] = code;
   return values;
 }
 

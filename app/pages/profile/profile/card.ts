@@ -1,5 +1,5 @@
 import type { UserInfo } from '../../../common/api';
-import { idText, text } from '../../../common/records';
+import { currentUserValues, storedMember } from '../../../common/own-member';
 
 /** The member card of the tab, as it is drawn. */
 export interface Card {
@@ -14,44 +14,25 @@ export interface Card {
 /** Fields that the stored record keeps exactly as the server's member record gives them. */
 const VIP_FIELDS = ['vipLevel', 'isVip'] as const;
 
-const firstOf = (read: (value: unknown) => string, ...values: unknown[]): string =>
-  values.map(read).find((value) => value !== '') ?? '';
-
-/** The card from the stored member record; older records name some fields differently. */
+/**
+ * The card from the stored member record: the address names a member without a name, the id numbers one
+ * without a member number.
+ */
 export function cardFromStored(info: UserInfo): Card {
+  const stored = storedMember(info);
   return {
-    userEmail: text(info.email),
-    userName: firstOf(text, info.displayName, info.nickname, info.name, info.email),
-    isVip: info.isVip === true,
-    memberNo: firstOf(idText, info.memberNo, info.id, info.userId),
-    userAvatar: firstOf(text, info.avatarUrl, info.avatar),
-    signature: firstOf(text, info.bio, info.signature),
-  };
-}
-
-/** What the server's member record replaces: empty texts replace nothing; `bio` null when not given. */
-interface ServerValues {
-  memberNo: string;
-  avatarUrl: string;
-  displayName: string;
-  userId: string;
-  /** A present `bio`, the empty text included, replaces the signature. */
-  bio: string | null;
-}
-
-function serverValues(answer: Record<string, unknown>): ServerValues {
-  return {
-    memberNo: idText(answer.memberNo),
-    avatarUrl: text(answer.avatarUrl),
-    displayName: text(answer.displayName),
-    userId: idText(answer.userId),
-    bio: answer.bio === undefined || answer.bio === null ? null : text(answer.bio),
+    userEmail: stored.userEmail,
+    userName: stored.userName || stored.userEmail,
+    isVip: stored.isVip,
+    memberNo: stored.memberNo || stored.userId,
+    userAvatar: stored.avatarUrl,
+    signature: stored.signature,
   };
 }
 
 /** What the server's member record changes on the card. */
 export function currentUserPatch(answer: Record<string, unknown>): Partial<Card> {
-  const values = serverValues(answer);
+  const values = currentUserValues(answer);
   const patch: Partial<Card> = { isVip: answer.isVip === true };
   if (values.memberNo !== '') patch.memberNo = values.memberNo;
   if (values.avatarUrl !== '') patch.userAvatar = values.avatarUrl;
@@ -62,7 +43,7 @@ export function currentUserPatch(answer: Record<string, unknown>): Partial<Card>
 
 /** The stored member record brought up to the server's. */
 export function writtenBack(stored: UserInfo, answer: Record<string, unknown>): UserInfo {
-  const values = serverValues(answer);
+  const values = currentUserValues(answer);
   const record: Record<string, unknown> = { ...stored };
   for (const field of VIP_FIELDS) {
     if (field in answer) record[field] = answer[field];
@@ -73,5 +54,5 @@ export function writtenBack(stored: UserInfo, answer: Record<string, unknown>): 
   if (values.displayName !== '') record.displayName = values.displayName;
   if (values.bio !== null) record.bio = values.bio;
   if (values.userId !== '') record.id = values.userId;
-  return record as UserInfo;
+  return record;
 }

@@ -8,7 +8,6 @@ import { installApiTest, type ApiTest, type Reply } from '../../../common/api/te
 import { BASE_URL } from '../../../common/config';
 import { t } from '../../../common/i18n';
 import { createProfilePage, type ProfilePage } from './controller';
-import { getInitial } from './initial';
 
 const PROFILE = 'pages/profile/profile';
 const GUIDE_DELAY_MS = 1200;
@@ -130,20 +129,6 @@ describe('the card before the server answers', () => {
     record.title = '';
     page.onShow();
     expect(record.title).toBe('我的');
-  });
-});
-
-describe('the initial in place of a missing avatar', () => {
-  it.each([
-    ['lina', '', '', 'L'],
-    ['', 'mei@example.test', '', 'M'],
-    ['', '', 'A1234', '34'],
-    ['', '', 'ab', 'A'],
-    ['', '', '7', '7'],
-    ['', '', 'K9x', '9'],
-    ['', '', '', '我'],
-  ])('name %j, e-mail %j, member number %j give %j', (name, email, memberNo, initial) => {
-    expect(getInitial(name, email, memberNo)).toBe(initial);
   });
 });
 

@@ -18,9 +18,10 @@ import { t } from '../../../common/i18n';
 import { maybeGuideOnce, requestIgnoreBattery } from '../../../common/keepalive';
 import { mediaUrl } from '../../../common/media-url';
 import { isRecord } from '../../../common/records';
+import { count, summaryStats } from '../../../common/social-summary';
 import { getStatusBarHeight } from '../../../common/system';
 import { cardFromStored, currentUserPatch, writtenBack, type Card } from './card';
-import { getInitial } from './initial';
+import { getInitial } from '../../../common/own-initial';
 
 const GUIDE_DELAY_MS = 1200;
 const STARTUP_STEP_TOAST_MS = 5000;
@@ -32,11 +33,6 @@ const FOLLOWING = PAGES.following;
 const MY_MOMENTS = PAGES.myMoments;
 const VISITORS = PAGES.visitors;
 const SETTINGS = PAGES.settings;
-
-/** A counter of the server: a whole number as given; missing, null or anything else counts 0. */
-function count(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
 
 function createProfileState() {
   return reactive({
@@ -135,13 +131,11 @@ export function createProfilePage(): ProfilePage {
 
   /** Only a summary that says `ok` counts; it then decides the moment count over the total. */
   function showSummary(answer: unknown): void {
-    if (!isRecord(answer) || answer.ok !== true) return;
-    state.stats.following = count(answer.following);
-    state.followingCount = state.stats.following;
-    state.stats.followers = count(answer.followers);
-    state.stats.likes = count(answer.profileLikeTotal);
-    state.stats.moments = count(answer.momentCount);
-    state.momentsCount = state.stats.moments;
+    const stats = summaryStats(answer);
+    if (!stats) return;
+    Object.assign(state.stats, stats);
+    state.followingCount = stats.following;
+    state.momentsCount = stats.moments;
   }
 
   /** The stored card at once, then the server's answers one after another; a failed member request ends it. */

@@ -263,7 +263,7 @@ describe('the moment tone through the system picker', () => {
     const earlier = vi.fn();
     phone.mainActivity.onActivityResult = earlier;
     page.chooseMomentAudio();
-    phone.mainActivity.onActivityResult!(7, RESULT_OK, null);
+    phone.mainActivity.onActivityResult(7, RESULT_OK, null);
     expect(earlier).toHaveBeenCalledWith(7, RESULT_OK, null);
     phone.device.contentPicker.answer({ kind: 'document', content: WAV, displayName: 'a.wav' });
     await flush();

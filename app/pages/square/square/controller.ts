@@ -14,7 +14,11 @@ import {
 import { getAppAnnouncements, getSquareMembers } from '../../../common/api';
 import { t, type TextKey } from '../../../common/i18n';
 import { memberUrl } from '../../../common/member-route';
-import { closedMemberSearch, createMemberSearch } from '../../../common/member-search';
+import {
+  closedMemberSearch,
+  createMemberSearch,
+  type MemberSearchState,
+} from '../../../common/member-search';
 import { loadOwnVip, showOwnVip } from '../../../common/own-vip';
 import { createPagedList, listRows, readPage } from '../../../common/paged-list';
 import { isRecord } from '../../../common/records';
@@ -38,15 +42,25 @@ function readAnnouncementList(answer: unknown): Announcement[] | null {
   return answer.announcements.filter(isRecord).map(toAnnouncement);
 }
 
+export interface SquareState {
+  statusBarHeight: number;
+  sort: Sort;
+  /** A member page was opened from here: the next show changes nothing. */
+  leavingToMember: boolean;
+  isVip: boolean;
+  announcements: Announcement[];
+  annIndex: number;
+  search: MemberSearchState;
+}
+
 /** The second tab: members in three orders, page by page, with the banner and the member-number search. */
 export function createSquarePage() {
-  const state = reactive({
+  const state = reactive<SquareState>({
     statusBarHeight: 20,
-    sort: 'recommended' as Sort,
-    /** A member page was opened from here: the next show changes nothing. */
+    sort: 'recommended',
     leavingToMember: false,
     isVip: false,
-    announcements: [] as Announcement[],
+    announcements: [],
     annIndex: 0,
     search: closedMemberSearch(),
   });

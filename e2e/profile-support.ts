@@ -1,0 +1,25 @@
+import { PAGES } from '../app/app-config';
+import { StorageKeys } from '../app/common/storage-keys';
+import type { DemoLogin } from '../server/members/demo';
+import type { E2eApp, Phone } from './harness';
+
+/** Above any released version: the launch check offers no update. */
+const SEEN_UPDATE_CODE = '999';
+
+/** A demo member's phone past the start prompts that has also seen the update offer. */
+export async function signedInDemo(app: E2eApp, member: DemoLogin, locale: string): Promise<Phone> {
+  const phone = await app.newPhone({ locale });
+  await phone.open();
+  await phone.skipStartPrompts();
+  await phone.store(StorageKeys.updateLastPromptCode, SEEN_UPDATE_CODE);
+  await phone.signIn(member);
+  return phone;
+}
+
+/** Opens the page behind a button of the me tab's card. */
+export async function openFromMeTab(phone: Phone, button: string, route: string): Promise<void> {
+  await phone.page.locator('[data-test=tab-3]').click();
+  await phone.waitForTop(PAGES.profile);
+  await phone.view(PAGES.profile).locator(`[data-test=${button}]`).click();
+  await phone.waitForTop(route);
+}
