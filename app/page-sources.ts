@@ -132,6 +132,11 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
     (module) => module.createGroupChatPage,
     () => import('./pages/group/group-chat/view.vue'),
   ),
+  'pages/group/group-call': lazyPage(
+    () => import('./pages/group/group-call/controller'),
+    (module) => module.createGroupCallPage,
+    () => import('./pages/group/group-call/view.vue'),
+  ),
   'pages/group/group-detail': lazyPage(
     () => import('./pages/group/group-detail/controller'),
     (module) => module.createGroupDetailPage,

@@ -8,6 +8,17 @@ export function groupChatUrl(groupId: number, name: string | undefined): string 
   ]);
 }
 
+/** The search page's mode in which it picks people to invite into a group. */
+export const INVITE_MODE = 'invite';
+
+/** The invitation picker of a group: the search page in invite mode. */
+export function groupInviteUrl(groupId: number): string {
+  return pageUrl(PAGES.searchGroup, [
+    ['mode', INVITE_MODE],
+    ['id', String(groupId)],
+  ]);
+}
+
 /** A group id from a page's query: a base-10 integer, 0 when missing or unreadable. */
 export function groupIdParam(value: string | undefined): number {
   const id = Number.parseInt(value ?? '', 10);

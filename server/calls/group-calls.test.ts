@@ -1,20 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CallSignal } from '../../contract/hub';
+import { HUB_EVENTS, type CallSignal } from '../../contract/hub';
 import type { Member } from '../members/member-store';
 import { addMember, startTestServer, type TestServer } from '../test-kit';
 import { advance, CALL_FAKE_TIMERS, FakePhone } from './calls.test-kit';
 import { GONE_HANG_UP_MS } from './gone-members';
 import { RING_TIMEOUT_MS } from './ringing-calls';
 
-const GROUP_EVENTS = [
-  'GroupCallCreated',
-  'GroupCallIncoming',
-  'GroupCallJoined',
-  'GroupCallWelcome',
-  'GroupCallPeerLeft',
-  'GroupCallEnded',
-  'GroupCallDeclined',
-  'GroupCallSignal',
+const GROUP_EVENTS: readonly string[] = [
+  ...HUB_EVENTS.filter((event) => event.startsWith('GroupCall')),
   'CallError',
 ];
 const OFFER: CallSignal = { type: 'offer', sdp: 'v=0 offer' };

@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { reactive } from 'vue';
 import { BRIDGE_PATHS, type IceSettings } from '../../device-bridge/wire';
 import {
   CALL_PLUGIN_EVENT,
@@ -6,12 +6,19 @@ import {
   type CallOpenOptions,
   type CallPluginEvent,
   type CallWebRtcPlugin,
+  type GroupOpenOptions,
+  type GroupPeer,
+  type GroupPeerRef,
+  type GroupRemoteCandidate,
+  type GroupRemoteDescription,
   type RemoteCandidate,
   type RemoteDescription,
 } from '../../native';
+import { BrowserGroupCall } from './browser-group-call';
+import { LocalMedia } from './local-media';
+import { PeerLink } from './peer-link';
 
-const NO_ICE: IceSettings = { iceServers: [], iceTransportPolicy: 'all' };
-const CAMERA = { width: 640, height: 480 };
+export const NO_ICE: IceSettings = { iceServers: [], iceTransportPolicy: 'all' };
 
 export type DialogPhase = 'closed' | 'ringing' | 'calling' | 'connecting' | 'inCall';
 
@@ -42,11 +49,10 @@ export async function bridgeIceSettings(): Promise<IceSettings> {
   }
 }
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /**
  * The call plugin of the browser build: the browser's camera and microphone and one peer connection,
- * with the dialog state that the simulated phone draws over the app.
+ * with the dialog state that the simulated phone draws over the app. The group operations go to the
+ * group call, which has a dialog of its own.
  */
 export class BrowserCallWebRtc implements CallWebRtcPlugin {
   readonly dialog = reactive<CallDialogState>({
@@ -58,10 +64,10 @@ export class BrowserCallWebRtc implements CallWebRtcPlugin {
     localStream: null,
     remoteStream: null,
   });
-  private media: Promise<MediaStream> | null = null;
-  private connection: Promise<RTCPeerConnection> | null = null;
+  readonly group: BrowserGroupCall;
+  private readonly media: LocalMedia;
+  private connection: Promise<PeerLink> | null = null;
   private ice: Promise<IceSettings> = Promise.resolve(NO_ICE);
-  private pending: RTCIceCandidateInit[] = [];
   /** Bumped at each end, so that late work of an ended call does nothing. */
   private session = 0;
 
@@ -69,7 +75,10 @@ export class BrowserCallWebRtc implements CallWebRtcPlugin {
     private readonly loadIce: () => Promise<IceSettings> = bridgeIceSettings,
     private readonly report: (event: CallPluginEvent) => void = (event) =>
       nativeEvents().emit(CALL_PLUGIN_EVENT, event),
-  ) {}
+  ) {
+    this.media = new LocalMedia((stream) => (this.dialog.localStream = stream), report);
+    this.group = new BrowserGroupCall(loadIce);
+  }
 
   open(options: CallOpenOptions): void {
     this.close();
@@ -85,34 +94,46 @@ export class BrowserCallWebRtc implements CallWebRtcPlugin {
     if (!options.incoming) void this.startMedia().catch(() => undefined);
   }
 
+  openGroup(options: GroupOpenOptions): void {
+    this.group.open(options);
+  }
+
+  groupAddPeer(peer: GroupPeer): void {
+    this.group.addPeer(peer);
+  }
+
+  groupOfferTo(peer: GroupPeerRef): Promise<void> {
+    return this.group.offerTo(peer.peerId);
+  }
+
+  groupRemovePeer(peer: GroupPeerRef): void {
+    this.group.removePeer(peer.peerId);
+  }
+
+  groupSetRemoteSdp({ peerId, ...description }: GroupRemoteDescription): Promise<void> {
+    return this.group.setRemoteSdp(peerId, description);
+  }
+
+  groupAddIce({ peerId, ...candidate }: GroupRemoteCandidate): Promise<void> {
+    return this.group.addIce(peerId, candidate);
+  }
+
+  groupHangup(): void {
+    this.group.close();
+  }
+
   async createOffer(): Promise<void> {
-    const pc = await this.peer();
-    const offer = await pc.createOffer();
-    await pc.setLocalDescription(offer);
-    this.report({ type: 'offer', sdp: offer.sdp ?? '' });
+    const sdp = await (await this.peer()).offer();
+    this.report({ type: 'offer', sdp });
   }
 
   async setRemoteSdp(description: RemoteDescription): Promise<void> {
-    const pc = await this.peer();
-    if (description.type === 'answer' && pc.signalingState !== 'have-local-offer') {
-      throw new Error('the answer is applied already');
-    }
-    if (description.type === 'offer' && pc.remoteDescription !== null) {
-      throw new Error('the offer is applied already');
-    }
-    await pc.setRemoteDescription(description);
-    for (const candidate of this.pending.splice(0)) await pc.addIceCandidate(candidate);
-    if (description.type === 'offer') {
-      const answer = await pc.createAnswer();
-      await pc.setLocalDescription(answer);
-      this.report({ type: 'answer', sdp: answer.sdp ?? '' });
-    }
+    const answer = await (await this.peer()).applyRemote(description);
+    if (answer !== null) this.report({ type: 'answer', sdp: answer });
   }
 
   async addIce(candidate: RemoteCandidate): Promise<void> {
-    const pc = await this.peer();
-    if (pc.remoteDescription === null) this.pending.push(candidate);
-    else await pc.addIceCandidate(candidate);
+    await (await this.peer()).addIce(candidate);
   }
 
   hangup(): void {
@@ -136,70 +157,27 @@ export class BrowserCallWebRtc implements CallWebRtcPlugin {
 
   /** Bytes both ways and video frames decoded, for a look at whether media flows. */
   async stats(): Promise<CallMediaStats> {
-    const totals: CallMediaStats = { framesDecoded: 0, bytesReceived: 0, bytesSent: 0 };
-    const pc = this.connection ? await this.connection.catch(() => null) : null;
-    if (!pc) return totals;
-    (await pc.getStats()).forEach((entry: Record<string, unknown>) => {
-      if (entry.type === 'inbound-rtp') {
-        totals.bytesReceived += Number(entry.bytesReceived ?? 0);
-        totals.framesDecoded += Number(entry.framesDecoded ?? 0);
-      } else if (entry.type === 'outbound-rtp') {
-        totals.bytesSent += Number(entry.bytesSent ?? 0);
-      }
-    });
-    return totals;
+    const link = this.connection ? await this.connection.catch(() => null) : null;
+    return link ? mediaStats(await link.stats()) : { framesDecoded: 0, bytesReceived: 0, bytesSent: 0 };
   }
 
   private startMedia(): Promise<MediaStream> {
-    if (this.media) return this.media;
-    const session = this.session;
-    this.media = navigator.mediaDevices
-      .getUserMedia({ audio: true, video: this.dialog.video ? CAMERA : false })
-      .then((stream) => {
-        if (session !== this.session) {
-          for (const track of stream.getTracks()) track.stop();
-          throw new Error('the call has ended');
-        }
-        this.dialog.localStream = markRaw(stream);
-        return stream;
-      });
-    this.media.catch((error: unknown) => {
-      if (session === this.session) {
-        this.report({ type: 'error', message: `camera or microphone: ${messageOf(error)}` });
-      }
-    });
-    return this.media;
+    return this.media.start(this.dialog.video);
   }
 
-  private peer(): Promise<RTCPeerConnection> {
+  private peer(): Promise<PeerLink> {
     if (this.connection) return this.connection;
     const session = this.session;
     this.connection = Promise.all([this.ice, this.startMedia()]).then(([ice, stream]) => {
       if (session !== this.session) throw new Error('the call has ended');
-      const pc = new RTCPeerConnection(ice);
-      for (const track of stream.getTracks()) pc.addTrack(track, stream);
-      pc.onicecandidate = ({ candidate }) => {
-        if (!candidate || candidate.candidate === '' || session !== this.session) return;
-        this.report({
-          type: 'iceCandidate',
-          candidate: candidate.candidate,
-          sdpMid: candidate.sdpMid ?? undefined,
-          sdpMLineIndex: candidate.sdpMLineIndex ?? undefined,
-        });
-      };
-      pc.ontrack = ({ streams }) => {
-        if (streams[0] && session === this.session) this.dialog.remoteStream = markRaw(streams[0]);
-      };
-      pc.onconnectionstatechange = () => {
-        if (session !== this.session) return;
-        if (pc.connectionState === 'connected') {
+      return new PeerLink(ice, stream, {
+        report: this.report,
+        remoteStream: (remote) => (this.dialog.remoteStream = remote),
+        connected: () => {
           this.dialog.phase = 'inCall';
           this.report({ type: 'connected' });
-        } else if (pc.connectionState === 'failed') {
-          this.report({ type: 'error', message: 'the media connection failed' });
-        }
-      };
-      return pc;
+        },
+      });
     });
     return this.connection;
   }
@@ -207,12 +185,23 @@ export class BrowserCallWebRtc implements CallWebRtcPlugin {
   private close(): void {
     this.session += 1;
     const connection = this.connection;
-    const media = this.media;
     this.connection = null;
-    this.media = null;
-    this.pending = [];
-    void connection?.then((pc) => pc.close()).catch(() => undefined);
-    void media?.then((stream) => stream.getTracks().forEach((track) => track.stop())).catch(() => undefined);
+    void connection?.then((link) => link.close()).catch(() => undefined);
+    this.media.stop();
     Object.assign(this.dialog, { phase: 'closed', localStream: null, remoteStream: null });
   }
+}
+
+/** Totals of a connection's statistics. */
+export function mediaStats(report: RTCStatsReport): CallMediaStats {
+  const totals: CallMediaStats = { framesDecoded: 0, bytesReceived: 0, bytesSent: 0 };
+  report.forEach((entry: Record<string, unknown>) => {
+    if (entry.type === 'inbound-rtp') {
+      totals.bytesReceived += Number(entry.bytesReceived ?? 0);
+      totals.framesDecoded += Number(entry.framesDecoded ?? 0);
+    } else if (entry.type === 'outbound-rtp') {
+      totals.bytesSent += Number(entry.bytesSent ?? 0);
+    }
+  });
+  return totals;
 }

@@ -9,6 +9,10 @@ const TEXTS = {
     accept: '接听',
     decline: '拒绝',
     hangUp: '挂断',
+    groupRingingVideo: '邀请你加入群视频通话',
+    groupRingingVoice: '邀请你加入群语音通话',
+    groupWaiting: '等待其他成员...',
+    me: '我',
   },
   en: {
     ringingVideo: 'Video call',
@@ -19,6 +23,10 @@ const TEXTS = {
     accept: 'Accept',
     decline: 'Decline',
     hangUp: 'Hang up',
+    groupRingingVideo: 'Invites you to a group video call',
+    groupRingingVoice: 'Invites you to a group voice call',
+    groupWaiting: 'Waiting for the others...',
+    me: 'Me',
   },
 } as const;
 

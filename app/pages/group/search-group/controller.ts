@@ -3,17 +3,17 @@ import { codeScanner } from '../../../../platform/code-scanner';
 import { host, type Query } from '../../../../platform/page-host';
 import { joinGroupByNumber, joinGroupByQr, searchGroup } from '../../../common/api/groups';
 import { refusalText } from '../../../common/api/refusals';
-import { groupChatUrl, groupIdParam } from '../../../common/group-routes';
+import { groupChatUrl, groupIdParam, INVITE_MODE } from '../../../common/group-routes';
 import { refreshGroups, type GroupSummary } from '../../../common/group-service';
 import { t } from '../../../common/i18n';
 import { groupMediaUrl } from '../../../common/media-url';
 import { text } from '../../../common/records';
 import { getStatusBarHeight } from '../../../common/system';
+import { createInvitePicker } from './invite-picker';
 import { isJoinedRole, joinToken } from './join-token';
 
 /** The joined toast shows this long before the chat replaces the screen. */
 export const LEAVE_AFTER_JOIN_MS = 700;
-export const INVITE_MODE = 'invite';
 
 export interface SearchResult extends Partial<GroupSummary> {
   alreadyJoined: boolean;
@@ -44,6 +44,7 @@ export function createSearchGroupPage() {
     searched: false,
     busy: false,
   });
+  const picker = createInvitePicker(state);
   const leaveTimers = new Set<ReturnType<typeof setTimeout>>();
   let closed = false;
 
@@ -83,8 +84,9 @@ export function createSearchGroupPage() {
   }
 
   async function doSearch(): Promise<void> {
+    if (state.mode === INVITE_MODE) return picker.searchMember();
     const keyword = state.keyword.trim();
-    if (keyword === '' || state.busy || state.mode === INVITE_MODE) return;
+    if (keyword === '' || state.busy) return;
     state.busy = true;
     state.searched = false;
     try {
@@ -153,6 +155,7 @@ export function createSearchGroupPage() {
       state.statusBarHeight = getStatusBarHeight();
       state.mode = query.mode ?? '';
       state.groupId = groupIdParam(query.id);
+      if (state.mode === INVITE_MODE) void picker.loadChats();
     },
     onUnload(): void {
       closed = true;
@@ -168,6 +171,7 @@ export function createSearchGroupPage() {
       state.keyword = value;
     },
     getFullUrl: groupMediaUrl,
+    picker,
     doSearch,
     joinGroup,
     doScan,

@@ -68,4 +68,39 @@ describe('the group search view', () => {
     expect(wrapper.find('[data-test="scan"]').exists()).toBe(false);
     expect(wrapper.text()).toContain(t('invite_member'));
   });
+
+  it('draws the candidates with their checks, and the invite bar while someone is picked', async () => {
+    test.server.answer('getConversations', {
+      body: { ok: true, conversations: [{ userId: 'a', name: 'Lin', avatar: '' }] },
+    });
+    test.server.answer('groupDetail', { body: { ok: false, error: 'NotMember' } });
+    const { wrapper } = await mounted('?mode=invite&id=3');
+    await settle();
+    const row = wrapper.find('[data-test="candidate"]');
+    expect(row.find('[data-test="candidate-name"]').text()).toBe('Lin');
+    expect(row.find('[data-test="avatar-initial"]').text()).toBe('L');
+    expect(wrapper.find('[data-test="invite-bar"]').exists()).toBe(false);
+    await row.trigger('click');
+    expect(row.attributes('data-picked')).toBe('true');
+    expect(wrapper.find('[data-test="invite-selected"]').text()).toBe(`${t('invite')} (1)`);
+    await row.trigger('click');
+    expect(wrapper.find('[data-test="invite-bar"]').exists()).toBe(false);
+  });
+
+  it('shows loading, then the empty text, and after a search that found no one the not-found text', async () => {
+    const chats = test.hold('getConversations');
+    test.server.answer('groupDetail', { body: { ok: true, members: [] } });
+    const { wrapper } = await mounted('?mode=invite&id=3');
+    await settle();
+    expect(wrapper.find('[data-test="chats-loading"]').text()).toBe(t('loading'));
+    chats({ body: { ok: true, conversations: [] } });
+    await settle();
+    expect(wrapper.find('[data-test="empty-chats"]').text()).toBe(t('empty_chats'));
+    expect(wrapper.find('[data-test="member-not-found"]').exists()).toBe(false);
+    test.server.answer('searchByMemberNo', { body: { ok: false, error: 'NotFound' } });
+    await wrapper.find('[data-test="keyword"]').setValue('404');
+    await wrapper.find('[data-test="search"]').trigger('click');
+    await settle();
+    expect(wrapper.find('[data-test="member-not-found"]').text()).toBe(t('member_not_found'));
+  });
 });
