@@ -50,7 +50,7 @@ export class CallAppView {
     app: E2eApp,
     member: Member,
     query: Record<string, string>,
-    options: { host?: HostKind; clock?: boolean; beforeLoad?: (page: Page) => Promise<void> } = {},
+    options: { host?: HostKind; clock?: boolean; beforeLoad?: (page: Page) => Promise<unknown> } = {},
   ): Promise<CallAppView> {
     const context = await newPhoneContext(app.browser);
     await context.addInitScript(hostStandIn, options.host ?? 'title');

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import { StorageKeys } from '../app/common/storage-keys';
 import type { Member } from '../server/members/member-store';
+import { HubMembers } from '../server/hub/hub-member.test-kit';
 import { addMember } from '../server/test-kit';
 import { FAKE_MEDIA_FLAGS } from './browser';
 import { CallAppView, CALL_PAGE_WAIT_MS } from './call-app-support';
@@ -18,6 +19,7 @@ let relay: TurnRelay;
 let app: E2eApp;
 let anselm: Member;
 let bettina: Member;
+let carla: Member;
 /** Bettina's phone, in Chinese. */
 let b: Phone;
 const views: CallAppView[] = [];
@@ -39,12 +41,21 @@ beforeAll(async () => {
   );
   anselm = await addMember(app.server.ctx, 'Anselm');
   bettina = await addMember(app.server.ctx, 'Bettina');
+  carla = await addMember(app.server.ctx, 'Carla');
   b = await signedInPhone(app, bettina, 'zh-CN');
   await b.store(StorageKeys.overlayAsked, '1');
 });
 
+const hubMembers = new HubMembers(() => app.server.origin);
+
 afterEach(async () => {
   for (const view of views.splice(0)) await view.close();
+  await hubMembers.stopAll();
+  // A call that a failed test left open on the phone must not ring into the next one.
+  if ((await phase(b)) !== 'closed') {
+    await dialog(b).locator('[data-test=call-hangup], [data-test=call-decline]').first().click();
+    await expect.poll(() => phase(b), wait).toBe('closed');
+  }
 });
 
 afterAll(async () => {
@@ -150,6 +161,19 @@ it("A's page waits on the hub; B calls A from the app; A accepts on the page, an
   await a.receivesVideo();
   await phoneReceivesVideo(b);
 
+  await a.page.locator('#muteBtn').click();
+  expect(await a.page.locator('#muteBtn').getAttribute('class')).toContain('off');
+  const audioOn = () =>
+    a.page
+      .locator('#localVideo')
+      .evaluate((video: HTMLVideoElement) =>
+        (video.srcObject as MediaStream).getAudioTracks().map((track) => track.enabled),
+      );
+  expect(await audioOn()).toEqual([false]);
+  await a.screenshot('call-app-muted');
+  await a.page.locator('#muteBtn').click();
+  expect(await audioOn()).toEqual([true]);
+
   const before = await callScreen(a);
   app.server.ctx.hub.pushTo(anselm.id, 'IncomingCall', {
     CallId: 'another-call',
@@ -170,4 +194,148 @@ it("A's page waits on the hub; B calls A from the app; A accepts on the page, an
   await expect.poll(() => a.hostCloses(), wait).toBe(1);
   // The injected bridge closed the page: the title stays.
   expect(await a.page.title()).toBe('视频通话');
+});
+
+/** A real offer of a browser with an audio and a video section, to hand to a scripted caller. */
+async function browserOffer(): Promise<string> {
+  const helper = await app.browser.newPage();
+  try {
+    return await helper.evaluate(async () => {
+      const pc = new RTCPeerConnection();
+      pc.addTransceiver('audio');
+      pc.addTransceiver('video');
+      const offer = await pc.createOffer();
+      pc.close();
+      return offer.sdp ?? '';
+    });
+  } finally {
+    await helper.close();
+  }
+}
+
+/** The media sections of a session description, each with its lines. */
+const sections = (sdp: string) => sdp.split(/\r\n(?=m=)/).slice(1);
+
+it('a scripted caller sends candidates and its offer while the page rings: the answer waits for accept and carries its tracks', async () => {
+  const offer = await browserOffer();
+  const a = await openView(anselm, {});
+  await a.waitForLine(/^SignalR connected: /);
+  const c = await hubMembers.connect(carla, ['CallOutgoing', 'CallAccepted', 'WebRtcSignal']);
+  await c.connection.invoke('CallUser', anselm.id, 'video');
+  const [{ CallId: callId }] = await c.next('CallOutgoing');
+  await a.waitForText('callingStatus', '来电...');
+
+  for (const port of [40001, 40002]) {
+    const candidate = `candidate:${port} 1 udp 2122260223 127.0.0.1 ${port} typ host generation 0`;
+    await c.connection.invoke('WebRtcSignal', callId, {
+      type: 'candidate',
+      candidate: { candidate, sdpMid: '0', sdpMLineIndex: 0 },
+    });
+  }
+  await c.connection.invoke('WebRtcSignal', callId, { type: 'offer', sdp: offer });
+  await a.waitForLine('local stream not ready, queueing offer');
+  expect(c.waiting('WebRtcSignal')).toEqual([]);
+
+  await a.page.locator('#acceptBtn').click();
+  await c.next('CallAccepted');
+  let answer = '';
+  while (!answer) {
+    const [{ Signal: signal }] = await c.next('WebRtcSignal');
+    if (signal.type === 'answer') answer = signal.sdp;
+  }
+  for (const section of sections(answer)) {
+    expect(section).toMatch(/\r\na=sendrecv\r\n/);
+    expect(section).toMatch(/\r\na=msid:/);
+  }
+  expect(sections(answer).map((s) => s.slice(0, 7))).toEqual(['m=audio', 'm=video']);
+
+  // The trail as the server received it.
+  await expect.poll(() => a.beacons.includes('send SDP answer'), wait).toBe(true);
+  const trail = a.beacons.filter((line) => !line.startsWith('ICE') && !line.startsWith('webrtc signal'));
+  const at = (line: string) => trail.indexOf(line);
+  expect(trail.filter((line) => line === 'got ICE candidate')).toHaveLength(2);
+  expect(at('got ICE candidate')).toBeLessThan(at('local stream not ready, queueing offer'));
+  const order = [
+    'local stream not ready, queueing offer',
+    'added late audio track',
+    'added late video track',
+    'processing 1 pending offer(s)',
+    'got SDP offer, creating answer',
+    'offer mlines: m=audio,m=video',
+    'flushing 2 buffered candidates',
+    'answer mlines: m=audio,m=video',
+    'send SDP answer',
+  ];
+  expect(order.map(at)).toEqual([...order.map(at)].sort((x, y) => x - y));
+  expect(order.map(at)).not.toContain(-1);
+
+  await c.connection.invoke('HangUpCall', callId);
+  await a.waitForText('callingStatus', '通话已结束');
+});
+
+it('a voice call hides both videos and captures audio only; a name holding markup shows as text', async () => {
+  const name = '<img src=x onerror="window.__markup=1"><b>Eve</b>';
+  const a = await openView(anselm, { to: bettina.id, name, type: 'voice' });
+  await a.waitForLine('media stream ok, audio=1, video=0');
+  await a.screenshot('call-app-voice');
+  expect(await a.page.evaluate(() => document.body.classList.contains('voice-mode'))).toBe(true);
+  expect(await a.shown('remoteVideo')).toBe(false);
+  expect(await a.shown('localVideo')).toBe(false);
+  expect(await a.text('callingName')).toBe(name);
+  expect(await a.text('callingAvatarWrap')).toBe('<');
+  expect(await a.page.locator('#callingScreen b, #callingScreen img').count()).toBe(0);
+  expect(
+    await a.page.evaluate(() => 'onerror' in window && (window as { __markup?: number }).__markup),
+  ).toBeFalsy();
+
+  await expect.poll(() => phase(b), wait).toBe('ringing');
+  await a.page.locator('#cancelBtn').click();
+  await a.waitForText('callingStatus', '已挂断');
+  await expect.poll(() => phase(b), wait).toBe('closed');
+});
+
+it('a decline while the hub is down still ends the page with its reason', async () => {
+  const a = await openView(
+    anselm,
+    { incoming: '1', callId: 'call-1', name: 'Bettina' },
+    { beforeLoad: (page) => page.route('**/hubs/chat**', (route) => route.abort()) },
+  );
+  await a.waitForLine(/^SignalR failed: /);
+  await a.page.locator('#declineBtn').click();
+  await a.waitForText('callingStatus', '已拒绝通话');
+  expect(await a.shown('incomingActions')).toBe(false);
+});
+
+it('a relay that refuses the credential keeps ICE from connecting: the page restarts ICE after 10 s and offers 8 s later', async () => {
+  const a = await openView(
+    anselm,
+    {},
+    {
+      clock: true,
+      // The page's own credential, spoiled: the relay refuses every allocation of the page.
+      beforeLoad: (page) =>
+        page.route('**/app/call-relay.js', async (route) => {
+          const answer = await route.fetch();
+          const script = (await answer.text()).replace(/"credential":"[^"]*"/, '"credential":"c3BvaWxlZA=="');
+          await route.fulfill({ response: answer, body: script });
+        }),
+    },
+  );
+  await a.waitForLine(/^SignalR connected: /);
+  await callFromChat(b, anselm);
+  await a.waitForText('callingStatus', '来电...');
+  await a.page.locator('#acceptBtn').click();
+  await a.waitForLine('send SDP answer');
+  await a.pauseClock();
+
+  await a.page.clock.runFor(10_000);
+  await a.waitForLine(/^ICE not connected in 10s \((new|checking|failed|disconnected)\), restarting ICE$/);
+  expect(await a.lines()).not.toContain('ICE still not connected, forcing renegotiation offer');
+  await a.page.clock.runFor(8000);
+  await a.waitForLine('renegotiation offer sent, mlines: m=audio,m=video');
+  expect(await a.lines()).not.toContain('ICE state: connected');
+
+  await a.page.locator('#hangupBtn').click();
+  await a.waitForText('callingStatus', '已挂断');
+  await expect.poll(() => phase(b), wait).toBe('closed');
 });

@@ -233,7 +233,7 @@ export class CallPage implements PeerPage {
 
   invoke(method: string, ...args: unknown[]): Promise<unknown> {
     const link = this.connection;
-    if (!link) return Promise.reject(new Error(NOT_CONNECTED));
+    if (!link || link.state !== CONNECTED_STATE) return Promise.reject(new Error(NOT_CONNECTED));
     try {
       return link.invoke(method, ...args);
     } catch (error) {
@@ -293,7 +293,6 @@ export class CallPage implements PeerPage {
   async acceptCall(): Promise<void> {
     if (this.ended || this.accepting) return;
     this.accepting = true;
-    this.view.show('loading', true);
     this.view.loading(CallTexts.gettingPermission);
     try {
       const stream = await this.captureMedia();
