@@ -161,6 +161,19 @@ it("A's page waits on the hub; B calls A from the app; A accepts on the page, an
   await a.receivesVideo();
   await phoneReceivesVideo(b);
 
+  await a.page.locator('#muteBtn').click();
+  expect(await a.page.locator('#muteBtn').getAttribute('class')).toContain('off');
+  const audioOn = () =>
+    a.page
+      .locator('#localVideo')
+      .evaluate((video: HTMLVideoElement) =>
+        (video.srcObject as MediaStream).getAudioTracks().map((track) => track.enabled),
+      );
+  expect(await audioOn()).toEqual([false]);
+  await a.screenshot('call-app-muted');
+  await a.page.locator('#muteBtn').click();
+  expect(await audioOn()).toEqual([true]);
+
   const before = await callScreen(a);
   app.server.ctx.hub.pushTo(anselm.id, 'IncomingCall', {
     CallId: 'another-call',
@@ -264,6 +277,7 @@ it('a voice call hides both videos and captures audio only; a name holding marku
   const name = '<img src=x onerror="window.__markup=1"><b>Eve</b>';
   const a = await openView(anselm, { to: bettina.id, name, type: 'voice' });
   await a.waitForLine('media stream ok, audio=1, video=0');
+  await a.screenshot('call-app-voice');
   expect(await a.page.evaluate(() => document.body.classList.contains('voice-mode'))).toBe(true);
   expect(await a.shown('remoteVideo')).toBe(false);
   expect(await a.shown('localVideo')).toBe(false);
