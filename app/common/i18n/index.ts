@@ -83,6 +83,11 @@ export function t(key: TextKey): string {
   return shownTexts().table?.[key] ?? key;
 }
 
+/** A number with its unit text, which begins with any blank it needs; the unit of one where it differs. */
+export function countText(count: number, unit: TextKey, unitOfOne: TextKey): string {
+  return `${count}${t(count === 1 ? unitOfOne : unit)}`;
+}
+
 /** The texts of the four tabs; a tab bar that refuses a text (no tab page yet, no host) is left as it is. */
 export function applyTabBar(): void {
   for (const [index, key] of TAB_TEXTS) {
