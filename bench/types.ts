@@ -7,10 +7,18 @@ export interface Row {
   unit: Unit;
   /** How many measurements the figure stands on, where it stands on more than one. */
   samples?: number;
+  /** The figure the project aims for, where it has one. */
+  goal?: Goal;
 }
 
-/** "ratio" is a plain factor, ours over the official client's. */
+/** "ratio" is a plain factor, ours over what it is compared with. */
 export type Unit = 'ms' | 'per s' | 'bytes' | 'ratio';
+
+/** A bound the figure is to keep, in the figure's own unit. */
+export interface Goal {
+  atMost?: number;
+  atLeast?: number;
+}
 
 export interface Benchmark {
   /** Also the word that picks it on the command line. */

@@ -2,8 +2,10 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { callRoutes } from './calls/call-hub';
+import { BACKGROUND_POLL_PATH } from '../contract/background-poll';
+import { CATALOGUE } from '../contract/operations';
 import { defaultConfig, type ServerConfig } from './config';
 import { createContext, type ServerContext } from './context';
 import { openDatabase } from './db/database';
@@ -56,6 +58,18 @@ export const BODY_LIMIT_BYTES = 256 * 1024;
 export const MEDIA_CACHE_SECONDS = 7 * 24 * 60 * 60;
 /** How often slow requests are looked for; a request outlives its time-out by at most this. */
 export const REQUEST_CHECK_INTERVAL_MS = 1000;
+
+/**
+ * What every open chat and the background service ask about once a second: a line for each such request
+ * would bury every other line of the log, so they are logged one by one only at the debug level.
+ */
+const POLLED_PATHS: ReadonlySet<string> = new Set([
+  CATALOGUE.getNewMessages.path,
+  CATALOGUE.groupNewMessages.path,
+  BACKGROUND_POLL_PATH,
+]);
+
+const isPolled = (request: FastifyRequest): boolean => POLLED_PATHS.has(request.routeOptions.url ?? '');
 
 /** One module per area of operations; a new area adds its module here. */
 const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)[] = [
@@ -123,6 +137,9 @@ export async function createServer(options: ServerOptions): Promise<ReferenceSer
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
     bodyLimit: BODY_LIMIT_BYTES,
+    logController: new LogController({
+      disableRequestLogging: config.logLevel !== 'debug' && isPolled,
+    }),
     // A client that sends its request a byte at a time must not hold a connection for minutes. Node reads
     // the time-out when it makes the server, so it goes in there too.
     requestTimeout: config.requestTimeoutMs,

@@ -110,7 +110,7 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     members,
     activity,
     sessions,
-    auth: new SessionAuth(members, sessions, hub, activity),
+    auth: new SessionAuth(db, members, sessions, hub, activity),
     profiles: new ProfileStore(db),
     photos,
     album: new Album(members, photos, media),

@@ -1,62 +1,111 @@
-import { fork, type ChildProcess } from 'node:child_process';
-import { within } from '../../server/test-kit';
-import { perSecond, spread } from '../stats';
-import type { Benchmark, Row } from '../types';
-import { Pollers } from './load';
+import { perSecond, ratio, spread } from '../stats';
+import type { Benchmark, Goal, Row } from '../types';
+import type { FloorReady, FloorStart } from './floor-process';
+import type { GeneratorCommand } from './generator-process';
+import { forkProcess, forkWith, nextMessage, stopProcess } from '../processes';
+import { LoadGenerators } from './generators';
 import type { ServerReady } from './server-process';
 
 const OPEN_CHATS = 1000;
 const POLL_PERIOD_MS = 1000;
 const WARM_UP_MS = 3000;
 const MEASURE_MS = 10000;
-/** Bound of the server's start with its seeded chats. */
-const READY_WAIT_MS = 60000;
+/** Processes of the load generator: enough that the generator never limits the floor. */
+const GENERATOR_PROCESSES = 4;
+/** Rounds at saturation, the two servers in turn, so that a busy moment of the machine falls on both. */
+const FLAT_OUT_ROUNDS = 2;
+const FLAT_OUT_MEASURE_MS = MEASURE_MS / FLAT_OUT_ROUNDS;
+
+/** The reference server's answers a second at saturation, against the floor's. */
+const SATURATION_GOAL: Goal = { atLeast: 0.6 };
+/** The p99 of 1,000 open chats polling once a second. */
+const PACED_P99_GOAL: Goal = { atMost: 10 };
 
 const BENCHMARK = 'open chats polling';
+const GOALS = 'server goals';
 
-function startServer(): { child: ChildProcess; ready: Promise<ServerReady> } {
-  const child = fork(new URL('./server-process.ts', import.meta.url), [String(OPEN_CHATS)], {
-    execArgv: ['--import', 'tsx'],
-  });
-  const ready = new Promise<ServerReady>((resolve, reject) => {
-    child.once('message', (message) => resolve(message as ServerReady));
-    child.once('exit', (code) => reject(new Error(`the server process ended with ${code}`)));
-  });
-  return { child, ready: within('the seeded server', ready, READY_WAIT_MS) };
+interface Subject {
+  name: string;
+  origin: string;
+  paced: number[];
+  flat: number[];
 }
 
-function rows(subject: string, samples: number[], ms: number): Row[] {
+function rows(subject: string, samples: number[], ms: number, p99Goal?: Goal): Row[] {
   const { p50, p99, count } = spread(samples);
   const row = { benchmark: BENCHMARK, subject };
   return [
     { ...row, metric: 'getNewMessages served', value: perSecond(count, ms), unit: 'per s', samples: count },
     { ...row, metric: 'p50', value: p50, unit: 'ms', samples: count },
-    { ...row, metric: 'p99', value: p99, unit: 'ms', samples: count },
+    { ...row, metric: 'p99', value: p99, unit: 'ms', samples: count, goal: p99Goal },
+  ];
+}
+
+const flatRate = (s: Subject) => perSecond(s.flat.length, FLAT_OUT_MEASURE_MS * FLAT_OUT_ROUNDS);
+
+function allRows(server: Subject, floor: Subject): Row[] {
+  const paced = `${OPEN_CHATS} chats, each polling once a second`;
+  const flat = `${OPEN_CHATS} chats, each polling again once answered`;
+  const flatMs = FLAT_OUT_MEASURE_MS * FLAT_OUT_ROUNDS;
+  return [
+    ...rows(`${server.name}, ${paced}`, server.paced, MEASURE_MS, PACED_P99_GOAL),
+    ...rows(`${floor.name}, ${paced}`, floor.paced, MEASURE_MS),
+    ...rows(`${server.name}, ${flat}`, server.flat, flatMs),
+    ...rows(`${floor.name}, ${flat}`, floor.flat, flatMs),
+    {
+      benchmark: GOALS,
+      subject: `${server.name} / ${floor.name}`,
+      metric: 'getNewMessages served at saturation',
+      value: ratio(flatRate(server), flatRate(floor)),
+      unit: 'ratio',
+      goal: SATURATION_GOAL,
+    },
   ];
 }
 
 /**
  * The reference server, in a process of its own, under the poll of a thousand open chats: once a second
- * each, as the app polls, and then each asking again as soon as answered, which shows the headroom.
+ * each, as the app polls, and then each asking again as soon as answered, which shows the most it serves.
+ * Beside it the floor: a bare fastify route over the same read of the same data, loaded by the same
+ * generator in the same run.
  */
 async function run(): Promise<Row[]> {
-  const server = startServer();
+  const serverProcess = forkProcess(new URL('./server-process.ts', import.meta.url), [String(OPEN_CHATS)]);
+  const processes = [serverProcess];
+  let generators: LoadGenerators | undefined;
   try {
-    const { origin, chats } = await server.ready;
-    const pollers = new Pollers(origin, chats);
-    try {
-      const paced = await pollers.everyPeriod(POLL_PERIOD_MS, WARM_UP_MS, MEASURE_MS);
-      const flat = await pollers.flatOut(WARM_UP_MS, MEASURE_MS);
-      return [
-        ...rows(`${OPEN_CHATS} chats, each polling once a second`, paced, MEASURE_MS),
-        ...rows(`${OPEN_CHATS} chats, each polling again once answered`, flat, MEASURE_MS),
-      ];
-    } finally {
-      pollers.close();
+    const ready = await nextMessage<ServerReady>(serverProcess, 'the seeded server');
+    const start: FloorStart = { members: ready.chats.map((c) => [c.cookie, c.memberId]) };
+    const floorProcess = await forkWith(
+      new URL('./floor-process.ts', import.meta.url),
+      [ready.dataDir],
+      start,
+    );
+    processes.unshift(floorProcess);
+    const floorReady = await nextMessage<FloorReady>(floorProcess, 'the floor');
+    generators = await LoadGenerators.start(ready.chats, GENERATOR_PROCESSES, POLL_PERIOD_MS);
+    const server: Subject = { name: 'reference server', origin: ready.origin, paced: [], flat: [] };
+    const floor: Subject = { name: 'bare fastify floor', origin: floorReady.origin, paced: [], flat: [] };
+    const poll = (command: GeneratorCommand) => generators!.run(command);
+    for (const s of [server, floor]) {
+      s.paced = await poll({
+        kind: 'paced',
+        origin: s.origin,
+        periodMs: POLL_PERIOD_MS,
+        warmUpMs: WARM_UP_MS,
+        measureMs: MEASURE_MS,
+      });
     }
+    for (let round = 0; round < FLAT_OUT_ROUNDS; round++) {
+      for (const s of [server, floor]) {
+        const measureMs = FLAT_OUT_MEASURE_MS;
+        s.flat.push(...(await poll({ kind: 'flat', origin: s.origin, warmUpMs: WARM_UP_MS, measureMs })));
+      }
+    }
+    return allRows(server, floor);
   } finally {
-    server.child.disconnect();
-    await new Promise((resolve) => server.child.once('exit', resolve));
+    await generators?.close();
+    for (const child of processes) await stopProcess(child);
   }
 }
 

@@ -1,54 +1,73 @@
-import { Agent, get } from 'node:http';
+import { Agent, request } from 'node:http';
 import { CATALOGUE } from '../../contract/operations';
 import type { OpenChat } from './seed';
 
 /** Bound of one poll, so that a stalled server fails the run. */
 const POLL_TIMEOUT_MS = 10000;
+/** Every answer of a poll that the server accepted begins so, from the reference server and the floor. */
+const ACCEPTED = '{"ok":true';
+
+/** One open chat of this generator, with its place in the period among all the chats. */
+export interface PolledChat {
+  chat: OpenChat;
+  /** When in each period the chat polls, so that the polls of all generators spread evenly. */
+  offsetMs: number;
+}
 
 /**
  * Polls of the open chats, each over a kept-alive connection of its own, as every phone keeps one. A
  * thousand connections opened at once would overflow the server's listen backlog and time out.
  */
 export class Pollers {
-  private readonly agents = new Map<OpenChat, Agent>();
+  private readonly host: string;
+  private readonly port: number;
+  private readonly requests = new Map<
+    OpenChat,
+    { path: string; agent: Agent; headers: Record<string, string> }
+  >();
 
   constructor(
-    private readonly origin: string,
-    private readonly chats: readonly OpenChat[],
+    origin: string,
+    private readonly chats: readonly PolledChat[],
   ) {
-    for (const chat of chats) this.agents.set(chat, new Agent({ keepAlive: true, maxSockets: 1 }));
+    const url = new URL(origin);
+    this.host = url.hostname;
+    this.port = Number(url.port);
+    for (const { chat } of chats) {
+      const query = new URLSearchParams({ userId: chat.peerId, afterId: String(chat.afterId) });
+      this.requests.set(chat, {
+        path: `${CATALOGUE.getNewMessages.path}?${query}`,
+        agent: new Agent({ keepAlive: true, maxSockets: 1 }),
+        headers: { cookie: chat.cookie },
+      });
+    }
   }
 
   /** One `getNewMessages` of the chat; gives its milliseconds, or fails on anything but an accepted answer. */
   poll(chat: OpenChat): Promise<number> {
-    const query = new URLSearchParams({ userId: chat.peerId, afterId: String(chat.afterId) });
-    const url = `${this.origin}${CATALOGUE.getNewMessages.path}?${query}`;
+    const { path, agent, headers } = this.requests.get(chat)!;
     const startedAt = performance.now();
     return new Promise((resolve, reject) => {
-      const request = get(
-        url,
-        { agent: this.agents.get(chat), headers: { cookie: chat.cookie } },
-        (response) => {
-          let body = '';
-          response.setEncoding('utf8');
-          response.on('data', (chunk: string) => (body += chunk));
-          response.on('end', () => {
-            const ms = performance.now() - startedAt;
-            if (response.statusCode === 200 && (JSON.parse(body) as { ok?: unknown }).ok === true)
-              resolve(ms);
-            else reject(new Error(`poll answered ${response.statusCode}: ${body.slice(0, 200)}`));
-          });
-        },
-      );
-      request.setTimeout(POLL_TIMEOUT_MS, () => request.destroy(new Error('poll timed out')));
-      request.on('error', reject);
+      const req = request({ host: this.host, port: this.port, path, agent, headers }, (response) => {
+        let body = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (body += chunk));
+        response.on('end', () => {
+          const ms = performance.now() - startedAt;
+          if (response.statusCode === 200 && body.startsWith(ACCEPTED)) resolve(ms);
+          else reject(new Error(`poll answered ${response.statusCode}: ${body.slice(0, 200)}`));
+        });
+      });
+      req.setTimeout(POLL_TIMEOUT_MS, () => req.destroy(new Error('poll timed out')));
+      req.on('error', reject);
+      req.end();
     });
   }
 
   /**
-   * Every chat polls once per `periodMs`, their polls spread evenly over the period, each started whether
-   * or not the one before was answered, as the app does. Gives the milliseconds of the polls started in
-   * the `measureMs` after `warmUpMs`.
+   * Every chat polls once per `periodMs` at its offset, each poll started whether or not the one before
+   * was answered, as the app does. Gives the milliseconds of the polls started in the `measureMs` after
+   * `warmUpMs`.
    */
   async everyPeriod(periodMs: number, warmUpMs: number, measureMs: number): Promise<number[]> {
     const samples: number[] = [];
@@ -67,17 +86,14 @@ export class Pollers {
       pending.add(done);
       void done.finally(() => pending.delete(done));
     };
-    this.chats.forEach((chat, i) => {
+    for (const { chat, offsetMs } of this.chats) {
       timers.push(
-        setTimeout(
-          () => {
-            once(chat);
-            timers.push(setInterval(() => once(chat), periodMs));
-          },
-          (i * periodMs) / this.chats.length,
-        ),
+        setTimeout(() => {
+          once(chat);
+          timers.push(setInterval(() => once(chat), periodMs));
+        }, offsetMs),
       );
-    });
+    }
     await new Promise((resolve) => setTimeout(resolve, warmUpMs + measureMs));
     for (const timer of timers) clearInterval(timer);
     await Promise.all(pending);
@@ -93,7 +109,7 @@ export class Pollers {
     const samples: number[] = [];
     const measureFrom = performance.now() + warmUpMs;
     const measureUntil = measureFrom + measureMs;
-    const loop = async (chat: OpenChat): Promise<void> => {
+    const loop = async ({ chat }: PolledChat): Promise<void> => {
       while (performance.now() < measureUntil) {
         const startedAt = performance.now();
         const ms = await this.poll(chat);
@@ -105,6 +121,6 @@ export class Pollers {
   }
 
   close(): void {
-    for (const agent of this.agents.values()) agent.destroy();
+    for (const { agent } of this.requests.values()) agent.destroy();
   }
 }

@@ -7,6 +7,7 @@ const MESSAGES_EACH_WAY = 5;
 
 /** One open chat as its phone polls it: the member's session, the peer, and the cursor. */
 export interface OpenChat {
+  memberId: string;
   cookie: string;
   peerId: string;
   afterId: number;
@@ -35,7 +36,8 @@ export async function seedOpenChats(ctx: ServerContext, count: number): Promise<
         }
       }
       ctx.messages.markRead(peer.id, self.id);
-      return { cookie: `${SESSION_COOKIE}=${ctx.sessions.start(self.id)}`, peerId: peer.id, afterId };
+      const cookie = `${SESSION_COOKIE}=${ctx.sessions.start(self.id)}`;
+      return { memberId: self.id, cookie, peerId: peer.id, afterId };
     }),
   )();
 }

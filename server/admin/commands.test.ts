@@ -180,6 +180,7 @@ describe('admin command for groups', () => {
     ['a missing owner', ['group-create', 'Hikers'], /missing <owner>/],
     ['an unknown member', ['group-create', 'Hikers', 'Lina', 'Nobody'], /no member "Nobody"/],
     ['an overlong name', ['group-create', 'x'.repeat(41), 'Lina'], /group name longer/],
+    ['a name longer than the app allows', ['group-create', 'x'.repeat(31), 'Lina'], /group name longer/],
   ])('refuses %s and creates nothing', async (_label, args, message) => {
     const lina = await addMember(t.ctx, 'Lina');
     await expect(admin(...args)).rejects.toThrow(message);

@@ -9,6 +9,7 @@ import { commentReview } from './comment-review';
 import { momentReview } from './moment-review';
 import { printable } from './printable';
 import { GROUP_NO_RANGE } from '../groups/group-store';
+import { MAX_GROUP_NAME } from '../routes/group-joins';
 import type { Member, MemberStatus } from '../members/member-store';
 import { MEMBER_STATUSES } from '../members/member-store';
 import { MIN_PASSWORD_LENGTH } from '../members/passwords';
@@ -22,7 +23,6 @@ export const MAX_CHANGELOG_LENGTH = 2000;
 const DEFAULT_REPORTS_SHOWN = 10;
 const MAX_REPORTS_SHOWN = 200;
 const GENERATED_PASSWORD_BYTES = 9;
-export const MAX_GROUP_NAME_LENGTH = 40;
 /** Free numbers are drawn at random; this many misses in a row means the numbers are running out. */
 const GROUP_NO_DRAWS = 50;
 
@@ -163,8 +163,9 @@ function freeGroupNo(ctx: ServerContext): string {
 
 function createGroup(ctx: ServerContext, args: readonly string[]): string {
   const name = arg(args, 1, '<name>');
-  if (name.length > MAX_GROUP_NAME_LENGTH) {
-    throw new AdminError(`group name longer than ${MAX_GROUP_NAME_LENGTH} characters`);
+  // The same bound as in the app, or its members could never rename the group to what it is called.
+  if ([...name].length > MAX_GROUP_NAME) {
+    throw new AdminError(`group name longer than ${MAX_GROUP_NAME} characters`);
   }
   const owner = memberOf(ctx, arg(args, 2, '<owner>'));
   const memberIds = args.slice(3).map((ref) => memberOf(ctx, ref).id);

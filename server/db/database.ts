@@ -2,6 +2,7 @@ import { closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { MIGRATIONS, type Migration } from './migrations/index';
+import { cacheStatements } from './statement-cache';
 
 export type Database = BetterSqlite3.Database;
 
@@ -33,6 +34,7 @@ export function openDatabase(dataDir: string, migrations: readonly Migration[] =
     db.close();
     throw err;
   }
+  cacheStatements(db);
   return { db, created };
 }
 

@@ -5,7 +5,7 @@ import { MAX_FAILED_SIGN_INS } from '../members/password-check';
 import { addMember, startTestServer, TEST_PASSWORD, TestClient, type TestServer } from '../test-kit';
 import { VerificationFiles } from '../verification/verification-files';
 import { VerificationStore } from '../verification/verification-store';
-import { MAX_DELETION_REASON } from './account-deletion';
+import { MAX_DELETION_REASON } from '../../contract/limits';
 
 const DELETE = CATALOGUE.deleteAccount.path;
 const WHO_AM_I = SESSION_ROUTES.getCurrentUser.path;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { CatalogueAnswers } from '../../contract/answers';
+import { MAX_DELETION_REASON } from '../../contract/limits';
 import { CATALOGUE } from '../../contract/operations';
 import { utcText } from '../clock';
 import type { ServerContext } from '../context';
@@ -12,8 +13,6 @@ import { checkPassword } from '../members/password-check';
 import { MAX_PASSWORD_LENGTH } from '../members/passwords';
 import { VerificationFiles } from '../verification/verification-files';
 import { VerificationStore } from '../verification/verification-store';
-
-export const MAX_DELETION_REASON = 500;
 
 const deletionSchema = z.object({
   password: z.string().max(MAX_PASSWORD_LENGTH).default(''),

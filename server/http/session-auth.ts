@@ -1,7 +1,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Database } from '../db/database';
 import type { ActivityStore } from '../members/activity-store';
 import type { Member, MemberStore } from '../members/member-store';
-import { SESSION_LIFETIME_MS, sessionKey, type SessionStore } from '../members/session-store';
+import {
+  SESSION_LIFETIME_MS,
+  sessionKey,
+  type LiveSession,
+  type SessionStore,
+} from '../members/session-store';
 import { RefusalError } from './refusal';
 
 export const SESSION_COOKIE = 'sid';
@@ -14,14 +20,31 @@ export interface SessionEndListener {
   closeMember(memberId: string): void;
 }
 
+interface SessionOfMember {
+  session: LiveSession;
+  member: Member | undefined;
+}
+
 /** Reads, starts and ends the cookie sessions of members. */
 export class SessionAuth {
+  /**
+   * The session and its member, read in one transaction: SQLite takes its read lock once instead of
+   * twice at every request, and the two are read from one state of the database.
+   */
+  private readonly readSession: (key: string, now: number) => SessionOfMember | undefined;
+
   constructor(
+    db: Database,
     private readonly members: MemberStore,
     private readonly sessions: SessionStore,
     private readonly sockets: SessionEndListener,
     private readonly activity: Pick<ActivityStore, 'touch'>,
-  ) {}
+  ) {
+    this.readSession = db.transaction((key: string, now: number) => {
+      const session = sessions.live(key, now);
+      return session && { session, member: members.byId(session.memberId) };
+    });
+  }
 
   /** The signed-in member of the request; without a valid session the request is answered 401. */
   member(request: FastifyRequest): Member {
@@ -31,16 +54,23 @@ export class SessionAuth {
   /** The signed-in member and the key of the session the request came with; 401 without a valid one. */
   session(request: FastifyRequest): { member: Member; sessionKey: string } {
     const sessionId = request.cookies[SESSION_COOKIE];
-    const member = this.activeMemberOf(sessionId);
-    if (!member || !sessionId) throw new RefusalError(401, 'NotLoggedIn');
-    return { member, sessionKey: sessionKey(sessionId) };
+    const key = sessionId ? sessionKey(sessionId) : undefined;
+    const member = key ? this.activeMemberOfKey(key) : undefined;
+    if (!member || !key) throw new RefusalError(401, 'NotLoggedIn');
+    return { member, sessionKey: key };
   }
 
   /** The active member of a live session; nothing for no session, an ended one, or a member not active. */
   activeMemberOf(sessionId: string | undefined): Member | undefined {
-    const memberId = sessionId ? this.sessions.memberOf(sessionId) : undefined;
-    const member = memberId ? this.members.byId(memberId) : undefined;
-    return member?.status === 'Active' ? member : undefined;
+    return sessionId ? this.activeMemberOfKey(sessionKey(sessionId)) : undefined;
+  }
+
+  private activeMemberOfKey(key: string): Member | undefined {
+    const now = Date.now();
+    const found = this.readSession(key, now);
+    if (!found) return undefined;
+    this.sessions.noteActivity(found.session, now);
+    return found.member?.status === 'Active' ? found.member : undefined;
   }
 
   /** A fresh session at every sign-in; the session the request came with, if any, ends. */

@@ -13,6 +13,12 @@ export const ACTIVITY_STEP_MS = 60 * 1000;
  */
 export const sessionKey = (sessionId: string): string => createHash('sha256').update(sessionId).digest('hex');
 
+export interface LiveSession {
+  key: string;
+  memberId: string;
+  lastActiveAt: number;
+}
+
 export class SessionStore {
   constructor(private readonly db: Database) {}
 
@@ -30,16 +36,25 @@ export class SessionStore {
 
   /** The member of a session that exists and has not expired; the session's last activity moves on. */
   memberOf(sessionId: string, now: number = Date.now()): string | undefined {
-    const key = sessionKey(sessionId);
+    const session = this.live(sessionKey(sessionId), now);
+    if (session) this.noteActivity(session, now);
+    return session?.memberId;
+  }
+
+  /** The session of this key if it exists and has not expired; only reads. */
+  live(key: string, now: number = Date.now()): LiveSession | undefined {
     const row = this.db
       .prepare(
         'SELECT member_id AS memberId, last_active_at AS lastActiveAt FROM sessions WHERE id_hash = ? AND expires_at > ?',
       )
-      .get(key, now) as { memberId: string; lastActiveAt: number } | undefined;
-    if (row && now - row.lastActiveAt >= ACTIVITY_STEP_MS) {
-      this.db.prepare('UPDATE sessions SET last_active_at = ? WHERE id_hash = ?').run(now, key);
-    }
-    return row?.memberId;
+      .get(key, now) as Omit<LiveSession, 'key'> | undefined;
+    return row && { key, ...row };
+  }
+
+  /** The session's last activity moves on, written at most once per `ACTIVITY_STEP_MS`. */
+  noteActivity(session: LiveSession, now: number = Date.now()): void {
+    if (now - session.lastActiveAt < ACTIVITY_STEP_MS) return;
+    this.db.prepare('UPDATE sessions SET last_active_at = ? WHERE id_hash = ?').run(now, session.key);
   }
 
   /** Whether the session of this key exists and has not expired. */

@@ -65,8 +65,18 @@ export class ConversationStore {
     return rows.map((r) => r.peerId);
   }
 
+  /** The unread counts of all the member's conversations added up, without listing them. */
   totalUnread(memberId: string): number {
-    return this.summaries(memberId).reduce((sum, s) => sum + s.unread, 0);
+    const row = this.db
+      .prepare(
+        `SELECT COUNT(*) AS unread FROM messages m
+         LEFT JOIN conversation_clears c ON c.member_id = @me AND c.peer_id = m.sender_id
+         WHERE m.receiver_id = @me AND m.is_read = 0 AND m.is_recalled = 0
+           AND m.id > COALESCE(c.cleared_through, 0)
+           AND m.sender_id NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = @me)`,
+      )
+      .get({ me: memberId }) as { unread: number };
+    return row.unread;
   }
 
   /** The messages of the member's side of one conversation, within the range. */

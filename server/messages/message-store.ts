@@ -1,5 +1,6 @@
 import { utcText } from '../clock';
 import type { Database } from '../db/database';
+import { sqlLimit } from '../db/sql-limit';
 
 /** One private message as stored. */
 export interface StoredMessage {
@@ -120,15 +121,9 @@ export class MessageStore {
         `SELECT ${COLUMNS} FROM messages
          WHERE ((sender_id = @a AND receiver_id = @b) OR (sender_id = @b AND receiver_id = @a))
            AND id > @above AND id < @below
-         ORDER BY id ${range.newestFirst ? 'DESC' : 'ASC'} LIMIT @limit`,
+         ORDER BY id ${range.newestFirst ? 'DESC' : 'ASC'} ${sqlLimit(range.limit)}`,
       )
-      .all({
-        a,
-        b,
-        above: range.above,
-        below: range.below ?? Number.MAX_SAFE_INTEGER,
-        limit: range.limit,
-      }) as MessageRow[];
+      .all({ a, b, above: range.above, below: range.below ?? Number.MAX_SAFE_INTEGER }) as MessageRow[];
     return rows.map(fromRow);
   }
 
@@ -138,9 +133,9 @@ export class MessageStore {
       .prepare(
         `SELECT ${COLUMNS} FROM messages
          WHERE sender_id = ? AND receiver_id = ? AND is_read = 1 AND id > ?
-         ORDER BY id DESC LIMIT ?`,
+         ORDER BY id DESC ${sqlLimit(limit)}`,
       )
-      .all(senderId, receiverId, above, limit) as MessageRow[];
+      .all(senderId, receiverId, above) as MessageRow[];
     return rows.map(fromRow);
   }
 
@@ -150,9 +145,9 @@ export class MessageStore {
       .prepare(
         `SELECT ${COLUMNS} FROM messages
          WHERE receiver_id = ? AND id > ? AND is_read = 0 AND is_recalled = 0
-         ORDER BY id LIMIT ?`,
+         ORDER BY id ${sqlLimit(limit)}`,
       )
-      .all(receiverId, afterId, limit) as MessageRow[];
+      .all(receiverId, afterId) as MessageRow[];
     return rows.map(fromRow);
   }
 

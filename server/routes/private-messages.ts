@@ -64,9 +64,9 @@ export function privateMessageRoutes(app: FastifyInstance, ctx: ServerContext): 
     return { ok: true, conversations: listConversations(ctx, member.id) };
   });
 
-  serveOperation(app, CATALOGUE.getNewMessages, async (input, request) => {
-    const member = ctx.auth.member(request);
-    const { userId, afterId } = validate(newMessagesSchema, input);
+  // Every open chat polls this once a second. Its reads share one transaction, so that SQLite takes its
+  // read lock once instead of at every query, and they see one state of the conversation.
+  const newMessages = ctx.db.transaction((member: Member, userId: string, afterId: number) => {
     const fresh = ctx.conversations.messages(member.id, userId, {
       above: afterId,
       limit: NEW_MESSAGES_LIMIT,
@@ -77,7 +77,13 @@ export function privateMessageRoutes(app: FastifyInstance, ctx: ServerContext): 
       .readReceipts(member.id, userId, READ_RECEIPTS_PER_POLL)
       .filter((m) => !freshIds.has(m.id));
     const messages = [...receipts, ...fresh].sort((a, b) => a.id - b.id).map(forViewer(member));
-    return { ok: true, messages, totalUnread: ctx.conversations.totalUnread(member.id) };
+    return { ok: true as const, messages, totalUnread: ctx.conversations.totalUnread(member.id) };
+  });
+
+  serveOperation(app, CATALOGUE.getNewMessages, async (input, request) => {
+    const member = ctx.auth.member(request);
+    const { userId, afterId } = validate(newMessagesSchema, input);
+    return newMessages(member, userId, afterId);
   });
 
   serveOperation(app, CATALOGUE.getHistory, async (input, request) => {

@@ -11,14 +11,27 @@ import { describeRecordOperations } from './test-kit';
 
 describe('profile, settings and announcement operations', () => {
   describeRecordOperations([
-    { name: 'getSocialSummary', route: 'getSocialSummary', call: () => getSocialSummary(), wire: {} },
+    {
+      name: 'getSocialSummary',
+      route: 'getSocialSummary',
+      call: () => getSocialSummary(),
+      wire: {},
+      silent: true,
+    },
     {
       name: 'getVisitors',
       route: 'getVisitors',
       call: () => getVisitors('viewedMe', 2),
       wire: { list: 'viewedMe', page: '2', pageSize: '20' },
+      silent: true,
     },
-    { name: 'getPointsBalance', route: 'getPointsBalance', call: () => getPointsBalance(), wire: {} },
+    {
+      name: 'getPointsBalance',
+      route: 'getPointsBalance',
+      call: () => getPointsBalance(),
+      wire: {},
+      silent: true,
+    },
     {
       name: 'getAppSettings',
       route: 'getAppSettings',

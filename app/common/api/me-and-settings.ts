@@ -2,18 +2,20 @@ import type { AppSettings } from '../../../contract/answers';
 import { callRecord } from './catalogue-call';
 
 const PAGE_SIZE = 20;
+/** The me tab and the visitor lists pass over a failed load without a network toast. */
+const QUIET = { silent: true } as const;
 
 export function getSocialSummary() {
-  return callRecord('getSocialSummary', {});
+  return callRecord('getSocialSummary', {}, QUIET);
 }
 
 /** `list`: "viewedMe" or "iViewed". */
 export function getVisitors(list: string, page: number, pageSize = PAGE_SIZE) {
-  return callRecord('getVisitors', { list, page, pageSize });
+  return callRecord('getVisitors', { list, page, pageSize }, QUIET);
 }
 
 export function getPointsBalance() {
-  return callRecord('getPointsBalance', {});
+  return callRecord('getPointsBalance', {}, QUIET);
 }
 
 /**

@@ -21,12 +21,14 @@ describe('moment operations', () => {
       route: 'getMomentFeed',
       call: () => getMomentFeed(3),
       wire: { page: '3', pageSize: '20' },
+      silent: true,
     },
     {
       name: 'getMyMoments',
       route: 'getMyMoments',
       call: () => getMyMoments(1, 1),
       wire: { page: '1', pageSize: '1' },
+      silent: true,
     },
     {
       name: 'reverseGeocode',
@@ -39,6 +41,7 @@ describe('moment operations', () => {
       route: 'getMomentComments',
       call: () => getMomentComments('m-41', 2),
       wire: { momentId: 'm-41', page: '2', pageSize: '20' },
+      silent: true,
     },
     {
       name: 'deleteMomentComment',
@@ -52,7 +55,13 @@ describe('moment operations', () => {
       call: () => deleteMoment('m-41'),
       wire: { momentId: 'm-41' },
     },
-    { name: 'markMomentsViewed', route: 'markMomentsViewed', call: () => markMomentsViewed(), wire: {} },
+    {
+      name: 'markMomentsViewed',
+      route: 'markMomentsViewed',
+      call: () => markMomentsViewed(),
+      wire: {},
+      silent: true,
+    },
   ]);
 
   describeSuccessOperations([

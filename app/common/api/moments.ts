@@ -1,15 +1,17 @@
 import { callRecord, callSuccess, uploadSuccess } from './catalogue-call';
 
 const PAGE_SIZE = 20;
+/** The moment lists only log a failed load, and the seen mark is fire and forget: no network toast. */
+const QUIET = { silent: true } as const;
 
 /** Moments the member has not seen yet come first. */
 export function getMomentFeed(page: number, pageSize = PAGE_SIZE) {
-  return callRecord('getMomentFeed', { page, pageSize });
+  return callRecord('getMomentFeed', { page, pageSize }, QUIET);
 }
 
 /** The member's own moments with their review `status`, and their `total`. */
 export function getMyMoments(page: number, pageSize = PAGE_SIZE) {
-  return callRecord('getMyMoments', { page, pageSize });
+  return callRecord('getMyMoments', { page, pageSize }, QUIET);
 }
 
 /** `status` 1 in the success record: held for review. */
@@ -37,7 +39,7 @@ export function toggleMomentLike(momentId: string | number) {
 }
 
 export function getMomentComments(momentId: string | number, page: number, pageSize = PAGE_SIZE) {
-  return callRecord('getMomentComments', { momentId, page, pageSize });
+  return callRecord('getMomentComments', { momentId, page, pageSize }, QUIET);
 }
 
 /** `status` 1 in the success record: held for review. */
@@ -55,5 +57,5 @@ export function deleteMoment(momentId: string | number) {
 
 /** The moments that were unseen stop coming with `isUnread`. */
 export function markMomentsViewed() {
-  return callRecord('markMomentsViewed', {});
+  return callRecord('markMomentsViewed', {}, QUIET);
 }

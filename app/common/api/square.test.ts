@@ -23,10 +23,18 @@ describe('square, member and follow operations', () => {
       wire: { userId: 'u9' },
     },
     {
+      name: 'getMemberDetail for a screen that only logs a failure',
+      route: 'getMemberDetail',
+      call: () => getMemberDetail('u9', { silent: true }),
+      wire: { userId: 'u9' },
+      silent: true,
+    },
+    {
       name: 'getFollowList',
       route: 'getFollowList',
       call: () => getFollowList('following', 1),
       wire: { list: 'following', page: '1', pageSize: '20' },
+      silent: true,
     },
   ]);
 

@@ -1,4 +1,5 @@
 import { callSuccess, callRecord } from './catalogue-call';
+import type { RequestOptions } from './session-client';
 
 const PAGE_SIZE = 20;
 
@@ -8,8 +9,8 @@ export function getSquareMembers(sort: string, keyword: string, page: number, pa
 }
 
 /** "NotFound" when the server has no such member. */
-export function getMemberDetail(userId: string) {
-  return callRecord('getMemberDetail', { userId });
+export function getMemberDetail(userId: string, options: Pick<RequestOptions, 'silent'> = {}) {
+  return callRecord('getMemberDetail', { userId }, options);
 }
 
 export function followUser(userId: string) {
@@ -22,5 +23,6 @@ export function unfollowUser(userId: string) {
 
 /** `list`: "mutual", "following" or "followers". */
 export function getFollowList(list: string, page: number, pageSize = PAGE_SIZE) {
-  return callRecord('getFollowList', { list, page, pageSize });
+  // The follow lists only log a failed load.
+  return callRecord('getFollowList', { list, page, pageSize }, { silent: true });
 }

@@ -163,7 +163,7 @@ interface WireCase {
 }
 
 export interface RecordCase extends WireCase {
-  /** No network toast: the operation is polled. */
+  /** No network toast: the operation is polled, or its screens only log a failure. */
   silent?: boolean;
   /** A refused session fails the operation without the forced sign-out. */
   keepsSession?: boolean;

@@ -42,9 +42,13 @@ describe('the whole-day count', () => {
     expect(wholeDaysSince('2025-05-10T12:00:00Z', NOW)).toBe(365);
   });
 
-  it('words the count in English too', () => {
+  it.each([
+    [lastSeenText, 73, '3 days ago'],
+    [lastSeenText, 25, '1 day ago'],
+    [viewTimeText, 25, '1 day ago'],
+    [viewTimeText, 1, 'Today'],
+  ])('words the count in English too: %#', (text, hours, expected) => {
     setLang('en');
-    expect(lastSeenText(hoursAgo(73))).toBe('3 days ago');
-    expect(viewTimeText(hoursAgo(1))).toBe('Today');
+    expect(text(hoursAgo(hours))).toBe(expected);
   });
 });

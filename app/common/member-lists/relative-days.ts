@@ -1,5 +1,5 @@
 import { parseServerDate } from '../api/server-date';
-import { t } from '../i18n';
+import { countText, t } from '../i18n';
 
 const DAY_MS = 86_400_000;
 
@@ -17,12 +17,12 @@ export function wholeDaysSince(iso: unknown, now: number = Date.now()): number |
 export function lastSeenText(iso: unknown): string {
   const days = wholeDaysSince(iso);
   if (days === null) return t('last_seen_recently');
-  return days < 1 ? t('last_seen_today') : `${days}${t('last_seen_days')}`;
+  return days < 1 ? t('last_seen_today') : countText(days, 'last_seen_days', 'last_seen_day');
 }
 
 /** How long ago a page view was; empty when unknown. */
 export function viewTimeText(iso: unknown): string {
   const days = wholeDaysSince(iso);
   if (days === null) return '';
-  return days < 1 ? t('view_time_today') : `${days}${t('view_time_days')}`;
+  return days < 1 ? t('view_time_today') : countText(days, 'view_time_days', 'view_time_day');
 }

@@ -3,6 +3,7 @@ process.env.TZ = 'Asia/Shanghai';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform } from '../../../platform/test-kit';
+import { setLang } from '../i18n';
 import { formatTime } from './moment-time';
 
 const NOW = Date.UTC(2026, 4, 8, 8, 30, 0);
@@ -39,6 +40,17 @@ describe('the time label of a moment or a comment', () => {
     ['unreadable', 'yesterday', ''],
     ['missing', undefined, ''],
   ])('%s: %j gives %j', (_name, time, label) => {
+    expect(formatTime(time)).toBe(label);
+  });
+});
+
+describe('the English time label', () => {
+  it.each([
+    [ago(DAY), '1 day ago'],
+    [ago(2 * DAY), '2 days ago'],
+    [ago(MIN), '1 min ago'],
+  ])('words %j as %j', (time, label) => {
+    setLang('en');
     expect(formatTime(time)).toBe(label);
   });
 });

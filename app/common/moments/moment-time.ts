@@ -1,5 +1,5 @@
 import { parseServerDate } from '../api/server-date';
-import { t } from '../i18n';
+import { countText, t } from '../i18n';
 
 const MINUTE_MS = 60000;
 const MINUTES_PER_HOUR = 60;
@@ -24,6 +24,6 @@ export function formatTime(time: unknown, now: number = Date.now()): string {
   const hours = Math.floor(minutes / MINUTES_PER_HOUR);
   if (hours < HOURS_PER_DAY) return `${hours}${t('hours_ago')}`;
   const days = Math.floor(hours / HOURS_PER_DAY);
-  if (days < DAYS_RELATIVE) return `${days}${t('days_ago')}`;
+  if (days < DAYS_RELATIVE) return countText(days, 'days_ago', 'day_ago');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }

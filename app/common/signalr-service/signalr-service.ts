@@ -8,6 +8,7 @@ import { BASE_URL } from '../config';
 import { backoffDelay, nextBackoffStep } from './backoff-policy';
 import { FrameType, invocationFrame, OPENING_FRAME, PING_FRAME, readFrames } from './frame-codec';
 import { socketUrl } from './hub-address';
+import { flushJoined, sendJoined } from './joined-sends';
 import { HUB_EVENTS, LOCAL_EVENTS } from './hub-vocabulary';
 import type {
   HubEventName,
@@ -62,7 +63,12 @@ function sendQuietly(task: SocketTask, text: string): void {
   }
 }
 
+function logJoinedSendFailure(error: unknown): void {
+  logError(logLine('SignalR invoke failed:', error));
+}
+
 function closeQuietly(task: SocketTask): void {
+  flushJoined(task);
   try {
     task.close();
   } catch {
@@ -129,10 +135,10 @@ export class SignalRService {
       throw new HubNotConnectedError();
     }
     const invocationId = String(this._invocationSeq++);
+    // The caller is not told of a failed send: an invocation is never confirmed anyway.
     try {
-      link.task.send(invocationFrame(method, args, invocationId));
+      sendJoined(link.task, invocationFrame(method, args, invocationId), logJoinedSendFailure);
     } catch (error) {
-      // The caller is not told: an invocation is never confirmed anyway.
       logError(logLine('SignalR invoke failed:', method, error));
     }
   }

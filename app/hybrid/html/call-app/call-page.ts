@@ -293,7 +293,6 @@ export class CallPage implements PeerPage {
   async acceptCall(): Promise<void> {
     if (this.ended || this.accepting) return;
     this.accepting = true;
-    this.view.show('loading', true);
     this.view.loading(CallTexts.gettingPermission);
     try {
       const stream = await this.captureMedia();

@@ -42,8 +42,10 @@ export class CallView {
     return !this.el(part).classList.contains('hidden');
   }
 
+  /** Shows the loading overlay with the text. */
   loading(text: string): void {
     this.el('loadingText').textContent = text;
+    this.show('loading', true);
   }
 
   callingStatus(text: string): void {

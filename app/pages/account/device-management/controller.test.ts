@@ -86,6 +86,22 @@ describe('the list', () => {
     expect(page.state).toMatchObject({ loading: false, devices: [HERE, THERE] });
   });
 
+  it('withholds the empty state while a later load is still in flight', async () => {
+    await openDevices([]);
+    let answerFirst: (answer: { data: unknown }) => void = () => undefined;
+    api.server.on(
+      'GET',
+      '/Account/LoginDevices',
+      () => new Promise((resolve) => (answerFirst = resolve)),
+      () => new Promise(() => undefined),
+    );
+    const first = page.loadDevices();
+    void page.loadDevices();
+    answerFirst({ data: { ok: true, devices: [] } });
+    await first;
+    expect(page.state.loading).toBe(true);
+  });
+
   it('takes an answer without devices as an empty list', async () => {
     await openDevices();
     api.server.answer('getLoginDevices', { body: { ok: true } });

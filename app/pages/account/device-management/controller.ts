@@ -43,6 +43,8 @@ async function confirmed(title: string, content: string): Promise<boolean> {
 /** The devices signed in to the account: the one in hand marked, the others removable one by one or all at once. */
 export function createDeviceManagementPage(): DeviceManagementPage {
   const state = createDeviceManagementState();
+  /** Loads overlap (a show during a load): the empty state waits for the last of them. */
+  let loadsInFlight = 0;
 
   const page: DeviceManagementPage = {
     state,
@@ -63,6 +65,7 @@ export function createDeviceManagementPage(): DeviceManagementPage {
         .catch(() => undefined);
     },
     async loadDevices() {
+      loadsInFlight += 1;
       state.loading = true;
       let answer: unknown;
       try {
@@ -70,7 +73,8 @@ export function createDeviceManagementPage(): DeviceManagementPage {
       } catch {
         return;
       } finally {
-        state.loading = false;
+        loadsInFlight -= 1;
+        state.loading = loadsInFlight > 0;
       }
       if (!isRecord(answer) || answer.ok !== true) return;
       state.devices = Array.isArray(answer.devices)

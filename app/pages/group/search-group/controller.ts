@@ -4,13 +4,13 @@ import { host, type Query } from '../../../../platform/page-host';
 import { joinGroupByNumber, joinGroupByQr, searchGroup } from '../../../common/api/groups';
 import { refusalText } from '../../../common/api/refusals';
 import { groupChatUrl, groupIdParam, INVITE_MODE } from '../../../common/group-routes';
-import { refreshGroups, type GroupSummary } from '../../../common/group-service';
+import { isJoinedRole, refreshGroups, type GroupSummary } from '../../../common/group-service';
 import { t } from '../../../common/i18n';
 import { groupMediaUrl } from '../../../common/media-url';
 import { text } from '../../../common/records';
 import { getStatusBarHeight } from '../../../common/system';
 import { createInvitePicker } from './invite-picker';
-import { isJoinedRole, joinToken } from './join-token';
+import { joinToken } from './join-token';
 
 /** The joined toast shows this long before the chat replaces the screen. */
 export const LEAVE_AFTER_JOIN_MS = 700;

@@ -11,6 +11,3 @@ export function joinToken(scanned: string): string | null {
   }
   return scanned !== '' && !scanned.includes('://') ? scanned : null;
 }
-
-/** A search result's group counts as joined only for a role that is a number of at least 0. */
-export const isJoinedRole = (myRole: unknown): boolean => typeof myRole === 'number' && myRole >= 0;

@@ -288,6 +288,16 @@ describe('saving', () => {
   });
 });
 
+describe('loading', () => {
+  it('shows no message when the detail and the album fail to load, and keeps the stored texts', async () => {
+    m.server.failTransport('network');
+    const page = await m.open();
+    expect(m.toasts()).toEqual([]);
+    expect(page.state.displayName).toBe('Lina');
+    expect(page.state.filled).toBe(false);
+  });
+});
+
 describe('a show over unsaved edits', () => {
   it('keeps what the member changed and fills the rest from the loads', async () => {
     m.detail({ height: 170, bodyType: 'Slim' });

@@ -70,7 +70,8 @@ export function createEditProfilePage() {
     const id = getUserInfo().id;
     if (typeof id !== 'string' || id === '') return;
     try {
-      const answer = await getMemberDetail(id);
+      // A failed load is only logged: the form keeps what it shows.
+      const answer = await getMemberDetail(id, { silent: true });
       const item = isRecord(answer) ? answer.item : undefined;
       if (!isRecord(item)) return;
       state.gender = typeof item.gender === 'string' ? item.gender : '';
