@@ -240,7 +240,7 @@ describe('refreshing', () => {
 describe('a sign-in', () => {
   beforeEach(cached);
 
-  it("drops the groups and counts of another member who signed out before", () => {
+  it('drops the groups and counts of another member who signed out before', () => {
     service.setUnread(1, 4);
     raised = [];
     signedIn = 'someone else';
