@@ -12,6 +12,7 @@ export default defineConfig({
       'server/**/*.test.ts',
     ],
     environment: 'node',
+    setupFiles: ['app/common/i18n/all-texts.test-kit.ts'],
     testTimeout: 20000,
     hookTimeout: 30000,
     reporters: ['default', 'json'],

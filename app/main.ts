@@ -1,7 +1,9 @@
 import { PageHost, hostSlot } from '../platform/page-host';
 import { runtime } from '../platform/runtime';
+import { logError } from '../platform/log';
 import { App } from './App';
 import { PAGE_ROUTES, STANDARD_TITLE_BAR_PAGES, TAB_BAR, WINDOW_DEFAULTS } from './app-config';
+import { getLang, loadTexts } from './common/i18n';
 import { PAGE_SOURCES } from './page-sources';
 
 // The entry: the page list, the app root, and the start. The root's launch hook is the first app code.
@@ -17,5 +19,7 @@ const host = new PageHost({
   loadViews: runtime().loadViews,
 });
 hostSlot.set(host);
+// The texts of the language the app opens in come first: every screen draws with them.
+await loadTexts(getLang()).catch((error: unknown) => logError(`texts not loaded: ${String(error)}`));
 runtime().mount(host);
 void host.launch(new App());

@@ -275,8 +275,10 @@ it('a scripted caller sends candidates and its offer while the page rings: the a
 
 it('a voice call hides both videos and captures audio only; a name holding markup shows as text', async () => {
   const name = '<img src=x onerror="window.__markup=1"><b>Eve</b>';
-  const a = await openView(anselm, { to: bettina.id, name, type: 'voice' });
+  const a = await openView(anselm, { to: bettina.id, name, type: 'voice' }, { host: 'framework' });
   await a.waitForLine('media stream ok, audio=1, video=0');
+  // A web view that the app framework opened has its own way back.
+  expect(await a.shown('backAppBtn')).toBe(false);
   await a.screenshot('call-app-voice');
   expect(await a.page.evaluate(() => document.body.classList.contains('voice-mode'))).toBe(true);
   expect(await a.shown('remoteVideo')).toBe(false);
@@ -301,6 +303,7 @@ it('a decline while the hub is down still ends the page with its reason', async 
     { beforeLoad: (page) => page.route('**/hubs/chat**', (route) => route.abort()) },
   );
   await a.waitForLine(/^SignalR failed: /);
+  expect(await a.shown('backAppBtn')).toBe(true);
   await a.page.locator('#declineBtn').click();
   await a.waitForText('callingStatus', '已拒绝通话');
   expect(await a.shown('incomingActions')).toBe(false);

@@ -1,4 +1,5 @@
-import { locText, t } from './i18n';
+import { t } from './i18n';
+import { locText } from './i18n/place-text';
 
 /** The one place name of a member card or page: the city, else the country, else "unknown place". */
 export function placeText(city: string, country: string): string {

@@ -11,7 +11,7 @@ import { DATABASE_FILE } from '../../server/db/database';
 import { cacheStatements } from '../../server/db/statement-cache';
 import { MessageStore } from '../../server/messages/message-store';
 import { NEW_MESSAGES_LIMIT } from '../../server/routes/private-messages';
-import { handedOver } from './processes';
+import { handedOver } from '../processes';
 
 export interface FloorStart {
   /** The Cookie header of each open chat, and its member. */

@@ -3,7 +3,7 @@
  * the generator has more than one thread and never limits what it measures.
  */
 import { Pollers, type PolledChat } from './load';
-import { handedOver } from './processes';
+import { handedOver } from '../processes';
 
 export type GeneratorCommand =
   | { kind: 'paced'; origin: string; periodMs: number; warmUpMs: number; measureMs: number }

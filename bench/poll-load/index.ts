@@ -2,7 +2,8 @@ import { perSecond, ratio, spread } from '../stats';
 import type { Benchmark, Goal, Row } from '../types';
 import type { FloorReady, FloorStart } from './floor-process';
 import type { GeneratorCommand } from './generator-process';
-import { forkProcess, forkWith, LoadGenerators, nextMessage, stopProcess } from './processes';
+import { forkProcess, forkWith, nextMessage, stopProcess } from '../processes';
+import { LoadGenerators } from './generators';
 import type { ServerReady } from './server-process';
 
 const OPEN_CHATS = 1000;
@@ -69,13 +70,17 @@ function allRows(server: Subject, floor: Subject): Row[] {
  * generator in the same run.
  */
 async function run(): Promise<Row[]> {
-  const serverProcess = forkProcess('./server-process.ts', [String(OPEN_CHATS)]);
+  const serverProcess = forkProcess(new URL('./server-process.ts', import.meta.url), [String(OPEN_CHATS)]);
   const processes = [serverProcess];
   let generators: LoadGenerators | undefined;
   try {
     const ready = await nextMessage<ServerReady>(serverProcess, 'the seeded server');
     const start: FloorStart = { members: ready.chats.map((c) => [c.cookie, c.memberId]) };
-    const floorProcess = await forkWith('./floor-process.ts', [ready.dataDir], start);
+    const floorProcess = await forkWith(
+      new URL('./floor-process.ts', import.meta.url),
+      [ready.dataDir],
+      start,
+    );
     processes.unshift(floorProcess);
     const floorReady = await nextMessage<FloorReady>(floorProcess, 'the floor');
     generators = await LoadGenerators.start(ready.chats, GENERATOR_PROCESSES, POLL_PERIOD_MS);

@@ -26,19 +26,32 @@ function noteLoginDrawn(selector: string): void {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-/** One cold start in a fresh phone (empty storage and cache): milliseconds until the login form was drawn. */
-export async function coldStart(browser: Browser, origin: string): Promise<number> {
+export interface ColdStart {
+  /** Milliseconds from the start of the navigation until the login form was drawn. */
+  ms: number;
+  /** The paths of the scripts the page asked for until then, in order. */
+  scripts: string[];
+}
+
+/** One cold start in a fresh phone (empty storage and cache), until the login form was drawn. */
+export async function coldStart(browser: Browser, origin: string): Promise<ColdStart> {
   const context = await newPhoneContext(browser);
   try {
     await context.addInitScript(noteLoginDrawn, LOGIN_FORM);
     const page = await context.newPage();
+    const scripts: string[] = [];
+    let drawnYet = false;
+    page.on('request', (request) => {
+      if (!drawnYet && request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
     await page.goto(origin);
     const drawn = await page.waitForFunction(
       () => (window as unknown as { loginDrawnAt?: number }).loginDrawnAt,
       undefined,
       { timeout: START_WAIT_MS },
     );
-    return (await drawn.jsonValue()) as number;
+    drawnYet = true;
+    return { ms: (await drawn.jsonValue()) as number, scripts };
   } finally {
     await context.close();
   }

@@ -1,12 +1,12 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { BackgroundPollAnswer } from '../../contract/background-poll';
 
 const answerSchema = z.object({
   ok: z.literal(true),
-  lastId: z.number().int().nonnegative(),
+  lastId: z.int().check(z.nonnegative()),
   messages: z.array(
     z.object({
-      id: z.number().int().positive(),
+      id: z.int().check(z.positive()),
       senderId: z.string(),
       senderName: z.string(),
       preview: z.string(),
@@ -14,7 +14,7 @@ const answerSchema = z.object({
   ),
   calls: z.array(
     z.object({
-      callId: z.string().min(1),
+      callId: z.string().check(z.minLength(1)),
       callerId: z.string(),
       callerName: z.string(),
       callType: z.enum(['voice', 'video']),

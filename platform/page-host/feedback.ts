@@ -1,6 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import { SelectionWheel } from './selection-wheel';
 import type { ModalOptions, ModalResult, ToastOptions } from './types';
+import { defaultButtonTexts } from './button-texts';
 
 const DEFAULT_TOAST_MS = 1500;
 
@@ -51,13 +52,14 @@ export class Feedback {
   /** Completes when the member answers. A second modal replaces the first, which counts as cancelled. */
   showModal(options: ModalOptions): Promise<ModalResult> {
     this.state.modal?.resolve({ confirm: false, cancel: true });
+    const buttons = defaultButtonTexts();
     return new Promise((resolve) => {
       const modal: OpenModal = markRaw({
         title: options.title ?? '',
         content: options.content ?? '',
         showCancel: options.showCancel ?? true,
-        confirmText: options.confirmText ?? 'OK',
-        cancelText: options.cancelText ?? 'Cancel',
+        confirmText: options.confirmText ?? buttons.confirm,
+        cancelText: options.cancelText ?? buttons.cancel,
         editable: options.editable ?? false,
         placeholderText: options.placeholderText ?? '',
         resolve: (result) => {

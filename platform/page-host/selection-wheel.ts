@@ -1,4 +1,5 @@
 import { markRaw, reactive } from 'vue';
+import { defaultButtonTexts } from './button-texts';
 
 export type WheelColumns = readonly (readonly string[])[];
 
@@ -40,13 +41,14 @@ export class SelectionWheel {
     this.finish(null);
     const columns = request.columns.map((column) => [...column]);
     const rows = columns.map((column, index) => clamp(request.start?.[index] ?? 0, column));
+    const buttons = defaultButtonTexts();
     return new Promise((resolve) => {
       this.current = markRaw({ request, resolve });
       this.state.open = {
         columns,
         rows,
-        confirmText: request.confirmText ?? 'OK',
-        cancelText: request.cancelText ?? 'Cancel',
+        confirmText: request.confirmText ?? buttons.confirm,
+        cancelText: request.cancelText ?? buttons.cancel,
       };
     });
   }

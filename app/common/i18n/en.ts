@@ -899,7 +899,7 @@ export const en: Record<TextKey, string> = {
   verification_pending: 'Identity verification is under review; the account cannot be deleted yet',
   verification_pending_note: 'Your documents were submitted; please wait for the review',
   verification_submitted_review: 'Submitted, waiting for review',
-  verify_doc_number: 'Passport number',
+  verify_doc_number: 'Document number',
   verify_doc_required: 'Please upload photos of your document',
   verify_doc_tip: 'Make sure the photos are sharp and complete; they are used for identity verification only',
   verify_doc_type: 'Document type',

@@ -1,4 +1,7 @@
-import { zh, type TextKey } from './zh';
+import type { TextKey } from './zh';
+
+/** A text table of either language; both hold the same keys. */
+type TextTable = Readonly<Record<TextKey, string>>;
 
 // A bare word tries the groups in this order. The colours come before the ethnicity, so that a bare
 // "Black" or "White" reads as a colour, which still makes sense under the ethnicity label; an
@@ -35,12 +38,9 @@ const STORED_FORMS: Readonly<Record<string, TextKey>> = {
   Quit: 'opt_quit',
 };
 
-export function isTextKey(key: string): key is TextKey {
-  return Object.hasOwn(zh, key);
-}
-
 /** The text key of one enumeration word, or none when the table has no text for it. */
-export function enumWordKey(word: string, prefix?: string): TextKey | undefined {
+export function enumWordKey(word: string, table: TextTable, prefix?: string): TextKey | undefined {
+  const isTextKey = (key: string): key is TextKey => Object.hasOwn(table, key);
   if (prefix) {
     const key = prefix + word;
     return isTextKey(key) ? key : undefined;

@@ -3,7 +3,8 @@ import { PAGE_ROUTES, TAB_BAR } from '../../app-config';
 import { installTestPlatform, type TestPlatform } from '../../../platform/test-kit';
 import { LANG_CHANGED_EVENT } from '../app-events';
 import { StorageKeys } from '../storage-keys';
-import { applyTabBar, enumText, getLang, locText, setLang, t } from './index';
+import { applyTabBar, enumText, getLang, setLang, t } from './index';
+import { locText } from './place-text';
 
 function hostConfig() {
   return { routes: PAGE_ROUTES, tabBar: TAB_BAR, sources: {} };
@@ -92,6 +93,23 @@ describe('setLang', () => {
     expect(listener).not.toHaveBeenCalled();
     expect(getLang()).toBe('zh');
     expect(platform.logger.lines.map((line) => line.level)).toEqual(['error']);
+  });
+
+  it('keeps the texts shown until those of a language not loaded yet are in, then raises lang-changed', async () => {
+    // A start of its own, where only the Chinese texts are loaded.
+    vi.resetModules();
+    const phone = (await import('../../../platform/test-kit')).installTestPlatform();
+    const fresh = await import('./index');
+    await fresh.loadTexts('zh');
+    phone.system.set({ language: 'zh-CN' });
+    const seen: unknown[] = [];
+    phone.events.on(LANG_CHANGED_EVENT, (payload) => seen.push([payload, fresh.t('tab_messages')]));
+
+    fresh.setLang('en');
+
+    expect(seen).toEqual([]);
+    expect(fresh.t('tab_messages')).toBe('消息');
+    await vi.waitFor(() => expect(seen).toEqual([['en', 'Messages']]));
   });
 });
 

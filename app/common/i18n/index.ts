@@ -6,19 +6,16 @@ import { logError } from '../../../platform/log';
 import { host } from '../../../platform/page-host';
 import { kv } from '../../../platform/store';
 import { systemInfo } from '../../../platform/system';
-import { en } from './en';
 import { enumWordKey } from './enum-words';
-import { placeNames } from './place-names';
-import { zh, type TextKey } from './zh';
+import { hasTexts, loadTexts, shownLang, textTable, type Lang, type TextTable } from './text-tables';
+import type { TextKey } from './zh';
 
 export type { TextKey } from './zh';
-
-export type Lang = 'zh' | 'en';
+export type { Lang } from './text-tables';
+export { loadTexts } from './text-tables';
 
 // While neither the stored choice nor the phone can be read.
 const FALLBACK_LANG: Lang = 'zh';
-
-const TABLES: Readonly<Record<Lang, Readonly<Record<TextKey, string>>>> = { zh, en };
 
 const LIST_SEPARATORS: Readonly<Record<Lang, string>> = { zh: '、', en: ', ' };
 
@@ -66,12 +63,24 @@ export function setLang(lang: Lang): void {
     logError(`language choice not stored: ${String(error)}`, 'setLang');
     return;
   }
-  appEvents().emit(LANG_CHANGED_EVENT, lang);
+  const announce = () => appEvents().emit(LANG_CHANGED_EVENT, lang);
+  // The texts of the other language come with the first switch to it; until then the screens keep theirs.
+  if (hasTexts(lang)) announce();
+  else
+    loadTexts(lang).then(announce, (error: unknown) =>
+      logError(`texts of ${lang} not loaded: ${String(error)}`, 'setLang'),
+    );
+}
+
+/** The texts of the language shown, with its list separator. */
+function shownTexts(): { lang: Lang; table: TextTable | undefined } {
+  const lang = shownLang(getLang()) ?? FALLBACK_LANG;
+  return { lang, table: textTable(lang) };
 }
 
 export function t(key: TextKey): string {
   // A key forced past the compiler shows itself rather than an empty text.
-  return TABLES[getLang()][key] ?? key;
+  return shownTexts().table?.[key] ?? key;
 }
 
 /** A number with its unit text, which begins with any blank it needs; the unit of one where it differs. */
@@ -93,21 +102,14 @@ export function applyTabBar(): void {
 /** The text of a profile enumeration word, or of a comma-separated list of them; unknown words stand as they are. */
 export function enumText(value: string | null | undefined, prefix?: string): string {
   if (!value) return '';
-  const lang = getLang();
+  const { lang, table } = shownTexts();
   return value
     .split(',')
     .map((word) => word.trim())
     .filter((word) => word !== '')
     .map((word) => {
-      const key = enumWordKey(word, prefix);
-      return key ? TABLES[lang][key] : word;
+      const key = table && enumWordKey(word, table, prefix);
+      return key ? table[key] : word;
     })
     .join(LIST_SEPARATORS[lang]);
-}
-
-/** The name of a country, province or city code; a value that is no code (a typed name) stands as it is. */
-export function locText(code: string | null | undefined): string {
-  if (!code) return '';
-  const names = placeNames(code);
-  return names ? names[getLang()] : code;
 }

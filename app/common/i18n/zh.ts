@@ -876,7 +876,7 @@ export const zh = {
   verification_pending: '实名认证审核中，暂时无法注销账号',
   verification_pending_note: '资料已提交，请耐心等待审核',
   verification_submitted_review: '已提交，等待审核',
-  verify_doc_number: '护照号码',
+  verify_doc_number: '证件号码',
   verify_doc_required: '请上传证件照片',
   verify_doc_tip: '请确保证件照片清晰完整，信息仅用于身份验证',
   verify_doc_type: '证件类型',

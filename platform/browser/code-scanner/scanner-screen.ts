@@ -1,4 +1,3 @@
-import jsQR from 'jsqr';
 import { markRaw, reactive } from 'vue';
 import type { CodeScanner, ScanResult } from '../../code-scanner';
 
@@ -18,6 +17,8 @@ export async function decodeQrPicture(picture: Blob): Promise<string | null> {
   if (!context) return null;
   context.drawImage(bitmap, 0, 0, width, height);
   bitmap.close();
+  // The decoder is most of the weight of the client's script, and only a scan needs it.
+  const { default: jsQR } = await import('jsqr');
   const code = jsQR(context.getImageData(0, 0, width, height).data, width, height);
   return code ? code.data : null;
 }

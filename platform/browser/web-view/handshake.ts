@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /**
  * A hidden web view is an iframe. Its page cannot be reached from the app across origins, so the app hands
@@ -19,10 +19,10 @@ export interface Handshake {
   callbacks: string[];
 }
 
-const handshake: z.ZodType<Handshake> = z.strictObject({
-  appOrigin: z.string().min(1),
-  store: z.record(z.string(), z.string().nullable()).nullable(),
-  callbacks: z.array(z.string().min(1)),
+const handshake: z.ZodMiniType<Handshake> = z.strictObject({
+  appOrigin: z.string().check(z.minLength(1)),
+  store: z.nullable(z.record(z.string(), z.nullable(z.string()))),
+  callbacks: z.array(z.string().check(z.minLength(1))),
 });
 
 /** A write to a shared key, a call of a callback of the page's own window, or a call in the app's web views. */
@@ -31,7 +31,7 @@ export type PageMessageBody =
 
 export type PageMessage = PageMessageBody & { channel: typeof MESSAGE_CHANNEL };
 
-const pageMessage: z.ZodType<PageMessage> = z.union([
+const pageMessage: z.ZodMiniType<PageMessage> = z.union([
   z.strictObject({
     channel: z.literal(MESSAGE_CHANNEL),
     kind: z.literal('store'),

@@ -478,6 +478,17 @@ describe('mention alerts', () => {
     push(52, { AtUserIds: ME });
     expect(chat.mentionsMe(row(chat, 52)!)).toBe(true);
   });
+
+  it('count mentions of the member once a later load of the details succeeds', async () => {
+    test.server.answer('groupDetail', new TransportError('network'));
+    const chat = await test.open();
+    test.server.answer('groupDetail', detailReply());
+    chat.onShow();
+    await settle();
+    push(50, { AtUserIds: ME });
+    expect(chat.mentionsMe(row(chat, 50)!)).toBe(true);
+    expect(tones()).toBe(1);
+  });
 });
 
 describe('the group call', () => {

@@ -81,7 +81,7 @@ export function createGroupChatPage() {
   }
 
   async function bootstrap(): Promise<void> {
-    if (await loadDetail(state)) state.myUserId = getOwnId();
+    await loadDetail(state);
     await timeline.loadHistory();
     state._initialized = true;
     scrollToBottom();

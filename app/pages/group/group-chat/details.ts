@@ -26,12 +26,16 @@ export function applyDetail(state: GroupChatState, detail: Record<string, unknow
   state.myMuted = ownRow(state)?.isMuted === true;
 }
 
-/** The details, applied when the server gave them; a refusal or a failure changes nothing. */
+/**
+ * The details, applied when the server gave them; a refusal or a failure changes nothing. Any load that
+ * succeeds brings the own id, also when the first one failed: mentions of the member count from then on.
+ */
 export async function loadDetail(state: GroupChatState): Promise<boolean> {
   try {
     const answer = await groupDetail(state.groupId);
     if (answer.ok !== true) return false;
     applyDetail(state, answer);
+    state.myUserId = getOwnId();
     return true;
   } catch {
     return false;

@@ -1,6 +1,5 @@
 import { host, type Query } from '../../../../platform/page-host';
-import { PAGES, pageUrl } from '../../../app-config';
-import { groupIdParam } from '../../../common/group-routes';
+import { groupIdParam, groupInviteUrl } from '../../../common/group-routes';
 import { groupMediaUrl } from '../../../common/media-url';
 import { getStatusBarHeight } from '../../../common/system';
 import { createGroupSettings } from './group-settings';
@@ -52,12 +51,7 @@ export function createGroupDetailPage() {
     },
     goInvite(): void {
       host()
-        .navigateTo(
-          pageUrl(PAGES.searchGroup, [
-            ['mode', 'invite'],
-            ['id', String(state.groupId)],
-          ]),
-        )
+        .navigateTo(groupInviteUrl(state.groupId))
         .catch(() => undefined);
     },
   };

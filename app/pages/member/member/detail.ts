@@ -1,5 +1,6 @@
 /** What the member page composes from a `MemberDetail` record, whose every field may be absent. */
-import { enumText, locText, t, type TextKey } from '../../../common/i18n';
+import { enumText, t, type TextKey } from '../../../common/i18n';
+import { locText } from '../../../common/i18n/place-text';
 import { text } from '../../../common/records';
 
 export type MemberRecord = Record<string, unknown>;

@@ -9,7 +9,8 @@ import {
   listPhotos,
   setUserInfo,
 } from '../../../common/api';
-import { locText, t, type TextKey } from '../../../common/i18n';
+import { t, type TextKey } from '../../../common/i18n';
+import { locText } from '../../../common/i18n/place-text';
 import { mediaUrl } from '../../../common/media-url';
 import { getInitial } from '../../../common/own-initial';
 import { storedMember } from '../../../common/own-member';

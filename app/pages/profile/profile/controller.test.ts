@@ -274,7 +274,8 @@ describe('the taps', () => {
       { title: '会员中心', content: 'VIP 充值功能即将上线，敬请期待', confirmText: '我知道了' },
       null,
     ],
-    ['goToOrders', { title: '联系客服', content: t('service_email'), confirmText: 'OK' }, null],
+    // No button text of its own: the framework's word in the phone's language.
+    ['goToOrders', { title: '联系客服', content: t('service_email'), confirmText: '确定' }, null],
   ] as const)('%s opens no page and sends no request', async (handler, modal, toast) => {
     await show();
     const before = requested().length;
