@@ -8,8 +8,8 @@ import { text } from './records';
 
 /**
  * One picture from the album or the camera, in compressed size, uploaded under the loading indicator and
- * handed to `use` by its address before the indicator goes. A cancelled pick does nothing; an upload that does not take shows
- * `image_upload_failed`, and so does `use` failing.
+ * handed to `use` by its address before the indicator goes. A cancelled pick does nothing; an upload that
+ * does not take shows `image_upload_failed`, and so does `use` failing.
  */
 export async function pickUploadedImage(use: (url: string) => unknown): Promise<void> {
   let paths: string[];
