@@ -18,10 +18,11 @@ const RESULTS_DIR = 'bench/results';
 const BENCHMARKS: readonly Benchmark[] = [
   hubClients,
   websocketFloor,
-  hubAtScale,
-  groupSend,
   chatDelivery,
   oneToOneCall,
+  groupSend,
+  // After the call: its thousands of sockets leave ports waiting to close, which the call's relay may pick.
+  hubAtScale,
   webClient,
   pollLoad,
 ];

@@ -2,7 +2,7 @@ import { PAGES } from '../../app/app-config';
 import { StorageKeys } from '../../app/common/storage-keys';
 import { FAKE_MEDIA_FLAGS, newPhoneContext } from '../../e2e/browser';
 import { MESSAGES_ROUTE, Phone } from '../../e2e/harness';
-import { startTurnRelay } from '../../e2e/turn-relay';
+import { startTurnRelay, type TurnRelay } from '../../e2e/turn-relay';
 import type { Member } from '../../server/members/member-store';
 import { addMember, TEST_PASSWORD } from '../../server/test-kit';
 import { spread } from '../stats';
@@ -14,6 +14,12 @@ const CALLS = 20;
 const WARM_UP_CALLS = 2;
 /** Bound of one call's way to connected, and of its end, so that a stalled run fails. */
 const CALL_WAIT_MS = 30000;
+
+/**
+ * The relay listens on a UDP port found free, which on a busy machine may be taken for TCP, which it
+ * also binds: a few starts before the run gives up.
+ */
+const RELAY_STARTS = 3;
 
 const CHAT_ROUTE = PAGES.chat;
 const DIALOG = '[data-test=call-dialog]';
@@ -92,13 +98,23 @@ async function oneCall(caller: Phone, callee: Phone): Promise<number> {
   return both - tappedAt;
 }
 
+async function startRelay(): Promise<TurnRelay> {
+  for (let start = 1; ; start++) {
+    try {
+      return await startTurnRelay();
+    } catch (error) {
+      if (start >= RELAY_STARTS) throw error;
+    }
+  }
+}
+
 /**
  * A one-to-one video call between two phones in headless Chromium, fake camera and microphone, the media
  * through a TURN relay on loopback: from the caller's tap until both phones show the call connected. The
  * callee's phone accepts as soon as it rings.
  */
 async function run(): Promise<Row[]> {
-  const relay = await startTurnRelay();
+  const relay = await startRelay();
   const stack = await startWebStack({
     bridge: { ice: { iceServers: [relay.iceServer], iceTransportPolicy: 'relay' } },
     chromiumFlags: FAKE_MEDIA_FLAGS,
