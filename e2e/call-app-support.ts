@@ -11,6 +11,11 @@ export const CALL_APP_PAGE = '/app/call-app.html';
 export const CALL_PAGE_WAIT_MS = 20000;
 /** About a second of the fake camera's frames. */
 export const FRAMES_OF_A_SECOND = 30;
+/**
+ * How far ahead of the page's time its clock is paused: the clock runs on while the test asks for the time,
+ * and pausing in its past fails. Nothing the tests time is due within it.
+ */
+const PAUSE_AHEAD_MS = 500;
 
 /** How the host of a call page closes it, as a test injects it. */
 export type HostKind = 'title' | 'callAppBridge' | 'framework';
@@ -113,7 +118,7 @@ export class CallAppView {
 
   /** Stops the page's clock, so that a test moves the page's time on by itself (`page.clock.runFor`). */
   async pauseClock(): Promise<void> {
-    await this.page.clock.pauseAt(await this.page.evaluate(() => Date.now() + 1));
+    await this.page.clock.pauseAt((await this.page.evaluate(() => Date.now())) + PAUSE_AHEAD_MS);
   }
 
   hostCloses(): Promise<number> {

@@ -7,14 +7,14 @@ import { toast } from './feedback';
 import { text } from './records';
 
 /**
- * One picture from the album or the camera, uploaded under the loading indicator and handed to `use` by
- * its address before the indicator goes. A cancelled pick does nothing; an upload that does not take shows
+ * One picture from the album or the camera, in compressed size, uploaded under the loading indicator and
+ * handed to `use` by its address before the indicator goes. A cancelled pick does nothing; an upload that does not take shows
  * `image_upload_failed`, and so does `use` failing.
  */
 export async function pickUploadedImage(use: (url: string) => unknown): Promise<void> {
   let paths: string[];
   try {
-    paths = await mediaPicker().chooseImage({ count: 1, sourceType: ['album', 'camera'] });
+    paths = await mediaPicker().chooseImage({ count: 1, sourceType: ['album', 'camera'], compressed: true });
   } catch (error) {
     logError(`选择图片失败 ${errorMessage(error)}`);
     return;

@@ -42,12 +42,23 @@ const signalSchema: z.ZodType<CallSignal> = z.union([
 
 /** The hub methods of calls; a member who leaves the hub for good leaves their calls. */
 export function callRoutes(_app: FastifyInstance, ctx: ServerContext): void {
+  // One notion of being on a call for both kinds, so that nobody is in two calls at once.
+  const inCall = (memberId: string): boolean => calls.isBusy(memberId) || rooms.isBusy(memberId);
   const calls = new OneToOneCalls({
     members: ctx.members,
     blocks: ctx.blocks,
     hub: ctx.hub,
     ringing: ctx.calls,
     sender: ctx.sender,
+    inCall,
+    ringTimeoutMs: ctx.config.callRingMs,
+  });
+  const rooms = new GroupCalls({
+    members: ctx.members,
+    groups: ctx.groups,
+    groupMembers: ctx.groupMembers,
+    hub: ctx.hub,
+    inCall,
     ringTimeoutMs: ctx.config.callRingMs,
   });
   ctx.hub.handle('CallUser', z.tuple([recipientField, callTypeField]), (caller, [calleeId, type]) =>
@@ -63,18 +74,10 @@ export function callRoutes(_app: FastifyInstance, ctx: ServerContext): void {
     calls.hangUp(caller.memberId, callId),
   );
   ctx.hub.onPresence((memberId, online) => calls.presenceChanged(memberId, online));
-  groupCallRoutes(ctx, calls);
+  groupCallRoutes(ctx, rooms);
 }
 
-function groupCallRoutes(ctx: ServerContext, oneToOne: OneToOneCalls): void {
-  const rooms = new GroupCalls({
-    members: ctx.members,
-    groups: ctx.groups,
-    groupMembers: ctx.groupMembers,
-    hub: ctx.hub,
-    inOtherCall: (memberId) => oneToOne.isBusy(memberId),
-    ringTimeoutMs: ctx.config.callRingMs,
-  });
+function groupCallRoutes(ctx: ServerContext, rooms: GroupCalls): void {
   const groupIdField = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
   const inviteeListField = z.string().max(MAX_INVITEE_LIST_LENGTH);
   ctx.hub.handle(

@@ -9,6 +9,7 @@ export type CallRefusal =
   | 'notGroupMember'
   | 'vipRequired'
   | 'badInvitees'
+  | 'inviteesBusy'
   | 'tooManyInvitees';
 
 const TEXTS: Readonly<Record<CallRefusal, { zh: string; en: string }>> = {
@@ -21,6 +22,7 @@ const TEXTS: Readonly<Record<CallRefusal, { zh: string; en: string }>> = {
   notGroupMember: { zh: '你不是该群成员', en: 'You are not a member of this group.' },
   vipRequired: { zh: '群通话仅限VIP会员', en: 'Group calls are for VIP members.' },
   badInvitees: { zh: '请选择本群的其他成员', en: 'Pick other members of this group.' },
+  inviteesBusy: { zh: '您邀请的成员都在通话中', en: 'Everyone you invited is on another call.' },
   tooManyInvitees: { zh: '最多只能邀请5位成员', en: 'You can invite at most 5 members.' },
 };
 

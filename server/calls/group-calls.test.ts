@@ -66,8 +66,16 @@ async function invite(phone: FakePhone, ids: string): Promise<string> {
   return created.CallId;
 }
 
-/** Lina rings Mira and Omar, and both join: the room of three. */
-async function roomOfThree() {
+interface Phones {
+  l: FakePhone;
+  m: FakePhone;
+  o: FakePhone;
+  p: FakePhone;
+  z: FakePhone;
+}
+
+/** A phone for each of the five. */
+function everyonesPhones(): Phones {
   const [l, m, o, p, z] = [lina, mira, omar, pia, zed].map(phoneOf) as [
     FakePhone,
     FakePhone,
@@ -75,6 +83,12 @@ async function roomOfThree() {
     FakePhone,
     FakePhone,
   ];
+  return { l, m, o, p, z };
+}
+
+/** Lina rings Mira and Omar, and both join: the room of three. */
+async function roomOfThree() {
+  const { l, m, o, p, z } = everyonesPhones();
   const callId = await invite(l, `${mira.id},${omar.id}`);
   await m.invoke('GroupCallJoin', callId);
   await o.invoke('GroupCallJoin', callId);
@@ -335,4 +349,88 @@ describe('time-outs', () => {
     expect(l.argsOf('GroupCallPeerLeft')).toEqual([{ UserId: omar.id }]);
     expect(mAgain.argsOf('GroupCallPeerLeft')).toEqual([{ UserId: omar.id }]);
   });
+});
+
+describe('a member on another call', () => {
+  /** The ways Mira is on a call other than Pia's room. */
+  const MIRA_BUSY: [string, (phones: Phones) => Promise<void>][] = [
+    ['takes part in another room', async ({ l, m }) => m.invoke('GroupCallJoin', await invite(l, mira.id))],
+    ['is rung one-to-one', async ({ z }) => z.invoke('CallUser', mira.id, 'voice')],
+    ['places a one-to-one call', async ({ m }) => m.invoke('CallUser', zed.id, 'voice')],
+    [
+      'has answered a one-to-one call',
+      async ({ m, z }) => {
+        await z.invoke('CallUser', mira.id, 'voice');
+        const incoming = m.argsOf('IncomingCall').at(-1) as { CallId: string };
+        await m.invoke('AnswerCall', incoming.CallId, true);
+      },
+    ],
+  ];
+
+  beforeEach(() => {
+    t.ctx.members.setVipLevel(pia.id, 1);
+  });
+
+  it.each([
+    ['from a participant', (r: Phones) => r.m, () => pia.id, '您正在通话中'],
+    ['to a participant', (r: Phones) => r.p, () => mira.id, '对方正在通话中'],
+    ['from the caller of the room', (r: Phones) => r.l, () => zed.id, '您正在通话中'],
+  ])('refuses a one-to-one call %s', async (_what, from, calleeId, text) => {
+    const room = await roomOfThree();
+    await from(room).invoke('CallUser', calleeId(), 'video');
+    expect(from(room).argsOf('CallError')).toEqual([text]);
+    expect([room.m, room.p, room.z].flatMap((phone) => phone.argsOf('IncomingCall'))).toEqual([]);
+  });
+
+  it.each(MIRA_BUSY)('does not ring an invitee who %s: to the room she declined', async (_what, busy) => {
+    const phones = everyonesPhones();
+    await busy(phones);
+    const { m, o, p } = phones;
+    const ringsBefore = m.argsOf('GroupCallIncoming').length;
+    const callId = await invite(p, `${mira.id},${omar.id}`);
+    expect(m.argsOf('GroupCallIncoming')).toHaveLength(ringsBefore);
+    expect(o.argsOf('GroupCallIncoming')).toMatchObject([{ CallId: callId }]);
+    expect(groupEvents(p)).toEqual([
+      ['GroupCallCreated', { CallId: callId }],
+      ['GroupCallDeclined', { UserName: 'Mira' }],
+    ]);
+    await m.invoke('GroupCallJoin', callId);
+    expect(p.argsOf('GroupCallJoined')).toEqual([]);
+  });
+
+  it('refuses an invitation when every invitee is on another call, ringing nobody', async () => {
+    const { l, m, o, p } = await roomOfThree();
+    t.ctx.members.setLang(pia.id, 'en');
+    await p.invoke('GroupCallInvite', groupId, 'voice', `${mira.id},${omar.id}`);
+    expect(groupEvents(p)).toEqual([['CallError', { Message: 'Everyone you invited is on another call.' }]]);
+    expect([l, m, o].flatMap((phone) => phone.argsOf('GroupCallIncoming'))).toHaveLength(2);
+  });
+
+  it('rings an invitee whose other invitation only rings', async () => {
+    const { l, m, p } = everyonesPhones();
+    await invite(l, mira.id);
+    const callId = await invite(p, mira.id);
+    expect(m.argsOf('GroupCallIncoming')).toHaveLength(2);
+    await m.invoke('GroupCallJoin', callId);
+    expect(p.argsOf('GroupCallJoined')).toEqual([{ UserId: mira.id, UserName: 'Mira' }]);
+  });
+
+  it.each(MIRA_BUSY)(
+    'refuses the join of an invitee who %s since she was rung, as her decline',
+    async (_what, busy) => {
+      const phones = everyonesPhones();
+      const { m, o, p } = phones;
+      const callId = await invite(p, `${mira.id},${omar.id}`);
+      await busy(phones);
+      await m.invoke('GroupCallJoin', callId);
+      expect(m.argsOf('CallError')).toEqual([{ Message: '您正在通话中' }]);
+      expect(p.argsOf('GroupCallJoined')).toEqual([]);
+      expect(p.argsOf('GroupCallDeclined')).toEqual([{ UserName: 'Mira' }]);
+      // The room goes on for those still ringing; she is out of it.
+      await o.invoke('GroupCallJoin', callId);
+      expect(o.argsOf('GroupCallWelcome')).toEqual([{ Participants: [{ UserId: pia.id, UserName: 'Pia' }] }]);
+      await p.invoke('GroupCallSignal', callId, mira.id, OFFER);
+      expect(m.argsOf('GroupCallSignal')).toEqual([]);
+    },
+  );
 });

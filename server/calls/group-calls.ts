@@ -31,15 +31,16 @@ export interface GroupCallDeps {
   groups: GroupStore;
   groupMembers: GroupMembers;
   hub: HubService;
-  /** On a one-to-one call, also one that still rings. */
-  inOtherCall: (memberId: string) => boolean;
+  /** On any call: a one-to-one call that rings or was answered, or a room taken part in. */
+  inCall: (memberId: string) => boolean;
   ringTimeoutMs: number;
 }
 
 /**
  * Group call rooms: a VIP member of a group rings up to five other members; every participant talks to
  * every other through signals that the room relays. Only invitees get in, and only participants are
- * relayed, so nobody else can listen in or inject descriptions.
+ * relayed, so nobody else can listen in or inject descriptions. A member on another call is not rung
+ * and cannot join: to the room they have declined.
  */
 export class GroupCalls {
   private readonly rooms = new Map<string, Room>();
@@ -58,7 +59,8 @@ export class GroupCalls {
     if (!me) return;
     const group = groups.forMember(groupId, me.id);
     const invitees = uniqueIds(idList);
-    const refusal = group ? this.inviteRefusal(me, groupId, invitees) : 'notGroupMember';
+    const busy = invitees.filter((id) => this.deps.inCall(id));
+    const refusal = group ? this.inviteRefusal(me, groupId, invitees, busy) : 'notGroupMember';
     if (refusal || !group) {
       hub.pushToConnection(caller, 'CallError', {
         Message: refusalText(refusal ?? 'notGroupMember', me.lang),
@@ -70,14 +72,14 @@ export class GroupCalls {
       groupId,
       callType,
       participants: new Map([[me.id, me.displayName]]),
-      ringing: new Set(invitees),
+      ringing: new Set(invitees.filter((id) => !busy.includes(id))),
       anyoneJoined: false,
       ringTimer: null,
     };
     room.ringTimer = setTimeout(() => this.timeOut(room), this.deps.ringTimeoutMs);
     this.rooms.set(room.callId, room);
     hub.pushToConnection(caller, 'GroupCallCreated', { CallId: room.callId });
-    for (const invitee of invitees) {
+    for (const invitee of room.ringing) {
       hub.pushTo(invitee, 'GroupCallIncoming', {
         CallId: room.callId,
         GroupId: groupId,
@@ -85,6 +87,7 @@ export class GroupCalls {
         CallType: callType,
       });
     }
+    for (const memberId of busy) this.tellDeclined(room, memberId);
   }
 
   join(caller: HubCaller, callId: string): void {
@@ -92,6 +95,12 @@ export class GroupCalls {
     const memberId = caller.memberId;
     if (!room?.ringing.has(memberId) || room.participants.size >= MAX_GROUP_CALL_PEOPLE) return;
     const { hub, members } = this.deps;
+    if (this.deps.inCall(memberId)) {
+      const lang = members.byId(memberId)?.lang ?? '';
+      hub.pushToConnection(caller, 'CallError', { Message: refusalText('callerBusy', lang) });
+      this.leave(memberId, callId);
+      return;
+    }
     const present = [...room.participants].map(([UserId, UserName]) => ({ UserId, UserName }));
     const name = members.byId(memberId)?.displayName ?? '';
     room.ringing.delete(memberId);
@@ -118,8 +127,7 @@ export class GroupCalls {
       for (const other of room.participants.keys())
         hub.pushTo(other, 'GroupCallPeerLeft', { UserId: memberId });
     } else if (room.ringing.delete(memberId)) {
-      const UserName = this.deps.members.byId(memberId)?.displayName ?? '';
-      for (const other of room.participants.keys()) hub.pushTo(other, 'GroupCallDeclined', { UserName });
+      this.tellDeclined(room, memberId);
     } else {
       return;
     }
@@ -139,15 +147,24 @@ export class GroupCalls {
     caller: { id: string; vipLevel: number },
     groupId: number,
     invitees: string[],
+    busy: string[],
   ): CallRefusal | undefined {
     if (caller.vipLevel < MIN_VIP_LEVEL) return 'vipRequired';
-    if (this.isBusy(caller.id) || this.deps.inOtherCall(caller.id)) return 'callerBusy';
+    if (this.deps.inCall(caller.id)) return 'callerBusy';
     if (invitees.length > MAX_GROUP_CALL_INVITEES) return 'tooManyInvitees';
     const others = invitees.filter(
       (id) => id !== caller.id && this.deps.groupMembers.of(groupId, id) !== undefined,
     );
     if (others.length === 0 || others.length < invitees.length) return 'badInvitees';
+    // As a busy callee refuses a one-to-one call; with some free the room rings them.
+    if (busy.length === invitees.length) return 'inviteesBusy';
     return undefined;
+  }
+
+  private tellDeclined(room: Room, memberId: string): void {
+    const UserName = this.deps.members.byId(memberId)?.displayName ?? '';
+    for (const other of room.participants.keys())
+      this.deps.hub.pushTo(other, 'GroupCallDeclined', { UserName });
   }
 
   private timeOut(room: Room): void {

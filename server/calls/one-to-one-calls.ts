@@ -29,6 +29,8 @@ export interface CallDeps {
   hub: HubService;
   ringing: RingingCalls;
   sender: MessageSender;
+  /** On any call, one-to-one or group: a busy member neither places nor receives a call. */
+  inCall: (memberId: string) => boolean;
   ringTimeoutMs: number;
 }
 
@@ -130,7 +132,7 @@ export class OneToOneCalls {
     this.gone.presenceChanged(memberId, online);
   }
 
-  /** On a call, also one that still rings. */
+  /** On a one-to-one call, also one that still rings. */
   isBusy(memberId: string): boolean {
     return this.callIdsOf(memberId).length > 0;
   }
@@ -139,8 +141,8 @@ export class OneToOneCalls {
     if (calleeId === callerId) return 'self';
     if (this.deps.members.byId(calleeId)?.status !== 'Active') return 'unavailable';
     if (this.deps.blocks.betweenEither(callerId, calleeId)) return 'blocked';
-    if (this.isBusy(callerId)) return 'callerBusy';
-    if (this.isBusy(calleeId)) return 'calleeBusy';
+    if (this.deps.inCall(callerId)) return 'callerBusy';
+    if (this.deps.inCall(calleeId)) return 'calleeBusy';
     return undefined;
   }
 

@@ -301,6 +301,22 @@ describe('roles and mutes', () => {
     expect(t.ctx.groupMembers.of(groupId, people.target.id)?.isMuted).toBe(false);
   });
 
+  it('tells only the member whose mute or role changed, so that its open chat loads the details again', async () => {
+    const groupId = freshGroup();
+    const tom = await hubs.connect(people.target, ['ReceiveGroupMessage']);
+    const mia = await hubs.connect(people.member, ['ReceiveGroupMessage']);
+    const told = [{ SystemText: expect.any(String), GroupId: groupId }];
+    await op(clients.admin, 'muteGroupMember', { groupId, userId: people.target.id, muted: true });
+    expect(await tom.next('ReceiveGroupMessage')).toEqual(told);
+    await op(clients.admin, 'muteGroupMember', { groupId, userId: people.target.id, muted: false });
+    expect(await tom.next('ReceiveGroupMessage')).toEqual(told);
+    await op(clients.owner, 'setGroupRole', { groupId, userId: people.target.id, role: 1 });
+    expect(await tom.next('ReceiveGroupMessage')).toEqual(told);
+    await op(clients.owner, 'transferGroupOwner', { groupId, userId: people.member.id });
+    expect(await mia.next('ReceiveGroupMessage')).toEqual(told);
+    expect(tom.waiting('ReceiveGroupMessage')).toEqual([]);
+  });
+
   it('makes and unmakes admins, never on the owner, and lifts the mute of one made admin', async () => {
     const groupId = freshGroup();
     t.ctx.groupMembers.setMuted(groupId, people.target.id, true);

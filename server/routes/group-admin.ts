@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { CATALOGUE } from '../../contract/operations';
 import type { ServerContext } from '../context';
 import { groupIdField, groupUserIdField, yesNoField } from '../groups/group-fields';
+import { tellGroup } from '../groups/group-notices';
 import { memberActing, refuse, targetMember } from '../groups/group-rights';
 import { GROUP_ROLES } from '../groups/group-store';
 import { serveOperation } from '../http/operation';
@@ -32,6 +33,10 @@ const targetSchema = z.object({ ...groupField, userId: groupUserIdField });
 
 /** A group's settings, its members' roles and mutes, and each member's own notification switch. */
 export function groupAdminRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  // An open chat of that member loads the details again: its mute bar and rights follow at once.
+  const tellMember = (groupId: number, memberId: string, text: string) =>
+    tellGroup(ctx, groupId, text, (row) => row.memberId === memberId);
+
   serveOperation(app, CATALOGUE.groupNotifyMute, async (input, request) => {
     const { groupId, muted } = validate(notifyMuteSchema, input);
     const member = memberActing(ctx, request, groupId, 'notifyMute');
@@ -85,6 +90,7 @@ export function groupAdminRoutes(app: FastifyInstance, ctx: ServerContext): void
       return refuse('CannotMuteAdmin');
     }
     ctx.groupMembers.setMuted(groupId, userId, muted);
+    tellMember(groupId, userId, muted ? 'You were muted in the group' : 'You may speak in the group again');
     return { ok: true };
   });
 
@@ -93,6 +99,7 @@ export function groupAdminRoutes(app: FastifyInstance, ctx: ServerContext): void
     memberActing(ctx, request, groupId, 'setRole');
     if (targetMember(ctx.groupMembers, groupId, userId).role === GROUP_ROLES.owner) refuse('NoPermission');
     ctx.groupMembers.setRole(groupId, userId, role);
+    tellMember(groupId, userId, 'Your role in the group changed');
     return { ok: true };
   });
 
@@ -101,6 +108,7 @@ export function groupAdminRoutes(app: FastifyInstance, ctx: ServerContext): void
     const owner = memberActing(ctx, request, groupId, 'transferOwner');
     if (targetMember(ctx.groupMembers, groupId, userId).role === GROUP_ROLES.owner) refuse('NoPermission');
     ctx.groupMembers.transferOwner(groupId, owner.id, userId);
+    tellMember(groupId, userId, 'You now own the group');
     return { ok: true };
   });
 }

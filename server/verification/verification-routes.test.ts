@@ -97,7 +97,9 @@ describe('uploads', () => {
   it('serves an image only under its link: an altered or expired one is refused, and none without the signature', async () => {
     const url = await upload('passport');
     expect((await fetch(url)).status).toBe(200);
-    expect((await fetch(url.replace(/sig=./, 'sig=x'))).status).toBe(404);
+    // Another first character, whatever the signature begins with.
+    const altered = url.replace(/sig=(.)/, (_all, first: string) => `sig=${first === 'x' ? 'y' : 'x'}`);
+    expect((await fetch(altered)).status).toBe(404);
     expect((await fetch(url.split('?')[0]!)).status).toBe(404);
     vi.useFakeTimers({ now: Date.now() + LINK_LIFETIME_MS + 1, toFake: ['Date'] });
     expect((await fetch(url)).status).toBe(404);

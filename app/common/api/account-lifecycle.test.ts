@@ -130,6 +130,18 @@ describe('password recovery, first step', () => {
     await expect(forgotPassword('a@b.c')).resolves.toEqual({ needQuestions: false, html: '<p>none</p>' });
   });
 
+  it.each([
+    ['the rate limit', { status: 429, body: { ok: false, error: 'TooManyRequests' } }, 'too_many_requests'],
+    ['an expired form', { status: 403, body: '<p>The form has expired.</p>' }, 'toast_op_failed'],
+    ['a server fault', { status: 500, body: '<html>error</html>' }, 'toast_op_failed'],
+  ] as const)(
+    'fails with a text of its own on %s, never as an account without questions',
+    async (_case, reply, key) => {
+      api.server.answer('forgotPasswordPage', { body: FORM_PAGE }).answer('forgotPassword', reply);
+      await expect(forgotPassword('a@b.c')).rejects.toThrow(t(key));
+    },
+  );
+
   it('fails with token_failed and posts nothing when the form page has no token', async () => {
     api.server.answer('forgotPasswordPage', { body: '<form></form>' });
     await expect(forgotPassword('a@b.c')).rejects.toThrow(t('token_failed'));

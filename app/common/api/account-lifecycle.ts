@@ -2,11 +2,13 @@ import { CATALOGUE, SESSION_ROUTES, type CatalogueRequests } from '../../../cont
 import { t } from '../i18n';
 import { text } from '../records';
 import { callRecord, uploadSuccess } from './catalogue-call';
-import { getAntiForgeryToken, request, type RequestOptions } from './session-client';
+import { refusalText } from './refusals';
+import { getAntiForgeryToken, request, requestAnswer, type RequestOptions } from './session-client';
 import { clearCookie } from './session-store';
 
 /** Marks the recovery page of a member who has security questions to answer. */
 const QUESTIONS_MARKER = 'Question1Key';
+const FIRST_ERROR_STATUS = 400;
 
 export interface RecoveryStart {
   needQuestions: boolean;
@@ -34,12 +36,16 @@ export async function forgotPassword(email: string): Promise<RecoveryStart> {
   const token = getAntiForgeryToken(text(page));
   if (token === '') throw new Error(t('token_failed'));
   const form: CatalogueRequests['forgotPassword'] = { Email: email, __RequestVerificationToken: token };
-  const answer = await request({
+  const answer = await requestAnswer({
     url: CATALOGUE.forgotPassword.path,
     method: CATALOGUE.forgotPassword.method,
     data: form,
   });
-  const html = text(answer);
+  // A refusal (too many lookups, an expired form, a fault) says nothing about the account's questions.
+  if (answer.statusCode >= FIRST_ERROR_STATUS) {
+    throw new Error(refusalText('forgotPassword', answer.data) ?? t('toast_op_failed'));
+  }
+  const html = text(answer.data);
   return { needQuestions: html.includes(QUESTIONS_MARKER), html };
 }
 

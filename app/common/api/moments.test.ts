@@ -35,6 +35,7 @@ describe('moment operations', () => {
       route: 'reverseGeocode',
       call: () => reverseGeocode(31.230416, 121.473701, 'en'),
       wire: { latitude: '31.230416', longitude: '121.473701', lang: 'en' },
+      silent: true,
     },
     {
       name: 'getMomentComments',

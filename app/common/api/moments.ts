@@ -1,7 +1,7 @@
 import { callRecord, callSuccess, uploadSuccess } from './catalogue-call';
 
 const PAGE_SIZE = 20;
-/** The moment lists only log a failed load, and the seen mark is fire and forget: no network toast. */
+/** Failures that the moment screens only log or pass over: no network toast. */
 const QUIET = { silent: true } as const;
 
 /** Moments the member has not seen yet come first. */
@@ -28,9 +28,12 @@ export function uploadMomentImage(localPath: string) {
   return uploadSuccess('uploadMomentImage', localPath, {}, ['url'], 'moment_upload_failed');
 }
 
-/** The place name of a WGS 84 position in the interface language ("zh" or "en"). */
+/**
+ * The place name of a WGS 84 position in the interface language ("zh" or "en"). A failure falls back to
+ * the coordinates without a message, like an answer without a name.
+ */
 export function reverseGeocode(latitude: number, longitude: number, lang: string) {
-  return callRecord('reverseGeocode', { latitude, longitude, lang });
+  return callRecord('reverseGeocode', { latitude, longitude, lang }, QUIET);
 }
 
 /** Likes the moment, or takes the like back. */

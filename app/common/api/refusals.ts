@@ -40,6 +40,7 @@ export const REFUSAL_TEXTS = {
     },
     other: null,
   },
+  forgotPassword: { codes: { TooManyRequests: 'too_many_requests' }, other: 'toast_op_failed' },
   sendMessage: { codes: MESSAGE_REFUSALS, other: 'send_failed' },
   forwardMessage: { codes: MESSAGE_REFUSALS, other: 'operation_failed' },
   deleteConversation: { codes: {}, other: 'delete_failed' },

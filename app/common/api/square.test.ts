@@ -13,8 +13,9 @@ describe('square, member and follow operations', () => {
     {
       name: 'getSquareMembers for the mention picker',
       route: 'getSquareMembers',
-      call: () => getSquareMembers('recommended', '', 1, 50),
+      call: () => getSquareMembers('recommended', '', 1, 50, { silent: true }),
       wire: { sort: 'recommended', keyword: '', page: '1', pageSize: '50' },
+      silent: true,
     },
     {
       name: 'getMemberDetail',

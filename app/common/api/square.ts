@@ -4,8 +4,14 @@ import type { RequestOptions } from './session-client';
 const PAGE_SIZE = 20;
 
 /** `sort`: "recommended", "nearby" or "newest". */
-export function getSquareMembers(sort: string, keyword: string, page: number, pageSize = PAGE_SIZE) {
-  return callRecord('getSquareMembers', { sort, keyword, page, pageSize });
+export function getSquareMembers(
+  sort: string,
+  keyword: string,
+  page: number,
+  pageSize = PAGE_SIZE,
+  options: Pick<RequestOptions, 'silent'> = {},
+) {
+  return callRecord('getSquareMembers', { sort, keyword, page, pageSize }, options);
 }
 
 /** "NotFound" when the server has no such member. */

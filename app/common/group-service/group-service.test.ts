@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../platform/http';
 import { installTestPlatform } from '../../../platform/test-kit';
+import { LOGGED_IN_EVENT } from '../app-events';
 import { FakeHub } from '../signalr-service/fake-hub.test-kit';
 import {
   GROUP_DISMISSED,
@@ -24,6 +25,9 @@ let hub: FakeHub;
 let fetchGroups: ReturnType<typeof vi.fn<FetchGroups>>;
 let service: GroupService;
 let raised: { name: string; payload: unknown }[];
+let platform: ReturnType<typeof installTestPlatform>;
+/** The member signed in on the phone. */
+let signedIn: string;
 
 const server = (id: number, fields: Record<string, unknown> = {}) => ({
   id,
@@ -33,10 +37,11 @@ const server = (id: number, fields: Record<string, unknown> = {}) => ({
 });
 
 beforeEach(() => {
-  const platform = installTestPlatform();
+  platform = installTestPlatform();
+  signedIn = 'me';
   hub = new FakeHub();
   fetchGroups = vi.fn<FetchGroups>().mockResolvedValue({ ok: true, groups: [server(1), server(2)] });
-  service = new GroupService(hub, fetchGroups);
+  service = new GroupService(hub, fetchGroups, () => signedIn);
   service.init();
   raised = [];
   for (const name of EVENTS) platform.events.on(name, (payload) => raised.push({ name, payload }));
@@ -232,6 +237,29 @@ describe('refreshing', () => {
   });
 });
 
+describe('a sign-in', () => {
+  beforeEach(cached);
+
+  it('drops the groups and counts of another member who signed out before', () => {
+    service.setUnread(1, 4);
+    raised = [];
+    signedIn = 'someone else';
+    platform.events.emit(LOGGED_IN_EVENT);
+    expect(service.getGroups()).toEqual([]);
+    expect(service.totalUnread()).toBe(0);
+    expect(names()).toEqual([GROUP_LIST_UPDATED]);
+  });
+
+  it('keeps the groups and counts of the same member signing in again', () => {
+    service.setUnread(1, 4);
+    raised = [];
+    platform.events.emit(LOGGED_IN_EVENT);
+    expect(service.getGroups().map((g) => g.id)).toEqual([1, 2]);
+    expect(service.totalUnread()).toBe(4);
+    expect(names()).toEqual([]);
+  });
+});
+
 describe('counts', () => {
   beforeEach(cached);
 
@@ -244,6 +272,6 @@ describe('counts', () => {
   });
 
   it('total 0 for an empty list', () => {
-    expect(new GroupService(hub, fetchGroups).totalUnread()).toBe(0);
+    expect(new GroupService(hub, fetchGroups, () => signedIn).totalUnread()).toBe(0);
   });
 });

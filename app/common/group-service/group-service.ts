@@ -1,4 +1,5 @@
 import { appEvents } from '../../../platform/events';
+import { LOGGED_IN_EVENT } from '../app-events';
 import type { myGroups } from '../api';
 import type { HubCallback } from '../signalr-service';
 import type { HubEventName } from '../signalr-service/hub-vocabulary';
@@ -50,16 +51,28 @@ const hasGroupId = (entry: unknown): entry is Record<string, unknown> =>
 export class GroupService {
   private groups: GroupSummary[] = [];
   private subscription: (() => void) | null = null;
+  /** The member whose groups the list holds. */
+  private heldFor = '';
 
   constructor(
     private readonly hub: GroupHub,
     private readonly fetchGroups: FetchGroups,
+    /** The signed-in member's user id, "" when none. */
+    private readonly ownId: () => string,
   ) {}
 
   /** Subscribes once for the life of the app; it needs no connection yet. */
   init(): void {
     if (this.subscription) return;
     this.subscription = this.hub.on('ReceiveGroupMessage', (push) => this.onReceive(push));
+    appEvents().on(LOGGED_IN_EVENT, () => this.onSignedIn());
+  }
+
+  /** The app outlives a sign-out: the next member must not see the groups and counts of the one before. */
+  private onSignedIn(): void {
+    if (this.groups.length === 0 || this.ownId() === this.heldFor) return;
+    this.groups = [];
+    this.raise(GROUP_LIST_UPDATED, this.groups);
   }
 
   /** The live list itself: callers that keep or change it take a copy. */
@@ -78,6 +91,7 @@ export class GroupService {
     if (!Array.isArray(answer.groups)) return this.groups;
     // Counts are taken now, so that pushes counted while the request was open survive.
     const counts = new Map(this.groups.map((group) => [group.id, group.unread ?? 0]));
+    this.heldFor = this.ownId();
     this.groups = answer.groups
       .filter(hasGroupId)
       .map((record) => summaryOf(record, counts.get(record.id as number) ?? 0));

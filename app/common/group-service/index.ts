@@ -1,4 +1,4 @@
-import { myGroups } from '../api';
+import { getOwnId, myGroups } from '../api';
 import signalRService from '../signalr-service';
 import { GroupService } from './group-service';
 import type { GroupSummary } from './records';
@@ -15,7 +15,7 @@ export { isGroupNotifyMuted, setGroupNotifyMuted } from './mute';
 export { formatGroupTime, parseUtc } from './times';
 export * from './records';
 
-const groupService = new GroupService(signalRService, myGroups);
+const groupService = new GroupService(signalRService, myGroups, getOwnId);
 
 /** Screens call it at load, before any group subscription of their own, so that counts come first. */
 export function initGroupService(): void {

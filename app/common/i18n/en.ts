@@ -412,6 +412,7 @@ export const en: Record<TextKey, string> = {
   profile_my_content: 'My content',
   profile_my_moments: 'My moments',
   profile_items: ' items',
+  profile_item: ' item',
   profile_my_following: 'My following',
   profile_who_visited: 'Who viewed me',
   profile_recent_week: 'Last 7 days',

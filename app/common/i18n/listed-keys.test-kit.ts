@@ -194,7 +194,7 @@ export const LISTED_KEYS = [
   'verify_status_2', 'verify_status_3', 'verify_upload_id_card_back', 'verify_upload_id_card_front',
   'verify_upload_passport_page',
   // Units of a count of one (3)
-  'day_ago', 'last_seen_day', 'view_time_day',
+  'day_ago', 'last_seen_day', 'view_time_day', 'profile_item',
 ] as const satisfies readonly TextKey[];
 
 /** Formed at run time from the real-name verification status 0 to 3. */

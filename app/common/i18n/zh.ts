@@ -394,6 +394,7 @@ export const zh = {
   profile_my_content: '我的内容',
   profile_my_moments: '我的动态',
   profile_items: '条',
+  profile_item: '条',
   profile_my_following: '我的关注',
   profile_who_visited: '谁看过我',
   profile_recent_week: '最近7天',

@@ -9,10 +9,10 @@ import {
 import { tryUntilLibraryLoaded } from '../web-call/library-retry';
 import type { CallView } from './call-view';
 import { iceConfig, type RelayAccess } from './ice-config';
-import { asJson, readCallId, readIncomingCall } from './payloads';
+import { asJson, readCallId, readIncomingCall } from '../web-call/payloads';
 import { PeerSession, type PeerPage } from './peer-session';
 import { readQuery } from './query';
-import { CallTexts } from './texts';
+import { CallTexts } from '../web-call/texts';
 
 /** The end's reason stays readable this long before the host closes the page. */
 export const END_CLOSE_DELAY_MS = 8000;

@@ -4,8 +4,8 @@ import { IceMonitor } from '../web-call/ice-monitor';
 import { retryPlay } from '../web-call/play-retry';
 import { mediaLines } from '../web-call/sdp-lines';
 import type { CallView } from './call-view';
-import { readSignal, type ReceivedSignal } from './payloads';
-import { CallTexts } from './texts';
+import { readSignal, type ReceivedSignal } from '../web-call/payloads';
+import { CallTexts } from '../web-call/texts';
 
 /** What the peer connection side needs of the page. */
 export interface PeerPage {

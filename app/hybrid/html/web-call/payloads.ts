@@ -59,3 +59,12 @@ export function readSignal(signal: unknown): ReceivedSignal {
   const candidate = type === 'candidate' ? readCandidate(field(signal, 'candidate')) : undefined;
   return candidate ? { type: 'candidate', candidate } : { type: 'other' };
 }
+
+/** A payload as JSON text for a diagnostics line. */
+export function asJson(payload: unknown): string {
+  try {
+    return JSON.stringify(payload) ?? String(payload);
+  } catch {
+    return String(payload);
+  }
+}

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TransportError } from '../../../../platform/http';
 import { holdAnswers } from '../../../common/moments/moments.test-kit';
 import {
   installPublishTest,
@@ -89,6 +90,13 @@ describe('the mention picker', () => {
     picker.confirm();
     await settle();
     expect(formMentions()).toEqual([]);
+  });
+
+  it('shows no message when the request fails, only the empty list', async () => {
+    app.server.answer('getSquareMembers', new TransportError('network'));
+    const picker = await openPicker(draft([member('1')]), null);
+    expect(picker.state).toMatchObject({ loading: false, candidates: [] });
+    expect(app.toasts()).toEqual([]);
   });
 
   it('goes back to the form with the mentions unchanged', async () => {

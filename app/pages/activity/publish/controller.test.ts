@@ -265,10 +265,13 @@ describe('location', () => {
     expect(page.state).toMatchObject({ location: '上海市', showLocation: false });
   });
 
-  it('fills the coordinates with six decimals when no place name comes, without a toast', async () => {
+  it.each([
+    ['the answer names no place', () => answerGeocode({ ok: false, error: 'GeocodeOff' })],
+    ['the request fails', () => app.server.answer('reverseGeocode', new TransportError('network'))],
+  ])('fills the coordinates with six decimals when %s, without a toast', async (_case, answer) => {
     const page = await app.open();
     app.platform.location.script.push({ latitude: 31.2304161, longitude: 121.4737 });
-    answerGeocode({ ok: false, error: 'GeocodeOff' });
+    answer();
     page.openLocation();
     await settle();
     expect(page.state).toMatchObject({ locationDraft: '31.230416, 121.473700', locateCoordsFallback: true });

@@ -439,6 +439,17 @@ describe('the page’s own decisions', () => {
     expect(sent()).toHaveLength(before);
   });
 
+  it('leaves a second call page opened over a live one at once, leaving that call alone', async () => {
+    await c.open(CALLER_QUERY);
+    await push('CallOutgoing', { CallId: CALL_ID });
+    await c.host.navigateTo(`/${CALL}?${CALLER_QUERY}`);
+    await settle();
+    expect(c.stack()).toEqual([LIST, CHAT, CALL]);
+    expect(sent()).toEqual([['CallUser', PEER, 'video']]);
+    expect(c.plugin.names()).toEqual(['open']);
+    expect(c.toasts()).toEqual([]);
+  });
+
   it('does not go back a second time when the member left before a timed leave', async () => {
     await callerInCall();
     await push('CallEnded', { CallId: CALL_ID });

@@ -18,6 +18,7 @@ import { t, type TextKey } from '../../../common/i18n';
 import { idText, isRecord, text } from '../../../common/records';
 import signalRService from '../../../common/signalr-service';
 import { getStatusBarHeight } from '../../../common/system';
+import { PAGES } from '../../../app-config';
 import { readCallQuery } from './query';
 
 export interface CallPageState {
@@ -222,7 +223,15 @@ export function createCallPage(): CallPage {
     }
   };
 
-  return {
+  /** Another call page with a call still going, below this one: a second tap of a call button. */
+  const liveCallBelow = () =>
+    host()
+      .getCurrentPages()
+      .some(
+        ({ route, page }) => route === PAGES.call && page !== callPage && !(page as CallPage).state._ended,
+      );
+
+  const callPage: CallPage = {
     state,
     title: () => t(state.callType === 'video' ? 'video_call' : 'voice_call'),
     goBack: () => void host().navigateBack(),
@@ -230,6 +239,12 @@ export function createCallPage(): CallPage {
       state.statusBarHeight = getStatusBarHeight();
       Object.assign(state, readCallQuery(query));
       state._serverAnswered = false;
+      if (liveCallBelow()) {
+        // The dialog and the hub belong to that call: this page touches neither, and ending it sends nothing.
+        state._ended = true;
+        kit.leaveAfter(0);
+        return;
+      }
       initCall();
     },
     onUnload() {
@@ -239,4 +254,5 @@ export function createCallPage(): CallPage {
       kit.cleanup();
     },
   };
+  return callPage;
 }

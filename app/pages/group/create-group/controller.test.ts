@@ -166,6 +166,11 @@ describe('the form', () => {
     test.platform.picker.next = ['/tmp/a.jpg'];
     test.server.answer('uploadImage', { body: { ok: true, url: '/media/a.jpg' } });
     await page.chooseAvatar();
+    expect(test.platform.picker.requests[0]).toEqual({
+      count: 1,
+      sourceType: ['album', 'camera'],
+      compressed: true,
+    });
     expect(page.state.avatarUrl).toBe('/media/a.jpg');
     test.platform.picker.next = ['/tmp/b.jpg'];
     test.server.answer('uploadImage', { body: { ok: false } }, new TransportError('network', 'down'));

@@ -169,7 +169,11 @@ describe('picking an image', () => {
     pick(chat, 'ann');
     test.platform.picker.next = ['/files/cat.jpg'];
     await chat.chooseImage();
-    expect(test.platform.picker.requests[0]).toMatchObject({ count: 1 });
+    expect(test.platform.picker.requests[0]).toEqual({
+      count: 1,
+      sourceType: ['album', 'camera'],
+      compressed: true,
+    });
     expect(test.server.last('uploadImage').filePath).toBe('/files/cat.jpg');
     expect(test.sent('sendGroupMessage')[0]).toMatchObject({ imageUrl: '/media/p.png', atUserIds: 'ann' });
     expect(chat.state.draft).toBe('@ANN ');

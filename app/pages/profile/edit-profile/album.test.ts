@@ -30,12 +30,14 @@ async function answerModal(confirm: boolean): Promise<void> {
 }
 
 describe('the album', () => {
-  it('asks the picker for the room left and counts against the limit', async () => {
+  it('asks the picker for the room left, compressed, and counts against the limit', async () => {
     m.photos(photos(10));
     const page = await m.open();
     expect(title(page)).toBe('（10/12）');
     await page.onChoosePhotos();
-    expect(m.platform.picker.requests).toEqual([{ count: 2, sourceType: ['album', 'camera'] }]);
+    expect(m.platform.picker.requests).toEqual([
+      { count: 2, sourceType: ['album', 'camera'], compressed: true },
+    ]);
   });
 
   it('shows the limit reached on a full album, and a server limit of 20 leaves room', async () => {
@@ -129,7 +131,9 @@ describe('the avatar', () => {
     m.server.on('POST', '/Profile/AppUploadAvatar', { data: { ok: true, avatarUrl: '/new.jpg' } });
     m.platform.picker.next = ['/f1'];
     await page.onChooseAvatar();
-    expect(m.platform.picker.requests[0]!.count).toBe(1);
+    expect(m.platform.picker.requests).toEqual([
+      { count: 1, sourceType: ['album', 'camera'], compressed: true },
+    ]);
     expect(page.state.avatarUrl).toBe('/new.jpg');
     expect(getUserInfo()).toMatchObject({ avatarUrl: '/new.jpg', bio: 'Hi' });
     expect(m.host.feedback.toastHistory.at(-1)).toMatchObject({ title: '头像已更新', icon: 'success' });

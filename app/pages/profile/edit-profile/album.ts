@@ -32,7 +32,7 @@ function showFailure(error: unknown, fallback: TextKey): void {
 
 async function pick(count: number): Promise<string[]> {
   try {
-    return await mediaPicker().chooseImage({ count, sourceType: SOURCES });
+    return await mediaPicker().chooseImage({ count, sourceType: SOURCES, compressed: true });
   } catch (error) {
     logError(`choose image failed: ${errorMessage(error)}`);
     return [];
