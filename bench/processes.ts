@@ -10,10 +10,10 @@ const HELLO = 'listening';
  * A bench script in a process of its own, with the runner's options, so that
  * `node --cpu-prof --import tsx bench/run.ts poll` profiles every side.
  */
-export function forkProcess(script: URL, args: string[]): ChildProcess {
+export function forkProcess(script: URL, args: string[], nodeOptions: string[] = []): ChildProcess {
   // What they log is of no interest here, but it is written as the service writes it.
   const stdio = ['ignore', 'ignore', 'inherit', 'ipc'] as const;
-  return fork(script, args, { execArgv: process.execArgv, stdio: [...stdio] });
+  return fork(script, args, { execArgv: [...process.execArgv, ...nodeOptions], stdio: [...stdio] });
 }
 
 /** The next message of the process: that it is ready, or its answer. */

@@ -1,7 +1,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
+import { oneToOneCall } from './call';
+import { groupSend } from './group-send';
 import { hubClients } from './hub-clients';
+import { hubAtScale } from './hub-scale';
 import { pollLoad } from './poll-load';
 import { markdownTable } from './table';
 import { webClient } from './web-client';
@@ -12,7 +15,17 @@ import type { Benchmark, Row } from './types';
 const RESULTS_DIR = 'bench/results';
 
 /** Every benchmark, in the order of the table. */
-const BENCHMARKS: readonly Benchmark[] = [hubClients, websocketFloor, chatDelivery, webClient, pollLoad];
+const BENCHMARKS: readonly Benchmark[] = [
+  hubClients,
+  websocketFloor,
+  chatDelivery,
+  oneToOneCall,
+  groupSend,
+  // After the call: its thousands of sockets leave ports waiting to close, which the call's relay may pick.
+  hubAtScale,
+  webClient,
+  pollLoad,
+];
 
 /** `npm run bench -- hub web` runs only the benchmarks named; without names, all of them. */
 function chosen(names: readonly string[]): Benchmark[] {

@@ -13,7 +13,8 @@ const RELAY_PORTS = 200;
 const RELAY_PORT_LOW = 40000;
 const RELAY_PORT_HIGH = 60000;
 const CREDENTIAL_SECONDS = 3600;
-const READY_WAIT_MS = 10000;
+// coturn starts in well under a second on an idle machine, but can take many seconds on a loaded one.
+const READY_WAIT_MS = 30000;
 const PROBE_EVERY_MS = 100;
 const STOP_WAIT_MS = 5000;
 const STUN_BINDING_REQUEST = 0x0001;

@@ -4,7 +4,7 @@ import { installLoopbackNetwork } from '../../platform/node/loopback-network';
 import { installTestPlatform } from '../../platform/test-kit';
 import { BURST_ROUNDS, burstMetric, burstRate, latencies, type Channel } from '../measure';
 import { ratio, spread } from '../stats';
-import type { Benchmark, Row } from '../types';
+import type { Benchmark, Goal, Row } from '../types';
 import { relayChannel, type BenchPair } from './bench-member';
 import { OfficialMember } from './official-member';
 import { OurMember } from './our-member';
@@ -23,6 +23,10 @@ interface Subject {
   latencies: number[];
   rates: number[];
 }
+
+/** Our client's latency at most the official client's, and its throughput at least the official client's. */
+const LATENCY_GOAL: Goal = { atMost: 1 };
+const THROUGHPUT_GOAL: Goal = { atLeast: 1 };
 
 const LATENCY = 'hub push latency';
 const THROUGHPUT = 'hub throughput';
@@ -55,8 +59,22 @@ function rows(ours: Subject, official: Subject): Row[] {
   return [
     ...latencyRows(ours),
     ...latencyRows(official),
-    { benchmark: LATENCY, subject, metric: 'p50', value: ratio(a.p50, b.p50), unit: 'ratio' },
-    { benchmark: LATENCY, subject, metric: 'p99', value: ratio(a.p99, b.p99), unit: 'ratio' },
+    {
+      benchmark: LATENCY,
+      subject,
+      metric: 'p50',
+      value: ratio(a.p50, b.p50),
+      unit: 'ratio',
+      goal: LATENCY_GOAL,
+    },
+    {
+      benchmark: LATENCY,
+      subject,
+      metric: 'p99',
+      value: ratio(a.p99, b.p99),
+      unit: 'ratio',
+      goal: LATENCY_GOAL,
+    },
     throughputRow(ours),
     throughputRow(official),
     {
@@ -65,6 +83,7 @@ function rows(ours: Subject, official: Subject): Row[] {
       metric: 'pushes per second',
       value: ratio(medianRate(ours), medianRate(official)),
       unit: 'ratio',
+      goal: THROUGHPUT_GOAL,
     },
   ];
 }

@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../../e2e/browser';
 import { e2eServerPort, serverOriginFor } from '../../e2e/settings';
 import { startBridge } from '../../platform/device-bridge/server';
+import type { BridgeSettings } from '../../platform/device-bridge/settings';
 import { startTestServer, type TestServer } from '../../server/test-kit';
 import { buildClient, type BuiltClient } from './built-client';
 
@@ -18,7 +19,13 @@ export interface WebStack {
   close(): Promise<void>;
 }
 
-export async function startWebStack(): Promise<WebStack> {
+export interface WebStackOptions {
+  /** Settings of the device bridge beyond where it is and what it serves, such as its ICE servers. */
+  bridge?: Partial<BridgeSettings>;
+  chromiumFlags?: readonly string[];
+}
+
+export async function startWebStack(options: WebStackOptions = {}): Promise<WebStack> {
   // The client is built for the server's address, so the port is chosen before either exists.
   const origin = serverOriginFor(await e2eServerPort({}));
   const client = buildClient(origin);
@@ -29,8 +36,9 @@ export async function startWebStack(): Promise<WebStack> {
     port: 0,
     dataDir: bridgeData,
     webDir: client.dir,
+    ...options.bridge,
   });
-  const browser = await launchChromium();
+  const browser = await launchChromium(options.chromiumFlags);
   return {
     client,
     server,
