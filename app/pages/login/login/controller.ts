@@ -21,7 +21,7 @@ import {
 } from '../../../common/api';
 import { errorMessage } from '../../../common/android';
 import { LOGGED_IN_EVENT } from '../../../common/app-events';
-import { getLang, setLang, t, type Lang, type TextKey } from '../../../common/i18n';
+import { getLang, loadTexts, setLang, t, type Lang, type TextKey } from '../../../common/i18n';
 import { isRecord, text, textOr } from '../../../common/records';
 import { StorageKeys } from '../../../common/storage-keys';
 import { getStatusBarHeight } from '../../../common/system';
@@ -235,6 +235,8 @@ export function createLoginPage(): LoginPage {
     },
 
     async switchLang(lang) {
+      // The page is built anew at once: the chosen language's texts must be in before, or it draws the old ones.
+      await loadTexts(lang).catch(() => undefined);
       setLang(lang);
       await host().reLaunch(LOGIN_ROUTE).catch(notOpened(LOGIN_ROUTE));
     },
