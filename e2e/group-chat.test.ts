@@ -1,40 +1,30 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import type { Member } from '../server/members/member-store';
-import { addMember } from '../server/test-kit';
-import { CHAT_WAIT_MS, hubLineOf, signedInPhone } from './chat-support';
+import { CHAT_WAIT_MS, hubLineOf } from './chat-support';
 import {
-  ADMIN_TIMEOUT_MS,
-  createGroupByAdmin,
   groupChatView as chatView,
   groupRow as namedGroupRow,
   openGroupChat as openNamedGroupChat,
   openGroupList,
+  startTwoMemberGroup,
+  TWO_MEMBER_GROUP_START_MS,
 } from './group-support';
-import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
+import { MESSAGES_ROUTE, type E2eApp, type Phone } from './harness';
 
 const wait = { timeout: CHAT_WAIT_MS };
 const GROUP_NAME = 'Weekend Hikers';
 
 let app: E2eApp;
-let anselm: Member;
 let bettina: Member;
 /** Anselm's phone, in Chinese. */
 let a: Phone;
 /** Bettina's phone, in English. */
 let b: Phone;
 
-beforeAll(
-  async () => {
-    app = await startApp();
-    anselm = await addMember(app.server.ctx, 'Anselm');
-    bettina = await addMember(app.server.ctx, 'Bettina');
-    await createGroupByAdmin(app, GROUP_NAME, anselm, bettina);
-    a = await signedInPhone(app, anselm, 'zh-CN');
-    b = await signedInPhone(app, bettina, 'en-US');
-  },
-  ADMIN_TIMEOUT_MS + 2 * CHAT_WAIT_MS,
-);
+beforeAll(async () => {
+  ({ app, bettina, a, b } = await startTwoMemberGroup(GROUP_NAME));
+}, TWO_MEMBER_GROUP_START_MS);
 
 afterAll(async () => {
   await app?.close();

@@ -1,16 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Member } from '../server/members/member-store';
-import { addMember } from '../server/test-kit';
-import { CHAT_WAIT_MS, drawnPicture, signedInPhone } from './chat-support';
+import { CHAT_WAIT_MS, drawnPicture } from './chat-support';
 import {
-  ADMIN_TIMEOUT_MS,
-  createGroupByAdmin,
   groupChatView as chatView,
   openGroupChat,
   openGroupList,
+  startTwoMemberGroup,
+  TWO_MEMBER_GROUP_START_MS,
 } from './group-support';
-import { startApp, type E2eApp, type Phone } from './harness';
+import { type E2eApp, type Phone } from './harness';
 
 const wait = { timeout: CHAT_WAIT_MS };
 const GROUP_NAME = 'Lakeside Runners';
@@ -18,23 +17,14 @@ const DOCUMENT = { name: 'route plan.pdf', bytes: randomBytes(50_000) };
 
 let app: E2eApp;
 let anselm: Member;
-let bettina: Member;
 /** Anselm's phone, the owner's, in Chinese. */
 let a: Phone;
 /** Bettina's phone, a member's, in English. */
 let b: Phone;
 
-beforeAll(
-  async () => {
-    app = await startApp();
-    anselm = await addMember(app.server.ctx, 'Anselm');
-    bettina = await addMember(app.server.ctx, 'Bettina');
-    await createGroupByAdmin(app, GROUP_NAME, anselm, bettina);
-    a = await signedInPhone(app, anselm, 'zh-CN');
-    b = await signedInPhone(app, bettina, 'en-US');
-  },
-  ADMIN_TIMEOUT_MS + 2 * CHAT_WAIT_MS,
-);
+beforeAll(async () => {
+  ({ app, anselm, a, b } = await startTwoMemberGroup(GROUP_NAME));
+}, TWO_MEMBER_GROUP_START_MS);
 
 afterAll(async () => {
   await app?.close();

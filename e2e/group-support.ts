@@ -4,8 +4,9 @@ import type { Locator } from 'playwright-core';
 import { expect } from 'vitest';
 import { PAGES } from '../app/app-config';
 import type { Member } from '../server/members/member-store';
-import { CHAT_WAIT_MS } from './chat-support';
-import { MESSAGES_ROUTE, type E2eApp, type Phone } from './harness';
+import { addMember } from '../server/test-kit';
+import { CHAT_WAIT_MS, signedInPhone } from './chat-support';
+import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
 
 /** Starting the admin command compiles it first. */
 export const ADMIN_TIMEOUT_MS = 60000;
@@ -24,6 +25,28 @@ export async function createGroupByAdmin(
     { env: { ...process.env, SERVER_DATA_DIR: app.server.dataDir }, timeout: ADMIN_TIMEOUT_MS },
   );
   expect(stdout).toMatch(new RegExp(`^group \\d+ "${name}"`));
+}
+
+/** Anselm's group with Bettina, each signed in on a phone of their own: Anselm's in Chinese, hers in English. */
+export interface TwoMemberGroup {
+  app: E2eApp;
+  anselm: Member;
+  bettina: Member;
+  a: Phone;
+  b: Phone;
+}
+
+/** How long starting a two-member group may take: the admin command, then two sign-ins. */
+export const TWO_MEMBER_GROUP_START_MS = ADMIN_TIMEOUT_MS + 2 * CHAT_WAIT_MS;
+
+export async function startTwoMemberGroup(name: string): Promise<TwoMemberGroup> {
+  const app = await startApp();
+  const anselm = await addMember(app.server.ctx, 'Anselm');
+  const bettina = await addMember(app.server.ctx, 'Bettina');
+  await createGroupByAdmin(app, name, anselm, bettina);
+  const a = await signedInPhone(app, anselm, 'zh-CN');
+  const b = await signedInPhone(app, bettina, 'en-US');
+  return { app, anselm, bettina, a, b };
 }
 
 export const groupListView = (phone: Phone): Locator => phone.view(PAGES.groupList);
