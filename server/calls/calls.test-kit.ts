@@ -80,6 +80,23 @@ export class FakePhone {
   }
 }
 
+/** The phones of one test: each a connection of its own, all dropped when the test ends. */
+export class FakePhones {
+  readonly all: FakePhone[] = [];
+
+  constructor(private readonly ctx: ServerContext) {}
+
+  readonly of = (member: Member): FakePhone => {
+    const phone = new FakePhone(this.ctx, member, `conn-${member.displayName}-${this.all.length}`);
+    this.all.push(phone);
+    return phone;
+  };
+
+  dropAll(): void {
+    for (const phone of this.all) phone.drop();
+  }
+}
+
 /** Lets queued invocations run to their end. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));

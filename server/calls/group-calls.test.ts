@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HUB_EVENTS, type CallSignal } from '../../contract/hub';
 import type { Member } from '../members/member-store';
 import { addMember, startTestServer, type TestServer } from '../test-kit';
-import { advance, CALL_FAKE_TIMERS, FakePhone } from './calls.test-kit';
+import { advance, CALL_FAKE_TIMERS, FakePhone, FakePhones } from './calls.test-kit';
 import { GONE_HANG_UP_MS } from './gone-members';
 import { RING_TIMEOUT_MS } from './ringing-calls';
 
@@ -20,7 +20,7 @@ let mira: Member;
 let omar: Member;
 let pia: Member;
 let zed: Member;
-let phones: FakePhone[];
+let phones: FakePhones;
 
 beforeEach(async () => {
   t = await startTestServer();
@@ -36,20 +36,16 @@ beforeEach(async () => {
     ownerId: lina.id,
     memberIds: [mira.id, omar.id, pia.id],
   });
-  phones = [];
+  phones = new FakePhones(t.ctx);
   vi.useFakeTimers(CALL_FAKE_TIMERS);
 });
 afterEach(async () => {
   vi.useRealTimers();
-  for (const phone of phones) phone.drop();
+  phones.dropAll();
   await t.close();
 });
 
-function phoneOf(member: Member): FakePhone {
-  const phone = new FakePhone(t.ctx, member, `conn-${member.displayName}-${phones.length}`);
-  phones.push(phone);
-  return phone;
-}
+const phoneOf = (member: Member): FakePhone => phones.of(member);
 
 /** The group call events that reached the phone, with their payloads. */
 function groupEvents(phone: FakePhone): [string, unknown][] {

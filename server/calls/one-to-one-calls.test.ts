@@ -3,7 +3,7 @@ import { BACKGROUND_POLL_PATH } from '../../contract/background-poll';
 import type { CallSignal } from '../../contract/hub';
 import type { Member } from '../members/member-store';
 import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
-import { advance, CALL_FAKE_TIMERS, FakePhone, settle } from './calls.test-kit';
+import { advance, CALL_FAKE_TIMERS, FakePhone, FakePhones, settle } from './calls.test-kit';
 import { GONE_HANG_UP_MS } from './gone-members';
 import { RING_TIMEOUT_MS } from './ringing-calls';
 
@@ -11,27 +11,23 @@ let t: TestServer;
 let lina: Member;
 let mira: Member;
 let omar: Member;
-let phones: FakePhone[];
+let phones: FakePhones;
 
 beforeEach(async () => {
   t = await startTestServer();
   lina = await addMember(t.ctx, 'Lina');
   mira = await addMember(t.ctx, 'Mira');
   omar = await addMember(t.ctx, 'Omar');
-  phones = [];
+  phones = new FakePhones(t.ctx);
   vi.useFakeTimers(CALL_FAKE_TIMERS);
 });
 afterEach(async () => {
   vi.useRealTimers();
-  for (const phone of phones) phone.drop();
+  phones.dropAll();
   await t.close();
 });
 
-function phoneOf(member: Member): FakePhone {
-  const phone = new FakePhone(t.ctx, member, `conn-${member.displayName}-${phones.length}`);
-  phones.push(phone);
-  return phone;
-}
+const phoneOf = (member: Member): FakePhone => phones.of(member);
 
 /** The call-history messages between Lina and Mira, with their bodies read. */
 function callRecords() {
@@ -235,7 +231,7 @@ describe('the end of a call and its history message', () => {
     const callId = await linaCallsMira(linaPhone);
     if (answered) {
       await miraPhone.invoke('AnswerCall', callId, true);
-      await advance(83_400, phones);
+      await advance(83_400, phones.all);
     }
     if (who === 'decline') await miraPhone.invoke('AnswerCall', callId, false);
     else await (who === 'caller' ? linaPhone : miraPhone).invoke('HangUpCall', callId);
@@ -263,9 +259,9 @@ describe('the end of a call and its history message', () => {
   it('times a call out after the ring time and tells both sides; the members may call again', async () => {
     const [linaPhone, miraPhone] = [phoneOf(lina), phoneOf(mira)];
     const callId = await linaCallsMira(linaPhone, 'voice');
-    await advance(RING_TIMEOUT_MS - 1000, phones);
+    await advance(RING_TIMEOUT_MS - 1000, phones.all);
     expect(linaPhone.argsOf('CallTimeout')).toEqual([]);
-    await advance(1000, phones);
+    await advance(1000, phones.all);
     expect(linaPhone.argsOf('CallTimeout')).toEqual([callId]);
     expect(miraPhone.argsOf('CallTimeout')).toEqual([callId]);
     expect(callRecords()).toEqual([
@@ -281,7 +277,7 @@ describe('the end of a call and its history message', () => {
     const [linaPhone, miraPhone] = [phoneOf(lina), phoneOf(mira)];
     const callId = await linaCallsMira(linaPhone);
     await miraPhone.invoke('AnswerCall', callId, true);
-    await advance(RING_TIMEOUT_MS * 2, phones);
+    await advance(RING_TIMEOUT_MS * 2, phones.all);
     expect(linaPhone.argsOf('CallTimeout')).toEqual([]);
     expect(callRecords()).toEqual([]);
   });
