@@ -23,8 +23,7 @@ let c: Phone;
 /** Scans a code, in Chinese. */
 let d: Phone;
 
-const makeVip = (member: Member) =>
-  app.server.ctx.db.prepare('UPDATE members SET vip_level = 1 WHERE id = ?').run(member.id);
+const makeVip = (member: Member) => app.server.ctx.members.setVipLevel(member.id, 1);
 
 beforeAll(async () => {
   app = await startApp();

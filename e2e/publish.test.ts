@@ -39,7 +39,7 @@ beforeAll(async () => {
   ctx.follows.follow(ava.id, ben.id);
   ctx.follows.follow(ben.id, ava.id);
   // Ben comes first in the square's recommended order.
-  ctx.db.prepare('UPDATE members SET vip_level = 3 WHERE id = ?').run(ben.id);
+  ctx.members.setVipLevel(ben.id, 3);
   a = await signedInPhone(app, ava, 'zh-CN');
   await a.context.grantPermissions(['geolocation']);
   await a.context.setGeolocation(SHANGHAI);

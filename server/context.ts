@@ -96,8 +96,8 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
   );
   const messages = new MessageStore(db);
   const appSettings = new AppSettingsStore(db);
-  const blocks = new BlockStore(db);
-  const customerService = new CustomerService(members, config.customerService);
+  const blocks = new BlockStore(db, messages.changes);
+  const customerService = new CustomerService(db, members, config.customerService);
   const activity = new ActivityStore(db);
   // Leaving the hub is the last thing the server sees a member do.
   hub.onPresence((memberId, online) => {
@@ -110,7 +110,7 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     members,
     activity,
     sessions,
-    auth: new SessionAuth(db, members, sessions, hub, activity),
+    auth: new SessionAuth(members, sessions, hub, activity),
     profiles: new ProfileStore(db),
     photos,
     album: new Album(members, photos, media),

@@ -1,13 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Database } from '../db/database';
 import type { ActivityStore } from '../members/activity-store';
 import type { Member, MemberStore } from '../members/member-store';
-import {
-  SESSION_LIFETIME_MS,
-  sessionKey,
-  type LiveSession,
-  type SessionStore,
-} from '../members/session-store';
+import { SESSION_LIFETIME_MS, sessionKey, type SessionStore } from '../members/session-store';
 import { RefusalError } from './refusal';
 
 export const SESSION_COOKIE = 'sid';
@@ -20,31 +14,14 @@ export interface SessionEndListener {
   closeMember(memberId: string): void;
 }
 
-interface SessionOfMember {
-  session: LiveSession;
-  member: Member | undefined;
-}
-
 /** Reads, starts and ends the cookie sessions of members. */
 export class SessionAuth {
-  /**
-   * The session and its member, read in one transaction: SQLite takes its read lock once instead of
-   * twice at every request, and the two are read from one state of the database.
-   */
-  private readonly readSession: (key: string, now: number) => SessionOfMember | undefined;
-
   constructor(
-    db: Database,
     private readonly members: MemberStore,
     private readonly sessions: SessionStore,
     private readonly sockets: SessionEndListener,
     private readonly activity: Pick<ActivityStore, 'touch'>,
-  ) {
-    this.readSession = db.transaction((key: string, now: number) => {
-      const session = sessions.live(key, now);
-      return session && { session, member: members.byId(session.memberId) };
-    });
-  }
+  ) {}
 
   /** The signed-in member of the request; without a valid session the request is answered 401. */
   member(request: FastifyRequest): Member {
@@ -66,11 +43,13 @@ export class SessionAuth {
   }
 
   private activeMemberOfKey(key: string): Member | undefined {
+    // Both are kept in memory between requests, so a request reads neither from the database.
     const now = Date.now();
-    const found = this.readSession(key, now);
-    if (!found) return undefined;
-    this.sessions.noteActivity(found.session, now);
-    return found.member?.status === 'Active' ? found.member : undefined;
+    const session = this.sessions.live(key, now);
+    if (!session) return undefined;
+    this.sessions.noteActivity(session, now);
+    const member = this.members.byId(session.memberId);
+    return member?.status === 'Active' ? member : undefined;
   }
 
   /** A fresh session at every sign-in; the session the request came with, if any, ends. */

@@ -1,12 +1,15 @@
 import { randomUUID } from 'node:crypto';
 import type { Database } from '../db/database';
 import { utcText } from '../clock';
+import { ReadCache } from '../db/read-cache';
 import { PROFILE_COLUMN, toColumnValue, type ProfileFields } from '../profile/profile-fields';
 
 export const MEMBER_STATUSES = ['Active', 'PendingReview', 'Rejected', 'Suspended', 'Deleted'] as const;
 export type MemberStatus = (typeof MEMBER_STATUSES)[number];
 /** Member numbers are handed out upwards from here. */
 export const FIRST_MEMBER_NO = 100001;
+/** Members kept in memory by id: every request reads its own, and the hub at each invocation. */
+export const MEMBER_CACHE_SIZE = 10_000;
 
 export interface Member {
   id: string;
@@ -49,7 +52,20 @@ const COLUMNS = `id, member_no AS memberNo, display_name AS displayName, email, 
 
 /** The accounts: identity, sign-in state, status and VIP level. */
 export class MemberStore {
-  constructor(private readonly db: Database) {}
+  private readonly byIdCache: ReadCache<string, Member>;
+  private writes = 0;
+
+  constructor(private readonly db: Database) {
+    this.byIdCache = new ReadCache(db, MEMBER_CACHE_SIZE);
+  }
+
+  /**
+   * Moves on at every write of this store, so that what is derived from several members (such as whom a
+   * setting names) can be kept until it does.
+   */
+  get writeCount(): number {
+    return this.writes;
+  }
 
   create(input: NewMember): Member {
     const id = randomUUID();
@@ -92,11 +108,17 @@ export class MemberStore {
       );
       (input.securityAnswers ?? []).forEach((a, i) => answer.run(id, i + 1, a.question, a.answerHash));
     })();
+    this.changed(id);
     return this.byId(id) as Member;
   }
 
+  /** A copy each time: callers may change what they are given without changing what is kept. */
   byId(id: string): Member | undefined {
-    return this.db.prepare(`SELECT ${COLUMNS} FROM members WHERE id = ?`).get(id) as Member | undefined;
+    const member = this.byIdCache.read(
+      id,
+      () => this.db.prepare(`SELECT ${COLUMNS} FROM members WHERE id = ?`).get(id) as Member | undefined,
+    );
+    return member && { ...member };
   }
 
   /** The member whose nickname or e-mail address is the login name, letter case aside. */
@@ -147,6 +169,7 @@ export class MemberStore {
     this.db
       .prepare('UPDATE members SET password_hash = ?, failed_sign_ins = 0, locked_until = 0 WHERE id = ?')
       .run(passwordHash, id);
+    this.changed(id);
   }
 
   /** The questions and answer hashes of the account, in their order; empty when none were set. */
@@ -164,22 +187,27 @@ export class MemberStore {
 
   setStatus(id: string, status: MemberStatus): void {
     this.db.prepare('UPDATE members SET status = ? WHERE id = ?').run(status, id);
+    this.changed(id);
   }
 
   setVipLevel(id: string, level: number): void {
     this.db.prepare('UPDATE members SET vip_level = ? WHERE id = ?').run(level, id);
+    this.changed(id);
   }
 
   setLang(id: string, lang: string): void {
     this.db.prepare('UPDATE members SET lang = ? WHERE id = ?').run(lang, id);
+    this.changed(id);
   }
 
   setAvatar(id: string, media: string): void {
     this.db.prepare('UPDATE members SET avatar = ? WHERE id = ?').run(media, id);
+    this.changed(id);
   }
 
   setNameAndBio(id: string, displayName: string, bio: string): void {
     this.db.prepare('UPDATE members SET display_name = ?, bio = ? WHERE id = ?').run(displayName, bio, id);
+    this.changed(id);
   }
 
   /**
@@ -196,6 +224,7 @@ export class MemberStore {
            RETURNING failed_sign_ins AS n`,
           )
           .get(id, now) as { n: number } | undefined;
+        this.changed(id);
         if (!row) return 'locked';
         if (row.n <= max) return row.n;
         this.lockSignIn(id, lockUntil);
@@ -206,6 +235,7 @@ export class MemberStore {
 
   lockSignIn(id: string, until: number): void {
     this.db.prepare('UPDATE members SET locked_until = ?, failed_sign_ins = 0 WHERE id = ?').run(until, id);
+    this.changed(id);
   }
 
   /** A right password clears the count, unless a lock was set while it was being checked; gives which. */
@@ -213,6 +243,13 @@ export class MemberStore {
     const cleared = this.db
       .prepare('UPDATE members SET failed_sign_ins = 0, locked_until = 0 WHERE id = ? AND locked_until <= ?')
       .run(id, now);
+    this.changed(id);
     return cleared.changes > 0;
+  }
+
+  /** Every write of this store ends here, so that no kept copy outlives its row. */
+  private changed(id: string): void {
+    this.writes++;
+    this.byIdCache.forget(id);
   }
 }

@@ -21,7 +21,7 @@ beforeEach(() => {
   db = openDatabase(dataDir).db;
   messages = new MessageStore(db);
   conversations = new ConversationStore(db, messages);
-  blocks = new BlockStore(db);
+  blocks = new BlockStore(db, messages.changes);
   const members = new MemberStore(db);
   const add = (displayName: string) =>
     members.create({ displayName, email: `${displayName}@example.test`, passwordHash: 'x', status: 'Active' })

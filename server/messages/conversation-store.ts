@@ -93,9 +93,26 @@ export class ConversationStore {
     return message.id > this.clearedThrough(memberId, peerId) ? message : undefined;
   }
 
-  /** The member's own newest messages to the peer that the peer has read, newest first. */
-  readReceipts(memberId: string, peerId: string, limit: number): StoredMessage[] {
-    return this.store.readBy(peerId, memberId, this.clearedThrough(memberId, peerId), limit);
+  /**
+   * What an open chat's poll hands over, oldest first and each once: the oldest `limit` messages above
+   * `afterId`, and the member's own newest `receipts` that the peer has read, whatever their ids.
+   */
+  newAndReadMessages(
+    memberId: string,
+    peerId: string,
+    afterId: number,
+    limits: { limit: number; receipts: number },
+  ): StoredMessage[] {
+    const cleared = this.clearedThrough(memberId, peerId);
+    const fresh = this.store.between(memberId, peerId, {
+      above: Math.max(afterId, cleared),
+      limit: limits.limit,
+    });
+    const freshIds = new Set(fresh.map((m) => m.id));
+    const receipts = this.store
+      .readBy(peerId, memberId, cleared, limits.receipts)
+      .filter((m) => !freshIds.has(m.id));
+    return [...receipts, ...fresh].sort((a, b) => a.id - b.id);
   }
 
   /** Deletes the conversation from the member's side; a later message starts it afresh. */
@@ -109,6 +126,7 @@ export class ConversationStore {
          SET cleared_through = MAX(cleared_through, excluded.cleared_through)`,
       )
       .run(memberId, peerId, newest);
+    this.store.changes.changed(memberId, peerId);
   }
 
   private clearedThrough(memberId: string, peerId: string): number {

@@ -1,6 +1,8 @@
 import { utcText } from '../clock';
+import type BetterSqlite3 from 'better-sqlite3';
 import type { Database } from '../db/database';
 import { sqlLimit } from '../db/sql-limit';
+import { ConversationChanges } from './conversation-changes';
 
 /** One private message as stored. */
 export interface StoredMessage {
@@ -38,23 +40,72 @@ export interface MessageRange {
   newestFirst?: boolean;
 }
 
-interface MessageRow extends Omit<StoredMessage, 'isRead' | 'isRecalled' | 'isCall'> {
-  isRead: number;
-  isRecalled: number;
-  isCall: number;
-}
+/** The columns of a message in the order of `COLUMNS`. */
+type MessageRow = [
+  id: number,
+  senderId: string,
+  receiverId: string,
+  body: string,
+  imageUrl: string,
+  clientMsgId: string | null,
+  sentAt: string,
+  translatedBody: string,
+  isRead: number,
+  isRecalled: number,
+  isCall: number,
+];
 
-const COLUMNS = `id, sender_id AS senderId, receiver_id AS receiverId, body, image_url AS imageUrl,
-  client_msg_id AS clientMsgId, sent_at AS sentAt, translated_body AS translatedBody, is_read AS isRead,
-  is_recalled AS isRecalled, is_call AS isCall`;
+const COLUMNS = `id, sender_id, receiver_id, body, image_url, client_msg_id, sent_at, translated_body, is_read,
+  is_recalled, is_call`;
 
+// Rows come as arrays: better-sqlite3 builds a row object property by property, which cost more than
+// the poll's query itself.
 function fromRow(row: MessageRow): StoredMessage {
-  return { ...row, isRead: row.isRead === 1, isRecalled: row.isRecalled === 1, isCall: row.isCall === 1 };
+  const [id, senderId, receiverId, body, imageUrl, clientMsgId, sentAt, translatedBody] = row;
+  return {
+    id,
+    senderId,
+    receiverId,
+    body,
+    imageUrl,
+    clientMsgId,
+    sentAt,
+    translatedBody,
+    isRead: row[8] === 1,
+    isRecalled: row[9] === 1,
+    isCall: row[10] === 1,
+  };
 }
 
 /** The private messages between members. */
 export class MessageStore {
-  constructor(private readonly db: Database) {}
+  /** Told of every write here, for what is kept of the polls' answers. */
+  readonly changes: ConversationChanges;
+
+  constructor(
+    private readonly db: Database,
+    changes = new ConversationChanges(),
+  ) {
+    this.changes = changes;
+  }
+
+  /** The messages that a statement selecting `COLUMNS` finds. */
+  private rows(sql: string, ...params: unknown[]): StoredMessage[] {
+    return (
+      this.db
+        .prepare(sql)
+        .raw(true)
+        .all(...params) as MessageRow[]
+    ).map(fromRow);
+  }
+
+  private row(sql: string, ...params: unknown[]): StoredMessage | undefined {
+    const row = this.db
+      .prepare(sql)
+      .raw(true)
+      .get(...params) as MessageRow | undefined;
+    return row && fromRow(row);
+  }
 
   /**
    * Keeps one message per sender and client message id: sending the same one again, by HTTP or by the
@@ -62,41 +113,43 @@ export class MessageStore {
    */
   insert(message: NewMessage): StoredMessage {
     const clientMsgId = message.clientMsgId ? message.clientMsgId : null;
-    const inserted = this.db
-      .prepare(
-        `INSERT INTO messages (sender_id, receiver_id, body, image_url, client_msg_id, sent_at, is_call)
-         VALUES (?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (sender_id, client_msg_id) DO NOTHING
-         RETURNING ${COLUMNS}`,
-      )
-      .get(
-        message.senderId,
-        message.receiverId,
-        message.body ?? '',
-        message.imageUrl ?? '',
-        clientMsgId,
-        utcText(),
-        message.isCall ? 1 : 0,
-      ) as MessageRow | undefined;
-    if (inserted) return fromRow(inserted);
+    const inserted = this.row(
+      `INSERT INTO messages (sender_id, receiver_id, body, image_url, client_msg_id, sent_at, is_call)
+       VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (sender_id, client_msg_id) DO NOTHING
+       RETURNING ${COLUMNS}`,
+      message.senderId,
+      message.receiverId,
+      message.body ?? '',
+      message.imageUrl ?? '',
+      clientMsgId,
+      utcText(),
+      message.isCall ? 1 : 0,
+    );
+    if (inserted) {
+      this.changes.changed(inserted.senderId, inserted.receiverId);
+      return inserted;
+    }
     // Only a repeated client message id conflicts, so there is one.
     return this.byClientMsgId(message.senderId, clientMsgId as string) as StoredMessage;
   }
 
   /** The message that the sender sent under this client message id, if any. */
   byClientMsgId(senderId: string, clientMsgId: string): StoredMessage | undefined {
-    const row = this.db
-      .prepare(`SELECT ${COLUMNS} FROM messages WHERE sender_id = ? AND client_msg_id = ?`)
-      .get(senderId, clientMsgId) as MessageRow | undefined;
-    return row && fromRow(row);
+    return this.row(
+      `SELECT ${COLUMNS} FROM messages WHERE sender_id = ? AND client_msg_id = ?`,
+      senderId,
+      clientMsgId,
+    );
   }
 
   /** The messages with these ids, in the order of the ids given; unknown ids are left out. */
   byIds(ids: readonly number[]): StoredMessage[] {
-    const rows = this.db
-      .prepare(`SELECT ${COLUMNS} FROM messages WHERE id IN (SELECT value FROM json_each(?))`)
-      .all(JSON.stringify(ids)) as MessageRow[];
-    const byId = new Map(rows.map((row) => [row.id, fromRow(row)]));
+    const found = this.rows(
+      `SELECT ${COLUMNS} FROM messages WHERE id IN (SELECT value FROM json_each(?))`,
+      JSON.stringify(ids),
+    );
+    const byId = new Map(found.map((message) => [message.id, message]));
     return ids.flatMap((id) => byId.get(id) ?? []);
   }
 
@@ -116,63 +169,73 @@ export class MessageStore {
    * the oldest `limit` of them, or the newest `limit` when `newestFirst` is set.
    */
   between(a: string, b: string, range: MessageRange): StoredMessage[] {
-    const rows = this.db
-      .prepare(
-        `SELECT ${COLUMNS} FROM messages
-         WHERE ((sender_id = @a AND receiver_id = @b) OR (sender_id = @b AND receiver_id = @a))
-           AND id > @above AND id < @below
-         ORDER BY id ${range.newestFirst ? 'DESC' : 'ASC'} ${sqlLimit(range.limit)}`,
-      )
-      .all({ a, b, above: range.above, below: range.below ?? Number.MAX_SAFE_INTEGER }) as MessageRow[];
-    return rows.map(fromRow);
+    return this.rows(
+      `SELECT ${COLUMNS} FROM messages
+       WHERE ((sender_id = @a AND receiver_id = @b) OR (sender_id = @b AND receiver_id = @a))
+         AND id > @above AND id < @below
+       ORDER BY id ${range.newestFirst ? 'DESC' : 'ASC'} ${sqlLimit(range.limit)}`,
+      { a, b, above: range.above, below: range.below ?? Number.MAX_SAFE_INTEGER },
+    );
   }
 
   /** The sender's newest messages to the receiver that the receiver has read, above `above`. */
   readBy(receiverId: string, senderId: string, above: number, limit: number): StoredMessage[] {
-    const rows = this.db
-      .prepare(
-        `SELECT ${COLUMNS} FROM messages
-         WHERE sender_id = ? AND receiver_id = ? AND is_read = 1 AND id > ?
-         ORDER BY id DESC ${sqlLimit(limit)}`,
-      )
-      .all(senderId, receiverId, above) as MessageRow[];
-    return rows.map(fromRow);
+    return this.rows(
+      `SELECT ${COLUMNS} FROM messages
+       WHERE sender_id = ? AND receiver_id = ? AND is_read = 1 AND id > ?
+       ORDER BY id DESC ${sqlLimit(limit)}`,
+      senderId,
+      receiverId,
+      above,
+    );
   }
 
   /** Messages to the member above `afterId` that are neither read nor recalled, oldest first. */
   unreadTo(receiverId: string, afterId: number, limit: number): StoredMessage[] {
-    const rows = this.db
-      .prepare(
-        `SELECT ${COLUMNS} FROM messages
-         WHERE receiver_id = ? AND id > ? AND is_read = 0 AND is_recalled = 0
-         ORDER BY id ${sqlLimit(limit)}`,
-      )
-      .all(receiverId, afterId) as MessageRow[];
-    return rows.map(fromRow);
+    return this.rows(
+      `SELECT ${COLUMNS} FROM messages
+       WHERE receiver_id = ? AND id > ? AND is_read = 0 AND is_recalled = 0
+       ORDER BY id ${sqlLimit(limit)}`,
+      receiverId,
+      afterId,
+    );
   }
 
   /** Marks read what the sender sent the receiver; gives how many messages were unread. */
   markRead(receiverId: string, senderId: string): number {
-    return this.db
+    const read = this.db
       .prepare('UPDATE messages SET is_read = 1 WHERE receiver_id = ? AND sender_id = ? AND is_read = 0')
       .run(receiverId, senderId).changes;
+    if (read > 0) this.changes.changed(receiverId, senderId);
+    return read;
   }
 
   /** Gives false when the message was recalled already. */
   recall(id: number): boolean {
-    return (
-      this.db.prepare('UPDATE messages SET is_recalled = 1 WHERE id = ? AND is_recalled = 0').run(id)
-        .changes > 0
+    return this.changedOne(
+      this.db.prepare(
+        'UPDATE messages SET is_recalled = 1 WHERE id = ? AND is_recalled = 0 RETURNING sender_id, receiver_id',
+      ),
+      id,
     );
   }
 
   /** Gives false when the message is gone or was recalled meanwhile: a recalled text is never translated. */
   setTranslation(id: number, translatedBody: string): boolean {
-    return (
-      this.db
-        .prepare('UPDATE messages SET translated_body = ? WHERE id = ? AND is_recalled = 0')
-        .run(translatedBody, id).changes > 0
+    return this.changedOne(
+      this.db.prepare(
+        'UPDATE messages SET translated_body = ? WHERE id = ? AND is_recalled = 0 RETURNING sender_id, receiver_id',
+      ),
+      translatedBody,
+      id,
     );
+  }
+
+  /** Runs an update of one message that returns its two members; gives whether it changed one. */
+  private changedOne(update: BetterSqlite3.Statement, ...params: unknown[]): boolean {
+    const parties = update.raw(true).get(...params) as [string, string] | undefined;
+    if (parties) this.changes.changed(...parties);
+    return parties !== undefined;
   }
 
   /** Id of the newest message to the member, 0 when there is none. */

@@ -12,8 +12,7 @@ let lina_: TestClient;
 let marco_: TestClient;
 const hubs = new HubMembers(() => t.origin);
 
-const makeVip = (member: Member) =>
-  t.ctx.db.prepare('UPDATE members SET vip_level = 1 WHERE id = ?').run(member.id);
+const makeVip = (member: Member) => t.ctx.members.setVipLevel(member.id, 1);
 const create = (client: TestClient, fields: Record<string, string>) =>
   client.post(CATALOGUE.createGroup.path, {
     form: { name: 'Hikers', groupNo: '4321', joinMode: '0', avatarUrl: '', ...fields },

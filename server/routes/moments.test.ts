@@ -325,7 +325,7 @@ describe('without review of comments', () => {
       post(bo, 'bo', { images: [shared] });
       const avatar = storedPicture();
       const withAvatar = post(ann, 'avatar', { images: [avatar] });
-      t.ctx.db.prepare('UPDATE members SET avatar = ? WHERE id = ?').run(avatar, ann.id);
+      t.ctx.members.setAvatar(ann.id, avatar);
       expect(await deleteMoment(annClient, own)).toEqual({ ok: true });
       expect(await deleteMoment(annClient, withAvatar)).toEqual({ ok: true });
       expect([stored(shared), stored(avatar)]).toEqual([true, true]);

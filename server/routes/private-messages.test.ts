@@ -190,6 +190,81 @@ describe('new messages of one conversation', () => {
   });
 });
 
+describe('a poll asked again', () => {
+  type Answer = { messages: ChatMessage[]; totalUnread: number };
+  let mira: Member;
+  let receipt: number;
+  let cursor: number;
+  const poll = async (userId = marco.id, afterId = cursor) =>
+    (await newMessages(userId, afterId)).body as Answer;
+
+  // Lina's chat with Marco at its cursor: one of hers that he read, one he has not, one of his unread.
+  beforeEach(async () => {
+    mira = await addMember(t.ctx, 'Mira');
+    receipt = write(lina, marco, 'read');
+    t.ctx.messages.markRead(marco.id, lina.id);
+    write(lina, marco, 'not yet read');
+    cursor = write(marco, lina, 'unread');
+    expect(await poll()).toMatchObject({ messages: [{ id: receipt }], totalUnread: 1 });
+  });
+
+  // What an answer shows may be kept between polls; each of these changes must show at the next one.
+  it.each<[string, () => void, (answer: Answer) => void]>([
+    [
+      'a message from the peer',
+      () => write(marco, lina, 'new'),
+      (a) => expect(a.messages.at(-1)).toMatchObject({ body: 'new', sentByMe: false }),
+    ],
+    [
+      'her own message from another phone',
+      () => write(lina, marco, 'mine'),
+      (a) => expect(a.messages.at(-1)).toMatchObject({ body: 'mine', sentByMe: true }),
+    ],
+    [
+      'the peer reading her messages',
+      () => t.ctx.messages.markRead(marco.id, lina.id),
+      (a) => expect(a.messages.map((m) => m.body)).toEqual(['read', 'not yet read']),
+    ],
+    [
+      'her reading his',
+      () => t.ctx.messages.markRead(lina.id, marco.id),
+      (a) => expect(a.totalUnread).toBe(0),
+    ],
+    ['a message from someone else', () => write(mira, lina), (a) => expect(a.totalUnread).toBe(2)],
+    [
+      'a recall',
+      () => t.ctx.messages.recall(receipt),
+      (a) => expect(a.messages[0]).toMatchObject({ isRecalled: true, body: '' }),
+    ],
+    [
+      'a translation',
+      () => t.ctx.messages.setTranslation(receipt, 'gelesen'),
+      (a) => expect(a.messages[0]).toMatchObject({ translatedBody: 'gelesen' }),
+    ],
+    [
+      'her deleting the conversation',
+      () => t.ctx.conversations.delete(lina.id, marco.id),
+      (a) => expect(a).toMatchObject({ messages: [], totalUnread: 0 }),
+    ],
+    [
+      'her blocking the peer',
+      () => t.ctx.blocks.block(lina.id, marco.id),
+      (a) => expect(a.totalUnread).toBe(0),
+    ],
+  ])('shows %s', async (_change, change, expected) => {
+    change();
+    expected(await poll());
+  });
+
+  it('marks the service no more once the setting names no one active', async () => {
+    const welcome = write(service, lina, 'welcome');
+    const fromService = () => poll(service.id, welcome - 1);
+    expect((await fromService()).messages).toMatchObject([{ id: welcome, senderIsCs: true }]);
+    t.ctx.members.setStatus(service.id, 'Suspended');
+    expect((await fromService()).messages).toMatchObject([{ id: welcome, senderIsCs: false }]);
+  });
+});
+
 describe('history', () => {
   it('pages backwards from an id, each page oldest first', async () => {
     const ids = Array.from({ length: 25 }, (_, i) => write(i % 2 ? lina : marco, i % 2 ? marco : lina));

@@ -18,6 +18,7 @@ import {
   recipientField,
 } from '../messages/message-sender';
 import type { StoredMessage } from '../messages/message-store';
+import { PollAnswers } from '../messages/poll-answers';
 
 /** Most messages one poll hands over; the cursor moves on, so the next poll gives the rest. */
 export const NEW_MESSAGES_LIMIT = 100;
@@ -67,23 +68,31 @@ export function privateMessageRoutes(app: FastifyInstance, ctx: ServerContext): 
   // Every open chat polls this once a second. Its reads share one transaction, so that SQLite takes its
   // read lock once instead of at every query, and they see one state of the conversation.
   const newMessages = ctx.db.transaction((member: Member, userId: string, afterId: number) => {
-    const fresh = ctx.conversations.messages(member.id, userId, {
-      above: afterId,
-      limit: NEW_MESSAGES_LIMIT,
-    });
-    const freshIds = new Set(fresh.map((m) => m.id));
     // Read marks come again with every poll, also for messages below the cursor.
-    const receipts = ctx.conversations
-      .readReceipts(member.id, userId, READ_RECEIPTS_PER_POLL)
-      .filter((m) => !freshIds.has(m.id));
-    const messages = [...receipts, ...fresh].sort((a, b) => a.id - b.id).map(forViewer(member));
-    return { ok: true as const, messages, totalUnread: ctx.conversations.totalUnread(member.id) };
+    const messages = ctx.conversations.newAndReadMessages(member.id, userId, afterId, {
+      limit: NEW_MESSAGES_LIMIT,
+      receipts: READ_RECEIPTS_PER_POLL,
+    });
+    return {
+      ok: true as const,
+      messages: messages.map(forViewer(member)),
+      totalUnread: ctx.conversations.totalUnread(member.id),
+    };
   });
+
+  // An answer with new messages moves the chat's cursor, so only those without (read receipts at most)
+  // are asked for again.
+  const kept = new PollAnswers<ReturnType<typeof newMessages>>(
+    ctx.db,
+    ctx.messages.changes,
+    ctx.members,
+    (answer) => answer.messages.length <= READ_RECEIPTS_PER_POLL,
+  );
 
   serveOperation(app, CATALOGUE.getNewMessages, async (input, request) => {
     const member = ctx.auth.member(request);
     const { userId, afterId } = validate(newMessagesSchema, input);
-    return newMessages(member, userId, afterId);
+    return kept.answer(member.id, userId, afterId, () => newMessages(member, userId, afterId));
   });
 
   serveOperation(app, CATALOGUE.getHistory, async (input, request) => {

@@ -1,9 +1,13 @@
 import { utcText } from '../clock';
 import type { Database } from '../db/database';
+import type { ConversationChanges } from '../messages/conversation-changes';
 
 /** Who blocked whom: a block stops private messages both ways and hides the conversation from the blocker. */
 export class BlockStore {
-  constructor(private readonly db: Database) {}
+  constructor(
+    private readonly db: Database,
+    private readonly changes: ConversationChanges,
+  ) {}
 
   /** Blocking twice is blocking once. */
   block(blockerId: string, blockedId: string): void {
@@ -12,6 +16,7 @@ export class BlockStore {
         'INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
       )
       .run(blockerId, blockedId, utcText());
+    this.changes.changed(blockerId, blockedId);
   }
 
   /** Whether either of the two members blocked the other. */

@@ -1,0 +1,78 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { openDatabase, type Database } from '../db/database';
+import { MemberStore, type Member } from './member-store';
+
+let dataDir: string;
+let db: Database;
+let members: MemberStore;
+let nina: Member;
+
+beforeEach(() => {
+  dataDir = mkdtempSync(join(tmpdir(), 'member-store-'));
+  db = openDatabase(dataDir).db;
+  members = new MemberStore(db);
+  nina = members.create({
+    displayName: 'Nina',
+    email: 'nina@example.test',
+    passwordHash: 'x',
+    status: 'Active',
+  });
+});
+afterEach(() => {
+  db.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+const NOW = 1_000;
+
+// Each member is kept in memory once read; every write must show in the next read all the same.
+it.each<[string, (id: string) => unknown, Partial<Member>]>([
+  ['a new status', (id) => members.setStatus(id, 'Suspended'), { status: 'Suspended' }],
+  ['a new VIP level', (id) => members.setVipLevel(id, 2), { vipLevel: 2 }],
+  ['a new language', (id) => members.setLang(id, 'en'), { lang: 'en' }],
+  ['a new avatar', (id) => members.setAvatar(id, 'a.png'), { avatar: 'a.png' }],
+  ['a new name and bio', (id) => members.setNameAndBio(id, 'Nora', 'Hi'), { displayName: 'Nora', bio: 'Hi' }],
+  ['a new password', (id) => members.setPasswordHash(id, 'y'), { passwordHash: 'y' }],
+  ['a wrong password', (id) => members.startPasswordAttempt(id, NOW, 5, NOW + 1), { failedSignIns: 1 }],
+  [
+    'the lock after too many wrong ones',
+    (id) => members.startPasswordAttempt(id, NOW, 0, 9_999),
+    { lockedUntil: 9_999 },
+  ],
+  ['a lock', (id) => members.lockSignIn(id, 9_999), { lockedUntil: 9_999 }],
+])('reads the member anew after %s', (_what, write, expected) => {
+  members.byId(nina.id);
+  write(nina.id);
+  expect(members.byId(nina.id)).toMatchObject(expected);
+});
+
+it('reads the count anew after a right password clears it', () => {
+  members.startPasswordAttempt(nina.id, NOW, 5, NOW + 1);
+  expect(members.byId(nina.id)).toMatchObject({ failedSignIns: 1 });
+  members.finishRightPasswordAttempt(nina.id, NOW);
+  expect(members.byId(nina.id)).toMatchObject({ failedSignIns: 0 });
+});
+
+it('keeps nothing of a write that was rolled back, nor of what a caller changes in its copy', () => {
+  members.byId(nina.id);
+  expect(() =>
+    db.transaction(() => {
+      members.setStatus(nina.id, 'Suspended');
+      expect(members.byId(nina.id)?.status).toBe('Suspended');
+      throw new Error('rolled back');
+    })(),
+  ).toThrow('rolled back');
+  const copy = members.byId(nina.id)!;
+  expect(copy.status).toBe('Active');
+  copy.status = 'Deleted';
+  expect(members.byId(nina.id)?.status).toBe('Active');
+});
+
+it('moves its write count at every write, for what is derived from several members', () => {
+  const before = members.writeCount;
+  members.setLang(nina.id, 'zh');
+  expect(members.writeCount).toBeGreaterThan(before);
+});

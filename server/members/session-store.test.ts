@@ -1,0 +1,63 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { openDatabase, type Database } from '../db/database';
+import { MemberStore } from './member-store';
+import { ACTIVITY_STEP_MS, SESSION_LIFETIME_MS, SessionStore, sessionKey } from './session-store';
+
+let dataDir: string;
+let db: Database;
+let sessions: SessionStore;
+let nina: string;
+let ninaElsewhere: string;
+let mine: string;
+let key: string;
+const NOW = 1_000_000;
+
+beforeEach(() => {
+  dataDir = mkdtempSync(join(tmpdir(), 'session-store-'));
+  db = openDatabase(dataDir).db;
+  const members = new MemberStore(db);
+  nina = members.create({
+    displayName: 'Nina',
+    email: 'n@example.test',
+    passwordHash: 'x',
+    status: 'Active',
+  }).id;
+  sessions = new SessionStore(db);
+  mine = sessions.start(nina, NOW);
+  ninaElsewhere = sessions.start(nina, NOW);
+  key = sessionKey(mine);
+});
+afterEach(() => {
+  db.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+// A session is kept in memory once read; its end must show in the next read all the same.
+it.each<[string, () => unknown]>([
+  ['ended', () => sessions.end(mine)],
+  ['ended by key', () => sessions.endKeys([key])],
+  ["ended with all the member's", () => sessions.endAllOf(nina)],
+  [
+    'ended by a sign-in elsewhere that keeps only that one',
+    () => sessions.endOthersOf(nina, sessionKey(ninaElsewhere)),
+  ],
+])('finds no session once it was %s', (_how, end) => {
+  expect(sessions.live(key, NOW)).toMatchObject({ memberId: nina });
+  end();
+  expect(sessions.live(key, NOW)).toBeUndefined();
+  expect(sessions.isLive(key, NOW)).toBe(false);
+});
+
+it('finds a kept session no more once it expired', () => {
+  expect(sessions.isLive(key, NOW + SESSION_LIFETIME_MS - 1)).toBe(true);
+  expect(sessions.isLive(key, NOW + SESSION_LIFETIME_MS)).toBe(false);
+});
+
+it('reads the last activity anew once it was written', () => {
+  const session = sessions.live(key, NOW)!;
+  sessions.noteActivity(session, NOW + ACTIVITY_STEP_MS);
+  expect(sessions.live(key, NOW + ACTIVITY_STEP_MS)?.lastActiveAt).toBe(NOW + ACTIVITY_STEP_MS);
+});
