@@ -55,26 +55,31 @@ export class GroupJoins {
     return { ok: true, status: 'pending' };
   }
 
-  /** The group's open requests, the oldest first. */
+  /**
+   * The group's open requests, the oldest first. A requester barred or gone since asking is left out,
+   * and the request kept, should the account be active again.
+   */
   pending(groupId: number): PendingJoin[] {
     return this.deps.db
       .prepare(
         `SELECT r.member_id AS memberId, m.display_name AS nickname, m.avatar
          FROM group_join_requests r JOIN members m ON m.id = r.member_id
-         WHERE r.group_id = ? ORDER BY r.requested_at, r.rowid`,
+         WHERE r.group_id = ? AND m.status = 'Active' ORDER BY r.requested_at, r.rowid`,
       )
       .all(groupId) as PendingJoin[];
   }
 
-  /** Whether there was such a request; the requester becomes a member and hears of it. */
+  /**
+   * Whether there was such a request of an active member; the requester becomes a member and hears of
+   * it.
+   */
   approve(groupId: number, requesterId: string): boolean {
     const { groupMembers, hub, members } = this.deps;
-    if (!this.hasRequest(groupId, requesterId)) return false;
+    const requester = members.byId(requesterId);
+    if (requester?.status !== 'Active' || !this.hasRequest(groupId, requesterId)) return false;
     groupMembers.admit(groupId, [requesterId]);
     hub.pushTo(requesterId, 'ReceiveGroupMessage', { JoinApproved: true, GroupId: groupId });
-    const requester = members.byId(requesterId);
-    if (requester)
-      tellGroup(this.deps, groupId, joinedText(requester), (row) => row.memberId !== requesterId);
+    tellGroup(this.deps, groupId, joinedText(requester), (row) => row.memberId !== requesterId);
     return true;
   }
 

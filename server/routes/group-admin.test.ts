@@ -391,6 +391,17 @@ describe('join requests', () => {
     }
     expect(inGroup(groupId, people.requester)).toBe(false);
   });
+
+  it('neither lists nor admits a requester suspended since asking', async () => {
+    const groupId = freshGroup();
+    t.ctx.members.setStatus(people.requester.id, 'Suspended');
+    expect(await op(clients.admin, 'groupPendingRequests', { groupId })).toEqual({ ok: true, requests: [] });
+    expect(await op(clients.admin, 'approveGroupJoin', { groupId, userId: people.requester.id })).toEqual({
+      ok: false,
+      error: 'NotFound',
+    });
+    expect(inGroup(groupId, people.requester)).toBe(false);
+  });
 });
 
 describe('the join code', () => {
