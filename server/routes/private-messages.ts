@@ -85,7 +85,7 @@ export function privateMessageRoutes(app: FastifyInstance, ctx: ServerContext): 
   const kept = new PollAnswers<ReturnType<typeof newMessages>>(
     ctx.db,
     ctx.messages.changes,
-    ctx.members,
+    () => ctx.customerService.member()?.id ?? '',
     (answer) => answer.messages.length <= READ_RECEIPTS_PER_POLL,
   );
 
