@@ -278,6 +278,14 @@ describe('the dismissal of the open group', () => {
     expect(test.pages()).toEqual([LIST]);
   });
 
+  it('leaves with the details opened over the chat', async () => {
+    await test.open();
+    await test.host.navigateTo('/pages/group/group-detail?id=7');
+    hub.push('ReceiveGroupMessage', { Dismissed: true, GroupId: GROUP_ID });
+    await vi.advanceTimersByTimeAsync(DISMISSED_LEAVE_MS);
+    expect(test.pages()).toEqual([LIST]);
+  });
+
   it('does not leave a page that the member left first', async () => {
     await test.open();
     hub.push('ReceiveGroupMessage', { Dismissed: true, GroupId: GROUP_ID });

@@ -87,9 +87,12 @@ export function createGroupChatPage() {
     scrollToBottom();
   }
 
+  /** Back to where the chat was opened from, closing with it the pages over it (details, a call). */
   function goBack(): void {
+    const pages = host().getCurrentPages();
+    const at = pages.findIndex((record) => record.page === page);
     host()
-      .navigateBack()
+      .navigateBack(at < 0 ? 1 : pages.length - at)
       .catch(() => host().redirectTo(pageUrl(PAGES.groupList)))
       .catch(() => undefined);
   }
@@ -131,7 +134,7 @@ export function createGroupChatPage() {
     if (isRecord(event) && event.groupId === state.groupId) onDismissed();
   };
 
-  return {
+  const page = {
     state,
     ...timeline,
     ...sending,
@@ -217,6 +220,7 @@ export function createGroupChatPage() {
       state.showNoticeFull = false;
     },
   };
+  return page;
 }
 
 export type GroupChatPage = ReturnType<typeof createGroupChatPage>;
