@@ -106,6 +106,14 @@ describe('navigation', () => {
     expect(host.getCurrentPages()).toHaveLength(PAGE_STACK_LIMIT);
   });
 
+  it('opens a page asked for twice before it opened once, and again when asked later', async () => {
+    await host.reLaunch('/pages/entry');
+    await Promise.all([host.navigateTo('/pages/x?id=1'), host.navigateTo('/pages/x?id=1')]);
+    expect(routes(host)).toEqual(['pages/entry', 'pages/x']);
+    await Promise.all([host.navigateTo('/pages/x?id=1'), host.navigateTo('/pages/x?id=2')]);
+    expect(routes(host)).toEqual(['pages/entry', 'pages/x', 'pages/x', 'pages/x']);
+  });
+
   it('replaces the top page, unloading it first', async () => {
     await host.reLaunch('/pages/entry');
     await host.navigateTo('/pages/x');

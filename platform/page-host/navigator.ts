@@ -24,6 +24,8 @@ export class Navigator {
   readonly tabPages = shallowReactive(new Map<string, PageRecord>());
   private readonly sources = new Map<string, PageSource>();
   private queue: Promise<unknown> = Promise.resolve();
+  /** Pages asked for and not open yet, by address: a second tap on a row opens its page once. */
+  private readonly opening = new Map<string, Promise<void>>();
   private nextId = 1;
 
   constructor(
@@ -38,8 +40,11 @@ export class Navigator {
     this.sources.set(route.replace(/^\/+/, ''), source);
   }
 
+  /** The same address asked for again while its page is still being opened gives that one opening. */
   navigateTo(url: string): Promise<void> {
-    return this.run('navigateTo', url, async (route, query) => {
+    const pending = this.opening.get(url);
+    if (pending) return pending;
+    const opened = this.run('navigateTo', url, async (route, query) => {
       this.refuseTab('navigateTo', route);
       if (this.stack.length >= PAGE_STACK_LIMIT) {
         throw new NavigationError('navigateTo', `page stack limit of ${PAGE_STACK_LIMIT} reached`);
@@ -47,7 +52,9 @@ export class Navigator {
       const record = await this.make('navigateTo', route, query);
       this.call(this.top(), 'onHide');
       this.open(record);
-    });
+    }).finally(() => this.opening.delete(url));
+    this.opening.set(url, opened);
+    return opened;
   }
 
   redirectTo(url: string): Promise<void> {
