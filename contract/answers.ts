@@ -410,7 +410,7 @@ export interface CatalogueAnswers {
   /** Refusals "Muted", "NotMember", "NoAtAll", "TooManyAt". */
   sendGroupMessage: Ok & { id: number; translatedBody: string | null };
   uploadImage: Ok & { url: string };
-  /** Refusals "GroupNoTaken", "EmptyName", "BadGroupNo", "VipRequired". */
+  /** Refusals "GroupNoTaken", "EmptyName", "BadGroupNo", "VipRequired", "TooManyGroups". */
   createGroup: Ok & { group: GroupSummary };
   searchGroup: Ok & { groups: GroupSummary[] };
   /** Refusal "NotFound". */

@@ -103,6 +103,14 @@ function newJoinCode(now: number): JoinCode {
 export class GroupStore {
   constructor(private readonly db: Database) {}
 
+  /** How many groups the member owns. */
+  ownedBy(memberId: string): number {
+    const row = this.db
+      .prepare('SELECT COUNT(*) AS n FROM group_members WHERE member_id = ? AND role = ?')
+      .get(memberId, GROUP_ROLES.owner) as { n: number };
+    return row.n;
+  }
+
   isGroupNoTaken(groupNo: string): boolean {
     return this.db.prepare('SELECT 1 FROM groups WHERE group_no = ?').get(groupNo) !== undefined;
   }

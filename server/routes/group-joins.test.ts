@@ -3,7 +3,7 @@ import { CATALOGUE } from '../../contract/operations';
 import { HubMembers } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
 import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
-import { SEARCH_RESULT_LIMIT } from './group-joins';
+import { MAX_GROUPS_OWNED, SEARCH_RESULT_LIMIT } from './group-joins';
 
 let t: TestServer;
 let lina: Member;
@@ -84,6 +84,14 @@ describe('creating a group', () => {
       expect((await create(lina_, fields)).status).toBe(400);
     },
   );
+
+  it(`refuses a member who owns ${MAX_GROUPS_OWNED} groups already`, async () => {
+    makeVip(lina);
+    for (let i = 1; i < MAX_GROUPS_OWNED; i++)
+      t.ctx.groups.create({ name: `G${i}`, groupNo: String(5000 + i), ownerId: lina.id, memberIds: [] });
+    expect((await create(lina_, {})).body).toMatchObject({ ok: true });
+    expect((await create(lina_, { groupNo: '4322' })).body).toEqual({ ok: false, error: 'TooManyGroups' });
+  });
 
   it('gives a number to one of two creations that race for it', async () => {
     makeVip(lina);

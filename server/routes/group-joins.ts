@@ -20,6 +20,8 @@ const MAX_JOIN_TOKEN_LENGTH = 128;
 /** Form fields longer than this are no name or number worth reading. */
 const MAX_RAW_FIELD = 200;
 export const MIN_VIP_LEVEL_TO_CREATE = 1;
+/** Groups one member may own: the 9,000 group numbers are shared by everyone. */
+export const MAX_GROUPS_OWNED = 50;
 
 const codePoints = (text: string) => [...text].length;
 const trimmedField = z
@@ -58,6 +60,7 @@ export function groupJoinRoutes(app: FastifyInstance, ctx: ServerContext): void 
     if (name === '') return refusal('EmptyName');
     if (codePoints(name) > MAX_GROUP_NAME) return refusal('NameTooLong');
     if (!isGroupNo(groupNo)) return refusal('BadGroupNo');
+    if (ctx.groups.ownedBy(member.id) >= MAX_GROUPS_OWNED) return refusal('TooManyGroups');
     if (ctx.groups.isGroupNoTaken(groupNo)) return refusal('GroupNoTaken');
     let id: number;
     try {

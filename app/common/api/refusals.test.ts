@@ -15,6 +15,7 @@ describe('refusal texts', () => {
     ['sendGroupMessage', 'Flood', t('send_failed')],
     ['createGroup', 'EmptyName', `${t('group_name')} ${t('required')}`],
     ['createGroup', 'BadGroupNo', t('group_no_invalid')],
+    ['createGroup', 'TooManyGroups', t('groups_owned_limit')],
     ['setGroupName', 'NoPermission', t('no_permission')],
     ['setGroupName', 'Other', t('network_error')],
     ['joinGroupByQr', 'QrExpired', t('qr_expired')],

@@ -56,7 +56,10 @@ export const REFUSAL_TEXTS = {
   uploadImage: { codes: {}, other: 'image_upload_failed' },
   recallGroupMessage: { codes: { RecallExpired: 'recall_expired' }, other: 'operation_failed' },
   // "GroupNoTaken" is retried with another number and "VipRequired" opens a notice; neither is a toast.
-  createGroup: { codes: { EmptyName: EMPTY_NAME, BadGroupNo: 'group_no_invalid' }, other: 'load_failed' },
+  createGroup: {
+    codes: { EmptyName: EMPTY_NAME, BadGroupNo: 'group_no_invalid', TooManyGroups: 'groups_owned_limit' },
+    other: 'load_failed',
+  },
   joinGroupByNumber: { codes: { NotFound: 'group_not_found' }, other: 'load_failed' },
   joinGroupByQr: { codes: { QrExpired: 'qr_expired', NotFound: 'group_not_found' }, other: 'load_failed' },
   inviteGroup: { codes: {}, other: 'no_permission' },

@@ -793,6 +793,7 @@ export const en: Record<TextKey, string> = {
   group_name: 'Group name',
   group_no: 'Group No.',
   group_no_invalid: 'Invalid group number',
+  groups_owned_limit: 'You have created as many groups as you can',
   group_not_found: 'Group not found',
   group_notice: 'Group notice',
   group_search_empty: 'No matching groups',

@@ -156,14 +156,14 @@ export const LISTED_KEYS = [
   'comment_delete_confirm', 'comment_empty', 'comment_too_long', 'moment_not_found',
   // Publishing a moment: the refusals of its pictures and place (3)
   'moment_image_again', 'moment_place_too_long', 'moment_image_too_large',
-  // Groups (85)
+  // Groups (86)
   'admin', 'admin_set', 'admin_unset', 'allow_add_friend', 'allow_private_chat', 'already_member', 'approve',
   'at_all', 'at_limit_tip', 'at_me', 'at_member_limit', 'at_no_perm', 'at_title', 'change_one', 'confirm',
   'confirm_dismiss_group', 'confirm_leave_group', 'confirm_transfer', 'create_group', 'dismiss_group',
   'empty_chats', 'file', 'file_open_failed', 'free_join', 'gc_invite_confirm', 'group_avatar', 'group_chat',
   'group_detail', 'group_dismissed_tip', 'group_msg_recalled', 'group_mute_notify', 'group_name', 'group_no',
-  'group_no_invalid', 'group_not_found', 'group_notice', 'group_search_empty', 'group_send_ph',
-  'group_video_call', 'invite', 'invite_from_chats', 'invite_member', 'invite_multi_tip', 'invite_only',
+  'group_no_invalid', 'groups_owned_limit', 'group_not_found', 'group_notice', 'group_search_empty',
+  'group_send_ph', 'group_video_call', 'invite', 'invite_from_chats', 'invite_member', 'invite_multi_tip', 'invite_only',
   'join_approved', 'join_group', 'join_mode', 'join_sent', 'joined', 'leave_group', 'member_count', 'members',
   'mute', 'muted_tip', 'need_approve', 'no_permission', 'not_member', 'notice_set', 'operate_failed', 'owner',
   'owner_cannot_leave', 'pending_requests', 'qr_expired', 'qr_expired_short', 'qr_valid_year', 'refresh_qr',

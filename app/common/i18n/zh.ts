@@ -770,6 +770,7 @@ export const zh = {
   group_name: '群名称',
   group_no: '群号',
   group_no_invalid: '群号无效',
+  groups_owned_limit: '你创建的群已达上限',
   group_not_found: '未找到该群',
   group_notice: '群公告',
   group_search_empty: '没有找到相关群聊',
