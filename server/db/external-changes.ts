@@ -31,10 +31,11 @@ export class ExternalChanges {
 
   /**
    * Tells the listeners if another connection committed since the last look, looking again only once
-   * `EXTERNAL_LOOK_MS` have passed.
+   * `EXTERNAL_LOOK_MS` have passed, or at once when the clock was set back since the last look.
    */
   look(now: number = Date.now()): void {
-    if (now - this.lookedAt < EXTERNAL_LOOK_MS) return;
+    const since = now - this.lookedAt;
+    if (since >= 0 && since < EXTERNAL_LOOK_MS) return;
     this.lookedAt = now;
     const version = this.dataVersion.get()!;
     if (version === this.seen) return;

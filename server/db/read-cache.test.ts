@@ -76,3 +76,15 @@ it("forgets everything once another connection committed, seen within the look's
   cached('a');
   expect(read).toHaveBeenCalledTimes(2);
 });
+
+it('looks again at once when the clock was set back, not only once it has caught up', () => {
+  cached('a');
+  // Such as a correction of the system clock: an hour of external commits must not go unseen.
+  vi.setSystemTime(Date.now() - 60 * 60 * 1000);
+  other.prepare('INSERT INTO t VALUES (1)').run();
+  cached('a');
+  expect(read).toHaveBeenCalledTimes(2);
+  // Looked just now, so the next read within the interval is kept again.
+  cached('a');
+  expect(read).toHaveBeenCalledTimes(2);
+});
