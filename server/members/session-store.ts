@@ -47,13 +47,6 @@ export class SessionStore {
     return id;
   }
 
-  /** The member of a session that exists and has not expired; the session's last activity moves on. */
-  memberOf(sessionId: string, now: number = Date.now()): string | undefined {
-    const session = this.live(sessionKey(sessionId), now);
-    if (session) this.noteActivity(session, now);
-    return session?.memberId;
-  }
-
   /** The session of this key if it exists and has not expired; only reads. */
   live(key: string, now: number = Date.now()): LiveSession | undefined {
     const stored = this.byKey.read(

@@ -86,7 +86,7 @@ describe('one-time sign-in links', () => {
     const marcoSession = webView.cookies.get(SESSION_COOKIE) ?? '';
     await webView.get(await loginUrl());
     expect((await webView.get(SESSION_ROUTES.getCurrentUser.path)).body).toMatchObject({ userId: lina.id });
-    expect(t.ctx.sessions.memberOf(marcoSession)).toBeUndefined();
+    expect(t.ctx.auth.activeMemberOf(marcoSession)).toBeUndefined();
   });
 
   it('sign no one in once the member is suspended', async () => {
