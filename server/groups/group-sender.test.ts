@@ -1,9 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GroupMessagePush } from '../../contract/hub';
-import { openDatabase, type Database } from '../db/database';
+import type { Database } from '../db/database';
+import { scratchDatabase, type ScratchDatabase } from '../db/scratch-database.test-kit';
 import { HubService } from '../hub/hub-service';
 import { MemberStore, type Member } from '../members/member-store';
 import { ManualTranslator } from '../translation/manual-translator.test-kit';
@@ -12,7 +10,7 @@ import { GroupMessageStore } from './group-message-store';
 import { GROUP_TRANSLATE_BOUND_MS, GroupSender, type OutgoingGroupMessage } from './group-sender';
 import { GroupStore } from './group-store';
 
-let dataDir: string;
+let scratch: ScratchDatabase;
 let db: Database;
 let members: MemberStore;
 let groupMessages: GroupMessageStore;
@@ -61,8 +59,8 @@ const translationsPushed = () =>
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  dataDir = mkdtempSync(join(tmpdir(), 'group-sender-'));
-  db = openDatabase(dataDir).db;
+  scratch = scratchDatabase('group-sender');
+  db = scratch.db;
   members = new MemberStore(db);
   groupMessages = new GroupMessageStore(db);
   hub = new HubService(() => true);
@@ -89,8 +87,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  db.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  scratch.remove();
 });
 
 describe('translating a group message', () => {

@@ -1,18 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { openDatabase, type Database } from '../db/database';
+import type { Database } from '../db/database';
+import { scratchDatabase, type ScratchDatabase } from '../db/scratch-database.test-kit';
 import { MemberStore, type Member } from './member-store';
 
-let dataDir: string;
+let scratch: ScratchDatabase;
 let db: Database;
 let members: MemberStore;
 let nina: Member;
 
 beforeEach(() => {
-  dataDir = mkdtempSync(join(tmpdir(), 'member-store-'));
-  db = openDatabase(dataDir).db;
+  scratch = scratchDatabase('member-store');
+  db = scratch.db;
   members = new MemberStore(db);
   nina = members.create({
     displayName: 'Nina',
@@ -22,8 +20,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  db.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  scratch.remove();
 });
 
 const NOW = 1_000;

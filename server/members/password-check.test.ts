@@ -1,8 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase, type Database } from '../db/database';
+import type { Database } from '../db/database';
+import { scratchDatabase, type ScratchDatabase } from '../db/scratch-database.test-kit';
 import { MemberStore, type Member } from './member-store';
 import { checkPassword, LOCKOUT_MS, MAX_FAILED_SIGN_INS, type PasswordCheck } from './password-check';
 import type { PasswordHasher } from './passwords';
@@ -24,15 +22,15 @@ class HeldHasher {
   }
 }
 
-let dataDir: string;
+let scratch: ScratchDatabase;
 let db: Database;
 let members: MemberStore;
 let member: Member;
 let hasher: HeldHasher;
 
 beforeEach(() => {
-  dataDir = mkdtempSync(join(tmpdir(), 'password-check-'));
-  db = openDatabase(dataDir).db;
+  scratch = scratchDatabase('password-check');
+  db = scratch.db;
   members = new MemberStore(db);
   member = members.create({
     displayName: 'Lina',
@@ -43,8 +41,7 @@ beforeEach(() => {
   hasher = new HeldHasher();
 });
 afterEach(() => {
-  db.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  scratch.remove();
 });
 
 const attempt = (password: string, now = NOW): Promise<PasswordCheck> =>

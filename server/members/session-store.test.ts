@@ -1,12 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { openDatabase, type Database } from '../db/database';
+import type { Database } from '../db/database';
+import { scratchDatabase, type ScratchDatabase } from '../db/scratch-database.test-kit';
 import { MemberStore } from './member-store';
 import { ACTIVITY_STEP_MS, SESSION_LIFETIME_MS, SessionStore, sessionKey } from './session-store';
 
-let dataDir: string;
+let scratch: ScratchDatabase;
 let db: Database;
 let sessions: SessionStore;
 let nina: string;
@@ -16,8 +14,8 @@ let key: string;
 const NOW = 1_000_000;
 
 beforeEach(() => {
-  dataDir = mkdtempSync(join(tmpdir(), 'session-store-'));
-  db = openDatabase(dataDir).db;
+  scratch = scratchDatabase('session-store');
+  db = scratch.db;
   const members = new MemberStore(db);
   nina = members.create({
     displayName: 'Nina',
@@ -31,8 +29,7 @@ beforeEach(() => {
   key = sessionKey(mine);
 });
 afterEach(() => {
-  db.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  scratch.remove();
 });
 
 // A session is kept in memory once read; its end must show in the next read all the same.

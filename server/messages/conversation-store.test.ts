@@ -1,14 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { openDatabase, type Database } from '../db/database';
+import type { Database } from '../db/database';
+import { scratchDatabase, type ScratchDatabase } from '../db/scratch-database.test-kit';
 import { MemberStore } from '../members/member-store';
 import { BlockStore } from '../social/block-store';
 import { ConversationStore } from './conversation-store';
 import { MessageStore } from './message-store';
 
-let dataDir: string;
+let scratch: ScratchDatabase;
 let db: Database;
 let messages: MessageStore;
 let conversations: ConversationStore;
@@ -17,8 +15,8 @@ let me: string;
 let peers: string[];
 
 beforeEach(() => {
-  dataDir = mkdtempSync(join(tmpdir(), 'conversation-store-'));
-  db = openDatabase(dataDir).db;
+  scratch = scratchDatabase('conversation-store');
+  db = scratch.db;
   messages = new MessageStore(db);
   conversations = new ConversationStore(db, messages);
   blocks = new BlockStore(db, messages.changes);
@@ -29,8 +27,7 @@ beforeEach(() => {
   [me, ...peers] = ['Lina', 'Marco', 'Mira', 'Noor'].map(add) as [string, ...string[]];
 });
 afterEach(() => {
-  db.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  scratch.remove();
 });
 
 const write = (from: string, to: string, count = 1) => {

@@ -1,12 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openDatabase, type Database } from '../db/database';
+import type { Database } from '../db/database';
+import { scratchDatabase, type ScratchDatabase } from '../db/scratch-database.test-kit';
 import { MemberStore } from '../members/member-store';
 import { MessageStore } from './message-store';
 
-let dataDir: string;
+let scratch: ScratchDatabase;
 let db: Database;
 let store: MessageStore;
 let lina: string;
@@ -14,8 +12,8 @@ let marco: string;
 let mira: string;
 
 beforeEach(() => {
-  dataDir = mkdtempSync(join(tmpdir(), 'message-store-'));
-  db = openDatabase(dataDir).db;
+  scratch = scratchDatabase('message-store');
+  db = scratch.db;
   store = new MessageStore(db);
   const members = new MemberStore(db);
   const add = (displayName: string) =>
@@ -25,8 +23,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  db.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  scratch.remove();
 });
 
 const ids = (messages: { id: number }[]) => messages.map((m) => m.id);

@@ -1,20 +1,18 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { openDatabase, type Database } from '../db/database';
+import type { Database } from '../db/database';
+import { scratchDatabase, type ScratchDatabase } from '../db/scratch-database.test-kit';
 import { MemberStore } from '../members/member-store';
 import { REPORT_REPEAT_WINDOW_MS, ReportStore } from './report-store';
 
-let dataDir: string;
+let scratch: ScratchDatabase;
 let db: Database;
 let store: ReportStore;
 let report: { reporterId: string; reportedId: string; reason: string; detail: string };
 
 beforeEach(() => {
   vi.useFakeTimers({ now: Date.UTC(2024, 4, 1, 8, 0, 0) });
-  dataDir = mkdtempSync(join(tmpdir(), 'report-store-'));
-  db = openDatabase(dataDir).db;
+  scratch = scratchDatabase('report-store');
+  db = scratch.db;
   store = new ReportStore(db);
   const members = new MemberStore(db);
   const add = (displayName: string) =>
@@ -24,8 +22,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  db.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  scratch.remove();
 });
 
 it('takes a second report of the same member only once the repeat window has passed', () => {

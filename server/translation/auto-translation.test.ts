@@ -1,8 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase, type Database } from '../db/database';
+import type { Database } from '../db/database';
+import { scratchDatabase, type ScratchDatabase } from '../db/scratch-database.test-kit';
 import { FakeHubSocket, RecordingHubLogger } from '../hub/fake-hub-socket.test-kit';
 import { RECORD_SEP } from '../hub/hub-frames';
 import { HubService } from '../hub/hub-service';
@@ -12,7 +10,7 @@ import { AutoTranslation, MAX_TRANSLATIONS_IN_FLIGHT } from './auto-translation'
 import type { Translator } from './libre-translate';
 import { ManualTranslator } from './manual-translator.test-kit';
 
-let dataDir: string;
+let scratch: ScratchDatabase;
 let db: Database;
 let members: MemberStore;
 let messages: MessageStore;
@@ -58,8 +56,8 @@ const send = (from: Member, to: Member, more: Partial<NewMessage> = {}) =>
   messages.insert({ senderId: from.id, receiverId: to.id, body: 'hello there', ...more });
 
 beforeEach(() => {
-  dataDir = mkdtempSync(join(tmpdir(), 'auto-translation-'));
-  db = openDatabase(dataDir).db;
+  scratch = scratchDatabase('auto-translation');
+  db = scratch.db;
   members = new MemberStore(db);
   messages = new MessageStore(db);
   hub = new HubService(() => true);
@@ -70,8 +68,7 @@ beforeEach(() => {
   sockets = { lina: online(lina), marco: online(marco) };
 });
 afterEach(() => {
-  db.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  scratch.remove();
 });
 
 describe('translating a delivered message', () => {
