@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { percentile, perSecond, spread } from './stats';
+import { latencyRows, percentile, perSecond, spread } from './stats';
 
 describe('percentile', () => {
   const hundred = Array.from({ length: 100 }, (_, i) => 100 - i);
@@ -35,4 +35,20 @@ describe('percentile', () => {
 it('counts events per second and refuses a burst that took no time', () => {
   expect(perSecond(500, 250)).toBe(2000);
   expect(() => perSecond(5, 0)).toThrow(/no measurable time/);
+});
+
+describe('latency rows', () => {
+  it('give p50 and p99 in milliseconds with their count, named as asked, the goal on p99 only', () => {
+    const where = { benchmark: 'b', subject: 's' };
+    expect(
+      latencyRows({ ...where, metric: (p) => `trip ${p}`, p99Goal: { atMost: 10 } }, [4, 1, 3, 2]),
+    ).toEqual([
+      { ...where, metric: 'trip p50', value: 2, unit: 'ms', samples: 4 },
+      { ...where, metric: 'trip p99', value: 4, unit: 'ms', samples: 4, goal: { atMost: 10 } },
+    ]);
+    expect(latencyRows(where, [1]).map((row) => [row.metric, 'goal' in row])).toEqual([
+      ['p50', false],
+      ['p99', false],
+    ]);
+  });
 });

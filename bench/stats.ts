@@ -1,3 +1,5 @@
+import type { Goal, Row } from './types';
+
 /** The nearest-rank percentile: the smallest sample that at least p percent of the samples do not exceed. */
 export function percentile(samples: readonly number[], p: number): number {
   if (samples.length === 0) throw new Error('no samples');
@@ -26,4 +28,30 @@ export function perSecond(count: number, ms: number): number {
 export function ratio(ours: number, theirs: number): number {
   if (theirs === 0) throw new Error('no figure to compare with');
   return ours / theirs;
+}
+
+/** Where latency rows stand, and what they are named: `p50`, `p99`, or those words inside a longer name. */
+export interface LatencyRowsOf {
+  benchmark: string;
+  subject: string;
+  metric?: (percentile: 'p50' | 'p99') => string;
+  p99Goal?: Goal;
+}
+
+/** The p50 and p99 rows of latencies in milliseconds. */
+export function latencyRows(of: LatencyRowsOf, samples: readonly number[]): Row[] {
+  const { p50, p99, count } = spread(samples);
+  const { benchmark, subject, metric = (p) => p, p99Goal } = of;
+  return [
+    { benchmark, subject, metric: metric('p50'), value: p50, unit: 'ms', samples: count },
+    {
+      benchmark,
+      subject,
+      metric: metric('p99'),
+      value: p99,
+      unit: 'ms',
+      samples: count,
+      ...(p99Goal && { goal: p99Goal }),
+    },
+  ];
 }

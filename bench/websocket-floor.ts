@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
 import { within } from '../server/test-kit';
 import { BURST_ROUNDS, burstMetric, burstRate, latencies, type Channel } from './measure';
-import { spread } from './stats';
+import { latencyRows, spread } from './stats';
 import type { Benchmark, Row } from './types';
 
 const ROUND_TRIPS = 10000;
@@ -29,13 +29,12 @@ async function run(): Promise<Row[]> {
     await within('echo socket', new Promise((resolve) => socket.once('open', resolve)));
     const channel = echoChannel(socket);
     await latencies(channel, WARM_UP_ROUND_TRIPS);
-    const { p50, p99, count } = spread(await latencies(channel, ROUND_TRIPS));
+    const roundTrips = await latencies(channel, ROUND_TRIPS);
     const rates: number[] = [];
     for (let i = 0; i < BURST_ROUNDS; i++) rates.push(await burstRate(channel));
     const row = { benchmark: BENCHMARK, subject: SUBJECT };
     return [
-      { ...row, metric: 'round trip p50', value: p50, unit: 'ms', samples: count },
-      { ...row, metric: 'round trip p99', value: p99, unit: 'ms', samples: count },
+      ...latencyRows({ ...row, metric: (p) => `round trip ${p}` }, roundTrips),
       {
         ...row,
         metric: burstMetric('echoes'),

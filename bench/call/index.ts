@@ -5,7 +5,7 @@ import { MESSAGES_ROUTE, Phone } from '../../e2e/harness';
 import { startTurnRelay, type TurnRelay } from '../../e2e/turn-relay';
 import type { Member } from '../../server/members/member-store';
 import { addMember, TEST_PASSWORD } from '../../server/test-kit';
-import { spread } from '../stats';
+import { latencyRows } from '../stats';
 import type { Benchmark, Row } from '../types';
 import { startWebStack, type WebStack } from '../web-client/web-stack';
 
@@ -132,15 +132,11 @@ async function run(): Promise<Row[]> {
       const ms = await oneCall(caller, callee);
       if (i >= WARM_UP_CALLS) samples.push(ms);
     }
-    const { p50, p99, count } = spread(samples);
     const row = {
       benchmark: 'call',
       subject: "one-to-one video call, the caller's tap until both show it connected",
     };
-    return [
-      { ...row, metric: 'p50', value: p50, unit: 'ms', samples: count },
-      { ...row, metric: 'p99', value: p99, unit: 'ms', samples: count },
-    ];
+    return latencyRows(row, samples);
   } finally {
     await stack.close();
     await relay.stop();

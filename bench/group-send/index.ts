@@ -3,7 +3,7 @@ import { within } from '../../server/test-kit';
 import { forkProcess, nextMessage, stopProcess } from '../processes';
 import type { HubReady } from '../seeded-hub/hub-process';
 import { HubSockets, type PushFrame } from '../seeded-hub/sockets';
-import { spread } from '../stats';
+import { latencyRows } from '../stats';
 import type { Benchmark, Row } from '../types';
 
 const MEMBERS = 200;
@@ -77,15 +77,11 @@ async function run(): Promise<Row[]> {
       const ms = (await allHave) - sentAt;
       if (seq >= WARM_UP_SENDS) samples.push(ms);
     }
-    const { p50, p99, count } = spread(samples);
     const row = {
       benchmark: 'group message',
       subject: `a group of ${MEMBERS} members, from the send until the last member's socket has it`,
     };
-    return [
-      { ...row, metric: 'p50', value: p50, unit: 'ms', samples: count },
-      { ...row, metric: 'p99', value: p99, unit: 'ms', samples: count },
-    ];
+    return latencyRows(row, samples);
   } finally {
     sockets.close();
     await stopProcess(child);

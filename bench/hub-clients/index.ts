@@ -3,7 +3,7 @@ import { BASE_URL } from '../../app/common/config';
 import { installLoopbackNetwork } from '../../platform/node/loopback-network';
 import { installTestPlatform } from '../../platform/test-kit';
 import { BURST_ROUNDS, burstMetric, burstRate, latencies, type Channel } from '../measure';
-import { ratio, spread } from '../stats';
+import { latencyRows, ratio, spread } from '../stats';
 import type { Benchmark, Goal, Row } from '../types';
 import { relayChannel, type BenchPair } from './bench-member';
 import { OfficialMember } from './official-member';
@@ -31,13 +31,7 @@ const THROUGHPUT_GOAL: Goal = { atLeast: 1 };
 const LATENCY = 'hub push latency';
 const THROUGHPUT = 'hub throughput';
 
-function latencyRows(s: Subject): Row[] {
-  const { p50, p99, count } = spread(s.latencies);
-  return [
-    { benchmark: LATENCY, subject: s.name, metric: 'p50', value: p50, unit: 'ms', samples: count },
-    { benchmark: LATENCY, subject: s.name, metric: 'p99', value: p99, unit: 'ms', samples: count },
-  ];
-}
+const subjectRows = (s: Subject): Row[] => latencyRows({ benchmark: LATENCY, subject: s.name }, s.latencies);
 
 const medianRate = (s: Subject): number => spread(s.rates).p50;
 
@@ -57,8 +51,8 @@ function rows(ours: Subject, official: Subject): Row[] {
   const b = spread(official.latencies);
   const subject = 'ours / official';
   return [
-    ...latencyRows(ours),
-    ...latencyRows(official),
+    ...subjectRows(ours),
+    ...subjectRows(official),
     {
       benchmark: LATENCY,
       subject,

@@ -1,6 +1,6 @@
 import type { ChildProcess } from 'node:child_process';
 import { forkProcess, nextMessage, stopProcess } from '../processes';
-import { ratio, spread } from '../stats';
+import { latencyRows, ratio, spread } from '../stats';
 import type { Benchmark, Row } from '../types';
 import type { HubReady } from '../seeded-hub/hub-process';
 import { wallClock, type ScaleAnswer, type ScaleCommand, type TimedNotice } from '../seeded-hub/pushes';
@@ -72,13 +72,11 @@ async function measure(
 }
 
 function rows(m: Measured): Row[] {
-  const { p50, p99, count } = spread(m.latencies);
   const row = { benchmark: BENCHMARK, subject: m.subject };
   const at = `at ${PUSHES_PER_SECOND.toLocaleString('en-US')} pushes/s to random members`;
   return [
     { ...row, metric: 'resident memory per connection', value: m.bytesPerConnection, unit: 'bytes' },
-    { ...row, metric: `push p50 ${at}`, value: p50, unit: 'ms', samples: count },
-    { ...row, metric: `push p99 ${at}`, value: p99, unit: 'ms', samples: count },
+    ...latencyRows({ ...row, metric: (p) => `push ${p} ${at}` }, m.latencies),
   ];
 }
 

@@ -1,4 +1,4 @@
-import { perSecond, ratio, spread } from '../stats';
+import { latencyRows, perSecond, ratio } from '../stats';
 import type { Benchmark, Goal, Row } from '../types';
 import type { FloorReady, FloorStart } from './floor-process';
 import type { GeneratorCommand } from './generator-process';
@@ -32,12 +32,11 @@ interface Subject {
 }
 
 function rows(subject: string, samples: number[], ms: number, p99Goal?: Goal): Row[] {
-  const { p50, p99, count } = spread(samples);
   const row = { benchmark: BENCHMARK, subject };
+  const count = samples.length;
   return [
     { ...row, metric: 'getNewMessages served', value: perSecond(count, ms), unit: 'per s', samples: count },
-    { ...row, metric: 'p50', value: p50, unit: 'ms', samples: count },
-    { ...row, metric: 'p99', value: p99, unit: 'ms', samples: count, goal: p99Goal },
+    ...latencyRows({ ...row, p99Goal }, samples),
   ];
 }
 

@@ -4,7 +4,7 @@ import { newPhoneContext } from '../../e2e/browser';
 import { Phone } from '../../e2e/harness';
 import type { Member } from '../../server/members/member-store';
 import { addMember, TEST_PASSWORD, type TestServer } from '../../server/test-kit';
-import { spread } from '../stats';
+import { latencyRows } from '../stats';
 import type { Benchmark, Row } from '../types';
 import { startWebStack, type WebStack } from './web-stack';
 
@@ -113,15 +113,11 @@ async function run(): Promise<Row[]> {
     for (let seq = WARM_UP_MESSAGES; seq < WARM_UP_MESSAGES + MESSAGES; seq++) {
       samples.push(await oneMessage(sender, receiver, seq));
     }
-    const { p50, p99, count } = spread(samples);
     const row = {
       benchmark: 'chat end to end',
       subject: "typed in A's chat until drawn in B's, headless Chromium",
     };
-    return [
-      { ...row, metric: 'p50', value: p50, unit: 'ms', samples: count },
-      { ...row, metric: 'p99', value: p99, unit: 'ms', samples: count },
-    ];
+    return latencyRows(row, samples);
   } finally {
     await stack.close();
   }

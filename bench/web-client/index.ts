@@ -1,4 +1,4 @@
-import { spread } from '../stats';
+import { latencyRows } from '../stats';
 import type { Benchmark, Goal, Row } from '../types';
 import { bundleSize, scriptSize, type Bytes } from './bundle-size';
 import { coldStart, type ColdStart } from './start-up';
@@ -34,7 +34,6 @@ async function run(): Promise<Row[]> {
     for (let i = 0; i < WARM_UP_STARTS; i++) await coldStart(browser, bridgeOrigin);
     const starts: ColdStart[] = [];
     for (let i = 0; i < STARTS; i++) starts.push(await coldStart(browser, bridgeOrigin));
-    const { p50, p99, count } = spread(starts.map((s) => s.ms));
     const subject = 'cold start to the login form drawn';
     // Every start of a fresh phone asks for the same scripts; the first one stands for all.
     const firstLoad = scriptSize(stack.client.dir, starts[0]!.scripts);
@@ -42,8 +41,10 @@ async function run(): Promise<Row[]> {
       ...bundleRows('JavaScript, all chunks', size.js),
       ...bundleRows('JavaScript until the login form is drawn', firstLoad, FIRST_LOAD_GOAL),
       ...bundleRows('CSS', size.css),
-      { benchmark: START_UP, subject, metric: 'p50', value: p50, unit: 'ms', samples: count },
-      { benchmark: START_UP, subject, metric: 'p99', value: p99, unit: 'ms', samples: count },
+      ...latencyRows(
+        { benchmark: START_UP, subject },
+        starts.map((s) => s.ms),
+      ),
     ];
   } finally {
     await stack.close();
