@@ -1,7 +1,5 @@
+import type { TextTable } from './text-tables';
 import type { TextKey } from './zh';
-
-/** A text table of either language; both hold the same keys. */
-type TextTable = Readonly<Record<TextKey, string>>;
 
 // A bare word tries the groups in this order. The colours come before the ethnicity, so that a bare
 // "Black" or "White" reads as a colour, which still makes sense under the ethnicity label; an
