@@ -18,7 +18,7 @@ import { BrowserGroupCall } from './browser-group-call';
 import { LocalMedia } from './local-media';
 import { PeerLink } from './peer-link';
 
-export const NO_ICE: IceSettings = { iceServers: [], iceTransportPolicy: 'all' };
+const NO_ICE: IceSettings = { iceServers: [], iceTransportPolicy: 'all' };
 
 export type DialogPhase = 'closed' | 'ringing' | 'calling' | 'connecting' | 'inCall';
 
@@ -193,7 +193,7 @@ export class BrowserCallWebRtc implements CallWebRtcPlugin {
 }
 
 /** Totals of a connection's statistics. */
-export function mediaStats(report: RTCStatsReport): CallMediaStats {
+function mediaStats(report: RTCStatsReport): CallMediaStats {
   const totals: CallMediaStats = { framesDecoded: 0, bytesReceived: 0, bytesSent: 0 };
   report.forEach((entry: Record<string, unknown>) => {
     if (entry.type === 'inbound-rtp') {

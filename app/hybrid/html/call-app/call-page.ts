@@ -1,5 +1,6 @@
 import { HUB_PATH } from '../../../../contract/hub';
 import { messageOf, type HubLink, type HubLinkFactory } from '../hub-bridge/hub-link';
+import { avatarAddress } from '../web-call/avatar-address';
 import {
   closeByCallAppBridge,
   closeByFramework,
@@ -214,17 +215,12 @@ export class CallPage implements PeerPage {
     this.callType = info.callType || 'video';
     this.isIncomingCall = true;
     this.view.callingName(this.otherUserName);
-    if (info.callerAvatar) this.view.avatarPicture(this.absolute(info.callerAvatar));
+    if (info.callerAvatar) this.view.avatarPicture(avatarAddress(this.env.origin, info.callerAvatar));
     else this.view.avatarLetter(this.otherUserName);
     this.view.callingStatus(CallTexts.incoming);
     this.view.show('incomingActions', true);
     this.view.show('outgoingActions', false);
     this.view.show('loading', false);
-  }
-
-  private absolute(address: string): string {
-    if (address.startsWith('http')) return address;
-    return `${this.env.origin}${address.startsWith('/') ? '' : '/'}${address}`;
   }
 
   isConnected(): boolean {

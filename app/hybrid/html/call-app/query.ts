@@ -1,3 +1,5 @@
+import { decodedParam } from '../../../common/records';
+
 /** What the page's query says of its call. */
 export interface CallQuery {
   to: string;
@@ -7,22 +9,15 @@ export interface CallQuery {
   callId: string;
 }
 
-/** A value that is not well percent-encoded reads as it stands rather than not at all. */
-function decoded(raw: string): string {
-  const spaced = raw.replace(/\+/g, ' ');
-  try {
-    return decodeURIComponent(spaced);
-  } catch {
-    return spaced;
-  }
-}
-
-/** The value of the first pair named `name` after "?" or "&"; empty when there is none. */
+/**
+ * The value of the first pair named `name` after "?" or "&"; empty when there is none. A "+" reads as a
+ * space, and a value that is not well percent-encoded as it stands rather than not at all.
+ */
 export function queryValue(search: string, name: string): string {
   for (const pair of search.replace(/^\?/, '').split('&')) {
     const at = pair.indexOf('=');
     const key = at < 0 ? pair : pair.slice(0, at);
-    if (key === name) return at < 0 ? '' : decoded(pair.slice(at + 1));
+    if (key === name) return at < 0 ? '' : decodedParam(pair.slice(at + 1).replace(/\+/g, ' '));
   }
   return '';
 }

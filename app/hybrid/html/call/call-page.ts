@@ -6,13 +6,14 @@ import {
   type LinkReports,
 } from '../hub-bridge/hub-link';
 import { HUB_PATH } from '../../../../contract/hub';
+import { avatarAddress } from '../web-call/avatar-address';
 import type { LineSink } from '../web-call/diagnostics';
 import { closeByFramework, hasFrameworkBridge, type HostWindow } from '../web-call/host-close';
 import { tryUntilLibraryLoaded } from '../web-call/library-retry';
 import { autoLogin } from './auto-login';
 import { readCallId, readIncomingCall, readSignal, type IncomingCallInfo } from '../web-call/payloads';
 import { CallTexts } from '../web-call/texts';
-import { avatarAddress, DEFAULT_CALL_TYPE, readCallStart, type CallStart } from './params';
+import { DEFAULT_CALL_TYPE, readCallStart, type CallStart } from './params';
 import type { CallScreen } from './screen';
 import { Signalling } from './signalling';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { avatarAddress, readCallStart } from './params';
+import { readCallStart } from './params';
 
 describe('readCallStart', () => {
   it.each([
@@ -29,16 +29,5 @@ describe('readCallStart', () => {
 
   it('puts paths after the base address without doubling its slash', () => {
     expect(readCallStart({ baseUrl: 'https://s.example.test/' }).baseUrl).toBe('https://s.example.test');
-  });
-});
-
-describe('avatarAddress', () => {
-  it.each([
-    ['https://cdn.example.test/a.jpg', 'https://s.example.test', 'https://cdn.example.test/a.jpg'],
-    ['/uploads/a.jpg', 'https://s.example.test', 'https://s.example.test/uploads/a.jpg'],
-    ['uploads/a.jpg', 'https://s.example.test', 'https://s.example.test/uploads/a.jpg'],
-    ['/uploads/a.jpg', '', '/uploads/a.jpg'],
-  ])('shows %s from %s as %s', (path, baseUrl, shown) => {
-    expect(avatarAddress(baseUrl, path)).toBe(shown);
   });
 });

@@ -43,9 +43,3 @@ export function readCallStart(params: unknown): CallStart {
     callId: text(p.callId),
   };
 }
-
-/** An avatar address as the page shows it: one that begins with "http" unchanged, any other after `baseUrl`. */
-export function avatarAddress(baseUrl: string, path: string): string {
-  if (path.startsWith('http')) return path;
-  return `${baseUrl}${path.startsWith('/') ? '' : '/'}${path}`;
-}

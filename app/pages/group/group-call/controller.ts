@@ -89,14 +89,12 @@ export function createGroupCallPage(): GroupCallPage {
   };
   const pickedCount = () => Object.keys(state.pickedSet).length;
 
-  const cleanup = () => kit.cleanup();
-
   const endCall = (navigate = true) => {
     if (state._ended) return;
     state._ended = true;
     if (state.callId !== '') kit.send('GroupCallLeave', state.callId);
     kit.pluginCall('groupHangup', (plugin) => plugin.groupHangup());
-    cleanup();
+    kit.cleanup();
     if (navigate) void host().navigateBack();
   };
 
@@ -105,7 +103,7 @@ export function createGroupCallPage(): GroupCallPage {
     state._ended = true;
     showCallToast(toast);
     kit.pluginCall('groupHangup', (plugin) => plugin.groupHangup());
-    cleanup();
+    kit.cleanup();
     kit.leaveAfter(REMOTE_END_LEAVE_MS);
   };
 
@@ -115,14 +113,14 @@ export function createGroupCallPage(): GroupCallPage {
     setStatus('conn_failed');
     showCallToast(t('conn_failed'), REFUSAL_TOAST_MS);
     kit.pluginCall('groupHangup', (plugin) => plugin.groupHangup());
-    cleanup();
+    kit.cleanup();
     kit.leaveAfter(REFUSAL_LEAVE_MS);
   };
 
   const startFailed = (key: TextKey) => {
     state._ended = true;
     setStatus(key);
-    cleanup();
+    kit.cleanup();
     kit.leaveAfter(START_FAILURE_LEAVE_MS);
   };
 
@@ -318,7 +316,7 @@ export function createGroupCallPage(): GroupCallPage {
       kit.unload();
       // A call left behind would go on in the dialog with nobody relaying its signals.
       endCall(false);
-      cleanup();
+      kit.cleanup();
     },
   };
 }
