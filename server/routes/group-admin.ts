@@ -8,7 +8,7 @@ import { memberActing, refuse, targetMember } from '../groups/group-rights';
 import { GROUP_ROLES } from '../groups/group-store';
 import { serveOperation } from '../http/operation';
 import { validate } from '../http/validate';
-import { MAX_GROUP_NAME } from './group-joins';
+import { groupNameRefusal } from './group-joins';
 
 /** Characters (code points) of a group notice. */
 export const MAX_GROUP_NOTICE = 500;
@@ -48,8 +48,8 @@ export function groupAdminRoutes(app: FastifyInstance, ctx: ServerContext): void
     const { groupId, name: given } = validate(nameSchema, input);
     memberActing(ctx, request, groupId, 'rename');
     const name = given.trim();
-    if (name === '') return refuse('EmptyName');
-    if (codePoints(name) > MAX_GROUP_NAME) return refuse('NameTooLong');
+    const nameRefused = groupNameRefusal(name);
+    if (nameRefused) return refuse(nameRefused);
     ctx.groups.update(groupId, { name });
     return { ok: true, name };
   });

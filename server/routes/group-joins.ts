@@ -29,6 +29,12 @@ const trimmedField = z
   .max(MAX_RAW_FIELD)
   .transform((text) => text.trim());
 
+/** The refusal of a trimmed group name, if any: one rule for founding and renaming. */
+export function groupNameRefusal(name: string): 'EmptyName' | 'NameTooLong' | undefined {
+  if (name === '') return 'EmptyName';
+  return codePoints(name) > MAX_GROUP_NAME ? 'NameTooLong' : undefined;
+}
+
 const createSchema = z.object({
   name: trimmedField,
   groupNo: z.string().max(MAX_RAW_FIELD),
@@ -57,8 +63,8 @@ export function groupJoinRoutes(app: FastifyInstance, ctx: ServerContext): void 
     const member = ctx.auth.member(request);
     const { name, groupNo, joinMode, avatarUrl } = validate(createSchema, input);
     if (member.vipLevel < MIN_VIP_LEVEL_TO_CREATE) return refusal('VipRequired');
-    if (name === '') return refusal('EmptyName');
-    if (codePoints(name) > MAX_GROUP_NAME) return refusal('NameTooLong');
+    const nameRefused = groupNameRefusal(name);
+    if (nameRefused) return refusal(nameRefused);
     if (!isGroupNo(groupNo)) return refusal('BadGroupNo');
     if (ctx.groups.ownedBy(member.id) >= MAX_GROUPS_OWNED) return refusal('TooManyGroups');
     if (ctx.groups.isGroupNoTaken(groupNo)) return refusal('GroupNoTaken');

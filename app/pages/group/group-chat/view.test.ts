@@ -86,10 +86,10 @@ describe('the group chat view', () => {
     const { wrapper } = await mounted();
     await wrapper.get('[data-test="notice-bar"]').trigger('click');
     expect(wrapper.get('[data-test="notice-full"]').text()).toBe('Bring water\nand shoes');
-    await wrapper.get('[data-test="notice-dialog"]').trigger('click');
-    expect(wrapper.find('[data-test="notice-dialog"]').exists()).toBe(true);
+    await wrapper.get('[data-test="notice-mask"] [data-test="dialog"]').trigger('click');
+    expect(wrapper.find('[data-test="notice-mask"] [data-test="dialog"]').exists()).toBe(true);
     await wrapper.get('[data-test="notice-mask"]').trigger('click');
-    expect(wrapper.find('[data-test="notice-dialog"]').exists()).toBe(false);
+    expect(wrapper.find('[data-test="notice-mask"] [data-test="dialog"]').exists()).toBe(false);
   });
 
   it('sends what was typed from the send button, dimmed while there is nothing to send', async () => {

@@ -141,7 +141,7 @@ describe('loading', () => {
 
     const page = await openAs(1);
     expect(page.isManager.value).toBe(true);
-    expect(page.state.pendingCount).toBe(2);
+    expect(page.pendingCount.value).toBe(2);
     const asked = test.sent('groupPendingRequests').length;
 
     test.server.answer('groupDetail', detailReply(0));
@@ -157,7 +157,7 @@ describe('loading', () => {
     for (const reply of [refused('NoPermission'), offline()]) {
       test.server.answer('groupPendingRequests', reply);
       await page.loadPending();
-      expect(page.state.pendingCount).toBe(1);
+      expect(page.pendingCount.value).toBe(1);
     }
   });
 });
@@ -514,7 +514,7 @@ describe('join requests', () => {
     const loads = test.sent('groupDetail').length;
     const approving = page.doApprove('c1');
     await settle();
-    expect(page.state.pendingCount).toBe(0);
+    expect(page.pendingCount.value).toBe(0);
     expect(test.toasts().at(-1)).toBe(t('join_approved'));
     await approving;
     expect(page.state.showPending).toBe(true);
@@ -531,11 +531,11 @@ describe('join requests', () => {
     await page.doReject('c1');
     test.server.answer('approveGroupJoin', refused('NotFound'));
     await page.doApprove('c1');
-    expect(page.state.pendingCount).toBe(2);
+    expect(page.pendingCount.value).toBe(2);
     test.server.answer('rejectGroupJoin', ok());
     await page.doReject('c1');
     expect(page.state.pendingList.map((request) => request.userId)).toEqual(['c2']);
-    expect(page.state.pendingCount).toBe(1);
+    expect(page.pendingCount.value).toBe(1);
     expect(test.sent('groupDetail')).toHaveLength(loads);
     expect(test.toasts()).toHaveLength(toasts);
   });

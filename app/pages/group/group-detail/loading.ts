@@ -44,7 +44,6 @@ export function createLoading(state: GroupDetailState) {
       const answer = await groupPendingRequests(state.groupId);
       if (answer.ok !== true) return;
       state.pendingList = Array.isArray(answer.requests) ? answer.requests.filter(isRecord) : [];
-      state.pendingCount = state.pendingList.length;
     } catch {
       // The shown requests stay.
     }

@@ -10,7 +10,6 @@ export function createRequests(
 ) {
   function drop(userId: string): void {
     state.pendingList = state.pendingList.filter((request) => request.userId !== userId);
-    state.pendingCount = state.pendingList.length;
   }
 
   return {

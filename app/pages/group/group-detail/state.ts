@@ -25,7 +25,6 @@ export interface GroupDetailState {
   members: DetailMember[];
   notifyMuted: boolean;
   pendingList: JoinRequest[];
-  pendingCount: number;
   showQr: boolean;
   qrImage: string;
   showPending: boolean;
@@ -43,7 +42,6 @@ export function createGroupDetailState(): GroupDetailState {
     members: [],
     notifyMuted: false,
     pendingList: [],
-    pendingCount: 0,
     showQr: false,
     qrImage: '',
     showPending: false,
@@ -87,6 +85,7 @@ export function derivedValues(state: GroupDetailState) {
   return {
     isOwner: computed(() => state.group.myRole === GroupRole.OWNER),
     isManager: computed(() => isManager(state.group.myRole)),
+    pendingCount: computed(() => state.pendingList.length),
     joinModeText: computed(() => joinModeText(state.group.joinMode)),
     joinModeItems: computed(() => JOIN_MODE_KEYS.map((key) => t(key))),
     qrExpireText: computed(() => qrExpireText(state.group.qrExpireAt)),

@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue';
-import { host } from '../../../../platform/page-host';
 import { getConversations, searchByMemberNo } from '../../../common/api/messages';
 import { groupDetail, inviteGroup } from '../../../common/api/groups';
 import { refusalText } from '../../../common/api/refusals';
+import { toast, toastText } from '../../../common/feedback';
 import { t } from '../../../common/i18n';
 import { text } from '../../../common/records';
 
@@ -31,8 +31,6 @@ export interface InvitePickerState {
   /** Picked user ids: picked when the flag is true. */
   selected: Record<string, boolean>;
 }
-
-const toast = (title: string) => host().feedback.showToast({ title, icon: 'none' });
 
 const candidate = (userId: string, name: unknown, avatar: unknown): InviteCandidate => ({
   userId,
@@ -118,14 +116,14 @@ export function createInvitePicker(frame: PickerFrame) {
       const answer = await inviteGroup(frame.groupId, ids);
       const added = typeof answer.added === 'number' ? answer.added : 0;
       if (answer.ok !== true) {
-        toast(refusalText('inviteGroup', answer) ?? t('no_permission'));
+        toastText(refusalText('inviteGroup', answer) ?? t('no_permission'));
       } else if (added > 0) {
-        toast(`${t('invite')} ✓ (${added})`);
+        toastText(`${t('invite')} ✓ (${added})`);
         const sent = new Set(ids);
         state.convList = state.convList.filter((row) => !sent.has(row.userId));
         state.selected = {};
       } else {
-        toast(t('already_member'));
+        toast('already_member');
       }
     } catch {
       // The transport has shown its network notice.
