@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
+import { StorageKeys } from '../app/common/storage-keys';
 import type { Member } from '../server/members/member-store';
 import { addMember } from '../server/test-kit';
 import { FAKE_MEDIA_FLAGS } from './browser';
 import { CHAT_ROUTE, openChatByRoute, signedInPhone } from './chat-support';
-import { startApp, type E2eApp, type Phone } from './harness';
+import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
 
 const SETTINGS_ROUTE = PAGES.settings;
 const NOTIFICATIONS_ROUTE = PAGES.notificationSettings;
@@ -89,4 +90,22 @@ it('asks for drawing over other apps above the ringing call, and lets the phone 
     .toBe(true);
   await caller.page.locator('[data-test=call-dialog] [data-test=call-hangup]').click();
   await expect.poll(() => callee.page.locator('[data-test=call-dialog]').count()).toBe(0);
+});
+
+it("speaks the app's language in the framework's own dialogs and the code scanner, not the phone's", async () => {
+  const phone = await signedInPhone(app, anselm, 'en-US');
+  await phone.store(StorageKeys.appLang, 'zh');
+  await phone.reload();
+  await phone.waitForTop(MESSAGES_ROUTE);
+  void phone.page.evaluate(() => window.__kelvra!.host.feedback.showModal({ title: '?' }));
+  await phone.page.locator('[data-test=modal]').waitFor();
+  expect(await phone.page.locator('[data-test=modal-cancel]').innerText()).toBe('取消');
+  expect(await phone.page.locator('[data-test=modal-confirm]').innerText()).toBe('确定');
+  await phone.page.locator('[data-test=modal-cancel]').click();
+  await open(phone, PAGES.searchGroup);
+  await phone.waitForTop(PAGES.searchGroup);
+  await phone.view(PAGES.searchGroup).locator('[data-test=scan]').click();
+  const scanner = phone.page.locator('[data-test=code-scanner]');
+  await expect.poll(() => scanner.innerText()).toContain('将二维码放入框内');
+  await phone.screenshot('code-scanner-zh-on-english-phone');
 });

@@ -88,8 +88,16 @@ export function countText(count: number, unit: TextKey, unitOfOne: TextKey): str
   return `${count}${t(count === 1 ? unitOfOne : unit)}`;
 }
 
-/** The texts of the four tabs; a tab bar that refuses a text (no tab page yet, no host) is left as it is. */
-export function applyTabBar(): void {
+/**
+ * The texts the framework draws for the app in the language shown: the four tabs, and the buttons of
+ * dialogs and wheels that name none. A host that refuses (no tab page yet, no host) is left as it is.
+ */
+export function applyFrameworkTexts(): void {
+  try {
+    host().setLocale(shownTexts().lang);
+  } catch {
+    // The next call sets it again.
+  }
   for (const [index, key] of TAB_TEXTS) {
     try {
       host().tabBar.setItemText(index, t(key));
