@@ -3,7 +3,7 @@ import { PAGE_ROUTES, TAB_BAR } from '../../app-config';
 import { installTestPlatform, type TestPlatform } from '../../../platform/test-kit';
 import { LANG_CHANGED_EVENT } from '../app-events';
 import { StorageKeys } from '../storage-keys';
-import { applyFrameworkTexts, enumText, getLang, loadTexts, setLang, t } from './index';
+import { applyFrameworkTexts, enumText, getLang, labelled, loadTexts, setLang, t, withAside } from './index';
 import { locText } from './place-text';
 
 function hostConfig() {
@@ -122,6 +122,18 @@ describe('t', () => {
 
   it('gives a text for every verification status the account page forms', () => {
     for (const status of [0, 1, 2, 3] as const) expect(t(`verify_status_${status}`)).not.toBe('');
+  });
+});
+
+describe('labels and asides', () => {
+  it.each([
+    ['zh', '最后活跃：今天', '我的相册（0/12）'],
+    ['en', 'Last active: today', 'My photos (0/12)'],
+  ])('take the punctuation of %s', (lang, label, aside) => {
+    platform.store.set(StorageKeys.appLang, lang);
+    const [name, title] = lang === 'zh' ? ['最后活跃', '我的相册'] : ['Last active', 'My photos'];
+    expect(labelled(name, lang === 'zh' ? '今天' : 'today')).toBe(label);
+    expect(withAside(title, '0/12')).toBe(aside);
   });
 });
 

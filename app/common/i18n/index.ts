@@ -18,6 +18,11 @@ export { loadTexts } from './text-tables';
 const FALLBACK_LANG: Lang = 'zh';
 
 const LIST_SEPARATORS: Readonly<Record<Lang, string>> = { zh: '、', en: ', ' };
+const LABEL_SEPARATORS: Readonly<Record<Lang, string>> = { zh: '：', en: ': ' };
+const ASIDE_MARKS: Readonly<Record<Lang, readonly [open: string, close: string]>> = {
+  zh: ['（', '）'],
+  en: [' (', ')'],
+};
 
 const TAB_TEXTS: readonly (readonly [index: number, key: TextKey])[] = [
   [TAB_MESSAGES, 'tab_messages'],
@@ -81,6 +86,17 @@ function shownTexts(): { lang: Lang; table: TextTable | undefined } {
 export function t(key: TextKey): string {
   // A key forced past the compiler shows itself rather than an empty text.
   return shownTexts().table?.[key] ?? key;
+}
+
+/** A label and its value, as "标签：值" or "Label: value". */
+export function labelled(label: string, value: string): string {
+  return `${label}${LABEL_SEPARATORS[shownTexts().lang]}${value}`;
+}
+
+/** A text with an aside in brackets, as "标题（0/12）" or "Title (0/12)". */
+export function withAside(text: string, aside: string): string {
+  const [open, close] = ASIDE_MARKS[shownTexts().lang];
+  return `${text}${open}${aside}${close}`;
 }
 
 /** A number with its unit text, which begins with any blank it needs; the unit of one where it differs. */
