@@ -130,7 +130,7 @@ it('shows the form and the album in English', async () => {
   await openFromMeTab(phone, 'edit-profile', EDIT_ROUTE);
   await expect
     .poll(() => editor(phone).locator('[data-test=album-title]').innerText())
-    .toBe('My photos（0/12）');
+    .toBe('My photos (0/12)');
   await phone.page.screenshot({ path: '.tmp/screenshots/edit-en.png', fullPage: true });
   await editor(phone).locator('[data-test=picker-birthday]').click();
   await phone.page.locator('[data-test=wheel]').waitFor();

@@ -790,6 +790,7 @@ export const zh = {
   member_count: '成员人数',
   members: '群成员',
   mute: '禁言',
+  muted_tag: '禁言',
   muted_tip: '你已被禁言',
   need_approve: '需要审核',
   no_permission: '没有权限',
