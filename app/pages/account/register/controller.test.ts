@@ -340,6 +340,16 @@ describe('moving between steps', () => {
     expect([page.state.currentStep, page.age]).toEqual([3, 0]);
   });
 
+  it('step 2 stays with a birthday later this year, which the picker offers', async () => {
+    fillAccount({});
+    page.nextStep();
+    page.state.form.RealName = 'Lina Chen';
+    await pick(test, page, 'birthday', [0, 11, 30]);
+    page.nextStep();
+    expect(test.toasts()).toEqual(['生日需在1930年1月1日至今天之间']);
+    expect(page.state.currentStep).toBe(2);
+  });
+
   it('an untouched step 3 passes; ages outside the range fail in order', async () => {
     await reachContactStep(test, page);
     expect(page.state.currentStep).toBe(5);
