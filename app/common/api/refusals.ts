@@ -25,7 +25,7 @@ const MESSAGE_REFUSALS: Readonly<Record<string, TextSpec>> = {
 
 /** Why the server would not take a picture for the album or the avatar. */
 const IMAGE_REFUSALS: Readonly<Record<string, TextSpec>> = {
-  NotAnImage: 'invalid_image',
+  NotAnImage: 'photo_not_an_image',
   FileTooLarge: 'moment_image_too_large',
 };
 const PHOTO_REFUSALS: Readonly<Record<string, TextSpec>> = { NoSuchPhoto: 'photo_not_found' };

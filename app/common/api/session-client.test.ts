@@ -170,7 +170,7 @@ describe('guarded upload', () => {
     ['ok false without an error', 200, { ok: false }, t('image_upload_failed')],
     ['a 302 page', 302, PAGE, t('server_error')],
     ['413 with an HTML body', 413, '<html>Too large</html>', `${t('image_upload_failed')} (413)`],
-    ['415 with a code word of its own', 415, { ok: false, error: 'NotAnImage' }, t('invalid_image')],
+    ['415 with a code word of its own', 415, { ok: false, error: 'NotAnImage' }, t('photo_not_an_image')],
     [
       '400 with another code word',
       400,

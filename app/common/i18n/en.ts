@@ -501,6 +501,7 @@ export const en: Record<TextKey, string> = {
   photo_added: 'Photo added',
   photo_max_reached: 'Photo limit reached (at most 12)',
   photo_not_found: 'This photo no longer exists',
+  photo_not_an_image: 'Only JPEG, PNG, GIF or WebP pictures can be uploaded',
   load_failed: 'Loading failed',
   // Profile editor: refused nicknames, languages and hobbies
   nickname_taken: 'This nickname is already taken',

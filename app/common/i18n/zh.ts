@@ -480,6 +480,7 @@ export const zh = {
   photo_added: '照片已添加',
   photo_max_reached: '照片已达上限（最多12张）',
   photo_not_found: '照片不存在或已删除',
+  photo_not_an_image: '只能上传JPEG、PNG、GIF或WebP图片',
   load_failed: '加载失败',
   // Profile editor: refused nicknames, languages and hobbies
   nickname_taken: '该昵称已被使用',

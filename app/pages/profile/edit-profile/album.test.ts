@@ -118,7 +118,7 @@ describe('the album', () => {
       upload,
       '/Profile/AppUploadPhoto',
       { status: 415, error: 'NotAnImage' },
-      '图片来源无效，请重新上传',
+      '只能上传JPEG、PNG、GIF或WebP图片',
     ],
     [
       'an upload too large',
@@ -199,7 +199,7 @@ describe('the avatar', () => {
   });
 
   it.each([
-    [415, 'NotAnImage', '图片来源无效，请重新上传'],
+    [415, 'NotAnImage', '只能上传JPEG、PNG、GIF或WebP图片'],
     [413, 'FileTooLarge', '图片太大，请换一张'],
     [400, 'Unknown', '图片上传失败 (400)'],
   ])('shows a refusal with status %i and %s as its text', async (status, error, shown) => {
