@@ -295,6 +295,7 @@ describe('moving between steps', () => {
 
   it.each([
     ['nickname and e-mail empty', { DisplayName: '', Email: '' }, '请输入昵称'],
+    ['a nickname of invisible characters', { DisplayName: '\u200b\u2067\u200d' }, '请输入昵称'],
     ['no e-mail', { Email: '' }, '请输入邮箱'],
     ['no password', { Password: '', ConfirmPassword: '' }, '密码至少8位'],
     ['7 characters typed twice', { Password: '1234567', ConfirmPassword: '1234567' }, '密码至少8位'],
