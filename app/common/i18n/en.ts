@@ -487,6 +487,7 @@ export const en: Record<TextKey, string> = {
   enter_signature: 'Enter a signature',
   nickname_length_invalid: 'The nickname must have 2 to 50 characters',
   signature_too_long: 'The signature cannot exceed 1000 characters',
+  birthday_out_of_range: 'The birthday must be between 1 January 1930 and today',
   save_success: 'Saved',
   save_failed: 'Saving failed',
   avatar_updated: 'Avatar updated',
@@ -499,6 +500,8 @@ export const en: Record<TextKey, string> = {
   confirm_set_avatar: 'Set as avatar?',
   photo_added: 'Photo added',
   photo_max_reached: 'Photo limit reached (at most 12)',
+  photo_not_found: 'This photo no longer exists',
+  photo_not_an_image: 'Only JPEG, PNG, GIF or WebP pictures can be uploaded',
   load_failed: 'Loading failed',
   // Profile editor: refused nicknames, languages and hobbies
   nickname_taken: 'This nickname is already taken',

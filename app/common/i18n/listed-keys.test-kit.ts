@@ -101,6 +101,8 @@ export const LISTED_KEYS = [
   'language_Arabic', 'language_Portuguese', 'hobby_Reading', 'hobby_Sports', 'hobby_Travel', 'hobby_Music',
   'hobby_Movies', 'hobby_Cooking', 'hobby_Photography', 'hobby_Fishing', 'hobby_Dance', 'hobby_Gardening',
   'hobby_Games', 'hobby_Painting',
+  // Profile editor: refused birthdays and album actions (3)
+  'birthday_out_of_range', 'photo_not_found', 'photo_not_an_image',
   // My moments, following, visitors (30)
   'my_moments_title', 'moment_status_pending', 'moment_status_rejected', 'moment_status_public',
   'moment_deleted', 'moment_delete_failed', 'moment_data_empty', 'go_publish', 'follow_title',

@@ -466,6 +466,7 @@ export const zh = {
   enter_signature: '请输入个性签名',
   nickname_length_invalid: '昵称长度需在2-50个字符之间',
   signature_too_long: '签名不能超过1000字',
+  birthday_out_of_range: '生日需在1930年1月1日至今天之间',
   save_success: '保存成功',
   save_failed: '保存失败',
   avatar_updated: '头像已更新',
@@ -478,6 +479,8 @@ export const zh = {
   confirm_set_avatar: '设为头像？',
   photo_added: '照片已添加',
   photo_max_reached: '照片已达上限（最多12张）',
+  photo_not_found: '照片不存在或已删除',
+  photo_not_an_image: '只能上传JPEG、PNG、GIF或WebP图片',
   load_failed: '加载失败',
   // Profile editor: refused nicknames, languages and hobbies
   nickname_taken: '该昵称已被使用',
