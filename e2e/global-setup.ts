@@ -1,13 +1,13 @@
-import { execFileSync } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
-import { E2E_WEB_DIR, e2eServerPort, serverOriginFor } from './settings';
+import { e2eServerPorts, e2eWorkers, serverOriginFor } from './settings';
+import { buildWebClient } from './web-client-build';
 
-/** Builds the client once per run, for the reference server that the tests start on the chosen port. */
+/**
+ * Builds one client per worker, each for the port of the reference server its worker starts: the client
+ * talks to the server origin it was built for, and workers run side by side.
+ */
 export default async function setup(project: TestProject): Promise<void> {
-  const port = await e2eServerPort();
-  execFileSync('npx', ['vite', 'build', '--outDir', E2E_WEB_DIR, '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_APP_ENV: 'prod', VITE_PROD_BASE_URL: serverOriginFor(port) },
-  });
-  project.provide('e2eServerPort', port);
+  const workers = e2eWorkers(await e2eServerPorts(project.config.maxWorkers));
+  await Promise.all(workers.map(({ port, webDir }) => buildWebClient(serverOriginFor(port), webDir)));
+  project.provide('e2eWorkers', workers);
 }

@@ -2,7 +2,6 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
 import { PAGES } from '../app/app-config';
 import { StorageKeys } from '../app/common/storage-keys';
 import { CAMERA, POST_NOTIFICATIONS, RECORD_AUDIO } from '../platform/android/permissions';
@@ -13,7 +12,7 @@ import type { ServerConfig } from '../server/config';
 import type { DemoLogin } from '../server/members/demo';
 import { startTestServer, type TestServer } from '../server/test-kit';
 import { launchChromium, newPhoneContext } from './browser';
-import { E2E_WEB_DIR } from './settings';
+import { thisWorker } from './worker';
 
 export const LOGIN_ROUTE = PAGES.login;
 export const MESSAGES_ROUTE = PAGES.messageList;
@@ -53,23 +52,24 @@ export interface AppOptions {
 }
 
 /**
- * Starts the reference server on the port the client was built for, with any settings given, and the
+ * Starts the reference server on the port this worker's client was built for, with any settings given, and the
  * bridge in front of it.
  */
 export async function startApp(
   settings: Partial<ServerConfig> = {},
   options: AppOptions = {},
 ): Promise<E2eApp> {
-  const server = await startTestServer({ ...settings, port: inject('e2eServerPort'), demoMembers: true });
+  const worker = thisWorker();
+  const server = await startTestServer({ ...settings, port: worker.port, demoMembers: true });
   const bridgeData = await mkdtemp(join(tmpdir(), 'e2e-bridge-'));
   const bridge = await startBridge({
     serverOrigin: server.origin,
     port: 0,
     dataDir: bridgeData,
-    webDir: resolve(E2E_WEB_DIR),
+    webDir: resolve(worker.webDir),
     ...options.bridge,
   });
-  if (!bridge.servesWebClient) throw new Error(`no client in ${E2E_WEB_DIR}: the global setup builds it`);
+  if (!bridge.servesWebClient) throw new Error(`no client in ${worker.webDir}: the global setup builds it`);
   const browser = await launchChromium(options.chromiumFlags);
   const phones: Phone[] = [];
   const app: E2eApp = {
