@@ -1,13 +1,14 @@
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { e2eServerPorts, e2eWorkers, serverOriginFor } from './settings';
-import { buildWebClient } from './web-client-build';
+import { E2E_WEB_ROOT, e2eServerPorts, e2eWorkers } from './settings';
 
 /**
- * Builds one client per worker, each for the port of the reference server its worker starts: the client
- * talks to the server origin it was built for, and workers run side by side.
+ * Gives every worker a reference server port of its own, and a folder for its client, which the worker
+ * builds for that port when it first needs it (see `worker.ts`). The folders are this run's alone.
  */
-export default async function setup(project: TestProject): Promise<void> {
-  const workers = e2eWorkers(await e2eServerPorts(project.config.maxWorkers));
-  await Promise.all(workers.map(({ port, webDir }) => buildWebClient(serverOriginFor(port), webDir)));
-  project.provide('e2eWorkers', workers);
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const webRoot = join(E2E_WEB_ROOT, String(process.pid));
+  project.provide('e2eWorkers', e2eWorkers(await e2eServerPorts(project.config.maxWorkers), webRoot));
+  return () => rm(webRoot, { recursive: true, force: true });
 }

@@ -52,14 +52,14 @@ export interface AppOptions {
 }
 
 /**
- * Starts the reference server on the port this worker's client was built for, with any settings given, and the
- * bridge in front of it.
+ * Starts the reference server on the port this worker's client was built for, with any settings given,
+ * and the bridge in front of it.
  */
 export async function startApp(
   settings: Partial<ServerConfig> = {},
   options: AppOptions = {},
 ): Promise<E2eApp> {
-  const worker = thisWorker();
+  const worker = await thisWorker();
   const server = await startTestServer({ ...settings, port: worker.port, demoMembers: true });
   const bridgeData = await mkdtemp(join(tmpdir(), 'e2e-bridge-'));
   const bridge = await startBridge({
@@ -69,7 +69,7 @@ export async function startApp(
     webDir: resolve(worker.webDir),
     ...options.bridge,
   });
-  if (!bridge.servesWebClient) throw new Error(`no client in ${worker.webDir}: the global setup builds it`);
+  if (!bridge.servesWebClient) throw new Error(`no client in ${worker.webDir}`);
   const browser = await launchChromium(options.chromiumFlags);
   const phones: Phone[] = [];
   const app: E2eApp = {

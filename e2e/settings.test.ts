@@ -27,7 +27,7 @@ describe('e2e worker settings', () => {
   });
 
   it('gives a test file the settings of the worker it runs in, numbered from 1', () => {
-    const workers = e2eWorkers([5100, 5101]);
+    const workers = e2eWorkers([5100, 5101], 'dist/e2e-web/run');
     expect(workerOf(workers, { VITEST_POOL_ID: '2' })).toEqual(workers[1]);
     expect(new Set(workers.map((worker) => worker.webDir)).size).toBe(2);
     expect(() => workerOf(workers, { VITEST_POOL_ID: '3' })).toThrow('no e2e worker 3 of 2');

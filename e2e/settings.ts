@@ -2,7 +2,7 @@ import { availableParallelism } from 'node:os';
 import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 
-/** Where the clients built for the end-to-end tests go, one folder per worker. */
+/** Where the clients built for the end-to-end tests go: a folder per run, in it one per worker. */
 export const E2E_WEB_ROOT = 'dist/e2e-web';
 /**
  * Cores per e2e worker: each drives a Chromium with several phones besides its server and bridge, and a
@@ -72,8 +72,8 @@ export async function e2eServerPorts(
 export const serverOriginFor = (port: number): string => `http://127.0.0.1:${port}`;
 
 /** The workers' settings, numbered as the test runner numbers its workers (from 1). */
-export function e2eWorkers(ports: readonly number[]): E2eWorker[] {
-  return ports.map((port, index) => ({ port, webDir: join(E2E_WEB_ROOT, String(index + 1)) }));
+export function e2eWorkers(ports: readonly number[], webRoot: string): E2eWorker[] {
+  return ports.map((port, index) => ({ port, webDir: join(webRoot, String(index + 1)) }));
 }
 
 /** The settings of the worker a test file runs in, picked by the runner's worker number. */

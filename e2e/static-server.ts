@@ -12,11 +12,9 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-/** Serves the built web client on loopback, for tests that need no server behind it. */
-export async function serveWebClient(
-  dir = thisWorker().webDir,
-): Promise<{ origin: string; close(): Promise<void> }> {
-  const root = resolve(dir);
+/** Serves a built web client, this worker's unless given, on loopback, for tests with no server behind it. */
+export async function serveWebClient(dir?: string): Promise<{ origin: string; close(): Promise<void> }> {
+  const root = resolve(dir ?? (await thisWorker()).webDir);
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
     let file = normalize(join(root, path));

@@ -1,5 +1,6 @@
 // Runs checks in lanes: the lanes side by side, the steps of a lane one after another. Every step runs
-// whatever failed before it, and its output is shown in one piece when it ends, so that lanes do not interleave.
+// whatever failed before it, and its output is shown in one piece when it ends, so that lanes do not
+// interleave.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 
