@@ -1,5 +1,7 @@
 import type { HubService } from '../hub/hub-service';
 import type { Member } from '../members/member-store';
+import { TOO_MANY, type MemberLimits } from '../social/member-limits';
+import { BLOCKED, type MemberRules } from '../social/member-rules';
 import { targetLanguage, type Translator } from '../translation/libre-translate';
 import type { TranslationLog } from '../translation/auto-translation';
 import { isManagerRole, type GroupMembers } from './group-members';
@@ -25,7 +27,15 @@ export interface OutgoingGroupMessage {
 }
 
 export type GroupSendRefusal =
-  'NotMember' | 'Muted' | 'MessageEmpty' | 'OneContentOnly' | 'MessageTooLong' | 'NoAtAll' | 'TooManyAt';
+  | 'NotMember'
+  | 'Muted'
+  | 'MessageEmpty'
+  | 'OneContentOnly'
+  | 'MessageTooLong'
+  | 'NoAtAll'
+  | 'TooManyAt'
+  | typeof BLOCKED
+  | typeof TOO_MANY;
 
 export type GroupSendOutcome =
   | { ok: true; message: StoredGroupMessage; translatedBody: string | null }
@@ -35,6 +45,8 @@ export interface GroupSenderDeps {
   groupMembers: GroupMembers;
   groupMessages: GroupMessageStore;
   hub: HubService;
+  rules: Pick<MemberRules, 'blockedEither'>;
+  limits: Pick<MemberLimits, 'messages'>;
   /** Null when translation is off. */
   translator: Translator | null;
   log: TranslationLog;
@@ -69,10 +81,15 @@ export class GroupSender {
 
     const readers = groupMembers.readers(outgoing.groupId);
     const inGroup = new Set(readers.map((reader) => reader.memberId));
+    // The message itself reaches both of two members in a block; a mention of one by the other does not.
+    const atUserIds = mentioned.filter((id) => inGroup.has(id));
+    if (atUserIds.some((id) => this.deps.rules.blockedEither(sender.id, id)))
+      return { ok: false, error: BLOCKED };
+    if (!this.deps.limits.messages.take(sender.id)) return { ok: false, error: TOO_MANY };
     const message = groupMessages.insert({
       ...outgoing,
       senderId: sender.id,
-      atUserIds: mentioned.filter((id) => inGroup.has(id)).join(','),
+      atUserIds: atUserIds.join(','),
     });
     const source = targetLanguage(sender.lang);
     const wanted = readers.map((reader) => targetLanguage(reader.lang));

@@ -7,6 +7,7 @@ import type { ServerContext } from '../context';
 import { serveOperation } from '../http/operation';
 import { validate } from '../http/validate';
 import type { Member } from '../members/member-store';
+import { BLOCKED } from '../social/member-rules';
 import { mediaUrl } from '../uploads/media-store';
 
 /** Longer than any member number or user id this server hands out. */
@@ -27,7 +28,8 @@ export function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const viewer = ctx.auth.member(request);
     const { memberNo } = validate(searchSchema, input);
     const found = /^\d+$/.test(memberNo) ? ifActive(ctx.members.byMemberNo(Number(memberNo))) : undefined;
-    if (!found) return NOT_FOUND;
+    // A block hides each from the other: not found, as for a number nobody has.
+    if (!found || ctx.rules.blockedEither(viewer.id, found.id)) return NOT_FOUND;
     return {
       ok: true,
       userId: found.id,
@@ -44,6 +46,7 @@ export function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { userId } = validate(targetSchema, input);
     if (userId === follower.id) return refusal('CannotFollowSelf');
     if (!ifActive(ctx.members.byId(userId))) return NOT_FOUND;
+    if (ctx.rules.blockedEither(follower.id, userId)) return refusal(BLOCKED);
     ctx.follows.follow(follower.id, userId);
     return { ok: true };
   });

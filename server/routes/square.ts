@@ -8,6 +8,7 @@ import { serveOperation } from '../http/operation';
 import { validate } from '../http/validate';
 import { memberDetail } from '../members/member-detail';
 import { squarePage, squareQuerySchema } from '../members/square';
+import { BLOCKED } from '../social/member-rules';
 import { MAX_USER_ID_LENGTH } from './members';
 
 const detailSchema = z.object({ userId: z.string().min(1).max(MAX_USER_ID_LENGTH) });
@@ -27,6 +28,8 @@ export function squareRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { userId } = validate(detailSchema, input);
     const member = ctx.members.byId(userId);
     if (member?.status !== 'Active') return refusal('NotFound');
+    // Refused before the visit is recorded: neither sees the other's page nor appears among its visitors.
+    if (ctx.rules.blockedEither(viewer.id, member.id)) return refusal(BLOCKED);
     if (member.id !== viewer.id) ctx.visits.record(viewer.id, member.id);
     return { ok: true, item: memberDetail(ctx, viewer.id, member) };
   });
