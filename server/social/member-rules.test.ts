@@ -188,6 +188,15 @@ const ROWS: Row[] = [
     blocked: false,
   },
   {
+    what: "Ann's online state in his chat with her",
+    probe: async () => {
+      await hubs.connect(ann, []);
+      return (await asBo('getPresence', { userId: ann.id })).isOnline;
+    },
+    open: true,
+    blocked: false,
+  },
+  {
     what: 'the conversations',
     probe: async () => names(await asBo('getConversations'), 'conversations').includes('Ann'),
     open: true,
