@@ -1,12 +1,12 @@
 import { randomUUID } from 'node:crypto';
-import type { CallLogBody } from '../../contract/answers';
+import { BLOCKED_REFUSAL, type CallLogBody } from '../../contract/answers';
 import type { CallSignal, CallType } from '../../contract/hub';
 import type { HubService } from '../hub/hub-service';
 import type { HubCaller } from '../hub/method-router';
 import type { MemberStore } from '../members/member-store';
 import type { MessageSender } from '../messages/message-sender';
 import type { MemberLimiter } from '../social/member-limits';
-import { BLOCKED, type MemberRules } from '../social/member-rules';
+import type { MemberRules } from '../social/member-rules';
 import { mediaUrl } from '../uploads/media-store';
 import { refusalText, type CallRefusal } from './call-texts';
 import { GoneMembers } from './gone-members';
@@ -145,7 +145,7 @@ export class OneToOneCalls {
     if (this.deps.members.byId(calleeId)?.status !== 'Active') return 'unavailable';
     // A member who hears no stranger's messages is not rung by one either.
     const contact = this.deps.rules.contactRefusal(callerId, calleeId);
-    if (contact) return contact === BLOCKED ? 'blocked' : 'stranger';
+    if (contact) return contact === BLOCKED_REFUSAL ? 'blocked' : 'stranger';
     if (this.deps.inCall(callerId)) return 'callerBusy';
     if (this.deps.inCall(calleeId)) return 'calleeBusy';
     return this.deps.callLimit.take(callerId) ? undefined : 'tooFast';

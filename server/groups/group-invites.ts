@@ -1,6 +1,7 @@
+import { BLOCKED_REFUSAL, TOO_MANY_REFUSAL } from '../../contract/answers';
 import type { Member, MemberStore } from '../members/member-store';
-import { TOO_MANY, type MemberLimits } from '../social/member-limits';
-import { BLOCKED, type MemberRules } from '../social/member-rules';
+import type { MemberLimits } from '../social/member-limits';
+import type { MemberRules } from '../social/member-rules';
 import { refuse } from './group-rights';
 import type { GroupMembers } from './group-members';
 import { tellGroup } from './group-notices';
@@ -29,8 +30,8 @@ export function inviteToGroup(
   const invitees = [...new Set(userIds)]
     .map((id) => members.byId(id))
     .filter((member): member is Member => member !== undefined && member.status === 'Active');
-  if (invitees.some((member) => rules.blockedEither(inviter.id, member.id))) refuse(BLOCKED);
-  if (!limits.invitations.take(inviter.id)) refuse(TOO_MANY);
+  if (invitees.some((member) => rules.blockedEither(inviter.id, member.id))) refuse(BLOCKED_REFUSAL);
+  if (!limits.invitations.take(inviter.id)) refuse(TOO_MANY_REFUSAL);
   const added = new Set(
     groupMembers.admit(
       groupId,

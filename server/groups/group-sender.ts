@@ -1,7 +1,8 @@
+import { BLOCKED_REFUSAL, TOO_MANY_REFUSAL } from '../../contract/answers';
 import type { HubService } from '../hub/hub-service';
 import type { Member } from '../members/member-store';
-import { TOO_MANY, type MemberLimits } from '../social/member-limits';
-import { BLOCKED, type MemberRules } from '../social/member-rules';
+import type { MemberLimits } from '../social/member-limits';
+import type { MemberRules } from '../social/member-rules';
 import { targetLanguage, type Translator } from '../translation/libre-translate';
 import type { TranslationLog } from '../translation/auto-translation';
 import { isManagerRole, type GroupMembers } from './group-members';
@@ -34,8 +35,8 @@ export type GroupSendRefusal =
   | 'MessageTooLong'
   | 'NoAtAll'
   | 'TooManyAt'
-  | typeof BLOCKED
-  | typeof TOO_MANY;
+  | typeof BLOCKED_REFUSAL
+  | typeof TOO_MANY_REFUSAL;
 
 export type GroupSendOutcome =
   | { ok: true; message: StoredGroupMessage; translatedBody: string | null }
@@ -84,8 +85,8 @@ export class GroupSender {
     // The message itself reaches both of two members in a block; a mention of one by the other does not.
     const atUserIds = mentioned.filter((id) => inGroup.has(id));
     if (atUserIds.some((id) => this.deps.rules.blockedEither(sender.id, id)))
-      return { ok: false, error: BLOCKED };
-    if (!this.deps.limits.messages.take(sender.id)) return { ok: false, error: TOO_MANY };
+      return { ok: false, error: BLOCKED_REFUSAL };
+    if (!this.deps.limits.messages.take(sender.id)) return { ok: false, error: TOO_MANY_REFUSAL };
     const message = groupMessages.insert({
       ...outgoing,
       senderId: sender.id,

@@ -1,9 +1,10 @@
+import { BLOCKED_REFUSAL, TOO_MANY_REFUSAL } from '../../contract/answers';
 import { z } from 'zod';
 import { MAX_MESSAGE_LENGTH } from '../../contract/limits';
 import type { HubService } from '../hub/hub-service';
 import type { Member, MemberStore } from '../members/member-store';
-import { TOO_MANY, type MemberLimits } from '../social/member-limits';
-import { BLOCKED, type MemberRules } from '../social/member-rules';
+import type { MemberLimits } from '../social/member-limits';
+import type { MemberRules } from '../social/member-rules';
 import { isMediaUrl } from '../uploads/media-store';
 import type { CustomerService } from './customer-service';
 import { messagePush } from './message-records';
@@ -46,7 +47,7 @@ export interface OutgoingMessage {
 }
 
 export type SendRefusal =
-  'MessageEmpty' | 'RecipientNotFound' | 'CannotMessage' | 'StrangerBlocked' | typeof TOO_MANY;
+  'MessageEmpty' | 'RecipientNotFound' | 'CannotMessage' | 'StrangerBlocked' | typeof TOO_MANY_REFUSAL;
 
 export type SendOutcome = { ok: true; message: StoredMessage } | { ok: false; error: SendRefusal };
 
@@ -87,7 +88,7 @@ export class MessageSender {
     const refused = this.refusal(sender.id, outgoing);
     if (refused) return { ok: false, error: refused };
     // Counted once it would go out: a resend of a stored message and a refused one are not sent twice.
-    if (!this.deps.limits.messages.take(sender.id)) return { ok: false, error: TOO_MANY };
+    if (!this.deps.limits.messages.take(sender.id)) return { ok: false, error: TOO_MANY_REFUSAL };
     const message = messages.insert({ senderId: sender.id, ...outgoing });
     const push = messagePush(message, sender, customerService.is(sender.id));
     hub.pushTo(outgoing.receiverId, 'ReceiveMessage', push);
@@ -113,6 +114,6 @@ export class MessageSender {
     if (recipient?.status !== 'Active') return 'RecipientNotFound';
     if (recipient.id === senderId) return 'CannotMessage';
     const refused = rules.contactRefusal(senderId, recipient.id);
-    return refused === BLOCKED ? 'CannotMessage' : refused;
+    return refused === BLOCKED_REFUSAL ? 'CannotMessage' : refused;
   }
 }

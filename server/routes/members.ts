@@ -1,13 +1,12 @@
 import { refusal } from '../http/refusal';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { ServerAnswer } from '../../contract/answers';
+import { BLOCKED_REFUSAL, type ServerAnswer } from '../../contract/answers';
 import { CATALOGUE } from '../../contract/operations';
 import type { ServerContext } from '../context';
 import { serveOperation } from '../http/operation';
 import { validate } from '../http/validate';
 import type { Member } from '../members/member-store';
-import { BLOCKED } from '../social/member-rules';
 import { mediaUrl } from '../uploads/media-store';
 
 /** Longer than any member number or user id this server hands out. */
@@ -46,7 +45,7 @@ export function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { userId } = validate(targetSchema, input);
     if (userId === follower.id) return refusal('CannotFollowSelf');
     if (!ifActive(ctx.members.byId(userId))) return NOT_FOUND;
-    if (ctx.rules.blockedEither(follower.id, userId)) return refusal(BLOCKED);
+    if (ctx.rules.blockedEither(follower.id, userId)) return refusal(BLOCKED_REFUSAL);
     ctx.follows.follow(follower.id, userId);
     return { ok: true };
   });

@@ -1,3 +1,4 @@
+import { BLOCKED_REFUSAL, TOO_MANY_REFUSAL } from '../../contract/answers';
 import { refusal } from '../http/refusal';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
@@ -8,8 +9,6 @@ import { pageRequestSchema } from '../http/page-request';
 import { validate } from '../http/validate';
 import { commentRecord, momentRecord } from '../moments/moment-records';
 import { REVIEW } from '../moments/moment-store';
-import { TOO_MANY } from '../social/member-limits';
-import { BLOCKED } from '../social/member-rules';
 import { unreferencedMedia } from '../uploads/media-references';
 
 export const MAX_MOMENT_PAGE_SIZE = 50;
@@ -35,7 +34,7 @@ const NOT_FOUND = refusal('NotFound');
  */
 function actionRefusal(ctx: ServerContext, memberId: string, momentId: number) {
   const authorId = ctx.moments.authorOf(momentId);
-  if (authorId !== undefined && ctx.rules.blockedEither(memberId, authorId)) return refusal(BLOCKED);
+  if (authorId !== undefined && ctx.rules.blockedEither(memberId, authorId)) return refusal(BLOCKED_REFUSAL);
   return ctx.moments.isVisibleTo(memberId, momentId) ? undefined : NOT_FOUND;
 }
 
@@ -85,7 +84,7 @@ export function momentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (content.length > MAX_COMMENT_LENGTH) return refusal('CommentTooLong');
     const refused = actionRefusal(ctx, member.id, momentId);
     if (refused) return refused;
-    if (!ctx.limits.comments.take(member.id)) return refusal(TOO_MANY);
+    if (!ctx.limits.comments.take(member.id)) return refusal(TOO_MANY_REFUSAL);
     const status = ctx.config.commentReview ? REVIEW.held : REVIEW.published;
     ctx.comments.add(momentId, member.id, content, status);
     return { ok: true, status };

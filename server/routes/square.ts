@@ -1,14 +1,13 @@
 import { refusal } from '../http/refusal';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { SquareMember } from '../../contract/answers';
+import { BLOCKED_REFUSAL, type SquareMember } from '../../contract/answers';
 import { CATALOGUE } from '../../contract/operations';
 import type { ServerContext } from '../context';
 import { serveOperation } from '../http/operation';
 import { validate } from '../http/validate';
 import { memberDetail } from '../members/member-detail';
 import { squarePage, squareQuerySchema } from '../members/square';
-import { BLOCKED } from '../social/member-rules';
 import { MAX_USER_ID_LENGTH } from './members';
 
 const detailSchema = z.object({ userId: z.string().min(1).max(MAX_USER_ID_LENGTH) });
@@ -29,7 +28,7 @@ export function squareRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const member = ctx.members.byId(userId);
     if (member?.status !== 'Active') return refusal('NotFound');
     // Refused before the visit is recorded: neither sees the other's page nor appears among its visitors.
-    if (ctx.rules.blockedEither(viewer.id, member.id)) return refusal(BLOCKED);
+    if (ctx.rules.blockedEither(viewer.id, member.id)) return refusal(BLOCKED_REFUSAL);
     if (member.id !== viewer.id) ctx.visits.record(viewer.id, member.id);
     return { ok: true, item: memberDetail(ctx, viewer.id, member) };
   });

@@ -1,9 +1,5 @@
-import { TOO_MANY_REFUSAL } from '../../contract/answers';
-
 /** Every limit counts over the last minute. */
 export const MEMBER_LIMIT_WINDOW_MS = 60 * 1000;
-
-export const TOO_MANY = TOO_MANY_REFUSAL;
 
 interface Count {
   /** Number of the window, counted from the epoch. */

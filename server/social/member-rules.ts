@@ -3,10 +3,8 @@ import type { Database } from '../db/database';
 import type { CustomerService } from '../messages/customer-service';
 import type { AppSettingsStore } from '../settings/app-settings';
 
-export const BLOCKED = BLOCKED_REFUSAL;
-
 /** Why one member may not reach another directly (a private message, a call). */
-export type ContactRefusal = typeof BLOCKED | 'StrangerBlocked';
+export type ContactRefusal = typeof BLOCKED_REFUSAL | 'StrangerBlocked';
 
 /**
  * SQL condition: no block stands either way between `viewer` and `other`. Both are SQL of the calling
@@ -35,7 +33,7 @@ export class MemberRules {
 
   /** Whether `fromId` may message or call `toId`; the service reaches everyone and everyone reaches it. */
   contactRefusal(fromId: string, toId: string): ContactRefusal | undefined {
-    if (this.blockedEither(fromId, toId)) return BLOCKED;
+    if (this.blockedEither(fromId, toId)) return BLOCKED_REFUSAL;
     const { customerService } = this;
     const stranger =
       !this.appSettings.read(toId).allowStrangerMessages &&
