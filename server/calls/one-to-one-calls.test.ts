@@ -111,13 +111,14 @@ describe('a callee who hears no strangers', () => {
   const linaWrites = () =>
     t.ctx.sender.send(lina, { receiverId: mira.id, body: 'hello', imageUrl: '', clientMsgId: '' });
 
-  it('is not rung by a stranger, who hears why', async () => {
-    const [linaPhone, miraPhone] = [phoneOf(lina), phoneOf(mira)];
+  it('is not rung by a stranger, on none of her devices, and the calling device hears why', async () => {
+    const [linaPhone, linaTablet] = [phoneOf(lina), phoneOf(lina)];
+    const [miraPhone, miraTablet] = [phoneOf(mira), phoneOf(mira)];
     await linaPhone.invoke('CallUser', mira.id, 'voice');
     expect(linaPhone.argsOf('CallError')).toEqual([
       'This member takes calls only from members they have chatted with.',
     ]);
-    expect(miraPhone.callEvents()).toEqual([]);
+    expect([...linaTablet.callEvents(), ...miraPhone.callEvents(), ...miraTablet.callEvents()]).toEqual([]);
     expect(t.ctx.calls.unheardBy(mira.id)).toEqual([]);
     expect(linaWrites()).toEqual({ ok: false, error: 'StrangerBlocked' });
   });

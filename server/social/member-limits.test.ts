@@ -138,12 +138,13 @@ describe('what one member sends others, on the server', () => {
       { Message: refusalText('tooFast', '') },
     ],
   ])('bounds %s per minute and takes them again once the minute has passed', async (_what, send, refused) => {
-    const phone = phones.of(lina);
+    // Her two devices in turn: the bound is the member's, not a connection's.
+    const devices = [phones.of(lina), phones.of(lina)];
     const sent = [];
-    for (let i = 0; i < LIMIT + 1; i++) sent.push(await send(i, phone));
+    for (let i = 0; i < LIMIT + 1; i++) sent.push(await send(i, devices[i % 2]!));
     expect(sent).toEqual([...Array<string>(LIMIT).fill('ok'), refused]);
     vi.setSystemTime(WINDOW_START.getTime() + 2 * MEMBER_LIMIT_WINDOW_MS);
-    expect(await send(LIMIT + 1, phone)).toBe('ok');
+    expect(await send(LIMIT + 1, devices[0]!)).toBe('ok');
   });
 
   it('counts the messages of both ways in, HTTP and the hub, and no resend of one already stored', async () => {
