@@ -46,7 +46,8 @@ export function callRoutes(_app: FastifyInstance, ctx: ServerContext): void {
   const inCall = (memberId: string): boolean => calls.isBusy(memberId) || rooms.isBusy(memberId);
   const calls = new OneToOneCalls({
     members: ctx.members,
-    blocks: ctx.blocks,
+    rules: ctx.rules,
+    callLimit: ctx.limits.calls,
     hub: ctx.hub,
     ringing: ctx.calls,
     sender: ctx.sender,
@@ -57,6 +58,8 @@ export function callRoutes(_app: FastifyInstance, ctx: ServerContext): void {
     members: ctx.members,
     groups: ctx.groups,
     groupMembers: ctx.groupMembers,
+    rules: ctx.rules,
+    callLimit: ctx.limits.calls,
     hub: ctx.hub,
     inCall,
     ringTimeoutMs: ctx.config.callRingMs,

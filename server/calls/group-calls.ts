@@ -5,6 +5,8 @@ import type { GroupStore } from '../groups/group-store';
 import type { HubService } from '../hub/hub-service';
 import type { HubCaller } from '../hub/method-router';
 import type { MemberStore } from '../members/member-store';
+import type { MemberLimiter } from '../social/member-limits';
+import type { MemberRules } from '../social/member-rules';
 import { refusalText, type CallRefusal } from './call-texts';
 import { GoneMembers } from './gone-members';
 
@@ -30,6 +32,9 @@ export interface GroupCallDeps {
   members: MemberStore;
   groups: GroupStore;
   groupMembers: GroupMembers;
+  rules: MemberRules;
+  /** Calls a member places per minute, group call invitations among them. */
+  callLimit: MemberLimiter;
   hub: HubService;
   /** On any call: a one-to-one call that rings or was answered, or a room taken part in. */
   inCall: (memberId: string) => boolean;
@@ -156,9 +161,10 @@ export class GroupCalls {
       (id) => id !== caller.id && this.deps.groupMembers.of(groupId, id) !== undefined,
     );
     if (others.length === 0 || others.length < invitees.length) return 'badInvitees';
+    if (invitees.some((id) => this.deps.rules.blockedEither(caller.id, id))) return 'inviteeBlocked';
     // As a busy callee refuses a one-to-one call; with some free the room rings them.
     if (busy.length === invitees.length) return 'inviteesBusy';
-    return undefined;
+    return this.deps.callLimit.take(caller.id) ? undefined : 'tooFast';
   }
 
   private tellDeclined(room: Room, memberId: string): void {

@@ -102,6 +102,47 @@ describe('placing a call', () => {
   });
 });
 
+describe('a callee who hears no strangers', () => {
+  beforeEach(() => {
+    t.ctx.appSettings.update(mira.id, { allowStrangerMessages: false });
+    t.ctx.members.setLang(lina.id, 'en');
+  });
+
+  const linaWrites = () =>
+    t.ctx.sender.send(lina, { receiverId: mira.id, body: 'hello', imageUrl: '', clientMsgId: '' });
+
+  it('is not rung by a stranger, on none of her devices, and the calling device hears why', async () => {
+    const [linaPhone, linaTablet] = [phoneOf(lina), phoneOf(lina)];
+    const [miraPhone, miraTablet] = [phoneOf(mira), phoneOf(mira)];
+    await linaPhone.invoke('CallUser', mira.id, 'voice');
+    expect(linaPhone.argsOf('CallError')).toEqual([
+      'This member takes calls only from members they have chatted with.',
+    ]);
+    expect([...linaTablet.callEvents(), ...miraPhone.callEvents(), ...miraTablet.callEvents()]).toEqual([]);
+    expect(t.ctx.calls.unheardBy(mira.id)).toEqual([]);
+    expect(linaWrites()).toEqual({ ok: false, error: 'StrangerBlocked' });
+  });
+
+  it('counts no call record as having chatted: a call made while she heard strangers opens nothing', async () => {
+    t.ctx.appSettings.update(mira.id, { allowStrangerMessages: true });
+    const linaPhone = phoneOf(lina);
+    const callId = await linaCallsMira(linaPhone);
+    await linaPhone.invoke('HangUpCall', callId);
+    expect(callRecords()).toHaveLength(1);
+    t.ctx.appSettings.update(mira.id, { allowStrangerMessages: false });
+    expect(linaWrites()).toEqual({ ok: false, error: 'StrangerBlocked' });
+    await linaPhone.invoke('CallUser', mira.id, 'voice');
+    expect(linaPhone.argsOf('CallError')).toHaveLength(1);
+  });
+
+  it('is rung by one she chatted with', async () => {
+    t.ctx.sender.send(mira, { receiverId: lina.id, body: 'hi', imageUrl: '', clientMsgId: '' });
+    const [linaPhone, miraPhone] = [phoneOf(lina), phoneOf(mira)];
+    await linaCallsMira(linaPhone);
+    expect(miraPhone.argsOf('IncomingCall')).toHaveLength(1);
+  });
+});
+
 describe('answering', () => {
   it('lets only the callee answer; acceptance reaches both sides', async () => {
     const [linaPhone, miraPhone, omarPhone] = [phoneOf(lina), phoneOf(mira), phoneOf(omar)];

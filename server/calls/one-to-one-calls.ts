@@ -1,11 +1,12 @@
 import { randomUUID } from 'node:crypto';
-import type { CallLogBody } from '../../contract/answers';
+import { BLOCKED_REFUSAL, type CallLogBody } from '../../contract/answers';
 import type { CallSignal, CallType } from '../../contract/hub';
 import type { HubService } from '../hub/hub-service';
 import type { HubCaller } from '../hub/method-router';
 import type { MemberStore } from '../members/member-store';
 import type { MessageSender } from '../messages/message-sender';
-import type { BlockStore } from '../social/block-store';
+import type { MemberLimiter } from '../social/member-limits';
+import type { MemberRules } from '../social/member-rules';
 import { mediaUrl } from '../uploads/media-store';
 import { refusalText, type CallRefusal } from './call-texts';
 import { GoneMembers } from './gone-members';
@@ -25,7 +26,9 @@ interface LiveCall {
 
 export interface CallDeps {
   members: MemberStore;
-  blocks: BlockStore;
+  rules: MemberRules;
+  /** Calls a member places per minute. */
+  callLimit: MemberLimiter;
   hub: HubService;
   ringing: RingingCalls;
   sender: MessageSender;
@@ -140,10 +143,12 @@ export class OneToOneCalls {
   private placeRefusal(callerId: string, calleeId: string): CallRefusal | undefined {
     if (calleeId === callerId) return 'self';
     if (this.deps.members.byId(calleeId)?.status !== 'Active') return 'unavailable';
-    if (this.deps.blocks.betweenEither(callerId, calleeId)) return 'blocked';
+    // A member who hears no stranger's messages is not rung by one either.
+    const contact = this.deps.rules.contactRefusal(callerId, calleeId);
+    if (contact) return contact === BLOCKED_REFUSAL ? 'blocked' : 'stranger';
     if (this.deps.inCall(callerId)) return 'callerBusy';
     if (this.deps.inCall(calleeId)) return 'calleeBusy';
-    return undefined;
+    return this.deps.callLimit.take(callerId) ? undefined : 'tooFast';
   }
 
   private refuse(caller: HubCaller, refusal: CallRefusal): void {

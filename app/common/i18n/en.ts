@@ -758,6 +758,13 @@ export const en: Record<TextKey, string> = {
   moment_image_again: 'A picture is not valid; remove it and pick it again',
   moment_place_too_long: 'The place can have at most 100 characters',
   moment_image_too_large: 'This picture is too large; pick another',
+  // Refusals of a block between two members and of doing too much too fast
+  blocked_view_member: "You cannot view this member's page",
+  blocked_follow: 'You cannot follow this member',
+  blocked_moment: "You cannot like or comment on this member's moments",
+  blocked_invite: 'You cannot invite a member who blocked you or whom you blocked',
+  blocked_mention: 'You cannot mention a member who blocked you or whom you blocked',
+  too_fast: 'Too many in a short time; please wait a minute and try again',
   // Group chat message actions
   group_msg_quote: 'Quote',
   group_msg_delete: 'Delete for me',

@@ -197,6 +197,8 @@ export const LISTED_KEYS = [
   'verify_upload_passport_page',
   // Units of a count of one (4)
   'day_ago', 'last_seen_day', 'view_time_day', 'profile_item',
+  // Refusals of a block between two members and of doing too much too fast (6)
+  'blocked_view_member', 'blocked_follow', 'blocked_moment', 'blocked_invite', 'blocked_mention', 'too_fast',
 ] as const satisfies readonly TextKey[];
 
 /** Formed at run time from the real-name verification status 0 to 3. */

@@ -735,6 +735,13 @@ export const zh = {
   moment_image_again: '图片无效，请删除后重新选择',
   moment_place_too_long: '所在位置不能超过100字',
   moment_image_too_large: '图片太大，请换一张',
+  // Refusals of a block between two members and of doing too much too fast
+  blocked_view_member: '无法查看该用户的主页',
+  blocked_follow: '无法关注该用户',
+  blocked_moment: '无法点赞或评论该用户的动态',
+  blocked_invite: '不能邀请与你有拉黑关系的用户',
+  blocked_mention: '不能@与你有拉黑关系的成员',
+  too_fast: '操作太频繁，请稍后再试',
   // Group chat message actions
   group_msg_quote: '引用',
   group_msg_delete: '删除（仅自己）',
