@@ -58,7 +58,7 @@ export function callRoutes(_app: FastifyInstance, ctx: ServerContext): void {
     groups: ctx.groups,
     groupMembers: ctx.groupMembers,
     hub: ctx.hub,
-    inCall,
+    onOneToOneCall: (memberId) => calls.isBusy(memberId),
     ringTimeoutMs: ctx.config.callRingMs,
   });
   ctx.hub.handle('CallUser', z.tuple([recipientField, callTypeField]), (caller, [calleeId, type]) =>
@@ -70,9 +70,7 @@ export function callRoutes(_app: FastifyInstance, ctx: ServerContext): void {
   ctx.hub.handle('WebRtcSignal', z.tuple([callIdField, signalSchema]), (caller, [callId, signal]) =>
     calls.relay(caller, callId, signal),
   );
-  ctx.hub.handle('HangUpCall', z.tuple([callIdField]), (caller, [callId]) =>
-    calls.hangUp(caller.memberId, callId),
-  );
+  ctx.hub.handle('HangUpCall', z.tuple([callIdField]), (caller, [callId]) => calls.hangUp(caller, callId));
   ctx.hub.onPresence((memberId, online) => calls.presenceChanged(memberId, online));
   groupCallRoutes(ctx, rooms);
 }
@@ -91,8 +89,6 @@ function groupCallRoutes(ctx: ServerContext, rooms: GroupCalls): void {
     z.tuple([callIdField, recipientField, signalSchema]),
     (caller, [callId, targetId, signal]) => rooms.relay(caller, callId, targetId, signal),
   );
-  ctx.hub.handle('GroupCallLeave', z.tuple([callIdField]), (caller, [callId]) =>
-    rooms.leave(caller.memberId, callId),
-  );
+  ctx.hub.handle('GroupCallLeave', z.tuple([callIdField]), (caller, [callId]) => rooms.leave(caller, callId));
   ctx.hub.onPresence((memberId, online) => rooms.presenceChanged(memberId, online));
 }

@@ -70,6 +70,18 @@ export class HubService {
     connection?.push(frame);
   }
 
+  /** Whether that connection is still open. */
+  hasConnection(caller: HubCaller): boolean {
+    return this.registry.of(caller.memberId).some((c) => c.caller.connectionId === caller.connectionId);
+  }
+
+  /** Sends an event to every open connection of the member but the one named. */
+  pushToOthers<E extends HubEventName>(except: HubCaller, event: E, ...args: HubEventArguments[E]): void {
+    const frame = eventFrame(event, args);
+    for (const connection of this.registry.of(except.memberId))
+      if (connection.caller.connectionId !== except.connectionId) connection.push(frame);
+  }
+
   /** Whether the member has at least one connection past its handshake. */
   isOnline(memberId: string): boolean {
     return this.registry.of(memberId).length > 0;
