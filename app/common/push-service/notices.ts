@@ -175,6 +175,11 @@ export function cancelAll(): void {
   }
 }
 
+/** The incoming-call notice, once the call no longer rings on this phone. */
+export function cancelCallNotice(): void {
+  cancelOne(CALL_NOTICE_ID);
+}
+
 export function cancelOne(notificationId: number): void {
   try {
     requireAndroid().notifications.cancel(notificationId);

@@ -8,6 +8,7 @@ import {
 import { nativePluginsSlot } from '../../../../platform/native';
 import { LATE_HANG_UP_WAIT_MS } from '../../../common/call-page-kit';
 import { BASE_URL } from '../../../common/config';
+import pushService from '../../../common/push-service';
 import hubClient from '../../../common/signalr-service';
 import type { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
 import type { CallPage } from './controller';
@@ -126,6 +127,30 @@ describe('placing a call', () => {
     expect(page.state.callId).toBe('from-outgoing');
     await push('CallAccepted', { CallId: 'from-accepted' });
     expect(page.state.callId).toBe('from-outgoing');
+  });
+});
+
+describe('the incoming call’s notice', () => {
+  it.each([
+    ['an accept', () => c.plugin.accept()],
+    ['a decline', () => c.plugin.hangUpTap()],
+    ['an answer on another device', () => hub.push('CallEnded', { CallId: CALL_ID })],
+  ])('goes at %s', async (_what, stop) => {
+    await c.open(CALLEE_QUERY);
+    const cancel = vi.spyOn(pushService, 'cancelCallNotification').mockImplementation(() => undefined);
+    stop();
+    await settle();
+    expect(cancel).toHaveBeenCalled();
+    cancel.mockRestore();
+  });
+
+  it('is left alone by the caller’s page', async () => {
+    await c.open(CALLER_QUERY);
+    const cancel = vi.spyOn(pushService, 'cancelCallNotification').mockImplementation(() => undefined);
+    c.plugin.hangUpTap();
+    await settle();
+    expect(cancel).not.toHaveBeenCalled();
+    cancel.mockRestore();
   });
 });
 

@@ -19,6 +19,7 @@ import {
 } from '../../../common/call-page-kit';
 import { signalForPlugin, signalFromPlugin } from '../../../common/call-signal';
 import { t, type TextKey } from '../../../common/i18n';
+import pushService from '../../../common/push-service';
 import { idText, isRecord, text } from '../../../common/records';
 import signalRService from '../../../common/signalr-service';
 import { getStatusBarHeight } from '../../../common/system';
@@ -95,9 +96,15 @@ export function createCallPage(): CallPage {
     }
   };
 
+  /** The call no longer rings on this phone: its "tap to answer" notice goes. */
+  const stopRinging = () => {
+    if (state.incoming) pushService.cancelCallNotification();
+  };
+
   const answer = () => {
     if (!state.incoming || state._serverAnswered) return;
     state._serverAnswered = true;
+    stopRinging();
     signalRService
       .invokeWhenReady('AnswerCall', state.callId, true)
       .catch(() => showCallToast(t('conn_failed'), ANSWER_FAILED_TOAST_MS));
@@ -114,6 +121,7 @@ export function createCallPage(): CallPage {
   const endCall = (navigate = true) => {
     if (state._ended) return;
     state._ended = true;
+    stopRinging();
     if (state.callId !== '') sendCallMethod('HangUpCall', state.callId);
     else if (placed) hangUpOnceNamed('CallOutgoing', 'HangUpCall');
     kit.pluginCall('hangup', (plugin) => plugin.hangup());
@@ -124,6 +132,7 @@ export function createCallPage(): CallPage {
   const endRemote = (key: TextKey) => {
     if (state._ended) return;
     state._ended = true;
+    stopRinging();
     showCallToast(t(key));
     kit.pluginCall('hangup', (plugin) => plugin.hangup());
     kit.cleanup();
@@ -133,6 +142,7 @@ export function createCallPage(): CallPage {
   /** The call cannot go on: the end mark keeps a later end event from leaving a second time. */
   const stopWith = (toastText: string, status = state.loadingText) => {
     state._ended = true;
+    stopRinging();
     state.loadingText = status;
     kit.pluginCall('hangup', (plugin) => plugin.hangup());
     showCallToast(toastText, REFUSAL_TOAST_MS);
