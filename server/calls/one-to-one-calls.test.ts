@@ -131,7 +131,7 @@ describe('answering', () => {
 describe('signalling', () => {
   const offer: CallSignal = { type: 'offer', sdp: 'v=0 offer' };
 
-  it('relays a party’s signal to the other party only', async () => {
+  it('relays a party’s signal to the other party only, before and after the answer', async () => {
     const [linaPhone, miraPhone, omarPhone] = [phoneOf(lina), phoneOf(mira), phoneOf(omar)];
     const callId = await linaCallsMira(linaPhone);
     await miraPhone.invoke('AnswerCall', callId, true);
@@ -173,7 +173,6 @@ describe('signalling', () => {
   it('hands on a browser candidate without its m-line as "0" and 0', async () => {
     const [linaPhone, miraPhone] = [phoneOf(lina), phoneOf(mira)];
     const callId = await linaCallsMira(linaPhone);
-    await miraPhone.invoke('AnswerCall', callId, true);
     await linaPhone.invokeRaw('WebRtcSignal', [
       callId,
       {
@@ -328,18 +327,27 @@ describe('a member on two devices', () => {
 
   it('gives the call to the device that answers; the other stops ringing and cannot act for it', async () => {
     const { callId, linaPhone, miraPhone, miraTablet } = await miraOnTwoDevices();
+    const early: CallSignal = {
+      type: 'candidate',
+      candidate: { candidate: 'c', sdpMid: '0', sdpMLineIndex: 0 },
+    };
+    // A caller may signal while it rings: every ringing device hears it.
+    await linaPhone.invoke('WebRtcSignal', callId, early);
     await miraPhone.invoke('AnswerCall', callId, true);
-    expect(miraTablet.callEvents()).toEqual(['IncomingCall', 'CallEnded']);
+    expect(miraTablet.callEvents()).toEqual(['IncomingCall', 'WebRtcSignal', 'CallEnded']);
     expect(miraTablet.argsOf('CallEnded')).toEqual([{ CallId: callId }]);
     await linaPhone.invoke('WebRtcSignal', callId, offer);
-    expect(miraPhone.argsOf('WebRtcSignal')).toEqual([{ CallId: callId, Signal: offer }]);
+    expect(miraPhone.argsOf('WebRtcSignal')).toEqual([
+      { CallId: callId, Signal: early },
+      { CallId: callId, Signal: offer },
+    ]);
     await miraTablet.invoke('WebRtcSignal', callId, { type: 'answer', sdp: 'v=0 tablet' });
     await miraTablet.invoke('AnswerCall', callId, true);
     await miraTablet.invoke('AnswerCall', callId, false);
     await miraTablet.invoke('HangUpCall', callId);
     expect(linaPhone.callEvents()).toEqual(['CallOutgoing', 'CallAccepted']);
     expect(miraTablet.argsOf('CallError')).toEqual(['通话已结束', '通话已结束']);
-    expect(miraTablet.argsOf('WebRtcSignal')).toEqual([]);
+    expect(miraTablet.argsOf('WebRtcSignal')).toEqual([{ CallId: callId, Signal: early }]);
     expect(callRecords()).toEqual([]);
     await miraPhone.invoke('HangUpCall', callId);
     expect(linaPhone.argsOf('CallEnded')).toEqual([{ CallId: callId }]);

@@ -110,13 +110,20 @@ export class OneToOneCalls {
     call.callee.push('CallAccepted', id);
   }
 
-  /** Signals pass only between the two devices of the call, so none before the answer. */
+  /**
+   * Signals pass between the caller's device and the callee's: before the answer every device of the
+   * callee rings, so they reach all of them and any of them may signal; after it only the one that answered.
+   */
   relay(caller: HubCaller, callId: string, signal: CallSignal): void {
     const call = this.calls.get(callId);
-    if (!call?.callee) return;
+    if (!call) return;
     const push = { CallId: callId, Signal: signal };
-    if (call.caller.speaksFor(caller)) call.callee.push('WebRtcSignal', push);
-    else if (call.callee.speaksFor(caller)) call.caller.push('WebRtcSignal', push);
+    if (call.caller.speaksFor(caller)) {
+      if (call.callee) call.callee.push('WebRtcSignal', push);
+      else this.deps.hub.pushTo(call.calleeId, 'WebRtcSignal', push);
+    } else if (call.callee ? call.callee.speaksFor(caller) : caller.memberId === call.calleeId) {
+      call.caller.push('WebRtcSignal', push);
+    }
   }
 
   hangUp(caller: HubCaller, callId: string): void {
