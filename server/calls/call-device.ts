@@ -17,6 +17,12 @@ export class CallDevice {
     return this.held.memberId;
   }
 
+  /** Whether the call is held through that connection; once its own is gone, through any of the member's. */
+  heldThrough(connection: HubCaller): boolean {
+    if (connection.memberId !== this.held.memberId) return false;
+    return connection.connectionId === this.held.connectionId || !this.hub.hasConnection(this.held);
+  }
+
   /** Whether the invocation acts for the call. */
   speaksFor(caller: HubCaller): boolean {
     if (caller.memberId !== this.held.memberId) return false;

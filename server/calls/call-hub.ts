@@ -72,6 +72,7 @@ export function callRoutes(_app: FastifyInstance, ctx: ServerContext): void {
   );
   ctx.hub.handle('HangUpCall', z.tuple([callIdField]), (caller, [callId]) => calls.hangUp(caller, callId));
   ctx.hub.onPresence((memberId, online) => calls.presenceChanged(memberId, online));
+  ctx.hub.onConnection((caller, open) => calls.connectionChanged(caller, open));
   groupCallRoutes(ctx, rooms);
 }
 
@@ -91,4 +92,5 @@ function groupCallRoutes(ctx: ServerContext, rooms: GroupCalls): void {
   );
   ctx.hub.handle('GroupCallLeave', z.tuple([callIdField]), (caller, [callId]) => rooms.leave(caller, callId));
   ctx.hub.onPresence((memberId, online) => rooms.presenceChanged(memberId, online));
+  ctx.hub.onConnection((caller, open) => rooms.connectionChanged(caller, open));
 }

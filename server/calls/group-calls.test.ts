@@ -502,4 +502,14 @@ describe('a member on two devices', () => {
     await mTablet.invoke('GroupCallLeave', callId);
     expect(l.argsOf('GroupCallPeerLeft')).toEqual([]);
   });
+
+  it('takes out a device that joined and stays gone, while the other stays online', async () => {
+    const { callId, l, m, mTablet } = await miraOnTwoDevices();
+    await m.invoke('GroupCallJoin', callId);
+    m.drop();
+    await advance(GONE_HANG_UP_MS - 1, [l, mTablet]);
+    expect(l.argsOf('GroupCallPeerLeft')).toEqual([]);
+    await advance(1, [l, mTablet]);
+    expect(l.argsOf('GroupCallPeerLeft')).toEqual([{ CallId: callId, UserId: mira.id }]);
+  });
 });

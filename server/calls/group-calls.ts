@@ -7,7 +7,7 @@ import type { HubCaller } from '../hub/method-router';
 import type { MemberStore } from '../members/member-store';
 import { CallDevice } from './call-device';
 import { refusalText, type CallRefusal } from './call-texts';
-import { GoneMembers } from './gone-members';
+import { GoneDevices, GoneMembers } from './gone-members';
 
 /** The caller and at most this many invited members. */
 export const MAX_GROUP_CALL_INVITEES = 5;
@@ -50,6 +50,13 @@ export class GroupCalls {
     (memberId) => this.roomsOf(memberId).length > 0,
     (memberId) => {
       for (const room of this.roomsOf(memberId)) this.takeOut(room, memberId);
+    },
+  );
+
+  private readonly goneDevices = new GoneDevices(
+    (device) => this.roomsHeldThrough(device).length > 0,
+    (device) => {
+      for (const room of this.roomsHeldThrough(device)) this.takeOut(room, device.memberId);
     },
   );
 
@@ -133,6 +140,11 @@ export class GroupCalls {
 
   presenceChanged(memberId: string, online: boolean): void {
     this.gone.presenceChanged(memberId, online);
+  }
+
+  /** A participant's device that stays away past the grace leaves, whatever the member's other devices do. */
+  connectionChanged(caller: HubCaller, open: boolean): void {
+    this.goneDevices.connectionChanged(caller, open);
   }
 
   /** On a one-to-one call, or in a room other than `except`, taking part or still rung. */
@@ -219,6 +231,12 @@ export class GroupCalls {
   private close(room: Room): void {
     if (room.ringTimer) clearTimeout(room.ringTimer);
     this.rooms.delete(room.callId);
+  }
+
+  private roomsHeldThrough(device: HubCaller): Room[] {
+    return [...this.rooms.values()].filter((room) =>
+      room.participants.get(device.memberId)?.device.heldThrough(device),
+    );
   }
 
   private roomsOf(memberId: string): Room[] {

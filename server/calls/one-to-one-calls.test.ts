@@ -385,4 +385,18 @@ describe('a member on two devices', () => {
     await miraAgain.invoke('HangUpCall', callId);
     expect(linaPhone.argsOf('CallEnded')).toEqual([{ CallId: callId }]);
   });
+
+  it('hangs up for the answering device that stays gone, while the other stays online; not when one comes back', async () => {
+    const { callId, linaPhone, miraPhone, miraTablet } = await miraOnTwoDevices();
+    await miraPhone.invoke('AnswerCall', callId, true);
+    miraPhone.drop();
+    await advance(GONE_HANG_UP_MS - 10_000, [linaPhone, miraTablet]);
+    const miraAgain = phoneOf(mira);
+    await advance(GONE_HANG_UP_MS, [linaPhone, miraTablet, miraAgain]);
+    expect(linaPhone.argsOf('CallEnded')).toEqual([]);
+    miraAgain.drop();
+    await advance(GONE_HANG_UP_MS, [linaPhone, miraTablet]);
+    expect(linaPhone.argsOf('CallEnded')).toEqual([{ CallId: callId }]);
+    expect(callRecords()).toMatchObject([{ body: { status: 'answered' } }]);
+  });
 });

@@ -9,7 +9,7 @@ import type { BlockStore } from '../social/block-store';
 import { mediaUrl } from '../uploads/media-store';
 import { refusalText, type CallRefusal } from './call-texts';
 import { CallDevice } from './call-device';
-import { GoneMembers } from './gone-members';
+import { GoneDevices, GoneMembers } from './gone-members';
 import type { RingingCalls } from './ringing-calls';
 
 const MS_PER_SECOND = 1000;
@@ -48,6 +48,13 @@ export class OneToOneCalls {
     (memberId) => this.isBusy(memberId),
     (memberId) => {
       for (const call of this.callsOf(memberId)) this.endBy(call, memberId === call.calleeId);
+    },
+  );
+
+  private readonly goneDevices = new GoneDevices(
+    (device) => this.callsHeldThrough(device).length > 0,
+    (device) => {
+      for (const call of this.callsHeldThrough(device)) this.endBy(call, device.memberId === call.calleeId);
     },
   );
 
@@ -139,6 +146,11 @@ export class OneToOneCalls {
     this.gone.presenceChanged(memberId, online);
   }
 
+  /** A device that holds a call and stays away past the grace hangs it up, whatever other devices do. */
+  connectionChanged(caller: HubCaller, open: boolean): void {
+    this.goneDevices.connectionChanged(caller, open);
+  }
+
   /** On a one-to-one call, also one that still rings. */
   isBusy(memberId: string): boolean {
     return this.callsOf(memberId).length > 0;
@@ -199,6 +211,12 @@ export class OneToOneCalls {
     const body: CallLogBody = { callType: call.callType, status, duration };
     const caller = this.deps.members.byId(call.caller.memberId);
     if (caller) this.deps.sender.sendCallRecord(caller, call.calleeId, JSON.stringify(body));
+  }
+
+  private callsHeldThrough(device: HubCaller): LiveCall[] {
+    return [...this.calls.values()].filter(
+      (call) => call.caller.heldThrough(device) || call.callee?.heldThrough(device),
+    );
   }
 
   private callsOf(memberId: string): LiveCall[] {

@@ -31,12 +31,16 @@ function eventFrame(event: HubEventName, args: unknown[]): string {
 /** Told when a member's first connection opens (`online` true) and when the last one ends. */
 export type PresenceListener = (memberId: string, online: boolean) => void;
 
+/** Told when any connection has opened past its handshake (`open` true), and when such a one ends. */
+export type ConnectionListener = (caller: HubCaller, open: boolean) => void;
+
 /** The hub as the rest of the server sees it: negotiate, accept sockets, route methods, push events. */
 export class HubService {
   private readonly tokens = new ConnectionTokens();
   private readonly registry = new ConnectionRegistry();
   private readonly router: MethodRouter;
   private readonly presenceListeners: PresenceListener[] = [];
+  private readonly connectionListeners: ConnectionListener[] = [];
 
   /** Both are asked again at every invocation and sweep, so a socket does not outlive its member or session. */
   constructor(
@@ -97,6 +101,11 @@ export class HubService {
     this.presenceListeners.push(listener);
   }
 
+  /** For what one device holds, such as a call: every connection, not only a member's first and last. */
+  onConnection(listener: ConnectionListener): void {
+    this.connectionListeners.push(listener);
+  }
+
   negotiate(memberId: string, sessionKey: string): NegotiateAnswer {
     const { connectionId, connectionToken } = this.tokens.issue(memberId, sessionKey);
     return {
@@ -118,13 +127,22 @@ export class HubService {
     grant: HubCaller & Partial<Pick<ConnectionGrant, 'sessionKey'>>,
     log: HubLogger,
   ): HubConnection {
+    // A listener's fault must not keep the socket from opening or closing.
     const tell = (memberId: string, online: boolean) => {
       for (const listener of this.presenceListeners) {
-        // A listener's fault must not keep the socket from opening or closing.
         try {
           listener(memberId, online);
         } catch (err) {
           log.error({ err, memberId, online }, 'presence listener failed');
+        }
+      }
+    };
+    const tellConnection = (c: HubConnection, open: boolean) => {
+      for (const listener of this.connectionListeners) {
+        try {
+          listener(c.caller, open);
+        } catch (err) {
+          log.error({ err, ...c.caller, open }, 'connection listener failed');
         }
       }
     };
@@ -135,11 +153,17 @@ export class HubService {
       {
         ready: (c) => {
           // The session may have ended between the negotiation and the handshake.
-          if (!this.stillAdmitted(c)) c.close();
-          else if (this.registry.add(c)) tell(c.memberId, true);
+          if (!this.stillAdmitted(c)) {
+            c.close();
+            return;
+          }
+          if (this.registry.add(c)) tell(c.memberId, true);
+          tellConnection(c, true);
         },
         ended: (c) => {
+          const wasOpen = this.registry.of(c.memberId).includes(c);
           if (this.registry.remove(c)) tell(c.memberId, false);
+          if (wasOpen) tellConnection(c, false);
         },
         invoke: (method, from, args) => this.router.run(method, from, args),
         log,
