@@ -216,10 +216,10 @@ export interface HubEventArguments {
   CallEnded: [call: CallIdPush];
   CallTimeout: [callId: string];
   /**
-   * One-to-one pages read a text; the group call page reads `message` or `Message` of a record, which
-   * names the room when the refusal concerns one.
+   * One-to-one pages read a text; the group call page reads `message` or `Message` of a record. It goes
+   * only to the connection whose invocation it refuses, so it names no call.
    */
-  CallError: [error: string | ({ Message: string } & Partial<CallIdPush>)];
+  CallError: [error: string | { Message: string }];
   WebRtcSignal: [signal: WebRtcSignalPush];
   GroupCallCreated: [call: CallIdPush];
   GroupCallIncoming: [call: GroupCallIncomingPush];
