@@ -128,7 +128,7 @@ export class OneToOneCalls {
     if (call.caller.speaksFor(caller)) {
       if (call.callee) call.callee.push('WebRtcSignal', push);
       else this.deps.hub.pushTo(call.calleeId, 'WebRtcSignal', push);
-    } else if (call.callee ? call.callee.speaksFor(caller) : caller.memberId === call.calleeId) {
+    } else if (speaksForCallee(call, caller)) {
       call.caller.push('WebRtcSignal', push);
     }
   }
@@ -137,8 +137,7 @@ export class OneToOneCalls {
     const call = this.calls.get(callId);
     if (!call) return;
     if (call.caller.speaksFor(caller)) this.endBy(call, false);
-    else if (call.callee ? call.callee.speaksFor(caller) : caller.memberId === call.calleeId)
-      this.endBy(call, true, caller);
+    else if (speaksForCallee(call, caller)) this.endBy(call, true, caller);
   }
 
   /** A member back within the grace keeps their calls; one who stays away hangs up those they had. */
@@ -224,4 +223,9 @@ export class OneToOneCalls {
       (call) => call.caller.memberId === memberId || call.calleeId === memberId,
     );
   }
+}
+
+/** The callee's device that answered; while the call rings, any device of the callee. */
+function speaksForCallee(call: LiveCall, caller: HubCaller): boolean {
+  return call.callee ? call.callee.speaksFor(caller) : caller.memberId === call.calleeId;
 }
