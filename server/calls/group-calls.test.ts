@@ -469,6 +469,16 @@ describe('a member on two devices', () => {
     expect(l.argsOf('GroupCallPeerLeft')).toEqual([{ CallId: callId, UserId: mira.id }]);
   });
 
+  it.each([
+    ['the caller leaves', 'ended', (l: FakePhone, callId: string) => l.invoke('GroupCallLeave', callId)],
+    ['nobody joins in time', 'timeout', () => advance(RING_TIMEOUT_MS, phones.all)],
+  ] as const)('stops both devices ringing when %s', async (_what, Reason, stop) => {
+    const { callId, l, m, mTablet } = await miraOnTwoDevices();
+    await stop(l, callId);
+    for (const phone of [m, mTablet])
+      expect(phone.argsOf('GroupCallEnded')).toEqual([{ CallId: callId, Reason }]);
+  });
+
   it('stops the other device ringing when one declines', async () => {
     const { callId, l, m, mTablet } = await miraOnTwoDevices();
     await mTablet.invoke('GroupCallLeave', callId);

@@ -354,6 +354,15 @@ describe('a member on two devices', () => {
     expect(callRecords()).toMatchObject([{ body: { status: 'answered' } }]);
   });
 
+  it.each([
+    ['the caller cancels', 'CallCancelled', (l: FakePhone, callId: string) => l.invoke('HangUpCall', callId)],
+    ['nobody answers in time', 'CallTimeout', () => advance(RING_TIMEOUT_MS, phones.all)],
+  ] as const)('stops every device of the callee ringing when %s', async (_what, event, stop) => {
+    const { callId, linaPhone, miraPhone, miraTablet } = await miraOnTwoDevices();
+    await stop(linaPhone, callId);
+    for (const phone of [miraPhone, miraTablet]) expect(phone.argsOf(event)).toEqual([callId]);
+  });
+
   it('stops the other device ringing when one declines', async () => {
     const { callId, linaPhone, miraPhone, miraTablet } = await miraOnTwoDevices();
     await miraTablet.invoke('AnswerCall', callId, false);
