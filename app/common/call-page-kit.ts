@@ -30,9 +30,14 @@ export function pluginErrorText(message: unknown): string {
   return text(message).slice(0, PLUGIN_ERROR_CHARS) || t('call_error');
 }
 
+/** The call that an event's record names by `CallId` (or `callId`); empty when it names none. */
+export function eventCallId(payload: unknown): string {
+  return isRecord(payload) ? idText(payload.CallId ?? payload.callId) : '';
+}
+
 /** An event of another call than the page's; one that names no call, or a page without an id, takes it. */
 export function ofAnotherCall(payload: unknown, callId: string): boolean {
-  const named = isRecord(payload) ? idText(payload.CallId ?? payload.callId) : '';
+  const named = eventCallId(payload);
   return callId !== '' && named !== '' && named !== callId;
 }
 
@@ -62,7 +67,7 @@ export function hangUpOnceNamed(
   unsubscribes.push(
     signalRService.on(named, (payload) => {
       stop();
-      const callId = isRecord(payload) ? idText(payload.CallId ?? payload.callId) : '';
+      const callId = eventCallId(payload);
       if (callId !== '') sendCallMethod(hangUp, callId);
     }),
     signalRService.on('CallError', stop),

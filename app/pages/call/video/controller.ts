@@ -5,6 +5,7 @@ import { host, type PageController, type Query } from '../../../../platform/page
 import {
   ANSWER_FAILED_TOAST_MS,
   CallPageKit,
+  eventCallId,
   hangUpOnceNamed,
   liveCallPageOpen,
   lookupCallPlugin,
@@ -20,7 +21,7 @@ import {
 import { signalForPlugin, signalFromPlugin } from '../../../common/call-signal';
 import { t, type TextKey } from '../../../common/i18n';
 import pushService from '../../../common/push-service';
-import { idText, isRecord, text } from '../../../common/records';
+import { isRecord, text } from '../../../common/records';
 import signalRService from '../../../common/signalr-service';
 import { getStatusBarHeight } from '../../../common/system';
 import { readCallQuery } from './query';
@@ -154,18 +155,15 @@ export function createCallPage(): CallPage {
     stopWith(text(payload) || t('call_failed'));
   };
 
-  const takeCallId = (payload: unknown) =>
-    isRecord(payload) ? idText(payload.CallId ?? payload.callId) : '';
-
   const onOutgoing = (payload: unknown) => {
     if (state.incoming || state._ended) return;
-    const callId = takeCallId(payload);
+    const callId = eventCallId(payload);
     if (callId !== '') state.callId = callId;
   };
 
   const onAccepted = (payload: unknown) => {
     if (state._ended || ofAnotherCall(payload, state.callId)) return;
-    const callId = takeCallId(payload);
+    const callId = eventCallId(payload);
     if (callId !== '') state.callId = callId;
     if (state.incoming) {
       setStatus('in_call');
@@ -177,7 +175,7 @@ export function createCallPage(): CallPage {
 
   const onSignal = (payload: unknown) => {
     if (!isRecord(payload) || state._ended || ofAnotherCall(payload, state.callId)) return;
-    if (state.callId === '') state.callId = takeCallId(payload);
+    if (state.callId === '') state.callId = eventCallId(payload);
     const wanted = signalForPlugin(payload.Signal ?? payload.signal ?? {});
     if (wanted?.kind === 'description') {
       kit.pluginCall('setRemoteSdp', (plugin) => plugin.setRemoteSdp(wanted.description));
