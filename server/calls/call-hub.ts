@@ -61,7 +61,7 @@ export function callRoutes(_app: FastifyInstance, ctx: ServerContext): void {
     rules: ctx.rules,
     callLimit: ctx.limits.calls,
     hub: ctx.hub,
-    inCall,
+    onOneToOneCall: (memberId) => calls.isBusy(memberId),
     ringTimeoutMs: ctx.config.callRingMs,
   });
   ctx.hub.handle('CallUser', z.tuple([recipientField, callTypeField]), (caller, [calleeId, type]) =>
@@ -73,10 +73,9 @@ export function callRoutes(_app: FastifyInstance, ctx: ServerContext): void {
   ctx.hub.handle('WebRtcSignal', z.tuple([callIdField, signalSchema]), (caller, [callId, signal]) =>
     calls.relay(caller, callId, signal),
   );
-  ctx.hub.handle('HangUpCall', z.tuple([callIdField]), (caller, [callId]) =>
-    calls.hangUp(caller.memberId, callId),
-  );
+  ctx.hub.handle('HangUpCall', z.tuple([callIdField]), (caller, [callId]) => calls.hangUp(caller, callId));
   ctx.hub.onPresence((memberId, online) => calls.presenceChanged(memberId, online));
+  ctx.hub.onConnection((caller, open) => calls.connectionChanged(caller, open));
   groupCallRoutes(ctx, rooms);
 }
 
@@ -94,8 +93,7 @@ function groupCallRoutes(ctx: ServerContext, rooms: GroupCalls): void {
     z.tuple([callIdField, recipientField, signalSchema]),
     (caller, [callId, targetId, signal]) => rooms.relay(caller, callId, targetId, signal),
   );
-  ctx.hub.handle('GroupCallLeave', z.tuple([callIdField]), (caller, [callId]) =>
-    rooms.leave(caller.memberId, callId),
-  );
+  ctx.hub.handle('GroupCallLeave', z.tuple([callIdField]), (caller, [callId]) => rooms.leave(caller, callId));
   ctx.hub.onPresence((memberId, online) => rooms.presenceChanged(memberId, online));
+  ctx.hub.onConnection((caller, open) => rooms.connectionChanged(caller, open));
 }
