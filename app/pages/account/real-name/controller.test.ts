@@ -134,7 +134,7 @@ describe('the state shown', () => {
 describe('choosing images', () => {
   beforeEach(() => open());
 
-  it('puts the picked image into the slot of its kind, and a cancel or failure changes nothing', async () => {
+  it('puts the picked compressed image into the slot of its kind, and a cancel or failure changes nothing', async () => {
     api.platform.picker.next = ['/files/back.png'];
     await page.chooseDoc('idcard_back');
     expect(page.state.backPath).toBe('/files/back.png');
@@ -143,7 +143,11 @@ describe('choosing images', () => {
     api.platform.picker.next = new Error('no chooser');
     await page.chooseDoc('idcard_back');
     expect(page.state.backPath).toBe('/files/back.png');
-    expect(api.platform.picker.requests[0]).toEqual({ count: 1, sourceType: ['album', 'camera'] });
+    expect(api.platform.picker.requests[0]).toEqual({
+      count: 1,
+      sourceType: ['album', 'camera'],
+      compressed: true,
+    });
   });
 
   it('clears every image at every tile tap, the active one too', () => {

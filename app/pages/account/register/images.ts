@@ -1,24 +1,10 @@
-import { logError } from '../../../../platform/log';
-import { mediaPicker, type ImageSource } from '../../../../platform/media-picker';
 import { host } from '../../../../platform/page-host';
-import { errorMessage } from '../../../common/android';
 import { toast } from '../../../common/feedback';
 import { t } from '../../../common/i18n';
+import { pickPictures as pick } from '../../../common/pick-pictures';
 import type { RegisterState } from './state';
 
 export const MAX_PHOTOS = 9;
-const SOURCES: readonly ImageSource[] = ['album', 'camera'];
-
-/** The chosen paths; none when the member cancels or the phone offers no chooser. */
-async function pick(count: number): Promise<string[]> {
-  try {
-    return await mediaPicker().chooseImage({ count, sourceType: SOURCES, compressed: true });
-  } catch (error) {
-    logError(`picture not chosen: ${errorMessage(error)}`);
-    return [];
-  }
-}
-
 async function confirmDelete(): Promise<boolean> {
   const answer = await host().feedback.showModal({
     title: t('photo_delete'),
