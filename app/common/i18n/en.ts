@@ -220,6 +220,8 @@ export const en: Record<TextKey, string> = {
   toast_wrong_answer: 'Wrong answer',
   pwd_reset_success: 'Password reset!',
   reset_failed: 'Reset failed',
+  recovery_ended: 'This recovery has ended. Please start again with your e-mail address',
+  recovery_locked: 'Too many attempts: recovery is locked. Please try again in an hour',
   // Conversation list, member search, blocking and reports, relative times
   messages_title: 'Messages',
   empty_messages: 'No messages yet',

@@ -35,11 +35,11 @@ export const LISTED_KEYS = [
   'age_unit', 'year_unit', 'month_unit', 'day_unit', 'register_success', 'register_success_pending',
   'register_failed', 'toast_choose_q1', 'toast_choose_q2', 'toast_enter_answer1', 'toast_enter_answer2',
   'sq1', 'sq2', 'sq3', 'sq4', 'sq5', 'sq6',
-  // Password recovery (21)
+  // Password recovery (23)
   'forgot_password_title', 'register_email', 'placeholder_reg_email', 'submitting', 'next', 'tip_no_security',
   'security_verify', 'q1', 'q2', 'verifying', 'verify', 'reset_password', 'new_password',
   'confirm_new_password', 'placeholder_new_pwd', 'resetting', 'toast_no_security', 'toast_op_failed',
-  'toast_wrong_answer', 'pwd_reset_success', 'reset_failed',
+  'toast_wrong_answer', 'pwd_reset_success', 'reset_failed', 'recovery_ended', 'recovery_locked',
   // Conversation list, member search, blocking and reports, relative times (46)
   'messages_title', 'empty_messages', 'empty_tip', 'delete_conversation', 'deleted', 'delete_failed',
   'pin_chat', 'unpin_chat', 'pinned_done', 'unpinned_done', 'hide_chat', 'hidden_done', 'cs_protected',

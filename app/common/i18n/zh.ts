@@ -209,6 +209,8 @@ export const zh = {
   toast_wrong_answer: '答案错误',
   pwd_reset_success: '密码重置成功！',
   reset_failed: '重置失败',
+  recovery_ended: '本次找回已结束，请重新输入邮箱开始',
+  recovery_locked: '尝试次数过多，找回已锁定，请一小时后再试',
   // Conversation list, member search, blocking and reports, relative times
   messages_title: '消息',
   empty_messages: '暂无消息',
