@@ -158,8 +158,10 @@ export const en: Record<TextKey, string> = {
   personal_photos_optional: '(optional)',
   id_verification_title: 'Identity verification',
   id_document: 'Identity document',
-  id_document_tip: 'Upload a photo of your identity card or passport for identity verification',
-  id_document_optional_note: '(Optional) You can upload it later in your account',
+  id_document_tip:
+    'You may add a photo of your identity card or passport; it serves only the review of your account',
+  id_document_optional_note:
+    '(Optional) Real-name verification is submitted after sign-up, under Account security',
   agree_terms: 'I have read and agree to the User Agreement and the Privacy Policy',
   prev_step: 'Back',
   next_step: 'Next',
@@ -184,6 +186,15 @@ export const en: Record<TextKey, string> = {
   register_failed: 'Sign-up failed',
   account_pending_review:
     'Your account is waiting for review by an administrator; you can sign in once it is approved',
+  nickname_rules: 'A nickname has at most 50 characters and no @ or control characters',
+  email_taken: 'This e-mail address is already registered',
+  email_invalid: 'This e-mail address is not valid',
+  same_questions: 'Please choose two different security questions',
+  avatar_not_picture: 'The avatar is not a picture; please choose another',
+  photo_not_picture: 'A photo is not a picture; please choose another',
+  document_not_picture: 'The identity document is not a picture; please choose another',
+  picture_too_large: 'A picture is too large; please choose another',
+  pictures_too_large: 'The pictures are too large together; please choose fewer',
   toast_choose_q1: 'Please choose security question 1',
   toast_choose_q2: 'Please choose security question 2',
   toast_enter_answer1: 'Please enter answer 1',
