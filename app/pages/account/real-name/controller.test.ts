@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../../platform/http';
+import { NotAPictureError } from '../../../../platform/media-picker';
 import { saveCookies } from '../../../common/api/session-store';
 import { installApiTest, type ApiTest, type Reply } from '../../../common/api/test-kit';
 import { t, type TextKey } from '../../../common/i18n';
@@ -148,6 +149,13 @@ describe('choosing images', () => {
       sourceType: ['album', 'camera'],
       compressed: true,
     });
+  });
+
+  it('tells at once when the picked file is no picture, and keeps the slot as it was', async () => {
+    api.platform.picker.next = new NotAPictureError('scan.pdf');
+    await page.chooseDoc('passport');
+    expect(api.toasts()).toEqual(['证件文件不是图片，请重新选择']);
+    expect(page.state.passportPath).toBe('');
   });
 
   it('clears every image at every tile tap, the active one too', () => {

@@ -167,7 +167,7 @@ export function createRealNamePage(): RealNamePage {
       state.passportPath = '';
     },
     async chooseDoc(kind) {
-      const [path] = await pickPictures(1);
+      const [path] = await pickPictures(1, 'document_not_picture');
       if (typeof path === 'string' && path !== '') state[slotOf(kind)] = path;
     },
     async deleteDoc(kind) {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PAGES } from '../../../app-config';
+import { NotAPictureError } from '../../../../platform/media-picker';
 import { setLang } from '../../../common/i18n';
 import type { RegisterPage } from './controller';
 import { installRegisterTest, pick, reachContactStep, TODAY, type RegisterTest } from './register.test-kit';
@@ -112,6 +113,25 @@ describe('the avatar and the document', () => {
     page.previewAvatar();
     expect(test.host.feedback.state.preview).toEqual({ urls: ['/second.jpg'], current: 0 });
   });
+
+  it.each([
+    ['the avatar', 'chooseAvatar', '头像不是图片，请重新选择'],
+    ['the document', 'chooseIDDocument', '证件文件不是图片，请重新选择'],
+    ['a photo', 'chooseImage', '有照片不是图片，请重新选择'],
+  ] as const)(
+    'tells at once when a file picked as %s is no picture, and keeps the choice before',
+    async (_case, choose, shown) => {
+      page.state.avatarPath = '/kept.jpg';
+      picker().next = new NotAPictureError('notes.txt');
+      await page[choose]();
+      expect(test.toasts()).toEqual([shown]);
+      expect([page.state.avatarPath, page.state.idDocumentPath, page.state.photoList]).toEqual([
+        '/kept.jpg',
+        '',
+        [],
+      ]);
+    },
+  );
 
   it.each([
     ['avatar', 'deleteAvatar', 'avatarPath'],
