@@ -156,7 +156,7 @@ export const en: Record<TextKey, string> = {
   avatar: 'Avatar',
   personal_photos: 'Personal photos (several allowed)',
   personal_photos_optional: '(optional)',
-  id_verification_title: 'Identity verification',
+  id_verification_title: 'Identity document for the review',
   id_document: 'Identity document',
   id_document_tip:
     'You may add a photo of your identity card or passport; it serves only the review of your account',

@@ -151,7 +151,7 @@ export const zh = {
   avatar: '头像',
   personal_photos: '个人照片（可多选）',
   personal_photos_optional: '（可选）',
-  id_verification_title: '实名认证',
+  id_verification_title: '身份证件',
   id_document: '证件文件',
   id_document_tip: '可上传身份证或护照照片，仅供管理员审核账号使用',
   id_document_optional_note: '（可选）实名认证请在注册后于账号安全中提交',
