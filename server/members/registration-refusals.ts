@@ -52,7 +52,7 @@ const FORM_FIELDS: ReadonlySet<string> = new Set([
  * The form field or file part a refusal is about, so that the screen can show the step that holds it:
  * by its code, or by the name that begins its detail (form and file checks name the field first).
  */
-export function refusedField(code: string, detail: unknown): string | undefined {
+function refusedField(code: string, detail: unknown): string | undefined {
   if (Object.hasOwn(FIELD_OF_CODE, code)) return FIELD_OF_CODE[code];
   const named = typeof detail === 'string' ? /^(\w+)[.:]/.exec(detail)?.[1] : undefined;
   return named !== undefined && FORM_FIELDS.has(named) ? named : undefined;
