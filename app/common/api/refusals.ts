@@ -124,6 +124,25 @@ export const REFUSAL_TEXTS = {
     codes: { NotAnImage: 'invalid_image', FileTooLarge: 'moment_image_too_large' },
     other: 'moment_upload_failed',
   },
+  // A picture that is no picture is named by its part (see `register`).
+  register: {
+    codes: {
+      NameTaken: 'nickname_taken',
+      DisplayNameRequired: 'enter_nickname',
+      InvalidDisplayName: 'nickname_rules',
+      EmailTaken: 'email_taken',
+      InvalidEmail: 'email_invalid',
+      PasswordTooShort: 'toast_pwd_min8',
+      PasswordMismatch: 'toast_pwd_mismatch',
+      TermsNotAccepted: 'toast_agree_terms',
+      SameSecurityQuestions: 'same_questions',
+      NotAnImage: 'photo_not_picture',
+      FileTooLarge: 'picture_too_large',
+      FilesTooLarge: 'pictures_too_large',
+      TooManyRequests: 'too_many_requests',
+    },
+    other: 'register_failed',
+  },
   updateAppSettings: { codes: {}, other: 'save_failed' },
   updateProfileBasic: {
     codes: {
