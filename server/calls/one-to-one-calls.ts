@@ -12,6 +12,8 @@ import { GoneMembers } from './gone-members';
 import type { RingingCalls } from './ringing-calls';
 
 const MS_PER_SECOND = 1000;
+/** From the answer until a side reports media flowing; a call that gets no further did not connect. */
+export const CALL_CONNECT_TIMEOUT_MS = 30_000;
 
 interface LiveCall {
   callId: string;
@@ -20,7 +22,10 @@ interface LiveCall {
   callType: CallType;
   /** Epoch ms of the callee's acceptance; null while ringing. */
   answeredAt: number | null;
+  /** Epoch ms of the first report that media flows; null until then. */
+  connectedAt: number | null;
   ringTimer: ReturnType<typeof setTimeout> | null;
+  connectTimer: ReturnType<typeof setTimeout> | null;
 }
 
 export interface CallDeps {
@@ -32,6 +37,7 @@ export interface CallDeps {
   /** On any call, one-to-one or group: a busy member neither places nor receives a call. */
   inCall: (memberId: string) => boolean;
   ringTimeoutMs: number;
+  connectTimeoutMs: number;
 }
 
 /**
@@ -64,7 +70,9 @@ export class OneToOneCalls {
       calleeId,
       callType,
       answeredAt: null,
+      connectedAt: null,
       ringTimer: setTimeout(() => this.timeOut(call), this.deps.ringTimeoutMs),
+      connectTimer: null,
     };
     this.calls.set(call.callId, call);
     ringing.ring({
@@ -96,8 +104,9 @@ export class OneToOneCalls {
       this.finish(call, 'declined');
       return;
     }
-    this.stopRinging(call);
+    this.stopTimers(call);
     call.answeredAt = Date.now();
+    call.connectTimer = setTimeout(() => this.connectFailed(call), this.deps.connectTimeoutMs);
     for (const party of [call.callerId, call.calleeId]) {
       this.deps.hub.pushTo(party, 'CallAccepted', { CallId: callId });
     }
@@ -109,6 +118,15 @@ export class OneToOneCalls {
     if (other) this.deps.hub.pushTo(other, 'WebRtcSignal', { CallId: callId, Signal: signal });
   }
 
+  /** A party's media flows: the call counts as answered, and its talk time starts now. */
+  connected(caller: HubCaller, callId: string): void {
+    const call = this.calls.get(callId);
+    if (!call || !otherParty(call, caller.memberId) || call.answeredAt === null) return;
+    if (call.connectedAt !== null) return;
+    call.connectedAt = Date.now();
+    this.stopTimers(call);
+  }
+
   hangUp(memberId: string, callId: string): void {
     const call = this.calls.get(callId);
     const other = call && otherParty(call, memberId);
@@ -117,7 +135,7 @@ export class OneToOneCalls {
     // The other side hears of the end before the history record reaches it.
     if (call.answeredAt !== null) {
       hub.pushTo(other, 'CallEnded', { CallId: callId });
-      this.finish(call, 'answered');
+      this.finish(call, call.connectedAt === null ? 'missed' : 'answered');
     } else if (memberId === call.callerId) {
       hub.pushTo(other, 'CallCancelled', callId);
       this.finish(call, 'cancelled');
@@ -147,8 +165,19 @@ export class OneToOneCalls {
   }
 
   private refuse(caller: HubCaller, refusal: CallRefusal): void {
-    const lang = this.deps.members.byId(caller.memberId)?.lang ?? '';
-    this.deps.hub.pushToConnection(caller, 'CallError', refusalText(refusal, lang));
+    this.deps.hub.pushToConnection(caller, 'CallError', this.textFor(caller.memberId, refusal));
+  }
+
+  private textFor(memberId: string, refusal: CallRefusal): string {
+    return refusalText(refusal, this.deps.members.byId(memberId)?.lang ?? '');
+  }
+
+  /** Both sides end with the same reason; no talk time was had. */
+  private connectFailed(call: LiveCall): void {
+    call.connectTimer = null;
+    for (const party of [call.callerId, call.calleeId])
+      this.deps.hub.pushTo(party, 'CallError', this.textFor(party, 'connectFailed'));
+    this.finish(call, 'missed');
   }
 
   private timeOut(call: LiveCall): void {
@@ -158,17 +187,18 @@ export class OneToOneCalls {
     this.finish(call, 'missed');
   }
 
-  private stopRinging(call: LiveCall): void {
+  private stopTimers(call: LiveCall): void {
     if (call.ringTimer) clearTimeout(call.ringTimer);
-    call.ringTimer = null;
+    if (call.connectTimer) clearTimeout(call.connectTimer);
+    call.ringTimer = call.connectTimer = null;
     this.deps.ringing.end(call.callId);
   }
 
   private finish(call: LiveCall, status: CallLogBody['status']): void {
-    this.stopRinging(call);
+    this.stopTimers(call);
     this.calls.delete(call.callId);
     const duration =
-      call.answeredAt === null ? 0 : Math.floor((Date.now() - call.answeredAt) / MS_PER_SECOND);
+      call.connectedAt === null ? 0 : Math.floor((Date.now() - call.connectedAt) / MS_PER_SECOND);
     const body: CallLogBody = { callType: call.callType, status, duration };
     const caller = this.deps.members.byId(call.callerId);
     if (caller) this.deps.sender.sendCallRecord(caller, call.calleeId, JSON.stringify(body));

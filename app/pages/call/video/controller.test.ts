@@ -103,6 +103,8 @@ describe('placing a call', () => {
           candidate: { candidate: SIMULATED_CANDIDATES[1]?.candidate, sdpMid: '0', sdpMLineIndex: 0 },
         },
       ],
+      // The plugin's "connected": the call counts as answered.
+      ['CallConnected', CALL_ID],
     ]);
     expect(c.plugin.names()).toEqual(['open', 'createOffer', 'setRemoteSdp']);
     expect(page.state.loadingText).toBe('通话中');
@@ -143,7 +145,7 @@ describe('answering a call', () => {
     expect(sent()).toEqual([['AnswerCall', CALL_ID, true]]);
     await push('CallOutgoing', { CallId: 'not-mine' });
     await push('CallAccepted', { CallId: CALL_ID });
-    expect(page.state.loadingText).toBe('通话中');
+    expect(page.state.loadingText).toBe('正在建立通话...');
     await push('WebRtcSignal', { CallId: CALL_ID, Signal: { type: 'offer', sdp: 'remote-offer' } });
     expect(c.plugin.operations[1]).toEqual({
       op: 'setRemoteSdp',
@@ -152,6 +154,21 @@ describe('answering a call', () => {
     expect(sent()[1]).toEqual(['WebRtcSignal', CALL_ID, { type: 'answer', sdp: SIMULATED_ANSWER_SDP }]);
     expect(page.state.callId).toBe(CALL_ID);
     expect(c.plugin.names()).not.toContain('createOffer');
+  });
+});
+
+describe('the connection of the media', () => {
+  it('tells the server once that media flows, and not before the call has an id', async () => {
+    const page = await c.open(CALLEE_QUERY);
+    c.plugin.accept();
+    await settle();
+    await push('CallAccepted', { CallId: CALL_ID });
+    expect(sent().filter(([m]) => m === 'CallConnected')).toEqual([]);
+    c.plugin.emit({ type: 'connected' });
+    c.plugin.emit({ type: 'connected' });
+    await settle();
+    expect(page.state.loadingText).toBe('通话中');
+    expect(sent().filter(([m]) => m === 'CallConnected')).toEqual([['CallConnected', CALL_ID]]);
   });
 });
 

@@ -77,7 +77,7 @@ export function createCallPage(): CallPage {
     }
     switch (event.type) {
       case 'connected':
-        setStatus('in_call');
+        mediaConnected();
         break;
       case 'accepted':
         answer();
@@ -90,6 +90,15 @@ export function createCallPage(): CallPage {
         showCallToast(pluginErrorText(event.message));
         break;
     }
+  };
+
+  let connectedReported = false;
+  /** Media flows: the server hears it once, so that the call counts as answered and is not ended. */
+  const mediaConnected = () => {
+    setStatus('in_call');
+    if (connectedReported || state.callId === '') return;
+    connectedReported = true;
+    signalRService.invokeWhenReady('CallConnected', state.callId).catch(() => undefined);
   };
 
   const answer = () => {
@@ -150,10 +159,8 @@ export function createCallPage(): CallPage {
     if (state._ended) return;
     const callId = takeCallId(payload);
     if (callId !== '') state.callId = callId;
-    if (state.incoming) {
-      setStatus('in_call');
-      return;
-    }
+    // "In call" waits for the plugin's "connected": the answer alone carries no media.
+    if (state.incoming) return;
     setStatus('accepted');
     kit.pluginCall('createOffer', (plugin) => plugin.createOffer());
   };
