@@ -41,7 +41,7 @@ describe('loadConfig', () => {
         SERVER_RELAY_PORT: '3479',
         SERVER_RELAY_TLS_PORT: '5350',
         SERVER_RELAY_SECRET: 'relay-secret',
-        SERVER_RELAY_CREDENTIAL_MINUTES: '12',
+        SERVER_RELAY_CRED_MINUTES: '12',
         SERVER_CALL_CONNECT_MS: '20000',
         SERVER_TLS_CERT: '/srv/tls/cert.pem',
         SERVER_TLS_KEY: '/srv/tls/key.pem',
@@ -103,8 +103,8 @@ describe('loadConfig', () => {
     ['SERVER_RELAY_HOST', 'turn.example.test?transport=udp'],
     ['SERVER_RELAY_PORT', '0'],
     ['SERVER_RELAY_TLS_PORT', '65536'],
-    ['SERVER_RELAY_CREDENTIAL_MINUTES', '0'],
-    ['SERVER_RELAY_CREDENTIAL_MINUTES', '100000'],
+    ['SERVER_RELAY_CRED_MINUTES', '0'],
+    ['SERVER_RELAY_CRED_MINUTES', '100000'],
     ['SERVER_CALL_CONNECT_MS', '10'],
   ])('refuses %s=%s and names it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);

@@ -179,7 +179,7 @@ const envSchema = z.object({
   SERVER_RELAY_PORT: z.coerce.number().int().min(1).max(65535).default(DEFAULT_RELAY_PORT),
   SERVER_RELAY_TLS_PORT: z.coerce.number().int().min(1).max(65535).default(DEFAULT_RELAY_TLS_PORT),
   SERVER_RELAY_SECRET: z.string().default(''),
-  SERVER_RELAY_CREDENTIAL_MINUTES: z.coerce
+  SERVER_RELAY_CRED_MINUTES: z.coerce
     .number()
     .int()
     .min(1)
@@ -263,7 +263,7 @@ export function loadConfig(env: Record<string, string | undefined>): ServerConfi
     relayPort: e.SERVER_RELAY_PORT,
     relayTlsPort: e.SERVER_RELAY_TLS_PORT,
     relaySecret: e.SERVER_RELAY_SECRET,
-    relayCredentialMinutes: e.SERVER_RELAY_CREDENTIAL_MINUTES,
+    relayCredentialMinutes: e.SERVER_RELAY_CRED_MINUTES,
     tlsCertFile: e.SERVER_TLS_CERT,
     tlsKeyFile: e.SERVER_TLS_KEY,
   };

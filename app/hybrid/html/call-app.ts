@@ -79,6 +79,7 @@ Object.assign(window, {
 const taps: Record<string, () => unknown> = {
   hangupBtn: () => page.hangUp(),
   cancelBtn: () => page.hangUp(),
+  confirmCancelBtn: () => page.hangUp(),
   declineBtn: () => page.declineCall(),
   acceptBtn: () => page.acceptCall(),
   confirmBtn: () => page.confirmCall(),

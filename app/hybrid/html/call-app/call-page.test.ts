@@ -178,6 +178,7 @@ describe('a page that a bare link opened', () => {
     expect(text('callingName')).toBe('Bettina B.');
     expect(text('callingStatus')).toBe('确认呼叫 Bettina B.？');
     expect(shown('confirmActions')).toBe(true);
+    expect(shown('outgoingActions')).toBe(false);
     expect(shown('loading')).toBe(false);
     expect(f.links).toEqual([]);
     expect(f.captures).toEqual([]);
@@ -188,6 +189,7 @@ describe('a page that a bare link opened', () => {
     f.link().succeed();
     await vi.advanceTimersByTimeAsync(0);
     expect(shown('confirmActions')).toBe(false);
+    expect(shown('outgoingActions')).toBe(true);
     expect(f.links).toHaveLength(1);
     expect(invoked(f)).toEqual([['CallUser', 'u2', 'video']]);
   });

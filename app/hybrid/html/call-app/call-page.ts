@@ -171,6 +171,7 @@ export class CallPage implements PeerPage {
     this.debug('waiting for the member to confirm the call');
     this.view.callingStatus(`${CallTexts.confirmCall} ${this.otherUserName}？`);
     this.view.show('confirmActions', true);
+    this.view.show('outgoingActions', false);
     this.view.show('loading', false);
   }
 
@@ -180,6 +181,7 @@ export class CallPage implements PeerPage {
     this.awaitingConfirmation = false;
     this.debug('call confirmed');
     this.view.show('confirmActions', false);
+    this.view.show('outgoingActions', true);
     this.view.callingStatus(CallTexts.calling);
     tryUntilLibraryLoaded(() => this.connectSignalR());
   }
