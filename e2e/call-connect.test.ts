@@ -88,7 +88,8 @@ it('with the relay out of reach, both sides end with the connection failure with
 });
 
 it("between two phones, the caller's phone leaves its calling screen at the accept and both end with the failure", async () => {
-  const phoneA = await signedInPhone(app, anselm, 'zh-CN');
+  // Anselm's phone is in English: the server words the failure in each member's language.
+  const phoneA = await signedInPhone(app, anselm, 'en-US');
   await phoneA.store(StorageKeys.overlayAsked, '1');
   await openChatByRoute(phoneA, bettina);
   await phoneA.page.locator(`[data-route="${CHAT_ROUTE}"]:visible [data-test=tool-video]`).click();
@@ -99,9 +100,13 @@ it("between two phones, the caller's phone leaves its calling screen at the acce
   await expect.poll(() => dialog(phoneA).getAttribute('data-phase'), wait).toBe('connecting');
   await phoneA.page.screenshot({ path: '.tmp/screenshots/call-phone-connecting.png' });
 
-  for (const phone of [phoneA, b]) {
-    await expect.poll(() => phone.toasts(), { timeout: CONNECT_BOUND_MS + END_SLACK_MS }).toContain(FAILED);
+  for (const [phone, text] of [
+    [phoneA, 'The call could not connect.'],
+    [b, FAILED],
+  ] as const) {
+    await expect.poll(() => phone.toasts(), { timeout: CONNECT_BOUND_MS + END_SLACK_MS }).toContain(text);
   }
+  await phoneA.page.screenshot({ path: '.tmp/screenshots/call-phone-connect-failed-en.png' });
   expect(Date.now() - acceptedAt).toBeLessThan(CONNECT_BOUND_MS + END_SLACK_MS);
   for (const phone of [phoneA, b]) await expect.poll(() => phone.routes(), wait).not.toContain(PAGES.call);
 });

@@ -431,10 +431,16 @@ describe('the page’s own decisions', () => {
     expect(c.toasts()).toHaveLength(1);
   });
 
-  it('toasts "call_failed" for a refusal without a text', async () => {
-    await c.open(CALLER_QUERY);
-    await push('CallError', '');
-    expect(c.toasts()[0]?.title).toBe('无法发起通话');
+  it.each([
+    ['its text', '通话连接失败', '通话连接失败'],
+    ['"call_failed" without a text', '', '无法发起通话'],
+  ])('shows a refusal as %s, in the toast and on the status line', async (_what, payload, shown) => {
+    const page = await c.open(CALLER_QUERY);
+    await push('CallAccepted', { CallId: CALL_ID });
+    await push('CallError', payload);
+    expect(c.toasts()[0]?.title).toBe(shown);
+    // The status no longer says that the other side answered.
+    expect(page.state.loadingText).toBe(shown);
   });
 
   it('ends the call without navigating further when the member leaves the page during it', async () => {

@@ -143,7 +143,8 @@ export function createCallPage(): CallPage {
 
   const onRefusal = (payload: unknown) => {
     if (state._ended) return;
-    stopWith(text(payload) || t('call_failed'));
+    const reason = text(payload) || t('call_failed');
+    stopWith(reason, reason);
   };
 
   const takeCallId = (payload: unknown) =>
