@@ -91,6 +91,8 @@ async function phoneReceivesVideo(phone: Phone): Promise<void> {
 it("A's page calls B's phone by video; they see each other; A hangs up and the page closes 8 s later", async () => {
   const a = await openView(anselm, { to: bettina.id, name: 'Bettina', type: 'video' }, { clock: true });
   await a.waitForLine('CallUser sent, waiting...');
+  // The sign-in's grant placed the call; the address no longer carries it.
+  expect(new URL(a.page.url()).searchParams.has('start')).toBe(false);
   expect(await a.text('callingName')).toBe('Bettina');
   expect(await a.text('callingStatus')).toBe('正在呼叫...');
   expect(await a.text('loadingText')).toBe('正在呼叫对方...');
