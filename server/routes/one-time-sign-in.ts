@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { CALL_APP_PATH, CALL_START_PARAM } from '../../contract/call-setup';
 import { z } from 'zod';
 import type { CatalogueAnswers } from '../../contract/answers';
 import { CATALOGUE, SESSION_ROUTES } from '../../contract/operations';
@@ -10,11 +11,13 @@ import { isOwnOriginPath, MAX_RETURN_PATH_LENGTH } from '../http/return-path';
 import { validate } from '../http/validate';
 import { appPageOrigin } from '../hub/hub-cors';
 import { ONE_TIME_TOKEN_BYTES } from '../members/one-time-tokens';
-import { CALL_APP_PATH, CALL_START_PARAM } from '../../contract/call-setup';
-import type { FastifyRequest } from 'fastify';
 
 /** Where a sign-in without a usable return path lands. */
 export const DEFAULT_RETURN_PATH = '/';
+/** Where a navigation may come from for its call page to start by itself: the host, or this origin. */
+const STARTING_SITES: ReadonlySet<string | undefined> = new Set([undefined, 'none', 'same-origin']);
+/** Only the path and query of a return path are read; it is a path of this origin already. */
+const ANY_ORIGIN = 'http://own.invalid';
 
 const TOKEN_LENGTH = Math.ceil((ONE_TIME_TOKEN_BYTES * 4) / 3);
 
@@ -66,25 +69,17 @@ export function oneTimeSignInRoutes(app: FastifyInstance, ctx: ServerContext): v
   });
 }
 
-/** Where a navigation may come from for its call page to start by itself: the host, or this origin. */
-const STARTING_SITES: ReadonlySet<string | undefined> = new Set([undefined, 'none', 'same-origin']);
-
 /**
  * A sign-in made for a call leads to the call page with a one-use grant, so that the page places that call
  * without asking; a link from another page (another site, another port) gets no grant.
  */
 function withCallStart(ctx: ServerContext, request: FastifyRequest, memberId: string, path: string): string {
-  const url = new URL(path, 'http://own.invalid');
+  const url = new URL(path, ANY_ORIGIN);
   url.searchParams.delete(CALL_START_PARAM);
   const calleeId = url.searchParams.get('to');
   const site = request.headers['sec-fetch-site'];
-  if (
-    url.pathname !== CALL_APP_PATH ||
-    !calleeId ||
-    !STARTING_SITES.has(typeof site === 'string' ? site : undefined)
-  )
-    return path;
-  if (url.searchParams.get('incoming') === '1') return path;
+  const placesCall = url.pathname === CALL_APP_PATH && calleeId && url.searchParams.get('incoming') !== '1';
+  if (!placesCall || !STARTING_SITES.has(typeof site === 'string' ? site : undefined)) return path;
   const callType = url.searchParams.get('type') || 'video';
   url.searchParams.set(CALL_START_PARAM, ctx.callStarts.issue(memberId, calleeId, callType));
   return `${url.pathname}${url.search}`;
