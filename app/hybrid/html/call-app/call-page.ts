@@ -13,15 +13,15 @@ import type { CallView } from './call-view';
 import { iceConfig } from './ice-config';
 import { asJson, readCallId, readIncomingCall } from '../web-call/payloads';
 import { PeerSession, type PeerPage } from './peer-session';
-import { queryValue, readQuery, type CallQuery } from './query';
+import { queryProblem, queryValue, readQuery } from './query';
 import { readSetup, setupAddress, type SetupResult } from './setup';
+import { mediaReason } from '../web-call/media-errors';
 import { CallTexts } from '../web-call/texts';
 
 /** The end's reason stays readable this long before the host closes the page. */
 export const END_CLOSE_DELAY_MS = 8000;
 const CONNECTED_STATE = 'Connected';
 const NOT_CONNECTED = 'not connected';
-const CALL_TYPES: ReadonlySet<string> = new Set(['video', 'voice']);
 
 /** An answer of the server to the page's own request. */
 export interface PageAnswer {
@@ -485,19 +485,4 @@ export class CallPage implements PeerPage {
   sendSignal(signal: unknown): Promise<unknown> {
     return this.invoke('WebRtcSignal', this.callId, signal);
   }
-}
-
-/** What of the query the page cannot call with: an unknown call type, or a callee page without its call. */
-function queryProblem(query: CallQuery): string | undefined {
-  if (query.type && !CALL_TYPES.has(query.type)) return `type=${query.type}`;
-  if (query.incoming === '1' && !query.callId) return 'incoming without callId';
-  return undefined;
-}
-
-/** The capture's own reasons, by the standard error names; undefined for any other failure. */
-function mediaReason(error: unknown): string | undefined {
-  const name = (error as { name?: unknown } | null)?.name;
-  if (name === 'NotAllowedError') return CallTexts.allowPermission;
-  if (name === 'NotFoundError') return CallTexts.noDevice;
-  return undefined;
 }

@@ -12,6 +12,7 @@ import { closeByFramework, hasFrameworkBridge, type HostWindow } from '../web-ca
 import { tryUntilLibraryLoaded } from '../web-call/library-retry';
 import { autoLogin, type RequestFactory } from './auto-login';
 import { readCallId, readIncomingCall, readSignal, type IncomingCallInfo } from '../web-call/payloads';
+import { mediaReason } from '../web-call/media-errors';
 import { CallTexts } from '../web-call/texts';
 import { DEFAULT_CALL_TYPE, readCallStart, type CallStart } from './params';
 import type { CallScreen } from './screen';
@@ -240,14 +241,7 @@ export class CallPage {
       log('CallUser sent, waiting...');
     } catch (error) {
       log(`start call failed: ${errorName(error)} - ${messageOf(error)}`);
-      const name = errorName(error);
-      screen.loading(
-        name === 'NotAllowedError'
-          ? CallTexts.allowPermission
-          : name === 'NotFoundError'
-            ? CallTexts.noDevice
-            : CallTexts.callFailed + messageOf(error),
-      );
+      screen.loading(mediaReason(error) ?? CallTexts.callFailed + messageOf(error));
     }
   }
 
