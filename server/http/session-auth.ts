@@ -6,7 +6,17 @@ import { RefusalError } from './refusal';
 
 export const SESSION_COOKIE = 'sid';
 
-const COOKIE_OPTIONS = { httpOnly: true, sameSite: 'lax', path: '/' } as const;
+/**
+ * The session cookie's attributes for the request that gets it: Secure whenever the server is on https,
+ * and SameSite=None only for a page origin the deployment lists, which may be another site and then needs
+ * the cookie on its credentialed requests; Lax for everything else.
+ */
+export function sessionCookieOptions(request: FastifyRequest, pageOrigins: readonly string[]) {
+  const secure = request.protocol === 'https';
+  const origin = request.headers.origin;
+  const listed = secure && origin !== undefined && pageOrigins.includes(origin);
+  return { httpOnly: true, path: '/', secure, sameSite: listed ? 'none' : 'lax' } as const;
+}
 
 /** What must end with a session besides its row: the hub sockets negotiated with it. */
 export interface SessionEndListener {
@@ -21,6 +31,7 @@ export class SessionAuth {
     private readonly sessions: SessionStore,
     private readonly sockets: SessionEndListener,
     private readonly activity: Pick<ActivityStore, 'touch'>,
+    private readonly pageOrigins: readonly string[] = [],
   ) {}
 
   /** The signed-in member of the request; without a valid session the request is answered 401. */
@@ -58,7 +69,7 @@ export class SessionAuth {
     if (previous) this.endSession(previous);
     this.activity.touch(memberId);
     reply.setCookie(SESSION_COOKIE, this.sessions.start(memberId), {
-      ...COOKIE_OPTIONS,
+      ...sessionCookieOptions(request, this.pageOrigins),
       maxAge: SESSION_LIFETIME_MS / 1000,
     });
   }
@@ -67,7 +78,7 @@ export class SessionAuth {
   signOut(request: FastifyRequest, reply: FastifyReply): void {
     const sessionId = request.cookies[SESSION_COOKIE];
     if (sessionId) this.endSession(sessionId);
-    reply.clearCookie(SESSION_COOKIE, COOKIE_OPTIONS);
+    reply.clearCookie(SESSION_COOKIE, sessionCookieOptions(request, this.pageOrigins));
   }
 
   /** A barred member is signed out everywhere at once, not at the end of each session. */

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { CALL_APP_PATH, CALL_START_PARAM } from '../../contract/call-setup';
 import { z } from 'zod';
 import type { CatalogueAnswers } from '../../contract/answers';
 import { CATALOGUE, SESSION_ROUTES } from '../../contract/operations';
@@ -13,6 +14,10 @@ import { ONE_TIME_TOKEN_BYTES } from '../members/one-time-tokens';
 
 /** Where a sign-in without a usable return path lands. */
 export const DEFAULT_RETURN_PATH = '/';
+/** Where a navigation may come from for its call page to start by itself: the host, or this origin. */
+const STARTING_SITES: ReadonlySet<string | undefined> = new Set([undefined, 'none', 'same-origin']);
+/** Only the path and query of a return path are read; it is a path of this origin already. */
+const ANY_ORIGIN = 'http://own.invalid';
 
 const TOKEN_LENGTH = Math.ceil((ONE_TIME_TOKEN_BYTES * 4) / 3);
 
@@ -59,9 +64,23 @@ export function oneTimeSignInRoutes(app: FastifyInstance, ctx: ServerContext): v
     // A page's script that signs in from its own origin keeps only the cookie: a redirect would lead its
     // request on to a page of the server's origin that answers it no CORS headers.
     if (appPageOrigin(request, ctx.config)) return reply.code(204).send();
-    return reply.redirect(
-      returnUrl !== undefined && isOwnOriginPath(returnUrl) ? returnUrl : DEFAULT_RETURN_PATH,
-      302,
-    );
+    const landing = returnUrl !== undefined && isOwnOriginPath(returnUrl) ? returnUrl : DEFAULT_RETURN_PATH;
+    return reply.redirect(withCallStart(ctx, request, member.id, landing), 302);
   });
+}
+
+/**
+ * A sign-in made for a call leads to the call page with a one-use grant, so that the page places that call
+ * without asking; a link from another page (another site, another port) gets no grant.
+ */
+function withCallStart(ctx: ServerContext, request: FastifyRequest, memberId: string, path: string): string {
+  const url = new URL(path, ANY_ORIGIN);
+  url.searchParams.delete(CALL_START_PARAM);
+  const calleeId = url.searchParams.get('to');
+  const site = request.headers['sec-fetch-site'];
+  const placesCall = url.pathname === CALL_APP_PATH && calleeId && url.searchParams.get('incoming') !== '1';
+  if (!placesCall || !STARTING_SITES.has(typeof site === 'string' ? site : undefined)) return path;
+  const callType = url.searchParams.get('type') || 'video';
+  url.searchParams.set(CALL_START_PARAM, ctx.callStarts.issue(memberId, calleeId, callType));
+  return `${url.pathname}${url.search}`;
 }
