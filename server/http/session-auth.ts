@@ -63,6 +63,26 @@ export class SessionAuth {
     });
   }
 
+  /**
+   * A fresh session of the member, opened from their live session of `openerKey`, on the same device: it ends with the
+   * opener. The session the request came with ends, unless it is one of that device's. False when the
+   * opener is gone.
+   */
+  signInOpenedBy(request: FastifyRequest, reply: FastifyReply, member: Member, openerKey: string): boolean {
+    const previous = request.cookies[SESSION_COOKIE];
+    if (previous && !this.sessions.familyOf(openerKey).includes(sessionKey(previous)))
+      this.endSession(previous);
+    const now = Date.now();
+    const opened = this.sessions.startOpenedBy(openerKey, now);
+    if (!opened) return false;
+    this.activity.touch(member.id);
+    reply.setCookie(SESSION_COOKIE, opened.id, {
+      ...COOKIE_OPTIONS,
+      maxAge: Math.floor((opened.expiresAt - now) / 1000),
+    });
+    return true;
+  }
+
   /** Ends the session the request came with, if any, and tells the client to forget its cookie. */
   signOut(request: FastifyRequest, reply: FastifyReply): void {
     const sessionId = request.cookies[SESSION_COOKIE];
@@ -78,17 +98,15 @@ export class SessionAuth {
 
   /** Ends the sessions of these keys and closes their sockets, such as those of a removed device. */
   endSessions(keys: readonly string[]): void {
-    this.sessions.endKeys(keys);
-    for (const key of keys) this.sockets.closeSession(key);
+    for (const key of this.sessions.endKeys(keys)) this.sockets.closeSession(key);
   }
 
-  /** After a change of password: the member's other sessions and their sockets end, this one goes on. */
+  /** The member's sessions on other devices and their sockets end; those of the asking device go on. */
   endOthersOf(memberId: string, keepKey: string): void {
     for (const key of this.sessions.endOthersOf(memberId, keepKey)) this.sockets.closeSession(key);
   }
 
   private endSession(sessionId: string): void {
-    this.sessions.end(sessionId);
-    this.sockets.closeSession(sessionKey(sessionId));
+    for (const key of this.sessions.end(sessionId)) this.sockets.closeSession(key);
   }
 }

@@ -158,6 +158,7 @@ export function recoveryRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!recoveries.useUp(recovery, Date.now())) throw new PageRefusal(403, 'ended');
     ctx.members.setPasswordHash(member.id, hash);
     ctx.auth.endAllOf(member.id);
+    ctx.oneTimeTokens.revokeAllOf(member.id);
     reply.clearCookie(RECOVERY_COOKIE, COOKIE_OPTIONS);
     return resetDonePage();
   });

@@ -30,7 +30,8 @@ export function oneTimeSignInRoutes(app: FastifyInstance, ctx: ServerContext): v
     app,
     CATALOGUE.getCallToken,
     async (_input, request): Promise<CatalogueAnswers['getCallToken']> => {
-      const { token, expiresAt } = ctx.oneTimeTokens.issue(ctx.auth.member(request).id);
+      const { member, sessionKey } = ctx.auth.session(request);
+      const { token, expiresAt } = ctx.oneTimeTokens.issue(member.id, sessionKey);
       return { ok: true, token, expiresAt: utcText(expiresAt) };
     },
   );
@@ -39,9 +40,9 @@ export function oneTimeSignInRoutes(app: FastifyInstance, ctx: ServerContext): v
     app,
     CATALOGUE.getOneTimeLoginUrl,
     async (input, request): Promise<CatalogueAnswers['getOneTimeLoginUrl']> => {
-      const member = ctx.auth.member(request);
+      const { member, sessionKey } = ctx.auth.session(request);
       const { returnUrl } = validate(loginUrlSchema, input);
-      const { token, expiresAt } = ctx.oneTimeTokens.issue(member.id);
+      const { token, expiresAt } = ctx.oneTimeTokens.issue(member.id, sessionKey);
       const query = new URLSearchParams({ token, returnUrl });
       return { ok: true, url: `${SESSION_ROUTES.tokenLogin.path}?${query}`, expiresAt: utcText(expiresAt) };
     },
@@ -50,10 +51,12 @@ export function oneTimeSignInRoutes(app: FastifyInstance, ctx: ServerContext): v
   // Every token that signs nobody in gets the same answer, so that none tells more than another.
   serveOperation(app, SESSION_ROUTES.tokenLogin, async (input, request, reply) => {
     const parsed = tokenLoginSchema.safeParse(input);
-    const memberId = parsed.success ? ctx.oneTimeTokens.redeem(parsed.data.token) : undefined;
-    const member = memberId === undefined ? undefined : ctx.members.byId(memberId);
-    if (!parsed.success || !member || member.status !== 'Active') throw new RefusalError(401, 'InvalidToken');
-    ctx.auth.signIn(request, reply, member.id);
+    const openerKey = parsed.success ? ctx.oneTimeTokens.redeem(parsed.data.token) : undefined;
+    const opener = openerKey === undefined ? undefined : ctx.sessions.live(openerKey);
+    const member = opener && ctx.members.byId(opener.memberId);
+    const signedIn =
+      opener && member?.status === 'Active' && ctx.auth.signInOpenedBy(request, reply, member, opener.key);
+    if (!parsed.success || !signedIn) throw new RefusalError(401, 'InvalidToken');
     const returnUrl = parsed.data.returnUrl;
     reply.header('Cache-Control', 'no-store');
     // A page's script that signs in from its own origin keeps only the cookie: a redirect would lead its

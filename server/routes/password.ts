@@ -32,6 +32,7 @@ export function passwordRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (newPassword === currentPassword) return refusal('SameAsCurrent');
       ctx.members.setPasswordHash(member.id, await ctx.hasher.hash(newPassword));
       ctx.auth.endOthersOf(member.id, sessionKey);
+      ctx.oneTimeTokens.revokeAllOf(member.id);
       return { ok: true };
     },
   );
