@@ -28,7 +28,13 @@ function shutdown(code) {
   process.exitCode = code;
 }
 
-if (!external) run('reference server', ['server/main.ts'], { SERVER_PORT: serverPort });
+// The bridge serves the packaged pages on its own port: they may act with the member's cookie once listed.
+const pageOrigins = [process.env.SERVER_PAGE_ORIGINS, `http://127.0.0.1:${bridgePort}`].filter(Boolean);
+if (!external)
+  run('reference server', ['server/main.ts'], {
+    SERVER_PORT: serverPort,
+    SERVER_PAGE_ORIGINS: pageOrigins.join(','),
+  });
 run('device bridge', ['platform/device-bridge/main.ts'], {
   BRIDGE_PORT: bridgePort,
   BRIDGE_SERVER_ORIGIN: serverOrigin,

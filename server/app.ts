@@ -10,6 +10,7 @@ import { defaultConfig, type ServerConfig } from './config';
 import { createContext, type ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { installErrorHandling } from './http/errors';
+import { installPageOriginGuard } from './http/page-origins';
 import { installRateLimits } from './http/rate-limits';
 import { installWellFormedTexts } from './http/well-formed';
 import { hubCorsRoutes } from './hub/hub-cors';
@@ -167,6 +168,7 @@ export async function createServer(options: ServerOptions): Promise<ReferenceSer
     },
   });
   installErrorHandling(app);
+  installPageOriginGuard(app, config);
   installWellFormedTexts(app);
   for (const routes of ROUTE_AREAS) routes(app, context);
 

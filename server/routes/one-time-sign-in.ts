@@ -8,7 +8,7 @@ import { serveOperation } from '../http/operation';
 import { RefusalError } from '../http/refusal';
 import { isOwnOriginPath, MAX_RETURN_PATH_LENGTH } from '../http/return-path';
 import { validate } from '../http/validate';
-import { appPageOrigin } from '../hub/hub-cors';
+import { listedPageOrigin } from '../http/page-origins';
 import { ONE_TIME_TOKEN_BYTES } from '../members/one-time-tokens';
 
 /** Where a sign-in without a usable return path lands. */
@@ -61,7 +61,7 @@ export function oneTimeSignInRoutes(app: FastifyInstance, ctx: ServerContext): v
     reply.header('Cache-Control', 'no-store');
     // A page's script that signs in from its own origin keeps only the cookie: a redirect would lead its
     // request on to a page of the server's origin that answers it no CORS headers.
-    if (appPageOrigin(request, ctx.config)) return reply.code(204).send();
+    if (listedPageOrigin(request, ctx.config)) return reply.code(204).send();
     return reply.redirect(
       returnUrl !== undefined && isOwnOriginPath(returnUrl) ? returnUrl : DEFAULT_RETURN_PATH,
       302,
