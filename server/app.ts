@@ -10,6 +10,7 @@ import { defaultConfig, type ServerConfig } from './config';
 import { createContext, type ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { installErrorHandling } from './http/errors';
+import { requestLogFields } from './http/log-redaction';
 import { installPageOriginGuard } from './http/page-origins';
 import { installRateLimits } from './http/rate-limits';
 import { installWellFormedTexts } from './http/well-formed';
@@ -115,6 +116,13 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   momentPublishRoutes,
 ];
 
+/** The log's settings: each request's line without the secrets of its address. */
+export function loggerOptions(config: ServerConfig) {
+  return config.logLevel === 'silent'
+    ? false
+    : { level: config.logLevel, serializers: { req: requestLogFields } };
+}
+
 export type ServerOptions = Partial<ServerConfig> & { dataDir: string };
 
 export interface ReferenceServer {
@@ -136,7 +144,7 @@ export async function createServer(options: ServerOptions): Promise<ReferenceSer
     created && config.demoMembers ? await createDemoMembers(context, config.demoPassword) : [];
 
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    logger: loggerOptions(config),
     bodyLimit: BODY_LIMIT_BYTES,
     logController: new LogController({
       disableRequestLogging: config.logLevel !== 'debug' && isPolled,
