@@ -1,6 +1,6 @@
 import type { LoginDevice } from '../../contract/answers';
 import type { DeviceStore, LiveSession, ReportedDevice } from './device-store';
-import { minuteText } from './device-store';
+import { deviceTimeText } from './device-store';
 
 /** Ids of the entries of sessions that never reported; the app never makes one of this form. */
 export const UNREPORTED_PREFIX = 'session-';
@@ -31,7 +31,7 @@ function entryOf(
       os: reported?.os ?? '',
       appVersion: reported?.appVersion ?? '',
       ipAddress: reported?.ipAddress ?? '',
-      lastActiveAt: minuteText(lastActiveAt),
+      lastActiveAt: deviceTimeText(lastActiveAt),
     },
   };
 }

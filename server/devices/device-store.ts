@@ -1,4 +1,4 @@
-import { utcText } from '../clock';
+import { zonedUtcText } from '../clock';
 import type { Database } from '../db/database';
 
 /** What a device tells of itself when it reports. */
@@ -79,5 +79,5 @@ export class DeviceStore {
   }
 }
 
-/** The minute text of the device list, in UTC as every server time. */
-export const minuteText = (ms: number): string => (ms > 0 ? utcText(ms).slice(0, 16).replace('T', ' ') : '');
+/** The time text of the device list: UTC with its zone named, so that the phone shows it in its own. */
+export const deviceTimeText = (ms: number): string => (ms > 0 ? zonedUtcText(ms) : '');
