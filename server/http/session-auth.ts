@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { SessionEndReason } from '../../contract/answers';
 import type { ActivityStore } from '../members/activity-store';
 import type { Member, MemberStore } from '../members/member-store';
 import { SESSION_LIFETIME_MS, sessionKey, type SessionStore } from '../members/session-store';
@@ -33,7 +34,7 @@ export class SessionAuth {
     const sessionId = request.cookies[SESSION_COOKIE];
     const key = sessionId ? sessionKey(sessionId) : undefined;
     const member = key ? this.activeMemberOfKey(key) : undefined;
-    if (!member || !key) throw new RefusalError(401, 'NotLoggedIn');
+    if (!member || !key) throw new RefusalError(401, (key && this.sessions.endReason(key)) || 'NotLoggedIn');
     return { member, sessionKey: key };
   }
 
@@ -90,20 +91,20 @@ export class SessionAuth {
     reply.clearCookie(SESSION_COOKIE, COOKIE_OPTIONS);
   }
 
-  /** A barred member is signed out everywhere at once, not at the end of each session. */
-  endAllOf(memberId: string): void {
-    this.sessions.endAllOf(memberId);
+  /** Signs the member out everywhere at once, such as a barred member or after a password reset. */
+  endAllOf(memberId: string, reason?: SessionEndReason): void {
+    this.sessions.endAllOf(memberId, reason);
     this.sockets.closeMember(memberId);
   }
 
   /** Ends the sessions of these keys and closes their sockets, such as those of a removed device. */
-  endSessions(keys: readonly string[]): void {
-    for (const key of this.sessions.endKeys(keys)) this.sockets.closeSession(key);
+  endSessions(keys: readonly string[], reason?: SessionEndReason): void {
+    for (const key of this.sessions.endKeys(keys, reason)) this.sockets.closeSession(key);
   }
 
   /** The member's sessions on other devices and their sockets end; those of the asking device go on. */
-  endOthersOf(memberId: string, keepKey: string): void {
-    for (const key of this.sessions.endOthersOf(memberId, keepKey)) this.sockets.closeSession(key);
+  endOthersOf(memberId: string, keepKey: string, reason: SessionEndReason): void {
+    for (const key of this.sessions.endOthersOf(memberId, keepKey, reason)) this.sockets.closeSession(key);
   }
 
   private endSession(sessionId: string): void {

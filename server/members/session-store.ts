@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from '../db/database';
+import type { SessionEndReason } from '../../contract/answers';
 import { ReadCache } from '../db/read-cache';
 
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -123,27 +124,52 @@ export class SessionStore {
     return this.endKeys([sessionKey(sessionId)]);
   }
 
-  endAllOf(memberId: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId);
-    this.byKey.forgetWhere((session) => session.memberId === memberId);
+  /** Ends every session of the member, leaving `reason` behind when one is given. */
+  endAllOf(memberId: string, reason?: SessionEndReason): void {
+    const keys = this.db.prepare('SELECT id_hash AS key FROM sessions WHERE member_id = ?').all(memberId) as {
+      key: string;
+    }[];
+    this.endKeys(
+      keys.map((row) => row.key),
+      reason,
+    );
   }
 
-  /** Ends these sessions and those opened from them; gives the keys of all that ended. */
-  endKeys(keys: readonly string[]): string[] {
+  /**
+   * Ends these sessions and those opened from them, leaving `reason` behind for each when one is given;
+   * gives the keys of all that ended.
+   */
+  endKeys(keys: readonly string[], reason?: SessionEndReason, now: number = Date.now()): string[] {
     const ended = this.withOpened(keys);
     const end = this.db.prepare('DELETE FROM sessions WHERE id_hash = ?');
+    const note = this.db.prepare(
+      'INSERT OR REPLACE INTO ended_sessions (id_hash, reason, ended_at) VALUES (?, ?, ?)',
+    );
     this.db.transaction(() => {
-      for (const key of ended) end.run(key);
+      // A reason outlives no cookie that could still bring it back.
+      if (reason)
+        this.db.prepare('DELETE FROM ended_sessions WHERE ended_at <= ?').run(now - SESSION_LIFETIME_MS);
+      for (const key of ended) {
+        end.run(key);
+        if (reason) note.run(key, reason, now);
+      }
     })();
     for (const key of ended) this.byKey.forget(key);
     return ended;
   }
 
+  /** Why the session of this key was ended from elsewhere, if it was. */
+  endReason(key: string): SessionEndReason | undefined {
+    const row = this.db.prepare('SELECT reason FROM ended_sessions WHERE id_hash = ?').get(key) as
+      { reason: SessionEndReason } | undefined;
+    return row?.reason;
+  }
+
   /**
-   * Ends every session of the member but those of the device in hand (`keepKey`'s family); gives the
-   * keys of those it ended.
+   * Ends every session of the member but those of the device in hand (`keepKey`'s family), leaving
+   * `reason` behind; gives the keys of those it ended.
    */
-  endOthersOf(memberId: string, keepKey: string): string[] {
+  endOthersOf(memberId: string, keepKey: string, reason?: SessionEndReason): string[] {
     const keep = new Set(this.familyOf(keepKey));
     const others = (
       this.db.prepare('SELECT id_hash AS key FROM sessions WHERE member_id = ?').all(memberId) as {
@@ -152,6 +178,6 @@ export class SessionStore {
     )
       .map((row) => row.key)
       .filter((key) => !keep.has(key));
-    return this.endKeys(others);
+    return this.endKeys(others, reason);
   }
 }

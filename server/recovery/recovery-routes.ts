@@ -161,7 +161,7 @@ export function recoveryRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const hash = await ctx.hasher.hash(password);
     if (!recoveries.useUp(recovery, Date.now())) throw new PageRefusal(403, 'ended');
     ctx.members.setPasswordHash(member.id, hash);
-    ctx.auth.endAllOf(member.id);
+    ctx.auth.endAllOf(member.id, 'PasswordChanged');
     ctx.oneTimeTokens.revokeAllOf(member.id);
     reply.clearCookie(RECOVERY_COOKIE, COOKIE_OPTIONS);
     return resetDonePage();

@@ -20,7 +20,7 @@ import momentUploads from './018-moment-uploads';
 import groupJoins from './020-group-joins';
 import registrationDocuments from './021-registration-documents';
 import retiredJoinCodes from './022-retired-join-codes';
-import tokenOwners from './023-token-owners';
+import sessionOwnersAndEnds from './023-session-owners-and-ends';
 
 export interface Migration {
   /** Position in the list, from 1; stored as the database's user_version once applied. */
@@ -53,5 +53,5 @@ export const MIGRATIONS: readonly Migration[] = [
   groupJoins,
   registrationDocuments,
   retiredJoinCodes,
-  tokenOwners,
+  sessionOwnersAndEnds,
 ];
