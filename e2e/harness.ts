@@ -39,6 +39,8 @@ export interface E2eApp {
 export interface PhoneOptions {
   /** The phone's language, "zh-CN" unless given. */
   locale?: string;
+  /** The phone's time zone, the machine's unless given. */
+  timezoneId?: string;
   /**
    * Routes that open as empty pages while the app has not built them, so that a flow can pass through a
    * page that does not exist yet. A built page is never replaced.
@@ -86,7 +88,7 @@ export async function startApp(
     members: server.server.demoLogins,
     browser,
     async newPhone(options = {}) {
-      const context = await newPhoneContext(browser, options.locale);
+      const context = await newPhoneContext(browser, options.locale, options.timezoneId);
       await context.addInitScript(standInScript, options.standIns ?? []);
       const phone = new Phone(context, await context.newPage(), bridge.origin);
       phones.push(phone);
