@@ -39,6 +39,10 @@ const FOREIGN: [string, From][] = [
 const ALLOWED: [string, From][] = [
   ['the phone, which names no page', {}],
   ["the server's own page", { origin: OWN, 'sec-fetch-site': 'same-origin' }],
+  [
+    "the server's own page behind a proxy that ends TLS",
+    { origin: `https://${HOST}`, 'sec-fetch-site': 'same-origin' },
+  ],
   ['a listed page', { origin: LISTED, 'sec-fetch-site': 'cross-site' }],
   ['an address typed or opened by the app', { 'sec-fetch-site': 'none' }],
 ];

@@ -23,14 +23,24 @@ export function listedPageOrigin(request: FastifyRequest, config: ServerConfig):
 }
 
 /**
+ * A page of the server's own host and port. The scheme is not compared: behind a proxy that ends TLS the
+ * server cannot tell it.
+ */
+function isOwnOrigin(origin: string, request: FastifyRequest): boolean {
+  try {
+    return new URL(origin).host === request.host;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Whether the page a request comes from may act with the member's cookie: the server's own pages and the
  * listed ones. A request that names no page, as the phone's network layer sends, is not a page's.
  */
 function fromAllowedPage(request: FastifyRequest, config: ServerConfig, signInRead: boolean): boolean {
   const origin = request.headers.origin;
-  if (origin !== undefined) {
-    return origin === `${request.protocol}://${request.host}` || config.pageOrigins.includes(origin);
-  }
+  if (origin !== undefined) return config.pageOrigins.includes(origin) || isOwnOrigin(origin, request);
   const site = request.headers['sec-fetch-site'];
   if (site === undefined) return true;
   return signInRead ? site !== FOREIGN_SITE : OWN_FETCH_SITES.has(site);
