@@ -65,13 +65,13 @@ export class SessionAuth {
   }
 
   /**
-   * A fresh session of the member, opened from their live session of `openerKey`, on the same device: it ends with the
-   * opener. The session the request came with ends, unless it is one of that device's. False when the
-   * opener is gone.
+   * A fresh session of the member, opened from their live session of `openerKey`, on the same device: it
+   * ends with the opener. The session the request came with ends (such as the web view's session of an
+   * earlier link), unless the opener was opened from it. False when the opener is gone.
    */
   signInOpenedBy(request: FastifyRequest, reply: FastifyReply, member: Member, openerKey: string): boolean {
     const previous = request.cookies[SESSION_COOKIE];
-    if (previous && !this.sessions.familyOf(openerKey).includes(sessionKey(previous)))
+    if (previous && !this.sessions.lineUp(openerKey).includes(sessionKey(previous)))
       this.endSession(previous);
     const now = Date.now();
     const opened = this.sessions.startOpenedBy(openerKey, now);

@@ -66,17 +66,26 @@ export class SessionStore {
     return id;
   }
 
+  /** The session of this key and those it was opened from, up to the one that no token opened. */
+  lineUp(key: string): string[] {
+    return this.linkedUp(key).map((row) => row.key);
+  }
+
   /** The sessions of the device in hand: the one that no token opened, with all opened from it. */
   familyOf(key: string): string[] {
-    const root = this.db
+    const root = this.linkedUp(key).find((row) => row.opener === null);
+    return root ? this.withOpened([root.key]) : [];
+  }
+
+  private linkedUp(key: string): { key: string; opener: string | null }[] {
+    return this.db
       .prepare(
         `WITH RECURSIVE up(key, opener) AS (
            SELECT id_hash, opened_by FROM sessions WHERE id_hash = ?
            UNION SELECT s.id_hash, s.opened_by FROM sessions s JOIN up ON s.id_hash = up.opener)
-         SELECT key FROM up WHERE opener IS NULL`,
+         SELECT key, opener FROM up`,
       )
-      .get(key) as { key: string } | undefined;
-    return root ? this.withOpened([root.key]) : [];
+      .all(key) as { key: string; opener: string | null }[];
   }
 
   /** These sessions and every session opened from them, and from those in turn. */

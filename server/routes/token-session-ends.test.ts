@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CATALOGUE, SESSION_ROUTES } from '../../contract/operations';
 import { normalizeAnswer } from '../members/registration';
+import { SESSION_COOKIE } from '../http/session-auth';
 import { SESSION_LIFETIME_MS } from '../members/session-store';
 import { startTestServer, TEST_PASSWORD, TestClient, type Answer, type TestServer } from '../test-kit';
 
@@ -185,6 +186,23 @@ describe('a session opened by a token', () => {
     });
 
     expect((await webView.get(WHO_AM_I)).status).toBe(200);
+  });
+
+  it("replaces the web view's session of an earlier link, and keeps the phone's own session that asked", async () => {
+    const phone = await signedIn('dev_phone');
+    const webView = new TestClient(t.origin);
+    await webView.get(await TOKEN_KINDS['a sign-in link'](phone));
+    const earlier = webView.cookies.get(SESSION_COOKIE) ?? '';
+    await webView.get(await TOKEN_KINDS['a sign-in link'](phone));
+    expect(webView.cookies.get(SESSION_COOKIE)).not.toBe(earlier);
+    expect(t.ctx.auth.activeMemberOf(earlier)).toBeUndefined();
+
+    // A host that sends the phone's own cookie with the link.
+    const sameJar = new TestClient(t.origin);
+    sameJar.cookies.set(SESSION_COOKIE, phone.cookies.get(SESSION_COOKIE) ?? '');
+    expect((await sameJar.get(await TOKEN_KINDS['a call token'](phone))).status).toBe(302);
+    expect((await phone.get(WHO_AM_I)).status).toBe(200);
+    expect((await sameJar.get(WHO_AM_I)).status).toBe(200);
   });
 
   it('ends when the phone signs out', async () => {
