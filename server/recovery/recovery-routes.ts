@@ -59,16 +59,14 @@ class PageRefusal extends Error {
 const sameAddress = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
 function html(reply: FastifyReply, status: number, body: string): FastifyReply {
-  return (
-    reply
-      .status(status)
-      .header('Cache-Control', 'no-store')
-      .header('X-Content-Type-Options', 'nosniff')
-      // No page of another site may frame the forms and steer the member's taps.
-      .header('Content-Security-Policy', "frame-ancestors 'none'")
-      .type('text/html; charset=utf-8')
-      .send(body)
-  );
+  // No page of another site may frame the forms and steer the member's taps.
+  return reply
+    .status(status)
+    .header('Cache-Control', 'no-store')
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Content-Security-Policy', "frame-ancestors 'none'")
+    .type('text/html; charset=utf-8')
+    .send(body);
 }
 
 /** Password recovery through the two security questions, as HTML forms with anti-forgery tokens. */
