@@ -159,6 +159,7 @@ describe('registration', () => {
 
   it.each([
     ['DisplayNameRequired', { DisplayName: '  ' }],
+    ['DisplayNameRequired', { DisplayName: '\u200b\u200b\u200b' }],
     ['InvalidDisplayName', { DisplayName: 'mei@home' }],
     ['InvalidEmail', { Email: 'mei.example.test' }],
     ['PasswordTooShort', { Password: 'short', ConfirmPassword: 'short' }],
@@ -170,6 +171,8 @@ describe('registration', () => {
     ['InvalidRequest', { PreferredMinAge: '65', PreferredMaxAge: '60' }],
     ['InvalidRequest', { BirthDate: '1990-13-05' }],
     ['InvalidRequest', { BirthDate: '1990-00-05' }],
+    ['InvalidRequest', { BirthDate: '2099-01-01' }],
+    ['InvalidRequest', { LanguagesSpoken: 'English,Chinese,English' }],
   ])('refuses with %s: %j', async (code, change) => {
     const answer = await registerWith({ ...FORM, ...change });
     expect(answer.status).toBe(400);
@@ -179,6 +182,8 @@ describe('registration', () => {
 
   it.each([
     ['NameTaken', { DisplayName: 'MEI' }],
+    ['NameTaken', { DisplayName: 'Ｍｅｉ' }],
+    ['NameTaken', { DisplayName: 'Mе\u200bі' }],
     ['EmailTaken', { DisplayName: 'Other', Email: 'Mei@Example.Test' }],
   ])('refuses with %s a nickname or address already in use, in any letter case', async (code, change) => {
     await addMember(t.ctx, 'Mei', { email: 'mei@example.test' });

@@ -20,7 +20,8 @@ import momentUploads from './018-moment-uploads';
 import groupJoins from './020-group-joins';
 import registrationDocuments from './021-registration-documents';
 import retiredJoinCodes from './022-retired-join-codes';
-import sessionOwnersAndEnds from './023-session-owners-and-ends';
+import earlierActivity from './023-earlier-activity';
+import sessionOwnersAndEnds from './024-session-owners-and-ends';
 
 export interface Migration {
   /** Position in the list, from 1; stored as the database's user_version once applied. */
@@ -53,5 +54,6 @@ export const MIGRATIONS: readonly Migration[] = [
   groupJoins,
   registrationDocuments,
   retiredJoinCodes,
+  earlierActivity,
   sessionOwnersAndEnds,
 ];

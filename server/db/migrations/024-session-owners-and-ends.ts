@@ -4,7 +4,7 @@ import type { Migration } from './index';
 // session: both go with it. Tokens made before they had an owner are dropped. A session ended from
 // another device leaves its reason behind for a while, so that the phone that held it can be told.
 const migration: Migration = {
-  version: 23,
+  version: 24,
   name: 'owners of one-time tokens and of the sessions they open, and why sessions ended',
   sql: `
     DELETE FROM one_time_tokens;
