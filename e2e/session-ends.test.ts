@@ -114,7 +114,7 @@ describe.each([
     expect(await other.locator('[data-test=device-name]').innerText()).toBe('Browser Phone');
     expect((await other.locator('[data-test=device-system]').innerText()).trim()).not.toBe('');
     const time = other.locator('[data-test=device-time]');
-    const shown = (await time.innerText()).split('：')[1];
+    const shown = await time.locator('.time').innerText();
     expect(lastMinutesIn(CHINA)).toContain(shown);
     // The whole line shows, clear of the remove button.
     expect(await time.evaluate((line) => line.scrollWidth <= line.clientWidth)).toBe(true);
