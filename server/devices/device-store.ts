@@ -73,10 +73,6 @@ export class DeviceStore {
       .prepare('DELETE FROM login_devices WHERE member_id = ? AND device_id = ?')
       .run(memberId, deviceId);
   }
-
-  forgetAllOf(memberId: string): void {
-    this.db.prepare('DELETE FROM login_devices WHERE member_id = ?').run(memberId);
-  }
 }
 
 /** The time text of the device list: UTC with its zone named, so that the phone shows it in its own. */

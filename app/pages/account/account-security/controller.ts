@@ -4,6 +4,7 @@ import { host } from '../../../../platform/page-host';
 import type { PageController } from '../../../../platform/page-host';
 import { PAGES, pageUrl, type Route } from '../../../app-config';
 import { deleteAccount, getVerificationStatus } from '../../../common/api';
+import { stopSessionServices } from '../../../common/session-end';
 import { errorMessage } from '../../../common/android';
 import { getDeviceId } from '../../../common/device-id';
 import { reportCurrentDevice } from '../../../common/device-report';
@@ -113,6 +114,7 @@ export function createAccountSecurityPage(): AccountSecurityPage {
       }
       if (isRecord(answer) && answer.ok === true) {
         state.showDelete = false;
+        stopSessionServices();
         toast('delete_account');
         // Nothing cancels the restart: it is what leaves the deleted account.
         setTimeout(() => {
