@@ -78,11 +78,17 @@ export async function launchWebView(
   };
 }
 
-export function newPhoneContext(browser: Browser, locale = 'zh-CN'): Promise<BrowserContext> {
+/** `timezoneId`: the phone's time zone, such as "Asia/Shanghai"; the machine's unless given. */
+export function newPhoneContext(
+  browser: Browser,
+  locale = 'zh-CN',
+  timezoneId?: string,
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
     locale,
+    ...(timezoneId ? { timezoneId } : {}),
     isMobile: true,
     hasTouch: true,
   });

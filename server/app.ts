@@ -11,6 +11,8 @@ import { defaultConfig, type ServerConfig } from './config';
 import { createContext, type ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { installErrorHandling } from './http/errors';
+import { requestLogFields } from './http/log-redaction';
+import { installPageOriginGuard } from './http/page-origins';
 import { installRateLimits } from './http/rate-limits';
 import { installWellFormedTexts } from './http/well-formed';
 import { hubCorsRoutes } from './hub/hub-cors';
@@ -115,6 +117,13 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   momentPublishRoutes,
 ];
 
+/** The log's settings: each request's line without the secrets of its address. */
+export function loggerOptions(config: ServerConfig) {
+  return config.logLevel === 'silent'
+    ? false
+    : { level: config.logLevel, serializers: { req: requestLogFields } };
+}
+
 export type ServerOptions = Partial<ServerConfig> & { dataDir: string };
 
 export interface ReferenceServer {
@@ -141,7 +150,7 @@ export async function createServer(options: ServerOptions): Promise<ReferenceSer
   // The https variant of the instance serves the same routes; its type differs only in the server's.
   const app = Fastify({
     ...tls,
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    logger: loggerOptions(config),
     bodyLimit: BODY_LIMIT_BYTES,
     logController: new LogController({
       disableRequestLogging: config.logLevel !== 'debug' && isPolled,
@@ -173,6 +182,7 @@ export async function createServer(options: ServerOptions): Promise<ReferenceSer
     },
   });
   installErrorHandling(app);
+  installPageOriginGuard(app, config);
   installWellFormedTexts(app);
   for (const routes of ROUTE_AREAS) routes(app, context);
 

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { SessionEndReason } from '../../contract/answers';
 import type { ActivityStore } from '../members/activity-store';
 import type { Member, MemberStore } from '../members/member-store';
 import { SESSION_LIFETIME_MS, sessionKey, type SessionStore } from '../members/session-store';
@@ -44,7 +45,7 @@ export class SessionAuth {
     const sessionId = request.cookies[SESSION_COOKIE];
     const key = sessionId ? sessionKey(sessionId) : undefined;
     const member = key ? this.activeMemberOfKey(key) : undefined;
-    if (!member || !key) throw new RefusalError(401, 'NotLoggedIn');
+    if (!member || !key) throw new RefusalError(401, (key && this.sessions.endReason(key)) || 'NotLoggedIn');
     return { member, sessionKey: key };
   }
 
@@ -74,6 +75,26 @@ export class SessionAuth {
     });
   }
 
+  /**
+   * A fresh session of the member, opened from their live session of `openerKey`, on the same device: it
+   * ends with the opener. The session the request came with ends (such as the web view's session of an
+   * earlier link), unless the opener was opened from it. False when the opener is gone.
+   */
+  signInOpenedBy(request: FastifyRequest, reply: FastifyReply, member: Member, openerKey: string): boolean {
+    const previous = request.cookies[SESSION_COOKIE];
+    if (previous && !this.sessions.lineUp(openerKey).includes(sessionKey(previous)))
+      this.endSession(previous);
+    const now = Date.now();
+    const opened = this.sessions.startOpenedBy(openerKey, now);
+    if (!opened) return false;
+    this.activity.touch(member.id);
+    reply.setCookie(SESSION_COOKIE, opened.id, {
+      ...sessionCookieOptions(request, this.pageOrigins),
+      maxAge: Math.floor((opened.expiresAt - now) / 1000),
+    });
+    return true;
+  }
+
   /** Ends the session the request came with, if any, and tells the client to forget its cookie. */
   signOut(request: FastifyRequest, reply: FastifyReply): void {
     const sessionId = request.cookies[SESSION_COOKIE];
@@ -81,25 +102,23 @@ export class SessionAuth {
     reply.clearCookie(SESSION_COOKIE, sessionCookieOptions(request, this.pageOrigins));
   }
 
-  /** A barred member is signed out everywhere at once, not at the end of each session. */
-  endAllOf(memberId: string): void {
-    this.sessions.endAllOf(memberId);
+  /** Signs the member out everywhere at once, such as a barred member or after a password reset. */
+  endAllOf(memberId: string, reason?: SessionEndReason): void {
+    this.sessions.endAllOf(memberId, reason);
     this.sockets.closeMember(memberId);
   }
 
   /** Ends the sessions of these keys and closes their sockets, such as those of a removed device. */
-  endSessions(keys: readonly string[]): void {
-    this.sessions.endKeys(keys);
-    for (const key of keys) this.sockets.closeSession(key);
+  endSessions(keys: readonly string[], reason?: SessionEndReason): void {
+    for (const key of this.sessions.endKeys(keys, reason)) this.sockets.closeSession(key);
   }
 
-  /** After a change of password: the member's other sessions and their sockets end, this one goes on. */
-  endOthersOf(memberId: string, keepKey: string): void {
-    for (const key of this.sessions.endOthersOf(memberId, keepKey)) this.sockets.closeSession(key);
+  /** The member's sessions on other devices and their sockets end; those of the asking device go on. */
+  endOthersOf(memberId: string, keepKey: string, reason: SessionEndReason): void {
+    for (const key of this.sessions.endOthersOf(memberId, keepKey, reason)) this.sockets.closeSession(key);
   }
 
   private endSession(sessionId: string): void {
-    this.sessions.end(sessionId);
-    this.sockets.closeSession(sessionKey(sessionId));
+    for (const key of this.sessions.end(sessionId)) this.sockets.closeSession(key);
   }
 }
