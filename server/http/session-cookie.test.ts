@@ -45,11 +45,12 @@ describe('the session cookie', () => {
     expect(await secureSignIn({ origin: PAGE_ORIGIN })).toMatch(/; HttpOnly; Secure; SameSite=None$/);
   });
 
-  it.each([
-    ['a page of another origin that is not listed', { origin: 'https://other.example.test' }],
-    ['a web view that opens the link itself', {}],
-  ])('stays Lax, and Secure on https, for %s', async (_what, headers) => {
-    expect(await secureSignIn(headers)).toMatch(/; HttpOnly; Secure; SameSite=Lax$/);
+  it('stays Lax, and Secure on https, for a web view that opens the link itself', async () => {
+    expect(await secureSignIn({})).toMatch(/; HttpOnly; Secure; SameSite=Lax$/);
+  });
+
+  it('sets none for a page of another origin that is not listed, whose sign-in is refused', async () => {
+    expect(await secureSignIn({ origin: 'https://other.example.test' })).toBe('');
   });
 
   it('stays Lax and without Secure on plain http, for a listed page origin too', async () => {

@@ -48,14 +48,16 @@ async function setup(client: TestClient | null, query: Record<string, string>, s
 
 /** The page address that a one-time sign-in for a call of Anselm's leads to. */
 async function signInForCall(returnUrl: string, headers: Record<string, string> = {}): Promise<string> {
-  const phone = await signedIn('Anselm');
-  const link = await phone.post(CATALOGUE.getOneTimeLoginUrl.path, { form: { returnUrl } });
-  const answer = await fetch(`${server.origin}${(link.body as { url: string }).url}`, {
-    redirect: 'manual',
-    headers,
-  });
+  const answer = await followLink(returnUrl, headers);
   expect(answer.status).toBe(302);
   return answer.headers.get('location') ?? '';
+}
+
+/** The answer to the one-time sign-in link itself. */
+async function followLink(returnUrl: string, headers: Record<string, string>): Promise<Response> {
+  const phone = await signedIn('Anselm');
+  const link = await phone.post(CATALOGUE.getOneTimeLoginUrl.path, { form: { returnUrl } });
+  return fetch(`${server.origin}${(link.body as { url: string }).url}`, { redirect: 'manual', headers });
 }
 
 describe('the relay of the web call page', () => {
@@ -151,12 +153,15 @@ describe('the call of the web call page', () => {
     expect(answer.body).toMatchObject({ confirmed: false });
   });
 
-  it.each([
-    ['a link of another site', 'cross-site'],
-    ['a page of another port of the host', 'same-site'],
-  ])('grants nothing to a sign-in that %s led to', async (_what, site) => {
-    const location = await signInForCall(pageFor(bettina), { 'sec-fetch-site': site });
+  it('grants nothing to a sign-in that a page of another port of the host led to', async () => {
+    const location = await signInForCall(pageFor(bettina), { 'sec-fetch-site': 'same-site' });
     expect(new URL(location, server.origin).searchParams.has(CALL_START_PARAM)).toBe(false);
+  });
+
+  it('signs nobody in whom a link of another site led there', async () => {
+    const answer = await followLink(pageFor(bettina), { 'sec-fetch-site': 'cross-site' });
+    expect(answer.status).toBe(403);
+    expect(answer.headers.get('location')).toBeNull();
   });
 
   it('never hands on a grant that came in the return path itself', async () => {
