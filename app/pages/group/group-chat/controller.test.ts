@@ -156,9 +156,22 @@ describe('the poll', () => {
     test.server.answer('groupNewMessages', pageReply([groupMsg(3), groupMsg(2)]), pageReply([]));
     const chat = await test.open();
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
-    expect(test.shown(chat)).toEqual([3, 2]);
+    expect(test.shown(chat)).toEqual([2, 3]);
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
     expect(polls()).toEqual([0, 3]);
+  });
+
+  it('never jumps over a message that a push passed by: the one pushed late still comes by the poll', async () => {
+    // 51 waits for its translation, 52 is pushed at once; the push of 51 is lost.
+    test.server.answer('groupMessages', pageReply([groupMsg(50)]));
+    test.server.answer('groupNewMessages', pageReply([groupMsg(51), groupMsg(52)]));
+    const chat = await test.open();
+    push(52);
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    expect(polls()).toEqual([50]);
+    expect(test.shown(chat)).toEqual([50, 51, 52]);
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    expect(polls()).toEqual([50, 52]);
   });
 
   it('leaves the count alone for an answer that comes after the page closed', async () => {
@@ -219,15 +232,14 @@ describe('live messages', () => {
     expect(chat.recalledLine(row(chat, 50)!)).toBe('Lin撤回了一条消息');
   });
 
-  it('keep the order they arrive in and ignore other groups', async () => {
+  it('stand in the order of their ids, whichever comes first, and ignore other groups', async () => {
     const chat = await test.open();
     push(52);
     push(51);
-    hub.push('ReceiveGroupMessage', { Id: 53, GroupId: 8, Body: 'elsewhere' });
-    hub.push('ReceiveGroupMessage', { Id: 54, GroupId: '7', Body: 'id as text' });
-    expect(test.shown(chat)).toEqual([52, 51]);
-    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
-    expect(polls()).toEqual([52]);
+    push(53);
+    hub.push('ReceiveGroupMessage', { Id: 54, GroupId: 8, Body: 'elsewhere' });
+    hub.push('ReceiveGroupMessage', { Id: 55, GroupId: '7', Body: 'id as text' });
+    expect(test.shown(chat)).toEqual([51, 52, 53]);
   });
 
   it('are replaced by the first history page that arrives after them', async () => {
@@ -316,7 +328,8 @@ describe('sending a text', () => {
         fileName: '',
       },
     ]);
-    expect(chat.state).toMatchObject({ draft: '', quoteTarget: null, sending: false, lastId: 60 });
+    // The poll brings the own message again rather than skip what others sent meanwhile.
+    expect(chat.state).toMatchObject({ draft: '', quoteTarget: null, sending: false, lastId: 0 });
     expect(echoOf(chat)).toMatchObject({
       id: 60,
       senderId: '',

@@ -38,7 +38,7 @@ export interface GroupChatState {
   messages: GroupMessage[];
   hasMore: boolean;
   loadingMore: boolean;
-  /** The poll's cursor. */
+  /** The poll's cursor: the largest id of a poll answer or of the newest page, never of a push. */
   lastId: number;
   /** A text or document send is in flight. */
   sending: boolean;
