@@ -106,6 +106,14 @@ export class GroupService {
     this.raise(GROUP_LIST_UPDATED, this.groups);
   }
 
+  /** A group the member is no longer in, learnt without its push: it leaves the list as on a dismissal. */
+  forget(groupId: number): void {
+    const kept = this.groups.filter((group) => group.id !== groupId);
+    if (kept.length === this.groups.length) return;
+    this.groups = kept;
+    this.raise(GROUP_LIST_UPDATED, this.groups);
+  }
+
   totalUnread(): number {
     return this.groups.reduce((sum, group) => sum + (group.unread ?? 0), 0);
   }

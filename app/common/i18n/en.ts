@@ -788,6 +788,7 @@ export const en: Record<TextKey, string> = {
   group_chat: 'Group chat',
   group_detail: 'Group details',
   group_dismissed_tip: 'This group has been dismissed',
+  group_left_tip: 'You are no longer in this group',
   group_msg_recalled: ' recalled a message',
   group_mute_notify: 'Mute notifications',
   group_name: 'Group name',

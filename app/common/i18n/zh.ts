@@ -765,6 +765,7 @@ export const zh = {
   group_chat: '群聊',
   group_detail: '群聊详情',
   group_dismissed_tip: '该群已被解散',
+  group_left_tip: '你已不在该群中',
   group_msg_recalled: '撤回了一条消息',
   group_mute_notify: '消息免打扰',
   group_name: '群名称',

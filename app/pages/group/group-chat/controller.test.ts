@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../../platform/http';
 import { PAGE_STACK_LIMIT } from '../../../../platform/page-host';
-import { getGroups, refreshGroups, setGroupNotifyMuted } from '../../../common/group-service';
+import { appEvents } from '../../../../platform/events';
+import {
+  getGroups,
+  GROUP_LIST_UPDATED,
+  refreshGroups,
+  setGroupNotifyMuted,
+} from '../../../common/group-service';
 import { groupMsg, ME, PEER, settle } from '../../../common/group-service/group-screens.test-kit';
 import { playMessageSound } from '../../../common/notify';
 import { applyLocal, clearSettingsCache } from '../../../common/user-settings';
@@ -287,6 +293,20 @@ describe('the dismissal of the open group', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(test.pages()).toEqual([LIST]);
     await vi.advanceTimersByTimeAsync(DISMISSED_LEAVE_MS * 2);
+    expect(test.pages()).toEqual([LIST]);
+  });
+
+  it('is told by the poll when the push was missed: the chat tells, leaves once and the list drops the group', async () => {
+    await test.open();
+    await refreshGroups();
+    test.server.answer('groupNewMessages', { body: { ok: false, error: 'NotMember' } });
+    const listed: unknown[] = [];
+    appEvents().on(GROUP_LIST_UPDATED, (groups) => listed.push(groups));
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 2);
+    expect(test.toasts()).toEqual(['你已不在该群中']);
+    expect(getGroups().map((g) => g.id)).not.toContain(GROUP_ID);
+    expect(listed).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(DISMISSED_LEAVE_MS);
     expect(test.pages()).toEqual([LIST]);
   });
 

@@ -7,6 +7,7 @@ import {
   formatGroupTime,
   GROUP_DISMISSED,
   GROUP_MESSAGE_RECALLED,
+  forgetGroup,
   initGroupService,
   isManager,
   normalizeMsg,
@@ -70,6 +71,10 @@ export function createGroupChatPage() {
     scrollToBottom,
     closed: () => unloaded,
     isLocalDeleted: localDeleted._isLocalDeleted,
+    onGone: () => {
+      forgetGroup(state.groupId);
+      leave('group_left_tip');
+    },
   });
   const sending = createSending({ state, appendMessage: timeline.appendMessage });
   const composer = createComposer({ state, sendImage: sending.sendImage });
@@ -97,11 +102,11 @@ export function createGroupChatPage() {
       .catch(() => undefined);
   }
 
-  /** Both roads report one dismissal; only the first is acted on. */
-  function onDismissed(): void {
+  /** Both roads report one dismissal, and a poll may find it too; only the first is acted on. */
+  function leave(tip: 'group_dismissed_tip' | 'group_left_tip'): void {
     if (dismissed || unloaded) return;
     dismissed = true;
-    toast('group_dismissed_tip');
+    toast(tip);
     leaveTimer = setTimeout(() => {
       leaveTimer = null;
       goBack();
@@ -113,7 +118,7 @@ export function createGroupChatPage() {
     if (payload.IsRecalled === true || payload.isRecalled === true) {
       timeline.markRecalled(either(payload, 'Id', 'id'));
     } else if (payload.Dismissed === true || payload.dismissed === true) {
-      onDismissed();
+      leave('group_dismissed_tip');
     } else if (
       (typeof payload.SystemText === 'string' && payload.SystemText !== '') ||
       (typeof payload.systemText === 'string' && payload.systemText !== '') ||
@@ -131,7 +136,7 @@ export function createGroupChatPage() {
     if (isRecord(event) && event.groupId === state.groupId) timeline.markRecalled(event.messageId);
   };
   const onDismissedEvent = (event: unknown) => {
-    if (isRecord(event) && event.groupId === state.groupId) onDismissed();
+    if (isRecord(event) && event.groupId === state.groupId) leave('group_dismissed_tip');
   };
 
   const page = {

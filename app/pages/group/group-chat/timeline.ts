@@ -23,6 +23,8 @@ export interface TimelineDeps {
   closed(): boolean;
   /** Deleted from the member's own view: never shown again, whichever road brings it. */
   isLocalDeleted(id: number): boolean;
+  /** The poll found the member out of the group: dismissed or left while no push could tell. */
+  onGone(): void;
 }
 
 /** A message's id when it has a usable one: a number other than 0. */
@@ -49,7 +51,7 @@ function alertMention(): void {
 }
 
 /** The shown messages: history pages, and the one entry for every new or changed message. */
-export function createTimeline({ state, scrollToBottom, closed, isLocalDeleted }: TimelineDeps) {
+export function createTimeline({ state, scrollToBottom, closed, isLocalDeleted, onGone }: TimelineDeps) {
   const visible = (messages: GroupMessage[]) =>
     messages.filter((message) => {
       const id = idOf(message);
@@ -140,6 +142,10 @@ export function createTimeline({ state, scrollToBottom, closed, isLocalDeleted }
     if (!state._initialized) return;
     try {
       const answer = await groupNewMessages(state.groupId, state.lastId);
+      if (answer.ok === false && answer.error === 'NotMember') {
+        if (!closed()) onGone();
+        return;
+      }
       const fresh = readList(answer.messages);
       for (const message of fresh) appendMessage(message);
       if (closed()) return;
