@@ -1,7 +1,7 @@
 import { computed, nextTick } from 'vue';
 import { appEvents } from '../../../../platform/events';
 import { host, type Query } from '../../../../platform/page-host';
-import { getOwnId, getUserInfo } from '../../../common/api';
+import { getOwnId } from '../../../common/api';
 import {
   clearGroupUnread,
   formatGroupTime,
@@ -18,11 +18,11 @@ import { PAGES, pageUrl } from '../../../app-config';
 import { groupIdParam } from '../../../common/group-routes';
 import { t } from '../../../common/i18n';
 import { groupMediaUrl } from '../../../common/media-url';
-import { decodedParam, isRecord, text } from '../../../common/records';
+import { decodedParam, isRecord } from '../../../common/records';
 import signalRService from '../../../common/signalr-service';
 import { getStatusBarHeight } from '../../../common/system';
 import { createComposer } from './composer';
-import { applyDetail, applyGroup, loadDetail, myAvatar } from './details';
+import { applyDetail, applyGroup, loadDetail, myAvatar, myName } from './details';
 import { createDocuments } from './documents';
 import { openFile, previewImage } from './files';
 import { startGroupCall } from './group-call';
@@ -79,7 +79,12 @@ export function createGroupChatPage() {
   const sending = createSending({ state, appendMessage: timeline.appendMessage });
   const composer = createComposer({ state, sendImage: sending.sendImage });
   const documents = createDocuments({ state, sendDocument: sending.sendDocument });
-  const messageActions = createMessageActions({ state, timeline, localDeleted });
+  const messageActions = createMessageActions({
+    state,
+    ownName: () => myName(state),
+    timeline,
+    localDeleted,
+  });
 
   async function refreshDetail(): Promise<void> {
     if (!unloaded) await loadDetail(state);
@@ -173,7 +178,7 @@ export function createGroupChatPage() {
     canSend: computed(() => state.draft.trim() !== '' || state.atList.length > 0 || state.atAll),
     myAvatar: computed(() => myAvatar(state)),
     /** The initial of my picture, also on an echo, which names me only "you". */
-    myName: () => text(getUserInfo().displayName),
+    myName: () => myName(state),
     title: computed(() => state.groupName || t('group_chat')),
 
     onLoad(query: Query): void {
