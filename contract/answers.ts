@@ -117,6 +117,12 @@ export interface GroupSummary {
   qrExpireAt: string;
 }
 
+/** A group as a search shows it: what an outsider may learn of a group, its notice not among it. */
+export type GroupSearchResult = Pick<
+  GroupSummary,
+  'id' | 'name' | 'groupNo' | 'avatarUrl' | 'memberCount' | 'myRole'
+>;
+
 export interface GroupMember {
   userId: string;
   nickname: string;
@@ -412,7 +418,7 @@ export interface CatalogueAnswers {
   uploadImage: Ok & { url: string };
   /** Refusals "GroupNoTaken", "EmptyName", "BadGroupNo", "VipRequired", "TooManyGroups". */
   createGroup: Ok & { group: GroupSummary };
-  searchGroup: Ok & { groups: GroupSummary[] };
+  searchGroup: Ok & { groups: GroupSearchResult[] };
   /** Refusal "NotFound". */
   joinGroupByNumber: Ok & { status: JoinStatus };
   /** Refusals "QrExpired", "NotFound". */
