@@ -40,6 +40,8 @@ const newSender = () =>
     groupMembers: new GroupMembers(db),
     groupMessages,
     hub,
+    // Documents and their links are the file store's; these tests send none.
+    groupFiles: { linkFor: (url) => url },
     translator,
     log: { warn: (_details, message) => warnings.push(message) },
   });

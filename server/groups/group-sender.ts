@@ -4,6 +4,7 @@ import { targetLanguage, type Translator } from '../translation/libre-translate'
 import type { TranslationLog } from '../translation/auto-translation';
 import { isManagerRole, type GroupMembers } from './group-members';
 import { groupMessagePush } from './group-message-records';
+import type { GroupFileStore } from './group-file-store';
 import type { GroupMessageStore, StoredGroupMessage } from './group-message-store';
 
 /** Characters (code points) of a text message. */
@@ -34,6 +35,7 @@ export type GroupSendOutcome =
 export interface GroupSenderDeps {
   groupMembers: GroupMembers;
   groupMessages: GroupMessageStore;
+  groupFiles: Pick<GroupFileStore, 'linkFor'>;
   hub: HubService;
   /** Null when translation is off. */
   translator: Translator | null;
@@ -85,7 +87,9 @@ export class GroupSender {
       hub.pushTo(
         reader.memberId,
         'ReceiveGroupMessage',
-        groupMessagePush(reader.memberId, message, translationFor(reader.lang)),
+        groupMessagePush(reader.memberId, message, translationFor(reader.lang), (url, memberId) =>
+          this.deps.groupFiles.linkFor(url, memberId),
+        ),
       );
     }
     return { ok: true, message, translatedBody: translationFor(sender.lang) };

@@ -54,22 +54,33 @@ export function groupFileRoutes(app: FastifyInstance, ctx: ServerContext): void 
         fileName: displayName(fileName, received.partFileName),
         size: received.size,
       });
-      return { ok: true, url: groupFileUrl(file), fileName: file.fileName };
+      return {
+        ok: true,
+        url: ctx.groupFiles.linkFor(groupFileUrl(file), member.id),
+        fileName: file.fileName,
+      };
     } finally {
       ctx.media.discardTemp(received.tempPath);
     }
   });
 
   // Served as a download of bytes, never as a page of this origin, where the session cookie lives.
-  app.get<{ Params: { name: string } }>(`${GROUP_FILE_URL_PREFIX}:name`, async (request, reply) => {
-    const file = ctx.groupFiles.byName(request.params.name);
-    if (!file) return reply.code(404).send({ ok: false, error: 'NotFound' });
-    return reply
-      .header('Content-Type', 'application/octet-stream')
-      .header('Content-Disposition', attachmentHeader(file.fileName))
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Content-Length', String(file.size))
-      .header('Cache-Control', 'private, max-age=604800, immutable')
-      .send(createReadStream(ctx.groupFiles.pathOf(file)));
-  });
+  // Only by a member's own link, while that member is in the group: one who left keeps no way in.
+  app.get<{ Params: { name: string }; Querystring: { m?: unknown; sig?: unknown } }>(
+    `${GROUP_FILE_URL_PREFIX}:name`,
+    async (request, reply) => {
+      const linked = ctx.groupFiles.byLink(request.params.name, request.query.m, request.query.sig);
+      if (!linked || !ctx.groupMembers.of(linked.file.groupId, linked.memberId)) {
+        return reply.code(404).send({ ok: false, error: 'NotFound' });
+      }
+      const { file } = linked;
+      return reply
+        .header('Content-Type', 'application/octet-stream')
+        .header('Content-Disposition', attachmentHeader(file.fileName))
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Length', String(file.size))
+        .header('Cache-Control', 'private, max-age=604800, immutable')
+        .send(createReadStream(ctx.groupFiles.pathOf(file)));
+    },
+  );
 }

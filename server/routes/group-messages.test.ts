@@ -167,7 +167,7 @@ describe('sending a group message', () => {
     await send({ fileUrl: FILE, fileName: 'plan.pdf' });
     expect(await since(0)).toMatchObject([
       { isImage: true, imageUrl: IMAGE, body: '' },
-      { isImage: false, fileUrl: FILE, fileName: 'plan.pdf' },
+      { isImage: false, fileUrl: expect.stringMatching(`^${FILE}\\?m=`), fileName: 'plan.pdf' },
     ]);
   });
 });

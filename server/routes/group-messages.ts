@@ -13,6 +13,7 @@ import { imageUrlField, messageIdField, pageCountField } from '../messages/messa
 import { targetLanguage } from '../translation/libre-translate';
 import { RefusalError } from '../http/refusal';
 import { recallGroupMessage } from '../groups/group-recall';
+import { groupFileUrl } from '../groups/group-file-store';
 
 export const MAX_GROUP_PAGE = 50;
 /** Most messages one poll hands over; the cursor moves on, so the next poll gives the rest. */
@@ -69,7 +70,8 @@ export function groupMessageRoutes(app: FastifyInstance, ctx: ServerContext): vo
             messages.map((m) => m.id),
             lang,
           );
-    return messages.map((m) => groupMessageFor(viewer.id, m, translations.get(m.id) ?? null));
+    const fileLink = (url: string, memberId: string) => ctx.groupFiles.linkFor(url, memberId);
+    return messages.map((m) => groupMessageFor(viewer.id, m, translations.get(m.id) ?? null, fileLink));
   };
   const isMember = (groupId: number, member: Member) => ctx.groupMembers.of(groupId, member.id) !== undefined;
 
@@ -102,10 +104,16 @@ export function groupMessageRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const member = ctx.auth.member(request);
     const outgoing = validate(sendSchema, input);
     // Only a document uploaded for this very group: no other path of the server, nor another group's file.
-    if (outgoing.fileUrl !== '' && ctx.groupFiles.byUrl(outgoing.fileUrl)?.groupId !== outgoing.groupId) {
+    // It is stored by its address and shown under its own name, whatever the sender calls it.
+    const file = outgoing.fileUrl === '' ? undefined : ctx.groupFiles.byUrl(outgoing.fileUrl);
+    if (outgoing.fileUrl !== '' && file?.groupId !== outgoing.groupId) {
       throw new RefusalError(400, 'InvalidRequest', 'fileUrl: must be a file uploaded to this group');
     }
-    const outcome = await sender.send(member, outgoing);
+    const outcome = await sender.send(member, {
+      ...outgoing,
+      fileUrl: file ? groupFileUrl(file) : '',
+      fileName: file ? file.fileName : '',
+    });
     return outcome.ok
       ? { ok: true, id: outcome.message.id, translatedBody: outcome.translatedBody }
       : outcome;
