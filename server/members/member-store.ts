@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
+import BetterSqlite3 from 'better-sqlite3';
 import type { Database } from '../db/database';
 import { utcText } from '../clock';
 import { ReadCache } from '../db/read-cache';
+import { NameKeys } from './name-keys';
 import { PROFILE_COLUMN, toColumnValue, type ProfileFields } from '../profile/profile-fields';
 
 export const MEMBER_STATUSES = ['Active', 'PendingReview', 'Rejected', 'Suspended', 'Deleted'] as const;
@@ -53,10 +55,12 @@ const COLUMNS = `id, member_no AS memberNo, display_name AS displayName, email, 
 /** The accounts: identity, sign-in state, status and VIP level. */
 export class MemberStore {
   private readonly byIdCache: ReadCache<string, Member>;
+  private readonly nameKeys: NameKeys;
   private writes = 0;
 
   constructor(private readonly db: Database) {
     this.byIdCache = new ReadCache(db, MEMBER_CACHE_SIZE);
+    this.nameKeys = new NameKeys(db);
   }
 
   /**
@@ -76,6 +80,7 @@ export class MemberStore {
         : [];
     });
     this.db.transaction(() => {
+      this.refuseTakenName(input.displayName);
       const { next } = this.db
         .prepare('SELECT COALESCE(MAX(member_no) + 1, ?) AS next FROM members')
         .get(FIRST_MEMBER_NO) as { next: number };
@@ -103,6 +108,7 @@ export class MemberStore {
           `INSERT INTO member_profiles (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
         )
         .run(id, ...profile.map(([, value]) => value));
+      this.nameKeys.add(id, input.displayName);
       const answer = this.db.prepare(
         'INSERT INTO security_questions (member_id, position, question, answer_hash) VALUES (?, ?, ?, ?)',
       );
@@ -147,12 +153,15 @@ export class MemberStore {
     ) as Member[];
   }
 
+  /** Whether another member's nickname reads like this one (see `nameKey`). */
   isNameTaken(displayName: string, exceptId = ''): boolean {
-    return (
-      this.db
-        .prepare('SELECT 1 FROM members WHERE display_name = ? AND id <> ?')
-        .get(displayName, exceptId) !== undefined
-    );
+    return this.nameKeys.holdersOf(displayName).some((id) => id !== exceptId);
+  }
+
+  /** Refused as the column refuses an exact repeat, so that callers meet one kind of refusal. */
+  private refuseTakenName(displayName: string, exceptId = ''): void {
+    if (this.isNameTaken(displayName, exceptId))
+      throw new BetterSqlite3.SqliteError('nickname reads like a taken one', 'SQLITE_CONSTRAINT_UNIQUE');
   }
 
   isEmailTaken(email: string): boolean {
@@ -206,7 +215,11 @@ export class MemberStore {
   }
 
   setNameAndBio(id: string, displayName: string, bio: string): void {
-    this.db.prepare('UPDATE members SET display_name = ?, bio = ? WHERE id = ?').run(displayName, bio, id);
+    this.db.transaction(() => {
+      this.refuseTakenName(displayName, id);
+      this.db.prepare('UPDATE members SET display_name = ?, bio = ? WHERE id = ?').run(displayName, bio, id);
+      this.nameKeys.add(id, displayName);
+    })();
     this.changed(id);
   }
 

@@ -5,6 +5,7 @@ import { validate } from '../http/validate';
 import {
   birthDate,
   codeWord,
+  displayNameField,
   displayNameProblem,
   isEmailAddress,
   MAX_CODE_LIST_ITEMS,
@@ -58,7 +59,7 @@ const codeListText = z
 
 /** Every field of the registration form travels as text, under the form's own PascalCase name. */
 const registrationSchema = z.object({
-  DisplayName: z.string().trim(),
+  DisplayName: displayNameField,
   Email: z.string().trim().max(MAX_EMAIL_LENGTH),
   Password: z.string().max(MAX_PASSWORD_LENGTH),
   ConfirmPassword: z.string().max(MAX_PASSWORD_LENGTH),

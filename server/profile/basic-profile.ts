@@ -8,6 +8,7 @@ import {
   birthDate,
   codeList,
   codeWord,
+  displayNameField,
   displayNameProblem,
   HEIGHT_RANGE_CM,
   MAX_BIO_LENGTH,
@@ -22,7 +23,7 @@ const measure = (range: { min: number; max: number }) =>
 
 /** The body of a basic profile update. A field left out keeps its stored value. */
 export const profileUpdateSchema = z.object({
-  displayName: z.string().trim(),
+  displayName: displayNameField,
   bio: z.string().trim().max(MAX_BIO_LENGTH).optional(),
   birthDate: z.union([z.null(), z.literal('').transform(() => null), birthDate]).optional(),
   currentCountry: codeWord.optional(),

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { cleanName } from '../../contract/names';
 
 export const MAX_DISPLAY_NAME_LENGTH = 50;
 export const MAX_BIO_LENGTH = 1000;
@@ -28,6 +29,9 @@ export const birthDate = z
   .regex(/^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?Z?)?$/, 'must be a date')
   .transform((s) => s.slice(0, 10))
   .refine(isRealDate, 'must be a real date');
+
+/** A nickname as typed; what is kept of it (see `cleanName`) is checked by `displayNameProblem`. */
+export const displayNameField = z.string().transform(cleanName);
 
 export type NameProblem = 'DisplayNameRequired' | 'InvalidDisplayName';
 

@@ -221,16 +221,21 @@ describe("the rights of each role in a group's administration", () => {
 });
 
 describe('settings', () => {
-  it('trims the new name and answers it; refuses an empty or overlong one', async () => {
+  it('trims the new name, drops its invisible characters and answers it; refuses an empty or overlong one', async () => {
     const groupId = freshGroup();
     expect(await op(clients.owner, 'setGroupName', { groupId, name: '  Climbers ' })).toEqual({
       ok: true,
       name: 'Climbers',
     });
     expect(t.ctx.groups.forMember(groupId, people.owner.id)?.name).toBe('Climbers');
-    expect(await op(clients.owner, 'setGroupName', { groupId, name: '   ' })).toEqual({
-      ok: false,
-      error: 'EmptyName',
+    for (const name of ['   ', '\u200b\u200d\u2067'])
+      expect(await op(clients.owner, 'setGroupName', { groupId, name })).toEqual({
+        ok: false,
+        error: 'EmptyName',
+      });
+    expect(await op(clients.owner, 'setGroupName', { groupId, name: 'Hi\u200bkers\u202e' })).toEqual({
+      ok: true,
+      name: 'Hikers',
     });
     expect(await op(clients.owner, 'setGroupName', { groupId, name: 'x'.repeat(31) })).toEqual({
       ok: false,

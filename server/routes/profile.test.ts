@@ -78,6 +78,23 @@ describe('basic profile update', () => {
     expect(t.ctx.members.byId(lina.id)?.displayName).toBe('Lina');
   });
 
+  it.each([
+    ['a zero-width space', 'Ser\u200bvice'],
+    ['full-width letters', 'Ｓｅｒｖｉｃｅ'],
+    ['Cyrillic look-alikes', 'Ѕеrvісе'],
+    ['a right-to-left override', 'Service\u202e'],
+  ])("refuses as taken the customer service's nickname with %s", async (_, posing) => {
+    await addMember(t.ctx, 'Service');
+    expect((await update({ displayName: posing })).body).toEqual({ ok: false, error: 'NameTaken' });
+    expect(t.ctx.members.byId(lina.id)?.displayName).toBe('Lina');
+  });
+
+  it('keeps a nickname without its invisible and direction-control characters', async () => {
+    const answer = await update({ displayName: '\u2067Li\u200bna Li\u2069' });
+    expect(answer.body).toMatchObject({ ok: true, displayName: 'Lina Li' });
+    expect(t.ctx.members.byId(lina.id)?.displayName).toBe('Lina Li');
+  });
+
   it('takes a nickname of 50 UTF-16 units and a signature of 1000, and refuses one more of either', async () => {
     const name = '名'.repeat(50);
     const bio = 'b'.repeat(1000);
@@ -95,6 +112,8 @@ describe('basic profile update', () => {
 
   it.each([
     ['DisplayNameRequired', { displayName: '   ' }],
+    ['DisplayNameRequired', { displayName: '\u200b\u200c\u200d\u2060' }],
+    ['DisplayNameRequired', { displayName: '\u3164 \u202e' }],
     ['InvalidDisplayName', { displayName: 'lina@example.test' }],
     ['InvalidRequest', {}],
     ['InvalidRequest', { displayName: 'Lina', height: 'tall' }],

@@ -159,6 +159,7 @@ describe('registration', () => {
 
   it.each([
     ['DisplayNameRequired', { DisplayName: '  ' }],
+    ['DisplayNameRequired', { DisplayName: '\u200b\u200b\u200b' }],
     ['InvalidDisplayName', { DisplayName: 'mei@home' }],
     ['InvalidEmail', { Email: 'mei.example.test' }],
     ['PasswordTooShort', { Password: 'short', ConfirmPassword: 'short' }],
@@ -179,6 +180,8 @@ describe('registration', () => {
 
   it.each([
     ['NameTaken', { DisplayName: 'MEI' }],
+    ['NameTaken', { DisplayName: 'Ｍｅｉ' }],
+    ['NameTaken', { DisplayName: 'Mе\u200bі' }],
     ['EmailTaken', { DisplayName: 'Other', Email: 'Mei@Example.Test' }],
   ])('refuses with %s a nickname or address already in use, in any letter case', async (code, change) => {
     await addMember(t.ctx, 'Mei', { email: 'mei@example.test' });

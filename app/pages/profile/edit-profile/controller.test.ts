@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getUserInfo } from '../../../common/api';
+import { t } from '../../../common/i18n';
 import { getCityCodes, getCountryCodes, getProvinceCodes } from '../../../common/region';
 import type { EditProfilePage } from './controller';
 import { findProvinceByCity } from './residence';
@@ -232,6 +233,14 @@ describe('saving', () => {
       maritalStatus: 'Single',
       bodyType: '',
     });
+  });
+
+  it('counts the nickname without its invisible characters', async () => {
+    const page = await m.open();
+    page.state.displayName = '\u200bL\u200b';
+    await page.onSave();
+    expect(m.toasts()).toEqual([t('nickname_length_invalid')]);
+    expect(m.server.calls('updateProfileBasic')).toHaveLength(0);
   });
 
   it('refuses a signature above 1000 and a form never filled from the detail', async () => {

@@ -34,6 +34,7 @@ import {
   numberTexts,
   type EditProfileState,
 } from './state';
+import { cleanName } from '../../../../contract/names';
 
 export const MIN_NICKNAME_LENGTH = 2;
 export const MAX_NICKNAME_LENGTH = 50;
@@ -87,7 +88,7 @@ export function createEditProfilePage() {
   }
 
   function checkForm(): TextKey | null {
-    const name = state.displayName.trim();
+    const name = cleanName(state.displayName);
     if (name.length < MIN_NICKNAME_LENGTH || name.length > MAX_NICKNAME_LENGTH)
       return 'nickname_length_invalid';
     if (state.bio.length > MAX_SIGNATURE_LENGTH) return 'signature_too_long';
