@@ -1,6 +1,7 @@
 import { createReadStream } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { cleanName } from '../../contract/names';
 import { CATALOGUE } from '../../contract/operations';
 import type { ServerContext } from '../context';
 import { groupIdField } from '../groups/group-fields';
@@ -21,12 +22,15 @@ const uploadSchema = z.object({
   fileName: z.string().max(MAX_FILE_NAME_LENGTH).default(''),
 });
 
-/** A display name never names a folder nor holds control characters; it stays a plain name. */
+/**
+ * A display name never names a folder nor holds control, invisible or direction characters (which could
+ * draw "exe.png" for a program); it stays a plain name.
+ */
 export function displayName(...candidates: string[]): string {
   for (const candidate of candidates) {
     const base = candidate.split(/[\\/]/).pop() ?? '';
     // eslint-disable-next-line no-control-regex
-    const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+    const clean = cleanName(base.replace(/[\u0000-\u001f\u007f]/g, ''));
     if (clean !== '' && clean !== '.' && clean !== '..')
       return [...clean].slice(0, MAX_FILE_NAME_LENGTH).join('');
   }
