@@ -510,6 +510,21 @@ describe('leaving and dismissal', () => {
     expect(mia.waiting('ReceiveGroupMessage')).toEqual([]);
   });
 
+  it('keeps the mute of a member who leaves and joins again, by invitation or by number', async () => {
+    const groupId = freshGroup();
+    t.ctx.groups.update(groupId, { joinMode: 0 });
+    t.ctx.groupMembers.setMuted(groupId, people.member.id, true);
+    expect(await op(clients.member, 'leaveGroup', { groupId })).toEqual({ ok: true });
+    const groupNo = t.ctx.groups.forMember(groupId, people.owner.id)!.groupNo;
+    expect(await op(clients.member, 'joinGroupByNumber', { groupNo })).toMatchObject({ status: 'joined' });
+    expect(t.ctx.groupMembers.of(groupId, people.member.id)?.isMuted).toBe(true);
+    expect(await send(clients.member, groupId, 'back again')).toEqual({ ok: false, error: 'Muted' });
+    t.ctx.groupMembers.setMuted(groupId, people.member.id, false);
+    await op(clients.member, 'leaveGroup', { groupId });
+    await op(clients.owner, 'inviteGroup', { groupId, userIds: people.member.id });
+    expect(t.ctx.groupMembers.of(groupId, people.member.id)?.isMuted).toBe(false);
+  });
+
   it('tells every member, then deletes the group with its messages, requests, code and files', async () => {
     const groupId = freshGroup();
     await send(clients.member, groupId, 'hello');
