@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import QRCode from 'qrcode';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_GROUP_NOTICE_LENGTH } from '../../contract/limits';
 import { CATALOGUE, type CatalogueName } from '../../contract/operations';
 import { storeGroupFile } from '../groups/group-files.test-kit';
 import { HubMembers } from '../hub/hub-member.test-kit';
@@ -243,19 +244,20 @@ describe('settings', () => {
     });
   });
 
-  it('keeps the notice as typed, clears it with an empty one and refuses one over 500 characters', async () => {
+  it('keeps the notice as typed, clears it with an empty one and refuses one over its length as the app counts it', async () => {
     const groupId = freshGroup();
     await op(clients.admin, 'setGroupNotice', { groupId, notice: ' Bring water ' });
     expect(t.ctx.groups.forMember(groupId, people.owner.id)?.notice).toBe(' Bring water ');
     await op(clients.admin, 'setGroupNotice', { groupId, notice: '' });
     expect(t.ctx.groups.forMember(groupId, people.owner.id)?.notice).toBe('');
-    expect(await op(clients.admin, 'setGroupNotice', { groupId, notice: '🙂'.repeat(500) })).toEqual({
-      ok: true,
-    });
-    expect(await op(clients.admin, 'setGroupNotice', { groupId, notice: 'x'.repeat(501) })).toEqual({
-      ok: false,
-      error: 'NoticeTooLong',
-    });
+    const longest = 'x'.repeat(MAX_GROUP_NOTICE_LENGTH - 2) + '🙂';
+    expect(await op(clients.admin, 'setGroupNotice', { groupId, notice: longest })).toEqual({ ok: true });
+    for (const notice of [`${longest}x`, '🙂'.repeat(MAX_GROUP_NOTICE_LENGTH / 2 + 1)]) {
+      expect(await op(clients.admin, 'setGroupNotice', { groupId, notice })).toEqual({
+        ok: false,
+        error: 'NoticeTooLong',
+      });
+    }
   });
 
   it('stores the join mode and both switches, and refuses a mode outside 0 to 2', async () => {

@@ -64,6 +64,7 @@ export const REFUSAL_TEXTS = {
   joinGroupByQr: { codes: { QrExpired: 'qr_expired', NotFound: 'group_not_found' }, other: 'load_failed' },
   inviteGroup: { codes: {}, other: 'no_permission' },
   groupNotifyMute: { codes: {}, other: 'operate_failed' },
+  setGroupNotice: { codes: { NoticeTooLong: 'notice_too_long' }, other: null },
   setGroupName: { codes: { EmptyName: EMPTY_NAME, NoPermission: 'no_permission' }, other: 'network_error' },
   muteGroupMember: { codes: { CannotMuteAdmin: 'no_permission' }, other: null },
   leaveGroup: { codes: { OwnerCannotLeave: 'owner_cannot_leave' }, other: null },

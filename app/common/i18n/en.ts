@@ -819,6 +819,7 @@ export const en: Record<TextKey, string> = {
   no_permission: 'No permission',
   not_member: 'You are not a member of this group',
   notice_set: 'Group notice updated',
+  notice_too_long: 'The notice is too long',
   operate_failed: 'Operation failed',
   owner: 'Owner',
   owner_cannot_leave: 'The owner cannot leave the group; transfer the ownership first',

@@ -796,6 +796,7 @@ export const zh = {
   no_permission: '没有权限',
   not_member: '你不是该群成员',
   notice_set: '群公告已更新',
+  notice_too_long: '群公告太长了',
   operate_failed: '操作失败',
   owner: '群主',
   owner_cannot_leave: '群主不能退出群聊，请先转让群主',
