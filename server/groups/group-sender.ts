@@ -1,3 +1,4 @@
+import { MAX_MESSAGE_LENGTH } from '../../contract/limits';
 import type { HubService } from '../hub/hub-service';
 import type { Member } from '../members/member-store';
 import { targetLanguage, type Translator } from '../translation/libre-translate';
@@ -7,8 +8,6 @@ import { groupMessagePush } from './group-message-records';
 import type { GroupFileStore } from './group-file-store';
 import type { GroupMessageStore, StoredGroupMessage } from './group-message-store';
 
-/** Characters (code points) of a text message. */
-export const MAX_GROUP_TEXT_LENGTH = 2000;
 /** Members that an ordinary member may mention in one message; managers have no limit. */
 export const MAX_MEMBER_MENTIONS = 3;
 /** The push waits this long at most for the translations; later ones are given up. */
@@ -42,15 +41,14 @@ export interface GroupSenderDeps {
   log: TranslationLog;
 }
 
-const codePoints = (text: string) => [...text].length;
-
 /** Whether the message holds exactly one of a text, an image and a file, and a text within bounds. */
 function contentRefusal(outgoing: OutgoingGroupMessage): GroupSendRefusal | undefined {
   const hasText = outgoing.body.trim() !== '';
   const kinds = [hasText, outgoing.imageUrl !== '', outgoing.fileUrl !== ''].filter(Boolean).length;
   if (kinds === 0) return 'MessageEmpty';
   if (kinds > 1) return 'OneContentOnly';
-  return hasText && codePoints(outgoing.body) > MAX_GROUP_TEXT_LENGTH ? 'MessageTooLong' : undefined;
+  // Counted as the app's text field counts it, the quote in front included.
+  return hasText && outgoing.body.length > MAX_MESSAGE_LENGTH ? 'MessageTooLong' : undefined;
 }
 
 /** Group messages from the signed-in member: checked, stored, translated and pushed to every member. */

@@ -1,3 +1,4 @@
+import { MAX_MESSAGE_LENGTH } from '../../contract/limits';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { CATALOGUE } from '../../contract/operations';
@@ -5,7 +6,7 @@ import type { ServerContext } from '../context';
 import { groupIdField, yesNoField } from '../groups/group-fields';
 import { groupMessageFor } from '../groups/group-message-records';
 import type { StoredGroupMessage } from '../groups/group-message-store';
-import { GroupSender, MAX_GROUP_TEXT_LENGTH } from '../groups/group-sender';
+import { GroupSender } from '../groups/group-sender';
 import { serveOperation } from '../http/operation';
 import { validate } from '../http/validate';
 import type { Member } from '../members/member-store';
@@ -36,7 +37,7 @@ const sendSchema = z.object({
   groupId: groupIdField,
   body: z
     .string()
-    .max(MAX_GROUP_TEXT_LENGTH * 2)
+    .max(MAX_MESSAGE_LENGTH * 2)
     .default(''),
   imageUrl: imageUrlField.default(''),
   fileUrl: z.string().max(MAX_FILE_URL_LENGTH).default(''),

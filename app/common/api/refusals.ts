@@ -50,7 +50,13 @@ export const REFUSAL_TEXTS = {
   recallMessage: { codes: { RecallExpired: 'recall_expired' }, other: 'operation_failed' },
   groupDetail: { codes: { NotMember: 'not_member' }, other: 'group_not_found' },
   sendGroupMessage: {
-    codes: { Muted: 'muted_tip', NotMember: 'not_member', NoAtAll: 'at_no_perm', TooManyAt: 'at_limit_tip' },
+    codes: {
+      Muted: 'muted_tip',
+      NotMember: 'not_member',
+      NoAtAll: 'at_no_perm',
+      TooManyAt: 'at_limit_tip',
+      MessageTooLong: 'message_too_long',
+    },
     other: 'send_failed',
   },
   uploadImage: { codes: {}, other: 'image_upload_failed' },

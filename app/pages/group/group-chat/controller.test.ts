@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAX_MESSAGE_LENGTH } from '../../../../contract/limits';
 import { TransportError } from '../../../../platform/http';
 import { PAGE_STACK_LIMIT } from '../../../../platform/page-host';
 import { appEvents } from '../../../../platform/events';
@@ -410,6 +411,7 @@ describe('sending a text', () => {
     ['NotMember', '你不是该群成员'],
     ['NoAtAll', '只有群主和管理员可以@所有人'],
     ['TooManyAt', '最多只能@3位成员'],
+    ['MessageTooLong', '消息太长，请分开发送'],
     ['SomethingElse', '发送失败'],
     [undefined, '发送失败'],
   ])('shows the refusal %s as its text and keeps the typed text', async (error, shown) => {
@@ -421,6 +423,20 @@ describe('sending a text', () => {
     expect(test.toasts().at(-1)).toBe(shown);
     expect(chat.state).toMatchObject({ draft: 'hello', quoteTarget: { name: 'Lin' }, sending: false });
     expect(test.shown(chat)).toEqual([]);
+  });
+
+  it('stops the typed text at the longest message, the quote counted in, as the server counts it', async () => {
+    const chat = await test.open();
+    chat.onInput('字'.repeat(MAX_MESSAGE_LENGTH - 2) + '🙂');
+    expect(chat.state.draft).toHaveLength(MAX_MESSAGE_LENGTH);
+    chat.onInput(`${chat.state.draft}x`);
+    expect(test.toasts()).toEqual(['消息太长，请分开发送']);
+    expect(chat.state.draft).toHaveLength(MAX_MESSAGE_LENGTH);
+    // A quote picked after the typing would make the body longer than the server takes.
+    chat.state.quoteTarget = { name: 'Lin', summary: 'coffee?' };
+    await chat.doSend();
+    expect(test.sent('sendGroupMessage')).toEqual([]);
+    expect(test.toasts()).toEqual(['消息太长，请分开发送', '消息太长，请分开发送']);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { MAX_MESSAGE_LENGTH } from '../../../../contract/limits';
 import { computed, nextTick } from 'vue';
 import { appEvents } from '../../../../platform/events';
 import { host, type Query } from '../../../../platform/page-host';
@@ -214,8 +215,10 @@ export function createGroupChatPage() {
       removers = [];
     },
 
+    /** A text longer than the server takes is refused here, with a text, as in the private chat. */
     onInput(value: string): void {
-      state.draft = value;
+      if (value.length > MAX_MESSAGE_LENGTH) toast('message_too_long');
+      else state.draft = value;
     },
 
     openDetail(): void {

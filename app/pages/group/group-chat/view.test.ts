@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { MAX_MESSAGE_LENGTH } from '../../../../contract/limits';
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { groupMsg, ME, PEER, settle } from '../../../common/group-service/group-screens.test-kit';
@@ -96,6 +97,7 @@ describe('the group chat view', () => {
     test.server.answer('sendGroupMessage', { body: { ok: true, id: 9 } });
     const { wrapper } = await mounted();
     expect(wrapper.get('[data-test="send"]').classes()).toContain('dimmed');
+    expect(wrapper.get('[data-test="input"]').attributes('maxlength')).toBe(String(MAX_MESSAGE_LENGTH));
     await wrapper.get('[data-test="input"]').setValue('hello');
     expect(wrapper.get('[data-test="send"]').classes()).not.toContain('dimmed');
     await wrapper.get('[data-test="send"]').trigger('click');
