@@ -426,7 +426,8 @@ export interface CatalogueAnswers {
   // The administration below refuses "NotMember" outside the group and "NoPermission" for an action that
   // the member's role does not allow; a member it acts on who is not in the group is "NotFound".
   /** `added`: how many became members; those already in, blocked either way or inactive count nothing. */
-  inviteGroup: Ok & { added: number };
+  /** `alreadyMembers`: how many of those invited were in the group before. */
+  inviteGroup: Ok & { added: number; alreadyMembers: number };
   groupPendingRequests: Ok & { requests: GroupJoinRequest[] };
   /** Refusal "NotFound" for no such request. */
   approveGroupJoin: Ok;

@@ -8,7 +8,7 @@ import { HubMembers } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
 import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
 import { RETIRED_JOIN_CODES_KEPT } from '../groups/group-store';
-import { MAX_INVITEES } from './group-membership';
+import { MAX_GROUP_INVITEES as MAX_INVITEES } from '../../contract/limits';
 
 type Role = 'outsider' | 'member' | 'admin' | 'owner';
 const ROLES: readonly Role[] = ['outsider', 'member', 'admin', 'owner'];
@@ -457,12 +457,12 @@ describe('inviting', () => {
     const tom = await hubs.connect(people.target, ['ReceiveGroupMessage']);
     const pia = await hubs.connect(people.partner, ['ReceiveGroupMessage']);
     const ids = [people.partner.id, people.partner.id, people.admin.id, people.outsider.id, 'no-such-member'];
-    expect(await invite(groupId, ids)).toEqual({ ok: true, added: 2 });
+    expect(await invite(groupId, ids)).toEqual({ ok: true, added: 2, alreadyMembers: 1 });
     expect([roleOf(groupId, people.partner), roleOf(groupId, people.outsider)]).toEqual([0, 0]);
     const told = [{ SystemText: expect.stringMatching(/Mia.*Pia, Otto/), GroupId: groupId }];
     expect(await tom.next('ReceiveGroupMessage')).toEqual(told);
     expect(await pia.next('ReceiveGroupMessage')).toEqual(told);
-    expect(await invite(groupId, [people.partner.id])).toEqual({ ok: true, added: 0 });
+    expect(await invite(groupId, [people.partner.id])).toEqual({ ok: true, added: 0, alreadyMembers: 1 });
   });
 
   it('takes no one who blocked the inviter or whom the inviter blocked, and no inactive member', async () => {
@@ -472,24 +472,35 @@ describe('inviting', () => {
     const suspended = await addMember(t.ctx, 'Sam', { status: 'Suspended' });
     t.ctx.blocks.block(blocker.id, people.member.id);
     t.ctx.blocks.block(people.member.id, blocked.id);
-    expect(await invite(groupId, [blocker.id, blocked.id, suspended.id])).toEqual({ ok: true, added: 0 });
+    expect(await invite(groupId, [blocker.id, blocked.id, suspended.id])).toEqual({
+      ok: true,
+      added: 0,
+      alreadyMembers: 0,
+    });
     expect([blocker, blocked, suspended].some((m) => inGroup(groupId, m))).toBe(false);
     // Another member, whom neither blocked, may still bring them in.
-    expect(await invite(groupId, [blocker.id, blocked.id], clients.admin)).toEqual({ ok: true, added: 2 });
+    expect(await invite(groupId, [blocker.id, blocked.id], clients.admin)).toMatchObject({
+      ok: true,
+      added: 2,
+    });
   });
 
   it.each([
-    ['no id', []],
-    ['more ids than one invitation carries', Array.from({ length: MAX_INVITEES + 1 }, (_, i) => `id-${i}`)],
-  ])('refuses %s', async (_what, ids) => {
+    ['no id', [], 'InvalidRequest'],
+    [
+      'more people than one invitation carries',
+      Array.from({ length: MAX_INVITEES + 1 }, (_, i) => `id-${i}`),
+      'TooManyInvitees',
+    ],
+  ])('refuses %s', async (_what, ids, error) => {
     const groupId = freshGroup();
-    expect(await invite(groupId, ids)).toMatchObject({ ok: false, error: 'InvalidRequest' });
+    expect(await invite(groupId, ids)).toMatchObject({ ok: false, error });
   });
 
   it(`takes ${MAX_INVITEES} ids at once`, async () => {
     const groupId = freshGroup();
     const ids = [people.partner.id, ...Array.from({ length: MAX_INVITEES - 1 }, (_, i) => `id-${i}`)];
-    expect(await invite(groupId, ids)).toEqual({ ok: true, added: 1 });
+    expect(await invite(groupId, ids)).toEqual({ ok: true, added: 1, alreadyMembers: 0 });
   });
 });
 

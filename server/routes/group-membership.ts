@@ -8,13 +8,14 @@ import { groupIdField, groupUserIdField } from '../groups/group-fields';
 import { inviteToGroup } from '../groups/group-invites';
 import { GroupJoins } from '../groups/group-joins';
 import { memberActing, refuse } from '../groups/group-rights';
+import { MAX_GROUP_INVITEES } from '../../contract/limits';
 import { serveOperation } from '../http/operation';
 import { validate } from '../http/validate';
 import { mediaUrl } from '../uploads/media-store';
 import { MAX_USER_ID_LENGTH } from './members';
 
-/** People one invitation may carry. */
-export const MAX_INVITEES = 50;
+/** Room for a few more ids than an invitation carries, so that one too many is told as such. */
+const MAX_INVITEE_FIELD = 2 * MAX_GROUP_INVITEES * (MAX_USER_ID_LENGTH + 1);
 /** Where a scanned join code leads; the app reads the code from its `qr` parameter. */
 export const JOIN_PATH = '/group/join';
 /** Pixels of the join code's picture: sharp on a phone screen at the dialog's size. */
@@ -26,12 +27,11 @@ const inviteSchema = z.object({
   groupId: groupIdField,
   userIds: z
     .string()
-    .max(MAX_INVITEES * (MAX_USER_ID_LENGTH + 1))
+    .max(MAX_INVITEE_FIELD)
     .transform((ids) => ids.split(',').filter((id) => id !== ''))
     .refine(
-      (ids) =>
-        ids.length >= 1 && ids.length <= MAX_INVITEES && ids.every((id) => id.length <= MAX_USER_ID_LENGTH),
-      `must be 1 to ${MAX_INVITEES} user ids`,
+      (ids) => ids.length >= 1 && ids.every((id) => id.length <= MAX_USER_ID_LENGTH),
+      'must be one or more user ids',
     ),
 });
 
@@ -69,7 +69,11 @@ export function groupMembershipRoutes(app: FastifyInstance, ctx: ServerContext):
   serveOperation(app, CATALOGUE.inviteGroup, async (input, request) => {
     const { groupId, userIds } = validate(inviteSchema, input);
     const inviter = memberActing(ctx, request, groupId, 'invite');
-    return { ok: true, added: inviteToGroup(ctx, groupId, inviter, userIds) };
+    const invitees = [...new Set(userIds)];
+    if (invitees.length > MAX_GROUP_INVITEES) return refuse('TooManyInvitees');
+    // Told apart from those who could not come in, so that the inviter learns why nobody was added.
+    const alreadyMembers = invitees.filter((id) => ctx.groupMembers.of(groupId, id)).length;
+    return { ok: true, added: inviteToGroup(ctx, groupId, inviter, invitees), alreadyMembers };
   });
 
   serveOperation(app, CATALOGUE.leaveGroup, async (input, request) => {

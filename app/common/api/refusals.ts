@@ -66,9 +66,15 @@ export const REFUSAL_TEXTS = {
     codes: { EmptyName: EMPTY_NAME, BadGroupNo: 'group_no_invalid', TooManyGroups: 'groups_owned_limit' },
     other: 'load_failed',
   },
-  joinGroupByNumber: { codes: { NotFound: 'group_not_found' }, other: 'load_failed' },
-  joinGroupByQr: { codes: { QrExpired: 'qr_expired', NotFound: 'group_not_found' }, other: 'load_failed' },
-  inviteGroup: { codes: {}, other: 'no_permission' },
+  joinGroupByNumber: {
+    codes: { NotFound: 'group_not_found', InviteOnly: 'join_invite_only' },
+    other: 'load_failed',
+  },
+  joinGroupByQr: {
+    codes: { QrExpired: 'qr_expired', NotFound: 'group_not_found', InviteOnly: 'join_invite_only' },
+    other: 'load_failed',
+  },
+  inviteGroup: { codes: { TooManyInvitees: 'invite_limit' }, other: 'no_permission' },
   groupNotifyMute: { codes: {}, other: 'operate_failed' },
   setGroupNotice: { codes: { NoticeTooLong: 'notice_too_long' }, other: null },
   setGroupName: { codes: { EmptyName: EMPTY_NAME, NoPermission: 'no_permission' }, other: 'network_error' },
