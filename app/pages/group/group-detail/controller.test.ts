@@ -310,6 +310,15 @@ describe('member actions', () => {
     expect(test.sent('setGroupRole').map((call) => call.role)).toEqual(['1', '0']);
   });
 
+  it('drops the muted tag of a muted member made admin, as the server lifts the mute', async () => {
+    const page = await openAs(2);
+    page.state.members = page.state.members.map((m) => (m.userId === PEER ? { ...m, isMuted: true } : m));
+    page.onMemberTap(row(page, PEER)!);
+    test.server.answer('setGroupRole', ok());
+    await choose(page, 'admin_set');
+    expect(row(page, PEER)).toMatchObject({ role: 1, isMuted: false });
+  });
+
   it('applies a change to the remembered member in the list as a load left it', async () => {
     const page = await sheetOn(PEER);
     test.server.answer(
