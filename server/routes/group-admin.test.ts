@@ -412,13 +412,31 @@ describe('join requests', () => {
 });
 
 describe('the join code', () => {
-  it('draws the join address on the origin asked as a PNG picture', async () => {
+  it('draws the join address on the configured public address, not on the host asked, as a PNG picture', async () => {
     const groupId = freshGroup();
-    const { image } = await op(clients.member, 'getGroupQrImage', { groupId });
+    const configured = t.ctx.config.publicUrl;
+    t.ctx.config.publicUrl = 'https://join.example.test';
+    try {
+      const { image } = await op(clients.member, 'getGroupQrImage', { groupId });
+      const token = t.ctx.groups.joinCode(groupId)!.token;
+      expect(image).toMatch(/^data:image\/png;base64,/);
+      const address = `https://join.example.test/group/join?qr=${token}`;
+      expect(image).toBe(await QRCode.toDataURL(address, { width: 400, margin: 2 }));
+    } finally {
+      t.ctx.config.publicUrl = configured;
+    }
+  });
+
+  it('answers the join address, opened outside the app, with a page that says how to join in the app', async () => {
+    const groupId = freshGroup();
     const token = t.ctx.groups.joinCode(groupId)!.token;
-    expect(image).toMatch(/^data:image\/png;base64,/);
-    const expected = await QRCode.toDataURL(`${t.origin}/group/join?qr=${token}`, { width: 400, margin: 2 });
-    expect(image).toBe(expected);
+    const page = await fetch(`${t.origin}/group/join?qr=${encodeURIComponent(token)}`);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toMatch(/^text\/html; charset=utf-8/);
+    const html = await page.text();
+    expect(html).toContain('扫码加群');
+    expect(html).toContain('Scan to join');
+    expect(html).not.toContain(token);
   });
 
   it('renews the code for a year; the old one then answers "QrExpired"', async () => {

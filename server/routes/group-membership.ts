@@ -1,8 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import { z } from 'zod';
 import { CATALOGUE } from '../../contract/operations';
+import type { ServerConfig } from '../config';
 import type { ServerContext } from '../context';
+import { JOIN_PAGE_HTML } from '../groups/join-page';
 import { dismissGroup } from '../groups/group-dismissal';
 import { groupIdField, groupUserIdField } from '../groups/group-fields';
 import { inviteToGroup } from '../groups/group-invites';
@@ -35,9 +37,11 @@ const inviteSchema = z.object({
     ),
 });
 
-/** The join address on the origin the phone reached, as the app's scanner reads it. */
-const joinAddress = (request: FastifyRequest, token: string) =>
-  `${request.protocol}://${request.host}${JOIN_PATH}?qr=${encodeURIComponent(token)}`;
+/** The join address on the server's public origin, as the app's scanner reads it; never on a Host header. */
+function joinAddress(config: ServerConfig, token: string): string {
+  const origin = config.publicUrl !== '' ? config.publicUrl : `http://${config.host}:${config.port}`;
+  return `${origin}${JOIN_PATH}?qr=${encodeURIComponent(token)}`;
+}
 
 /** Join requests, invitations, leaving and dismissal, and the group's join code. */
 export function groupMembershipRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -95,12 +99,21 @@ export function groupMembershipRoutes(app: FastifyInstance, ctx: ServerContext):
     memberActing(ctx, request, groupId, 'qrImage');
     // Groups from before join codes get their first one here.
     const code = ctx.groups.joinCode(groupId) ?? ctx.groups.replaceJoinCode(groupId);
-    const image = await QRCode.toDataURL(joinAddress(request, code.token), {
+    const image = await QRCode.toDataURL(joinAddress(ctx.config, code.token), {
       width: QR_IMAGE_WIDTH,
       margin: 2,
     });
     return { ok: true, image };
   });
+
+  // The address of the code, opened by a camera rather than the app's scanner.
+  app.get(JOIN_PATH, async (_request, reply) =>
+    reply
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(JOIN_PAGE_HTML),
+  );
 
   serveOperation(app, CATALOGUE.refreshGroupQr, async (input, request) => {
     const { groupId } = validate(groupSchema, input);
