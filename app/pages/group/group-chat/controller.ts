@@ -177,7 +177,8 @@ export function createGroupChatPage() {
     },
     canAtAll: computed(() => isManager(state.myRole)),
     canSend: computed(() => state.draft.trim() !== '' || state.atList.length > 0 || state.atAll),
-    myAvatar: computed(() => myAvatar(state)),
+    /** The address of my picture, loaded from the server as every other picture is. */
+    myAvatar: computed(() => groupMediaUrl(myAvatar(state))),
     /** The initial of my picture, also on an echo, which names me only "you". */
     myName: () => myName(state),
     title: computed(() => state.groupName || t('group_chat')),

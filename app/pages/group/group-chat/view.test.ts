@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { MAX_MESSAGE_LENGTH } from '../../../../contract/limits';
 import { mount } from '@vue/test-utils';
+import { BASE_URL } from '../../../common/config';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { groupMsg, ME, PEER, settle } from '../../../common/group-service/group-screens.test-kit';
 import { detailReply, installGroupChatTest, member, pageReply, type GroupChatTest } from './test-kit';
@@ -73,6 +74,21 @@ describe('the group chat view', () => {
     expect(rowOf(wrapper, 3).get('[data-test="picture"]').attributes('src')).toMatch(/\/media\/p\.png$/);
     expect(rowOf(wrapper, 4).get('[data-test="file"]').text()).toContain('文件');
     expect(rowOf(wrapper, 5).find('[data-test="translation"]').exists()).toBe(false);
+  });
+
+  it("draws the member's own picture from the server, as others' pictures are", async () => {
+    test.server.answer(
+      'groupDetail',
+      detailReply({}, [member(PEER), member(ME, { avatarUrl: '/media/me.png' })]),
+    );
+    test.server.answer(
+      'groupMessages',
+      pageReply([groupMsg(1, { sentByMe: true, senderId: ME, body: 'hi' })]),
+    );
+    const { wrapper } = await mounted();
+    expect(rowOf(wrapper, 1).get('[data-test="avatar"] img').attributes('src')).toBe(
+      `${BASE_URL}/media/me.png`,
+    );
   });
 
   it('puts the mute bar in place of the input bar for a muted member', async () => {
