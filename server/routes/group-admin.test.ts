@@ -324,6 +324,21 @@ describe('roles and mutes', () => {
     expect(tom.waiting('ReceiveGroupMessage')).toEqual([]);
   });
 
+  it("tells every member of a rename, so that the open chats' titles follow", async () => {
+    const groupId = freshGroup();
+    const phones = await Promise.all(
+      [people.member, people.target].map((m) => hubs.connect(m, ['ReceiveGroupMessage'])),
+    );
+    expect(await op(clients.owner, 'setGroupName', { groupId, name: 'Trail Crew' })).toMatchObject({
+      ok: true,
+    });
+    for (const phone of phones) {
+      expect(await phone.next('ReceiveGroupMessage')).toEqual([
+        { SystemText: expect.stringContaining('Trail Crew'), GroupId: groupId },
+      ]);
+    }
+  });
+
   it('makes and unmakes admins, never on the owner, and lifts the mute of one made admin', async () => {
     const groupId = freshGroup();
     t.ctx.groupMembers.setMuted(groupId, people.target.id, true);

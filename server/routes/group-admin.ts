@@ -43,10 +43,12 @@ export function groupAdminRoutes(app: FastifyInstance, ctx: ServerContext): void
 
   serveOperation(app, CATALOGUE.setGroupName, async (input, request) => {
     const { groupId, name } = validate(nameSchema, input);
-    memberActing(ctx, request, groupId, 'rename');
+    const owner = memberActing(ctx, request, groupId, 'rename');
     const nameRefused = groupNameRefusal(name);
     if (nameRefused) return refuse(nameRefused);
     ctx.groups.update(groupId, { name });
+    // Every member's app reloads the group on it: the list and the open chat's title follow.
+    tellGroup(ctx, groupId, `${owner.displayName} renamed the group to ${name}`);
     return { ok: true, name };
   });
 
