@@ -1,3 +1,4 @@
+import { IMAGE_PREVIEW } from '../../../contract/answers';
 import { appEvents } from '../../../platform/events';
 import { LOGGED_IN_EVENT } from '../app-events';
 import type { myGroups } from '../api';
@@ -11,9 +12,6 @@ export const GROUP_MESSAGE = 'group-message';
 export const GROUP_MESSAGE_RECALLED = 'group-message-recalled';
 export const GROUP_DISMISSED = 'group-dismissed';
 export const GROUP_JOIN_APPROVED = 'group-join-approved';
-
-/** The preview of an image message, the same in every language. */
-const IMAGE_PREVIEW = '[图片]';
 
 export interface GroupHub {
   on(name: HubEventName, callback: HubCallback): () => void;
