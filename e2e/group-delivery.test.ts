@@ -97,6 +97,7 @@ it("A quotes an own message; B's phone, in English, reads it under A's name", as
   await expect.poll(() => reply.locator('[data-test=quote]').count(), wait).toBe(1);
   expect(await reply.locator('[data-test=quote]').innerText()).toBe('Anselm：码头见');
   await b.screenshot('group-own-quote-en');
+  await a.screenshot('group-own-quote-zh');
 });
 
 it('B, its hub cut while the group is dismissed, is told and leaves the chat within one poll', async () => {
