@@ -35,15 +35,18 @@ function belongsToEmoji(char: string, kept: readonly string[], next: string | un
   return EMOJI_STYLE.test(char) && before !== undefined && EMOJI.test(before);
 }
 
-/** A name as it is kept and shown: without invisible and direction-control characters, trimmed. */
-export function cleanName(text: string): string {
+/** The text without its invisible and direction-control characters, blanks kept. */
+export function withoutInvisible(text: string): string {
   const chars = [...text];
   const kept: string[] = [];
   chars.forEach((char, at) => {
     if (!INVISIBLE.test(char) || belongsToEmoji(char, kept, chars[at + 1])) kept.push(char);
   });
-  return kept.join('').trim();
+  return kept.join('');
 }
+
+/** A name as it is kept and shown: without invisible and direction-control characters, trimmed. */
+export const cleanName = (text: string): string => withoutInvisible(text).trim();
 
 // Letters of other scripts drawn like Latin ones, as pairs of look-alike and Latin letter. Capitals are
 // read before letter case goes, since some differ from their small letter (Greek Η is H, η is n).

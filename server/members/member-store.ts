@@ -108,7 +108,6 @@ export class MemberStore {
           `INSERT INTO member_profiles (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
         )
         .run(id, ...profile.map(([, value]) => value));
-      this.nameKeys.add(id, input.displayName);
       const answer = this.db.prepare(
         'INSERT INTO security_questions (member_id, position, question, answer_hash) VALUES (?, ?, ?, ?)',
       );
@@ -218,7 +217,6 @@ export class MemberStore {
     this.db.transaction(() => {
       this.refuseTakenName(displayName, id);
       this.db.prepare('UPDATE members SET display_name = ?, bio = ? WHERE id = ?').run(displayName, bio, id);
-      this.nameKeys.add(id, displayName);
     })();
     this.changed(id);
   }
@@ -264,5 +262,6 @@ export class MemberStore {
   private changed(id: string): void {
     this.writes++;
     this.byIdCache.forget(id);
+    this.nameKeys.noteNameOf(id);
   }
 }

@@ -33,12 +33,12 @@ export class NameKeys {
     return current;
   }
 
-  /** After a member took a nickname. */
-  add(id: string, displayName: string): void {
-    const key = nameKey(displayName);
-    const holders = this.holders?.get(key);
-    if (holders) holders.add(id);
-    else this.holders?.set(key, new Set([id]));
+  /** After a write to the member's row, which may have given it another nickname. */
+  noteNameOf(id: string): void {
+    const name = this.nameOf.get(id);
+    if (name === undefined || !this.holders) return;
+    const key = nameKey(name);
+    this.holders.set(key, (this.holders.get(key) ?? new Set()).add(id));
   }
 
   private all(): Map<string, Set<string>> {

@@ -4,11 +4,11 @@ import { RefusalError } from '../http/refusal';
 import { validate } from '../http/validate';
 import {
   birthDate,
+  codeList,
   codeWord,
   displayNameField,
   displayNameProblem,
   isEmailAddress,
-  MAX_CODE_LIST_ITEMS,
 } from '../profile/field-rules';
 import type { ProfileFields } from '../profile/profile-fields';
 import type { PhotoStore } from '../profile/photo-store';
@@ -55,7 +55,7 @@ const codeListText = z
       .map((w) => w.trim())
       .filter((w) => w !== ''),
   )
-  .pipe(z.array(codeWord).max(MAX_CODE_LIST_ITEMS));
+  .pipe(codeList);
 
 /** Every field of the registration form travels as text, under the form's own PascalCase name. */
 const registrationSchema = z.object({

@@ -182,14 +182,15 @@ export class MomentStore {
     ).total;
   }
 
-  /** Likes on the author's own moments. */
+  /** Likes by other members on the author's own moments. */
   likesReceived(authorId: string): number {
     return (
       this.db
         .prepare(
-          'SELECT COUNT(*) AS likes FROM moment_likes l JOIN moments m ON m.id = l.moment_id WHERE m.author_id = ?',
+          `SELECT COUNT(*) AS likes FROM moment_likes l JOIN moments m ON m.id = l.moment_id
+           WHERE m.author_id = @author AND l.member_id <> @author`,
         )
-        .get(authorId) as { likes: number }
+        .get({ author: authorId }) as { likes: number }
     ).likes;
   }
 

@@ -11,7 +11,7 @@ import {
   displayNameField,
   displayNameProblem,
   HEIGHT_RANGE_CM,
-  MAX_BIO_LENGTH,
+  signature,
   WEIGHT_RANGE_KG,
 } from './field-rules';
 import type { ProfileFields } from './profile-fields';
@@ -24,7 +24,7 @@ const measure = (range: { min: number; max: number }) =>
 /** The body of a basic profile update. A field left out keeps its stored value. */
 export const profileUpdateSchema = z.object({
   displayName: displayNameField,
-  bio: z.string().trim().max(MAX_BIO_LENGTH).optional(),
+  bio: signature.optional(),
   birthDate: z.union([z.null(), z.literal('').transform(() => null), birthDate]).optional(),
   currentCountry: codeWord.optional(),
   currentProvince: codeWord.optional(),

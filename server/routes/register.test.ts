@@ -171,6 +171,8 @@ describe('registration', () => {
     ['InvalidRequest', { PreferredMinAge: '65', PreferredMaxAge: '60' }],
     ['InvalidRequest', { BirthDate: '1990-13-05' }],
     ['InvalidRequest', { BirthDate: '1990-00-05' }],
+    ['InvalidRequest', { BirthDate: '2099-01-01' }],
+    ['InvalidRequest', { LanguagesSpoken: 'English,Chinese,English' }],
   ])('refuses with %s: %j', async (code, change) => {
     const answer = await registerWith({ ...FORM, ...change });
     expect(answer.status).toBe(400);

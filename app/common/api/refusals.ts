@@ -23,6 +23,13 @@ const MESSAGE_REFUSALS: Readonly<Record<string, TextSpec>> = {
   InvalidImage: 'invalid_image',
 };
 
+/** Why the server would not take a picture for the album or the avatar. */
+const IMAGE_REFUSALS: Readonly<Record<string, TextSpec>> = {
+  NotAnImage: 'photo_not_an_image',
+  FileTooLarge: 'moment_image_too_large',
+};
+const PHOTO_REFUSALS: Readonly<Record<string, TextSpec>> = { NoSuchPhoto: 'photo_not_found' };
+
 /** What each refusal code of an operation means to the member, for the screens that show it. */
 export const REFUSAL_TEXTS = {
   // Any other code is shown as it is after the generic text (see sign-in).
@@ -121,6 +128,10 @@ export const REFUSAL_TEXTS = {
     },
     other: 'update_failed',
   },
+  uploadAvatar: { codes: IMAGE_REFUSALS, other: 'image_upload_failed' },
+  uploadPhoto: { codes: { ...IMAGE_REFUSALS, AlbumFull: 'photo_max_reached' }, other: 'image_upload_failed' },
+  deletePhoto: { codes: PHOTO_REFUSALS, other: 'delete_failed' },
+  setPhotoAsAvatar: { codes: PHOTO_REFUSALS, other: 'set_failed' },
   changePassword: {
     codes: {
       WrongCurrent: 'password_wrong_current',

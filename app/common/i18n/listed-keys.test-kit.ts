@@ -101,6 +101,8 @@ export const LISTED_KEYS = [
   'language_Arabic', 'language_Portuguese', 'hobby_Reading', 'hobby_Sports', 'hobby_Travel', 'hobby_Music',
   'hobby_Movies', 'hobby_Cooking', 'hobby_Photography', 'hobby_Fishing', 'hobby_Dance', 'hobby_Gardening',
   'hobby_Games', 'hobby_Painting',
+  // Profile editor: refused birthdays and album actions (3)
+  'birthday_out_of_range', 'photo_not_found', 'photo_not_an_image',
   // My moments, following, visitors (30)
   'my_moments_title', 'moment_status_pending', 'moment_status_rejected', 'moment_status_public',
   'moment_deleted', 'moment_delete_failed', 'moment_data_empty', 'go_publish', 'follow_title',
@@ -156,7 +158,7 @@ export const LISTED_KEYS = [
   'comment_delete_confirm', 'comment_empty', 'comment_too_long', 'moment_not_found',
   // Publishing a moment: the refusals of its pictures and place (3)
   'moment_image_again', 'moment_place_too_long', 'moment_image_too_large',
-  // Groups (86)
+  // Groups (87)
   'admin', 'admin_set', 'admin_unset', 'allow_add_friend', 'allow_private_chat', 'already_member', 'approve',
   'at_all', 'at_limit_tip', 'at_me', 'at_member_limit', 'at_no_perm', 'at_title', 'change_one', 'confirm',
   'confirm_dismiss_group', 'confirm_leave_group', 'confirm_transfer', 'create_group', 'dismiss_group',
@@ -165,7 +167,7 @@ export const LISTED_KEYS = [
   'group_no_invalid', 'groups_owned_limit', 'group_not_found', 'group_notice', 'group_search_empty',
   'group_send_ph', 'group_video_call', 'invite', 'invite_from_chats', 'invite_member', 'invite_multi_tip', 'invite_only',
   'join_approved', 'join_group', 'join_mode', 'join_sent', 'joined', 'leave_group', 'member_count', 'members',
-  'mute', 'muted_tip', 'need_approve', 'no_permission', 'not_member', 'notice_set', 'operate_failed', 'owner',
+  'mute', 'muted_tag', 'muted_tip', 'need_approve', 'no_permission', 'not_member', 'notice_set', 'operate_failed', 'owner',
   'owner_cannot_leave', 'pending_requests', 'qr_expired', 'qr_expired_short', 'qr_valid_year', 'refresh_qr',
   'reject', 'required', 'role_set', 'scan_qr', 'search_group', 'search_group_placeholder',
   'search_member_ph_group', 'send', 'sending_file', 'set_notice', 'tap_to_open', 'transfer',

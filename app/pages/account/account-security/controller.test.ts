@@ -119,8 +119,10 @@ describe('the deletion', () => {
 
   it('refuses an empty password without a request and sends a password of blanks as typed', async () => {
     page.onDeleteAccount();
+    page.state.deleteReason = '';
     await page.confirmDelete();
-    expect(api.toasts()).toEqual([t('enter_all_fields')]);
+    // The reason may stay empty: only the password is asked for.
+    expect(api.toasts()).toEqual([t('toast_enter_password')]);
     expect(api.server.calls('deleteAccount')).toEqual([]);
     api.server.answer('deleteAccount', { body: { ok: false, error: 'WrongPassword' } });
     page.state.verifyPwd = '   ';

@@ -101,7 +101,7 @@ export function createAccountSecurityPage(): AccountSecurityPage {
     },
     async confirmDelete() {
       if (state.submitting) return;
-      if (state.verifyPwd === '') return toast('enter_all_fields');
+      if (state.verifyPwd === '') return toast('toast_enter_password');
       state.submitting = true;
       let answer: unknown;
       try {

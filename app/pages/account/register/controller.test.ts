@@ -295,6 +295,7 @@ describe('moving between steps', () => {
 
   it.each([
     ['nickname and e-mail empty', { DisplayName: '', Email: '' }, '请输入昵称'],
+    ['a nickname of invisible characters', { DisplayName: '\u200b\u2067\u200d' }, '请输入昵称'],
     ['no e-mail', { Email: '' }, '请输入邮箱'],
     ['no password', { Password: '', ConfirmPassword: '' }, '密码至少8位'],
     ['7 characters typed twice', { Password: '1234567', ConfirmPassword: '1234567' }, '密码至少8位'],
@@ -338,6 +339,16 @@ describe('moving between steps', () => {
     await pick(test, page, 'birthday', [0, 0, 0]);
     page.nextStep();
     expect([page.state.currentStep, page.age]).toEqual([3, 0]);
+  });
+
+  it('step 2 stays with a birthday later this year, which the picker offers', async () => {
+    fillAccount({});
+    page.nextStep();
+    page.state.form.RealName = 'Lina Chen';
+    await pick(test, page, 'birthday', [0, 11, 30]);
+    page.nextStep();
+    expect(test.toasts()).toEqual(['生日需在1930年1月1日至今天之间']);
+    expect(page.state.currentStep).toBe(2);
   });
 
   it('an untouched step 3 passes; ages outside the range fail in order', async () => {
