@@ -1,3 +1,4 @@
+import { quoteOf } from '../../contract/group-quote';
 import { MAX_MESSAGE_LENGTH } from '../../contract/limits';
 import type { HubService } from '../hub/hub-service';
 import type { Member } from '../members/member-store';
@@ -104,7 +105,9 @@ export class GroupSender {
   ): Promise<Map<string, string>> {
     const { translator, groupMessages, log } = this.deps;
     const found = new Map<string, string>();
-    if (!translator || source === null || message.body.trim() === '') return found;
+    // A quote stays in the quoted words; only the reply after it is the sender's to translate.
+    const said = quoteOf(message.body)?.rest ?? message.body;
+    if (!translator || source === null || said.trim() === '') return found;
     const targets = [...new Set(wanted)].filter((lang): lang is string => lang !== null && lang !== source);
     if (targets.length === 0) return found;
     let bound: ReturnType<typeof setTimeout> | undefined;
@@ -114,9 +117,9 @@ export class GroupSender {
     const all = Promise.all(
       targets.map(async (target) => {
         try {
-          const translated = (await translator.translate(message.body, target)).trim();
+          const translated = (await translator.translate(said, target)).trim();
           // A text already in the reader's language comes back as it was: no translation to show.
-          if (translated === '' || translated === message.body.trim()) return;
+          if (translated === '' || translated === said.trim()) return;
           found.set(target, translated);
         } catch (err) {
           log.warn({ err, messageId: message.id, target }, 'group translation failed; left untranslated');

@@ -31,7 +31,7 @@ import { createLocalDeleted } from './local-deleted';
 import { createMessageActions } from './message-actions';
 import { mentionsMe, removeAtToken } from './mentions';
 import { recalledLine, rowKind, translationOf } from './message-view';
-import { quoteOf } from './quote';
+import { quoteOf } from '../../../../contract/group-quote';
 import { richSegments } from './segments';
 import { createSending } from './sending';
 import { createGroupChatState } from './state';

@@ -6,7 +6,7 @@ import type { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit'
 import { POLL_INTERVAL_MS } from './controller';
 import { LOCAL_DELETED_LIMIT } from './local-deleted';
 import { quoteTargetOf, sheetItemsOf } from './message-actions';
-import { quoteOf, quotePrefix } from './quote';
+import { quoteOf, quotePrefix } from '../../../../contract/group-quote';
 import { GROUP_ID, installGroupChatTest, pageReply, type GroupChatTest } from './test-kit';
 
 vi.mock('../../../common/signalr-service', async () => {

@@ -6,7 +6,7 @@ import { PressGuard, type TouchPoint } from '../../../common/press-guard';
 import { numericId, text } from '../../../common/records';
 import type { ActionSheetItem } from '../../../components/ActionSheet/normalize';
 import type { LocalDeleted } from './local-deleted';
-import { quoteOf } from './quote';
+import { quoteOf } from '../../../../contract/group-quote';
 import type { GroupChatState, QuoteTarget } from './state';
 import type { Timeline } from './timeline';
 

@@ -6,7 +6,7 @@ import type { GroupMessage } from '../../../common/group-service';
 import { t } from '../../../common/i18n';
 import { numericId } from '../../../common/records';
 import { computeAt, type Mentions } from './mentions';
-import { quotePrefix } from './quote';
+import { quotePrefix } from '../../../../contract/group-quote';
 import type { GroupChatState } from './state';
 
 export interface SendingDeps {
