@@ -78,13 +78,16 @@ export function groupFileRoutes(app: FastifyInstance, ctx: ServerContext): void 
         return reply.code(404).send({ ok: false, error: 'NotFound' });
       }
       const { file } = linked;
-      return reply
-        .header('Content-Type', 'application/octet-stream')
-        .header('Content-Disposition', attachmentHeader(file.fileName))
-        .header('X-Content-Type-Options', 'nosniff')
-        .header('Content-Length', String(file.size))
-        .header('Cache-Control', 'private, max-age=604800, immutable')
-        .send(createReadStream(ctx.groupFiles.pathOf(file)));
+      return (
+        reply
+          .header('Content-Type', 'application/octet-stream')
+          .header('Content-Disposition', attachmentHeader(file.fileName))
+          .header('X-Content-Type-Options', 'nosniff')
+          .header('Content-Length', String(file.size))
+          // Asked anew each time, so that a recall or a departure also ends what a cache would keep.
+          .header('Cache-Control', 'private, no-store')
+          .send(createReadStream(ctx.groupFiles.pathOf(file)))
+      );
     },
   );
 }
