@@ -58,7 +58,7 @@ const codeListText = z
   .pipe(codeList);
 
 /** Every field of the registration form travels as text, under the form's own PascalCase name. */
-const registrationSchema = z.object({
+export const registrationSchema = z.object({
   DisplayName: displayNameField,
   Email: z.string().trim().max(MAX_EMAIL_LENGTH),
   Password: z.string().max(MAX_PASSWORD_LENGTH),
@@ -119,6 +119,9 @@ function readRegistration(fields: unknown): RegistrationInput {
   if (input.Password.length < MIN_PASSWORD_LENGTH) throw new RefusalError(400, 'PasswordTooShort');
   if (input.ConfirmPassword !== input.Password) throw new RefusalError(400, 'PasswordMismatch');
   if (!input.AgreeToTerms) throw new RefusalError(400, 'TermsNotAccepted');
+  if (input.SecurityQuestion1.trim() === input.SecurityQuestion2.trim()) {
+    throw new RefusalError(400, 'SameSecurityQuestions');
+  }
   if (
     input.PreferredMinAge !== null &&
     input.PreferredMaxAge !== null &&

@@ -3,6 +3,7 @@ import type { SquareMember } from '../../contract/answers';
 import type { ServerContext } from '../context';
 import { ageOn } from '../profile/age';
 import { mediaUrl } from '../uploads/media-store';
+import { noBlockBetween } from '../social/member-rules';
 import { isShownOnline } from './presence';
 
 export const SQUARE_SORTS = ['recommended', 'nearby', 'newest'] as const;
@@ -63,8 +64,7 @@ export function squarePage(
               p.birth_date AS birthDate, p.current_city AS city, p.current_country AS country
        FROM members m JOIN member_profiles p ON p.member_id = m.id
        WHERE m.status = 'Active' AND m.id <> @viewer AND m.id <> @service
-         AND NOT EXISTS (SELECT 1 FROM blocks b
-           WHERE (b.blocker_id = @viewer AND b.blocked_id = m.id) OR (b.blocker_id = m.id AND b.blocked_id = @viewer))
+         AND ${noBlockBetween('@viewer', 'm.id')}
          AND (@keyword = '' OR m.display_name LIKE @pattern ESCAPE '\\')
        ORDER BY ${ORDER_BY[query.sort]}
        LIMIT @limit OFFSET @offset`,

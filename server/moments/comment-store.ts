@@ -1,6 +1,6 @@
 import { utcText } from '../clock';
 import type { Database } from '../db/database';
-import { REVIEW, type ReviewState } from './moment-store';
+import { READABLE_COMMENT, REVIEW, type ReviewState } from './moment-store';
 
 export interface CommentRow {
   id: number;
@@ -31,7 +31,7 @@ export class CommentStore {
     return id;
   }
 
-  /** A page of the comments the viewer may read, oldest first: published ones and the viewer's held ones. */
+  /** A page of the comments the viewer may read, oldest first. */
   page(
     momentId: number,
     viewerId: string,
@@ -41,7 +41,7 @@ export class CommentStore {
     const rows = this.db
       .prepare(
         `SELECT ${COLUMNS} FROM moment_comments c JOIN members a ON a.id = c.author_id
-         WHERE c.moment_id = @momentId AND (c.status = 0 OR (c.status = 1 AND c.author_id = @viewer))
+         WHERE c.moment_id = @momentId AND ${READABLE_COMMENT}
          ORDER BY c.id LIMIT @limit OFFSET @offset`,
       )
       .all({

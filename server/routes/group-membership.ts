@@ -75,7 +75,7 @@ export function groupMembershipRoutes(app: FastifyInstance, ctx: ServerContext):
     const inviter = memberActing(ctx, request, groupId, 'invite');
     const invitees = [...new Set(userIds)];
     if (invitees.length > MAX_GROUP_INVITEES) return refuse('TooManyInvitees');
-    // Told apart from those who could not come in, so that the inviter learns why nobody was added.
+    // Told apart from those who could not come in (no longer active), so that the inviter learns why nobody was added.
     const alreadyMembers = invitees.filter((id) => ctx.groupMembers.of(groupId, id)).length;
     return { ok: true, added: inviteToGroup(ctx, groupId, inviter, invitees), alreadyMembers };
   });

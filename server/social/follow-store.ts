@@ -1,5 +1,6 @@
 import type { Database } from '../db/database';
 import { utcText } from '../clock';
+import { noBlockBetween } from './member-rules';
 
 export const FOLLOW_LISTS = ['mutual', 'following', 'followers'] as const;
 export type FollowList = (typeof FOLLOW_LISTS)[number];
@@ -32,6 +33,9 @@ const RELATIONS: Record<FollowList, string> = {
     WHERE o.follower_id = @viewer`,
 };
 
+/** The other members that the lists and counts take in. */
+const LISTED = `m.status = 'Active' AND ${noBlockBetween('@viewer', 'm.id')}`;
+
 /** Who follows whom; following is one-sided and needs no consent. */
 export class FollowStore {
   constructor(private readonly db: Database) {}
@@ -59,23 +63,23 @@ export class FollowStore {
     );
   }
 
-  /** Follows with active members only: an account that is gone or barred does not count. */
+  /** Follows with active members in no block with the member: an account gone, barred or blocked does not count. */
   followingCount(memberId: string): number {
     return this.count(
-      'SELECT COUNT(*) AS n FROM follows f JOIN members m ON m.id = f.followee_id WHERE f.follower_id = ? AND m.status = ?',
+      'SELECT COUNT(*) AS n FROM follows f JOIN members m ON m.id = f.followee_id WHERE f.follower_id = @viewer',
       memberId,
     );
   }
 
   followerCount(memberId: string): number {
     return this.count(
-      'SELECT COUNT(*) AS n FROM follows f JOIN members m ON m.id = f.follower_id WHERE f.followee_id = ? AND m.status = ?',
+      'SELECT COUNT(*) AS n FROM follows f JOIN members m ON m.id = f.follower_id WHERE f.followee_id = @viewer',
       memberId,
     );
   }
 
   /**
-   * A page of one of the viewer's lists, active members only (as the counts count them): newest relation
+   * A page of one of the viewer's lists, the members that the counts count: newest relation
    * first, ties by the later follow; `hasMore` when a further page exists.
    */
   list(viewerId: string, list: FollowList, page: number, pageSize: number) {
@@ -85,7 +89,7 @@ export class FollowStore {
            EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = @viewer AND f.followee_id = m.id) AS isFollowing,
            EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = m.id AND f.followee_id = @viewer) AS isFollowingMe
          FROM (${RELATIONS[list]}) r JOIN members m ON m.id = r.otherId
-         WHERE m.status = 'Active'
+         WHERE ${LISTED}
          ORDER BY r.since DESC, r.seq DESC LIMIT @limit OFFSET @offset`,
       )
       .all({ viewer: viewerId, limit: pageSize + 1, offset: (page - 1) * pageSize }) as RawFollowRow[];
@@ -100,6 +104,6 @@ export class FollowStore {
   }
 
   private count(sql: string, memberId: string): number {
-    return (this.db.prepare(sql).get(memberId, 'Active') as { n: number }).n;
+    return (this.db.prepare(`${sql} AND ${LISTED}`).get({ viewer: memberId }) as { n: number }).n;
   }
 }

@@ -1,5 +1,6 @@
 import { utcText } from '../clock';
 import type { Database } from '../db/database';
+import { noBlockBetween } from './member-rules';
 
 export const VISIT_LISTS = ['viewedMe', 'iViewed'] as const;
 export type VisitList = (typeof VISIT_LISTS)[number];
@@ -32,13 +33,13 @@ export class VisitStore {
       .run(viewerId, viewedId, utcText());
   }
 
-  /** A page of the member's visits of one list, active members only, latest view first. */
+  /** A page of the member's visits of one list, active members in no block with the member, latest view first. */
   list(memberId: string, list: VisitList, page: number, pageSize: number) {
     const rows = this.db
       .prepare(
         `SELECT m.id, m.display_name AS displayName, m.avatar, m.vip_level AS vipLevel, v.viewed_at AS viewedAt
          FROM (${VISITS[list]}) v JOIN members m ON m.id = v.otherId
-         WHERE m.status = 'Active'
+         WHERE m.status = 'Active' AND ${noBlockBetween('@member', 'm.id')}
          ORDER BY v.viewed_at DESC, m.member_no DESC LIMIT @limit OFFSET @offset`,
       )
       .all({ member: memberId, limit: pageSize + 1, offset: (page - 1) * pageSize }) as VisitRow[];
