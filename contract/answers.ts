@@ -122,6 +122,12 @@ export interface GroupSummary {
   qrExpireAt: string;
 }
 
+/** A group as a search shows it: what an outsider may learn of a group, its notice not among it. */
+export type GroupSearchResult = Pick<
+  GroupSummary,
+  'id' | 'name' | 'groupNo' | 'avatarUrl' | 'memberCount' | 'myRole'
+>;
+
 export interface GroupMember {
   userId: string;
   nickname: string;
@@ -426,7 +432,7 @@ export interface CatalogueAnswers {
   uploadImage: Ok & { url: string };
   /** Refusals "GroupNoTaken", "EmptyName", "BadGroupNo", "VipRequired", "TooManyGroups". */
   createGroup: Ok & { group: GroupSummary };
-  searchGroup: Ok & { groups: GroupSummary[] };
+  searchGroup: Ok & { groups: GroupSearchResult[] };
   /** Refusal "NotFound". */
   joinGroupByNumber: Ok & { status: JoinStatus };
   /** Refusals "QrExpired", "NotFound". */
@@ -434,10 +440,11 @@ export interface CatalogueAnswers {
   // The administration below refuses "NotMember" outside the group and "NoPermission" for an action that
   // the member's role does not allow; a member it acts on who is not in the group is "NotFound".
   /**
-   * `added`: how many became members; those already in or inactive count nothing. Refusals "Blocked" (one
-   * named is in a block with the inviter), "TooManyRequests".
+   * `added`: how many became members; those already in or inactive count nothing; `alreadyMembers`: how
+   * many of those invited were in the group before. Refusals "Blocked" (one named is in a block with the
+   * inviter), "TooManyRequests", "TooManyInvitees".
    */
-  inviteGroup: Ok & { added: number };
+  inviteGroup: Ok & { added: number; alreadyMembers: number };
   groupPendingRequests: Ok & { requests: GroupJoinRequest[] };
   /** Refusal "NotFound" for no such request. */
   approveGroupJoin: Ok;

@@ -6,5 +6,11 @@ export const MAX_DISPLAY_NAME_LENGTH = 50;
 /** Longest text of a private or group message, in UTF-16 code units (as JavaScript counts length). */
 export const MAX_MESSAGE_LENGTH = 4000;
 
+/** Longest group notice, in UTF-16 code units (as JavaScript counts length). */
+export const MAX_GROUP_NOTICE_LENGTH = 500;
+
+/** Most people one group invitation carries. */
+export const MAX_GROUP_INVITEES = 50;
+
 /** Longest reason kept with a deleted account, in UTF-16 code units. */
 export const MAX_DELETION_REASON = 500;

@@ -88,6 +88,8 @@ export interface ServerConfig extends MemberLimitSettings {
   geocodeUrl: string;
   /** Origins of the app's packaged pages, beside those on the server's host, that may sign in and join the hub with the member's cookie. */
   pageOrigins: string[];
+  /** The origin members reach the server at, for addresses it hands out (group join codes); empty: its own host and port. */
+  publicUrl: string;
   /** Host name or address of the TURN relay that the web call page uses. */
   relayHost: string;
   relayPort: number;
@@ -182,6 +184,7 @@ const envSchema = z.object({
   SERVER_MOMENT_REVIEW: flag.default(false),
   SERVER_GEOCODE_URL: z.url({ protocol: /^https?$/ }).default(''),
   SERVER_PAGE_ORIGINS: originList.default([]),
+  SERVER_PUBLIC_URL: origin.default(''),
   SERVER_RELAY_HOST: z
     .string()
     .regex(/^[A-Za-z0-9.:[\]-]+$/, 'must be a host name or address')
@@ -227,6 +230,7 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     momentReview: false,
     geocodeUrl: '',
     pageOrigins: [],
+    publicUrl: '',
     relayHost: DEFAULT_HOST,
     relayPort: DEFAULT_RELAY_PORT,
     relayTlsPort: DEFAULT_RELAY_TLS_PORT,
@@ -277,6 +281,7 @@ export function loadConfig(env: Record<string, string | undefined>): ServerConfi
     momentReview: e.SERVER_MOMENT_REVIEW,
     geocodeUrl: e.SERVER_GEOCODE_URL,
     pageOrigins: e.SERVER_PAGE_ORIGINS,
+    publicUrl: e.SERVER_PUBLIC_URL,
     relayHost: e.SERVER_RELAY_HOST,
     relayPort: e.SERVER_RELAY_PORT,
     relayTlsPort: e.SERVER_RELAY_TLS_PORT,

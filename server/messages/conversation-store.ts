@@ -106,9 +106,11 @@ export class ConversationStore {
       limit: limits.limit,
     });
     const freshIds = new Set(fresh.map((m) => m.id));
+    // A full answer leaves messages for the next poll; a receipt beyond them would move the cursor past them.
+    const through = fresh.length >= limits.limit ? (fresh.at(-1)?.id ?? afterId) : Number.MAX_SAFE_INTEGER;
     const receipts = this.store
       .readBy(peerId, memberId, cleared, limits.receipts)
-      .filter((m) => !freshIds.has(m.id));
+      .filter((m) => !freshIds.has(m.id) && m.id <= through);
     return [...receipts, ...fresh].sort((a, b) => a.id - b.id);
   }
 

@@ -174,6 +174,9 @@ export const LISTED_KEYS = [
   'search_member_ph_group', 'send', 'sending_file', 'set_notice', 'tap_to_open', 'transfer',
   'transfer_confirm_title', 'unlimited', 'unmute', 'vip_required_call', 'vip_required_group',
   'vip_required_title', 'you',
+  // Groups: what a member is told of a departure missed offline, of joins and invitations, and of limits (6)
+  'group_left_tip', 'notice_too_long', 'group_already_in', 'join_invite_only', 'invite_none_added',
+  'invite_limit',
   // Group calls (13)
   'gc_calling', 'gc_connecting', 'gc_declined_call', 'gc_max_members', 'gc_no_answer', 'gc_no_member',
   'gc_offline', 'gc_online', 'gc_select_members', 'gc_start_call', 'gc_waiting_join', 'group_call',

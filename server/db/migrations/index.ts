@@ -22,6 +22,7 @@ import registrationDocuments from './021-registration-documents';
 import retiredJoinCodes from './022-retired-join-codes';
 import earlierActivity from './023-earlier-activity';
 import sessionOwnersAndEnds from './024-session-owners-and-ends';
+import mutesKeptOnLeaving from './025-mutes-kept-on-leaving';
 
 export interface Migration {
   /** Position in the list, from 1; stored as the database's user_version once applied. */
@@ -56,4 +57,5 @@ export const MIGRATIONS: readonly Migration[] = [
   retiredJoinCodes,
   earlierActivity,
   sessionOwnersAndEnds,
+  mutesKeptOnLeaving,
 ];

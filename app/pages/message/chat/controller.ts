@@ -148,8 +148,7 @@ export function createChatPage() {
     if (news.length > 0 && !state.isOnline) void refreshPartnerPresence();
     if (state.isAtBottom) scroller.scrollToEnd();
     for (const message of fresh) void autoTranslate(message);
-    const highest = highestId(fresh);
-    if (highest > 0) messageService.setLastMsgId(highest);
+    // The poll's cursor is the message service's: a push may pass by an earlier message whose push was lost.
     scheduleReadMark();
   }
 
