@@ -15,6 +15,11 @@ export interface Paged<T> extends ServerAnswer {
   hasMore: boolean;
 }
 
+/** A page of a list paged by a stable key; `nextCursor` asks for the page after it, empty at the end. */
+export interface CursorPaged<T> extends Paged<T> {
+  nextCursor: string;
+}
+
 /** What the server puts for the last message of a conversation when it is a picture; screens show their own. */
 export const IMAGE_PREVIEW = '[图片]';
 
@@ -449,21 +454,21 @@ export interface CatalogueAnswers {
   recallGroupMessage: Ok;
   uploadGroupFile: Ok & { url: string; fileName: string };
 
-  getSquareMembers: Paged<SquareMember>;
+  getSquareMembers: CursorPaged<SquareMember>;
   /** Refusal "NotFound". */
   getMemberDetail: Ok & { item: MemberDetail };
   followUser: Ok;
   unfollowUser: Ok;
-  getFollowList: Paged<FollowEntry>;
+  getFollowList: CursorPaged<FollowEntry>;
 
-  getMomentFeed: Paged<Moment>;
-  getMyMoments: Paged<Moment> & { total: number };
+  getMomentFeed: CursorPaged<Moment>;
+  getMyMoments: CursorPaged<Moment> & { total: number };
   /** `status` 1: held for review. */
   publishMoment: Ok & { status: number };
   uploadMomentImage: Ok & { url: string };
   reverseGeocode: Ok & { name: string };
   toggleMomentLike: Ok & { liked: boolean; likeCount: number };
-  getMomentComments: Paged<MomentComment>;
+  getMomentComments: CursorPaged<MomentComment>;
   /** `status` 1: held for review. */
   addMomentComment: Ok & { status: number };
   deleteMomentComment: Ok;
@@ -471,7 +476,7 @@ export interface CatalogueAnswers {
   markMomentsViewed: Ok;
 
   getSocialSummary: SocialSummary;
-  getVisitors: Paged<VisitorEntry>;
+  getVisitors: CursorPaged<VisitorEntry>;
   getPointsBalance: Ok & { points: number };
   getAppSettings: Ok & AppSettings;
   updateAppSettings: Ok;

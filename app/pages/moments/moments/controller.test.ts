@@ -24,7 +24,7 @@ const pagesAsked = () => feed.feeds.map((f) => f.fields.page);
 describe('opening the tab', () => {
   it('sends one request for page 1 of 20, though loading and showing both ask for a reset', async () => {
     const page = await feed.show();
-    expect(feed.feeds.map((f) => f.fields)).toEqual([{ page: '1', pageSize: '20' }]);
+    expect(feed.feeds.map((f) => f.fields)).toEqual([{ page: '1', pageSize: '20', cursor: '' }]);
     expect(page.feed.loading).toBe(true);
     await feed.answerFeed(0, moments(1, 20), true);
     expect(page.feed).toMatchObject({ loading: false, hasMore: true });

@@ -6,7 +6,7 @@ import { PAGES, pageUrl, TAB_MOMENTS } from '../../../app-config';
 import { errorMessage } from '../../../common/android';
 import { getMomentFeed, markMomentsViewed } from '../../../common/api';
 import { createMomentActions, momentSheetFields } from '../../../common/moments/moment-actions';
-import { readMomentPage, withoutListed, type Moment } from '../../../common/moments/moment-record';
+import { idKey, readMomentPage, type Moment } from '../../../common/moments/moment-record';
 import { createPagedList, type PagedList, type PageResult } from '../../../common/paged-list';
 import pushService from '../../../common/push-service';
 import { StorageKeys } from '../../../common/storage-keys';
@@ -18,8 +18,9 @@ const START_STATUS_BAR_PX = 20;
 /** The third tab: the moments of the member's feed, unseen ones first, reloaded at every showing. */
 export function createMomentsPage() {
   const feed: PagedList<Moment> = createPagedList<Moment>({
-    fetchPage: async (page): Promise<PageResult<Moment>> =>
-      withoutListed(readMomentPage(await getMomentFeed(page, FEED_PAGE_SIZE)), feed.state.items),
+    fetchPage: async (page, cursor): Promise<PageResult<Moment>> =>
+      readMomentPage(await getMomentFeed(page, FEED_PAGE_SIZE, cursor)),
+    keyOf: idKey,
     onError: (error) => logError(`加载动态失败 ${errorMessage(error)}`),
   });
   const state = reactive({ statusBarHeight: START_STATUS_BAR_PX, ...momentSheetFields() });
