@@ -5,8 +5,16 @@ import { runAdmin } from '../server/admin/commands';
 import { utcText } from '../server/clock';
 import type { Member } from '../server/members/member-store';
 import { addMember } from '../server/test-kit';
-import { CHAT_WAIT_MS, signedInPhone } from './chat-support';
-import { startApp, type E2eApp, type Phone } from './harness';
+import {
+  CHAT_WAIT_MS,
+  chatView,
+  chooseSheetItem,
+  openChatByRoute,
+  rowOf,
+  sendText,
+  signedInPhone,
+} from './chat-support';
+import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
 
 const SQUARE = PAGES.square;
 const MOMENTS = PAGES.moments;
@@ -178,3 +186,41 @@ it.each([
   await feed.locator('[data-test=comment-sheet] [data-test=close]').click();
   await expect.poll(() => feed.locator('[data-test=comment-sheet]').count(), wait).toBe(0);
 });
+
+/** Presses until the sheet shows: a press right after a scroll belongs to the scroll. */
+async function pressUntil(target: Locator, shown: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      await target.click({ button: 'right' });
+      return shown.count();
+    }, wait)
+    .toBeGreaterThan(0);
+}
+
+it.each([
+  ['zh', () => a, () => ben],
+  ['en', () => b, () => ava],
+])(
+  'draws the sheets of the chat and of the message list over the whole screen (%s)',
+  async (lang, phone, peer) => {
+    const p = phone();
+    const body = `sheet ${lang}`;
+    await openChatByRoute(p, peer());
+    await sendText(p, body);
+    const chat = chatView(p);
+    await pressUntil(rowOf(p, body).locator('[data-test=text]'), chat.locator('[data-test=mask]'));
+    await shoot(p, `mask-chat-menu-${lang}`);
+    await chooseSheetItem(p, lang === 'zh' ? '转发' : 'Forward');
+    await chat.locator('[data-test=forward-sheet]').waitFor(wait);
+    await shoot(p, `mask-forward-${lang}`);
+    await chat.locator('[data-test=forward-close]').click();
+
+    await p.page.evaluate(() => window.__kelvra!.host.navigateBack());
+    await openTab(p, 0, MESSAGES_ROUTE);
+    const list = p.view(MESSAGES_ROUTE);
+    await pressUntil(list.locator('[data-test=row]').first(), list.locator('[data-test=mask]'));
+    expect(await tabBarCovered(p)).toBe(true);
+    await shoot(p, `mask-row-menu-${lang}`);
+    await list.locator('[data-test=cancel]').first().click();
+  },
+);
