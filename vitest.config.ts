@@ -9,6 +9,7 @@ export default defineConfig({
       'bench/**/*.test.ts',
       'contract/**/*.test.ts',
       'platform/**/*.test.ts',
+      'scripts/**/*.test.ts',
       'server/**/*.test.ts',
     ],
     environment: 'node',

@@ -15,7 +15,7 @@ import {
 import { subscribeRealtimeHandlers, type HubSubscriber } from './app-root/realtime-handlers';
 import { restoreMomentsDot } from './app-root/tab-marks';
 import { LANG_CHANGED_EVENT, LOGGED_IN_EVENT } from './common/app-events';
-import { applyTabBar } from './common/i18n';
+import { applyFrameworkTexts } from './common/i18n';
 import pushService, { type PendingIncomingCall } from './common/push-service';
 import signalRService from './common/signalr-service';
 import { initDelayedCheck } from './common/updater';
@@ -54,15 +54,15 @@ export class App implements AppHooks {
     log('App Launch v2.0');
     guarded('push init', () => pushService.init());
     scheduleCallPermissions();
-    applyTabBar();
+    applyFrameworkTexts();
     guarded('update check', initDelayedCheck);
     this.reportSystemLanguage();
     appEvents().on(LANG_CHANGED_EVENT, () => {
       this.reportSystemLanguage();
-      applyTabBar();
+      applyFrameworkTexts();
     });
     if (signedIn()) {
-      applyTabBar();
+      applyFrameworkTexts();
       this.initRealtimeServices();
       startPushLater(LAUNCH_PUSH_DELAY_MS);
     } else {
@@ -118,7 +118,7 @@ export class App implements AppHooks {
   }
 
   private onLoggedIn(): void {
-    applyTabBar();
+    applyFrameworkTexts();
     if (this.subscriptions) {
       // A member who signs in after another's sign-out must not keep the previous member's settings.
       void refreshSettings();

@@ -10,6 +10,11 @@ export interface ServerAnswer {
   error?: string;
 }
 
+/** The refusal of an action of one member on another when either blocked the other. */
+export const BLOCKED_REFUSAL = 'Blocked';
+/** The refusal of a message, call, comment or invitation past the member's bound per minute. */
+export const TOO_MANY_REFUSAL = 'TooManyRequests';
+
 export interface Paged<T> extends ServerAnswer {
   items: T[];
   hasMore: boolean;
@@ -390,8 +395,9 @@ export interface CatalogueAnswers {
   getHistory: Ok & { messages: ChatMessage[]; hasMore: boolean };
   getNewMessages: Ok & { messages: ChatMessage[]; totalUnread: number };
   /**
-   * Refusals: "RecipientNotFound", "MessageEmpty", "StrangerBlocked", "CannotMessage", "PendingReview", and
-   * "InvalidImage" for an image address that is not one of the server's uploads.
+   * Refusals: "RecipientNotFound", "MessageEmpty", "StrangerBlocked", "CannotMessage" (also for a block
+   * either way), "PendingReview", "TooManyRequests", and "InvalidImage" for an image address that is not one
+   * of the server's uploads.
    */
   sendMessage: Ok & { message: ChatMessage };
   markRead: Ok;
@@ -402,6 +408,7 @@ export interface CatalogueAnswers {
   appBlockUser: Ok;
   /** Refusal "DuplicateReport". */
   appReportUser: Ok;
+  /** A member in a block with the viewer, either way, is "NotFound". */
   searchByMemberNo: MemberSearchResult;
   forwardMessage: Ok & { message: ChatMessage };
   /** Refusals "NotFound", "NotYours", "RecallExpired". */
@@ -412,7 +419,7 @@ export interface CatalogueAnswers {
   groupDetail: Ok & { group: GroupSummary; members: GroupMember[]; notifyMuted: boolean | null };
   groupMessages: Ok & { messages: GroupMessage[]; hasMore: boolean };
   groupNewMessages: Ok & { messages: GroupMessage[] };
-  /** Refusals "Muted", "NotMember", "NoAtAll", "TooManyAt". */
+  /** Refusals "Muted", "NotMember", "NoAtAll", "TooManyAt", "Blocked" (a mention), "TooManyRequests". */
   sendGroupMessage: Ok & { id: number; translatedBody: string | null };
   uploadImage: Ok & { url: string };
   /** Refusals "GroupNoTaken", "EmptyName", "BadGroupNo", "VipRequired", "TooManyGroups". */
@@ -424,7 +431,10 @@ export interface CatalogueAnswers {
   joinGroupByQr: Ok & { status: JoinStatus; group: { id: number; name: string } };
   // The administration below refuses "NotMember" outside the group and "NoPermission" for an action that
   // the member's role does not allow; a member it acts on who is not in the group is "NotFound".
-  /** `added`: how many became members; those already in, blocked either way or inactive count nothing. */
+  /**
+   * `added`: how many became members; those already in or inactive count nothing. Refusals "Blocked" (one
+   * named is in a block with the inviter), "TooManyRequests".
+   */
   inviteGroup: Ok & { added: number };
   groupPendingRequests: Ok & { requests: GroupJoinRequest[] };
   /** Refusal "NotFound" for no such request. */
@@ -455,8 +465,9 @@ export interface CatalogueAnswers {
   uploadGroupFile: Ok & { url: string; fileName: string };
 
   getSquareMembers: CursorPaged<SquareMember>;
-  /** Refusal "NotFound". */
+  /** Refusals "NotFound", "Blocked". */
   getMemberDetail: Ok & { item: MemberDetail };
+  /** Refusals "NotFound", "CannotFollowSelf", "Blocked". */
   followUser: Ok;
   unfollowUser: Ok;
   getFollowList: CursorPaged<FollowEntry>;
@@ -467,9 +478,10 @@ export interface CatalogueAnswers {
   publishMoment: Ok & { status: number };
   uploadMomentImage: Ok & { url: string };
   reverseGeocode: Ok & { name: string };
+  /** Refusals "NotFound", "Blocked" (with the moment's author). */
   toggleMomentLike: Ok & { liked: boolean; likeCount: number };
   getMomentComments: CursorPaged<MomentComment>;
-  /** `status` 1: held for review. */
+  /** `status` 1: held for review. Refusals as a like's, "CommentEmpty", "CommentTooLong", "TooManyRequests". */
   addMomentComment: Ok & { status: number };
   deleteMomentComment: Ok;
   deleteMoment: Ok;

@@ -179,11 +179,12 @@ export interface GroupCallParticipant {
   UserName: string;
 }
 
-export interface GroupCallWelcomePush {
+/** Every event of a room names it, so that a page drops the events of another call. */
+export interface GroupCallWelcomePush extends CallIdPush {
   Participants: GroupCallParticipant[];
 }
 
-export interface GroupCallSignalPush {
+export interface GroupCallSignalPush extends CallIdPush {
   /** The sender's member id. */
   From: string;
   Signal: CallSignal;
@@ -211,19 +212,23 @@ export interface HubEventArguments {
   CallAccepted: [call: CallIdPush];
   CallDeclined: [call: CallIdPush];
   CallCancelled: [callId: string];
+  /** Also to the callee's devices that still ring when another one answered or declined. */
   CallEnded: [call: CallIdPush];
   CallTimeout: [callId: string];
-  /** One-to-one pages read a text; the group call page reads `message` or `Message` of a record. */
+  /**
+   * One-to-one pages read a text; the group call page reads `message` or `Message` of a record. It goes
+   * only to the connection whose invocation it refuses, so it names no call.
+   */
   CallError: [error: string | { Message: string }];
   WebRtcSignal: [signal: WebRtcSignalPush];
   GroupCallCreated: [call: CallIdPush];
   GroupCallIncoming: [call: GroupCallIncomingPush];
-  GroupCallJoined: [participant: GroupCallParticipant];
+  GroupCallJoined: [participant: GroupCallParticipant & CallIdPush];
   GroupCallWelcome: [welcome: GroupCallWelcomePush];
-  GroupCallPeerLeft: [peer: { UserId: string }];
-  /** "timeout" when nobody answered. */
-  GroupCallEnded: [ended: { Reason: string }];
-  GroupCallDeclined: [declined: { UserName: string }];
+  GroupCallPeerLeft: [peer: { UserId: string } & CallIdPush];
+  /** "timeout" when nobody answered; also to an invitee's devices that still ring when another one joined. */
+  GroupCallEnded: [ended: { Reason: string } & CallIdPush];
+  GroupCallDeclined: [declined: { UserName: string } & CallIdPush];
   GroupCallSignal: [signal: GroupCallSignalPush];
 }
 

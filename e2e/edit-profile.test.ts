@@ -3,7 +3,7 @@ import { PAGES } from '../app/app-config';
 import type { DemoLogin } from '../server/members/demo';
 import { drawnPicture } from './chat-support';
 import { startApp, type E2eApp, type Phone } from './harness';
-import { openFromMeTab, signedInDemo } from './profile-support';
+import { openFromMeTab, pickRows, signedInDemo } from './profile-support';
 
 const PROFILE_ROUTE = PAGES.profile;
 const EDIT_ROUTE = PAGES.editProfile;
@@ -20,18 +20,6 @@ afterAll(async () => {
 });
 
 const editor = (phone: Phone) => phone.view(EDIT_ROUTE);
-
-/** Taps a picker row, the rows with the given texts column by column, and confirms. */
-async function pickRows(phone: Phone, picker: string, texts: readonly string[]): Promise<void> {
-  await editor(phone).locator(`[data-test=picker-${picker}]`).click();
-  const wheel = phone.page.locator('[data-test=wheel]');
-  await wheel.waitFor();
-  for (const [column, text] of texts.entries()) {
-    await wheel.locator(`[data-test=wheel-column-${column}] .row`, { hasText: text }).first().click();
-  }
-  await wheel.locator('[data-test=wheel-confirm]').click();
-  await wheel.waitFor({ state: 'detached' });
-}
 
 async function backTo(phone: Phone, route: string): Promise<void> {
   await phone.page.evaluate(() => window.__kelvra!.host.navigateBack());
@@ -130,7 +118,7 @@ it('shows the form and the album in English', async () => {
   await openFromMeTab(phone, 'edit-profile', EDIT_ROUTE);
   await expect
     .poll(() => editor(phone).locator('[data-test=album-title]').innerText())
-    .toBe('My photos（0/12）');
+    .toBe('My photos (0/12)');
   await phone.page.screenshot({ path: '.tmp/screenshots/edit-en.png', fullPage: true });
   await editor(phone).locator('[data-test=picker-birthday]').click();
   await phone.page.locator('[data-test=wheel]').waitFor();

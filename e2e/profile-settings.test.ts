@@ -18,6 +18,18 @@ let app: E2eApp;
 
 beforeAll(async () => {
   app = await startApp();
+  const apk = join(app.server.dataDir, 'release.apk');
+  writeFileSync(apk, PACKAGE);
+  app.server.ctx.appReleases.release(
+    {
+      versionCode: RELEASED_CODE,
+      versionName: '4.2.0',
+      changelogZh: '修复问题',
+      changelogEn: 'Fixes',
+      force: false,
+    },
+    apk,
+  );
 });
 
 afterAll(async () => {
@@ -76,18 +88,6 @@ it('shows the member card and counters, the follow lists, the keep-alive steps, 
   ctx.moments.toggleLike(idOf(yuki), first);
   ctx.moments.toggleLike(idOf(service), second);
   ctx.points.add(a, 120);
-  const apk = join(app.server.dataDir, 'release.apk');
-  writeFileSync(apk, PACKAGE);
-  ctx.appReleases.release(
-    {
-      versionCode: RELEASED_CODE,
-      versionName: '4.2.0',
-      changelogZh: '修复问题',
-      changelogEn: 'Fixes',
-      force: false,
-    },
-    apk,
-  );
 
   const phone = await signedIn(lina, 'zh-CN');
   await openProfileTab(phone);
@@ -145,6 +145,22 @@ it('shows the member card and counters, the follow lists, the keep-alive steps, 
   const form = phone.view(LOGIN_ROUTE);
   await expect.poll(() => form.locator('[data-test=account]').inputValue()).toBe(lina.email);
   await expect.poll(() => form.locator('[data-test=password]').inputValue()).toBe(lina.password);
+});
+
+it('installs the offered package once the phone allows it, and leaves the app usable', async () => {
+  const yuki = app.members[2]!;
+  const phone = await signedIn(yuki, 'zh-CN');
+  await openProfileTab(phone);
+  await openSettings(phone);
+  await phone.view(SETTINGS_ROUTE).locator('[data-test=entry-update]').click();
+  await expect.poll(() => phone.page.locator('[data-test=modal]').innerText()).toContain('4.2.0');
+  await phone.page.locator('[data-test=modal-confirm]').click();
+  await phone.page.locator('[data-test=install-sources-allow]').click();
+  await expect
+    .poll(() => phone.page.evaluate(() => window.__kelvra!.phone.device.packageInstaller.handedOver.length))
+    .toBe(1);
+  await expect.poll(() => phone.page.locator('[data-test=loading]').count()).toBe(0);
+  await backTo(phone, PROFILE_ROUTE);
 });
 
 it('shows both screens in English, without the badge for a member who is no VIP', async () => {

@@ -1,6 +1,7 @@
 // Runs the app: builds the web client, then starts the reference server and the device bridge, which
 // serves the client on loopback. SERVER_ORIGIN points the bridge at another server instead.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
+import { startServices } from './services.mjs';
 
 const serverPort = process.env.SERVER_PORT ?? '5080';
 const bridgePort = process.env.BRIDGE_PORT ?? '5173';
@@ -13,26 +14,18 @@ const build = spawnSync('npx', ['vite', 'build'], {
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const children = [];
-function run(name, args, env) {
-  const child = spawn('npx', ['tsx', ...args], { stdio: 'inherit', env: { ...process.env, ...env } });
-  child.on('exit', (code) => {
-    console.log(`${name} stopped (${code})`);
-    shutdown(code ?? 1);
-  });
-  children.push(child);
-}
-
-function shutdown(code) {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-  process.exitCode = code;
-}
-
-if (!external) run('reference server', ['server/main.ts'], { SERVER_PORT: serverPort });
-run('device bridge', ['platform/device-bridge/main.ts'], {
-  BRIDGE_PORT: bridgePort,
-  BRIDGE_SERVER_ORIGIN: serverOrigin,
-});
+const services = [
+  ...(external
+    ? []
+    : [{ name: 'reference server', entry: 'server/main.ts', env: { SERVER_PORT: serverPort } }]),
+  {
+    name: 'device bridge',
+    entry: 'platform/device-bridge/main.ts',
+    env: { BRIDGE_PORT: bridgePort, BRIDGE_SERVER_ORIGIN: serverOrigin },
+  },
+];
+const running = startServices(services);
 console.log(`\nOpen http://127.0.0.1:${bridgePort}/ in a phone-sized window (server ${serverOrigin}).\n`);
 
-for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => shutdown(0));
+for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, running.stop);
+process.exitCode = await running.stopped;

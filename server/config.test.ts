@@ -10,6 +10,13 @@ describe('loadConfig', () => {
       scryptLogN: 17,
       dataDir: DEFAULT_DATA_DIR,
     });
+    // What one member sends others is bounded unless a deployment raises it.
+    expect(loadConfig({})).toMatchObject({
+      messageRateLimit: 60,
+      callRateLimit: 10,
+      commentRateLimit: 20,
+      inviteRateLimit: 20,
+    });
     expect(DEFAULT_DATA_DIR).toMatch(/data[/\\]server$/);
   });
 
@@ -27,6 +34,10 @@ describe('loadConfig', () => {
         SERVER_SIGN_IN_RATE_LIMIT: '5',
         SERVER_REGISTER_RATE_LIMIT: '2',
         SERVER_RECOVERY_RATE_LIMIT: '3',
+        SERVER_MESSAGE_RATE_LIMIT: '40',
+        SERVER_CALL_RATE_LIMIT: '4',
+        SERVER_COMMENT_RATE_LIMIT: '6',
+        SERVER_INVITE_RATE_LIMIT: '7',
         SERVER_REGISTRATION_MAX_MIB: '12',
         SERVER_REQUEST_SECONDS: '20',
         SERVER_CUSTOMER_SERVICE: 'help@example.test',
@@ -54,6 +65,10 @@ describe('loadConfig', () => {
       signInRateLimit: 5,
       registerRateLimit: 2,
       recoveryRateLimit: 3,
+      messageRateLimit: 40,
+      callRateLimit: 4,
+      commentRateLimit: 6,
+      inviteRateLimit: 7,
       registrationMaxBytes: 12 * 1024 * 1024,
       requestTimeoutMs: 20_000,
       customerService: 'help@example.test',
@@ -80,6 +95,8 @@ describe('loadConfig', () => {
     ['SERVER_ONE_TIME_TOKEN_SECONDS', '0'],
     ['SERVER_SIGN_IN_RATE_LIMIT', '0'],
     ['SERVER_REGISTER_RATE_LIMIT', 'many'],
+    ['SERVER_MESSAGE_RATE_LIMIT', '0'],
+    ['SERVER_CALL_RATE_LIMIT', '2000000'],
     ['SERVER_REGISTRATION_MAX_MIB', '1000'],
     ['SERVER_REQUEST_SECONDS', '0'],
     ['SERVER_TRANSLATE_URL', 'translate.example.test'],

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { RING_TIMEOUT_MS } from './calls/ringing-calls';
 import { DEMO_SERVICE_EMAIL } from './members/demo';
 import { MIN_PASSWORD_LENGTH } from './members/passwords';
+import type { MemberLimitSettings } from './social/member-limits';
 
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 5080;
@@ -22,6 +23,11 @@ export const DEFAULT_REGISTER_RATE_LIMIT = 10;
 /** Step-one lookups of password recovery per client address in ten minutes: each can open a recovery. */
 export const DEFAULT_RECOVERY_RATE_LIMIT = 20;
 export const MAX_RATE_LIMIT = 1_000_000;
+/** What one member sends others per minute: above a fast typist's pace, far below a script's. */
+export const DEFAULT_MESSAGE_RATE_LIMIT = 60;
+export const DEFAULT_CALL_RATE_LIMIT = 10;
+export const DEFAULT_COMMENT_RATE_LIMIT = 20;
+export const DEFAULT_INVITE_RATE_LIMIT = 20;
 /** All the pictures of one registration together: an avatar and the photos, as a phone compresses them. */
 export const DEFAULT_REGISTRATION_MAX_MIB = 30;
 export const MAX_REGISTRATION_MAX_MIB = 200;
@@ -39,7 +45,7 @@ export const DEFAULT_RELAY_TLS_PORT = 5349;
 
 export type LogLevel = 'silent' | 'error' | 'warn' | 'info' | 'debug';
 
-export interface ServerConfig {
+export interface ServerConfig extends MemberLimitSettings {
   /** Holds the database, the uploaded media and the deployment content. */
   dataDir: string;
   host: string;
@@ -132,6 +138,10 @@ const envSchema = z.object({
   SERVER_SIGN_IN_RATE_LIMIT: rateLimit(DEFAULT_SIGN_IN_RATE_LIMIT),
   SERVER_REGISTER_RATE_LIMIT: rateLimit(DEFAULT_REGISTER_RATE_LIMIT),
   SERVER_RECOVERY_RATE_LIMIT: rateLimit(DEFAULT_RECOVERY_RATE_LIMIT),
+  SERVER_MESSAGE_RATE_LIMIT: rateLimit(DEFAULT_MESSAGE_RATE_LIMIT),
+  SERVER_CALL_RATE_LIMIT: rateLimit(DEFAULT_CALL_RATE_LIMIT),
+  SERVER_COMMENT_RATE_LIMIT: rateLimit(DEFAULT_COMMENT_RATE_LIMIT),
+  SERVER_INVITE_RATE_LIMIT: rateLimit(DEFAULT_INVITE_RATE_LIMIT),
   SERVER_REGISTRATION_MAX_MIB: z.coerce
     .number()
     .int()
@@ -179,6 +189,10 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     signInRateLimit: DEFAULT_SIGN_IN_RATE_LIMIT,
     registerRateLimit: DEFAULT_REGISTER_RATE_LIMIT,
     recoveryRateLimit: DEFAULT_RECOVERY_RATE_LIMIT,
+    messageRateLimit: DEFAULT_MESSAGE_RATE_LIMIT,
+    callRateLimit: DEFAULT_CALL_RATE_LIMIT,
+    commentRateLimit: DEFAULT_COMMENT_RATE_LIMIT,
+    inviteRateLimit: DEFAULT_INVITE_RATE_LIMIT,
     registrationMaxBytes: DEFAULT_REGISTRATION_MAX_MIB * MIB,
     requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_SECONDS * 1000,
     customerService: DEFAULT_CUSTOMER_SERVICE,
@@ -218,6 +232,10 @@ export function loadConfig(env: Record<string, string | undefined>): ServerConfi
     signInRateLimit: e.SERVER_SIGN_IN_RATE_LIMIT,
     registerRateLimit: e.SERVER_REGISTER_RATE_LIMIT,
     recoveryRateLimit: e.SERVER_RECOVERY_RATE_LIMIT,
+    messageRateLimit: e.SERVER_MESSAGE_RATE_LIMIT,
+    callRateLimit: e.SERVER_CALL_RATE_LIMIT,
+    commentRateLimit: e.SERVER_COMMENT_RATE_LIMIT,
+    inviteRateLimit: e.SERVER_INVITE_RATE_LIMIT,
     registrationMaxBytes: e.SERVER_REGISTRATION_MAX_MIB * MIB,
     requestTimeoutMs: e.SERVER_REQUEST_SECONDS * 1000,
     customerService: e.SERVER_CUSTOMER_SERVICE,

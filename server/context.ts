@@ -32,6 +32,8 @@ import { PointsLedger } from './points/points-ledger';
 import { AppSettingsStore } from './settings/app-settings';
 import { BlockStore } from './social/block-store';
 import { FollowStore } from './social/follow-store';
+import { memberLimits, type MemberLimits } from './social/member-limits';
+import { MemberRules } from './social/member-rules';
 import { ReportStore } from './social/report-store';
 import { VisitStore } from './social/visit-store';
 import { translatorFor, type Translator } from './translation/libre-translate';
@@ -68,6 +70,10 @@ export interface ServerContext {
   customerService: CustomerService;
   conversations: ConversationStore;
   blocks: BlockStore;
+  /** The block and stranger rules between two members, asked by every list and action. */
+  rules: MemberRules;
+  /** What each member may send others per minute. */
+  limits: MemberLimits;
   reports: ReportStore;
   sender: MessageSender;
   groups: GroupStore;
@@ -98,6 +104,8 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
   const appSettings = new AppSettingsStore(db);
   const blocks = new BlockStore(db, messages.changes);
   const customerService = new CustomerService(db, members, config.customerService);
+  const rules = new MemberRules(db, appSettings, customerService);
+  const limits = memberLimits(config);
   const activity = new ActivityStore(db);
   // Leaving the hub is the last thing the server sees a member do.
   hub.onPresence((memberId, online) => {
@@ -130,8 +138,10 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     customerService,
     conversations: new ConversationStore(db, messages),
     blocks,
+    rules,
+    limits,
     reports: new ReportStore(db),
-    sender: new MessageSender({ members, messages, blocks, appSettings, customerService, hub }),
+    sender: new MessageSender({ members, messages, rules, limits, customerService, hub }),
     groups: new GroupStore(db),
     points: new PointsLedger(db),
     moments: new MomentStore(db),

@@ -1,7 +1,8 @@
+import { EARLIEST_BIRTH_DATE, isBirthDateAllowed } from '../../contract/profile-rules';
 import { t } from './i18n';
 
 /** The earliest year the birthday pickers offer. */
-export const EARLIEST_BIRTH_YEAR = 1930;
+export const EARLIEST_BIRTH_YEAR = Number(EARLIEST_BIRTH_DATE.slice(0, 4));
 const MONTHS = 12;
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -45,6 +46,15 @@ export function entryNumber(entry: string | undefined): number {
 }
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * A well-formed date before the first day the picker offers or after the phone's today: the picker offers
+ * the rest of this year too, and an older record may hold any day. A malformed text goes as it is.
+ */
+export function isBirthdayOutOfRange(date: string, today: Date): boolean {
+  const todayText = `${today.getFullYear()}-${pad2(today.getMonth() + 1)}-${pad2(today.getDate())}`;
+  return DATE_TEXT.test(date) && !isBirthDateAllowed(date, todayText);
+}
 
 /** The columns of the load: this year down to the earliest, the months, the days of January. */
 export function setUpBirthday(state: BirthdayColumns, today: Date): void {

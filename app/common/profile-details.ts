@@ -1,4 +1,5 @@
 /** The profile's detail fields, marital codes and gender as the profile screens show them. */
+import { distinctCodes } from '../../contract/profile-rules';
 import { t, type TextKey } from './i18n';
 import { ownValue, text } from './records';
 
@@ -151,11 +152,13 @@ export const HOBBY_OPTIONS = [
   'Painting',
 ] as const;
 
-/** A comma text (or a list, read as its items joined) as codes: trimmed, empty parts dropped. */
+/** A comma text (or a list, read as its items joined) as codes: trimmed, empty parts dropped, each once. */
 export function codeList(value: unknown): string[] {
   const joined = Array.isArray(value) ? value.join(',') : typeof value === 'string' ? value : '';
-  return joined
-    .split(',')
-    .map((part) => part.trim())
-    .filter((part) => part !== '');
+  return distinctCodes(
+    joined
+      .split(',')
+      .map((part) => part.trim())
+      .filter((part) => part !== ''),
+  );
 }

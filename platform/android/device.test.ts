@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AndroidDevice } from './device';
 import {
   ACTION_APPLICATION_DETAILS_SETTINGS,
+  ACTION_MANAGE_OVERLAY_PERMISSION,
   ACTION_MANAGE_UNKNOWN_APP_SOURCES,
   ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS,
   FLAG_ACTIVITY_NEW_TASK,
@@ -192,6 +193,49 @@ describe('across app starts', () => {
     const device = new AndroidDevice({ memory });
     expect(device.permissions.check(CAMERA)).toBe('undecided');
     expect(device.installUnknownAppsAllowed).toBe(false);
+  });
+});
+
+describe('system screens', () => {
+  const own = (device: AndroidDevice) => `package:${device.packageName}`;
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('lets the person switch drawing over other apps in its screen (allowed: %s)', (allow, allowed) => {
+    const device = new AndroidDevice();
+    device.startActivity(Intent.forAction(ACTION_MANAGE_OVERLAY_PERMISSION, own(device)));
+    expect(device.overlayScreens.pending()).toEqual([device.packageName]);
+    device.overlayScreens.answer(allow);
+    expect(device.canDrawOverlays()).toBe(allowed);
+  });
+
+  it("shows the app's details screen until the person leaves it", () => {
+    const device = new AndroidDevice();
+    device.startActivity(Intent.forAction(ACTION_APPLICATION_DETAILS_SETTINGS, own(device)));
+    expect(device.appDetailsScreens.pending()).toEqual([device.packageName]);
+    device.appDetailsScreens.answer(false);
+    expect(device.appDetailsScreens.pending()).toEqual([]);
+  });
+
+  it('takes the app out of the front while a screen shows, and brings it back once the last is left', () => {
+    const device = new AndroidDevice();
+    device.setAppForeground(true);
+    const seen: boolean[] = [];
+    device.onAppStateChange(() => seen.push(device.appInForeground));
+    device.startActivity(Intent.forAction(ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS, own(device)));
+    device.startActivity(Intent.forAction(ACTION_APPLICATION_DETAILS_SETTINGS, own(device)));
+    device.batteryDialogs.answer(true);
+    expect(device.appInForeground).toBe(false);
+    device.appDetailsScreens.answer(false);
+    expect(seen).toEqual([false, true]);
+  });
+
+  it('leaves an app in the background there once its screen is answered', () => {
+    const device = new AndroidDevice();
+    device.startActivity(Intent.forAction(ACTION_MANAGE_OVERLAY_PERMISSION, own(device)));
+    device.overlayScreens.answer(true);
+    expect(device.appInForeground).toBe(false);
   });
 });
 

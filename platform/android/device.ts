@@ -100,11 +100,20 @@ export class AndroidDevice {
   /** The system dialogs that ask to exempt the app from battery optimisation, until answered. */
   readonly batteryDialogs = new PackageDialogs('battery optimisation', (packageName, allow) => {
     if (allow && packageName === this.packageName) this.ignoringBatteryOptimizations = true;
+    this.leftSystemScreen();
   });
   /** The settings screens of the right to install unknown apps, until the person answers. */
   readonly installSourcesScreens = new PackageDialogs('install unknown apps', (packageName, allow) => {
     if (packageName === this.packageName) this.installUnknownAppsAllowed = allow;
+    this.leftSystemScreen();
   });
+  /** The settings screens of the right to draw over other apps, until the person answers. */
+  readonly overlayScreens = new PackageDialogs('display over other apps', (packageName, allow) => {
+    if (packageName === this.packageName) this.overlayAllowed = allow;
+    this.leftSystemScreen();
+  });
+  /** An app's details screen, where the person lets it start and run in the background, until left. */
+  readonly appDetailsScreens = new PackageDialogs('app details', () => this.leftSystemScreen());
   /** The activity that hosts the app, once the app's package has installed it. */
   runtimeMainActivity: () => RuntimeActivity | null = () => null;
   /** Settable by tests: the person's choices in the system screens. */
@@ -123,6 +132,7 @@ export class AndroidDevice {
   private readonly ownActivities = new Map<string, ActivityStandIn>();
   private readonly ownServices = new Map<string, ServiceStandIn>();
   private foreground = false;
+  private appBehindSystemScreens = false;
   private readonly appStateListeners: Listener[] = [];
   private readonly memory: PhoneMemory;
   private batteryExempt = false;
@@ -241,10 +251,42 @@ export class AndroidDevice {
     if (!found) throw new Error(`ActivityNotFoundException: no activity for ${intent.filterKey()}`);
     this.startedActivities.push(intent.clone());
     own?.launch(intent.clone());
-    if (intent.action === ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS && !this.isExempt(intent.data)) {
-      this.batteryDialogs.ask(intent.data);
+    if (this.systemScreenFor(intent)?.ask(intent.data)) this.enteredSystemScreen();
+  }
+
+  private systemScreenFor(intent: Intent): PackageDialogs | null {
+    switch (intent.action) {
+      case ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS:
+        return this.isExempt(intent.data) ? null : this.batteryDialogs;
+      case ACTION_MANAGE_UNKNOWN_APP_SOURCES:
+        return this.installSourcesScreens;
+      case ACTION_MANAGE_OVERLAY_PERMISSION:
+        return this.overlayScreens;
+      case ACTION_APPLICATION_DETAILS_SETTINGS:
+        return this.appDetailsScreens;
+      default:
+        return null;
     }
-    if (intent.action === ACTION_MANAGE_UNKNOWN_APP_SOURCES) this.installSourcesScreens.ask(intent.data);
+  }
+
+  /** A system screen covers the app, which leaves the front as it does for any other activity. */
+  private enteredSystemScreen(): void {
+    if (!this.foreground) return;
+    this.appBehindSystemScreens = true;
+    this.setAppForeground(false);
+  }
+
+  /** Once the last system screen is left, the app it covered comes back. */
+  private leftSystemScreen(): void {
+    const screens = [
+      this.batteryDialogs,
+      this.installSourcesScreens,
+      this.overlayScreens,
+      this.appDetailsScreens,
+    ];
+    if (!this.appBehindSystemScreens || screens.some((screen) => screen.pending().length > 0)) return;
+    this.appBehindSystemScreens = false;
+    this.setAppForeground(true);
   }
 
   /**

@@ -15,11 +15,13 @@ export class PackageDialogs {
     private readonly answered: (packageName: string, allow: boolean) => void,
   ) {}
 
-  /** The request's data names the package as "package:<name>"; other data brings no dialog. */
-  ask(data: string | null): void {
-    if (!data?.startsWith(PACKAGE_SCHEME)) return;
+  /** The request's data names the package as "package:<name>"; other data brings no dialog. True when one opened. */
+  ask(data: string | null): boolean {
+    if (!data?.startsWith(PACKAGE_SCHEME)) return false;
     const packageName = data.slice(PACKAGE_SCHEME.length);
-    if (packageName !== '') this.open.push(packageName);
+    if (packageName === '') return false;
+    this.open.push(packageName);
+    return true;
   }
 
   /** The packages of the dialogs on screen, oldest first. */

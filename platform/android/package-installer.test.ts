@@ -29,6 +29,18 @@ describe('the package installer', () => {
     expect(await outcome(device)).toBe('ok');
   });
 
+  it('reports a package it cannot read as a failure instead of throwing later', async () => {
+    const device = new AndroidDevice();
+    device.files.storage.read = () => {
+      throw new Error('IOException: cannot read /files/app.apk (400)');
+    };
+    expect(await outcome(device)).toEqual({
+      code: -1,
+      message: 'IOException: cannot read /files/app.apk (400)',
+    });
+    expect(device.packageInstaller.handedOver).toEqual([]);
+  });
+
   it('throws from the call itself under the install fault', () => {
     const device = new AndroidDevice();
     device.faults.fail('install', 'runtime gone');

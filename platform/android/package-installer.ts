@@ -1,6 +1,9 @@
 import type { DeviceFiles } from './files';
 import type { Faults } from './faults';
 
+/** The code Android's installer reports for a package it could not take. */
+const INSTALL_FAILED = -1;
+
 /** What a failed install reports; either part, or the whole, may be missing. */
 export interface InstallFailure {
   code?: number;
@@ -45,8 +48,18 @@ export class PackageInstaller {
     this.faults.check('install');
     queueMicrotask(() => {
       const scripted = this.scripted.shift();
-      if (scripted !== undefined) onFailure(scripted);
-      else if (!this.files.exists(filePath)) onFailure({ code: -1, message: `file not found: ${filePath}` });
+      if (scripted !== undefined) {
+        onFailure(scripted);
+        return;
+      }
+      let found: boolean;
+      try {
+        found = this.files.exists(filePath);
+      } catch (error) {
+        onFailure({ code: INSTALL_FAILED, message: error instanceof Error ? error.message : String(error) });
+        return;
+      }
+      if (!found) onFailure({ code: INSTALL_FAILED, message: `file not found: ${filePath}` });
       else {
         this.handedOver.push({ filePath, force: options.force });
         onSuccess();

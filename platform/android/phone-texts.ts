@@ -23,6 +23,10 @@ export interface PhoneTexts {
   batteryDetail: string;
   installQuestion: string;
   installDetail: string;
+  overlayQuestion: string;
+  overlayDetail: string;
+  appDetailsQuestion: string;
+  appDetailsDetail: string;
   pickAudio: string;
   pickDocument: string;
   pickFromComputer: string;
@@ -59,6 +63,10 @@ const ZH: PhoneTexts = {
   batteryDetail: '允许此应用始终在后台运行可能会缩短电池续航时间。您稍后可以在电池设置中更改此设置。',
   installQuestion: '安装未知应用：要允许此来源吗？',
   installDetail: '来自未知来源的应用可能会危害您的手机和个人数据。您稍后可以在此应用的设置中更改此设置。',
+  overlayQuestion: '显示在其他应用的上层：要允许此应用吗？',
+  overlayDetail: '允许后，此应用可以显示在您正在使用的其他应用的上层，例如来电时弹出接听界面。',
+  appDetailsQuestion: '应用信息：要允许此应用自启动并在后台活动吗？',
+  appDetailsDetail: '允许后，此应用可以在手机启动后和后台运行，以便及时收到消息和来电。',
   pickAudio: '选择音频',
   pickDocument: '选择文件',
   pickFromComputer: '从这台电脑选择文件…',
@@ -81,6 +89,12 @@ const EN: PhoneTexts = {
   installQuestion: 'Install unknown apps: allow from this source?',
   installDetail:
     "Your phone and personal data are more vulnerable to attack by unknown apps. You can change this later in the app's settings.",
+  overlayQuestion: 'Display over other apps: allow this app?',
+  overlayDetail:
+    'It can then appear on top of other apps you are using, such as the answer screen of an incoming call.',
+  appDetailsQuestion: 'App info: let this app start by itself and run in the background?',
+  appDetailsDetail:
+    'It can then run after the phone starts and in the background, so that messages and calls arrive.',
   pickAudio: 'Choose audio',
   pickDocument: 'Choose a file',
   pickFromComputer: 'Choose a file from this computer…',

@@ -1,6 +1,22 @@
 /** The phone's shared storage, as every app sees it; the app's own files lie below it too. */
 export const SHARED_STORAGE_ROOT = '/storage/emulated/0';
 
+/** The folders a new phone's shared storage has, as Android's `Environment` names them. */
+export const STANDARD_FOLDERS = [
+  'Alarms',
+  'Audiobooks',
+  'DCIM',
+  'Documents',
+  'Download',
+  'Movies',
+  'Music',
+  'Notifications',
+  'Pictures',
+  'Podcasts',
+  'Recordings',
+  'Ringtones',
+] as const;
+
 export interface StorageEntry {
   name: string;
   isDirectory: boolean;

@@ -1,5 +1,5 @@
 import type { StorageBackend, StorageEntry } from '../android/storage';
-import { BRIDGE_PATHS, type StorageListAnswer } from '../device-bridge/wire';
+import { BRIDGE_PATHS, KEPT_FILES_PREFIX, type StorageListAnswer } from '../device-bridge/wire';
 
 const BYTE_MASK = 0xff;
 const CREATED = 201;
@@ -45,7 +45,9 @@ export class BridgeStorage implements StorageBackend {
   }
 
   read(path: string): Uint8Array | null {
-    const xhr = send('GET', url(BRIDGE_PATHS.storageFile, path), undefined, true);
+    // Downloads are kept by the bridge beside the picked files, at their own local paths.
+    const address = path.startsWith(KEPT_FILES_PREFIX) ? path : url(BRIDGE_PATHS.storageFile, path);
+    const xhr = send('GET', address, undefined, true);
     if (xhr.status === NOT_FOUND) return null;
     if (xhr.status !== 200) throw failure(xhr, `cannot read ${path}`);
     const text = xhr.responseText;

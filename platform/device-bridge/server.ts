@@ -12,7 +12,7 @@ import { registerForwardRoutes } from './forward-routes';
 import { fromThePage } from './page-guard';
 import { NO_ICE_SERVERS, type BridgeSettings } from './settings';
 import { relaySocket } from './socket-relay';
-import { registerStorageRoutes, PhoneStorageFolder } from './storage-routes';
+import { makeStandardFolders, registerStorageRoutes, PhoneStorageFolder } from './storage-routes';
 import { registerStoreRoutes } from './store-routes';
 import { KeptFiles } from './kept-files';
 import { BRIDGE_PATHS } from './wire';
@@ -70,6 +70,7 @@ export async function startBridge(settings: BridgeSettings): Promise<RunningBrid
   });
   await app.register(fastifyMultipart);
   const storage = new PhoneStorageFolder(phoneStorageFolder(settings.dataDir));
+  await makeStandardFolders(storage);
   registerForwardRoutes(app, {
     http: new NodeHttpClient({ downloadsDir: kept.folder }),
     kept,

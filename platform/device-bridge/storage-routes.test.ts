@@ -81,7 +81,18 @@ describe("the phone's storage in the bridge", () => {
       { name: 'Bell.wav', isDirectory: false },
       { name: 'Live', isDirectory: true },
     ]);
-    expect((await fetch(at(BRIDGE_PATHS.storageList, '/storage/emulated/0/Recordings'))).status).toBe(404);
+    expect((await fetch(at(BRIDGE_PATHS.storageList, '/storage/emulated/0/Nothing'))).status).toBe(404);
+  });
+
+  it("has Android's standard folders from the start, so that a picker finds them empty", async () => {
+    const listed = async (folder: string) =>
+      ((await (await fetch(at(BRIDGE_PATHS.storageList, folder))).json()) as { entries: { name: string }[] })
+        .entries;
+    const top = (await listed('/storage/emulated/0')).map((entry) => entry.name);
+    expect(top).toEqual(
+      expect.arrayContaining(['Download', 'Music', 'Notifications', 'Recordings', 'Ringtones']),
+    );
+    expect(await listed('/storage/emulated/0/Recordings')).toEqual([]);
   });
 
   it('writes a file once, refuses it again unless told to replace, and serves it at its own path', async () => {

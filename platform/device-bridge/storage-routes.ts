@@ -2,7 +2,7 @@ import { createReadStream } from 'node:fs';
 import { mkdir, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { normalizeStoragePath } from '../android/storage';
+import { normalizeStoragePath, STANDARD_FOLDERS } from '../android/storage';
 import { mediaTypeOf } from '../node/multipart';
 import { BRIDGE_PATHS, PHONE_STORAGE_ROOT } from './wire';
 import type { StorageListAnswer } from './wire';
@@ -13,6 +13,11 @@ const OCTETS = 'application/octet-stream';
 
 interface PathQuery {
   Querystring: { path?: string; replace?: string };
+}
+
+/** Makes the standard folders of a new phone's storage that are not there yet. */
+export async function makeStandardFolders(storage: PhoneStorageFolder): Promise<void> {
+  await Promise.all(STANDARD_FOLDERS.map((name) => mkdir(join(storage.folder, name), { recursive: true })));
 }
 
 /**

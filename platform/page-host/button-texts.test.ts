@@ -21,6 +21,19 @@ describe("the framework's default button words", () => {
     expect(wheel.state.open).toMatchObject({ confirmText: confirm, cancelText: cancel });
   });
 
+  it.each([
+    ['zh', 'en-US', '确定', '取消'],
+    ['en', 'zh-CN', 'OK', 'Cancel'],
+  ])('follow the locale %s the app set over the phone language %s', (locale, language, confirm, cancel) => {
+    systemSlot.set(new FakeSystemInfo({ statusBarHeight: 24, language }));
+    const feedback = new Feedback();
+    feedback.locale = locale;
+    void feedback.showModal({ title: 'T' });
+    expect(feedback.state.modal).toMatchObject({ confirmText: confirm, cancelText: cancel });
+    void feedback.wheel.open({ columns: [['a']] });
+    expect(feedback.wheel.state.open).toMatchObject({ confirmText: confirm, cancelText: cancel });
+  });
+
   it('are English while the phone cannot say its language, and never replace a screen’s own words', () => {
     const system = new FakeSystemInfo();
     system.failReads();

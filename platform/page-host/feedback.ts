@@ -17,7 +17,9 @@ export interface OpenModal extends Required<ModalOptions> {
 
 /** Toasts, modal dialogs, the loading indicator, image preview and the selection wheel. */
 export class Feedback {
-  readonly wheel = new SelectionWheel();
+  /** The language the app set for the framework's own words; null follows the phone. */
+  locale: string | null = null;
+  readonly wheel = new SelectionWheel(() => this.locale);
   readonly state = reactive({
     toast: null as ShownToast | null,
     modal: null as OpenModal | null,
@@ -52,7 +54,7 @@ export class Feedback {
   /** Completes when the member answers. A second modal replaces the first, which counts as cancelled. */
   showModal(options: ModalOptions): Promise<ModalResult> {
     this.state.modal?.resolve({ confirm: false, cancel: true });
-    const buttons = defaultButtonTexts();
+    const buttons = defaultButtonTexts(this.locale);
     return new Promise((resolve) => {
       const modal: OpenModal = markRaw({
         title: options.title ?? '',

@@ -37,11 +37,13 @@ export class SelectionWheel {
   readonly state = reactive({ open: null as OpenWheel | null });
   private current: { request: WheelRequest; resolve(rows: number[] | null): void } | null = null;
 
+  constructor(private readonly appLocale: () => string | null = () => null) {}
+
   open(request: WheelRequest): Promise<number[] | null> {
     this.finish(null);
     const columns = request.columns.map((column) => [...column]);
     const rows = columns.map((column, index) => clamp(request.start?.[index] ?? 0, column));
-    const buttons = defaultButtonTexts();
+    const buttons = defaultButtonTexts(this.appLocale());
     return new Promise((resolve) => {
       this.current = markRaw({ request, resolve });
       this.state.open = {

@@ -15,6 +15,7 @@ import { MEMBER_STATUSES } from '../members/member-store';
 import { MIN_PASSWORD_LENGTH } from '../members/passwords';
 import { MAX_POINTS_ENTRY } from '../points/points-ledger';
 import { displayNameProblem, isEmailAddress } from '../profile/field-rules';
+import { cleanName } from '../../contract/names';
 
 export const MAX_VIP_LEVEL = 10;
 export const MAX_ANNOUNCEMENT_LENGTH = 2000;
@@ -74,7 +75,7 @@ function setStatus(ctx: ServerContext, ref: string, status: MemberStatus): strin
 }
 
 async function addMember(ctx: ServerContext, args: readonly string[]): Promise<string> {
-  const displayName = arg(args, 1, '<nickname>');
+  const displayName = cleanName(arg(args, 1, '<nickname>'));
   const email = arg(args, 2, '<email>');
   const given = args[3];
   const password = given ?? randomBytes(GENERATED_PASSWORD_BYTES).toString('base64url');

@@ -102,6 +102,47 @@ describe('placing a call', () => {
   });
 });
 
+describe('a callee who hears no strangers', () => {
+  beforeEach(() => {
+    t.ctx.appSettings.update(mira.id, { allowStrangerMessages: false });
+    t.ctx.members.setLang(lina.id, 'en');
+  });
+
+  const linaWrites = () =>
+    t.ctx.sender.send(lina, { receiverId: mira.id, body: 'hello', imageUrl: '', clientMsgId: '' });
+
+  it('is not rung by a stranger, on none of her devices, and the calling device hears why', async () => {
+    const [linaPhone, linaTablet] = [phoneOf(lina), phoneOf(lina)];
+    const [miraPhone, miraTablet] = [phoneOf(mira), phoneOf(mira)];
+    await linaPhone.invoke('CallUser', mira.id, 'voice');
+    expect(linaPhone.argsOf('CallError')).toEqual([
+      'This member takes calls only from members they have chatted with.',
+    ]);
+    expect([...linaTablet.callEvents(), ...miraPhone.callEvents(), ...miraTablet.callEvents()]).toEqual([]);
+    expect(t.ctx.calls.unheardBy(mira.id)).toEqual([]);
+    expect(linaWrites()).toEqual({ ok: false, error: 'StrangerBlocked' });
+  });
+
+  it('counts no call record as having chatted: a call made while she heard strangers opens nothing', async () => {
+    t.ctx.appSettings.update(mira.id, { allowStrangerMessages: true });
+    const linaPhone = phoneOf(lina);
+    const callId = await linaCallsMira(linaPhone);
+    await linaPhone.invoke('HangUpCall', callId);
+    expect(callRecords()).toHaveLength(1);
+    t.ctx.appSettings.update(mira.id, { allowStrangerMessages: false });
+    expect(linaWrites()).toEqual({ ok: false, error: 'StrangerBlocked' });
+    await linaPhone.invoke('CallUser', mira.id, 'voice');
+    expect(linaPhone.argsOf('CallError')).toHaveLength(1);
+  });
+
+  it('is rung by one she chatted with', async () => {
+    t.ctx.sender.send(mira, { receiverId: lina.id, body: 'hi', imageUrl: '', clientMsgId: '' });
+    const [linaPhone, miraPhone] = [phoneOf(lina), phoneOf(mira)];
+    await linaCallsMira(linaPhone);
+    expect(miraPhone.argsOf('IncomingCall')).toHaveLength(1);
+  });
+});
+
 describe('answering', () => {
   it('lets only the callee answer; acceptance reaches both sides', async () => {
     const [linaPhone, miraPhone, omarPhone] = [phoneOf(lina), phoneOf(mira), phoneOf(omar)];
@@ -311,5 +352,101 @@ describe('a call to a member without a hub connection', () => {
     await linaPhone.invoke('HangUpCall', callId);
     await settle();
     expect((await miraPoll.get(BACKGROUND_POLL_PATH)).body).toMatchObject({ calls: [] });
+  });
+});
+
+describe('a member on two devices', () => {
+  const offer: CallSignal = { type: 'offer', sdp: 'v=0 offer' };
+
+  /** Lina calls from her phone, her tablet idle; Mira's phone and tablet both ring. */
+  async function miraOnTwoDevices() {
+    const [linaPhone, linaTablet] = [phoneOf(lina), phoneOf(lina)];
+    const [miraPhone, miraTablet] = [phoneOf(mira), phoneOf(mira)];
+    const callId = await linaCallsMira(linaPhone);
+    return { callId, linaPhone, linaTablet, miraPhone, miraTablet };
+  }
+
+  it('gives the call to the device that answers; the other stops ringing and cannot act for it', async () => {
+    const { callId, linaPhone, miraPhone, miraTablet } = await miraOnTwoDevices();
+    const early: CallSignal = {
+      type: 'candidate',
+      candidate: { candidate: 'c', sdpMid: '0', sdpMLineIndex: 0 },
+    };
+    // A caller may signal while it rings: every ringing device hears it.
+    await linaPhone.invoke('WebRtcSignal', callId, early);
+    await miraPhone.invoke('AnswerCall', callId, true);
+    expect(miraTablet.callEvents()).toEqual(['IncomingCall', 'WebRtcSignal', 'CallEnded']);
+    expect(miraTablet.argsOf('CallEnded')).toEqual([{ CallId: callId }]);
+    await linaPhone.invoke('WebRtcSignal', callId, offer);
+    expect(miraPhone.argsOf('WebRtcSignal')).toEqual([
+      { CallId: callId, Signal: early },
+      { CallId: callId, Signal: offer },
+    ]);
+    await miraTablet.invoke('WebRtcSignal', callId, { type: 'answer', sdp: 'v=0 tablet' });
+    await miraTablet.invoke('AnswerCall', callId, true);
+    await miraTablet.invoke('AnswerCall', callId, false);
+    await miraTablet.invoke('HangUpCall', callId);
+    expect(linaPhone.callEvents()).toEqual(['CallOutgoing', 'CallAccepted']);
+    expect(miraTablet.argsOf('CallError')).toEqual(['通话已结束', '通话已结束']);
+    expect(miraTablet.argsOf('WebRtcSignal')).toEqual([{ CallId: callId, Signal: early }]);
+    expect(callRecords()).toEqual([]);
+    await miraPhone.invoke('HangUpCall', callId);
+    expect(linaPhone.argsOf('CallEnded')).toEqual([{ CallId: callId }]);
+    expect(callRecords()).toMatchObject([{ body: { status: 'answered' } }]);
+  });
+
+  it.each([
+    ['the caller cancels', 'CallCancelled', (l: FakePhone, callId: string) => l.invoke('HangUpCall', callId)],
+    ['nobody answers in time', 'CallTimeout', () => advance(RING_TIMEOUT_MS, phones.all)],
+  ] as const)('stops every device of the callee ringing when %s', async (_what, event, stop) => {
+    const { callId, linaPhone, miraPhone, miraTablet } = await miraOnTwoDevices();
+    await stop(linaPhone, callId);
+    for (const phone of [miraPhone, miraTablet]) expect(phone.argsOf(event)).toEqual([callId]);
+  });
+
+  it('stops the other device ringing when one declines', async () => {
+    const { callId, linaPhone, miraPhone, miraTablet } = await miraOnTwoDevices();
+    await miraTablet.invoke('AnswerCall', callId, false);
+    expect(linaPhone.argsOf('CallDeclined')).toEqual([{ CallId: callId }]);
+    expect(miraPhone.argsOf('CallEnded')).toEqual([{ CallId: callId }]);
+    expect(miraTablet.callEvents()).toEqual(['IncomingCall']);
+  });
+
+  it('leaves the caller’s other device out of the call', async () => {
+    const { callId, linaPhone, linaTablet, miraPhone } = await miraOnTwoDevices();
+    await miraPhone.invoke('AnswerCall', callId, true);
+    await miraPhone.invoke('WebRtcSignal', callId, offer);
+    await linaTablet.invoke('WebRtcSignal', callId, offer);
+    await linaTablet.invoke('HangUpCall', callId);
+    expect(linaTablet.callEvents()).toEqual([]);
+    expect(miraPhone.callEvents()).toEqual(['IncomingCall', 'CallAccepted']);
+    expect(linaPhone.argsOf('WebRtcSignal')).toHaveLength(1);
+    await linaPhone.invoke('HangUpCall', callId);
+    expect(miraPhone.argsOf('CallEnded')).toEqual([{ CallId: callId }]);
+  });
+
+  it('hands the call to the device that is back on a new connection once the old one is gone', async () => {
+    const { callId, linaPhone, miraPhone } = await miraOnTwoDevices();
+    await miraPhone.invoke('AnswerCall', callId, true);
+    miraPhone.drop();
+    const miraAgain = phoneOf(mira);
+    await linaPhone.invoke('WebRtcSignal', callId, offer);
+    expect(miraAgain.argsOf('WebRtcSignal')).toHaveLength(1);
+    await miraAgain.invoke('HangUpCall', callId);
+    expect(linaPhone.argsOf('CallEnded')).toEqual([{ CallId: callId }]);
+  });
+
+  it('hangs up for the answering device that stays gone, while the other stays online; not when one comes back', async () => {
+    const { callId, linaPhone, miraPhone, miraTablet } = await miraOnTwoDevices();
+    await miraPhone.invoke('AnswerCall', callId, true);
+    miraPhone.drop();
+    await advance(GONE_HANG_UP_MS - 10_000, [linaPhone, miraTablet]);
+    const miraAgain = phoneOf(mira);
+    await advance(GONE_HANG_UP_MS, [linaPhone, miraTablet, miraAgain]);
+    expect(linaPhone.argsOf('CallEnded')).toEqual([]);
+    miraAgain.drop();
+    await advance(GONE_HANG_UP_MS, [linaPhone, miraTablet]);
+    expect(linaPhone.argsOf('CallEnded')).toEqual([{ CallId: callId }]);
+    expect(callRecords()).toMatchObject([{ body: { status: 'answered' } }]);
   });
 });

@@ -65,10 +65,6 @@ export class DeviceStore {
       .prepare('DELETE FROM login_devices WHERE member_id = ? AND device_id = ?')
       .run(memberId, deviceId);
   }
-
-  forgetAllOf(memberId: string): void {
-    this.db.prepare('DELETE FROM login_devices WHERE member_id = ?').run(memberId);
-  }
 }
 
 /** The minute text of the device list, in UTC as every server time. */

@@ -4,6 +4,7 @@ import type { Database } from '../db/database';
 import { scratchDatabase, type ScratchDatabase } from '../db/scratch-database.test-kit';
 import { HubService } from '../hub/hub-service';
 import { MemberStore, type Member } from '../members/member-store';
+import { MemberLimiter } from '../social/member-limits';
 import { ManualTranslator } from '../translation/manual-translator.test-kit';
 import { GroupMembers } from './group-members';
 import { GroupMessageStore } from './group-message-store';
@@ -40,6 +41,8 @@ const newSender = () =>
     groupMembers: new GroupMembers(db),
     groupMessages,
     hub,
+    rules: { blockedEither: () => false },
+    limits: { messages: new MemberLimiter(Number.MAX_SAFE_INTEGER) },
     translator,
     log: { warn: (_details, message) => warnings.push(message) },
   });

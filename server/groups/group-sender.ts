@@ -1,5 +1,8 @@
+import { BLOCKED_REFUSAL, TOO_MANY_REFUSAL } from '../../contract/answers';
 import type { HubService } from '../hub/hub-service';
 import type { Member } from '../members/member-store';
+import type { MemberLimits } from '../social/member-limits';
+import type { MemberRules } from '../social/member-rules';
 import { targetLanguage, type Translator } from '../translation/libre-translate';
 import type { TranslationLog } from '../translation/auto-translation';
 import { isManagerRole, type GroupMembers } from './group-members';
@@ -25,7 +28,15 @@ export interface OutgoingGroupMessage {
 }
 
 export type GroupSendRefusal =
-  'NotMember' | 'Muted' | 'MessageEmpty' | 'OneContentOnly' | 'MessageTooLong' | 'NoAtAll' | 'TooManyAt';
+  | 'NotMember'
+  | 'Muted'
+  | 'MessageEmpty'
+  | 'OneContentOnly'
+  | 'MessageTooLong'
+  | 'NoAtAll'
+  | 'TooManyAt'
+  | typeof BLOCKED_REFUSAL
+  | typeof TOO_MANY_REFUSAL;
 
 export type GroupSendOutcome =
   | { ok: true; message: StoredGroupMessage; translatedBody: string | null }
@@ -35,6 +46,8 @@ export interface GroupSenderDeps {
   groupMembers: GroupMembers;
   groupMessages: GroupMessageStore;
   hub: HubService;
+  rules: Pick<MemberRules, 'blockedEither'>;
+  limits: Pick<MemberLimits, 'messages'>;
   /** Null when translation is off. */
   translator: Translator | null;
   log: TranslationLog;
@@ -69,10 +82,15 @@ export class GroupSender {
 
     const readers = groupMembers.readers(outgoing.groupId);
     const inGroup = new Set(readers.map((reader) => reader.memberId));
+    // The message itself reaches both of two members in a block; a mention of one by the other does not.
+    const atUserIds = mentioned.filter((id) => inGroup.has(id));
+    if (atUserIds.some((id) => this.deps.rules.blockedEither(sender.id, id)))
+      return { ok: false, error: BLOCKED_REFUSAL };
+    if (!this.deps.limits.messages.take(sender.id)) return { ok: false, error: TOO_MANY_REFUSAL };
     const message = groupMessages.insert({
       ...outgoing,
       senderId: sender.id,
-      atUserIds: mentioned.filter((id) => inGroup.has(id)).join(','),
+      atUserIds: atUserIds.join(','),
     });
     const source = targetLanguage(sender.lang);
     const wanted = readers.map((reader) => targetLanguage(reader.lang));

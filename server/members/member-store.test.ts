@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from '../db/database';
 import { scratchDatabase, type ScratchDatabase } from '../db/scratch-database.test-kit';
 import { MemberStore, type Member } from './member-store';
@@ -72,4 +72,51 @@ it('moves its write count at every write, for what is derived from several membe
   const before = members.writeCount;
   members.setLang(nina.id, 'zh');
   expect(members.writeCount).toBeGreaterThan(before);
+});
+
+describe('nicknames that read alike', () => {
+  const add = (displayName: string) =>
+    members.create({
+      displayName,
+      email: `${members.list().length}@example.test`,
+      passwordHash: 'x',
+      status: 'Active',
+    });
+
+  it.each(['NINA', 'Ｎｉｎａ', 'Nіna', 'Ni\u200bna'])('refuses a new member named %j beside Nina', (name) => {
+    expect(members.isNameTaken(name)).toBe(true);
+    expect(() => add(name)).toThrow(expect.objectContaining({ code: 'SQLITE_CONSTRAINT_UNIQUE' }));
+    expect(members.list()).toHaveLength(1);
+  });
+
+  it("refuses a rename to another member's name, and takes one's own in another form", () => {
+    const marco = add('Marco');
+    expect(() => members.setNameAndBio(marco.id, 'Νina', '')).toThrow(
+      expect.objectContaining({ code: 'SQLITE_CONSTRAINT_UNIQUE' }),
+    );
+    expect(members.byId(marco.id)?.displayName).toBe('Marco');
+    expect(members.isNameTaken('MARCO', marco.id)).toBe(false);
+    members.setNameAndBio(marco.id, 'MARCO', '');
+    expect(members.isNameTaken('Marco')).toBe(true);
+    expect(members.isNameTaken('Marco', marco.id)).toBe(false);
+  });
+
+  it('frees the old name once a member takes another', () => {
+    members.setNameAndBio(nina.id, 'Nora', '');
+    expect(members.isNameTaken('Nina')).toBe(false);
+    expect(add('Nіna').displayName).toBe('Nіna');
+  });
+
+  it('leaves free the name of a write that was rolled back, and taken the one it would have freed', () => {
+    expect(() =>
+      db.transaction(() => {
+        add('Marco');
+        members.setNameAndBio(nina.id, 'Nora', '');
+        throw new Error('rolled back');
+      })(),
+    ).toThrow('rolled back');
+    expect(members.isNameTaken('Marco')).toBe(false);
+    expect(members.isNameTaken('Nora')).toBe(false);
+    expect(members.isNameTaken('Nina')).toBe(true);
+  });
 });

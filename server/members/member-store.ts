@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
+import BetterSqlite3 from 'better-sqlite3';
 import type { Database } from '../db/database';
 import { utcText } from '../clock';
 import { ReadCache } from '../db/read-cache';
+import { NameKeys } from './name-keys';
 import { PROFILE_COLUMN, toColumnValue, type ProfileFields } from '../profile/profile-fields';
 
 export const MEMBER_STATUSES = ['Active', 'PendingReview', 'Rejected', 'Suspended', 'Deleted'] as const;
@@ -46,6 +48,12 @@ export interface NewMember {
   securityAnswers?: SecurityAnswer[];
 }
 
+/**
+ * The name and address of a deleted account's row: with an "@", no nickname can be it, and with a blank
+ * no e-mail address can, so neither stays taken.
+ */
+export const deletedPlaceholder = (id: string): string => `@deleted ${id}`;
+
 const COLUMNS = `id, member_no AS memberNo, display_name AS displayName, email, password_hash AS passwordHash,
   status, vip_level AS vipLevel, avatar, bio, lang, failed_sign_ins AS failedSignIns,
   locked_until AS lockedUntil, created_at AS createdAt`;
@@ -53,10 +61,12 @@ const COLUMNS = `id, member_no AS memberNo, display_name AS displayName, email, 
 /** The accounts: identity, sign-in state, status and VIP level. */
 export class MemberStore {
   private readonly byIdCache: ReadCache<string, Member>;
+  private readonly nameKeys: NameKeys;
   private writes = 0;
 
   constructor(private readonly db: Database) {
     this.byIdCache = new ReadCache(db, MEMBER_CACHE_SIZE);
+    this.nameKeys = new NameKeys(db);
   }
 
   /**
@@ -76,6 +86,7 @@ export class MemberStore {
         : [];
     });
     this.db.transaction(() => {
+      this.refuseTakenName(input.displayName);
       const { next } = this.db
         .prepare('SELECT COALESCE(MAX(member_no) + 1, ?) AS next FROM members')
         .get(FIRST_MEMBER_NO) as { next: number };
@@ -147,12 +158,15 @@ export class MemberStore {
     ) as Member[];
   }
 
+  /** Whether another member's nickname reads like this one (see `nameKey`). */
   isNameTaken(displayName: string, exceptId = ''): boolean {
-    return (
-      this.db
-        .prepare('SELECT 1 FROM members WHERE display_name = ? AND id <> ?')
-        .get(displayName, exceptId) !== undefined
-    );
+    return this.nameKeys.holdersOf(displayName).some((id) => id !== exceptId);
+  }
+
+  /** Refused as the column refuses an exact repeat, so that callers meet one kind of refusal. */
+  private refuseTakenName(displayName: string, exceptId = ''): void {
+    if (this.isNameTaken(displayName, exceptId))
+      throw new BetterSqlite3.SqliteError('nickname reads like a taken one', 'SQLITE_CONSTRAINT_UNIQUE');
   }
 
   isEmailTaken(email: string): boolean {
@@ -181,10 +195,6 @@ export class MemberStore {
       .all(id) as SecurityAnswer[];
   }
 
-  removeSecurityAnswers(id: string): void {
-    this.db.prepare('DELETE FROM security_questions WHERE member_id = ?').run(id);
-  }
-
   setStatus(id: string, status: MemberStatus): void {
     this.db.prepare('UPDATE members SET status = ? WHERE id = ?').run(status, id);
     this.changed(id);
@@ -206,7 +216,10 @@ export class MemberStore {
   }
 
   setNameAndBio(id: string, displayName: string, bio: string): void {
-    this.db.prepare('UPDATE members SET display_name = ?, bio = ? WHERE id = ?').run(displayName, bio, id);
+    this.db.transaction(() => {
+      this.refuseTakenName(displayName, id);
+      this.db.prepare('UPDATE members SET display_name = ?, bio = ? WHERE id = ?').run(displayName, bio, id);
+    })();
     this.changed(id);
   }
 
@@ -247,9 +260,33 @@ export class MemberStore {
     return cleared.changes > 0;
   }
 
+  /**
+   * Deletes the account: its row goes, and with it, through the foreign keys, every row that names the
+   * member. What stays is the fact: a row of the same id, number and creation time with the status
+   * "Deleted", no password, and a name and address that free the nickname and the e-mail address.
+   */
+  erase(id: string): void {
+    this.db.transaction(() => {
+      const row = this.db
+        .prepare('SELECT member_no AS memberNo, created_at AS createdAt FROM members WHERE id = ?')
+        .get(id) as { memberNo: number; createdAt: string } | undefined;
+      if (!row) return;
+      this.db.prepare('DELETE FROM members WHERE id = ?').run(id);
+      const placeholder = deletedPlaceholder(id);
+      this.db
+        .prepare(
+          `INSERT INTO members (id, member_no, display_name, email, password_hash, status, created_at)
+           VALUES (?, ?, ?, ?, '', 'Deleted', ?)`,
+        )
+        .run(id, row.memberNo, placeholder, placeholder, row.createdAt);
+    })();
+    this.changed(id);
+  }
+
   /** Every write of this store ends here, so that no kept copy outlives its row. */
   private changed(id: string): void {
     this.writes++;
     this.byIdCache.forget(id);
+    this.nameKeys.noteNameOf(id);
   }
 }

@@ -14,15 +14,19 @@ export function isShownOnline(
 }
 
 /**
- * The member's last activity as other members may see it: now while connected, else the last time seen
- * (server time text); empty when the member hides it or was never seen.
+ * The member's last activity as other members may see it (server time text): now while connected, else
+ * the last time seen; empty when the member hides it or was never seen. While the member hides being
+ * online it is the day of the last activity before today, which no connection moves.
  */
 export function shownLastSeen(
   deps: { hub: HubService; appSettings: AppSettingsStore; activity: ActivityStore },
   memberId: string,
+  now: number = Date.now(),
 ): string {
-  if (!deps.appSettings.read(memberId).showLastActive) return '';
-  return deps.hub.isOnline(memberId) ? utcText() : deps.activity.lastActive(memberId);
+  const settings = deps.appSettings.read(memberId);
+  if (!settings.showLastActive) return '';
+  if (!settings.showOnlineStatus) return deps.activity.settledLastActive(memberId, now);
+  return deps.hub.isOnline(memberId) ? utcText(now) : deps.activity.lastActive(memberId);
 }
 
 export interface PresenceDeps {

@@ -4,10 +4,11 @@ import { RefusalError } from '../http/refusal';
 import { validate } from '../http/validate';
 import {
   birthDate,
+  codeList,
   codeWord,
+  displayNameField,
   displayNameProblem,
   isEmailAddress,
-  MAX_CODE_LIST_ITEMS,
 } from '../profile/field-rules';
 import type { ProfileFields } from '../profile/profile-fields';
 import type { PhotoStore } from '../profile/photo-store';
@@ -54,11 +55,11 @@ const codeListText = z
       .map((w) => w.trim())
       .filter((w) => w !== ''),
   )
-  .pipe(z.array(codeWord).max(MAX_CODE_LIST_ITEMS));
+  .pipe(codeList);
 
 /** Every field of the registration form travels as text, under the form's own PascalCase name. */
-const registrationSchema = z.object({
-  DisplayName: z.string().trim(),
+export const registrationSchema = z.object({
+  DisplayName: displayNameField,
   Email: z.string().trim().max(MAX_EMAIL_LENGTH),
   Password: z.string().max(MAX_PASSWORD_LENGTH),
   ConfirmPassword: z.string().max(MAX_PASSWORD_LENGTH),
@@ -118,6 +119,9 @@ function readRegistration(fields: unknown): RegistrationInput {
   if (input.Password.length < MIN_PASSWORD_LENGTH) throw new RefusalError(400, 'PasswordTooShort');
   if (input.ConfirmPassword !== input.Password) throw new RefusalError(400, 'PasswordMismatch');
   if (!input.AgreeToTerms) throw new RefusalError(400, 'TermsNotAccepted');
+  if (input.SecurityQuestion1.trim() === input.SecurityQuestion2.trim()) {
+    throw new RefusalError(400, 'SameSecurityQuestions');
+  }
   if (
     input.PreferredMinAge !== null &&
     input.PreferredMaxAge !== null &&

@@ -5,6 +5,7 @@ import { cursorField, keysetPage, keysetParams, keysetSql, readCursor } from '..
 import { CURSOR_RULE } from '../http/page-request';
 import { ageOn } from '../profile/age';
 import { mediaUrl } from '../uploads/media-store';
+import { noBlockBetween } from '../social/member-rules';
 import { isShownOnline } from './presence';
 
 export const SQUARE_SORTS = ['recommended', 'nearby', 'newest'] as const;
@@ -75,8 +76,7 @@ export function squarePage(
        ${keys.map((key, i) => `${key} AS key${i}`).join(', ')}
      FROM members m JOIN member_profiles p ON p.member_id = m.id
      WHERE m.status = 'Active' AND m.id <> @viewer AND m.id <> @service
-       AND NOT EXISTS (SELECT 1 FROM blocks b
-         WHERE (b.blocker_id = @viewer AND b.blocked_id = m.id) OR (b.blocker_id = m.id AND b.blocked_id = @viewer))
+       AND ${noBlockBetween('@viewer', 'm.id')}
        AND (@keyword = '' OR m.display_name LIKE @pattern ESCAPE '\\')`;
   const rows = ctx.db.prepare(keysetSql(inner, keys.length, 'DESC', after)).all({
     viewer: viewerId,

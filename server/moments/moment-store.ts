@@ -9,6 +9,7 @@ import {
   type KeyValue,
 } from '../http/keyset';
 import { RefusalError } from '../http/refusal';
+import { noBlockBetween } from '../social/member-rules';
 
 /** Review state of a moment or a comment. */
 export const REVIEW = { published: 0, held: 1, rejected: 2 } as const;
@@ -56,20 +57,28 @@ interface RawRow extends Omit<MomentRow, 'images' | 'isLiked' | 'isUnread'> {
   isUnread: number;
 }
 
-/** A moment that the viewer may see: published by an active member, and Friends ones across a mutual follow. */
-const VISIBLE = `m.status = 0 AND a.status = 'Active' AND (
+/**
+ * A moment that the viewer may see: published by an active member with no block between the two, and
+ * Friends ones across a mutual follow.
+ */
+const VISIBLE = `m.status = 0 AND a.status = 'Active' AND ${noBlockBetween('@viewer', 'm.author_id')} AND (
   m.visibility = 'Public' OR m.author_id = @viewer OR (
     EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = @viewer AND f.followee_id = m.author_id)
     AND EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = m.author_id AND f.followee_id = @viewer)))`;
 
-// Comments held for review count for their writer only; rejected ones for nobody.
+/**
+ * A comment that the viewer may read: published, or held for review and the viewer's own (rejected ones
+ * for nobody); never one of a member in a block with the viewer.
+ */
+export const READABLE_COMMENT = `(c.status = 0 OR (c.status = 1 AND c.author_id = @viewer))
+  AND ${noBlockBetween('@viewer', 'c.author_id')}`;
+
 const COLUMNS = `m.id, m.author_id AS authorId, a.display_name AS authorName, a.avatar AS authorAvatar,
   a.vip_level AS authorVipLevel, m.content, m.location, m.status, m.created_at AS createdAt,
   (SELECT json_group_array(media) FROM
     (SELECT media FROM moment_images i WHERE i.moment_id = m.id ORDER BY position)) AS images,
   (SELECT COUNT(*) FROM moment_likes l WHERE l.moment_id = m.id) AS likeCount,
-  (SELECT COUNT(*) FROM moment_comments c WHERE c.moment_id = m.id
-    AND (c.status = 0 OR (c.status = 1 AND c.author_id = @viewer))) AS commentCount,
+  (SELECT COUNT(*) FROM moment_comments c WHERE c.moment_id = m.id AND ${READABLE_COMMENT}) AS commentCount,
   EXISTS (SELECT 1 FROM moment_likes l WHERE l.moment_id = m.id AND l.member_id = @viewer) AS isLiked`;
 
 /** Unseen: another member's moment that no mark made before the viewer's current feed round covers. */
@@ -192,14 +201,15 @@ export class MomentStore {
     ).total;
   }
 
-  /** Likes on the author's own moments. */
+  /** Likes by other members on the author's own moments. */
   likesReceived(authorId: string): number {
     return (
       this.db
         .prepare(
-          'SELECT COUNT(*) AS likes FROM moment_likes l JOIN moments m ON m.id = l.moment_id WHERE m.author_id = ?',
+          `SELECT COUNT(*) AS likes FROM moment_likes l JOIN moments m ON m.id = l.moment_id
+           WHERE m.author_id = @author AND l.member_id <> @author`,
         )
-        .get(authorId) as { likes: number }
+        .get({ author: authorId }) as { likes: number }
     ).likes;
   }
 
@@ -213,6 +223,12 @@ export class MomentStore {
         )
         .get({ id: momentId, viewer: viewerId }) !== undefined
     );
+  }
+
+  /** Who wrote the moment, whatever its state; nothing when there is no such moment. */
+  authorOf(momentId: number): string | undefined {
+    return this.db.prepare('SELECT author_id FROM moments WHERE id = ?').pluck().get(momentId) as
+      string | undefined;
   }
 
   /** Likes the moment, or takes the like back; the member's state and the moment's count afterwards. */

@@ -8,9 +8,10 @@ import {
   birthDate,
   codeList,
   codeWord,
+  displayNameField,
   displayNameProblem,
   HEIGHT_RANGE_CM,
-  MAX_BIO_LENGTH,
+  signature,
   WEIGHT_RANGE_KG,
 } from './field-rules';
 import type { ProfileFields } from './profile-fields';
@@ -22,8 +23,8 @@ const measure = (range: { min: number; max: number }) =>
 
 /** The body of a basic profile update. A field left out keeps its stored value. */
 export const profileUpdateSchema = z.object({
-  displayName: z.string().trim(),
-  bio: z.string().trim().max(MAX_BIO_LENGTH).optional(),
+  displayName: displayNameField,
+  bio: signature.optional(),
   birthDate: z.union([z.null(), z.literal('').transform(() => null), birthDate]).optional(),
   currentCountry: codeWord.optional(),
   currentProvince: codeWord.optional(),

@@ -1,11 +1,19 @@
 import { z } from 'zod';
+import { MAX_DISPLAY_NAME_LENGTH } from '../../contract/limits';
+import { cleanName } from '../../contract/names';
+import {
+  distinctCodes,
+  isBirthDateAllowed,
+  isSignatureAllowed,
+  MAX_SIGNATURE_LENGTH,
+} from '../../contract/profile-rules';
 
-export const MAX_DISPLAY_NAME_LENGTH = 50;
-export const MAX_BIO_LENGTH = 1000;
 export const MAX_CODE_LENGTH = 48;
 export const MAX_CODE_LIST_ITEMS = 30;
 export const HEIGHT_RANGE_CM = { min: 100, max: 250 } as const;
 export const WEIGHT_RANGE_KG = { min: 25, max: 300 } as const;
+/** The phone's date may be this far ahead of the server's (UTC+14), so its today is still no future. */
+export const MAX_ZONE_AHEAD_MS = 14 * 60 * 60 * 1000;
 
 /** An enumeration word or region code of the client, passed through as it stands; empty means none. */
 export const codeWord = z
@@ -14,7 +22,16 @@ export const codeWord = z
   .max(MAX_CODE_LENGTH)
   .regex(/^[A-Za-z0-9_]*$/, 'must be a code word');
 
-export const codeList = z.array(codeWord.min(1)).max(MAX_CODE_LIST_ITEMS);
+export const codeList = z
+  .array(codeWord.min(1))
+  .max(MAX_CODE_LIST_ITEMS)
+  .refine((codes) => distinctCodes(codes).length === codes.length, 'must not repeat a code');
+
+/** A signature, trimmed, counted as the profile editor counts it. */
+export const signature = z
+  .string()
+  .trim()
+  .refine(isSignatureAllowed, `must be at most ${MAX_SIGNATURE_LENGTH} UTF-16 code units`);
 
 /** Month 00 or 13 makes no date at all, 02-30 rolls over into March: neither is a day of the calendar. */
 function isRealDate(day: string): boolean {
@@ -27,7 +44,14 @@ export const birthDate = z
   .string()
   .regex(/^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?Z?)?$/, 'must be a date')
   .transform((s) => s.slice(0, 10))
-  .refine(isRealDate, 'must be a real date');
+  .refine(isRealDate, 'must be a real date')
+  .refine(
+    (day) => isBirthDateAllowed(day, new Date(Date.now() + MAX_ZONE_AHEAD_MS).toISOString().slice(0, 10)),
+    'must be a day the birthday picker offers, not after today',
+  );
+
+/** A nickname as typed; what is kept of it (see `cleanName`) is checked by `displayNameProblem`. */
+export const displayNameField = z.string().transform(cleanName);
 
 export type NameProblem = 'DisplayNameRequired' | 'InvalidDisplayName';
 

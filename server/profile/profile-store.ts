@@ -1,3 +1,4 @@
+import { distinctCodes } from '../../contract/profile-rules';
 import type { Database } from '../db/database';
 import { PROFILE_COLUMN, toColumnValue, type ProfileFields } from './profile-fields';
 
@@ -34,8 +35,9 @@ export class ProfileStore {
       ...(row as unknown as ProfileFields),
       hasChildren: row.hasChildren === 1,
       selfAppearance: textList(row.selfAppearance),
-      languagesSpoken: textList(row.languagesSpoken),
-      hobbies: textList(row.hobbies),
+      // Older data may repeat a code, which no chip can show twice.
+      languagesSpoken: distinctCodes(textList(row.languagesSpoken)),
+      hobbies: distinctCodes(textList(row.hobbies)),
       messengers: textRecord(row.messengers),
     };
   }

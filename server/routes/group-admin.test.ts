@@ -1,11 +1,11 @@
 import { existsSync } from 'node:fs';
 import QRCode from 'qrcode';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { CATALOGUE, type CatalogueName } from '../../contract/operations';
+import type { CatalogueName } from '../../contract/operations';
 import { storeGroupFile } from '../groups/group-files.test-kit';
 import { HubMembers } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, callOperation, startTestServer, TestClient, type TestServer } from '../test-kit';
 import { RETIRED_JOIN_CODES_KEPT } from '../groups/group-store';
 import { MAX_INVITEES } from './group-membership';
 
@@ -18,20 +18,7 @@ const clients = {} as Record<Role | 'target' | 'requester' | 'partner', TestClie
 const hubs = new HubMembers(() => t.origin);
 let nextGroupNo = 1000;
 
-/** Calls a catalogue operation as the app does: a GET with a query, a POST with a form. */
-async function op(
-  client: TestClient,
-  name: CatalogueName,
-  fields: Record<string, string | number | boolean>,
-) {
-  const route = CATALOGUE[name];
-  const form = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]));
-  const answer =
-    route.method === 'GET'
-      ? await client.get(`${route.path}?${new URLSearchParams(form).toString()}`)
-      : await client.post(route.path, { form });
-  return answer.body as Record<string, unknown>;
-}
+const op = callOperation;
 
 /** A group of the owner with an admin, two ordinary members and one open request to join. */
 function freshGroup(joinMode = 1): number {
@@ -221,16 +208,21 @@ describe("the rights of each role in a group's administration", () => {
 });
 
 describe('settings', () => {
-  it('trims the new name and answers it; refuses an empty or overlong one', async () => {
+  it('trims the new name, drops its invisible characters and answers it; refuses an empty or overlong one', async () => {
     const groupId = freshGroup();
     expect(await op(clients.owner, 'setGroupName', { groupId, name: '  Climbers ' })).toEqual({
       ok: true,
       name: 'Climbers',
     });
     expect(t.ctx.groups.forMember(groupId, people.owner.id)?.name).toBe('Climbers');
-    expect(await op(clients.owner, 'setGroupName', { groupId, name: '   ' })).toEqual({
-      ok: false,
-      error: 'EmptyName',
+    for (const name of ['   ', '\u200b\u200d\u2067'])
+      expect(await op(clients.owner, 'setGroupName', { groupId, name })).toEqual({
+        ok: false,
+        error: 'EmptyName',
+      });
+    expect(await op(clients.owner, 'setGroupName', { groupId, name: 'Hi\u200bkers\u202e' })).toEqual({
+      ok: true,
+      name: 'Hikers',
     });
     expect(await op(clients.owner, 'setGroupName', { groupId, name: 'x'.repeat(31) })).toEqual({
       ok: false,
@@ -458,15 +450,20 @@ describe('inviting', () => {
     expect(await invite(groupId, [people.partner.id])).toEqual({ ok: true, added: 0 });
   });
 
-  it('takes no one who blocked the inviter or whom the inviter blocked, and no inactive member', async () => {
+  it('takes no inactive member, and refuses whole an invitation that names one in a block with the inviter', async () => {
     const groupId = freshGroup();
     const blocker = await addMember(t.ctx, 'Bea');
     const blocked = await addMember(t.ctx, 'Cy');
     const suspended = await addMember(t.ctx, 'Sam', { status: 'Suspended' });
     t.ctx.blocks.block(blocker.id, people.member.id);
     t.ctx.blocks.block(people.member.id, blocked.id);
-    expect(await invite(groupId, [blocker.id, blocked.id, suspended.id])).toEqual({ ok: true, added: 0 });
-    expect([blocker, blocked, suspended].some((m) => inGroup(groupId, m))).toBe(false);
+    expect(await invite(groupId, [suspended.id])).toEqual({ ok: true, added: 0 });
+    for (const other of [blocker, blocked])
+      expect(await invite(groupId, [people.partner.id, other.id])).toMatchObject({
+        ok: false,
+        error: 'Blocked',
+      });
+    expect([blocker, blocked, suspended, people.partner].some((m) => inGroup(groupId, m))).toBe(false);
     // Another member, whom neither blocked, may still bring them in.
     expect(await invite(groupId, [blocker.id, blocked.id], clients.admin)).toEqual({ ok: true, added: 2 });
   });

@@ -8,7 +8,7 @@ import { memberActing, refuse, targetMember } from '../groups/group-rights';
 import { GROUP_ROLES } from '../groups/group-store';
 import { serveOperation } from '../http/operation';
 import { validate } from '../http/validate';
-import { groupNameRefusal } from './group-joins';
+import { groupNameField, groupNameRefusal } from './group-joins';
 
 /** Characters (code points) of a group notice. */
 export const MAX_GROUP_NOTICE = 500;
@@ -18,7 +18,7 @@ const MAX_RAW_FIELD = 4 * MAX_GROUP_NOTICE;
 const codePoints = (text: string) => [...text].length;
 
 const groupField = { groupId: groupIdField };
-const nameSchema = z.object({ ...groupField, name: z.string().max(MAX_RAW_FIELD) });
+const nameSchema = z.object({ ...groupField, name: groupNameField });
 const noticeSchema = z.object({ ...groupField, notice: z.string().max(MAX_RAW_FIELD).default('') });
 const joinModeSchema = z.object({ ...groupField, joinMode: z.enum(['0', '1', '2']).transform(Number) });
 const allowSchema = z.object({ ...groupField, allow: yesNoField });
@@ -45,9 +45,8 @@ export function groupAdminRoutes(app: FastifyInstance, ctx: ServerContext): void
   });
 
   serveOperation(app, CATALOGUE.setGroupName, async (input, request) => {
-    const { groupId, name: given } = validate(nameSchema, input);
+    const { groupId, name } = validate(nameSchema, input);
     memberActing(ctx, request, groupId, 'rename');
-    const name = given.trim();
     const nameRefused = groupNameRefusal(name);
     if (nameRefused) return refuse(nameRefused);
     ctx.groups.update(groupId, { name });

@@ -62,6 +62,7 @@ describe('creating a group', () => {
 
   it.each([
     [{ name: '   ' }, 'EmptyName'],
+    [{ name: '\u200b\u2066\u202e\u3164' }, 'EmptyName'],
     [{ name: 'x'.repeat(31) }, 'NameTooLong'],
     [{ groupNo: '0999' }, 'BadGroupNo'],
     [{ groupNo: '999' }, 'BadGroupNo'],
@@ -70,6 +71,12 @@ describe('creating a group', () => {
   ])('refuses %o with %s', async (fields, error) => {
     makeVip(lina);
     expect((await create(lina_, fields)).body).toEqual({ ok: false, error });
+  });
+
+  it('keeps a name without its invisible and direction-control characters, counted without them', async () => {
+    makeVip(lina);
+    const answer = await create(lina_, { name: `\u202e${'x'.repeat(30)}\u200b` });
+    expect(answer.body).toMatchObject({ ok: true, group: { name: 'x'.repeat(30) } });
   });
 
   it('takes a name of 30 characters, emoji counted as one', async () => {

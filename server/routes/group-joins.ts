@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { SqliteError } from 'better-sqlite3';
 import { z } from 'zod';
+import { cleanName } from '../../contract/names';
 import { CATALOGUE } from '../../contract/operations';
 import type { ServerContext } from '../context';
 import { GroupJoins } from '../groups/group-joins';
@@ -29,14 +30,17 @@ const trimmedField = z
   .max(MAX_RAW_FIELD)
   .transform((text) => text.trim());
 
-/** The refusal of a trimmed group name, if any: one rule for founding and renaming. */
+/** A group name as typed, kept without its invisible characters (see `cleanName`). */
+export const groupNameField = z.string().max(MAX_RAW_FIELD).transform(cleanName);
+
+/** The refusal of a cleaned group name, if any: one rule for founding and renaming. */
 export function groupNameRefusal(name: string): 'EmptyName' | 'NameTooLong' | undefined {
   if (name === '') return 'EmptyName';
   return codePoints(name) > MAX_GROUP_NAME ? 'NameTooLong' : undefined;
 }
 
 const createSchema = z.object({
-  name: trimmedField,
+  name: groupNameField,
   groupNo: z.string().max(MAX_RAW_FIELD),
   joinMode: z.enum(['0', '1', '2']).default('1').transform(Number),
   avatarUrl: imageUrlField.default(''),

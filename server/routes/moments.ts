@@ -1,3 +1,4 @@
+import { BLOCKED_REFUSAL, TOO_MANY_REFUSAL } from '../../contract/answers';
 import { refusal } from '../http/refusal';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
@@ -27,6 +28,16 @@ const momentPageSchema = cursorPageSchema(MAX_MOMENT_PAGE_SIZE, {});
 
 const NOT_FOUND = refusal('NotFound');
 
+/**
+ * Why the member may not act on the moment: a block between the member and its author, told as such so
+ * that a moment still on screen says why, or a moment the member may not see.
+ */
+function actionRefusal(ctx: ServerContext, memberId: string, momentId: number) {
+  const authorId = ctx.moments.authorOf(momentId);
+  if (authorId !== undefined && ctx.rules.blockedEither(memberId, authorId)) return refusal(BLOCKED_REFUSAL);
+  return ctx.moments.isVisibleTo(memberId, momentId) ? undefined : NOT_FOUND;
+}
+
 /** The moments feed, the member's own moments, likes, comments and seen marks. */
 export function momentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   serveOperation(app, CATALOGUE.getMomentFeed, async (input, request) => {
@@ -52,8 +63,9 @@ export function momentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   serveOperation(app, CATALOGUE.toggleMomentLike, async (input, request) => {
     const member = ctx.auth.member(request);
     const { momentId } = validate(momentSchema, input);
-    if (!ctx.moments.isVisibleTo(member.id, momentId)) return NOT_FOUND;
-    return { ok: true, ...ctx.moments.toggleLike(member.id, momentId) };
+    return (
+      actionRefusal(ctx, member.id, momentId) ?? { ok: true, ...ctx.moments.toggleLike(member.id, momentId) }
+    );
   });
 
   serveOperation(app, CATALOGUE.getMomentComments, async (input, request) => {
@@ -70,7 +82,9 @@ export function momentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const content = given.trim();
     if (content === '') return refusal('CommentEmpty');
     if (content.length > MAX_COMMENT_LENGTH) return refusal('CommentTooLong');
-    if (!ctx.moments.isVisibleTo(member.id, momentId)) return NOT_FOUND;
+    const refused = actionRefusal(ctx, member.id, momentId);
+    if (refused) return refused;
+    if (!ctx.limits.comments.take(member.id)) return refusal(TOO_MANY_REFUSAL);
     const status = ctx.config.commentReview ? REVIEW.held : REVIEW.published;
     ctx.comments.add(momentId, member.id, content, status);
     return { ok: true, status };

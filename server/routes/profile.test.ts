@@ -43,6 +43,7 @@ const UPDATE = {
 };
 
 const update = (json: unknown) => client.post('/Profile/AppUpdateBasic', { json });
+const daysFromToday = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
 
 describe('basic profile update', () => {
   it('stores the fields and answers them as stored', async () => {
@@ -78,7 +79,40 @@ describe('basic profile update', () => {
     expect(t.ctx.members.byId(lina.id)?.displayName).toBe('Lina');
   });
 
-  it('takes a nickname of 50 UTF-16 units and a signature of 1000, and refuses one more of either', async () => {
+  it.each([
+    ['a zero-width space', 'Ser\u200bvice'],
+    ['full-width letters', 'Ｓｅｒｖｉｃｅ'],
+    ['Cyrillic look-alikes', 'Ѕеrvісе'],
+    ['a right-to-left override', 'Service\u202e'],
+  ])("refuses as taken the customer service's nickname with %s", async (_, posing) => {
+    await addMember(t.ctx, 'Service');
+    expect((await update({ displayName: posing })).body).toEqual({ ok: false, error: 'NameTaken' });
+    expect(t.ctx.members.byId(lina.id)?.displayName).toBe('Lina');
+  });
+
+  it('keeps a nickname without its invisible and direction-control characters', async () => {
+    const answer = await update({ displayName: '\u2067Li\u200bna Li\u2069' });
+    expect(answer.body).toMatchObject({ ok: true, displayName: 'Lina Li' });
+    expect(t.ctx.members.byId(lina.id)?.displayName).toBe('Lina Li');
+  });
+
+  it('takes a birth date of the first day the picker offers, and of today', async () => {
+    for (const birthDate of ['1930-01-01', daysFromToday(0)])
+      expect((await update({ displayName: 'Lina', birthDate })).body).toMatchObject({ ok: true, birthDate });
+  });
+
+  it('answers stored languages and hobbies each once', async () => {
+    t.ctx.profiles.update(lina.id, {
+      languagesSpoken: ['English', 'English', 'Thai'],
+      hobbies: ['Travel', 'Travel'],
+    });
+    const answer = await update({ displayName: 'Lina' });
+    expect(answer.body).toMatchObject({ languagesSpoken: ['English', 'Thai'], hobbies: ['Travel'] });
+    const detail = await client.get(`/Member/Detail?userId=${lina.id}`);
+    expect(detail.body).toMatchObject({ item: { languagesSpoken: 'English,Thai', hobbies: 'Travel' } });
+  });
+
+  it('takes a nickname of 50 UTF-16 units and a signature of 1000, and refuses one more of either, an emoji counted as two', async () => {
     const name = '名'.repeat(50);
     const bio = 'b'.repeat(1000);
     expect((await update({ displayName: name, bio })).body).toMatchObject({
@@ -90,11 +124,15 @@ describe('basic profile update', () => {
     expect([longName.status, longName.body]).toEqual([400, { ok: false, error: 'InvalidDisplayName' }]);
     const longBio = await update({ displayName: name, bio: `${bio}b` });
     expect(longBio.status).toBe(400);
+    const emoji = await update({ displayName: name, bio: '😀'.repeat(501) });
+    expect(emoji.status).toBe(400);
     expect(t.ctx.members.byId(lina.id)).toMatchObject({ displayName: name, bio });
   });
 
   it.each([
     ['DisplayNameRequired', { displayName: '   ' }],
+    ['DisplayNameRequired', { displayName: '\u200b\u200c\u200d\u2060' }],
+    ['DisplayNameRequired', { displayName: '\u3164 \u202e' }],
     ['InvalidDisplayName', { displayName: 'lina@example.test' }],
     ['InvalidRequest', {}],
     ['InvalidRequest', { displayName: 'Lina', height: 'tall' }],
@@ -104,6 +142,12 @@ describe('basic profile update', () => {
     ['InvalidRequest', { displayName: 'Lina', birthDate: '1992-00-10' }],
     ['InvalidRequest', { displayName: 'Lina', bodyType: 'Slim; DROP TABLE members' }],
     ['InvalidRequest', { displayName: 'Lina', hobbies: 'Travel' }],
+    ['InvalidRequest', { displayName: 'Lina', birthDate: '1800-01-01' }],
+    ['InvalidRequest', { displayName: 'Lina', birthDate: '1929-12-31' }],
+    ['InvalidRequest', { displayName: 'Lina', birthDate: '2099-01-01' }],
+    ['InvalidRequest', { displayName: 'Lina', birthDate: daysFromToday(2) }],
+    ['InvalidRequest', { displayName: 'Lina', languagesSpoken: ['English', 'Chinese', 'English'] }],
+    ['InvalidRequest', { displayName: 'Lina', hobbies: ['Travel', 'Travel'] }],
   ])('refuses with %s: %j', async (code, body) => {
     const answer = await update(body);
     expect(answer.status).toBe(400);

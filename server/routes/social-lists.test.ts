@@ -221,10 +221,20 @@ describe('presence in the rows', () => {
     t.ctx.appSettings.update(bo.id, { showLastActive: false });
     for (const row of await rows()) expect(row).toMatchObject({ isOnline: true, lastSeen: '' });
     t.ctx.appSettings.update(bo.id, { showLastActive: true, showOnlineStatus: false });
-    for (const row of await rows()) {
-      expect(row.isOnline).toBe(false);
-      expect(row.lastSeen).not.toBe('');
-    }
+    // Seen only today, so far: nothing of a finished day to show.
+    for (const row of await rows()) expect(row).toMatchObject({ isOnline: false, lastSeen: '' });
+  });
+  it('while the member hides being online, gives a day before today, the same connected or not', async () => {
+    t.ctx.appSettings.update(bo.id, { showOnlineStatus: false });
+    t.ctx.activity.touch(bo.id, '2026-01-01T08:00:00');
+    const settled = { isOnline: false, lastSeen: '2026-01-01T00:00:00' };
+    for (const row of await rows()) expect(row).toMatchObject(settled);
+    await new TestClient(t.origin).signIn('Bo');
+    const hub = await hubs.connect(bo, []);
+    for (const row of await rows()) expect(row).toMatchObject(settled);
+    await hub.connection.stop();
+    await expect.poll(() => t.ctx.activity.lastActive(bo.id) > '2026-01-01T08:00:00').toBe(true);
+    for (const row of await rows()) expect(row).toMatchObject(settled);
   });
 });
 

@@ -39,7 +39,7 @@ describe('the social summary', () => {
     expect((await client.get('/Profile/SocialSummary')).body).toMatchObject({ following: 2, followers: 1 });
   });
 
-  it('counts the likes on the own moments only, and the own moments in every review state', async () => {
+  it("counts others' likes on the own moments only, and the own moments in every review state", async () => {
     const [marco, mei] = await Promise.all(['Marco', 'Mei'].map((name) => addMember(t.ctx, name)));
     const publish = (authorId: string, status: 0 | 1 | 2 = 0) =>
       t.ctx.moments.publish({ authorId, content: 'x', visibility: 'Public', status });
@@ -49,6 +49,7 @@ describe('the social summary', () => {
     const marcos = publish(marco!.id);
     t.ctx.moments.toggleLike(marco!.id, shown);
     t.ctx.moments.toggleLike(mei!.id, shown);
+    t.ctx.moments.toggleLike(lina.id, shown);
     t.ctx.moments.toggleLike(lina.id, marcos);
     t.ctx.moments.toggleLike(mei!.id, marcos);
     expect((await client.get('/Profile/SocialSummary')).body).toMatchObject({

@@ -1,7 +1,7 @@
 import { refusal } from '../http/refusal';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { SquareMember } from '../../contract/answers';
+import { BLOCKED_REFUSAL, type SquareMember } from '../../contract/answers';
 import { CATALOGUE } from '../../contract/operations';
 import type { ServerContext } from '../context';
 import { serveOperation } from '../http/operation';
@@ -30,6 +30,8 @@ export function squareRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { userId } = validate(detailSchema, input);
     const member = ctx.members.byId(userId);
     if (member?.status !== 'Active') return refusal('NotFound');
+    // Refused before the visit is recorded: neither sees the other's page nor appears among its visitors.
+    if (ctx.rules.blockedEither(viewer.id, member.id)) return refusal(BLOCKED_REFUSAL);
     if (member.id !== viewer.id) ctx.visits.record(viewer.id, member.id);
     return { ok: true, item: memberDetail(ctx, viewer.id, member) };
   });

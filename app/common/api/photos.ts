@@ -27,17 +27,23 @@ export async function listPhotos(): Promise<{ success: true; photos: ProfilePhot
 }
 
 export async function deletePhoto(photoId: unknown): Promise<{ success: true }> {
-  await profileCall(SESSION_ROUTES.deletePhoto, { photoId }, 'delete_failed');
+  await profileCall(SESSION_ROUTES.deletePhoto, { photoId }, 'delete_failed', 'deletePhoto');
   return { success: true };
 }
 
 export async function setPhotoAsAvatar(photoId: unknown): Promise<{ success: true; photoUrl: unknown }> {
-  const answer = await profileCall(SESSION_ROUTES.setPhotoAsAvatar, { photoId }, 'set_failed');
+  const answer = await profileCall(
+    SESSION_ROUTES.setPhotoAsAvatar,
+    { photoId },
+    'set_failed',
+    'setPhotoAsAvatar',
+  );
   return { success: true, photoUrl: answer.photoUrl };
 }
 
 export function uploadAvatar(filePath: string): Promise<{ success: true; url: unknown }> {
   return guardedUpload(
+    'uploadAvatar',
     SESSION_ROUTES.uploadAvatar.path,
     SESSION_ROUTES.uploadAvatar.filePart,
     filePath,
@@ -50,6 +56,7 @@ export function uploadAvatar(filePath: string): Promise<{ success: true; url: un
 
 export function uploadPhoto(filePath: string): Promise<{ success: true; photoUrl: unknown }> {
   return guardedUpload(
+    'uploadPhoto',
     SESSION_ROUTES.uploadPhoto.path,
     SESSION_ROUTES.uploadPhoto.filePart,
     filePath,

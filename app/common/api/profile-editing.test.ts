@@ -52,15 +52,33 @@ describe('profile calls', () => {
   });
 
   it.each([
-    ['listPhotos', () => listPhotos(), 'GET', '/Profile/AppListPhotos', 'load_failed'],
-    ['deletePhoto', () => deletePhoto(3), 'POST', '/Profile/AppDeletePhoto', 'delete_failed'],
-    ['setPhotoAsAvatar', () => setPhotoAsAvatar(3), 'POST', '/Profile/AppSetAvatar', 'set_failed'],
+    ['listPhotos', () => listPhotos(), 'GET', '/Profile/AppListPhotos', 'load_failed', 'Nope'],
+    [
+      'deletePhoto',
+      () => deletePhoto(3),
+      'POST',
+      '/Profile/AppDeletePhoto',
+      'delete_failed',
+      t('delete_failed'),
+    ],
+    [
+      'setPhotoAsAvatar',
+      () => setPhotoAsAvatar(3),
+      'POST',
+      '/Profile/AppSetAvatar',
+      'set_failed',
+      t('set_failed'),
+    ],
   ] as const)(
-    '%s fails with the server error, the fallback text, or signs out on 401 only',
-    async (_n, call, method, path, key) => {
+    '%s fails with the text of a refusal, the fallback text, or signs out on 401 only',
+    async (_n, call, method, path, key, refused) => {
       saveCookies(['sid=s']);
       api.server.on(method, path, { data: { ok: false, error: 'Nope' } });
-      await expect(call()).rejects.toThrow('Nope');
+      await expect(call()).rejects.toThrow(refused);
+      if (method === 'POST') {
+        api.server.on(method, path, { data: { ok: false, error: 'NoSuchPhoto' } });
+        await expect(call()).rejects.toThrow(t('photo_not_found'));
+      }
       api.server.on(method, path, { status: 302, data: '<html>' });
       await expect(call()).rejects.toThrow(t(key));
       expect(getCookie()).toBe('sid=s');

@@ -21,7 +21,21 @@ const MESSAGE_REFUSALS: Readonly<Record<string, TextSpec>> = {
   CannotMessage: 'cannot_message',
   PendingReview: 'pending_review_cannot_message',
   InvalidImage: 'invalid_image',
+  TooManyRequests: 'too_fast',
 };
+
+/** A like or a comment on a moment of a member in a block with the member. */
+const MOMENT_REFUSALS: Readonly<Record<string, TextSpec>> = {
+  NotFound: 'moment_not_found',
+  Blocked: 'blocked_moment',
+};
+
+/** Why the server would not take a picture for the album or the avatar. */
+const IMAGE_REFUSALS: Readonly<Record<string, TextSpec>> = {
+  NotAnImage: 'photo_not_an_image',
+  FileTooLarge: 'moment_image_too_large',
+};
+const PHOTO_REFUSALS: Readonly<Record<string, TextSpec>> = { NoSuchPhoto: 'photo_not_found' };
 
 /** What each refusal code of an operation means to the member, for the screens that show it. */
 export const REFUSAL_TEXTS = {
@@ -50,7 +64,14 @@ export const REFUSAL_TEXTS = {
   recallMessage: { codes: { RecallExpired: 'recall_expired' }, other: 'operation_failed' },
   groupDetail: { codes: { NotMember: 'not_member' }, other: 'group_not_found' },
   sendGroupMessage: {
-    codes: { Muted: 'muted_tip', NotMember: 'not_member', NoAtAll: 'at_no_perm', TooManyAt: 'at_limit_tip' },
+    codes: {
+      Muted: 'muted_tip',
+      NotMember: 'not_member',
+      NoAtAll: 'at_no_perm',
+      TooManyAt: 'at_limit_tip',
+      Blocked: 'blocked_mention',
+      TooManyRequests: 'too_fast',
+    },
     other: 'send_failed',
   },
   uploadImage: { codes: {}, other: 'image_upload_failed' },
@@ -62,23 +83,27 @@ export const REFUSAL_TEXTS = {
   },
   joinGroupByNumber: { codes: { NotFound: 'group_not_found' }, other: 'load_failed' },
   joinGroupByQr: { codes: { QrExpired: 'qr_expired', NotFound: 'group_not_found' }, other: 'load_failed' },
-  inviteGroup: { codes: {}, other: 'no_permission' },
+  inviteGroup: { codes: { Blocked: 'blocked_invite', TooManyRequests: 'too_fast' }, other: 'no_permission' },
   groupNotifyMute: { codes: {}, other: 'operate_failed' },
   setGroupName: { codes: { EmptyName: EMPTY_NAME, NoPermission: 'no_permission' }, other: 'network_error' },
   muteGroupMember: { codes: { CannotMuteAdmin: 'no_permission' }, other: null },
   leaveGroup: { codes: { OwnerCannotLeave: 'owner_cannot_leave' }, other: null },
-  getMemberDetail: { codes: { NotFound: 'user_not_found' }, other: 'toast_op_failed' },
+  getMemberDetail: {
+    codes: { NotFound: 'user_not_found', Blocked: 'blocked_view_member' },
+    other: 'toast_op_failed',
+  },
   followUser: {
-    codes: { CannotFollowSelf: 'cannot_follow_self', NotFound: 'user_not_found' },
+    codes: { CannotFollowSelf: 'cannot_follow_self', NotFound: 'user_not_found', Blocked: 'blocked_follow' },
     other: 'follow_action_failed',
   },
   unfollowUser: { codes: {}, other: 'follow_action_failed' },
-  toggleMomentLike: { codes: { NotFound: 'moment_not_found' }, other: 'server_error' },
+  toggleMomentLike: { codes: MOMENT_REFUSALS, other: 'server_error' },
   addMomentComment: {
     codes: {
-      NotFound: 'moment_not_found',
+      ...MOMENT_REFUSALS,
       CommentEmpty: 'comment_empty',
       CommentTooLong: 'comment_too_long',
+      TooManyRequests: 'too_fast',
     },
     other: 'server_error',
   },
@@ -99,6 +124,25 @@ export const REFUSAL_TEXTS = {
     codes: { NotAnImage: 'invalid_image', FileTooLarge: 'moment_image_too_large' },
     other: 'moment_upload_failed',
   },
+  // A picture that is no picture is named by its part (see `register`).
+  register: {
+    codes: {
+      NameTaken: 'nickname_taken',
+      DisplayNameRequired: 'enter_nickname',
+      InvalidDisplayName: 'nickname_rules',
+      EmailTaken: 'email_taken',
+      InvalidEmail: 'email_invalid',
+      PasswordTooShort: 'toast_pwd_min8',
+      PasswordMismatch: 'toast_pwd_mismatch',
+      TermsNotAccepted: 'toast_agree_terms',
+      SameSecurityQuestions: 'same_questions',
+      NotAnImage: 'photo_not_picture',
+      FileTooLarge: 'picture_too_large',
+      FilesTooLarge: 'pictures_too_large',
+      TooManyRequests: 'too_many_requests',
+    },
+    other: 'register_failed',
+  },
   updateAppSettings: { codes: {}, other: 'save_failed' },
   updateProfileBasic: {
     codes: {
@@ -108,6 +152,10 @@ export const REFUSAL_TEXTS = {
     },
     other: 'update_failed',
   },
+  uploadAvatar: { codes: IMAGE_REFUSALS, other: 'image_upload_failed' },
+  uploadPhoto: { codes: { ...IMAGE_REFUSALS, AlbumFull: 'photo_max_reached' }, other: 'image_upload_failed' },
+  deletePhoto: { codes: PHOTO_REFUSALS, other: 'delete_failed' },
+  setPhotoAsAvatar: { codes: PHOTO_REFUSALS, other: 'set_failed' },
   changePassword: {
     codes: {
       WrongCurrent: 'password_wrong_current',

@@ -151,7 +151,7 @@ describe('plain and authenticated requests', () => {
 
 describe('guarded upload', () => {
   const upload = () =>
-    guardedUpload('/Profile/AppUploadPhoto', 'photoFile', '/files/a.jpg', (a) => a.photoUrl);
+    guardedUpload('uploadPhoto', '/Profile/AppUploadPhoto', 'photoFile', '/files/a.jpg', (a) => a.photoUrl);
 
   it('posts the file with the cookie and completes with the success record', async () => {
     api.server.on('POST', '/Profile/AppUploadPhoto', { data: { ok: true, photoUrl: '/media/p.jpg' } });
@@ -165,11 +165,18 @@ describe('guarded upload', () => {
   });
 
   it.each([
-    ['ok false with an error', 200, { ok: false, error: 'TooMany' }, 'TooMany'],
+    ['ok false with a code word of its own', 200, { ok: false, error: 'AlbumFull' }, t('photo_max_reached')],
+    ['ok false with another code word', 200, { ok: false, error: 'TooMany' }, t('image_upload_failed')],
     ['ok false without an error', 200, { ok: false }, t('image_upload_failed')],
     ['a 302 page', 302, PAGE, t('server_error')],
     ['413 with an HTML body', 413, '<html>Too large</html>', `${t('image_upload_failed')} (413)`],
-    ['400 with a JSON error', 400, { ok: false, error: 'NotImage' }, 'NotImage (400)'],
+    ['415 with a code word of its own', 415, { ok: false, error: 'NotAnImage' }, t('photo_not_an_image')],
+    [
+      '400 with another code word',
+      400,
+      { ok: false, error: 'NotImage' },
+      `${t('image_upload_failed')} (400)`,
+    ],
   ])('fails on %s', async (_name, status, data, message) => {
     api.server.on('POST', '/Profile/AppUploadPhoto', { status, data });
     await expect(upload()).rejects.toThrow(message);

@@ -9,10 +9,12 @@ import {
 import { logError } from '../../../platform/log';
 import { syncUrlConnection } from '../../../platform/sync-http';
 import { NETWORK_TIMEOUTS, PAGES, pageUrl } from '../../app-config';
+import type { OperationRouteName } from '../../../contract/operations';
 import { BASE_URL } from '../config';
 import { t } from '../i18n';
 import { cancelAll } from '../push-service/notices';
 import { teardownHub } from './hub-seam';
+import { refusalCodeText } from './refusals';
 import { clearCookie, getCookieString, saveCookies } from './session-store';
 import { signOut } from './sign-out';
 import { isRecord, parseJson } from '../records';
@@ -152,9 +154,21 @@ function nonEmptyText(value: unknown): string | null {
 }
 
 /**
+ * A refused upload's text: that of its code word where the operation names one, else the generic text,
+ * with the status after it for an error status.
+ */
+function uploadRefusal(operation: OperationRouteName, status: number, body: unknown): Error {
+  const code = isRecord(body) ? nonEmptyText(body.error) : null;
+  const named = code === null ? null : refusalCodeText(operation, code);
+  if (named) return new Error(named);
+  return new Error(status >= 400 ? `${t('image_upload_failed')} (${status})` : t('image_upload_failed'));
+}
+
+/**
  * One file as a multipart POST. Settles exactly once: by the answer, a transport failure or the guard.
  */
 export function guardedUpload<T>(
+  operation: OperationRouteName,
   path: string,
   partName: string,
   filePath: string,
@@ -187,8 +201,7 @@ export function guardedUpload<T>(
             }
             const body = parseJson(answer.data);
             if (answer.statusCode >= 400) {
-              const message = (isRecord(body) && nonEmptyText(body.error)) || t('image_upload_failed');
-              reject(new Error(`${message} (${answer.statusCode})`));
+              reject(uploadRefusal(operation, answer.statusCode, body));
               return;
             }
             if (!isRecord(body)) {
@@ -196,7 +209,7 @@ export function guardedUpload<T>(
               return;
             }
             if (body.ok === true) resolve(toSuccess(body));
-            else reject(new Error(nonEmptyText(body.error) ?? t('image_upload_failed')));
+            else reject(uploadRefusal(operation, answer.statusCode, body));
           }),
         (error: unknown) =>
           settle(() => {

@@ -3,7 +3,7 @@ import { PAGE_ROUTES, TAB_BAR } from '../../app-config';
 import { installTestPlatform, type TestPlatform } from '../../../platform/test-kit';
 import { LANG_CHANGED_EVENT } from '../app-events';
 import { StorageKeys } from '../storage-keys';
-import { applyTabBar, enumText, getLang, setLang, t } from './index';
+import { applyFrameworkTexts, enumText, getLang, labelled, loadTexts, setLang, t, withAside } from './index';
 import { locText } from './place-text';
 
 function hostConfig() {
@@ -125,10 +125,22 @@ describe('t', () => {
   });
 });
 
-describe('applyTabBar', () => {
+describe('labels and asides', () => {
+  it.each([
+    ['zh', '最后活跃：今天', '我的相册（0/12）'],
+    ['en', 'Last active: today', 'My photos (0/12)'],
+  ])('take the punctuation of %s', (lang, label, aside) => {
+    platform.store.set(StorageKeys.appLang, lang);
+    const [name, title] = lang === 'zh' ? ['最后活跃', '我的相册'] : ['Last active', 'My photos'];
+    expect(labelled(name, lang === 'zh' ? '今天' : 'today')).toBe(label);
+    expect(withAside(title, '0/12')).toBe(aside);
+  });
+});
+
+describe('applyFrameworkTexts', () => {
   it('writes the four tab texts in the current language', () => {
     platform = installTestPlatform(hostConfig());
-    applyTabBar();
+    applyFrameworkTexts();
     expect(platform.host!.tabBar.state.items.map((item) => item.text)).toEqual([
       '消息',
       '广场',
@@ -137,7 +149,7 @@ describe('applyTabBar', () => {
     ]);
 
     setLang('en');
-    applyTabBar();
+    applyFrameworkTexts();
     expect(platform.host!.tabBar.state.items.map((item) => item.text)).toEqual([
       'Messages',
       'Square',
@@ -146,8 +158,22 @@ describe('applyTabBar', () => {
     ]);
   });
 
+  it("sets the framework's own button words to the language shown, whatever the phone's", async () => {
+    platform = installTestPlatform(hostConfig());
+    platform.system.set({ language: 'en-US' });
+    setLang('zh');
+    applyFrameworkTexts();
+    void platform.host!.feedback.showModal({ title: 'T' });
+    expect(platform.host!.feedback.state.modal).toMatchObject({ confirmText: '确定', cancelText: '取消' });
+    await loadTexts('en');
+    setLang('en');
+    applyFrameworkTexts();
+    void platform.host!.feedback.showModal({ title: 'T' });
+    expect(platform.host!.feedback.state.modal).toMatchObject({ confirmText: 'OK', cancelText: 'Cancel' });
+  });
+
   it('returns quietly while no page host is installed', () => {
-    expect(() => applyTabBar()).not.toThrow();
+    expect(() => applyFrameworkTexts()).not.toThrow();
   });
 
   it('writes the other tabs when the tab bar refuses one text', () => {
@@ -159,7 +185,7 @@ describe('applyTabBar', () => {
       write(index, text);
     });
 
-    expect(() => applyTabBar()).not.toThrow();
+    expect(() => applyFrameworkTexts()).not.toThrow();
     expect(tabBar.state.items.map((item) => item.text)).toEqual(['', '广场', '动态', '我的']);
   });
 });

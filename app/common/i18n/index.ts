@@ -18,6 +18,11 @@ export { loadTexts } from './text-tables';
 const FALLBACK_LANG: Lang = 'zh';
 
 const LIST_SEPARATORS: Readonly<Record<Lang, string>> = { zh: '、', en: ', ' };
+const LABEL_SEPARATORS: Readonly<Record<Lang, string>> = { zh: '：', en: ': ' };
+const ASIDE_MARKS: Readonly<Record<Lang, readonly [open: string, close: string]>> = {
+  zh: ['（', '）'],
+  en: [' (', ')'],
+};
 
 const TAB_TEXTS: readonly (readonly [index: number, key: TextKey])[] = [
   [TAB_MESSAGES, 'tab_messages'],
@@ -83,13 +88,32 @@ export function t(key: TextKey): string {
   return shownTexts().table?.[key] ?? key;
 }
 
+/** A label and its value, as "标签：值" or "Label: value". */
+export function labelled(label: string, value: string): string {
+  return `${label}${LABEL_SEPARATORS[shownTexts().lang]}${value}`;
+}
+
+/** A text with an aside in brackets, as "标题（0/12）" or "Title (0/12)". */
+export function withAside(text: string, aside: string): string {
+  const [open, close] = ASIDE_MARKS[shownTexts().lang];
+  return `${text}${open}${aside}${close}`;
+}
+
 /** A number with its unit text, which begins with any blank it needs; the unit of one where it differs. */
 export function countText(count: number, unit: TextKey, unitOfOne: TextKey): string {
   return `${count}${t(count === 1 ? unitOfOne : unit)}`;
 }
 
-/** The texts of the four tabs; a tab bar that refuses a text (no tab page yet, no host) is left as it is. */
-export function applyTabBar(): void {
+/**
+ * The texts the framework draws for the app in the language shown: the four tabs, and the buttons of
+ * dialogs and wheels that name none. A host that refuses (no tab page yet, no host) is left as it is.
+ */
+export function applyFrameworkTexts(): void {
+  try {
+    host().setLocale(shownTexts().lang);
+  } catch {
+    // The next call sets it again.
+  }
   for (const [index, key] of TAB_TEXTS) {
     try {
       host().tabBar.setItemText(index, t(key));

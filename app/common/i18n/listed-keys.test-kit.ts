@@ -12,7 +12,7 @@ export const LISTED_KEYS = [
   'login_btn', 'no_account', 'register', 'sign_up', 'forgot_password', 'login_agreement', 'agreement_title',
   'agreement_content', 'agreement_btn_agree', 'agreement_btn_disagree', 'toast_enter_nickname_email',
   'toast_enter_password', 'login_success', 'login_failed', 'account_or_password_error', 'account_pending_review',
-  // Registration (130)
+  // Registration (139)
   'register_account', 'step_account', 'step_basic', 'step_partner', 'step_residence', 'step_contact_photo',
   'step_security', 'step_done', 'guide_step1', 'guide_step2', 'guide_step3', 'guide_step4', 'guide_step5',
   'guide_step6', 'hetero_note', 'admin_only', 'account_info', 'nickname', 'placeholder_nickname', 'email',
@@ -34,12 +34,13 @@ export const LISTED_KEYS = [
   'toast_age_range_err', 'placeholder_select_age', 'placeholder_select_height', 'placeholder_select_weight',
   'age_unit', 'year_unit', 'month_unit', 'day_unit', 'register_success', 'register_success_pending',
   'register_failed', 'toast_choose_q1', 'toast_choose_q2', 'toast_enter_answer1', 'toast_enter_answer2',
-  'sq1', 'sq2', 'sq3', 'sq4', 'sq5', 'sq6',
-  // Password recovery (21)
+  'sq1', 'sq2', 'sq3', 'sq4', 'sq5', 'sq6', 'nickname_rules', 'email_taken', 'email_invalid', 'same_questions',
+  'avatar_not_picture', 'photo_not_picture', 'document_not_picture', 'picture_too_large', 'pictures_too_large',
+  // Password recovery (23)
   'forgot_password_title', 'register_email', 'placeholder_reg_email', 'submitting', 'next', 'tip_no_security',
   'security_verify', 'q1', 'q2', 'verifying', 'verify', 'reset_password', 'new_password',
   'confirm_new_password', 'placeholder_new_pwd', 'resetting', 'toast_no_security', 'toast_op_failed',
-  'toast_wrong_answer', 'pwd_reset_success', 'reset_failed',
+  'toast_wrong_answer', 'pwd_reset_success', 'reset_failed', 'recovery_ended', 'recovery_locked',
   // Conversation list, member search, blocking and reports, relative times (46)
   'messages_title', 'empty_messages', 'empty_tip', 'delete_conversation', 'deleted', 'delete_failed',
   'pin_chat', 'unpin_chat', 'pinned_done', 'unpinned_done', 'hide_chat', 'hidden_done', 'cs_protected',
@@ -101,6 +102,8 @@ export const LISTED_KEYS = [
   'language_Arabic', 'language_Portuguese', 'hobby_Reading', 'hobby_Sports', 'hobby_Travel', 'hobby_Music',
   'hobby_Movies', 'hobby_Cooking', 'hobby_Photography', 'hobby_Fishing', 'hobby_Dance', 'hobby_Gardening',
   'hobby_Games', 'hobby_Painting',
+  // Profile editor: refused birthdays and album actions (3)
+  'birthday_out_of_range', 'photo_not_found', 'photo_not_an_image',
   // My moments, following, visitors (30)
   'my_moments_title', 'moment_status_pending', 'moment_status_rejected', 'moment_status_public',
   'moment_deleted', 'moment_delete_failed', 'moment_data_empty', 'go_publish', 'follow_title',
@@ -156,7 +159,7 @@ export const LISTED_KEYS = [
   'comment_delete_confirm', 'comment_empty', 'comment_too_long', 'moment_not_found',
   // Publishing a moment: the refusals of its pictures and place (3)
   'moment_image_again', 'moment_place_too_long', 'moment_image_too_large',
-  // Groups (86)
+  // Groups (87)
   'admin', 'admin_set', 'admin_unset', 'allow_add_friend', 'allow_private_chat', 'already_member', 'approve',
   'at_all', 'at_limit_tip', 'at_me', 'at_member_limit', 'at_no_perm', 'at_title', 'change_one', 'confirm',
   'confirm_dismiss_group', 'confirm_leave_group', 'confirm_transfer', 'create_group', 'dismiss_group',
@@ -165,7 +168,7 @@ export const LISTED_KEYS = [
   'group_no_invalid', 'groups_owned_limit', 'group_not_found', 'group_notice', 'group_search_empty',
   'group_send_ph', 'group_video_call', 'invite', 'invite_from_chats', 'invite_member', 'invite_multi_tip', 'invite_only',
   'join_approved', 'join_group', 'join_mode', 'join_sent', 'joined', 'leave_group', 'member_count', 'members',
-  'mute', 'muted_tip', 'need_approve', 'no_permission', 'not_member', 'notice_set', 'operate_failed', 'owner',
+  'mute', 'muted_tag', 'muted_tip', 'need_approve', 'no_permission', 'not_member', 'notice_set', 'operate_failed', 'owner',
   'owner_cannot_leave', 'pending_requests', 'qr_expired', 'qr_expired_short', 'qr_valid_year', 'refresh_qr',
   'reject', 'required', 'role_set', 'scan_qr', 'search_group', 'search_group_placeholder',
   'search_member_ph_group', 'send', 'sending_file', 'set_notice', 'tap_to_open', 'transfer',
@@ -195,6 +198,8 @@ export const LISTED_KEYS = [
   'verify_upload_passport_page',
   // Units of a count of one (4)
   'day_ago', 'last_seen_day', 'view_time_day', 'profile_item',
+  // Refusals of a block between two members and of doing too much too fast (6)
+  'blocked_view_member', 'blocked_follow', 'blocked_moment', 'blocked_invite', 'blocked_mention', 'too_fast',
 ] as const satisfies readonly TextKey[];
 
 /** Formed at run time from the real-name verification status 0 to 3. */

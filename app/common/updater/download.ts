@@ -4,6 +4,7 @@ import { BASE_URL } from '../config';
 import { _installApk } from './install';
 import { _ensureInstallPermThen } from './install-permission';
 import { ProgressBox } from './progress-box';
+import { _forgetPrompt } from './prompt-record';
 import { t } from '../i18n';
 import { toast } from './toast';
 import { _trace } from './trace';
@@ -52,6 +53,7 @@ export async function _download(url: string): Promise<void> {
   }
   if (answer === null || !isComplete(answer)) {
     _trace(`download failed: status=${answer?.statusCode ?? 0} url=${url}`, true);
+    _forgetPrompt();
     box.close();
     toast('update_fail');
     return;

@@ -72,6 +72,14 @@ describe('the download', () => {
     expect(world.platform.http.sent(LATEST_PATH)).toHaveLength(1);
   });
 
+  it('offers the update again at the next silent check after a failed download', async () => {
+    offer(world);
+    servePackage(world, { status: 404, filePath: '' });
+    await acceptUpdate();
+    await checkUpdate(true);
+    expect(world.feedback.state.modal).toMatchObject({ title: '发现新版本' });
+  });
+
   it('counts a download that got no answer as failed', async () => {
     offer(world);
     await checkUpdate(false);
@@ -292,6 +300,18 @@ describe('the install', () => {
     world.feedback.answerModal(true);
     await settle();
     expect(started().at(-1)).toMatchObject({ action: ACTION_VIEW, data: APK_URL });
+  });
+
+  it('offers the update again at the next silent check once every install route failed', async () => {
+    world.device.packageInstaller.failNext(2);
+    world.device.faults.fail('startActivity');
+    await acceptUpdate();
+    await vi.advanceTimersByTimeAsync(3000);
+    world.device.faults.heal();
+    world.feedback.answerModal(false);
+    await settle();
+    await checkUpdate(true);
+    expect(world.feedback.state.modal).toMatchObject({ title: '发现新版本' });
   });
 
   it('does nothing more when the member declines the browser', async () => {

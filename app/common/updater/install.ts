@@ -10,6 +10,7 @@ import { logError } from '../../../platform/log';
 import { host } from '../../../platform/page-host';
 import { errorMessage, openInBrowser, requireAndroid } from '../android';
 import type { ProgressBox } from './progress-box';
+import { _forgetPrompt } from './prompt-record';
 import { t } from '../i18n';
 import { _reportToServer, _trace } from './trace';
 
@@ -85,6 +86,7 @@ function offerBrowser(url: string): void {
 /** Every install route failed: the trace goes to the server and the member may fetch the file by hand. */
 export function giveUp(detail: string, apkUrl: string): void {
   _trace(`all install routes failed: ${detail}`, true);
+  _forgetPrompt();
   _reportToServer();
   try {
     void host()

@@ -21,6 +21,15 @@ export function _recordPrompt(latestVersionCode: number): void {
   }
 }
 
+/** After a failed install, so that the next silent check offers the same version again. */
+export function _forgetPrompt(): void {
+  try {
+    kv().remove(UPDATE_LAST_PROMPT_KEY);
+  } catch {
+    // The offer then waits for a manual check or a newer version.
+  }
+}
+
 /** A silent check offers each latest code once, unless the update is forced; a manual check always offers. */
 export function _shouldPrompt(latestVersionCode: number, force: boolean, silent: boolean): boolean {
   return !silent || force || _readLastPromptCode() !== latestVersionCode;

@@ -20,6 +20,7 @@ import momentUploads from './018-moment-uploads';
 import groupJoins from './020-group-joins';
 import registrationDocuments from './021-registration-documents';
 import retiredJoinCodes from './022-retired-join-codes';
+import earlierActivity from './023-earlier-activity';
 
 export interface Migration {
   /** Position in the list, from 1; stored as the database's user_version once applied. */
@@ -52,4 +53,5 @@ export const MIGRATIONS: readonly Migration[] = [
   groupJoins,
   registrationDocuments,
   retiredJoinCodes,
+  earlierActivity,
 ];

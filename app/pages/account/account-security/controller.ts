@@ -5,6 +5,7 @@ import type { PageController } from '../../../../platform/page-host';
 import { systemInfo } from '../../../../platform/system';
 import { PAGES, pageUrl, type Route } from '../../../app-config';
 import { deleteAccount, getVerificationStatus, reportDevice } from '../../../common/api';
+import { stopSessionServices } from '../../../common/session-end';
 import { errorMessage } from '../../../common/android';
 import { APP_VERSION } from '../../../common/config';
 import { getDeviceId } from '../../../common/device-id';
@@ -101,7 +102,7 @@ export function createAccountSecurityPage(): AccountSecurityPage {
     },
     async confirmDelete() {
       if (state.submitting) return;
-      if (state.verifyPwd === '') return toast('enter_all_fields');
+      if (state.verifyPwd === '') return toast('toast_enter_password');
       state.submitting = true;
       let answer: unknown;
       try {
@@ -114,6 +115,7 @@ export function createAccountSecurityPage(): AccountSecurityPage {
       }
       if (isRecord(answer) && answer.ok === true) {
         state.showDelete = false;
+        stopSessionServices();
         toast('delete_account');
         // Nothing cancels the restart: it is what leaves the deleted account.
         setTimeout(() => {

@@ -1,6 +1,6 @@
 import { computed, reactive, type ComputedRef } from 'vue';
 import { logError } from '../../../../platform/log';
-import { mediaPicker } from '../../../../platform/media-picker';
+import { pickPictures } from '../../../common/pick-pictures';
 import { host } from '../../../../platform/page-host';
 import type { PageController } from '../../../../platform/page-host';
 import { getVerificationStatus, submitVerification, uploadVerificationDoc } from '../../../common/api';
@@ -167,13 +167,7 @@ export function createRealNamePage(): RealNamePage {
       state.passportPath = '';
     },
     async chooseDoc(kind) {
-      let paths: string[];
-      try {
-        paths = await mediaPicker().chooseImage({ count: 1, sourceType: ['album', 'camera'] });
-      } catch {
-        return;
-      }
-      const [path] = paths;
+      const [path] = await pickPictures(1, 'document_not_picture');
       if (typeof path === 'string' && path !== '') state[slotOf(kind)] = path;
     },
     async deleteDoc(kind) {

@@ -1,3 +1,4 @@
+import { isBirthdayOutOfRange } from '../../../common/birthday';
 import type { TextKey } from '../../../common/i18n';
 import { entryNumber } from './birthday';
 import { DEFAULT_COUNTRY } from './form';
@@ -9,6 +10,7 @@ import type { RegisterState } from './state';
 export function checkBasicStep(state: RegisterState): TextKey | null {
   if (state.form.RealName === '') return 'placeholder_real_name';
   if (state.birthDate === '') return 'placeholder_birthday';
+  if (isBirthdayOutOfRange(state.birthDate, new Date())) return 'birthday_out_of_range';
   return null;
 }
 

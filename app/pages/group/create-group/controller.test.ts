@@ -46,8 +46,11 @@ async function open(name = 'Hikers'): Promise<CreateGroupPage> {
 const sentNumbers = () => test.sent('createGroup').map((fields) => fields.groupNo);
 
 describe('creating', () => {
-  it('sends nothing for a name of spaces', async () => {
-    const page = await open('   ');
+  it.each([
+    ['spaces', '   '],
+    ['invisible characters', '\u200b\u202e\u3164'],
+  ])('sends nothing for a name of %s', async (_, name) => {
+    const page = await open(name);
     await page.doCreate();
     expect(test.sent('createGroup')).toEqual([]);
     expect(test.toasts()).toEqual([`${t('group_name')} ${t('required')}`]);

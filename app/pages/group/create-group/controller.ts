@@ -9,6 +9,7 @@ import { t, type TextKey } from '../../../common/i18n';
 import { text } from '../../../common/records';
 import { getStatusBarHeight } from '../../../common/system';
 import { genGroupNo, isGroupNo } from './group-no';
+import { cleanName } from '../../../../contract/names';
 
 /** Sends in all, each after "GroupNoTaken" with a new number. */
 export const MAX_CREATE_SENDS = 10;
@@ -99,7 +100,7 @@ export function createCreateGroupPage() {
 
   async function doCreate(): Promise<void> {
     if (state.busy) return;
-    const name = state.name.trim();
+    const name = cleanName(state.name);
     if (name === '') {
       toast(`${t('group_name')} ${t('required')}`);
       return;

@@ -365,7 +365,7 @@ describe('renaming', () => {
       content: 'Hikers',
       editable: true,
     });
-    await test.answerDialog(true, '   ');
+    await test.answerDialog(true, ' \u200b\u2067 ');
     await renaming;
     expect(test.sent('setGroupName')).toEqual([]);
     expect(test.toasts().at(-1)).toBe(`${t('group_name')} ${t('required')}`);

@@ -13,6 +13,7 @@ import { text, textOr } from '../../../common/records';
 import { switchValue, type SwitchChange } from '../../../common/settings-save';
 import { enteredText } from './dialogs';
 import { joinModeFromText, type GroupDetailState } from './state';
+import { cleanName } from '../../../../contract/names';
 
 type SwitchField = 'allowPrivateChat' | 'allowAddFriend';
 
@@ -28,7 +29,7 @@ export function createGroupSettings(state: GroupDetailState) {
     if (state.group.myRole !== GroupRole.OWNER) return;
     const entered = await enteredText('group_name', 'group_name', text(state.group.name));
     if (entered === null) return;
-    const name = entered.trim();
+    const name = cleanName(entered);
     if (name === '') {
       toastText(`${t('group_name')} ${t('required')}`);
       return;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACTION_APPLICATION_DETAILS_SETTINGS, FLAG_ACTIVITY_NEW_TASK } from '../../../../platform/android';
 import type { AndroidDevice } from '../../../../platform/android';
 import { installAndroidPhone } from '../../../../platform/android/test-kit';
@@ -91,6 +91,18 @@ describe('the go button', () => {
     expect(() => page.onGo()).not.toThrow();
     expect(bare.store.get('keepalive_guide_done')).toBe('1');
     expect(device.startedActivities).toEqual([]);
+  });
+});
+
+describe('the back control', () => {
+  it('returns to the page the guide was opened from', async () => {
+    const page = await openGuide();
+    page.goBack();
+    await vi.waitFor(() =>
+      expect(pageHost.getCurrentPages().map((record) => record.route)).toEqual([
+        'pages/settings/notifications',
+      ]),
+    );
   });
 });
 

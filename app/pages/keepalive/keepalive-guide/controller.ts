@@ -50,6 +50,7 @@ export interface KeepaliveGuidePage extends PageController {
   state: { statusBarHeight: number; texts: GuideTexts };
   onGo(): void;
   onLater(): Promise<void>;
+  goBack(): void;
 }
 
 function guideTexts(): GuideTexts {
@@ -122,6 +123,11 @@ export function createKeepaliveGuidePage(): KeepaliveGuidePage {
       markDone();
       await host()
         .switchTab(MESSAGES_TAB)
+        .catch(() => undefined);
+    },
+    goBack() {
+      host()
+        .navigateBack()
         .catch(() => undefined);
     },
   };

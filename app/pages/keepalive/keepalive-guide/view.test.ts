@@ -10,7 +10,7 @@ beforeEach(() => {
 });
 
 describe('the guide page view', () => {
-  it('renders the steps in order and hands both buttons to the controller', async () => {
+  it('renders the steps in order and hands its buttons and back control to the controller', async () => {
     const page = createKeepaliveGuidePage();
     const onGo = vi.spyOn(page, 'onGo').mockImplementation(() => undefined);
     const onLater = vi.spyOn(page, 'onLater').mockResolvedValue(undefined);
@@ -20,9 +20,12 @@ describe('the guide page view', () => {
       '2在打开的页面中找到 Amivo',
       '3点一下开关，选择「手动管理」并将三个开关全部打开',
     ]);
+    const goBack = vi.spyOn(page, 'goBack').mockImplementation(() => undefined);
     await wrapper.get('[data-test="go"]').trigger('click');
     await wrapper.get('[data-test="later"]').trigger('click');
+    await wrapper.get('[data-test="back"]').trigger('click');
     expect(onGo).toHaveBeenCalledOnce();
     expect(onLater).toHaveBeenCalledOnce();
+    expect(goBack).toHaveBeenCalledOnce();
   });
 });

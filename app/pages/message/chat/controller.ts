@@ -19,7 +19,7 @@ import { getStatusBarHeight } from '../../../common/system';
 import { getSetting } from '../../../common/user-settings';
 import { PressGuard, type TouchPoint } from '../../../common/press-guard';
 import { createCalls } from './calls';
-import { callLogText } from './call-log';
+import { callLogText } from '../../../common/call-log';
 import { highestId, readChatMessage, type ChatMessage } from './chat-message';
 import { hiddenByClear, markerAtClear, markerKey, readMarker, storeMarker } from './cleared-marker';
 import { toast } from '../../../common/feedback';

@@ -91,7 +91,65 @@ describe('the album', () => {
     m.platform.picker.next = ['/f1', '/f2'];
     await page.onChoosePhotos();
     expect(m.toasts()).toEqual(['图片上传失败 (400)']);
-    expect(m.server.calls('listPhotos')).toHaveLength(1);
+  });
+
+  type Act = (page: Awaited<ReturnType<EditTest['open']>>) => Promise<unknown>;
+  const upload: Act = (page) => page.onChoosePhotos();
+  const remove: Act = async (page) => {
+    const done = page.onDeletePhoto(page.state.photos[0]!);
+    await answerModal(true);
+    await done;
+  };
+  const makePrimary: Act = async (page) => {
+    const done = page.onSetPrimary(page.state.photos[0]!);
+    await answerModal(true);
+    await done;
+  };
+  it.each<[string, Act, string, { status?: number; error: string }, string]>([
+    [
+      'an upload to a full album',
+      upload,
+      '/Profile/AppUploadPhoto',
+      { error: 'AlbumFull' },
+      '照片已达上限（最多12张）',
+    ],
+    [
+      'an upload of no image',
+      upload,
+      '/Profile/AppUploadPhoto',
+      { status: 415, error: 'NotAnImage' },
+      '只能上传JPEG、PNG、GIF或WebP图片',
+    ],
+    [
+      'an upload too large',
+      upload,
+      '/Profile/AppUploadPhoto',
+      { status: 413, error: 'FileTooLarge' },
+      '图片太大，请换一张',
+    ],
+    [
+      'deleting a photo already gone',
+      remove,
+      '/Profile/AppDeletePhoto',
+      { error: 'NoSuchPhoto' },
+      '照片不存在或已删除',
+    ],
+    [
+      'making a gone photo primary',
+      makePrimary,
+      '/Profile/AppSetAvatar',
+      { error: 'NoSuchPhoto' },
+      '照片不存在或已删除',
+    ],
+  ])('shows the text of %s and then the album as the server has it', async (_, act, path, refusal, shown) => {
+    m.photos(photos(2));
+    const page = await m.open();
+    m.server.on('POST', path, { status: refusal.status ?? 200, data: { ok: false, error: refusal.error } });
+    m.platform.picker.next = ['/f1'];
+    m.photos(photos(3).slice(1));
+    await act(page);
+    expect(m.toasts()).toEqual([shown]);
+    expect(page.state.photos.map((photo) => photo.id)).toEqual([2, 3]);
   });
 
   it('makes a photo primary after the question: its own path as avatar, the star moving', async () => {
@@ -138,6 +196,19 @@ describe('the avatar', () => {
     expect(getUserInfo()).toMatchObject({ avatarUrl: '/new.jpg', bio: 'Hi' });
     expect(m.host.feedback.toastHistory.at(-1)).toMatchObject({ title: '头像已更新', icon: 'success' });
     expect(m.host.feedback.state.loading).toBeNull();
+  });
+
+  it.each([
+    [415, 'NotAnImage', '只能上传JPEG、PNG、GIF或WebP图片'],
+    [413, 'FileTooLarge', '图片太大，请换一张'],
+    [400, 'Unknown', '图片上传失败 (400)'],
+  ])('shows a refusal with status %i and %s as its text', async (status, error, shown) => {
+    const page = await m.open();
+    m.server.on('POST', '/Profile/AppUploadAvatar', { status, data: { ok: false, error } });
+    m.platform.picker.next = ['/f1'];
+    await page.onChooseAvatar();
+    expect(m.toasts()).toEqual([shown]);
+    expect(page.state.avatarUrl).toBe('/a.jpg');
   });
 
   it('shows "upload timeout" as it is', async () => {

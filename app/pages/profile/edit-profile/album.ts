@@ -55,7 +55,10 @@ async function confirmed(content: TextKey): Promise<boolean> {
   return answer.confirm;
 }
 
-/** The avatar and the album of the edit screen; each action goes to the server at once. */
+/**
+ * The avatar and the album of the edit screen; each action goes to the server at once, and after a
+ * refusal the album is read again, since another device may have changed it.
+ */
 export function createAlbum(state: EditProfileState) {
   async function loadPhotos(): Promise<void> {
     try {
@@ -94,10 +97,9 @@ export function createAlbum(state: EditProfileState) {
       }
     }
     host().feedback.hideLoading();
-    if (added > 0) {
-      await loadPhotos();
-      toast('photo_added', true);
-    } else if (lastFailure !== '') toastText(lastFailure);
+    await loadPhotos();
+    if (added > 0) toast('photo_added', true);
+    else if (lastFailure !== '') toastText(lastFailure);
   }
 
   async function doSetPrimary(photo: ProfilePhoto): Promise<void> {
@@ -109,6 +111,7 @@ export function createAlbum(state: EditProfileState) {
       toast('avatar_updated', true);
     } catch (error) {
       showFailure(error, 'set_failed');
+      await loadPhotos();
     }
   }
 
@@ -119,6 +122,7 @@ export function createAlbum(state: EditProfileState) {
       toast('photo_deleted', true);
     } catch (error) {
       showFailure(error, 'delete_failed');
+      await loadPhotos();
     }
   }
 

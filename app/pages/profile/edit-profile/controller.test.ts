@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getUserInfo } from '../../../common/api';
+import { t } from '../../../common/i18n';
 import { getCityCodes, getCountryCodes, getProvinceCodes } from '../../../common/region';
 import type { EditProfilePage } from './controller';
 import { findProvinceByCity } from './residence';
@@ -124,7 +125,46 @@ describe('the birthday', () => {
   });
 });
 
+describe('the birthday', () => {
+  it.each([
+    ['a stored day before 1930', '1800-01-01'],
+    ['a day later this year, picked', 'picked'],
+  ])('refuses %s, shown as it is until another is picked', async (_, given) => {
+    m.detail({ birthDate: given === 'picked' ? '1990-01-01' : given });
+    saveAnswersEcho();
+    const page = await m.open();
+    // This year, December, day 31: the picker offers it, though it lies ahead.
+    if (given === 'picked') await pick(page.openPicker('birthday'), [0, 11, 30]);
+    const shown = page.state.birthDate;
+    await page.onSave();
+    expect(m.toasts()).toEqual([t('birthday_out_of_range')]);
+    expect(m.server.calls('updateProfileBasic')).toHaveLength(0);
+    expect(page.state.birthDate).toBe(shown);
+    await pick(page.openPicker('birthday'), [THIS_YEAR - 1992, 6, 13]);
+    await page.onSave();
+    expect(sentUpdate().birthDate).toBe('1992-07-14');
+  });
+
+  it("takes today's date", async () => {
+    saveAnswersEcho();
+    const page = await m.open();
+    await pick(page.openPicker('birthday'), [0, 5, 14]);
+    await page.onSave();
+    expect(sentUpdate().birthDate).toBe(`${THIS_YEAR}-06-15`);
+  });
+});
+
 describe('the detail fields and chips', () => {
+  it('shows a code the server repeats once, and sends it once', async () => {
+    m.detail({ languagesSpoken: 'English,Chinese,English', hobbies: 'Travel,Travel' });
+    saveAnswersEcho();
+    const page = await m.open();
+    expect([page.state.langs, page.state.hobbySel]).toEqual([['English', 'Chinese'], ['Travel']]);
+    page.toggleChip('langs', 'English');
+    await page.onSave();
+    expect(sentUpdate()).toMatchObject({ languagesSpoken: ['Chinese'], hobbies: ['Travel'] });
+  });
+
   it('shows and sends back a height of 250, unknown codes and unknown chips', async () => {
     m.detail({ height: 250, religion: 'Buddhist', languagesSpoken: 'Chinese, English, , Thai' });
     saveAnswersEcho();
@@ -232,6 +272,14 @@ describe('saving', () => {
       maritalStatus: 'Single',
       bodyType: '',
     });
+  });
+
+  it('counts the nickname without its invisible characters', async () => {
+    const page = await m.open();
+    page.state.displayName = '\u200bL\u200b';
+    await page.onSave();
+    expect(m.toasts()).toEqual([t('nickname_length_invalid')]);
+    expect(m.server.calls('updateProfileBasic')).toHaveLength(0);
   });
 
   it('refuses a signature above 1000 and a form never filled from the detail', async () => {

@@ -3,7 +3,7 @@ import { logError } from '../../../../platform/log';
 import { host, type PageController } from '../../../../platform/page-host';
 import { errorMessage } from '../../../common/android';
 import { getMemberDetail, getUserInfo, updateProfileBasic } from '../../../common/api';
-import { setUpBirthday, syncBirthDateFromString } from '../../../common/birthday';
+import { isBirthdayOutOfRange, setUpBirthday, syncBirthDateFromString } from '../../../common/birthday';
 import { toast, toastText } from '../../../common/feedback';
 import { getLang, t, type TextKey } from '../../../common/i18n';
 import { mediaUrl } from '../../../common/media-url';
@@ -34,10 +34,11 @@ import {
   numberTexts,
   type EditProfileState,
 } from './state';
+import { cleanName } from '../../../../contract/names';
+import { isSignatureAllowed } from '../../../../contract/profile-rules';
 
 export const MIN_NICKNAME_LENGTH = 2;
 export const MAX_NICKNAME_LENGTH = 50;
-export const MAX_SIGNATURE_LENGTH = 1000;
 
 /** The texts of the rows as drawn: empty where the placeholder shows. */
 export interface RowTexts {
@@ -87,10 +88,11 @@ export function createEditProfilePage() {
   }
 
   function checkForm(): TextKey | null {
-    const name = state.displayName.trim();
+    const name = cleanName(state.displayName);
     if (name.length < MIN_NICKNAME_LENGTH || name.length > MAX_NICKNAME_LENGTH)
       return 'nickname_length_invalid';
-    if (state.bio.length > MAX_SIGNATURE_LENGTH) return 'signature_too_long';
+    if (!isSignatureAllowed(state.bio)) return 'signature_too_long';
+    if (isBirthdayOutOfRange(state.birthDate, new Date())) return 'birthday_out_of_range';
     // Without the member's own details the update would send empty values for all of them.
     if (!state.filled) return 'load_failed';
     return null;
