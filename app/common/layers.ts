@@ -7,8 +7,6 @@ import { HOST_LAYERS } from '../../platform/page-host';
 const ABOVE_TAB_BAR = HOST_LAYERS.tabBar;
 
 export const LAYERS = {
-  /** A part of a page over its neighbours as the page scrolls (a bar, a card's corner). */
-  raised: 1,
   /** A dialog or a sheet over the whole screen, with its mask. */
   dialog: ABOVE_TAB_BAR + 100,
   /** A sheet that may open over an open dialog. */
