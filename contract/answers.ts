@@ -289,6 +289,13 @@ export interface LoginDevice {
   lastActiveAt: string;
 }
 
+/**
+ * Why the server ended a session that a phone still holds, as the `error` of the 401 answer to its next
+ * request: another device removed it or logged out the other devices, or the password was changed.
+ */
+export const SESSION_END_REASONS = ['SignedOutElsewhere', 'PasswordChanged'] as const;
+export type SessionEndReason = (typeof SESSION_END_REASONS)[number];
+
 export interface VerificationStatus extends ServerAnswer {
   /** 0 none, 1 pending, 2 verified, 3 rejected. */
   status: number;

@@ -14,6 +14,7 @@ export const HUB_METHODS = [
   'AnswerCall',
   'WebRtcSignal',
   'HangUpCall',
+  'CallConnected',
   'GroupCallInvite',
   'GroupCallJoin',
   'GroupCallSignal',
@@ -80,6 +81,8 @@ export interface HubMethodArguments {
   AnswerCall: [callId: string, accept: boolean];
   WebRtcSignal: [callId: string, signal: CallSignal];
   HangUpCall: [callId: string];
+  /** A party of an answered call reports that its media flows. */
+  CallConnected: [callId: string];
   /** `memberIds`: at most five member ids joined by ",". */
   GroupCallInvite: [groupId: number, callType: CallType, memberIds: string];
   GroupCallJoin: [callId: string];

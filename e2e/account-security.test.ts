@@ -57,11 +57,16 @@ async function openDevices(phone: Phone): Promise<ReturnType<Phone['view']>> {
 
 const lastToast = async (phone: Phone) => (await phone.toasts()).at(-1);
 
-/** The phone's next request meets the ended session: the message tab asks the server. */
+/**
+ * The phone's next request meets the ended session: the message tab asks the server. The login page
+ * tells why, and the member takes note.
+ */
 async function signedOutAtNextRequest(phone: Phone): Promise<void> {
   await phone.page.locator('[data-test=tab-0]').click();
   await phone.waitForTop(LOGIN_ROUTE);
   expect(await phone.routes()).toEqual([LOGIN_ROUTE]);
+  expect(await phone.page.locator('[data-test=modal]').innerText()).toContain('本机已被其他设备退出登录');
+  await phone.page.locator('[data-test=modal-confirm]').click();
 }
 
 it('lists the devices of the account, removes one and logs out the others', async () => {

@@ -52,6 +52,10 @@ describe('loadConfig', () => {
         SERVER_RELAY_PORT: '3479',
         SERVER_RELAY_TLS_PORT: '5350',
         SERVER_RELAY_SECRET: 'relay-secret',
+        SERVER_RELAY_CRED_MINUTES: '12',
+        SERVER_CALL_CONNECT_MS: '20000',
+        SERVER_TLS_CERT: '/srv/tls/cert.pem',
+        SERVER_TLS_KEY: '/srv/tls/key.pem',
       }),
     ).toEqual({
       dataDir: '/srv/data',
@@ -83,6 +87,10 @@ describe('loadConfig', () => {
       relayPort: 3479,
       relayTlsPort: 5350,
       relaySecret: 'relay-secret',
+      relayCredentialMinutes: 12,
+      callConnectMs: 20000,
+      tlsCertFile: '/srv/tls/cert.pem',
+      tlsKeyFile: '/srv/tls/key.pem',
     });
   });
 
@@ -112,7 +120,17 @@ describe('loadConfig', () => {
     ['SERVER_RELAY_HOST', 'turn.example.test?transport=udp'],
     ['SERVER_RELAY_PORT', '0'],
     ['SERVER_RELAY_TLS_PORT', '65536'],
+    ['SERVER_RELAY_CRED_MINUTES', '0'],
+    ['SERVER_RELAY_CRED_MINUTES', '100000'],
+    ['SERVER_CALL_CONNECT_MS', '10'],
   ])('refuses %s=%s and names it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
+  });
+
+  it.each([
+    ['a certificate without its key', { SERVER_TLS_CERT: '/srv/cert.pem' }],
+    ['a key without its certificate', { SERVER_TLS_KEY: '/srv/key.pem' }],
+  ])('refuses %s', (_what, env) => {
+    expect(() => loadConfig(env)).toThrow(/SERVER_TLS_CERT and SERVER_TLS_KEY/);
   });
 });

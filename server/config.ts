@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { CALL_CONNECT_TIMEOUT_MS } from './calls/one-to-one-calls';
 import { RING_TIMEOUT_MS } from './calls/ringing-calls';
+import { DEFAULT_RELAY_CREDENTIAL_MINUTES, MAX_RELAY_CREDENTIAL_MINUTES } from './calls/relay-credentials';
 import { DEMO_SERVICE_EMAIL } from './members/demo';
 import { MIN_PASSWORD_LENGTH } from './members/passwords';
 import type { MemberLimitSettings } from './social/member-limits';
@@ -76,6 +78,8 @@ export interface ServerConfig extends MemberLimitSettings {
   translateKey: string;
   /** How long a one-to-one call rings before it counts as missed. */
   callRingMs: number;
+  /** How long an answered one-to-one call may take to get its media flowing before it ends as failed. */
+  callConnectMs: number;
   /** Whether new moment comments wait for an administrator before others see them. */
   commentReview: boolean;
   /** Whether new moments wait for an administrator before others see them. */
@@ -90,6 +94,11 @@ export interface ServerConfig extends MemberLimitSettings {
   relayTlsPort: number;
   /** The relay's shared secret for time-limited credentials; empty gives the web call page no relay. */
   relaySecret: string;
+  /** How long a relay credential that the web call page is given stays good. */
+  relayCredentialMinutes: number;
+  /** PEM files of the server's certificate and key; both empty: plain http. */
+  tlsCertFile: string;
+  tlsKeyFile: string;
 }
 
 const flag = z.enum(['0', '1', 'false', 'true']).transform((v) => v === '1' || v === 'true');
@@ -163,6 +172,12 @@ const envSchema = z.object({
     .min(MIN_CALL_RING_MS)
     .max(MAX_CALL_RING_MS)
     .default(RING_TIMEOUT_MS),
+  SERVER_CALL_CONNECT_MS: z.coerce
+    .number()
+    .int()
+    .min(MIN_CALL_RING_MS)
+    .max(MAX_CALL_RING_MS)
+    .default(CALL_CONNECT_TIMEOUT_MS),
   SERVER_COMMENT_REVIEW: flag.default(false),
   SERVER_MOMENT_REVIEW: flag.default(false),
   SERVER_GEOCODE_URL: z.url({ protocol: /^https?$/ }).default(''),
@@ -174,6 +189,14 @@ const envSchema = z.object({
   SERVER_RELAY_PORT: z.coerce.number().int().min(1).max(65535).default(DEFAULT_RELAY_PORT),
   SERVER_RELAY_TLS_PORT: z.coerce.number().int().min(1).max(65535).default(DEFAULT_RELAY_TLS_PORT),
   SERVER_RELAY_SECRET: z.string().default(''),
+  SERVER_RELAY_CRED_MINUTES: z.coerce
+    .number()
+    .int()
+    .min(1)
+    .max(MAX_RELAY_CREDENTIAL_MINUTES)
+    .default(DEFAULT_RELAY_CREDENTIAL_MINUTES),
+  SERVER_TLS_CERT: z.string().default(''),
+  SERVER_TLS_KEY: z.string().default(''),
 });
 
 export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
@@ -199,6 +222,7 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     translateUrl: '',
     translateKey: '',
     callRingMs: RING_TIMEOUT_MS,
+    callConnectMs: CALL_CONNECT_TIMEOUT_MS,
     commentReview: false,
     momentReview: false,
     geocodeUrl: '',
@@ -207,6 +231,9 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     relayPort: DEFAULT_RELAY_PORT,
     relayTlsPort: DEFAULT_RELAY_TLS_PORT,
     relaySecret: '',
+    relayCredentialMinutes: DEFAULT_RELAY_CREDENTIAL_MINUTES,
+    tlsCertFile: '',
+    tlsKeyFile: '',
     ...overrides,
   };
 }
@@ -220,6 +247,9 @@ export function loadConfig(env: Record<string, string | undefined>): ServerConfi
     throw new Error(`bad setting ${issue?.path.join('.') ?? ''}: ${issue?.message ?? 'invalid'}`);
   }
   const e = parsed.data;
+  if (!e.SERVER_TLS_CERT !== !e.SERVER_TLS_KEY) {
+    throw new Error('bad setting: SERVER_TLS_CERT and SERVER_TLS_KEY go together, or neither');
+  }
   return {
     dataDir: e.SERVER_DATA_DIR,
     host: e.SERVER_HOST,
@@ -242,6 +272,7 @@ export function loadConfig(env: Record<string, string | undefined>): ServerConfi
     translateUrl: e.SERVER_TRANSLATE_URL,
     translateKey: e.SERVER_TRANSLATE_KEY,
     callRingMs: e.SERVER_CALL_RING_MS,
+    callConnectMs: e.SERVER_CALL_CONNECT_MS,
     commentReview: e.SERVER_COMMENT_REVIEW,
     momentReview: e.SERVER_MOMENT_REVIEW,
     geocodeUrl: e.SERVER_GEOCODE_URL,
@@ -250,5 +281,8 @@ export function loadConfig(env: Record<string, string | undefined>): ServerConfi
     relayPort: e.SERVER_RELAY_PORT,
     relayTlsPort: e.SERVER_RELAY_TLS_PORT,
     relaySecret: e.SERVER_RELAY_SECRET,
+    relayCredentialMinutes: e.SERVER_RELAY_CRED_MINUTES,
+    tlsCertFile: e.SERVER_TLS_CERT,
+    tlsKeyFile: e.SERVER_TLS_KEY,
   };
 }

@@ -1,5 +1,6 @@
 import { AnnouncementStore } from './announcements/announcement-store';
 import { RingingCalls } from './calls/ringing-calls';
+import { CallStartGrants } from './calls/call-start-grants';
 import { AppReleaseStore } from './appupdate/release-store';
 import { UpdateReportStore } from './appupdate/report-store';
 import type { ServerConfig } from './config';
@@ -65,6 +66,8 @@ export interface ServerContext {
   hub: HubService;
   messages: MessageStore;
   calls: RingingCalls;
+  /** Web call pages opened through the one-time sign-in made for their call. */
+  callStarts: CallStartGrants;
   appReleases: AppReleaseStore;
   updateReports: UpdateReportStore;
   customerService: CustomerService;
@@ -118,7 +121,7 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     members,
     activity,
     sessions,
-    auth: new SessionAuth(members, sessions, hub, activity),
+    auth: new SessionAuth(members, sessions, hub, activity, config.pageOrigins),
     profiles: new ProfileStore(db),
     photos,
     album: new Album(members, photos, media),
@@ -133,6 +136,7 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     hub,
     messages,
     calls: new RingingCalls((memberId) => hub.isOnline(memberId), config.callRingMs),
+    callStarts: new CallStartGrants(),
     appReleases: new AppReleaseStore(db, config.dataDir),
     updateReports: new UpdateReportStore(db),
     customerService,

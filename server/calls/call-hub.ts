@@ -53,6 +53,7 @@ export function callRoutes(_app: FastifyInstance, ctx: ServerContext): void {
     sender: ctx.sender,
     inCall,
     ringTimeoutMs: ctx.config.callRingMs,
+    connectTimeoutMs: ctx.config.callConnectMs,
   });
   const rooms = new GroupCalls({
     members: ctx.members,
@@ -72,6 +73,9 @@ export function callRoutes(_app: FastifyInstance, ctx: ServerContext): void {
   );
   ctx.hub.handle('WebRtcSignal', z.tuple([callIdField, signalSchema]), (caller, [callId, signal]) =>
     calls.relay(caller, callId, signal),
+  );
+  ctx.hub.handle('CallConnected', z.tuple([callIdField]), (caller, [callId]) =>
+    calls.connected(caller, callId),
   );
   ctx.hub.handle('HangUpCall', z.tuple([callIdField]), (caller, [callId]) => calls.hangUp(caller, callId));
   ctx.hub.onPresence((memberId, online) => calls.presenceChanged(memberId, online));

@@ -8,6 +8,7 @@ export type CallRefusal =
   | 'calleeBusy'
   | 'callerBusy'
   | 'notRinging'
+  | 'connectFailed'
   | 'notGroupMember'
   | 'vipRequired'
   | 'badInvitees'
@@ -27,6 +28,7 @@ const TEXTS: Readonly<Record<CallRefusal, { zh: string; en: string }>> = {
   calleeBusy: { zh: '对方正在通话中', en: 'The member is on another call.' },
   callerBusy: { zh: '您正在通话中', en: 'You are already on a call.' },
   notRinging: { zh: '通话已结束', en: 'The call has ended.' },
+  connectFailed: { zh: '通话连接失败', en: 'The call could not connect.' },
   notGroupMember: { zh: '你不是该群成员', en: 'You are not a member of this group.' },
   vipRequired: { zh: '群通话仅限VIP会员', en: 'Group calls are for VIP members.' },
   badInvitees: { zh: '请选择本群的其他成员', en: 'Pick other members of this group.' },

@@ -6,6 +6,7 @@ import { addMember, startTestServer, TestClient, type TestServer } from '../test
 import { advance, CALL_FAKE_TIMERS, FakePhone, FakePhones, settle } from './calls.test-kit';
 import { GONE_HANG_UP_MS } from './gone-members';
 import { RING_TIMEOUT_MS } from './ringing-calls';
+import { CALL_CONNECT_TIMEOUT_MS } from './one-to-one-calls';
 
 let t: TestServer;
 let lina: Member;
@@ -272,6 +273,8 @@ describe('the end of a call and its history message', () => {
     const callId = await linaCallsMira(linaPhone);
     if (answered) {
       await miraPhone.invoke('AnswerCall', callId, true);
+      await advance(2000, phones.all);
+      await miraPhone.invoke('CallConnected', callId);
       await advance(83_400, phones.all);
     }
     if (who === 'decline') await miraPhone.invoke('AnswerCall', callId, false);
@@ -314,10 +317,11 @@ describe('the end of a call and its history message', () => {
     expect(miraPhone.argsOf('IncomingCall')).toHaveLength(2);
   });
 
-  it('does not time out a call that was answered', async () => {
+  it('does not time out a call that was answered and connected', async () => {
     const [linaPhone, miraPhone] = [phoneOf(lina), phoneOf(mira)];
     const callId = await linaCallsMira(linaPhone);
     await miraPhone.invoke('AnswerCall', callId, true);
+    await linaPhone.invoke('CallConnected', callId);
     await advance(RING_TIMEOUT_MS * 2, phones.all);
     expect(linaPhone.argsOf('CallTimeout')).toEqual([]);
     expect(callRecords()).toEqual([]);
@@ -327,6 +331,7 @@ describe('the end of a call and its history message', () => {
     const [linaPhone, miraPhone] = [phoneOf(lina), phoneOf(mira)];
     const callId = await linaCallsMira(linaPhone);
     await miraPhone.invoke('AnswerCall', callId, true);
+    await miraPhone.invoke('CallConnected', callId);
     miraPhone.drop();
     await advance(GONE_HANG_UP_MS - 10_000, [linaPhone]);
     const miraAgain = phoneOf(mira);
@@ -336,6 +341,69 @@ describe('the end of a call and its history message', () => {
     await advance(GONE_HANG_UP_MS, [linaPhone]);
     expect(linaPhone.argsOf('CallEnded')).toEqual([{ CallId: callId }]);
     expect(callRecords()).toMatchObject([{ body: { status: 'answered' } }]);
+  });
+});
+
+describe('a call whose media does not connect', () => {
+  it("takes no report from the callee's device that did not answer", async () => {
+    const [linaPhone, miraPhone, miraTablet] = [phoneOf(lina), phoneOf(mira), phoneOf(mira)];
+    const callId = await linaCallsMira(linaPhone);
+    await miraPhone.invoke('AnswerCall', callId, true);
+    await miraTablet.invoke('CallConnected', callId);
+    await advance(CALL_CONNECT_TIMEOUT_MS, phones.all);
+    expect(miraPhone.argsOf('CallError')).toEqual(['通话连接失败']);
+    expect(miraTablet.argsOf('CallError')).toEqual([]);
+    expect(linaPhone.argsOf('CallError')).toEqual(['通话连接失败']);
+  });
+
+  it('ends on both sides with the connection failure once the bound has passed, and counts as not connected', async () => {
+    const [linaPhone, miraPhone] = [phoneOf(lina), phoneOf(mira)];
+    const callId = await linaCallsMira(linaPhone);
+    await miraPhone.invoke('AnswerCall', callId, true);
+    await advance(CALL_CONNECT_TIMEOUT_MS - 1000, phones.all);
+    expect(linaPhone.argsOf('CallError')).toEqual([]);
+    await advance(1000, phones.all);
+    for (const phone of [linaPhone, miraPhone]) expect(phone.argsOf('CallError')).toEqual(['通话连接失败']);
+    expect(callRecords()).toEqual([
+      { from: lina.id, to: mira.id, body: { callType: 'video', status: 'missed', duration: 0 } },
+    ]);
+    // Both are free for another call.
+    await linaCallsMira(linaPhone);
+    expect(miraPhone.argsOf('IncomingCall')).toHaveLength(2);
+  });
+
+  it('is no answered call when a side hangs up before the media connected', async () => {
+    const [linaPhone, miraPhone] = [phoneOf(lina), phoneOf(mira)];
+    const callId = await linaCallsMira(linaPhone);
+    await miraPhone.invoke('AnswerCall', callId, true);
+    await advance(20_000, phones.all);
+    await linaPhone.invoke('HangUpCall', callId);
+    expect(miraPhone.callEvents().at(-1)).toBe('CallEnded');
+    expect(callRecords()).toMatchObject([{ body: { status: 'missed', duration: 0 } }]);
+  });
+
+  it('counts the talk time from the connection, and takes the report of a party of the call only', async () => {
+    const [linaPhone, miraPhone, omarPhone] = [phoneOf(lina), phoneOf(mira), phoneOf(omar)];
+    const callId = await linaCallsMira(linaPhone);
+    await omarPhone.invoke('CallConnected', callId);
+    await miraPhone.invoke('AnswerCall', callId, true);
+    await omarPhone.invoke('CallConnected', callId);
+    await advance(10_000, phones.all);
+    await miraPhone.invoke('CallConnected', callId);
+    await linaPhone.invoke('CallConnected', callId);
+    await advance(CALL_CONNECT_TIMEOUT_MS + 42_000, phones.all);
+    expect(linaPhone.argsOf('CallError')).toEqual([]);
+    await miraPhone.invoke('HangUpCall', callId);
+    expect(callRecords()).toMatchObject([{ body: { status: 'answered', duration: 72 } }]);
+  });
+
+  it('ignores a report of a call that still rings', async () => {
+    const [linaPhone, miraPhone] = [phoneOf(lina), phoneOf(mira)];
+    const callId = await linaCallsMira(linaPhone);
+    await linaPhone.invoke('CallConnected', callId);
+    await miraPhone.invoke('AnswerCall', callId, true);
+    await advance(CALL_CONNECT_TIMEOUT_MS, phones.all);
+    expect(linaPhone.argsOf('CallError')).toEqual(['通话连接失败']);
   });
 });
 
@@ -383,6 +451,7 @@ describe('a member on two devices', () => {
       { CallId: callId, Signal: offer },
     ]);
     await miraTablet.invoke('WebRtcSignal', callId, { type: 'answer', sdp: 'v=0 tablet' });
+    await miraPhone.invoke('CallConnected', callId);
     await miraTablet.invoke('AnswerCall', callId, true);
     await miraTablet.invoke('AnswerCall', callId, false);
     await miraTablet.invoke('HangUpCall', callId);
@@ -439,6 +508,7 @@ describe('a member on two devices', () => {
   it('hangs up for the answering device that stays gone, while the other stays online; not when one comes back', async () => {
     const { callId, linaPhone, miraPhone, miraTablet } = await miraOnTwoDevices();
     await miraPhone.invoke('AnswerCall', callId, true);
+    await miraPhone.invoke('CallConnected', callId);
     miraPhone.drop();
     await advance(GONE_HANG_UP_MS - 10_000, [linaPhone, miraTablet]);
     const miraAgain = phoneOf(mira);

@@ -14,6 +14,8 @@ import { GoneDevices, GoneMembers } from './gone-members';
 import type { RingingCalls } from './ringing-calls';
 
 const MS_PER_SECOND = 1000;
+/** From the answer until a side reports media flowing; a call that gets no further did not connect. */
+export const CALL_CONNECT_TIMEOUT_MS = 30_000;
 
 interface LiveCall {
   callId: string;
@@ -24,7 +26,10 @@ interface LiveCall {
   callType: CallType;
   /** Epoch ms of the callee's acceptance; null while ringing. */
   answeredAt: number | null;
+  /** Epoch ms of the first report that media flows; null until then. */
+  connectedAt: number | null;
   ringTimer: ReturnType<typeof setTimeout> | null;
+  connectTimer: ReturnType<typeof setTimeout> | null;
 }
 
 export interface CallDeps {
@@ -38,6 +43,7 @@ export interface CallDeps {
   /** On any call, one-to-one or group: a busy member neither places nor receives a call. */
   inCall: (memberId: string) => boolean;
   ringTimeoutMs: number;
+  connectTimeoutMs: number;
 }
 
 /**
@@ -79,7 +85,9 @@ export class OneToOneCalls {
       callee: null,
       callType,
       answeredAt: null,
+      connectedAt: null,
       ringTimer: setTimeout(() => this.timeOut(call), this.deps.ringTimeoutMs),
+      connectTimer: null,
     };
     this.calls.set(call.callId, call);
     ringing.ring({
@@ -110,8 +118,9 @@ export class OneToOneCalls {
       this.endBy(call, true, caller);
       return;
     }
-    this.stopRinging(call);
+    this.stopTimers(call);
     call.answeredAt = Date.now();
+    call.connectTimer = setTimeout(() => this.connectFailed(call), this.deps.connectTimeoutMs);
     call.callee = new CallDevice(caller, this.deps.hub);
     const id = { CallId: callId };
     // The callee's other devices stop ringing: the call is the answering device's.
@@ -134,6 +143,15 @@ export class OneToOneCalls {
     } else if (speaksForCallee(call, caller)) {
       call.caller.push('WebRtcSignal', push);
     }
+  }
+
+  /** A party's device reports media flowing: the call counts as answered, and its talk time starts now. */
+  connected(caller: HubCaller, callId: string): void {
+    const call = this.calls.get(callId);
+    if (!call?.callee || call.connectedAt !== null) return;
+    if (!call.caller.speaksFor(caller) && !call.callee.speaksFor(caller)) return;
+    call.connectedAt = Date.now();
+    this.stopTimers(call);
   }
 
   hangUp(caller: HubCaller, callId: string): void {
@@ -170,8 +188,20 @@ export class OneToOneCalls {
   }
 
   private refuse(caller: HubCaller, refusal: CallRefusal): void {
-    const lang = this.deps.members.byId(caller.memberId)?.lang ?? '';
-    this.deps.hub.pushToConnection(caller, 'CallError', refusalText(refusal, lang));
+    this.deps.hub.pushToConnection(caller, 'CallError', this.textFor(caller.memberId, refusal));
+  }
+
+  private textFor(memberId: string, refusal: CallRefusal): string {
+    return refusalText(refusal, this.deps.members.byId(memberId)?.lang ?? '');
+  }
+
+  /** Both devices of the call end with the same reason; no talk time was had. */
+  private connectFailed(call: LiveCall): void {
+    call.connectTimer = null;
+    for (const device of [call.caller, call.callee]) {
+      device?.push('CallError', this.textFor(device.memberId, 'connectFailed'));
+    }
+    this.finish(call, 'missed');
   }
 
   /**
@@ -183,7 +213,7 @@ export class OneToOneCalls {
     const id = { CallId: call.callId };
     if (call.callee) {
       (byCallee ? call.caller : call.callee).push('CallEnded', id);
-      this.finish(call, 'answered');
+      this.finish(call, call.connectedAt === null ? 'missed' : 'answered');
     } else if (!byCallee) {
       hub.pushTo(call.calleeId, 'CallCancelled', call.callId);
       this.finish(call, 'cancelled');
@@ -201,17 +231,18 @@ export class OneToOneCalls {
     this.finish(call, 'missed');
   }
 
-  private stopRinging(call: LiveCall): void {
+  private stopTimers(call: LiveCall): void {
     if (call.ringTimer) clearTimeout(call.ringTimer);
-    call.ringTimer = null;
+    if (call.connectTimer) clearTimeout(call.connectTimer);
+    call.ringTimer = call.connectTimer = null;
     this.deps.ringing.end(call.callId);
   }
 
   private finish(call: LiveCall, status: CallLogBody['status']): void {
-    this.stopRinging(call);
+    this.stopTimers(call);
     this.calls.delete(call.callId);
     const duration =
-      call.answeredAt === null ? 0 : Math.floor((Date.now() - call.answeredAt) / MS_PER_SECOND);
+      call.connectedAt === null ? 0 : Math.floor((Date.now() - call.connectedAt) / MS_PER_SECOND);
     const body: CallLogBody = { callType: call.callType, status, duration };
     const caller = this.deps.members.byId(call.caller.memberId);
     if (caller) this.deps.sender.sendCallRecord(caller, call.calleeId, JSON.stringify(body));

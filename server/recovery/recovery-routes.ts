@@ -60,10 +60,12 @@ class PageRefusal extends Error {
 const sameAddress = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
 function html(reply: FastifyReply, status: number, body: string): FastifyReply {
+  // No page of another site may frame the forms and steer the member's taps.
   return reply
     .status(status)
     .header('Cache-Control', 'no-store')
     .header('X-Content-Type-Options', 'nosniff')
+    .header('Content-Security-Policy', "frame-ancestors 'none'")
     .type('text/html; charset=utf-8')
     .send(body);
 }
@@ -158,7 +160,8 @@ export function recoveryRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const hash = await ctx.hasher.hash(password);
     if (!recoveries.useUp(recovery, Date.now())) throw new PageRefusal(403, 'ended');
     ctx.members.setPasswordHash(member.id, hash);
-    ctx.auth.endAllOf(member.id);
+    ctx.auth.endAllOf(member.id, 'PasswordChanged');
+    ctx.oneTimeTokens.revokeAllOf(member.id);
     reply.clearCookie(RECOVERY_COOKIE, COOKIE_OPTIONS);
     return resetDonePage();
   });

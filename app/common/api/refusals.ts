@@ -1,6 +1,7 @@
+import type { SessionEndReason } from '../../../contract/answers';
 import type { OperationRouteName } from '../../../contract/operations';
 import { t, type TextKey } from '../i18n';
-import { ownValue, text } from '../records';
+import { isRecord, ownValue, text } from '../records';
 
 /** A text, or several joined by a blank. */
 type TextSpec = TextKey | readonly TextKey[];
@@ -210,4 +211,17 @@ export function refusalCodeText(operation: OperationRouteName, code: string): st
   if (!texts) return undefined;
   const spec = ownValue(texts.codes, code);
   return spec ? textOf(spec) : null;
+}
+
+/** What the member is told after a sign-out that the server made from elsewhere, by its reason. */
+const SESSION_END_TEXTS: Readonly<Record<SessionEndReason, TextKey>> = {
+  SignedOutElsewhere: 'signed_out_elsewhere',
+  PasswordChanged: 'signed_out_password_changed',
+};
+
+/** The text for the reason of a refused session that a 401 answer gives; null when it gives none. */
+export function sessionEndText(answer: unknown): string | null {
+  const code = isRecord(answer) ? text(answer.error) : '';
+  const key = ownValue(SESSION_END_TEXTS, code);
+  return key ? t(key) : null;
 }

@@ -371,6 +371,9 @@ export const en: Record<TextKey, string> = {
   translating: 'Translating...',
   // Me tab, profile entries, contact and keep-alive entries
   not_logged_in: 'Not signed in',
+  signed_out_elsewhere: 'This phone was signed out from another device. Please sign in again.',
+  signed_out_password_changed:
+    'The password of the account was changed. Please sign in with the new password.',
   member_no: 'Member No.',
   none: 'None',
   visit_website: 'Visit website',

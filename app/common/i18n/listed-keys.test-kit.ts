@@ -196,6 +196,8 @@ export const LISTED_KEYS = [
   'verify_idcard_front_back', 'verify_operation_password', 'verify_passport_page', 'verify_status_1',
   'verify_status_2', 'verify_status_3', 'verify_upload_id_card_back', 'verify_upload_id_card_front',
   'verify_upload_passport_page',
+  // Why the server ended a session from elsewhere (2)
+  'signed_out_elsewhere', 'signed_out_password_changed',
   // Units of a count of one (4)
   'day_ago', 'last_seen_day', 'view_time_day', 'profile_item',
   // Refusals of a block between two members and of doing too much too fast (6)

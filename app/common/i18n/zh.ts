@@ -357,6 +357,8 @@ export const zh = {
   translating: '翻译中...',
   // Me tab, profile entries, contact and keep-alive entries
   not_logged_in: '未登录',
+  signed_out_elsewhere: '本机已被其他设备退出登录，请重新登录',
+  signed_out_password_changed: '账号密码已修改，请使用新密码重新登录',
   member_no: '会员号',
   none: '暂无',
   visit_website: '访问官网',

@@ -2,13 +2,12 @@ import { reactive } from 'vue';
 import { logError } from '../../../../platform/log';
 import { host } from '../../../../platform/page-host';
 import type { PageController } from '../../../../platform/page-host';
-import { systemInfo } from '../../../../platform/system';
 import { PAGES, pageUrl, type Route } from '../../../app-config';
-import { deleteAccount, getVerificationStatus, reportDevice } from '../../../common/api';
+import { deleteAccount, getVerificationStatus } from '../../../common/api';
 import { stopSessionServices } from '../../../common/session-end';
 import { errorMessage } from '../../../common/android';
-import { APP_VERSION } from '../../../common/config';
 import { getDeviceId } from '../../../common/device-id';
+import { reportCurrentDevice } from '../../../common/device-report';
 import { toast } from '../../../common/feedback';
 import { t, type TextKey } from '../../../common/i18n';
 import { isRecord, ownValue } from '../../../common/records';
@@ -139,17 +138,7 @@ export function createAccountSecurityPage(): AccountSecurityPage {
       state.verifyStatus = answer.status;
       state.verifyStatusText = verifyStatusText(answer.status);
     },
-    async reportCurrentDevice() {
-      try {
-        const info = systemInfo().getSystemInfo();
-        const model =
-          typeof info.model === 'string' && info.model !== '' ? info.model : t('device_default_name');
-        const platform = typeof info.platform === 'string' ? info.platform : '';
-        await reportDevice(state.deviceId, model, platform, APP_VERSION, { silent: true });
-      } catch {
-        // A report that did not arrive is made again at the next show.
-      }
-    },
+    reportCurrentDevice: () => reportCurrentDevice(state.deviceId),
   };
   return page;
 }

@@ -106,6 +106,8 @@ describe('placing a call', () => {
           candidate: { candidate: SIMULATED_CANDIDATES[1]?.candidate, sdpMid: '0', sdpMLineIndex: 0 },
         },
       ],
+      // The plugin's "connected": the call counts as answered.
+      ['CallConnected', CALL_ID],
     ]);
     expect(c.plugin.names()).toEqual(['open', 'createOffer', 'setRemoteSdp']);
     expect(page.state.loadingText).toBe('通话中');
@@ -200,7 +202,7 @@ describe('answering a call', () => {
     expect(sent()).toEqual([['AnswerCall', CALL_ID, true]]);
     await push('CallOutgoing', { CallId: 'not-mine' });
     await push('CallAccepted', { CallId: CALL_ID });
-    expect(page.state.loadingText).toBe('通话中');
+    expect(page.state.loadingText).toBe('正在建立通话...');
     await push('WebRtcSignal', { CallId: CALL_ID, Signal: { type: 'offer', sdp: 'remote-offer' } });
     expect(c.plugin.operations[1]).toEqual({
       op: 'setRemoteSdp',
@@ -209,6 +211,21 @@ describe('answering a call', () => {
     expect(sent()[1]).toEqual(['WebRtcSignal', CALL_ID, { type: 'answer', sdp: SIMULATED_ANSWER_SDP }]);
     expect(page.state.callId).toBe(CALL_ID);
     expect(c.plugin.names()).not.toContain('createOffer');
+  });
+});
+
+describe('the connection of the media', () => {
+  it('tells the server once that media flows, and not before the call has an id', async () => {
+    const page = await c.open(CALLEE_QUERY);
+    c.plugin.accept();
+    await settle();
+    await push('CallAccepted', { CallId: CALL_ID });
+    expect(sent().filter(([m]) => m === 'CallConnected')).toEqual([]);
+    c.plugin.emit({ type: 'connected' });
+    c.plugin.emit({ type: 'connected' });
+    await settle();
+    expect(page.state.loadingText).toBe('通话中');
+    expect(sent().filter(([m]) => m === 'CallConnected')).toEqual([['CallConnected', CALL_ID]]);
   });
 });
 
@@ -490,10 +507,16 @@ describe('the page’s own decisions', () => {
     expect(c.toasts()).toHaveLength(1);
   });
 
-  it('toasts "call_failed" for a refusal without a text', async () => {
-    await c.open(CALLER_QUERY);
-    await push('CallError', '');
-    expect(c.toasts()[0]?.title).toBe('无法发起通话');
+  it.each([
+    ['its text', '通话连接失败', '通话连接失败'],
+    ['"call_failed" without a text', '', '无法发起通话'],
+  ])('shows a refusal as %s, in the toast and on the status line', async (_what, payload, shown) => {
+    const page = await c.open(CALLER_QUERY);
+    await push('CallAccepted', { CallId: CALL_ID });
+    await push('CallError', payload);
+    expect(c.toasts()[0]?.title).toBe(shown);
+    // The status no longer says that the other side answered.
+    expect(page.state.loadingText).toBe(shown);
   });
 
   it('ends the call without navigating further when the member leaves the page during it', async () => {

@@ -82,7 +82,7 @@ export function createCallPage(): CallPage {
     }
     switch (event.type) {
       case 'connected':
-        setStatus('in_call');
+        mediaConnected();
         break;
       case 'accepted':
         answer();
@@ -95,6 +95,15 @@ export function createCallPage(): CallPage {
         showCallToast(pluginErrorText(event.message));
         break;
     }
+  };
+
+  let connectedReported = false;
+  /** Media flows: the server hears it once, so that the call counts as answered and is not ended. */
+  const mediaConnected = () => {
+    setStatus('in_call');
+    if (connectedReported || state.callId === '') return;
+    connectedReported = true;
+    signalRService.invokeWhenReady('CallConnected', state.callId).catch(() => undefined);
   };
 
   /** The call no longer rings on this phone: its "tap to answer" notice goes. */
@@ -152,7 +161,8 @@ export function createCallPage(): CallPage {
 
   const onRefusal = (payload: unknown) => {
     if (state._ended) return;
-    stopWith(text(payload) || t('call_failed'));
+    const reason = text(payload) || t('call_failed');
+    stopWith(reason, reason);
   };
 
   const onOutgoing = (payload: unknown) => {
@@ -165,10 +175,8 @@ export function createCallPage(): CallPage {
     if (state._ended || ofAnotherCall(payload, state.callId)) return;
     const callId = eventCallId(payload);
     if (callId !== '') state.callId = callId;
-    if (state.incoming) {
-      setStatus('in_call');
-      return;
-    }
+    // "In call" waits for the plugin's "connected": the answer alone carries no media.
+    if (state.incoming) return;
     setStatus('accepted');
     kit.pluginCall('createOffer', (plugin) => plugin.createOffer());
   };
