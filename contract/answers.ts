@@ -20,6 +20,11 @@ export interface Paged<T> extends ServerAnswer {
   hasMore: boolean;
 }
 
+/** A page of a list paged by a stable key; `nextCursor` asks for the page after it, empty at the end. */
+export interface CursorPaged<T> extends Paged<T> {
+  nextCursor: string;
+}
+
 /** What the server puts for the last message of a conversation when it is a picture; screens show their own. */
 export const IMAGE_PREVIEW = '[图片]';
 
@@ -473,23 +478,23 @@ export interface CatalogueAnswers {
   recallGroupMessage: Ok;
   uploadGroupFile: Ok & { url: string; fileName: string };
 
-  getSquareMembers: Paged<SquareMember>;
+  getSquareMembers: CursorPaged<SquareMember>;
   /** Refusals "NotFound", "Blocked". */
   getMemberDetail: Ok & { item: MemberDetail };
   /** Refusals "NotFound", "CannotFollowSelf", "Blocked". */
   followUser: Ok;
   unfollowUser: Ok;
-  getFollowList: Paged<FollowEntry>;
+  getFollowList: CursorPaged<FollowEntry>;
 
-  getMomentFeed: Paged<Moment>;
-  getMyMoments: Paged<Moment> & { total: number };
+  getMomentFeed: CursorPaged<Moment>;
+  getMyMoments: CursorPaged<Moment> & { total: number };
   /** `status` 1: held for review. */
   publishMoment: Ok & { status: number };
   uploadMomentImage: Ok & { url: string };
   reverseGeocode: Ok & { name: string };
   /** Refusals "NotFound", "Blocked" (with the moment's author). */
   toggleMomentLike: Ok & { liked: boolean; likeCount: number };
-  getMomentComments: Paged<MomentComment>;
+  getMomentComments: CursorPaged<MomentComment>;
   /** `status` 1: held for review. Refusals as a like's, "CommentEmpty", "CommentTooLong", "TooManyRequests". */
   addMomentComment: Ok & { status: number };
   deleteMomentComment: Ok;
@@ -497,7 +502,7 @@ export interface CatalogueAnswers {
   markMomentsViewed: Ok;
 
   getSocialSummary: SocialSummary;
-  getVisitors: Paged<VisitorEntry>;
+  getVisitors: CursorPaged<VisitorEntry>;
   getPointsBalance: Ok & { points: number };
   getAppSettings: Ok & AppSettings;
   updateAppSettings: Ok;

@@ -5,7 +5,7 @@ import { z } from 'zod';
 import { CATALOGUE } from '../../contract/operations';
 import type { ServerContext } from '../context';
 import { serveOperation } from '../http/operation';
-import { pageRequestSchema } from '../http/page-request';
+import { cursorPageSchema } from '../http/page-request';
 import { validate } from '../http/validate';
 import { commentRecord, momentRecord } from '../moments/moment-records';
 import { REVIEW } from '../moments/moment-store';
@@ -21,10 +21,10 @@ const idField = z
   .regex(/^\d{1,15}$/, 'must be an id')
   .transform(Number);
 const momentSchema = z.object({ momentId: idField });
-const commentsSchema = pageRequestSchema(MAX_COMMENT_PAGE_SIZE).extend({ momentId: idField });
+const commentsSchema = cursorPageSchema(MAX_COMMENT_PAGE_SIZE, { momentId: idField });
 const addCommentSchema = z.object({ momentId: idField, content: z.string() });
 const deleteCommentSchema = z.object({ commentId: idField });
-const momentPageSchema = pageRequestSchema(MAX_MOMENT_PAGE_SIZE);
+const momentPageSchema = cursorPageSchema(MAX_MOMENT_PAGE_SIZE, {});
 
 const NOT_FOUND = refusal('NotFound');
 
@@ -42,16 +42,16 @@ function actionRefusal(ctx: ServerContext, memberId: string, momentId: number) {
 export function momentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   serveOperation(app, CATALOGUE.getMomentFeed, async (input, request) => {
     const member = ctx.auth.member(request);
-    const { page, pageSize } = validate(momentPageSchema, input);
-    const { rows, hasMore } = ctx.moments.feed(member.id, page, pageSize);
-    return { ok: true, items: rows.map(momentRecord), hasMore };
+    const { cursor, pageSize } = validate(momentPageSchema, input);
+    const { rows, hasMore, nextCursor } = ctx.moments.feed(member.id, cursor, pageSize);
+    return { ok: true, items: rows.map(momentRecord), hasMore, nextCursor };
   });
 
   serveOperation(app, CATALOGUE.getMyMoments, async (input, request) => {
     const member = ctx.auth.member(request);
-    const { page, pageSize } = validate(momentPageSchema, input);
-    const { rows, hasMore, total } = ctx.moments.mine(member.id, page, pageSize);
-    return { ok: true, items: rows.map(momentRecord), hasMore, total };
+    const { cursor, pageSize } = validate(momentPageSchema, input);
+    const { rows, hasMore, nextCursor, total } = ctx.moments.mine(member.id, cursor, pageSize);
+    return { ok: true, items: rows.map(momentRecord), hasMore, nextCursor, total };
   });
 
   serveOperation(app, CATALOGUE.markMomentsViewed, async (_input, request) => {
@@ -70,10 +70,10 @@ export function momentRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   serveOperation(app, CATALOGUE.getMomentComments, async (input, request) => {
     const member = ctx.auth.member(request);
-    const { momentId, page, pageSize } = validate(commentsSchema, input);
+    const { momentId, cursor, pageSize } = validate(commentsSchema, input);
     if (!ctx.moments.isVisibleTo(member.id, momentId)) return NOT_FOUND;
-    const { rows, hasMore } = ctx.comments.page(momentId, member.id, page, pageSize);
-    return { ok: true, items: rows.map((row) => commentRecord(row, member.id)), hasMore };
+    const { rows, hasMore, nextCursor } = ctx.comments.page(momentId, member.id, cursor, pageSize);
+    return { ok: true, items: rows.map((row) => commentRecord(row, member.id)), hasMore, nextCursor };
   });
 
   serveOperation(app, CATALOGUE.addMomentComment, async (input, request) => {

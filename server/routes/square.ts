@@ -16,7 +16,10 @@ export function squareRoutes(app: FastifyInstance, ctx: ServerContext): void {
   serveOperation(
     app,
     CATALOGUE.getSquareMembers,
-    async (input, request): Promise<{ ok: true; items: SquareMember[]; hasMore: boolean }> => {
+    async (
+      input,
+      request,
+    ): Promise<{ ok: true; items: SquareMember[]; hasMore: boolean; nextCursor: string }> => {
       const viewer = ctx.auth.member(request);
       return { ok: true, ...squarePage(ctx, viewer.id, validate(squareQuerySchema, input)) };
     },
