@@ -11,7 +11,7 @@ import { memberActing, refuse } from '../groups/group-rights';
 import { serveOperation } from '../http/operation';
 import { validate } from '../http/validate';
 import { mediaUrl } from '../uploads/media-store';
-import { MAX_USER_ID_LENGTH } from './members';
+import { MAX_USER_ID_LENGTH } from '../members/member-ids';
 
 /** People one invitation may carry. */
 export const MAX_INVITEES = 50;
