@@ -2,8 +2,8 @@ import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import { RING_TIMEOUT_MS } from './calls/ringing-calls';
 import { DEMO_SERVICE_EMAIL } from './members/demo';
-import { MIN_PASSWORD_LENGTH } from './members/passwords';
 import type { MemberLimitSettings } from './social/member-limits';
+import { MIN_PASSWORD_LENGTH } from '../contract/limits';
 
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 5080;

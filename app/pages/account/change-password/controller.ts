@@ -11,12 +11,12 @@ import { getStatusBarHeight } from '../../../common/system';
 import { topPage } from '../../../common/top-page';
 import {
   calcStrength,
-  MIN_PASSWORD_LENGTH,
   MIN_SENDABLE_LEVEL,
   STRENGTH_LOOKS,
   type StrengthLevel,
   type StrengthLook,
 } from './strength';
+import { MIN_PASSWORD_LENGTH } from '../../../../contract/limits';
 
 export const INITIAL_STATUS_BAR_HEIGHT = 20;
 /** Time for the success toast before the screen returns. */
