@@ -12,5 +12,14 @@ export const MAX_GROUP_NOTICE_LENGTH = 500;
 /** Most people one group invitation carries. */
 export const MAX_GROUP_INVITEES = 50;
 
+/** Shortest password a member may choose, in UTF-16 code units. */
+export const MIN_PASSWORD_LENGTH = 8;
+
+/** Most pictures a registration sends besides the avatar. */
+export const MAX_REGISTRATION_PHOTOS = 9;
+
+/** Most pictures the album of a member holds. */
+export const MAX_ALBUM_PHOTOS = 12;
+
 /** Longest reason kept with a deleted account, in UTF-16 code units. */
 export const MAX_DELETION_REASON = 500;

@@ -4,8 +4,8 @@ import { CALL_CONNECT_TIMEOUT_MS } from './calls/one-to-one-calls';
 import { RING_TIMEOUT_MS } from './calls/ringing-calls';
 import { DEFAULT_RELAY_CREDENTIAL_MINUTES, MAX_RELAY_CREDENTIAL_MINUTES } from './calls/relay-credentials';
 import { DEMO_SERVICE_EMAIL } from './members/demo';
-import { MIN_PASSWORD_LENGTH } from './members/passwords';
 import type { MemberLimitSettings } from './social/member-limits';
+import { MIN_PASSWORD_LENGTH } from '../contract/limits';
 
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 5080;

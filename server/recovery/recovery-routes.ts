@@ -5,7 +5,7 @@ import { CATALOGUE, SESSION_ROUTES } from '../../contract/operations';
 import type { RecoveryRefusal } from '../../contract/recovery-pages';
 import type { ServerContext } from '../context';
 import { MAX_EMAIL_LENGTH, normalizeAnswer } from '../members/registration';
-import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../members/passwords';
+import { MAX_PASSWORD_LENGTH } from '../members/passwords';
 import { FormTokens } from './form-tokens';
 import {
   answerFormPage,
@@ -18,6 +18,7 @@ import {
   TOKEN_FIELD,
 } from './recovery-pages';
 import { RECOVERY_LIFETIME_MS, RecoveryStore, type Recovery } from './recovery-store';
+import { MIN_PASSWORD_LENGTH } from '../../contract/limits';
 
 export const START_COOKIE = 'recovery_form';
 export const RECOVERY_COOKIE = 'recovery';

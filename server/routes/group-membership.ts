@@ -14,7 +14,7 @@ import { MAX_GROUP_INVITEES } from '../../contract/limits';
 import { serveOperation } from '../http/operation';
 import { validate } from '../http/validate';
 import { mediaUrl } from '../uploads/media-store';
-import { MAX_USER_ID_LENGTH } from './members';
+import { MAX_USER_ID_LENGTH } from '../members/member-ids';
 
 /** Room for a few more ids than an invitation carries, so that one too many is told as such. */
 const MAX_INVITEE_FIELD = 2 * MAX_GROUP_INVITEES * (MAX_USER_ID_LENGTH + 1);

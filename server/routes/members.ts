@@ -8,10 +8,7 @@ import { serveOperation } from '../http/operation';
 import { validate } from '../http/validate';
 import type { Member } from '../members/member-store';
 import { mediaUrl } from '../uploads/media-store';
-
-/** Longer than any member number or user id this server hands out. */
-export const MAX_MEMBER_NO_LENGTH = 20;
-export const MAX_USER_ID_LENGTH = 64;
+import { MAX_MEMBER_NO_LENGTH, MAX_USER_ID_LENGTH } from '../members/member-ids';
 
 const searchSchema = z.object({ memberNo: z.string().trim().min(1).max(MAX_MEMBER_NO_LENGTH) });
 const targetSchema = z.object({ userId: z.string().min(1).max(MAX_USER_ID_LENGTH) });

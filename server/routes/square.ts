@@ -8,7 +8,7 @@ import { serveOperation } from '../http/operation';
 import { validate } from '../http/validate';
 import { memberDetail } from '../members/member-detail';
 import { squarePage, squareQuerySchema } from '../members/square';
-import { MAX_USER_ID_LENGTH } from './members';
+import { MAX_USER_ID_LENGTH } from '../members/member-ids';
 
 const detailSchema = z.object({ userId: z.string().min(1).max(MAX_USER_ID_LENGTH) });
 

@@ -8,9 +8,9 @@ import { stopSessionServices } from '../../../common/session-end';
 import { errorMessage } from '../../../common/android';
 import { getDeviceId } from '../../../common/device-id';
 import { reportCurrentDevice } from '../../../common/device-report';
-import { toast } from '../../../common/feedback';
+import { toast, toastRefusal } from '../../../common/feedback';
 import { t, type TextKey } from '../../../common/i18n';
-import { isRecord, ownValue } from '../../../common/records';
+import { isRecord } from '../../../common/records';
 import { getStatusBarHeight } from '../../../common/system';
 
 export const INITIAL_STATUS_BAR_HEIGHT = 20;
@@ -18,11 +18,6 @@ export const INITIAL_STATUS_BAR_HEIGHT = 20;
 export const DELETED_RESTART_MS = 800;
 export const VERIFIED = 2;
 const VERIFY_STATES = [0, 1, 2, 3];
-
-const DELETE_REFUSALS: Readonly<Record<string, TextKey>> = {
-  WrongPassword: 'password_wrong_current',
-  VerificationPending: 'verification_pending',
-};
 
 function createAccountSecurityState() {
   return reactive({
@@ -124,8 +119,7 @@ export function createAccountSecurityPage(): AccountSecurityPage {
         }, DELETED_RESTART_MS);
         return;
       }
-      const code = isRecord(answer) && typeof answer.error === 'string' ? answer.error : '';
-      toast(ownValue(DELETE_REFUSALS, code) ?? 'verification_failed');
+      toastRefusal('deleteAccount', answer);
     },
     async loadVerifyStatus() {
       let answer: unknown;

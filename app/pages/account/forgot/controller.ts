@@ -12,11 +12,11 @@ import { topPage } from '../../../common/top-page';
 import type { RecoveryRefusal } from '../../../../contract/recovery-pages';
 import type { TextKey } from '../../../common/i18n';
 import { cutQuestion, doResetPassword, RecoveryRefused, submitForgotAnswers } from './form-exchange';
+import { MIN_PASSWORD_LENGTH } from '../../../../contract/limits';
 
 export const INITIAL_STATUS_BAR_HEIGHT = 24;
 /** Time for the success toast before the screen returns to the login page. */
 export const RESET_DONE_RETURN_MS = 1500;
-export const MIN_NEW_PASSWORD_LENGTH = 8;
 
 export type RecoveryStep = 1 | 2 | 3;
 
@@ -161,7 +161,7 @@ export function createForgotPage(): ForgotPage {
     },
     async resetPassword() {
       if (state.loading || state.done) return;
-      if (state.newPassword.length < MIN_NEW_PASSWORD_LENGTH) {
+      if (state.newPassword.length < MIN_PASSWORD_LENGTH) {
         toast('toast_pwd_min8');
         return;
       }

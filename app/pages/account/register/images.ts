@@ -4,8 +4,8 @@ import { t } from '../../../common/i18n';
 import type { TextKey } from '../../../common/i18n';
 import { pickPictures } from '../../../common/pick-pictures';
 import type { RegisterState } from './state';
+import { MAX_REGISTRATION_PHOTOS } from '../../../../contract/limits';
 
-export const MAX_PHOTOS = 9;
 async function confirmDelete(): Promise<boolean> {
   const answer = await host().feedback.showModal({
     title: t('photo_delete'),
@@ -38,10 +38,10 @@ export async function deleteSingle(state: RegisterState, field: SinglePicture): 
 
 /** Asks for as many as are left; every path taken is checked against the limit, in case more come. */
 export async function chooseImage(state: RegisterState): Promise<void> {
-  if (state.photoList.length >= MAX_PHOTOS) return toast('photo_max_count');
-  const paths = await pickPictures(MAX_PHOTOS - state.photoList.length, 'photo_not_picture');
+  if (state.photoList.length >= MAX_REGISTRATION_PHOTOS) return toast('photo_max_count');
+  const paths = await pickPictures(MAX_REGISTRATION_PHOTOS - state.photoList.length, 'photo_not_picture');
   for (const path of paths) {
-    if (state.photoList.length < MAX_PHOTOS) state.photoList.push(path);
+    if (state.photoList.length < MAX_REGISTRATION_PHOTOS) state.photoList.push(path);
   }
 }
 

@@ -1,10 +1,9 @@
-import { MAX_DISPLAY_NAME_LENGTH } from '../../../../contract/limits';
+import { MAX_DISPLAY_NAME_LENGTH, MIN_PASSWORD_LENGTH } from '../../../../contract/limits';
 import { cleanName, withoutInvisible } from '../../../../contract/names';
 import type { TextKey } from '../../../common/i18n';
 import type { RegistrationForm } from './form';
 
 /** Counted in UTF-16 code units, as the phone counts the typed text. */
-export const MIN_PASSWORD_LENGTH = 8;
 
 /**
  * The first failed test of step 1; entries are not trimmed, so blanks count as typed, but a nickname of

@@ -4,7 +4,7 @@ import {
   SIMULATED_ANSWER_SDP,
   SIMULATED_CANDIDATES,
   SIMULATED_OFFER_SDP,
-} from '../../../../platform/native/simulated-call-webrtc';
+} from '../../../../platform/native/simulated-call-webrtc.test-kit';
 import { nativePluginsSlot } from '../../../../platform/native';
 import { LATE_HANG_UP_WAIT_MS } from '../../../common/call-page-kit';
 import { BASE_URL } from '../../../common/config';

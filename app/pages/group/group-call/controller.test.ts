@@ -5,7 +5,7 @@ import {
   SIMULATED_ANSWER_SDP,
   SIMULATED_CANDIDATES,
   SIMULATED_OFFER_SDP,
-} from '../../../../platform/native/simulated-call-webrtc';
+} from '../../../../platform/native/simulated-call-webrtc.test-kit';
 import { LATE_HANG_UP_WAIT_MS } from '../../../common/call-page-kit';
 import { ME, settle } from '../../../common/group-service/group-screens.test-kit';
 import hubClient from '../../../common/signalr-service';
