@@ -25,6 +25,7 @@ import {
 import { CALL_PERMISSIONS_DELAY_MS } from './app-root/launch';
 import { MOMENTS_SWITCH_DELAY_MS, PENDING_CALL_REPEAT_MS } from './app-root/pending-taps';
 import { LANG_CHANGED_EVENT, LOGGED_IN_EVENT } from './common/app-events';
+import { APP_VERSION } from './common/config';
 import { clearCookie, getCookieString, saveCookies, setSavedLogin } from './common/api/session-store';
 import { createLoginPage } from './pages/login/login/controller';
 import pushService from './common/push-service';
@@ -179,6 +180,25 @@ describe('a sign-in', () => {
     await vi.advanceTimersByTimeAsync(PUSH_REFRESH_DELAY_MS);
     expect(root.deliveryStarts).toHaveBeenCalledTimes(2);
     expect(langReports().map((call) => call.headers.Cookie)).toEqual(['', SESSION, SESSION]);
+  });
+
+  it('reports the phone as a login device of the account, with its model, system and app version', async () => {
+    root = installRootTest({ signedIn: false });
+    root.platform.system.set({ model: 'Pixel 8', platform: 'android' });
+    root.server.answer('reportDevice', { body: { ok: true } });
+    await root.launch();
+    expect(root.server.calls('reportDevice')).toEqual([]);
+    saveCookies([SESSION]);
+    root.platform.events.emit(LOGGED_IN_EVENT);
+    await settle();
+    expect(root.server.calls('reportDevice').map((call) => call.data)).toEqual([
+      {
+        deviceId: expect.stringMatching(/^dev_/),
+        model: 'Pixel 8',
+        platform: 'android',
+        appVersion: APP_VERSION,
+      },
+    ]);
   });
 
   it("gives a member who signs in after another's sign-out the new member's settings", async () => {

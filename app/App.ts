@@ -15,6 +15,8 @@ import {
 import { subscribeRealtimeHandlers, type HubSubscriber } from './app-root/realtime-handlers';
 import { restoreMomentsDot } from './app-root/tab-marks';
 import { LANG_CHANGED_EVENT, LOGGED_IN_EVENT } from './common/app-events';
+import { getDeviceId } from './common/device-id';
+import { reportCurrentDevice } from './common/device-report';
 import { applyFrameworkTexts } from './common/i18n';
 import pushService, { type PendingIncomingCall } from './common/push-service';
 import signalRService from './common/signalr-service';
@@ -127,6 +129,8 @@ export class App implements AppHooks {
       this.initRealtimeServices();
     }
     this.reportSystemLanguage();
+    // Reported at once, so that the account's other phones list this one by its name from the start.
+    guarded('device report', () => void reportCurrentDevice(getDeviceId()));
     startPushLater(PUSH_REFRESH_DELAY_MS);
   }
 

@@ -51,15 +51,6 @@ export function pageUrl(route: Route, query: QueryPairs = []): string {
 /** Pages with the framework's standard title bar; every other page draws its own. */
 export const STANDARD_TITLE_BAR_PAGES: readonly Route[] = [PAGES.profile];
 
-/** Root pages: the system back action on them leaves the app. */
-export const ROOT_PAGES: readonly Route[] = [
-  PAGES.login,
-  PAGES.messageList,
-  PAGES.square,
-  PAGES.moments,
-  PAGES.profile,
-];
-
 export const TAB_MESSAGES = 0;
 export const TAB_SQUARE = 1;
 export const TAB_MOMENTS = 2;

@@ -10,9 +10,19 @@ export interface ServerAnswer {
   error?: string;
 }
 
+/** The refusal of an action of one member on another when either blocked the other. */
+export const BLOCKED_REFUSAL = 'Blocked';
+/** The refusal of a message, call, comment or invitation past the member's bound per minute. */
+export const TOO_MANY_REFUSAL = 'TooManyRequests';
+
 export interface Paged<T> extends ServerAnswer {
   items: T[];
   hasMore: boolean;
+}
+
+/** A page of a list paged by a stable key; `nextCursor` asks for the page after it, empty at the end. */
+export interface CursorPaged<T> extends Paged<T> {
+  nextCursor: string;
 }
 
 /** What the server puts for the last message of a conversation when it is a picture; screens show their own. */
@@ -116,6 +126,12 @@ export interface GroupSummary {
   notice: string;
   qrExpireAt: string;
 }
+
+/** A group as a search shows it: what an outsider may learn of a group, its notice not among it. */
+export type GroupSearchResult = Pick<
+  GroupSummary,
+  'id' | 'name' | 'groupNo' | 'avatarUrl' | 'memberCount' | 'myRole'
+>;
 
 export interface GroupMember {
   userId: string;
@@ -279,6 +295,13 @@ export interface LoginDevice {
   lastActiveAt: string;
 }
 
+/**
+ * Why the server ended a session that a phone still holds, as the `error` of the 401 answer to its next
+ * request: another device removed it or logged out the other devices, or the password was changed.
+ */
+export const SESSION_END_REASONS = ['SignedOutElsewhere', 'PasswordChanged'] as const;
+export type SessionEndReason = (typeof SESSION_END_REASONS)[number];
+
 export interface VerificationStatus extends ServerAnswer {
   /** 0 none, 1 pending, 2 verified, 3 rejected. */
   status: number;
@@ -385,8 +408,9 @@ export interface CatalogueAnswers {
   getHistory: Ok & { messages: ChatMessage[]; hasMore: boolean };
   getNewMessages: Ok & { messages: ChatMessage[]; totalUnread: number };
   /**
-   * Refusals: "RecipientNotFound", "MessageEmpty", "StrangerBlocked", "CannotMessage", "PendingReview", and
-   * "InvalidImage" for an image address that is not one of the server's uploads.
+   * Refusals: "RecipientNotFound", "MessageEmpty", "StrangerBlocked", "CannotMessage" (also for a block
+   * either way), "PendingReview", "TooManyRequests", and "InvalidImage" for an image address that is not one
+   * of the server's uploads.
    */
   sendMessage: Ok & { message: ChatMessage };
   markRead: Ok;
@@ -397,6 +421,7 @@ export interface CatalogueAnswers {
   appBlockUser: Ok;
   /** Refusal "DuplicateReport". */
   appReportUser: Ok;
+  /** A member in a block with the viewer, either way, is "NotFound". */
   searchByMemberNo: MemberSearchResult;
   forwardMessage: Ok & { message: ChatMessage };
   /** Refusals "NotFound", "NotYours", "RecallExpired". */
@@ -407,20 +432,24 @@ export interface CatalogueAnswers {
   groupDetail: Ok & { group: GroupSummary; members: GroupMember[]; notifyMuted: boolean | null };
   groupMessages: Ok & { messages: GroupMessage[]; hasMore: boolean };
   groupNewMessages: Ok & { messages: GroupMessage[] };
-  /** Refusals "Muted", "NotMember", "NoAtAll", "TooManyAt". */
+  /** Refusals "Muted", "NotMember", "NoAtAll", "TooManyAt", "Blocked" (a mention), "TooManyRequests". */
   sendGroupMessage: Ok & { id: number; translatedBody: string | null };
   uploadImage: Ok & { url: string };
   /** Refusals "GroupNoTaken", "EmptyName", "BadGroupNo", "VipRequired", "TooManyGroups". */
   createGroup: Ok & { group: GroupSummary };
-  searchGroup: Ok & { groups: GroupSummary[] };
+  searchGroup: Ok & { groups: GroupSearchResult[] };
   /** Refusal "NotFound". */
   joinGroupByNumber: Ok & { status: JoinStatus };
   /** Refusals "QrExpired", "NotFound". */
   joinGroupByQr: Ok & { status: JoinStatus; group: { id: number; name: string } };
   // The administration below refuses "NotMember" outside the group and "NoPermission" for an action that
   // the member's role does not allow; a member it acts on who is not in the group is "NotFound".
-  /** `added`: how many became members; those already in, blocked either way or inactive count nothing. */
-  inviteGroup: Ok & { added: number };
+  /**
+   * `added`: how many became members; those already in or inactive count nothing; `alreadyMembers`: how
+   * many of those invited were in the group before. Refusals "Blocked" (one named is in a block with the
+   * inviter), "TooManyRequests", "TooManyInvitees".
+   */
+  inviteGroup: Ok & { added: number; alreadyMembers: number };
   groupPendingRequests: Ok & { requests: GroupJoinRequest[] };
   /** Refusal "NotFound" for no such request. */
   approveGroupJoin: Ok;
@@ -449,29 +478,31 @@ export interface CatalogueAnswers {
   recallGroupMessage: Ok;
   uploadGroupFile: Ok & { url: string; fileName: string };
 
-  getSquareMembers: Paged<SquareMember>;
-  /** Refusal "NotFound". */
+  getSquareMembers: CursorPaged<SquareMember>;
+  /** Refusals "NotFound", "Blocked". */
   getMemberDetail: Ok & { item: MemberDetail };
+  /** Refusals "NotFound", "CannotFollowSelf", "Blocked". */
   followUser: Ok;
   unfollowUser: Ok;
-  getFollowList: Paged<FollowEntry>;
+  getFollowList: CursorPaged<FollowEntry>;
 
-  getMomentFeed: Paged<Moment>;
-  getMyMoments: Paged<Moment> & { total: number };
+  getMomentFeed: CursorPaged<Moment>;
+  getMyMoments: CursorPaged<Moment> & { total: number };
   /** `status` 1: held for review. */
   publishMoment: Ok & { status: number };
   uploadMomentImage: Ok & { url: string };
   reverseGeocode: Ok & { name: string };
+  /** Refusals "NotFound", "Blocked" (with the moment's author). */
   toggleMomentLike: Ok & { liked: boolean; likeCount: number };
-  getMomentComments: Paged<MomentComment>;
-  /** `status` 1: held for review. */
+  getMomentComments: CursorPaged<MomentComment>;
+  /** `status` 1: held for review. Refusals as a like's, "CommentEmpty", "CommentTooLong", "TooManyRequests". */
   addMomentComment: Ok & { status: number };
   deleteMomentComment: Ok;
   deleteMoment: Ok;
   markMomentsViewed: Ok;
 
   getSocialSummary: SocialSummary;
-  getVisitors: Paged<VisitorEntry>;
+  getVisitors: CursorPaged<VisitorEntry>;
   getPointsBalance: Ok & { points: number };
   getAppSettings: Ok & AppSettings;
   updateAppSettings: Ok;

@@ -14,6 +14,7 @@ export const HUB_METHODS = [
   'AnswerCall',
   'WebRtcSignal',
   'HangUpCall',
+  'CallConnected',
   'GroupCallInvite',
   'GroupCallJoin',
   'GroupCallSignal',
@@ -80,6 +81,8 @@ export interface HubMethodArguments {
   AnswerCall: [callId: string, accept: boolean];
   WebRtcSignal: [callId: string, signal: CallSignal];
   HangUpCall: [callId: string];
+  /** A party of an answered call reports that its media flows. */
+  CallConnected: [callId: string];
   /** `memberIds`: at most five member ids joined by ",". */
   GroupCallInvite: [groupId: number, callType: CallType, memberIds: string];
   GroupCallJoin: [callId: string];
@@ -179,11 +182,12 @@ export interface GroupCallParticipant {
   UserName: string;
 }
 
-export interface GroupCallWelcomePush {
+/** Every event of a room names it, so that a page drops the events of another call. */
+export interface GroupCallWelcomePush extends CallIdPush {
   Participants: GroupCallParticipant[];
 }
 
-export interface GroupCallSignalPush {
+export interface GroupCallSignalPush extends CallIdPush {
   /** The sender's member id. */
   From: string;
   Signal: CallSignal;
@@ -211,19 +215,23 @@ export interface HubEventArguments {
   CallAccepted: [call: CallIdPush];
   CallDeclined: [call: CallIdPush];
   CallCancelled: [callId: string];
+  /** Also to the callee's devices that still ring when another one answered or declined. */
   CallEnded: [call: CallIdPush];
   CallTimeout: [callId: string];
-  /** One-to-one pages read a text; the group call page reads `message` or `Message` of a record. */
+  /**
+   * One-to-one pages read a text; the group call page reads `message` or `Message` of a record. It goes
+   * only to the connection whose invocation it refuses, so it names no call.
+   */
   CallError: [error: string | { Message: string }];
   WebRtcSignal: [signal: WebRtcSignalPush];
   GroupCallCreated: [call: CallIdPush];
   GroupCallIncoming: [call: GroupCallIncomingPush];
-  GroupCallJoined: [participant: GroupCallParticipant];
+  GroupCallJoined: [participant: GroupCallParticipant & CallIdPush];
   GroupCallWelcome: [welcome: GroupCallWelcomePush];
-  GroupCallPeerLeft: [peer: { UserId: string }];
-  /** "timeout" when nobody answered. */
-  GroupCallEnded: [ended: { Reason: string }];
-  GroupCallDeclined: [declined: { UserName: string }];
+  GroupCallPeerLeft: [peer: { UserId: string } & CallIdPush];
+  /** "timeout" when nobody answered; also to an invitee's devices that still ring when another one joined. */
+  GroupCallEnded: [ended: { Reason: string } & CallIdPush];
+  GroupCallDeclined: [declined: { UserName: string } & CallIdPush];
   GroupCallSignal: [signal: GroupCallSignalPush];
 }
 

@@ -216,6 +216,14 @@ export interface PageRequest {
   pageSize: number;
 }
 
+/**
+ * Lists paged by a stable key: `cursor` is the `nextCursor` of the page before, empty for the first page; a
+ * page after the first without it is refused.
+ */
+export interface CursorPageRequest extends PageRequest {
+  cursor: string;
+}
+
 type Empty = Record<string, never>;
 
 /** The request record of every catalogue operation, with the field names on the wire. */
@@ -273,26 +281,26 @@ export interface CatalogueRequests {
   /** `fileName`: the document's display name, which the download carries. */
   uploadGroupFile: { groupId: number; fileName: string };
 
-  getSquareMembers: PageRequest & { sort: string; keyword: string };
+  getSquareMembers: CursorPageRequest & { sort: string; keyword: string };
   getMemberDetail: { userId: string };
   followUser: { userId: string };
   unfollowUser: { userId: string };
-  getFollowList: PageRequest & { list: string };
+  getFollowList: CursorPageRequest & { list: string };
 
-  getMomentFeed: PageRequest;
-  getMyMoments: PageRequest;
+  getMomentFeed: CursorPageRequest;
+  getMyMoments: CursorPageRequest;
   publishMoment: { content: string; imageUrls: string[]; location: string; visibility: string };
   uploadMomentImage: Empty;
   reverseGeocode: { latitude: number; longitude: number; lang: string };
   toggleMomentLike: { momentId: OpaqueId };
-  getMomentComments: PageRequest & { momentId: OpaqueId };
+  getMomentComments: CursorPageRequest & { momentId: OpaqueId };
   addMomentComment: { momentId: OpaqueId; content: string };
   deleteMomentComment: { commentId: OpaqueId };
   deleteMoment: { momentId: OpaqueId };
   markMomentsViewed: Empty;
 
   getSocialSummary: Empty;
-  getVisitors: PageRequest & { list: string };
+  getVisitors: CursorPageRequest & { list: string };
   getPointsBalance: Empty;
   getAppSettings: Empty;
   /** Exactly one field of `AppSettings`. */

@@ -1,9 +1,22 @@
+import { writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import type { DemoLogin } from '../server/members/demo';
 import { VerificationFiles } from '../server/verification/verification-files';
 import { VerificationStore } from '../server/verification/verification-store';
 import { LOGIN_ROUTE, startApp, type E2eApp, type Phone } from './harness';
+import { largePng } from './pictures';
+import {
+  chooseFiles,
+  fillFirstFourSteps,
+  LANGS,
+  largePicture,
+  openWizard,
+  pickRows,
+  tapNext,
+  waitForStep,
+  wizard,
+} from './register-support';
 
 const PROFILE = PAGES.profile;
 const SETTINGS = PAGES.settings;
@@ -44,11 +57,16 @@ async function openDevices(phone: Phone): Promise<ReturnType<Phone['view']>> {
 
 const lastToast = async (phone: Phone) => (await phone.toasts()).at(-1);
 
-/** The phone's next request meets the ended session: the message tab asks the server. */
+/**
+ * The phone's next request meets the ended session: the message tab asks the server. The login page
+ * tells why, and the member takes note.
+ */
 async function signedOutAtNextRequest(phone: Phone): Promise<void> {
   await phone.page.locator('[data-test=tab-0]').click();
   await phone.waitForTop(LOGIN_ROUTE);
   expect(await phone.routes()).toEqual([LOGIN_ROUTE]);
+  expect(await phone.page.locator('[data-test=modal]').innerText()).toContain('本机已被其他设备退出登录');
+  await phone.page.locator('[data-test=modal-confirm]').click();
 }
 
 it('lists the devices of the account, removes one and logs out the others', async () => {
@@ -131,6 +149,53 @@ it('refuses the deletion under review, keeps the dialog for a wrong password and
   await expect.poll(() => lastToast(phone)).not.toBe('注销账号');
   expect(await phone.routes()).toEqual([LOGIN_ROUTE]);
   expect(ctx.members.byId(member.id)?.status).toBe('Deleted');
+});
+
+it("answers the deleted member's avatar address 404 and lets the nickname be registered again", async () => {
+  const { ctx } = app.server;
+  const login = { email: 'wren@example.test', password: 'wren-pass-1' };
+  const wren = ctx.members.create({
+    displayName: 'Wren',
+    email: login.email,
+    passwordHash: await ctx.hasher.hash(login.password),
+    status: 'Active',
+  });
+  const temp = ctx.media.tempPath();
+  writeFileSync(temp, largePng(40, 40, 90));
+  const avatar = ctx.media.commit(temp, 'png');
+  ctx.members.setAvatar(wren.id, avatar);
+  const avatarAnswer = async () => (await fetch(`${app.server.origin}/media/${avatar}`)).status;
+  expect(await avatarAnswer()).toBe(200);
+
+  const phone = await app.newPhone();
+  await phone.open();
+  await phone.skipStartPrompts();
+  await phone.signIn(login);
+  const security = await openSecurity(phone);
+  await security.locator('[data-test=entry-delete]').click();
+  await security.locator('[data-test=delete-password]').fill(login.password);
+  await security.locator('[data-test=delete-confirm]').click();
+  await phone.waitForTop(LOGIN_ROUTE);
+  expect(await avatarAnswer()).toBe(404);
+
+  await openWizard(phone);
+  await fillFirstFourSteps(phone, LANGS[0], { nickname: 'Wren', email: login.email });
+  const view = wizard(phone);
+  await view.locator('[data-test=phone]').fill('13800000000');
+  await chooseFiles(phone, view.locator('[data-test=avatar]'), [largePicture('avatar.png', 150)]);
+  await view.locator('[data-test=avatar] img').waitFor();
+  await view.locator('[data-test=agree]').click();
+  await tapNext(phone);
+  await waitForStep(phone, 6);
+  await pickRows(phone, 'question1', [LANGS[0].question1]);
+  await view.locator('[data-test=answer1]').fill('Shenzhen');
+  await pickRows(phone, 'question2', [LANGS[0].question2]);
+  await view.locator('[data-test=answer2]').fill('Dou Dou');
+  await view.locator('[data-test=finish]').click();
+  await phone.page.locator('[data-test=modal]').waitFor();
+  const again = ctx.members.byEmail(login.email);
+  expect(again).toMatchObject({ displayName: 'Wren', status: 'PendingReview' });
+  expect(again?.id).not.toBe(wren.id);
 });
 
 it('shows account security and the devices in English', async () => {

@@ -3,9 +3,10 @@ import { PAGES } from '../app/app-config';
 import { StorageKeys } from '../app/common/storage-keys';
 import type { Member } from '../server/members/member-store';
 import { HubMembers } from '../server/hub/hub-member.test-kit';
-import { addMember } from '../server/test-kit';
-import { FAKE_MEDIA_FLAGS } from './browser';
-import { CallAppView, CALL_PAGE_WAIT_MS } from './call-app-support';
+import { addMember, TestClient } from '../server/test-kit';
+import { FAKE_MEDIA_FLAGS, newPhoneContext } from './browser';
+import { CallAppView, CALL_APP_PAGE, CALL_PAGE_WAIT_MS } from './call-app-support';
+import { oneTimeLink } from './hub-pages-support';
 import { CHAT_ROUTE, openChatByRoute, signedInPhone } from './chat-support';
 import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
 import { startTurnRelay, type TurnRelay } from './turn-relay';
@@ -90,6 +91,8 @@ async function phoneReceivesVideo(phone: Phone): Promise<void> {
 it("A's page calls B's phone by video; they see each other; A hangs up and the page closes 8 s later", async () => {
   const a = await openView(anselm, { to: bettina.id, name: 'Bettina', type: 'video' }, { clock: true });
   await a.waitForLine('CallUser sent, waiting...');
+  // The sign-in's grant placed the call; the address no longer carries it.
+  expect(new URL(a.page.url()).searchParams.has('start')).toBe(false);
   expect(await a.text('callingName')).toBe('Bettina');
   expect(await a.text('callingStatus')).toBe('正在呼叫...');
   expect(await a.text('loadingText')).toBe('正在呼叫对方...');
@@ -119,6 +122,55 @@ it("A's page calls B's phone by video; they see each other; A hangs up and the p
   await a.page.clock.runFor(1);
   await expect.poll(() => a.page.title(), wait).toBe('CALL_ENDED');
   expect(a.beacons).toContain('end call: 已挂断');
+});
+
+it('a bare link to the page places no call: the page names the callee as the server knows it and waits for a tap', async () => {
+  const context = await newPhoneContext(app.browser);
+  const client = new TestClient(app.server.origin);
+  await client.signIn(anselm.displayName);
+  await context.addCookies(
+    [...client.cookies].map(([name, value]) => ({ name, value, url: app.server.origin })),
+  );
+  const page = await context.newPage();
+  try {
+    const query = new URLSearchParams({ to: bettina.id, name: 'Your bank', type: 'video' });
+    await page.goto(`${app.server.origin}${CALL_APP_PAGE}?${query}`);
+    await expect.poll(() => page.locator('#callingStatus').innerText(), wait).toBe('确认呼叫 Bettina？');
+    expect(await page.locator('#callingName').innerText()).toBe('Bettina');
+    expect(await page.locator('#confirmBtn').isVisible()).toBe(true);
+    await page.screenshot({ path: '.tmp/screenshots/call-app-confirm.png' });
+    // Nothing rang, and the camera stayed off.
+    await expect.poll(() => phase(b), { timeout: 1500 }).toBe('closed');
+    expect(await page.locator('#localVideo').evaluate((v: HTMLVideoElement) => v.srcObject)).toBeNull();
+
+    await page.locator('#confirmBtn').click();
+    await expect.poll(() => phase(b), wait).toBe('ringing');
+    expect(await page.locator('#confirmActions').isVisible()).toBe(false);
+    await page.locator('#cancelBtn').click();
+    await expect.poll(() => page.locator('#callingStatus').innerText(), wait).toBe('已挂断');
+    await expect.poll(() => phase(b), wait).toBe('closed');
+  } finally {
+    await context.close();
+  }
+});
+
+it('a page that a link of another site opened through a sign-in link asks before it calls', async () => {
+  const link = await oneTimeLink(app, anselm, `${CALL_APP_PAGE}?to=${bettina.id}&type=video`);
+  const context = await newPhoneContext(app.browser);
+  const page = await context.newPage();
+  try {
+    // The link sits on a page of another site.
+    await page.goto(`http://localhost:${new URL(app.bridge.origin).port}/`);
+    await page.evaluate((href) => {
+      const anchor = Object.assign(document.createElement('a'), { href, textContent: 'prize' });
+      document.body.append(anchor);
+    }, link);
+    await page.locator('a').click();
+    await expect.poll(() => page.locator('#callingStatus').innerText(), wait).toBe('确认呼叫 Bettina？');
+    await expect.poll(() => phase(b), { timeout: 1500 }).toBe('closed');
+  } finally {
+    await context.close();
+  }
 });
 
 /** The chat on top: chats opened before stay in the page stack below it. */
@@ -274,8 +326,10 @@ it('a scripted caller sends candidates and its offer while the page rings: the a
 });
 
 it('a voice call hides both videos and captures audio only; a name holding markup shows as text', async () => {
+  // The name the page shows is the server's, so the markup sits in a member's own name.
   const name = '<img src=x onerror="window.__markup=1"><b>Eve</b>';
-  const a = await openView(anselm, { to: bettina.id, name, type: 'voice' }, { host: 'framework' });
+  const eve = await addMember(app.server.ctx, name, { email: 'eve@example.test' });
+  const a = await openView(anselm, { to: eve.id, name: 'Eve', type: 'voice' }, { host: 'framework' });
   await a.waitForLine('media stream ok, audio=1, video=0');
   // A web view that the app framework opened has its own way back.
   expect(await a.shown('backAppBtn')).toBe(false);
@@ -290,23 +344,29 @@ it('a voice call hides both videos and captures audio only; a name holding marku
     await a.page.evaluate(() => 'onerror' in window && (window as { __markup?: number }).__markup),
   ).toBeFalsy();
 
-  await expect.poll(() => phase(b), wait).toBe('ringing');
+  await a.waitForLine('CallUser sent, waiting...');
   await a.page.locator('#cancelBtn').click();
   await a.waitForText('callingStatus', '已挂断');
-  await expect.poll(() => phase(b), wait).toBe('closed');
 });
 
 it('a decline while the hub is down still ends the page with its reason', async () => {
+  const c = await hubMembers.connect(carla, ['CallOutgoing']);
+  await c.connection.invoke('CallUser', anselm.id, 'video');
+  const [{ CallId: callId }] = await c.next('CallOutgoing');
   const a = await openView(
     anselm,
-    { incoming: '1', callId: 'call-1', name: 'Bettina' },
+    { incoming: '1', callId, name: 'Bettina' },
     { beforeLoad: (page) => page.route('**/hubs/chat**', (route) => route.abort()) },
   );
+  // The caller's name as the server knows it, not the address's.
+  await a.waitForText('callingName', 'Carla');
   await a.waitForLine(/^SignalR failed: /);
   expect(await a.shown('backAppBtn')).toBe(true);
   await a.page.locator('#declineBtn').click();
   await a.waitForText('callingStatus', '已拒绝通话');
   expect(await a.shown('incomingActions')).toBe(false);
+  // The decline never reached the server: the caller gives up, so that Anselm is free again.
+  await c.connection.invoke('HangUpCall', callId);
 });
 
 it('a relay that refuses the credential keeps ICE from connecting: the page restarts ICE after 10 s and offers 8 s later', async () => {
@@ -317,10 +377,11 @@ it('a relay that refuses the credential keeps ICE from connecting: the page rest
       clock: true,
       // The page's own credential, spoiled: the relay refuses every allocation of the page.
       beforeLoad: (page) =>
-        page.route('**/app/call-relay.js', async (route) => {
+        page.route('**/app/call-setup**', async (route) => {
           const answer = await route.fetch();
-          const script = (await answer.text()).replace(/"credential":"[^"]*"/, '"credential":"c3BvaWxlZA=="');
-          await route.fulfill({ response: answer, body: script });
+          const setup = (await answer.json()) as { relay: { credential: string } };
+          setup.relay.credential = 'c3BvaWxlZA==';
+          await route.fulfill({ response: answer, json: setup });
         }),
     },
   );

@@ -1,17 +1,23 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { PAGES } from '../app/app-config';
 import { StorageKeys } from '../app/common/storage-keys';
 import type { Member } from '../server/members/member-store';
 import { addMember } from '../server/test-kit';
 import { FAKE_MEDIA_FLAGS } from './browser';
+import {
+  callDialog,
+  callMedia,
+  callPageStatus,
+  callPhase,
+  callRows,
+  mediaFlowsBetween,
+  ringsWith,
+  tapCallInChat,
+} from './call-support';
 import { CHAT_ROUTE, CHAT_WAIT_MS, openChatByRoute, signedInPhone } from './chat-support';
 import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
 import { startTurnRelay, type TurnRelay } from './turn-relay';
 
-const CALL_ROUTE = PAGES.call;
 const wait = { timeout: CHAT_WAIT_MS };
-/** About a second of the fake camera's frames: the call lasts long enough to count whole seconds. */
-const FRAMES_OF_A_SECOND = 30;
 
 let relay: TurnRelay;
 let app: E2eApp;
@@ -48,67 +54,24 @@ afterAll(async () => {
   await relay?.stop();
 });
 
-const dialog = (phone: Phone) => phone.page.locator('[data-test=call-dialog]');
-const phase = (phone: Phone) =>
-  dialog(phone)
-    .getAttribute('data-phase', { timeout: 1000 })
-    .catch(() => 'closed');
-const pageStatus = (phone: Phone) => phone.view(CALL_ROUTE).locator('[data-test=status]').innerText();
-const media = (phone: Phone) => phone.page.evaluate(() => window.__kelvra!.callPlugin.stats());
-/** The chat on top: chats opened before stay in the page stack below it. */
-const topChat = (phone: Phone) => phone.page.locator(`[data-route="${CHAT_ROUTE}"]:visible`);
-const callRows = (phone: Phone) => topChat(phone).locator('[data-test=call] .call-line').allInnerTexts();
-
-async function tapCallInChat(
-  caller: Phone,
-  callee: Member,
-  type: 'video' | 'voice' = 'video',
-): Promise<void> {
-  await openChatByRoute(caller, callee);
-  await topChat(caller).locator(`[data-test=tool-${type}]`).click();
-  await caller.waitForTop(CALL_ROUTE);
-}
-
-async function ringsWith(phone: Phone, name: string): Promise<void> {
-  await expect.poll(() => phase(phone), wait).toBe('ringing');
-  expect(await dialog(phone).locator('[data-test=call-name]').innerText()).toBe(name);
-  await phone.waitForTop(CALL_ROUTE);
-}
-
-/** Both sides decode the other's video and send their own, through the relay. */
-async function mediaFlowsBetween(...phones: Phone[]): Promise<void> {
-  for (const phone of phones) {
-    await expect
-      .poll(async () => {
-        const { framesDecoded, bytesReceived, bytesSent } = await media(phone);
-        return framesDecoded > FRAMES_OF_A_SECOND && bytesReceived > 0 && bytesSent > 0;
-      }, wait)
-      .toBe(true);
-    const playing = await phone.page
-      .locator('[data-test=remote-video]')
-      .evaluate((video: HTMLVideoElement) => video.videoWidth > 0 && !video.paused);
-    expect(playing).toBe(true);
-  }
-}
-
 it('A calls B by video from the chat; B accepts, they see each other, A hangs up', async () => {
   await tapCallInChat(a, bettina);
   await ringsWith(b, 'Anselm');
   await b.screenshot('call-ringing-zh');
-  await dialog(b).locator('[data-test=call-accept]').click();
+  await callDialog(b).locator('[data-test=call-accept]').click();
 
   for (const phone of [a, b]) {
-    await expect.poll(() => pageStatus(phone), wait).toBe('通话中');
-    await expect.poll(() => phase(phone), wait).toBe('inCall');
+    await expect.poll(() => callPageStatus(phone), wait).toBe('通话中');
+    await expect.poll(() => callPhase(phone), wait).toBe('inCall');
   }
   await mediaFlowsBetween(a, b);
   await a.screenshot('call-in-call-zh');
 
-  await dialog(a).locator('[data-test=call-hangup]').click();
+  await callDialog(a).locator('[data-test=call-hangup]').click();
   await a.waitForTop(CHAT_ROUTE);
   await b.waitForTop(MESSAGES_ROUTE);
   expect(await b.toasts()).toContain('通话已结束');
-  expect(await phase(b)).toBe('closed');
+  expect(await callPhase(b)).toBe('closed');
 
   await expect.poll(() => callRows(a), wait).toEqual([expect.stringMatching(/^📹 通话时长 00:\d\d$/)]);
   await openChatByRoute(b, anselm);
@@ -120,7 +83,7 @@ it('A calls Carla, whose phone rings in English; Carla declines and A is told', 
   await ringsWith(c, 'Anselm');
   await c.screenshot('call-ringing-en');
   const carlasToasts = await c.toasts();
-  await dialog(c).locator('[data-test=call-decline]').click();
+  await callDialog(c).locator('[data-test=call-decline]').click();
   await c.waitForTop(MESSAGES_ROUTE);
   await a.waitForTop(CHAT_ROUTE);
   expect(await a.toasts()).toContain('对方已拒绝');
@@ -132,11 +95,11 @@ it('A calls Carla, whose phone rings in English; Carla declines and A is told', 
 it('Carla calls A back; her call screen speaks English', async () => {
   await tapCallInChat(c, anselm);
   await ringsWith(a, 'Carla');
-  await dialog(a).locator('[data-test=call-accept]').click();
-  await expect.poll(() => pageStatus(c), wait).toBe('In call');
+  await callDialog(a).locator('[data-test=call-accept]').click();
+  await expect.poll(() => callPageStatus(c), wait).toBe('In call');
   await mediaFlowsBetween(c, a);
   await c.screenshot('call-in-call-en');
-  await dialog(c).locator('[data-test=call-hangup]').click();
+  await callDialog(c).locator('[data-test=call-hangup]').click();
   // A took the call in the chat with Carla, and is back there.
   await a.waitForTop(CHAT_ROUTE);
   expect(await a.toasts()).toContain('通话已结束');
@@ -149,21 +112,21 @@ it('Carla calls A back; her call screen speaks English', async () => {
 it('B calls A by voice: no camera on either side, sound both ways, and A ends it', async () => {
   await tapCallInChat(b, anselm, 'voice');
   await ringsWith(a, 'Bettina');
-  expect(await dialog(a).locator('[data-test=call-status]').innerText()).toBe('邀请你语音通话');
-  await dialog(a).locator('[data-test=call-accept]').click();
+  expect(await callDialog(a).locator('[data-test=call-status]').innerText()).toBe('邀请你语音通话');
+  await callDialog(a).locator('[data-test=call-accept]').click();
   for (const phone of [a, b]) {
-    await expect.poll(() => pageStatus(phone), wait).toBe('通话中');
+    await expect.poll(() => callPageStatus(phone), wait).toBe('通话中');
     await expect
       .poll(async () => {
-        const { bytesReceived, bytesSent } = await media(phone);
+        const { bytesReceived, bytesSent } = await callMedia(phone);
         return bytesReceived > 0 && bytesSent > 0;
       }, wait)
       .toBe(true);
-    expect(await dialog(phone).locator('[data-test=local-video]').count()).toBe(0);
-    expect((await media(phone)).framesDecoded).toBe(0);
+    expect(await callDialog(phone).locator('[data-test=local-video]').count()).toBe(0);
+    expect((await callMedia(phone)).framesDecoded).toBe(0);
   }
   await a.screenshot('call-voice-zh');
-  await dialog(a).locator('[data-test=call-hangup]').click();
+  await callDialog(a).locator('[data-test=call-hangup]').click();
   await b.waitForTop(CHAT_ROUTE);
   expect(await b.toasts()).toContain('通话已结束');
   await expect.poll(async () => (await callRows(b)).at(-1), wait).toMatch(/^📞 通话时长/);

@@ -6,6 +6,14 @@ import { StorageKeys } from '../app/common/storage-keys';
 import type { Member } from '../server/members/member-store';
 import { addMember } from '../server/test-kit';
 import { FAKE_MEDIA_FLAGS } from './browser';
+import {
+  groupCallDialog,
+  groupCallPhase,
+  groupCallPicker,
+  groupPickerRow,
+  openGroupCallPicker,
+  playingGroupVideos,
+} from './call-support';
 import { CHAT_WAIT_MS, signedInPhone } from './chat-support';
 import { groupChatView, openGroupChat, openGroupList } from './group-support';
 import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
@@ -62,41 +70,14 @@ afterAll(async () => {
 });
 
 const modal = (phone: Phone) => phone.page.locator('[data-test=modal]');
-const picker = (phone: Phone) => phone.view(CALL_ROUTE).locator('[data-test=picker]');
-const dialog = (phone: Phone) => phone.page.locator('[data-test=group-call-dialog]');
-const phase = (phone: Phone) =>
-  dialog(phone)
-    .getAttribute('data-phase', { timeout: 1000 })
-    .catch(() => 'closed');
-const tileNames = (phone: Phone) => dialog(phone).locator('[data-test=group-tile-name]').allInnerTexts();
-
-/** The remote videos of the dialog that show frames and play. */
-const playingVideos = (phone: Phone) =>
-  dialog(phone)
-    .locator('[data-test=group-remote-video]')
-    .evaluateAll(
-      (videos: HTMLVideoElement[]) =>
-        videos.filter((video) => video.videoWidth > 0 && !video.paused && video.currentTime > 0).length,
-    );
+const tileNames = (phone: Phone) =>
+  groupCallDialog(phone).locator('[data-test=group-tile-name]').allInnerTexts();
+const openPicker = (phone: Phone, confirmText: string) => openGroupCallPicker(phone, confirmText, 3);
 
 async function openChatOfGroup(phone: Phone): Promise<void> {
   await openGroupList(phone);
   await openGroupChat(phone, GROUP_NAME);
 }
-
-/** Taps the call button of the group chat and confirms; the picker opens. */
-async function openPicker(phone: Phone, confirmText: string): Promise<void> {
-  await groupChatView(phone).locator('[data-test=tool-call]').click();
-  await expect.poll(() => modal(phone).innerText(), wait).toContain(confirmText);
-  await phone.page.locator('[data-test=modal-confirm]').click();
-  await phone.waitForTop(CALL_ROUTE);
-  await expect.poll(() => picker(phone).locator('[data-test=member]').count(), wait).toBe(3);
-}
-
-const pickerRow = (phone: Phone, name: string) =>
-  picker(phone)
-    .locator('[data-test=member]')
-    .filter({ has: phone.page.locator('[data-test=name]', { hasText: name }) });
 
 it('B, who is not VIP, gets the VIP dialog from the call button and stays in the chat', async () => {
   await openChatOfGroup(b);
@@ -113,58 +94,58 @@ it('A picks B and C; all three see each other; C leaves, then B, and A is told',
   await openChatOfGroup(a);
   await openPicker(a, zh.gc_invite_confirm);
   await expect
-    .poll(() => pickerRow(a, 'Bettina').locator('[data-test=presence]').innerText(), wait)
+    .poll(() => groupPickerRow(a, 'Bettina').locator('[data-test=presence]').innerText(), wait)
     .toBe(zh.gc_online);
-  expect(await pickerRow(a, 'Dora').locator('[data-test=presence]').innerText()).toBe(zh.gc_offline);
-  await pickerRow(a, 'Bettina').click();
-  await pickerRow(a, 'Carla').click();
-  expect(await picker(a).locator('[data-test=start]').innerText()).toBe(`${zh.gc_start_call} (2)`);
+  expect(await groupPickerRow(a, 'Dora').locator('[data-test=presence]').innerText()).toBe(zh.gc_offline);
+  await groupPickerRow(a, 'Bettina').click();
+  await groupPickerRow(a, 'Carla').click();
+  expect(await groupCallPicker(a).locator('[data-test=start]').innerText()).toBe(`${zh.gc_start_call} (2)`);
   await a.screenshot('group-call-picker-zh');
-  await picker(a).locator('[data-test=start]').click();
+  await groupCallPicker(a).locator('[data-test=start]').click();
 
   for (const phone of [b, c]) {
-    await expect.poll(() => phase(phone), wait).toBe('ringing');
-    expect(await dialog(phone).locator('[data-test=group-call-name]').innerText()).toBe(GROUP_NAME);
+    await expect.poll(() => groupCallPhase(phone), wait).toBe('ringing');
+    expect(await groupCallDialog(phone).locator('[data-test=group-call-name]').innerText()).toBe(GROUP_NAME);
     await phone.waitForTop(CALL_ROUTE);
   }
   await b.screenshot('group-call-ringing-zh');
   await c.screenshot('group-call-ringing-en');
-  await dialog(b).locator('[data-test=group-call-accept]').click();
-  await dialog(c).locator('[data-test=group-call-accept]').click();
+  await groupCallDialog(b).locator('[data-test=group-call-accept]').click();
+  await groupCallDialog(c).locator('[data-test=group-call-accept]').click();
 
-  for (const phone of [a, b, c]) await expect.poll(() => playingVideos(phone), wait).toBe(2);
+  for (const phone of [a, b, c]) await expect.poll(() => playingGroupVideos(phone), wait).toBe(2);
   expect((await tileNames(a)).sort()).toEqual(['Bettina', 'Carla']);
   expect((await tileNames(b)).sort()).toEqual(['Anselm', 'Carla']);
   expect((await tileNames(c)).sort()).toEqual(['Anselm', 'Bettina']);
   await expect
-    .poll(() => dialog(c).locator('[data-test=group-call-status]').innerText(), wait)
+    .poll(() => groupCallDialog(c).locator('[data-test=group-call-status]').innerText(), wait)
     .toBe('In call');
   await a.screenshot('group-call-in-call-zh');
   await c.screenshot('group-call-in-call-en');
 
-  await dialog(c).locator('[data-test=group-call-hangup]').click();
+  await groupCallDialog(c).locator('[data-test=group-call-hangup]').click();
   await c.waitForTop(MESSAGES_ROUTE);
   for (const phone of [a, b]) {
     await expect.poll(() => tileNames(phone), wait).toHaveLength(1);
-    await expect.poll(() => playingVideos(phone), wait).toBe(1);
+    await expect.poll(() => playingGroupVideos(phone), wait).toBe(1);
   }
   expect(await tileNames(a)).toEqual(['Bettina']);
   expect(await tileNames(b)).toEqual(['Anselm']);
 
-  await dialog(b).locator('[data-test=group-call-hangup]').click();
+  await groupCallDialog(b).locator('[data-test=group-call-hangup]').click();
   await b.waitForTop(MESSAGES_ROUTE);
   await a.waitForTop(PAGES.groupChat);
   expect(await a.toasts()).toContain(zh.call_ended);
-  expect(await phase(a)).toBe('closed');
+  expect(await groupCallPhase(a)).toBe('closed');
 });
 
 it('C’s picker speaks English, and its back control only leaves', async () => {
   await openChatOfGroup(c);
   await openPicker(c, en.gc_invite_confirm);
-  expect(await picker(c).locator('[data-test=hint]').innerText()).toBe(en.gc_select_members);
-  await pickerRow(c, 'Anselm').click();
+  expect(await groupCallPicker(c).locator('[data-test=hint]').innerText()).toBe(en.gc_select_members);
+  await groupPickerRow(c, 'Anselm').click();
   await c.screenshot('group-call-picker-en');
-  await picker(c).locator('[data-test=back]').click();
+  await groupCallPicker(c).locator('[data-test=back]').click();
   await c.waitForTop(PAGES.groupChat);
-  expect(await phase(c)).toBe('closed');
+  expect(await groupCallPhase(c)).toBe('closed');
 });

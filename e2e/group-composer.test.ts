@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Member } from '../server/members/member-store';
 import { CHAT_WAIT_MS, drawnPicture } from './chat-support';
@@ -138,10 +139,18 @@ it("B sends a document through the phone's picker; A sees the file card and the 
   const sent = app.server.ctx.groupMessages
     .range(groupIdOf(), { above: 0, limit: 100 })
     .find((message) => message.fileUrl !== '');
-  const download = await fetch(app.server.origin + sent!.fileUrl);
+  const link = app.server.ctx.groupFiles.linkFor(sent!.fileUrl, anselm.id);
+  const download = await fetch(app.server.origin + link);
   expect(download.headers.get('content-disposition')).toContain("filename*=UTF-8''route%20plan.pdf");
   expect(Buffer.from(await download.arrayBuffer()).equals(DOCUMENT.bytes)).toBe(true);
   await b.screenshot('group-file-en');
+
+  // A's tap on the card opens it: the phone's viewer hands it to the browser, which saves it by its name.
+  const saved = a.page.waitForEvent('download', wait);
+  await view(a).locator('[data-test=file]').click();
+  const file = await saved;
+  expect(file.suggestedFilename()).toBe(DOCUMENT.name);
+  expect((await readFile(await file.path())).equals(DOCUMENT.bytes)).toBe(true);
 });
 
 it('A recalls a message, and both show the recalled line', async () => {

@@ -39,8 +39,11 @@ export interface TwoMemberGroup {
 /** How long starting a two-member group may take: the admin command, then two sign-ins. */
 export const TWO_MEMBER_GROUP_START_MS = ADMIN_TIMEOUT_MS + 2 * CHAT_WAIT_MS;
 
-export async function startTwoMemberGroup(name: string): Promise<TwoMemberGroup> {
-  const app = await startApp();
+export async function startTwoMemberGroup(
+  name: string,
+  settings: Parameters<typeof startApp>[0] = {},
+): Promise<TwoMemberGroup> {
+  const app = await startApp(settings);
   const anselm = await addMember(app.server.ctx, 'Anselm');
   const bettina = await addMember(app.server.ctx, 'Bettina');
   await createGroupByAdmin(app, name, anselm, bettina);

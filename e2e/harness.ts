@@ -12,6 +12,7 @@ import type { ServerConfig } from '../server/config';
 import type { DemoLogin } from '../server/members/demo';
 import { startTestServer, type TestServer } from '../server/test-kit';
 import { launchChromium, newPhoneContext } from './browser';
+import { serverOriginFor } from './settings';
 import { thisWorker } from './worker';
 
 export const LOGIN_ROUTE = PAGES.login;
@@ -38,6 +39,8 @@ export interface E2eApp {
 export interface PhoneOptions {
   /** The phone's language, "zh-CN" unless given. */
   locale?: string;
+  /** The phone's time zone, the machine's unless given. */
+  timezoneId?: string;
   /**
    * Routes that open as empty pages while the app has not built them, so that a flow can pass through a
    * page that does not exist yet. A built page is never replaced.
@@ -60,16 +63,22 @@ export async function startApp(
   options: AppOptions = {},
 ): Promise<E2eApp> {
   const worker = await thisWorker();
-  const server = await startTestServer({ ...settings, port: worker.port, demoMembers: true });
   const bridgeData = await mkdtemp(join(tmpdir(), 'e2e-bridge-'));
   const bridge = await startBridge({
-    serverOrigin: server.origin,
+    serverOrigin: serverOriginFor(worker.port),
     port: 0,
     dataDir: bridgeData,
     webDir: resolve(worker.webDir),
     ...options.bridge,
   });
   if (!bridge.servesWebClient) throw new Error(`no client in ${worker.webDir}`);
+  // The packaged pages that the bridge serves on its own port are listed, as `npm start` lists them.
+  const server = await startTestServer({
+    ...settings,
+    pageOrigins: [...(settings.pageOrigins ?? []), bridge.origin],
+    port: worker.port,
+    demoMembers: true,
+  });
   const browser = await launchChromium(options.chromiumFlags);
   const phones: Phone[] = [];
   const app: E2eApp = {
@@ -79,7 +88,7 @@ export async function startApp(
     members: server.server.demoLogins,
     browser,
     async newPhone(options = {}) {
-      const context = await newPhoneContext(browser, options.locale);
+      const context = await newPhoneContext(browser, options.locale, options.timezoneId);
       await context.addInitScript(standInScript, options.standIns ?? []);
       const phone = new Phone(context, await context.newPage(), bridge.origin);
       phones.push(phone);

@@ -108,19 +108,20 @@ it('draws the list in English, with the unread row of a member who wrote before 
 });
 
 it('finds a member by number in the "+" dialog, whose input and buttons write in the page font', async () => {
-  const [lina, marco] = app.members as [DemoLogin, DemoLogin];
+  // Lina blocked Marco in the first test, which hides each from the other: he looks for Yuki.
+  const [, marco, yuki] = app.members as [DemoLogin, DemoLogin, DemoLogin];
   const phone = await signInToList(marco);
   const list = phone.view(MESSAGES_ROUTE);
   const fontOf = (selector: string) =>
     list.locator(selector).evaluate((element) => getComputedStyle(element).fontFamily);
   const pageFont = await fontOf('.list-page');
   await list.locator('[data-test=add]').click();
-  const memberNo = String(app.server.ctx.members.byLogin(lina.email)!.memberNo);
+  const memberNo = String(app.server.ctx.members.byLogin(yuki.email)!.memberNo);
   await list.locator('[data-test=member-no]').fill(memberNo);
   expect(await fontOf('[data-test=member-no]')).toBe(pageFont);
   await list.locator('[data-test=search-go]').click();
   await expect.poll(() => list.locator('[data-test=result]').innerText()).toContain(memberNo);
-  expect(await list.locator('[data-test=result]').innerText()).toContain('Lina');
+  expect(await list.locator('[data-test=result]').innerText()).toContain('Yuki');
   expect(await fontOf('[data-test=search-again]')).toBe(pageFont);
   await phone.screenshot('message-list-search-zh');
 });

@@ -50,7 +50,7 @@ beforeAll(async () => {
     });
   for (let n = 1; n <= SEEN_BEFORE; n += 1) post(n);
   // Ava's earlier visit of the feed saw these.
-  ctx.moments.feed(ava.id, 1, 50);
+  ctx.moments.feed(ava.id, '', 50);
   ctx.moments.markViewed(ava.id);
   for (let n = SEEN_BEFORE + 1; n < SEEN_BEFORE + NEW_SINCE; n += 1) post(n);
   post(SEEN_BEFORE + NEW_SINCE, { images: pictureNames, location: '上海 · 外滩' });
@@ -130,7 +130,7 @@ it('keeps a like across a restart of the app', async () => {
   const count = liked.locator('[data-test=like-count]');
   await expect.poll(() => count.innerText(), wait).toBe('1');
   expect(await count.evaluate((node) => getComputedStyle(node).color)).toBe(RED);
-  await expect.poll(() => app.server.ctx.moments.mine(ben.id, 1, 1).rows[0]?.likeCount, wait).toBe(1);
+  await expect.poll(() => app.server.ctx.moments.mine(ben.id, '', 1).rows[0]?.likeCount, wait).toBe(1);
 
   await a.reload();
   // The simulated phone starts afresh with the page: its answers to the permission requests too.

@@ -342,7 +342,7 @@ it("B's phone, calling a page whose camera is refused, is told that the call was
 });
 
 describe('the end', () => {
-  it('shows the newest reason and closes through the framework bridge 2000 ms later', async () => {
+  it('ends once: the first reason stays, and the framework bridge closes the page 2000 ms later', async () => {
     const host = await openHost(async (context) => {
       await context.clock.install();
       await context.clock.pauseAt(Date.now() + 1000);
@@ -358,12 +358,11 @@ describe('the end', () => {
     });
     await host.page.evaluate(() => (window as unknown as CallPageWindow).endCall('第一个'));
     await host.page.evaluate(() => (window as unknown as CallPageWindow).endCall('第二个'));
-    expect(await text(host, 'callingStatus')).toBe('第二个');
+    expect(await text(host, 'callingStatus')).toBe('第一个');
     await host.page.clock.runFor(CLOSE_DELAY_MS - 1);
     expect(await host.page.evaluate(() => window.__closes)).toBe(0);
-    await host.page.clock.runFor(1);
-    // Each end schedules its own close.
-    expect(await host.page.evaluate(() => window.__closes)).toBe(2);
+    await host.page.clock.runFor(CLOSE_DELAY_MS);
+    expect(await host.page.evaluate(() => window.__closes)).toBe(1);
   });
 
   it('stays on its end screen without the framework bridge', async () => {

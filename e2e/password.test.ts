@@ -96,6 +96,52 @@ it('recovers the password through the two questions as registered', async () => 
   await phone.waitForTop(MESSAGES_ROUTE);
 });
 
+it('ends the recovery at the third wrong answer, says so in both languages and starts again at the address', async () => {
+  const { ctx } = app.server;
+  for (const [locale, ended] of [
+    ['zh-CN', '本次找回已结束，请重新输入邮箱开始'],
+    ['en-US', 'This recovery has ended. Please start again with your e-mail address'],
+  ] as const) {
+    // A member of its own for each run: five wrong answers in an hour would lock the account's recovery.
+    const email = `olga-${locale}@example.test`;
+    ctx.members.create({
+      displayName: `Olga ${locale}`,
+      email,
+      passwordHash: await ctx.hasher.hash(OLD_PASSWORD),
+      status: 'Active',
+      securityAnswers: await Promise.all(
+        QUESTIONS.map(async (question, i) => ({
+          question,
+          answerHash: await ctx.hasher.hash(normalizeAnswer(ANSWERS[i]!)),
+        })),
+      ),
+    });
+    const phone = await newPhone({ locale });
+    const screen = await openRecovery(phone);
+    await screen.locator('[data-test=email]').fill(email);
+    await screen.locator('[data-test=submit-email]').click();
+    await screen.locator('[data-test=step-2]').waitFor();
+    await screen.locator('[data-test=answer-1]').fill('Max');
+    await screen.locator('[data-test=answer-2]').fill('Max');
+    const before = (await phone.toasts()).length;
+    const shown = async () => (await phone.toasts()).slice(before);
+    for (let i = 0; i < 3; i++) {
+      await screen.locator('[data-test=submit-answers]').click();
+      await expect.poll(async () => (await shown()).length).toBe(i + 1);
+    }
+    expect(await shown()).toEqual([
+      ...(locale === 'zh-CN' ? ['答案错误', '答案错误'] : ['Wrong answer', 'Wrong answer']),
+      ended,
+    ]);
+    await screen.locator('[data-test=step-1]').waitFor();
+    await phone.page.screenshot({ path: `.tmp/screenshots/forgot-ended-${locale.slice(0, 2)}.png` });
+    expect(await screen.locator('[data-test=email]').inputValue()).toBe(email);
+    await screen.locator('[data-test=submit-email]').click();
+    await screen.locator('[data-test=step-2]').waitFor();
+    expect(await phone.stored(StorageKeys.cookieJar)).toBeUndefined();
+  }
+});
+
 it('tells a demo member without questions to ask the administrator, in both languages', async () => {
   const phone = await newPhone();
   const screen = await openRecovery(phone);

@@ -84,6 +84,8 @@ it.each(LANGUAGES)(
     await openFromMeTab(phone, 'edit-profile', EDIT_ROUTE);
     const form = editor(phone);
     const title = form.locator('[data-test=album-title]');
+    const titled = (count: number) =>
+      lang === 'zh' ? `${texts.photos_title}（${count}/12）` : `${texts.photos_title} (${count}/12)`;
     const choose = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
       const chooser = phone.page.waitForEvent('filechooser');
       await form.locator('[data-test=add-photo]').click();
@@ -91,14 +93,14 @@ it.each(LANGUAGES)(
     };
     const picture = await drawnPicture(phone, 320, 240);
     await choose({ name: 'p.png', mimeType: 'image/png', buffer: picture });
-    await expect.poll(() => title.innerText()).toBe(`${texts.photos_title}（1/12）`);
+    await expect.poll(() => title.innerText()).toBe(titled(1));
 
     // Another device fills the album meanwhile.
     const [first] = app.server.ctx.photos.list(member.id);
     for (let n = 0; n < 11; n++) app.server.ctx.photos.add(member.id, first!.media);
     await choose({ name: 'q.png', mimeType: 'image/png', buffer: picture });
     await expect.poll(() => phone.toasts()).toContain(texts.photo_max_reached);
-    await expect.poll(() => title.innerText()).toBe(`${texts.photos_title}（12/12）`);
+    await expect.poll(() => title.innerText()).toBe(titled(12));
     expect(await form.locator('[data-test=add-photo]').count()).toBe(0);
     await phone.screenshot(`album-full-${lang}`);
 
@@ -107,11 +109,11 @@ it.each(LANGUAGES)(
     await form.locator('[data-test=photo]').first().locator('[data-test=delete-photo]').click();
     await phone.page.locator('[data-test=modal-confirm]').click();
     await expect.poll(() => phone.toasts()).toContain(texts.photo_not_found);
-    await expect.poll(() => title.innerText()).toBe(`${texts.photos_title}（11/12）`);
+    await expect.poll(() => title.innerText()).toBe(titled(11));
 
     await choose({ name: 'note.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
     await expect.poll(() => phone.toasts()).toContain(texts.photo_not_an_image);
-    expect(await title.innerText()).toBe(`${texts.photos_title}（11/12）`);
+    expect(await title.innerText()).toBe(titled(11));
     expect((await phone.toasts()).filter((toast) => /^[A-Z][A-Za-z]+( \(\d+\))?$/.test(toast))).toEqual([]);
     await phone.screenshot(`album-refusals-${lang}`);
   },

@@ -98,25 +98,53 @@ it.each(LANGS)('registers a new member with pictures, who signs in once approved
   await phone.signIn({ email: account.email, password: ACCOUNT_PASSWORD });
 });
 
-it('shows the server message for an address already registered and keeps step 6 filled', async () => {
-  const lang = LANGS[0];
-  const phone = await app.newPhone();
-  await phone.open();
-  for (const nickname of ['Ann-first', 'Ann-second']) {
-    await openWizard(phone);
-    await fillFirstFourSteps(phone, lang, { nickname, email: 'ann@example.test' });
-    await fillLastSteps(phone, lang);
-    await wizard(phone).locator('[data-test=finish]').click();
-    if (nickname === 'Ann-first') {
-      await phone.page.locator('[data-test=modal-confirm]').click();
-      await phone.waitForTop(LOGIN_ROUTE);
+it.each(LANGS)(
+  'shows an address already registered in its own words on step 1, every entry kept ($locale)',
+  async (lang) => {
+    const phone = await app.newPhone({ locale: lang.locale });
+    await phone.open();
+    const email = `ann-${lang.tag}@example.test`;
+    for (const nickname of [`Ann-first-${lang.tag}`, `Ann-second-${lang.tag}`]) {
+      await openWizard(phone);
+      await fillFirstFourSteps(phone, lang, { nickname, email });
+      await fillLastSteps(phone, lang);
+      await wizard(phone).locator('[data-test=finish]').click();
+      if (nickname.startsWith('Ann-first')) {
+        await phone.page.locator('[data-test=modal-confirm]').click();
+        await phone.waitForTop(LOGIN_ROUTE);
+      }
     }
-  }
-  await expect
-    .poll(() => phone.toasts())
-    .toContain('该邮箱已被注册 / This e-mail address is already registered');
-  await waitForStep(phone, 6);
-  expect(await wizard(phone).locator('[data-test=answer1]').inputValue()).toBe('Shenzhen');
-  expect(await wizard(phone).locator('[data-test=question1] [data-picker]').innerText()).toBe(lang.question1);
-  await expect.poll(() => wizard(phone).locator('[data-test=finish]').isEnabled()).toBe(true);
+    const taken = lang.tag === 'zh' ? '该邮箱已被注册' : 'This e-mail address is already registered';
+    await expect.poll(async () => (await phone.toasts()).at(-1)).toBe(taken);
+    await waitForStep(phone, 1);
+    await phone.screenshot(`register-email-taken-${lang.tag}`);
+    expect(await wizard(phone).locator('[data-test=email]').inputValue()).toBe(email);
+    await wizard(phone).locator('[data-test=email]').fill(`ann-other-${lang.tag}@example.test`);
+    for (const step of [2, 3, 4, 5, 6]) {
+      await tapNext(phone);
+      await waitForStep(phone, step);
+    }
+    expect(await wizard(phone).locator('[data-test=answer1]').inputValue()).toBe('Shenzhen');
+    await wizard(phone).locator('[data-test=finish]').click();
+    await phone.page.locator('[data-test=modal]').waitFor();
+  },
+);
+
+it.each(LANGS)('tells at once that a file picked as the avatar is no picture ($locale)', async (lang) => {
+  const phone = await app.newPhone({ locale: lang.locale });
+  await phone.open();
+  await openWizard(phone);
+  await fillFirstFourSteps(phone, lang, {
+    nickname: `Pat-${lang.tag}`,
+    email: `pat-${lang.tag}@example.test`,
+  });
+  const view = wizard(phone);
+  await chooseFiles(phone, view.locator('[data-test=avatar]'), [
+    { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') },
+  ]);
+  const told =
+    lang.tag === 'zh' ? '头像不是图片，请重新选择' : 'The avatar is not a picture; please choose another';
+  await expect.poll(async () => (await phone.toasts()).at(-1)).toBe(told);
+  await phone.screenshot(`register-avatar-not-picture-${lang.tag}`);
+  expect(await view.locator('[data-test=avatar] img').count()).toBe(0);
 });

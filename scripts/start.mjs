@@ -14,10 +14,18 @@ const build = spawnSync('npx', ['vite', 'build'], {
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
+// The bridge serves the packaged pages on its own port: they may act with the member's cookie once listed.
+const pageOrigins = [process.env.SERVER_PAGE_ORIGINS, `http://127.0.0.1:${bridgePort}`].filter(Boolean);
 const services = [
   ...(external
     ? []
-    : [{ name: 'reference server', entry: 'server/main.ts', env: { SERVER_PORT: serverPort } }]),
+    : [
+        {
+          name: 'reference server',
+          entry: 'server/main.ts',
+          env: { SERVER_PORT: serverPort, SERVER_PAGE_ORIGINS: pageOrigins.join(',') },
+        },
+      ]),
   {
     name: 'device bridge',
     entry: 'platform/device-bridge/main.ts',

@@ -2,6 +2,7 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { readFileSync } from 'node:fs';
 import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { callRoutes } from './calls/call-hub';
 import { BACKGROUND_POLL_PATH } from '../contract/background-poll';
@@ -10,6 +11,8 @@ import { defaultConfig, type ServerConfig } from './config';
 import { createContext, type ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { installErrorHandling } from './http/errors';
+import { requestLogFields } from './http/log-redaction';
+import { installPageOriginGuard } from './http/page-origins';
 import { installRateLimits } from './http/rate-limits';
 import { installWellFormedTexts } from './http/well-formed';
 import { hubCorsRoutes } from './hub/hub-cors';
@@ -27,7 +30,7 @@ import { announcementRoutes } from './routes/announcements';
 import { memberRoutes } from './routes/members';
 import { backgroundPollRoutes } from './routes/background-poll';
 import { appPageRoutes } from './routes/app-pages';
-import { callRelayRoutes } from './routes/call-relay';
+import { callSetupRoutes } from './routes/call-setup';
 import { appUpdateRoutes } from './routes/appupdate';
 import { chatImageRoutes } from './routes/chat-images';
 import { conversationActionRoutes } from './routes/conversation-actions';
@@ -104,7 +107,7 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   groupMessageRoutes,
   groupFileRoutes,
   appPageRoutes,
-  callRelayRoutes,
+  callSetupRoutes,
   hubCorsRoutes,
   presenceRoutes,
   messageRecallRoutes,
@@ -113,6 +116,13 @@ const ROUTE_AREAS: readonly ((app: FastifyInstance, ctx: ServerContext) => void)
   momentRoutes,
   momentPublishRoutes,
 ];
+
+/** The log's settings: each request's line without the secrets of its address. */
+export function loggerOptions(config: ServerConfig) {
+  return config.logLevel === 'silent'
+    ? false
+    : { level: config.logLevel, serializers: { req: requestLogFields } };
+}
 
 export type ServerOptions = Partial<ServerConfig> & { dataDir: string };
 
@@ -134,8 +144,13 @@ export async function createServer(options: ServerOptions): Promise<ReferenceSer
   const demoLogins =
     created && config.demoMembers ? await createDemoMembers(context, config.demoPassword) : [];
 
+  const tls = config.tlsCertFile
+    ? { https: { cert: readFileSync(config.tlsCertFile), key: readFileSync(config.tlsKeyFile) } }
+    : {};
+  // The https variant of the instance serves the same routes; its type differs only in the server's.
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    ...tls,
+    logger: loggerOptions(config),
     bodyLimit: BODY_LIMIT_BYTES,
     logController: new LogController({
       disableRequestLogging: config.logLevel !== 'debug' && isPolled,
@@ -146,7 +161,7 @@ export async function createServer(options: ServerOptions): Promise<ReferenceSer
     http: { requestTimeout: config.requestTimeoutMs, connectionsCheckingInterval: REQUEST_CHECK_INTERVAL_MS },
     // A stop must not wait on a client that keeps its connection open.
     forceCloseConnections: true,
-  });
+  }) as unknown as FastifyInstance;
   app.addHook('onClose', async () => db.close());
   await installRateLimits(app, config);
   await app.register(fastifyCookie);
@@ -167,6 +182,7 @@ export async function createServer(options: ServerOptions): Promise<ReferenceSer
     },
   });
   installErrorHandling(app);
+  installPageOriginGuard(app, config);
   installWellFormedTexts(app);
   for (const routes of ROUTE_AREAS) routes(app, context);
 

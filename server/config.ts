@@ -1,8 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { CALL_CONNECT_TIMEOUT_MS } from './calls/one-to-one-calls';
 import { RING_TIMEOUT_MS } from './calls/ringing-calls';
+import { DEFAULT_RELAY_CREDENTIAL_MINUTES, MAX_RELAY_CREDENTIAL_MINUTES } from './calls/relay-credentials';
 import { DEMO_SERVICE_EMAIL } from './members/demo';
-import { MIN_PASSWORD_LENGTH } from './members/passwords';
+import type { MemberLimitSettings } from './social/member-limits';
+import { MIN_PASSWORD_LENGTH } from '../contract/limits';
 
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 5080;
@@ -22,6 +25,11 @@ export const DEFAULT_REGISTER_RATE_LIMIT = 10;
 /** Step-one lookups of password recovery per client address in ten minutes: each can open a recovery. */
 export const DEFAULT_RECOVERY_RATE_LIMIT = 20;
 export const MAX_RATE_LIMIT = 1_000_000;
+/** What one member sends others per minute: above a fast typist's pace, far below a script's. */
+export const DEFAULT_MESSAGE_RATE_LIMIT = 60;
+export const DEFAULT_CALL_RATE_LIMIT = 10;
+export const DEFAULT_COMMENT_RATE_LIMIT = 20;
+export const DEFAULT_INVITE_RATE_LIMIT = 20;
 /** All the pictures of one registration together: an avatar and the photos, as a phone compresses them. */
 export const DEFAULT_REGISTRATION_MAX_MIB = 30;
 export const MAX_REGISTRATION_MAX_MIB = 200;
@@ -39,7 +47,7 @@ export const DEFAULT_RELAY_TLS_PORT = 5349;
 
 export type LogLevel = 'silent' | 'error' | 'warn' | 'info' | 'debug';
 
-export interface ServerConfig {
+export interface ServerConfig extends MemberLimitSettings {
   /** Holds the database, the uploaded media and the deployment content. */
   dataDir: string;
   host: string;
@@ -70,6 +78,8 @@ export interface ServerConfig {
   translateKey: string;
   /** How long a one-to-one call rings before it counts as missed. */
   callRingMs: number;
+  /** How long an answered one-to-one call may take to get its media flowing before it ends as failed. */
+  callConnectMs: number;
   /** Whether new moment comments wait for an administrator before others see them. */
   commentReview: boolean;
   /** Whether new moments wait for an administrator before others see them. */
@@ -78,12 +88,19 @@ export interface ServerConfig {
   geocodeUrl: string;
   /** Origins of the app's packaged pages, beside those on the server's host, that may sign in and join the hub with the member's cookie. */
   pageOrigins: string[];
+  /** The origin members reach the server at, for addresses it hands out (group join codes); empty: its own host and port. */
+  publicUrl: string;
   /** Host name or address of the TURN relay that the web call page uses. */
   relayHost: string;
   relayPort: number;
   relayTlsPort: number;
   /** The relay's shared secret for time-limited credentials; empty gives the web call page no relay. */
   relaySecret: string;
+  /** How long a relay credential that the web call page is given stays good. */
+  relayCredentialMinutes: number;
+  /** PEM files of the server's certificate and key; both empty: plain http. */
+  tlsCertFile: string;
+  tlsKeyFile: string;
 }
 
 const flag = z.enum(['0', '1', 'false', 'true']).transform((v) => v === '1' || v === 'true');
@@ -132,6 +149,10 @@ const envSchema = z.object({
   SERVER_SIGN_IN_RATE_LIMIT: rateLimit(DEFAULT_SIGN_IN_RATE_LIMIT),
   SERVER_REGISTER_RATE_LIMIT: rateLimit(DEFAULT_REGISTER_RATE_LIMIT),
   SERVER_RECOVERY_RATE_LIMIT: rateLimit(DEFAULT_RECOVERY_RATE_LIMIT),
+  SERVER_MESSAGE_RATE_LIMIT: rateLimit(DEFAULT_MESSAGE_RATE_LIMIT),
+  SERVER_CALL_RATE_LIMIT: rateLimit(DEFAULT_CALL_RATE_LIMIT),
+  SERVER_COMMENT_RATE_LIMIT: rateLimit(DEFAULT_COMMENT_RATE_LIMIT),
+  SERVER_INVITE_RATE_LIMIT: rateLimit(DEFAULT_INVITE_RATE_LIMIT),
   SERVER_REGISTRATION_MAX_MIB: z.coerce
     .number()
     .int()
@@ -153,10 +174,17 @@ const envSchema = z.object({
     .min(MIN_CALL_RING_MS)
     .max(MAX_CALL_RING_MS)
     .default(RING_TIMEOUT_MS),
+  SERVER_CALL_CONNECT_MS: z.coerce
+    .number()
+    .int()
+    .min(MIN_CALL_RING_MS)
+    .max(MAX_CALL_RING_MS)
+    .default(CALL_CONNECT_TIMEOUT_MS),
   SERVER_COMMENT_REVIEW: flag.default(false),
   SERVER_MOMENT_REVIEW: flag.default(false),
   SERVER_GEOCODE_URL: z.url({ protocol: /^https?$/ }).default(''),
   SERVER_PAGE_ORIGINS: originList.default([]),
+  SERVER_PUBLIC_URL: origin.default(''),
   SERVER_RELAY_HOST: z
     .string()
     .regex(/^[A-Za-z0-9.:[\]-]+$/, 'must be a host name or address')
@@ -164,6 +192,14 @@ const envSchema = z.object({
   SERVER_RELAY_PORT: z.coerce.number().int().min(1).max(65535).default(DEFAULT_RELAY_PORT),
   SERVER_RELAY_TLS_PORT: z.coerce.number().int().min(1).max(65535).default(DEFAULT_RELAY_TLS_PORT),
   SERVER_RELAY_SECRET: z.string().default(''),
+  SERVER_RELAY_CRED_MINUTES: z.coerce
+    .number()
+    .int()
+    .min(1)
+    .max(MAX_RELAY_CREDENTIAL_MINUTES)
+    .default(DEFAULT_RELAY_CREDENTIAL_MINUTES),
+  SERVER_TLS_CERT: z.string().default(''),
+  SERVER_TLS_KEY: z.string().default(''),
 });
 
 export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
@@ -179,20 +215,29 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     signInRateLimit: DEFAULT_SIGN_IN_RATE_LIMIT,
     registerRateLimit: DEFAULT_REGISTER_RATE_LIMIT,
     recoveryRateLimit: DEFAULT_RECOVERY_RATE_LIMIT,
+    messageRateLimit: DEFAULT_MESSAGE_RATE_LIMIT,
+    callRateLimit: DEFAULT_CALL_RATE_LIMIT,
+    commentRateLimit: DEFAULT_COMMENT_RATE_LIMIT,
+    inviteRateLimit: DEFAULT_INVITE_RATE_LIMIT,
     registrationMaxBytes: DEFAULT_REGISTRATION_MAX_MIB * MIB,
     requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_SECONDS * 1000,
     customerService: DEFAULT_CUSTOMER_SERVICE,
     translateUrl: '',
     translateKey: '',
     callRingMs: RING_TIMEOUT_MS,
+    callConnectMs: CALL_CONNECT_TIMEOUT_MS,
     commentReview: false,
     momentReview: false,
     geocodeUrl: '',
     pageOrigins: [],
+    publicUrl: '',
     relayHost: DEFAULT_HOST,
     relayPort: DEFAULT_RELAY_PORT,
     relayTlsPort: DEFAULT_RELAY_TLS_PORT,
     relaySecret: '',
+    relayCredentialMinutes: DEFAULT_RELAY_CREDENTIAL_MINUTES,
+    tlsCertFile: '',
+    tlsKeyFile: '',
     ...overrides,
   };
 }
@@ -206,6 +251,9 @@ export function loadConfig(env: Record<string, string | undefined>): ServerConfi
     throw new Error(`bad setting ${issue?.path.join('.') ?? ''}: ${issue?.message ?? 'invalid'}`);
   }
   const e = parsed.data;
+  if (!e.SERVER_TLS_CERT !== !e.SERVER_TLS_KEY) {
+    throw new Error('bad setting: SERVER_TLS_CERT and SERVER_TLS_KEY go together, or neither');
+  }
   return {
     dataDir: e.SERVER_DATA_DIR,
     host: e.SERVER_HOST,
@@ -218,19 +266,28 @@ export function loadConfig(env: Record<string, string | undefined>): ServerConfi
     signInRateLimit: e.SERVER_SIGN_IN_RATE_LIMIT,
     registerRateLimit: e.SERVER_REGISTER_RATE_LIMIT,
     recoveryRateLimit: e.SERVER_RECOVERY_RATE_LIMIT,
+    messageRateLimit: e.SERVER_MESSAGE_RATE_LIMIT,
+    callRateLimit: e.SERVER_CALL_RATE_LIMIT,
+    commentRateLimit: e.SERVER_COMMENT_RATE_LIMIT,
+    inviteRateLimit: e.SERVER_INVITE_RATE_LIMIT,
     registrationMaxBytes: e.SERVER_REGISTRATION_MAX_MIB * MIB,
     requestTimeoutMs: e.SERVER_REQUEST_SECONDS * 1000,
     customerService: e.SERVER_CUSTOMER_SERVICE,
     translateUrl: e.SERVER_TRANSLATE_URL,
     translateKey: e.SERVER_TRANSLATE_KEY,
     callRingMs: e.SERVER_CALL_RING_MS,
+    callConnectMs: e.SERVER_CALL_CONNECT_MS,
     commentReview: e.SERVER_COMMENT_REVIEW,
     momentReview: e.SERVER_MOMENT_REVIEW,
     geocodeUrl: e.SERVER_GEOCODE_URL,
     pageOrigins: e.SERVER_PAGE_ORIGINS,
+    publicUrl: e.SERVER_PUBLIC_URL,
     relayHost: e.SERVER_RELAY_HOST,
     relayPort: e.SERVER_RELAY_PORT,
     relayTlsPort: e.SERVER_RELAY_TLS_PORT,
     relaySecret: e.SERVER_RELAY_SECRET,
+    relayCredentialMinutes: e.SERVER_RELAY_CRED_MINUTES,
+    tlsCertFile: e.SERVER_TLS_CERT,
+    tlsKeyFile: e.SERVER_TLS_KEY,
   };
 }

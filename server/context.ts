@@ -1,5 +1,6 @@
 import { AnnouncementStore } from './announcements/announcement-store';
 import { RingingCalls } from './calls/ringing-calls';
+import { CallStartGrants } from './calls/call-start-grants';
 import { AppReleaseStore } from './appupdate/release-store';
 import { UpdateReportStore } from './appupdate/report-store';
 import type { ServerConfig } from './config';
@@ -32,6 +33,8 @@ import { PointsLedger } from './points/points-ledger';
 import { AppSettingsStore } from './settings/app-settings';
 import { BlockStore } from './social/block-store';
 import { FollowStore } from './social/follow-store';
+import { memberLimits, type MemberLimits } from './social/member-limits';
+import { MemberRules } from './social/member-rules';
 import { ReportStore } from './social/report-store';
 import { VisitStore } from './social/visit-store';
 import { translatorFor, type Translator } from './translation/libre-translate';
@@ -63,11 +66,17 @@ export interface ServerContext {
   hub: HubService;
   messages: MessageStore;
   calls: RingingCalls;
+  /** Web call pages opened through the one-time sign-in made for their call. */
+  callStarts: CallStartGrants;
   appReleases: AppReleaseStore;
   updateReports: UpdateReportStore;
   customerService: CustomerService;
   conversations: ConversationStore;
   blocks: BlockStore;
+  /** The block and stranger rules between two members, asked by every list and action. */
+  rules: MemberRules;
+  /** What each member may send others per minute. */
+  limits: MemberLimits;
   reports: ReportStore;
   sender: MessageSender;
   groups: GroupStore;
@@ -98,6 +107,8 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
   const appSettings = new AppSettingsStore(db);
   const blocks = new BlockStore(db, messages.changes);
   const customerService = new CustomerService(db, members, config.customerService);
+  const rules = new MemberRules(db, appSettings, customerService);
+  const limits = memberLimits(config);
   const activity = new ActivityStore(db);
   // Leaving the hub is the last thing the server sees a member do.
   hub.onPresence((memberId, online) => {
@@ -110,7 +121,7 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     members,
     activity,
     sessions,
-    auth: new SessionAuth(members, sessions, hub, activity),
+    auth: new SessionAuth(members, sessions, hub, activity, config.pageOrigins),
     profiles: new ProfileStore(db),
     photos,
     album: new Album(members, photos, media),
@@ -125,13 +136,16 @@ export function createContext(config: ServerConfig, db: Database): ServerContext
     hub,
     messages,
     calls: new RingingCalls((memberId) => hub.isOnline(memberId), config.callRingMs),
+    callStarts: new CallStartGrants(),
     appReleases: new AppReleaseStore(db, config.dataDir),
     updateReports: new UpdateReportStore(db),
     customerService,
     conversations: new ConversationStore(db, messages),
     blocks,
+    rules,
+    limits,
     reports: new ReportStore(db),
-    sender: new MessageSender({ members, messages, blocks, appSettings, customerService, hub }),
+    sender: new MessageSender({ members, messages, rules, limits, customerService, hub }),
     groups: new GroupStore(db),
     points: new PointsLedger(db),
     moments: new MomentStore(db),

@@ -5,6 +5,7 @@ import type { IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
+import { CATALOGUE, type CatalogueName } from '../contract/operations';
 import { createServer, type ReferenceServer } from './app';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
@@ -14,7 +15,7 @@ import { MEDIA_DIR, TEMP_DIR } from './uploads/media-store';
 /** Cheap enough that a test signs in in microseconds; the format and code path stay those of production. */
 export const TEST_SCRYPT_LOG_N = 4;
 export const TEST_PASSWORD = 'secret-pass-1';
-/** Tests sign in many times from one address; the limits' own tests set them low. */
+/** Tests sign in and send many times from one address and member; the limits' own tests set them low. */
 export const TEST_RATE_LIMIT = 100_000;
 
 /** A 1x1 PNG. */
@@ -69,6 +70,10 @@ export async function startTestServer(options: Partial<ServerConfig> = {}): Prom
       signInRateLimit: TEST_RATE_LIMIT,
       registerRateLimit: TEST_RATE_LIMIT,
       recoveryRateLimit: TEST_RATE_LIMIT,
+      messageRateLimit: TEST_RATE_LIMIT,
+      callRateLimit: TEST_RATE_LIMIT,
+      commentRateLimit: TEST_RATE_LIMIT,
+      inviteRateLimit: TEST_RATE_LIMIT,
       ...options,
       port,
       dataDir,
@@ -185,6 +190,21 @@ export class TestClient {
   signIn(loginName: string, password = TEST_PASSWORD): Promise<Answer> {
     return this.post('/Account/AppLogin', { form: { loginName, password } });
   }
+}
+
+/** Calls a catalogue operation as the app does: a GET with a query, a POST with a form or a JSON body. */
+export async function callOperation(
+  client: TestClient,
+  name: CatalogueName,
+  fields: Record<string, string | number | boolean>,
+): Promise<Record<string, unknown>> {
+  const route = CATALOGUE[name];
+  const form = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]));
+  const answer =
+    route.method === 'GET'
+      ? await client.get(`${route.path}?${new URLSearchParams(form).toString()}`)
+      : await client.post(route.path, route.encoding === 'json' ? { json: fields } : { form });
+  return answer.body as Record<string, unknown>;
 }
 
 /** A multipart form of text fields and files, each file as bytes under a part name. */

@@ -1,5 +1,6 @@
 import { PAGES, pageUrl } from '../app-config';
 import { log } from '../../platform/log';
+import { liveCallPageOpen } from '../common/call-page-kit';
 import pushService from '../common/push-service';
 import { CallRegister } from './call-register';
 import { guarded } from './guard';
@@ -18,6 +19,13 @@ export interface CallHandlers {
   onGroupCallIncoming(payload: unknown): void;
 }
 
+/** The plugin has one dialog: a call that rings during another one gets no page of its own. */
+function busyWithAnotherCall(event: string, callId: string): boolean {
+  if (!liveCallPageOpen()) return false;
+  log(`${event} ignored during another call: ${callId}`);
+  return true;
+}
+
 /** The incoming call pushes open their ringing pages at once, whatever screen is up. */
 export function createCallHandlers(): CallHandlers {
   const calls = new CallRegister(CALL_REPEAT_MS, CALL_KEEP_MS);
@@ -32,6 +40,7 @@ export function createCallHandlers(): CallHandlers {
         log(`IncomingCall duplicate ignored: ${callId}`);
         return;
       }
+      if (busyWithAnotherCall('IncomingCall', callId)) return;
       askOverlayOnce();
       openOnTop(
         pageUrl(PAGES.call, [
@@ -51,6 +60,7 @@ export function createCallHandlers(): CallHandlers {
       if (!filledRecord(payload)) return;
       const callId = idText(payload.CallId);
       if (callId === '' || !groupCalls.admit(callId)) return;
+      if (busyWithAnotherCall('GroupCallIncoming', callId)) return;
       openOnTop(
         pageUrl(PAGES.groupCall, [
           ['id', idText(payload.GroupId)],

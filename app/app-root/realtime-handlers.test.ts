@@ -228,6 +228,31 @@ describe('a group call invitation', () => {
   });
 });
 
+describe('a call that rings during another one', () => {
+  const live = () => () => ({ state: { _ended: false } });
+  const cases = (
+    [
+      ['IncomingCall', { CallId: 'call-2', CallerId: 'u8', CallerName: 'Omar' }],
+      ['GroupCallIncoming', { CallId: 'g-call-2', GroupId: 42 }],
+    ] as const
+  ).flatMap(([event, payload]) => [CALL, GROUP_CALL].map((route) => ({ event, payload, route })));
+
+  it.each(cases)('opens no page for $event over a live $route, and posts no notice', async (c) => {
+    root.host.navigator.register(c.route, { load: live });
+    await root.host.navigateTo(`/${c.route}`);
+    await push(c.event, c.payload);
+    expect(root.pages()).toEqual([LIST, c.route]);
+    expect(notices()).toEqual([]);
+  });
+
+  it('opens the page once the other call has ended', async () => {
+    root.host.navigator.register(CALL, { load: () => () => ({ state: { _ended: true } }) });
+    await root.host.navigateTo(`/${CALL}`);
+    await push('GroupCallIncoming', { CallId: 'g-call-2', GroupId: 42 });
+    expect(root.pages()).toEqual([LIST, CALL, GROUP_CALL]);
+  });
+});
+
 describe('a private message', () => {
   const message = (fields: Record<string, unknown> = {}) => ({
     Id: 9,

@@ -2,9 +2,10 @@ import type { HubMethodArguments, HubMethodName } from '../../contract/hub';
 import { log, logError } from '../../platform/log';
 import { CALL_PLUGIN_NAME, nativeEvents, requireNativePlugin } from '../../platform/native';
 import { host } from '../../platform/page-host';
+import { PAGES } from '../app-config';
 import { errorMessage } from './android';
 import { t } from './i18n';
-import { text } from './records';
+import { idText, isRecord, text } from './records';
 import signalRService from './signalr-service';
 
 /** A failure while starting leaves after this. */
@@ -17,6 +18,8 @@ export const REFUSAL_TOAST_MS = 2500;
 export const ANSWER_FAILED_TOAST_MS = 2000;
 /** Longest plugin error text shown. */
 export const PLUGIN_ERROR_CHARS = 40;
+/** How long a caller who ended before the server named the call waits for its id, to hang it up. */
+export const LATE_HANG_UP_WAIT_MS = 10_000;
 
 export function showCallToast(title: string, duration?: number): void {
   host().feedback.showToast({ title, icon: 'none', duration });
@@ -25,6 +28,66 @@ export function showCallToast(title: string, duration?: number): void {
 /** A plugin "error" event's text for its toast. */
 export function pluginErrorText(message: unknown): string {
   return text(message).slice(0, PLUGIN_ERROR_CHARS) || t('call_error');
+}
+
+/** The call that an event's record names by `CallId` (or `callId`); empty when it names none. */
+export function eventCallId(payload: unknown): string {
+  return isRecord(payload) ? idText(payload.CallId ?? payload.callId) : '';
+}
+
+/** An event of another call than the page's; one that names no call, or a page without an id, takes it. */
+export function ofAnotherCall(payload: unknown, callId: string): boolean {
+  const named = eventCallId(payload);
+  return callId !== '' && named !== '' && named !== callId;
+}
+
+/** A fire-and-forget invocation: with the hub down it is logged and dropped, never queued. */
+export function sendCallMethod<M extends HubMethodName>(method: M, ...args: HubMethodArguments[M]): void {
+  try {
+    signalRService.invoke(method, ...args);
+  } catch (error) {
+    logError(`call ${method} not sent: ${errorMessage(error)}`);
+  }
+}
+
+/**
+ * A caller who ended before the server named the call: the server's first answer to the placing is this
+ * call's, so the id it brings is hung up at once, and a refusal needs nothing. The wait outlives the page.
+ */
+export function hangUpOnceNamed(
+  named: 'CallOutgoing' | 'GroupCallCreated',
+  hangUp: 'HangUpCall' | 'GroupCallLeave',
+): void {
+  const unsubscribes: (() => void)[] = [];
+  const stop = () => {
+    clearTimeout(timer);
+    for (const unsubscribe of unsubscribes.splice(0)) unsubscribe();
+  };
+  const timer = setTimeout(stop, LATE_HANG_UP_WAIT_MS);
+  unsubscribes.push(
+    signalRService.on(named, (payload) => {
+      stop();
+      const callId = eventCallId(payload);
+      if (callId !== '') sendCallMethod(hangUp, callId);
+    }),
+    signalRService.on('CallError', stop),
+  );
+}
+
+const CALL_ROUTES: readonly string[] = [PAGES.call, PAGES.groupCall];
+
+/**
+ * Whether a call page other than `self` holds a call that goes on (a caller still picking members holds
+ * none): the plugin has one dialog, so a second call page would take it over.
+ */
+export function liveCallPageOpen(self?: unknown): boolean {
+  return host()
+    .getCurrentPages()
+    .some(({ route, page }) => {
+      if (!CALL_ROUTES.includes(route) || page === self) return false;
+      const state = (page as { state?: { _ended?: unknown; picking?: unknown } }).state;
+      return state?._ended === false && state.picking !== true;
+    });
 }
 
 /** The call plugin when the lookup gives something with the operation that the page needs. */
@@ -57,15 +120,6 @@ export class CallPageKit<P> {
       void Promise.resolve(run(plugin)).catch(failed);
     } catch (error) {
       failed(error);
-    }
-  }
-
-  /** A fire-and-forget invocation: with the hub down it is logged and dropped, never queued. */
-  send<M extends HubMethodName>(method: M, ...args: HubMethodArguments[M]): void {
-    try {
-      signalRService.invoke(method, ...args);
-    } catch (error) {
-      logError(`call ${method} not sent: ${errorMessage(error)}`);
     }
   }
 

@@ -1,8 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createPagedList, listRows, readPage, type PageResult, type PagedListOptions } from './paged-list';
+import {
+  createPagedList,
+  listRows,
+  readPage,
+  withoutShown,
+  type PageResult,
+  type PagedListOptions,
+} from './paged-list';
 
 interface Pending {
   page: number;
+  cursor: string;
   resolve(result: PageResult<string>): void;
   reject(error: unknown): void;
 }
@@ -12,9 +20,9 @@ function scriptedList(options: Partial<PagedListOptions<string>> = {}) {
   const requests: Pending[] = [];
   const onError = vi.fn();
   const list = createPagedList<string>({
-    fetchPage: (page) =>
+    fetchPage: (page, cursor) =>
       new Promise((resolve, reject) => {
-        requests.push({ page, resolve, reject });
+        requests.push({ page, cursor, resolve, reject });
       }),
     onError,
     ...options,
@@ -123,10 +131,88 @@ describe('the paged list', () => {
   });
 });
 
+describe('the paged list by a stable key', () => {
+  it('asks for each next page after the cursor of the one before, and starts again without one', async () => {
+    const { list, requests, last } = scriptedList();
+    const first = list.load(true);
+    last().resolve({ items: rows(1), hasMore: true, nextCursor: 'after-p1' });
+    await first;
+    const second = list.loadMore();
+    last().resolve({ items: rows(2), hasMore: true, nextCursor: 'after-p2' });
+    await second;
+    const reset = list.refresh();
+    last().resolve({ items: rows(1), hasMore: true, nextCursor: 'after-p1' });
+    await reset;
+    expect(requests.map((r) => [r.page, r.cursor])).toEqual([
+      [1, ''],
+      [2, 'after-p1'],
+      [1, ''],
+    ]);
+  });
+
+  it('asks after the same cursor again when a next page failed', async () => {
+    const { list, requests, last } = scriptedList();
+    const first = list.load(true);
+    last().resolve({ items: rows(1), hasMore: true, nextCursor: 'c1' });
+    await first;
+    const failed = list.loadMore();
+    last().reject(new Error('offline'));
+    await failed;
+    void list.loadMore();
+    expect(requests.map((r) => r.cursor)).toEqual(['', 'c1', 'c1']);
+  });
+
+  it('never shows one row twice: not from a later page, nor twice from one page', async () => {
+    const { list, last } = scriptedList({ keyOf: (row) => row.split('#')[0]! });
+    const first = list.load(true);
+    last().resolve({ items: ['a', 'b', 'b#again'], hasMore: true, nextCursor: 'c1' });
+    await first;
+    const second = list.loadMore();
+    last().resolve({ items: ['b#moved', 'c'], hasMore: false });
+    await second;
+    expect(list.state.items).toEqual(['a', 'b', 'c']);
+  });
+
+  it('settles once the load in flight and a reset queued behind it have ended', async () => {
+    const { list, requests, last } = scriptedList({ queueResets: true });
+    let settled = false;
+    void list.settled().then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(true);
+    void list.load(true);
+    void list.load(true);
+    settled = false;
+    const done = list.settled().then(() => (settled = true));
+    last().resolve({ items: ['stale'], hasMore: true });
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(requests).toHaveLength(2);
+    expect(settled).toBe(false);
+    last().resolve({ items: ['fresh'], hasMore: false });
+    await done;
+    expect(list.state.items).toEqual(['fresh']);
+  });
+});
+
+describe('withoutShown', () => {
+  it('keeps the order of the rows it keeps', () => {
+    expect(withoutShown([3, 1, 2, 1], [2], String)).toEqual([3, 1]);
+  });
+});
+
 describe('readPage', () => {
   it.each([
-    ['a good page', { ok: true, items: [1], hasMore: true }, { items: [1], hasMore: true }],
-    ['a last page', { ok: true, items: [1] }, { items: [1], hasMore: false }],
+    ['a good page', { ok: true, items: [1], hasMore: true }, { items: [1], hasMore: true, nextCursor: '' }],
+    [
+      'a page with its cursor',
+      { ok: true, items: [1], hasMore: true, nextCursor: 'c' },
+      { items: [1], hasMore: true, nextCursor: 'c' },
+    ],
+    ['a last page', { ok: true, items: [1] }, { items: [1], hasMore: false, nextCursor: '' }],
+    [
+      'a cursor that is no text',
+      { ok: true, items: [1], hasMore: true, nextCursor: 7 },
+      { items: [1], hasMore: true, nextCursor: '' },
+    ],
     ['ok false', { ok: false, items: [1], hasMore: true }, { items: [], hasMore: false }],
     ['items not a list', { ok: true, items: {}, hasMore: true }, { items: [], hasMore: false }],
     ['no record', 'oops', { items: [], hasMore: false }],

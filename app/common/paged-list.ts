@@ -1,13 +1,21 @@
 /**
  * A list loaded from the server page by page, shared by the square, the feeds and the member lists.
  *
- *   const list = createPagedList<Row>({ fetchPage: (page) => getRows(page).then(readPage) });
+ *   const list = createPagedList<Row>({
+ *     fetchPage: (page, cursor) => getRows(page, cursor).then(readPage),
+ *     keyOf: (row) => row.id,
+ *   });
  *   list.state            reactive: items, page (last page asked for, from 1), hasMore, loading, refreshing
  *   list.load(true)       a reset: page 1, the list emptied at once, then the request
  *   list.load()           the page in `state.page`, appended
  *   list.loadMore()       scroll end: nothing without hasMore or while loading; else the page is raised first
  *   list.refresh()        pull to refresh: `refreshing` on, then a reset; every load's end turns it off
+ *   list.settled()        resolves once no load runs (at once when none does)
  *   listRows(list.state)  which of the rows under the items show: empty state, loading, "no_more"
+ *
+ * The server pages by a stable key: each answer's `nextCursor` is passed with the next page (empty with the
+ * first), so a failed next page is asked for again whatever the page number says. A row whose `keyOf` the
+ * list already shows is not shown twice.
  *
  * One load runs at a time; a load asked for meanwhile is dropped, unless `queueResets` is set: then a reset
  * asked for meanwhile runs once the load in flight ends, and that load's answer is not shown (the reset
@@ -20,11 +28,18 @@ import { reactive } from 'vue';
 export interface PageResult<T> {
   items: T[];
   hasMore: boolean;
+  /** What asks for the page after this one; empty or missing at the end. */
+  nextCursor?: string;
 }
 
 export interface PagedListOptions<T> {
-  /** One page; an unusable answer is a result without items. Throws when the request fails. */
-  fetchPage(page: number): Promise<PageResult<T>>;
+  /**
+   * One page: `cursor` is the `nextCursor` of the page before, empty for the first. An unusable answer is a
+   * result without items. Throws when the request fails.
+   */
+  fetchPage(page: number, cursor: string): Promise<PageResult<T>>;
+  /** The identity of a row; without it nothing is dropped. */
+  keyOf?(item: T): string;
   onError?(error: unknown): void;
   queueResets?: boolean;
   retryFailedPage?: boolean;
@@ -45,7 +60,25 @@ export function readPage(answer: unknown): PageResult<unknown> {
   if (answer === null || typeof answer !== 'object') return { items: [], hasMore: false };
   const record = answer as Record<string, unknown>;
   if (record.ok !== true || !Array.isArray(record.items)) return { items: [], hasMore: false };
-  return { items: record.items, hasMore: Boolean(record.hasMore) };
+  const nextCursor = typeof record.nextCursor === 'string' ? record.nextCursor : '';
+  return { items: record.items, hasMore: Boolean(record.hasMore), nextCursor };
+}
+
+/** The common reading with each entry read by `read`; entries it gives null for are dropped. */
+export function readPageOf<T>(answer: unknown, read: (entry: unknown) => T | null): PageResult<T> {
+  const page = readPage(answer);
+  return { ...page, items: page.items.map(read).filter((item): item is T => item !== null) };
+}
+
+/** `items` without rows whose key `listed` holds or an earlier row of `items` has. */
+export function withoutShown<T>(items: readonly T[], listed: readonly T[], keyOf: (item: T) => string): T[] {
+  const keys = new Set(listed.map(keyOf));
+  return items.filter((item) => {
+    const key = keyOf(item);
+    if (keys.has(key)) return false;
+    keys.add(key);
+    return true;
+  });
 }
 
 /** The rows around the items: the empty state when idle without items, loading, and the end of the list. */
@@ -66,23 +99,39 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
     refreshing: false,
   }) as PagedListState<T>;
   let resetWaiting = false;
+  let cursor = '';
+  let running: Promise<void> | null = null;
 
-  async function load(reset = false): Promise<void> {
+  function shown(items: T[], listed: T[]): T[] {
+    return options.keyOf ? withoutShown(items, listed, options.keyOf) : items;
+  }
+
+  function load(reset = false): Promise<void> {
     if (state.loading) {
       if (reset && options.queueResets) resetWaiting = true;
-      return;
+      return Promise.resolve();
     }
+    const run = loadNow(reset).finally(() => {
+      if (running === run) running = null;
+    });
+    running = run;
+    return run;
+  }
+
+  async function loadNow(reset: boolean): Promise<void> {
     if (reset) {
       state.page = 1;
       state.items = [];
+      cursor = '';
     }
     state.loading = true;
     const page = state.page;
     try {
-      const result = await options.fetchPage(page);
+      const result = await options.fetchPage(page, cursor);
       if (!resetWaiting) {
-        state.items = reset ? result.items : [...state.items, ...result.items];
+        state.items = reset ? shown(result.items, []) : [...state.items, ...shown(result.items, state.items)];
         state.hasMore = result.hasMore;
+        cursor = result.nextCursor ?? '';
       }
     } catch (error) {
       if (!reset && options.retryFailedPage && state.page === page) state.page = page - 1;
@@ -92,7 +141,7 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
     }
     if (resetWaiting) {
       resetWaiting = false;
-      await load(true);
+      await loadNow(true);
       return;
     }
     state.refreshing = false;
@@ -109,5 +158,10 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
     return load(true);
   }
 
-  return { state, load, loadMore, refresh };
+  /** Resolves once the load in flight, and a reset queued behind it, have ended. */
+  async function settled(): Promise<void> {
+    while (running !== null) await running;
+  }
+
+  return { state, load, loadMore, refresh, settled };
 }

@@ -1,10 +1,18 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { EXTRA_NAVIGATE_TO, MAIN_ACTIVITY_CLASS, PENDING_NAV_PREFS } from './app-contract';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import {
+  EXTRA_NAVIGATE_TO,
+  FILE_PROVIDER_AUTHORITY_SUFFIX,
+  MAIN_ACTIVITY_CLASS,
+  PENDING_NAV_PREFS,
+} from './app-contract';
 import {
   ACTION_MANAGE_UNKNOWN_APP_SOURCES,
   ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS,
+  ACTION_VIEW,
+  EXTRA_TITLE,
   Intent,
 } from './intent';
 import { IMPORTANCE_DEFAULT } from './notification-manager';
@@ -36,6 +44,27 @@ function postMomentReminder(): void {
     contentIntent: tap,
   });
 }
+
+describe('the document viewer of the phone', () => {
+  it('hands a viewed file of the app to the browser under its title, once', async () => {
+    const clicked: { href: string; download: string }[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push({ href: new URL(this.href).pathname, download: this.download });
+    });
+    const { device } = phone;
+    mount(StatusBar, { props: { device } });
+    const uri = device.getUriForFile(device.packageName + FILE_PROVIDER_AUTHORITY_SUFFIX, '/files/ab12');
+    device.startActivity(
+      Intent.forAction(ACTION_VIEW).setDataAndType(uri, 'application/pdf').putExtra(EXTRA_TITLE, 'plan.pdf'),
+    );
+    await nextTick();
+    await nextTick();
+    expect(clicked).toEqual([{ href: '/files/ab12', download: 'plan.pdf' }]);
+    click.mockRestore();
+  });
+});
 
 describe('status bar of the phone', () => {
   it('counts the notices and pulls down the shade, which a tap on a notice closes', async () => {

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { FILE_PROVIDER_AUTHORITY_SUFFIX } from './app-contract';
 import { AndroidDevice } from './device';
 import {
   ACTION_APPLICATION_DETAILS_SETTINGS,
   ACTION_MANAGE_OVERLAY_PERMISSION,
   ACTION_MANAGE_UNKNOWN_APP_SOURCES,
   ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS,
+  ACTION_VIEW,
+  EXTRA_TITLE,
   FLAG_ACTIVITY_NEW_TASK,
   Intent,
 } from './intent';
@@ -348,6 +351,19 @@ describe('installing other packages', () => {
     device.apiLevel = 26;
     device.startActivity(screen);
     expect(device.startedActivities).toHaveLength(1);
+  });
+
+  it("hands a file of the app's own provider to the document viewer, under its title; a web address not", () => {
+    const device = new AndroidDevice();
+    const uri = device.getUriForFile(device.packageName + FILE_PROVIDER_AUTHORITY_SUFFIX, '/files/ab12');
+    device.startActivity(
+      Intent.forAction(ACTION_VIEW).setDataAndType(uri, 'application/pdf').putExtra(EXTRA_TITLE, 'plan.pdf'),
+    );
+    device.startActivity(Intent.forAction(ACTION_VIEW, 'https://example.test/'));
+    expect(device.documentViewer.take()).toEqual([
+      { path: '/files/ab12', type: 'application/pdf', title: 'plan.pdf' },
+    ]);
+    expect(device.documentViewer.take()).toEqual([]);
   });
 
   it('gives content URIs only under the app runtime’s provider', () => {

@@ -15,11 +15,13 @@ import {
   ACTION_MANAGE_UNKNOWN_APP_SOURCES,
   ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS,
   ACTION_VIEW,
+  EXTRA_TITLE,
   componentKey,
 } from './intent';
 import type { ComponentName, Intent } from './intent';
 import { NioFiles } from './java-io';
 import { NotificationManager } from './notification-manager';
+import { DocumentViewer } from './document-viewer';
 import { PackageDialogs } from './package-dialogs';
 import { PackageInstaller } from './package-installer';
 import { PendingIntents } from './pending-intent';
@@ -103,6 +105,7 @@ export class AndroidDevice {
     this.leftSystemScreen();
   });
   /** The settings screens of the right to install unknown apps, until the person answers. */
+  readonly documentViewer = new DocumentViewer();
   readonly installSourcesScreens = new PackageDialogs('install unknown apps', (packageName, allow) => {
     if (packageName === this.packageName) this.installUnknownAppsAllowed = allow;
     this.leftSystemScreen();
@@ -252,6 +255,18 @@ export class AndroidDevice {
     this.startedActivities.push(intent.clone());
     own?.launch(intent.clone());
     if (this.systemScreenFor(intent)?.ask(intent.data)) this.enteredSystemScreen();
+    if (intent.action === ACTION_VIEW) this.viewOwnFile(intent);
+  }
+
+  /** A file the app's own provider gave out goes to the document viewer; web addresses are the browser's. */
+  private viewOwnFile(intent: Intent): void {
+    const root = `content://${this.fileProviderAuthority}/root`;
+    if (!intent.data?.startsWith(root)) return;
+    this.documentViewer.view({
+      path: intent.data.slice(root.length),
+      type: intent.type ?? '',
+      title: intent.getStringExtra(EXTRA_TITLE) ?? '',
+    });
   }
 
   private systemScreenFor(intent: Intent): PackageDialogs | null {

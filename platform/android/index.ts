@@ -6,6 +6,7 @@ export * from './content';
 export * from './java-io';
 export * from './storage';
 export * from './device';
+export * from './document-viewer';
 export * from './files';
 export * from './intent';
 export * from './notification-manager';

@@ -10,6 +10,8 @@ export const ACTION_MANAGE_OVERLAY_PERMISSION = 'android.settings.action.MANAGE_
 export const ACTION_MANAGE_UNKNOWN_APP_SOURCES = 'android.settings.MANAGE_UNKNOWN_APP_SOURCES';
 export const ACTION_INSTALL_PACKAGE = 'android.intent.action.INSTALL_PACKAGE';
 export const ACTION_VIEW = 'android.intent.action.VIEW';
+/** A title for what an intent carries, such as a document's name. */
+export const EXTRA_TITLE = 'android.intent.extra.TITLE';
 
 export interface ComponentName {
   packageName: string;

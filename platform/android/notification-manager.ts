@@ -4,7 +4,6 @@ import type { PendingIntent } from './pending-intent';
 import type { Permissions } from './permissions';
 import { POST_NOTIFICATIONS } from './permissions';
 
-export const IMPORTANCE_LOW = 2;
 export const IMPORTANCE_DEFAULT = 3;
 export const IMPORTANCE_HIGH = 4;
 export const PRIORITY_DEFAULT = 0;

@@ -35,3 +35,13 @@ export async function compressPicture(file: File): Promise<File> {
     return file;
   }
 }
+
+/** Whether the browser can draw the file, as a phone's gallery lists only what it can show. */
+export async function isDrawablePicture(file: File): Promise<boolean> {
+  try {
+    (await createImageBitmap(file)).close();
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scaledSize } from './compress-picture';
+import { NotAPictureError } from '../media-picker';
 import { FileImagePicker } from './file-image-picker';
 
 let opened: HTMLInputElement[];
@@ -26,6 +27,10 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** The happy-dom page draws no picture: here a ".txt" file is the one that is none. */
+const pictureChooser = (compress?: (file: File) => Promise<File>) =>
+  new FileImagePicker('', compress, async (file) => !file.name.endsWith('.txt'));
+
 function choose(input: HTMLInputElement, names: string[]): void {
   const files = names.map((name) => new File(['x'], name, { type: 'image/png' }));
   Object.defineProperty(input, 'files', { value: files });
@@ -34,7 +39,7 @@ function choose(input: HTMLInputElement, names: string[]): void {
 
 describe('the browser picture chooser', () => {
   it('asks for pictures and gives the paths of the files the bridge kept, at most as many as asked', async () => {
-    const picked = new FileImagePicker().chooseImage({ count: 1, sourceType: ['album'] });
+    const picked = pictureChooser().chooseImage({ count: 1, sourceType: ['album'] });
     const input = opened[0]!;
     expect([input.type, input.accept, input.multiple, input.hasAttribute('capture')]).toEqual([
       'file',
@@ -47,13 +52,20 @@ describe('the browser picture chooser', () => {
     expect(kept).toEqual(['/bridge/files a.png']);
   });
 
+  it('fails a pick that holds a file which is no picture, and keeps none of it', async () => {
+    const picked = pictureChooser().chooseImage({ count: 9, sourceType: ['album'] });
+    choose(opened[0]!, ['a.png', 'notes.txt']);
+    await expect(picked).rejects.toBeInstanceOf(NotAPictureError);
+    expect(kept).toEqual([]);
+  });
+
   it('asks for the camera when only the camera may be used', () => {
-    void new FileImagePicker().chooseImage({ count: 1, sourceType: ['camera'] });
+    void pictureChooser().chooseImage({ count: 1, sourceType: ['camera'] });
     expect(opened[0]!.getAttribute('capture')).toBe('environment');
   });
 
   it('gives no paths when the member cancels', async () => {
-    const picked = new FileImagePicker().chooseImage({ count: 9, sourceType: ['camera', 'album'] });
+    const picked = pictureChooser().chooseImage({ count: 9, sourceType: ['camera', 'album'] });
     opened[0]!.dispatchEvent(new Event('cancel'));
     await expect(picked).resolves.toEqual([]);
   });
@@ -63,14 +75,14 @@ describe('the browser picture chooser', () => {
       'fetch',
       vi.fn(async () => new Response('no', { status: 500 })),
     );
-    const picked = new FileImagePicker().chooseImage({ count: 1, sourceType: ['album'] });
+    const picked = pictureChooser().chooseImage({ count: 1, sourceType: ['album'] });
     choose(opened[0]!, ['a.png']);
     await expect(picked).rejects.toThrow(/did not keep a.png/);
   });
 
   it('scales a compressed pick down in the page before the bridge keeps it, and only then', async () => {
     const compressed: string[] = [];
-    const picker = new FileImagePicker('', async (file) => {
+    const picker = pictureChooser(async (file) => {
       compressed.push(file.name);
       return new File(['small'], 'a.jpg', { type: 'image/jpeg' });
     });

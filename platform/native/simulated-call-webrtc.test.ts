@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GROUP_CALL_PLUGIN_EVENT, nativeEvents } from './index';
-import { SIMULATED_ANSWER_SDP, SimulatedCallWebRtc } from './simulated-call-webrtc';
+import { SIMULATED_ANSWER_SDP, SimulatedCallWebRtc } from './simulated-call-webrtc.test-kit';
 
 let plugin: SimulatedCallWebRtc;
 let heard: unknown[];

@@ -11,6 +11,9 @@ export interface ShownToast {
   duration: number;
 }
 
+/** A field's text within its bound, as a text field with a most length keeps it. */
+const bounded = (text: string, maxLength: number) => (maxLength > 0 ? text.slice(0, maxLength) : text);
+
 export interface OpenModal extends Required<ModalOptions> {
   resolve(result: ModalResult): void;
 }
@@ -64,12 +67,13 @@ export class Feedback {
         cancelText: options.cancelText ?? buttons.cancel,
         editable: options.editable ?? false,
         placeholderText: options.placeholderText ?? '',
+        maxLength: options.maxLength ?? 0,
         resolve: (result) => {
           if (this.state.modal === modal) this.state.modal = null;
           resolve(result);
         },
       });
-      this.state.modalText = modal.editable ? modal.content : '';
+      this.state.modalText = modal.editable ? bounded(modal.content, modal.maxLength) : '';
       this.state.modal = modal;
     });
   }
@@ -77,7 +81,7 @@ export class Feedback {
   /** The member types into the open editable dialog's field. */
   typeModalText(text: string): void {
     if (!this.state.modal?.editable) throw new Error('no editable dialog is open');
-    this.state.modalText = text;
+    this.state.modalText = bounded(text, this.state.modal.maxLength);
   }
 
   answerModal(confirm: boolean): void {

@@ -286,4 +286,12 @@ describe('feedback', () => {
     void host.feedback.showModal({ content: 'Plain' });
     expect(() => host.feedback.typeModalText('x')).toThrow();
   });
+
+  it('stops the text of an editable dialog at its most characters, the prefilled text too', async () => {
+    const bounded = host.feedback.showModal({ editable: true, content: 'abcdef', maxLength: 4 });
+    expect(host.feedback.state.modalText).toBe('abcd');
+    host.feedback.typeModalText('wxyz!');
+    host.feedback.answerModal(true);
+    expect(await bounded).toMatchObject({ content: 'wxyz' });
+  });
 });

@@ -96,6 +96,8 @@ export interface ModalOptions {
   editable?: boolean;
   /** Shown in the empty field of an editable dialog. */
   placeholderText?: string;
+  /** Most characters (UTF-16 code units) the field of an editable dialog takes; 0 for no bound. */
+  maxLength?: number;
 }
 
 export interface ModalResult {

@@ -12,10 +12,10 @@ import { GROUP_NO_RANGE } from '../groups/group-store';
 import { MAX_GROUP_NAME } from '../routes/group-joins';
 import type { Member, MemberStatus } from '../members/member-store';
 import { MEMBER_STATUSES } from '../members/member-store';
-import { MIN_PASSWORD_LENGTH } from '../members/passwords';
 import { MAX_POINTS_ENTRY } from '../points/points-ledger';
 import { displayNameProblem, isEmailAddress } from '../profile/field-rules';
 import { cleanName } from '../../contract/names';
+import { MIN_PASSWORD_LENGTH } from '../../contract/limits';
 
 export const MAX_VIP_LEVEL = 10;
 export const MAX_ANNOUNCEMENT_LENGTH = 2000;

@@ -46,19 +46,23 @@ export function callRoutes(_app: FastifyInstance, ctx: ServerContext): void {
   const inCall = (memberId: string): boolean => calls.isBusy(memberId) || rooms.isBusy(memberId);
   const calls = new OneToOneCalls({
     members: ctx.members,
-    blocks: ctx.blocks,
+    rules: ctx.rules,
+    callLimit: ctx.limits.calls,
     hub: ctx.hub,
     ringing: ctx.calls,
     sender: ctx.sender,
     inCall,
     ringTimeoutMs: ctx.config.callRingMs,
+    connectTimeoutMs: ctx.config.callConnectMs,
   });
   const rooms = new GroupCalls({
     members: ctx.members,
     groups: ctx.groups,
     groupMembers: ctx.groupMembers,
+    rules: ctx.rules,
+    callLimit: ctx.limits.calls,
     hub: ctx.hub,
-    inCall,
+    onOneToOneCall: (memberId) => calls.isBusy(memberId),
     ringTimeoutMs: ctx.config.callRingMs,
   });
   ctx.hub.handle('CallUser', z.tuple([recipientField, callTypeField]), (caller, [calleeId, type]) =>
@@ -70,10 +74,12 @@ export function callRoutes(_app: FastifyInstance, ctx: ServerContext): void {
   ctx.hub.handle('WebRtcSignal', z.tuple([callIdField, signalSchema]), (caller, [callId, signal]) =>
     calls.relay(caller, callId, signal),
   );
-  ctx.hub.handle('HangUpCall', z.tuple([callIdField]), (caller, [callId]) =>
-    calls.hangUp(caller.memberId, callId),
+  ctx.hub.handle('CallConnected', z.tuple([callIdField]), (caller, [callId]) =>
+    calls.connected(caller, callId),
   );
+  ctx.hub.handle('HangUpCall', z.tuple([callIdField]), (caller, [callId]) => calls.hangUp(caller, callId));
   ctx.hub.onPresence((memberId, online) => calls.presenceChanged(memberId, online));
+  ctx.hub.onConnection((caller, open) => calls.connectionChanged(caller, open));
   groupCallRoutes(ctx, rooms);
 }
 
@@ -91,8 +97,7 @@ function groupCallRoutes(ctx: ServerContext, rooms: GroupCalls): void {
     z.tuple([callIdField, recipientField, signalSchema]),
     (caller, [callId, targetId, signal]) => rooms.relay(caller, callId, targetId, signal),
   );
-  ctx.hub.handle('GroupCallLeave', z.tuple([callIdField]), (caller, [callId]) =>
-    rooms.leave(caller.memberId, callId),
-  );
+  ctx.hub.handle('GroupCallLeave', z.tuple([callIdField]), (caller, [callId]) => rooms.leave(caller, callId));
   ctx.hub.onPresence((memberId, online) => rooms.presenceChanged(memberId, online));
+  ctx.hub.onConnection((caller, open) => rooms.connectionChanged(caller, open));
 }

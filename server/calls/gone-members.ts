@@ -1,3 +1,5 @@
+import type { HubCaller } from '../hub/method-router';
+
 /** A member whose last hub connection stays gone this long has left their calls. */
 export const GONE_HANG_UP_MS = 30_000;
 
@@ -22,5 +24,36 @@ export class GoneMembers {
       this.leave(memberId);
     }, GONE_HANG_UP_MS);
     this.timers.set(memberId, timer);
+  }
+}
+
+/**
+ * Tells when the connection through which a member takes part in a call has ended and no new connection
+ * of the member opened within the grace: that device is gone, also while the member's other devices stay.
+ */
+export class GoneDevices {
+  private readonly timers = new Map<string, { memberId: string; timer: ReturnType<typeof setTimeout> }>();
+
+  constructor(
+    private readonly holdsCall: (device: HubCaller) => boolean,
+    private readonly leave: (device: HubCaller) => void,
+  ) {}
+
+  connectionChanged(caller: HubCaller, open: boolean): void {
+    if (open) {
+      // The device may be back on this connection: what it holds goes on.
+      for (const [connectionId, gone] of this.timers) {
+        if (gone.memberId !== caller.memberId) continue;
+        clearTimeout(gone.timer);
+        this.timers.delete(connectionId);
+      }
+      return;
+    }
+    if (!this.holdsCall(caller)) return;
+    const timer = setTimeout(() => {
+      this.timers.delete(caller.connectionId);
+      this.leave(caller);
+    }, GONE_HANG_UP_MS);
+    this.timers.set(caller.connectionId, { memberId: caller.memberId, timer });
   }
 }

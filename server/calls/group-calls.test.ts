@@ -150,7 +150,10 @@ describe('inviting', () => {
       await phone.invoke('GroupCallJoin', callId);
     }
     expect(invited.at(-1)!.argsOf('GroupCallWelcome')).toEqual([
-      { Participants: [lina, ...five.slice(0, 4)].map((m) => ({ UserId: m.id, UserName: m.displayName })) },
+      {
+        CallId: callId,
+        Participants: [lina, ...five.slice(0, 4)].map((m) => ({ UserId: m.id, UserName: m.displayName })),
+      },
     ]);
   });
 
@@ -179,9 +182,12 @@ describe('inviting', () => {
 describe('joining', () => {
   it('welcomes each newcomer with those in the room and tells them who joined', async () => {
     const { callId, l, m, o } = await roomOfThree();
-    expect(m.argsOf('GroupCallWelcome')).toEqual([{ Participants: [{ UserId: lina.id, UserName: 'Lina' }] }]);
+    expect(m.argsOf('GroupCallWelcome')).toEqual([
+      { CallId: callId, Participants: [{ UserId: lina.id, UserName: 'Lina' }] },
+    ]);
     expect(o.argsOf('GroupCallWelcome')).toEqual([
       {
+        CallId: callId,
         Participants: [
           { UserId: lina.id, UserName: 'Lina' },
           { UserId: mira.id, UserName: 'Mira' },
@@ -189,10 +195,10 @@ describe('joining', () => {
       },
     ]);
     expect(l.argsOf('GroupCallJoined')).toEqual([
-      { UserId: mira.id, UserName: 'Mira' },
-      { UserId: omar.id, UserName: 'Omar' },
+      { CallId: callId, UserId: mira.id, UserName: 'Mira' },
+      { CallId: callId, UserId: omar.id, UserName: 'Omar' },
     ]);
-    expect(m.argsOf('GroupCallJoined')).toEqual([{ UserId: omar.id, UserName: 'Omar' }]);
+    expect(m.argsOf('GroupCallJoined')).toEqual([{ CallId: callId, UserId: omar.id, UserName: 'Omar' }]);
     expect(o.argsOf('GroupCallJoined')).toEqual([]);
     // A second join changes nothing.
     await m.invoke('GroupCallJoin', callId);
@@ -219,8 +225,8 @@ describe('relaying signals', () => {
       candidate: { candidate: 'candidate:1 1 udp 1 127.0.0.1 5000 typ relay', sdpMid: '0', sdpMLineIndex: 0 },
     };
     await m.invoke('GroupCallSignal', callId, lina.id, candidate);
-    expect(o.argsOf('GroupCallSignal')).toEqual([{ From: lina.id, Signal: OFFER }]);
-    expect(l.argsOf('GroupCallSignal')).toEqual([{ From: mira.id, Signal: candidate }]);
+    expect(o.argsOf('GroupCallSignal')).toEqual([{ CallId: callId, From: lina.id, Signal: OFFER }]);
+    expect(l.argsOf('GroupCallSignal')).toEqual([{ CallId: callId, From: mira.id, Signal: candidate }]);
     expect(m.argsOf('GroupCallSignal')).toEqual([]);
   });
 
@@ -250,8 +256,8 @@ describe('leaving and declining', () => {
   it('tells the others who left, and the call goes on for two', async () => {
     const { callId, l, m, o } = await roomOfThree();
     await o.invoke('GroupCallLeave', callId);
-    expect(l.argsOf('GroupCallPeerLeft')).toEqual([{ UserId: omar.id }]);
-    expect(m.argsOf('GroupCallPeerLeft')).toEqual([{ UserId: omar.id }]);
+    expect(l.argsOf('GroupCallPeerLeft')).toEqual([{ CallId: callId, UserId: omar.id }]);
+    expect(m.argsOf('GroupCallPeerLeft')).toEqual([{ CallId: callId, UserId: omar.id }]);
     expect(groupEvents(o).map(([name]) => name)).not.toContain('GroupCallPeerLeft');
     await l.invoke('GroupCallSignal', callId, mira.id, OFFER);
     expect(m.argsOf('GroupCallSignal')).toHaveLength(1);
@@ -264,7 +270,7 @@ describe('leaving and declining', () => {
     const { callId, l, m, o } = await roomOfThree();
     await o.invoke('GroupCallLeave', callId);
     await m.invoke('GroupCallLeave', callId);
-    expect(l.argsOf('GroupCallEnded')).toEqual([{ Reason: 'ended' }]);
+    expect(l.argsOf('GroupCallEnded')).toEqual([{ CallId: callId, Reason: 'ended' }]);
     expect([...m.argsOf('GroupCallEnded'), ...o.argsOf('GroupCallEnded')]).toEqual([]);
     // The room is gone: Lina may call again.
     await invite(l, pia.id);
@@ -274,11 +280,14 @@ describe('leaving and declining', () => {
     const [l, m, o] = [lina, mira, omar].map(phoneOf) as [FakePhone, FakePhone, FakePhone];
     const callId = await invite(l, `${mira.id},${omar.id}`);
     await m.invoke('GroupCallLeave', callId);
-    expect(l.argsOf('GroupCallDeclined')).toEqual([{ UserName: 'Mira' }]);
+    expect(l.argsOf('GroupCallDeclined')).toEqual([{ CallId: callId, UserName: 'Mira' }]);
     expect(l.argsOf('GroupCallEnded')).toEqual([]);
     await o.invoke('GroupCallLeave', callId);
-    expect(l.argsOf('GroupCallDeclined')).toEqual([{ UserName: 'Mira' }, { UserName: 'Omar' }]);
-    expect(l.argsOf('GroupCallEnded')).toEqual([{ Reason: 'ended' }]);
+    expect(l.argsOf('GroupCallDeclined')).toEqual([
+      { CallId: callId, UserName: 'Mira' },
+      { CallId: callId, UserName: 'Omar' },
+    ]);
+    expect(l.argsOf('GroupCallEnded')).toEqual([{ CallId: callId, Reason: 'ended' }]);
     // A decline after the end, or a second one, changes nothing.
     await o.invoke('GroupCallLeave', callId);
     expect(l.argsOf('GroupCallEnded')).toHaveLength(1);
@@ -289,18 +298,20 @@ describe('leaving and declining', () => {
     const callId = await invite(l, `${mira.id},${omar.id}`);
     await m.invoke('GroupCallJoin', callId);
     await l.invoke('GroupCallLeave', callId);
-    expect(m.argsOf('GroupCallPeerLeft')).toEqual([{ UserId: lina.id }]);
+    expect(m.argsOf('GroupCallPeerLeft')).toEqual([{ CallId: callId, UserId: lina.id }]);
     expect(m.argsOf('GroupCallEnded')).toEqual([]);
     await o.invoke('GroupCallJoin', callId);
-    expect(o.argsOf('GroupCallWelcome')).toEqual([{ Participants: [{ UserId: mira.id, UserName: 'Mira' }] }]);
+    expect(o.argsOf('GroupCallWelcome')).toEqual([
+      { CallId: callId, Participants: [{ UserId: mira.id, UserName: 'Mira' }] },
+    ]);
   });
 
   it('ends a room whose caller leaves before anyone joined, for everyone still ringing', async () => {
     const [l, m, o] = [lina, mira, omar].map(phoneOf) as [FakePhone, FakePhone, FakePhone];
     const callId = await invite(l, `${mira.id},${omar.id}`);
     await l.invoke('GroupCallLeave', callId);
-    expect(m.argsOf('GroupCallEnded')).toEqual([{ Reason: 'ended' }]);
-    expect(o.argsOf('GroupCallEnded')).toEqual([{ Reason: 'ended' }]);
+    expect(m.argsOf('GroupCallEnded')).toEqual([{ CallId: callId, Reason: 'ended' }]);
+    expect(o.argsOf('GroupCallEnded')).toEqual([{ CallId: callId, Reason: 'ended' }]);
     expect(l.argsOf('GroupCallEnded')).toEqual([]);
   });
 });
@@ -313,8 +324,8 @@ describe('time-outs', () => {
     await advance(RING_TIMEOUT_MS - 1, [l, m, o]);
     expect(l.argsOf('GroupCallEnded')).toEqual([]);
     await advance(1, [l, m, o]);
-    expect(l.argsOf('GroupCallEnded')).toEqual([{ Reason: 'timeout' }]);
-    expect(o.argsOf('GroupCallEnded')).toEqual([{ Reason: 'timeout' }]);
+    expect(l.argsOf('GroupCallEnded')).toEqual([{ CallId: callId, Reason: 'timeout' }]);
+    expect(o.argsOf('GroupCallEnded')).toEqual([{ CallId: callId, Reason: 'timeout' }]);
     expect(m.argsOf('GroupCallEnded')).toEqual([]);
     await o.invoke('GroupCallJoin', callId);
     expect(o.argsOf('GroupCallWelcome')).toEqual([]);
@@ -325,7 +336,7 @@ describe('time-outs', () => {
     const callId = await invite(l, `${mira.id},${omar.id}`);
     await m.invoke('GroupCallJoin', callId);
     await advance(RING_TIMEOUT_MS, [l, m, o]);
-    expect(o.argsOf('GroupCallEnded')).toEqual([{ Reason: 'timeout' }]);
+    expect(o.argsOf('GroupCallEnded')).toEqual([{ CallId: callId, Reason: 'timeout' }]);
     expect([...l.argsOf('GroupCallEnded'), ...m.argsOf('GroupCallEnded')]).toEqual([]);
     await o.invoke('GroupCallJoin', callId);
     expect(o.argsOf('GroupCallWelcome')).toEqual([]);
@@ -334,7 +345,7 @@ describe('time-outs', () => {
   });
 
   it('takes out a participant whose hub stays gone for 30 s, not one who comes back', async () => {
-    const { l, m, o } = await roomOfThree();
+    const { callId, l, m, o } = await roomOfThree();
     m.drop();
     await advance(GONE_HANG_UP_MS - 10_000, [l, o]);
     const mAgain = phoneOf(mira);
@@ -342,8 +353,8 @@ describe('time-outs', () => {
     expect(l.argsOf('GroupCallPeerLeft')).toEqual([]);
     o.drop();
     await advance(GONE_HANG_UP_MS, [l, mAgain]);
-    expect(l.argsOf('GroupCallPeerLeft')).toEqual([{ UserId: omar.id }]);
-    expect(mAgain.argsOf('GroupCallPeerLeft')).toEqual([{ UserId: omar.id }]);
+    expect(l.argsOf('GroupCallPeerLeft')).toEqual([{ CallId: callId, UserId: omar.id }]);
+    expect(mAgain.argsOf('GroupCallPeerLeft')).toEqual([{ CallId: callId, UserId: omar.id }]);
   });
 });
 
@@ -351,6 +362,7 @@ describe('a member on another call', () => {
   /** The ways Mira is on a call other than Pia's room. */
   const MIRA_BUSY: [string, (phones: Phones) => Promise<void>][] = [
     ['takes part in another room', async ({ l, m }) => m.invoke('GroupCallJoin', await invite(l, mira.id))],
+    ['is rung by another room', async ({ l }) => invite(l, mira.id).then(() => undefined)],
     ['is rung one-to-one', async ({ z }) => z.invoke('CallUser', mira.id, 'voice')],
     ['places a one-to-one call', async ({ m }) => m.invoke('CallUser', zed.id, 'voice')],
     [
@@ -388,7 +400,7 @@ describe('a member on another call', () => {
     expect(o.argsOf('GroupCallIncoming')).toMatchObject([{ CallId: callId }]);
     expect(groupEvents(p)).toEqual([
       ['GroupCallCreated', { CallId: callId }],
-      ['GroupCallDeclined', { UserName: 'Mira' }],
+      ['GroupCallDeclined', { CallId: callId, UserName: 'Mira' }],
     ]);
     await m.invoke('GroupCallJoin', callId);
     expect(p.argsOf('GroupCallJoined')).toEqual([]);
@@ -402,31 +414,112 @@ describe('a member on another call', () => {
     expect([l, m, o].flatMap((phone) => phone.argsOf('GroupCallIncoming'))).toHaveLength(2);
   });
 
-  it('rings an invitee whose other invitation only rings', async () => {
+  it('gives a second room that rings a member busy, and rings her again once the first is over', async () => {
     const { l, m, p } = everyonesPhones();
-    await invite(l, mira.id);
-    const callId = await invite(p, mira.id);
-    expect(m.argsOf('GroupCallIncoming')).toHaveLength(2);
-    await m.invoke('GroupCallJoin', callId);
-    expect(p.argsOf('GroupCallJoined')).toEqual([{ UserId: mira.id, UserName: 'Mira' }]);
+    const first = await invite(l, mira.id);
+    await p.invoke('GroupCallInvite', groupId, 'video', mira.id);
+    expect(groupEvents(p)).toEqual([['CallError', { Message: '您邀请的成员都在通话中' }]]);
+    expect(m.argsOf('GroupCallIncoming')).toMatchObject([{ CallId: first }]);
+    await m.invoke('GroupCallLeave', first);
+    const second = await invite(p, mira.id);
+    expect(m.argsOf('GroupCallIncoming')).toMatchObject([{ CallId: first }, { CallId: second }]);
   });
 
-  it.each(MIRA_BUSY)(
-    'refuses the join of an invitee who %s since she was rung, as her decline',
-    async (_what, busy) => {
-      const phones = everyonesPhones();
-      const { m, o, p } = phones;
-      const callId = await invite(p, `${mira.id},${omar.id}`);
-      await busy(phones);
-      await m.invoke('GroupCallJoin', callId);
-      expect(m.argsOf('CallError')).toEqual([{ Message: '您正在通话中' }]);
-      expect(p.argsOf('GroupCallJoined')).toEqual([]);
-      expect(p.argsOf('GroupCallDeclined')).toEqual([{ UserName: 'Mira' }]);
-      // The room goes on for those still ringing; she is out of it.
-      await o.invoke('GroupCallJoin', callId);
-      expect(o.argsOf('GroupCallWelcome')).toEqual([{ Participants: [{ UserId: pia.id, UserName: 'Pia' }] }]);
-      await p.invoke('GroupCallSignal', callId, mira.id, OFFER);
-      expect(m.argsOf('GroupCallSignal')).toEqual([]);
-    },
-  );
+  it('keeps an invitee who rings for a room out of every other call, and lets her join', async () => {
+    const { l, m, p, z } = everyonesPhones();
+    const callId = await invite(p, mira.id);
+    await z.invoke('CallUser', mira.id, 'voice');
+    await m.invoke('CallUser', zed.id, 'voice');
+    await l.invoke('GroupCallInvite', groupId, 'video', mira.id);
+    expect(z.argsOf('CallError')).toEqual(['对方正在通话中']);
+    expect(m.argsOf('CallError')).toEqual(['您正在通话中']);
+    expect(l.argsOf('CallError')).toEqual([{ Message: '您邀请的成员都在通话中' }]);
+    await m.invoke('GroupCallJoin', callId);
+    expect(p.argsOf('GroupCallJoined')).toEqual([{ CallId: callId, UserId: mira.id, UserName: 'Mira' }]);
+  });
+});
+
+describe('a member on two devices', () => {
+  /** Lina rings Mira, who holds a phone and a tablet. */
+  async function miraOnTwoDevices() {
+    const l = phoneOf(lina);
+    const lTablet = phoneOf(lina);
+    const [m, mTablet] = [phoneOf(mira), phoneOf(mira)];
+    const callId = await invite(l, mira.id);
+    return { callId, l, lTablet, m, mTablet };
+  }
+
+  it('rings both; the device that joins takes part and the other stops ringing and cannot act', async () => {
+    const { callId, l, m, mTablet } = await miraOnTwoDevices();
+    expect(mTablet.argsOf('GroupCallIncoming')).toMatchObject([{ CallId: callId }]);
+    await m.invoke('GroupCallJoin', callId);
+    expect(mTablet.argsOf('GroupCallEnded')).toEqual([{ CallId: callId, Reason: 'ended' }]);
+    expect(mTablet.argsOf('GroupCallWelcome')).toEqual([]);
+    await l.invoke('GroupCallSignal', callId, mira.id, OFFER);
+    expect(m.argsOf('GroupCallSignal')).toEqual([{ CallId: callId, From: lina.id, Signal: OFFER }]);
+    await mTablet.invoke('GroupCallJoin', callId);
+    await mTablet.invoke('GroupCallSignal', callId, lina.id, OFFER);
+    await mTablet.invoke('GroupCallLeave', callId);
+    expect(groupEvents(l)).toEqual([
+      ['GroupCallCreated', { CallId: callId }],
+      ['GroupCallJoined', { CallId: callId, UserId: mira.id, UserName: 'Mira' }],
+    ]);
+    expect(groupEvents(mTablet).map(([name]) => name)).toEqual(['GroupCallIncoming', 'GroupCallEnded']);
+    await m.invoke('GroupCallLeave', callId);
+    expect(l.argsOf('GroupCallPeerLeft')).toEqual([{ CallId: callId, UserId: mira.id }]);
+  });
+
+  it.each([
+    ['the caller leaves', 'ended', (l: FakePhone, callId: string) => l.invoke('GroupCallLeave', callId)],
+    ['nobody joins in time', 'timeout', () => advance(RING_TIMEOUT_MS, phones.all)],
+  ] as const)('stops both devices ringing when %s', async (_what, Reason, stop) => {
+    const { callId, l, m, mTablet } = await miraOnTwoDevices();
+    await stop(l, callId);
+    for (const phone of [m, mTablet])
+      expect(phone.argsOf('GroupCallEnded')).toEqual([{ CallId: callId, Reason }]);
+  });
+
+  it('stops the other device ringing when one declines', async () => {
+    const { callId, l, m, mTablet } = await miraOnTwoDevices();
+    await mTablet.invoke('GroupCallLeave', callId);
+    expect(l.argsOf('GroupCallDeclined')).toEqual([{ CallId: callId, UserName: 'Mira' }]);
+    expect(m.argsOf('GroupCallEnded')).toEqual([{ CallId: callId, Reason: 'ended' }]);
+    expect(mTablet.argsOf('GroupCallEnded')).toEqual([]);
+  });
+
+  it('leaves the caller’s other device out of the room', async () => {
+    const { callId, l, lTablet, m } = await miraOnTwoDevices();
+    await m.invoke('GroupCallJoin', callId);
+    await lTablet.invoke('GroupCallSignal', callId, mira.id, OFFER);
+    await lTablet.invoke('GroupCallLeave', callId);
+    expect(groupEvents(lTablet)).toEqual([]);
+    expect(m.argsOf('GroupCallSignal')).toEqual([]);
+    expect(m.argsOf('GroupCallPeerLeft')).toEqual([]);
+    await l.invoke('GroupCallLeave', callId);
+    expect(m.argsOf('GroupCallPeerLeft')).toEqual([{ CallId: callId, UserId: lina.id }]);
+  });
+
+  it('hands the room to the device that is back on a new connection once the old one is gone', async () => {
+    const { callId, l, m, mTablet } = await miraOnTwoDevices();
+    await m.invoke('GroupCallJoin', callId);
+    m.drop();
+    const mAgain = phoneOf(mira);
+    await l.invoke('GroupCallSignal', callId, mira.id, OFFER);
+    expect(mAgain.argsOf('GroupCallSignal')).toHaveLength(1);
+    await mAgain.invoke('GroupCallSignal', callId, lina.id, OFFER);
+    expect(l.argsOf('GroupCallSignal')).toEqual([{ CallId: callId, From: mira.id, Signal: OFFER }]);
+    // The tablet, which stopped ringing, does not get the room back.
+    await mTablet.invoke('GroupCallLeave', callId);
+    expect(l.argsOf('GroupCallPeerLeft')).toEqual([]);
+  });
+
+  it('takes out a device that joined and stays gone, while the other stays online', async () => {
+    const { callId, l, m, mTablet } = await miraOnTwoDevices();
+    await m.invoke('GroupCallJoin', callId);
+    m.drop();
+    await advance(GONE_HANG_UP_MS - 1, [l, mTablet]);
+    expect(l.argsOf('GroupCallPeerLeft')).toEqual([]);
+    await advance(1, [l, mTablet]);
+    expect(l.argsOf('GroupCallPeerLeft')).toEqual([{ CallId: callId, UserId: mira.id }]);
+  });
 });

@@ -1,12 +1,15 @@
 import { randomUUID } from 'node:crypto';
-import type { CallSignal, CallType } from '../../contract/hub';
+import type { CallSignal, CallType, HubEventArguments } from '../../contract/hub';
 import type { GroupMembers } from '../groups/group-members';
 import type { GroupStore } from '../groups/group-store';
 import type { HubService } from '../hub/hub-service';
 import type { HubCaller } from '../hub/method-router';
 import type { MemberStore } from '../members/member-store';
+import type { MemberLimiter } from '../social/member-limits';
+import type { MemberRules } from '../social/member-rules';
+import { CallDevice } from './call-device';
 import { refusalText, type CallRefusal } from './call-texts';
-import { GoneMembers } from './gone-members';
+import { GoneDevices, GoneMembers } from './gone-members';
 
 /** The caller and at most this many invited members. */
 export const MAX_GROUP_CALL_INVITEES = 5;
@@ -18,8 +21,8 @@ interface Room {
   callId: string;
   groupId: number;
   callType: CallType;
-  /** Member id to display name, in the order of joining; the caller first. */
-  participants: Map<string, string>;
+  /** Member id to display name and the device taking part, in the order of joining; the caller first. */
+  participants: Map<string, { name: string; device: CallDevice }>;
   /** Invitees who have neither joined nor declined. */
   ringing: Set<string>;
   anyoneJoined: boolean;
@@ -30,24 +33,35 @@ export interface GroupCallDeps {
   members: MemberStore;
   groups: GroupStore;
   groupMembers: GroupMembers;
+  rules: MemberRules;
+  /** Calls a member places per minute, group call invitations among them. */
+  callLimit: MemberLimiter;
   hub: HubService;
-  /** On any call: a one-to-one call that rings or was answered, or a room taken part in. */
-  inCall: (memberId: string) => boolean;
+  /** On a one-to-one call that rings or was answered. */
+  onOneToOneCall: (memberId: string) => boolean;
   ringTimeoutMs: number;
 }
 
 /**
  * Group call rooms: a VIP member of a group rings up to five other members; every participant talks to
  * every other through signals that the room relays. Only invitees get in, and only participants are
- * relayed, so nobody else can listen in or inject descriptions. A member on another call is not rung
- * and cannot join: to the room they have declined.
+ * relayed, so nobody else can listen in or inject descriptions. An invitation rings all of a member's
+ * devices; the one that joins takes part, and the others stop ringing. A member on another call, or rung
+ * by another room, is not rung and cannot join: to the room they have declined.
  */
 export class GroupCalls {
   private readonly rooms = new Map<string, Room>();
   private readonly gone = new GoneMembers(
     (memberId) => this.roomsOf(memberId).length > 0,
     (memberId) => {
-      for (const room of this.roomsOf(memberId)) this.leave(memberId, room.callId);
+      for (const room of this.roomsOf(memberId)) this.takeOut(room, memberId);
+    },
+  );
+
+  private readonly goneDevices = new GoneDevices(
+    (device) => this.roomsHeldThrough(device).length > 0,
+    (device) => {
+      for (const room of this.roomsHeldThrough(device)) this.takeOut(room, device.memberId);
     },
   );
 
@@ -59,7 +73,7 @@ export class GroupCalls {
     if (!me) return;
     const group = groups.forMember(groupId, me.id);
     const invitees = uniqueIds(idList);
-    const busy = invitees.filter((id) => this.deps.inCall(id));
+    const busy = invitees.filter((id) => this.isBusy(id));
     const refusal = group ? this.inviteRefusal(me, groupId, invitees, busy) : 'notGroupMember';
     if (refusal || !group) {
       hub.pushToConnection(caller, 'CallError', {
@@ -67,18 +81,19 @@ export class GroupCalls {
       });
       return;
     }
+    const device = new CallDevice(caller, hub);
     const room: Room = {
       callId: randomUUID(),
       groupId,
       callType,
-      participants: new Map([[me.id, me.displayName]]),
+      participants: new Map([[me.id, { name: me.displayName, device }]]),
       ringing: new Set(invitees.filter((id) => !busy.includes(id))),
       anyoneJoined: false,
       ringTimer: null,
     };
     room.ringTimer = setTimeout(() => this.timeOut(room), this.deps.ringTimeoutMs);
     this.rooms.set(room.callId, room);
-    hub.pushToConnection(caller, 'GroupCallCreated', { CallId: room.callId });
+    device.push('GroupCallCreated', { CallId: room.callId });
     for (const invitee of room.ringing) {
       hub.pushTo(invitee, 'GroupCallIncoming', {
         CallId: room.callId,
@@ -94,39 +109,61 @@ export class GroupCalls {
     const room = this.rooms.get(callId);
     const memberId = caller.memberId;
     if (!room?.ringing.has(memberId) || room.participants.size >= MAX_GROUP_CALL_PEOPLE) return;
+    // Rung by this room, the member could not be reached by any other call since.
     const { hub, members } = this.deps;
-    if (this.deps.inCall(memberId)) {
-      const lang = members.byId(memberId)?.lang ?? '';
-      hub.pushToConnection(caller, 'CallError', { Message: refusalText('callerBusy', lang) });
-      this.leave(memberId, callId);
-      return;
-    }
-    const present = [...room.participants].map(([UserId, UserName]) => ({ UserId, UserName }));
+    const present = this.present(room);
     const name = members.byId(memberId)?.displayName ?? '';
+    const device = new CallDevice(caller, hub);
     room.ringing.delete(memberId);
-    room.participants.set(memberId, name);
+    room.participants.set(memberId, { name, device });
     room.anyoneJoined = true;
-    hub.pushToConnection(caller, 'GroupCallWelcome', { Participants: present });
-    for (const { UserId } of present)
-      hub.pushTo(UserId, 'GroupCallJoined', { UserId: memberId, UserName: name });
+    device.pushToOthers('GroupCallEnded', { CallId: callId, Reason: 'ended' });
+    device.push('GroupCallWelcome', { CallId: callId, Participants: present });
+    this.tellParticipants(room, memberId, 'GroupCallJoined', {
+      CallId: callId,
+      UserId: memberId,
+      UserName: name,
+    });
   }
 
   relay(caller: HubCaller, callId: string, targetId: string, signal: CallSignal): void {
     const room = this.rooms.get(callId);
-    const from = caller.memberId;
-    if (!room?.participants.has(from) || !room.participants.has(targetId) || targetId === from) return;
-    this.deps.hub.pushTo(targetId, 'GroupCallSignal', { From: from, Signal: signal });
+    const from = room?.participants.get(caller.memberId);
+    const to = room?.participants.get(targetId);
+    if (!from?.device.speaksFor(caller) || !to || targetId === caller.memberId) return;
+    to.device.push('GroupCallSignal', { CallId: callId, From: caller.memberId, Signal: signal });
   }
 
-  /** A participant leaves; an invitee who still rings declines. */
-  leave(memberId: string, callId: string): void {
+  /** A participant's device leaves; an invitee who still rings declines from any of their devices. */
+  leave(caller: HubCaller, callId: string): void {
     const room = this.rooms.get(callId);
     if (!room) return;
-    const { hub } = this.deps;
+    const participant = room.participants.get(caller.memberId);
+    if (participant && !participant.device.speaksFor(caller)) return;
+    this.takeOut(room, caller.memberId, caller);
+  }
+
+  presenceChanged(memberId: string, online: boolean): void {
+    this.gone.presenceChanged(memberId, online);
+  }
+
+  /** A participant's device that stays away past the grace leaves, whatever the member's other devices do. */
+  connectionChanged(caller: HubCaller, open: boolean): void {
+    this.goneDevices.connectionChanged(caller, open);
+  }
+
+  /** On a one-to-one call, or in a room other than `except`, taking part or still rung. */
+  isBusy(memberId: string, except?: Room): boolean {
+    return this.deps.onOneToOneCall(memberId) || this.roomsOf(memberId).some((room) => room !== except);
+  }
+
+  /** `device`: the invitee's connection that declined, which needs no word of its own decline. */
+  private takeOut(room: Room, memberId: string, device?: HubCaller): void {
     if (room.participants.delete(memberId)) {
-      for (const other of room.participants.keys())
-        hub.pushTo(other, 'GroupCallPeerLeft', { UserId: memberId });
+      this.tellParticipants(room, memberId, 'GroupCallPeerLeft', { CallId: room.callId, UserId: memberId });
     } else if (room.ringing.delete(memberId)) {
+      if (device)
+        this.deps.hub.pushToOthers(device, 'GroupCallEnded', { CallId: room.callId, Reason: 'ended' });
       this.tellDeclined(room, memberId);
     } else {
       return;
@@ -134,13 +171,19 @@ export class GroupCalls {
     this.endIfOver(room);
   }
 
-  presenceChanged(memberId: string, online: boolean): void {
-    this.gone.presenceChanged(memberId, online);
+  private present(room: Room) {
+    return [...room.participants].map(([UserId, { name }]) => ({ UserId, UserName: name }));
   }
 
-  /** Taking part in a room; an invitation that only rings does not count. */
-  isBusy(memberId: string): boolean {
-    return [...this.rooms.values()].some((room) => room.participants.has(memberId));
+  /** Each participant's device but the one of `except`. */
+  private tellParticipants<E extends 'GroupCallJoined' | 'GroupCallPeerLeft' | 'GroupCallDeclined'>(
+    room: Room,
+    except: string,
+    event: E,
+    ...args: HubEventArguments[E]
+  ): void {
+    for (const [memberId, { device }] of room.participants)
+      if (memberId !== except) device.push(event, ...args);
   }
 
   private inviteRefusal(
@@ -150,45 +193,56 @@ export class GroupCalls {
     busy: string[],
   ): CallRefusal | undefined {
     if (caller.vipLevel < MIN_VIP_LEVEL) return 'vipRequired';
-    if (this.deps.inCall(caller.id)) return 'callerBusy';
+    if (this.isBusy(caller.id)) return 'callerBusy';
     if (invitees.length > MAX_GROUP_CALL_INVITEES) return 'tooManyInvitees';
     const others = invitees.filter(
       (id) => id !== caller.id && this.deps.groupMembers.of(groupId, id) !== undefined,
     );
     if (others.length === 0 || others.length < invitees.length) return 'badInvitees';
+    if (invitees.some((id) => this.deps.rules.blockedEither(caller.id, id))) return 'inviteeBlocked';
     // As a busy callee refuses a one-to-one call; with some free the room rings them.
     if (busy.length === invitees.length) return 'inviteesBusy';
-    return undefined;
+    return this.deps.callLimit.take(caller.id) ? undefined : 'tooFast';
   }
 
   private tellDeclined(room: Room, memberId: string): void {
     const UserName = this.deps.members.byId(memberId)?.displayName ?? '';
-    for (const other of room.participants.keys())
-      this.deps.hub.pushTo(other, 'GroupCallDeclined', { UserName });
+    this.tellParticipants(room, memberId, 'GroupCallDeclined', { CallId: room.callId, UserName });
   }
 
   private timeOut(room: Room): void {
     room.ringTimer = null;
     const stopped = [...room.ringing];
     room.ringing.clear();
-    const told = room.anyoneJoined ? stopped : [...room.participants.keys(), ...stopped];
-    for (const memberId of told) this.deps.hub.pushTo(memberId, 'GroupCallEnded', { Reason: 'timeout' });
-    if (!room.anyoneJoined) this.close(room);
-    else this.endIfOver(room);
+    const ended = { CallId: room.callId, Reason: 'timeout' };
+    for (const memberId of stopped) this.deps.hub.pushTo(memberId, 'GroupCallEnded', ended);
+    if (room.anyoneJoined) {
+      this.endIfOver(room);
+      return;
+    }
+    for (const { device } of room.participants.values()) device.push('GroupCallEnded', ended);
+    this.close(room);
   }
 
   /** Over when nobody takes part any more, or one does and nobody else rings. */
   private endIfOver(room: Room): void {
     const left = room.participants.size;
     if (left > 1 || (left === 1 && room.ringing.size > 0)) return;
-    for (const memberId of [...room.participants.keys(), ...room.ringing])
-      this.deps.hub.pushTo(memberId, 'GroupCallEnded', { Reason: 'ended' });
+    const ended = { CallId: room.callId, Reason: 'ended' };
+    for (const { device } of room.participants.values()) device.push('GroupCallEnded', ended);
+    for (const memberId of room.ringing) this.deps.hub.pushTo(memberId, 'GroupCallEnded', ended);
     this.close(room);
   }
 
   private close(room: Room): void {
     if (room.ringTimer) clearTimeout(room.ringTimer);
     this.rooms.delete(room.callId);
+  }
+
+  private roomsHeldThrough(device: HubCaller): Room[] {
+    return [...this.rooms.values()].filter((room) =>
+      room.participants.get(device.memberId)?.device.heldThrough(device),
+    );
   }
 
   private roomsOf(memberId: string): Room[] {

@@ -6,6 +6,7 @@ import { addMember, startTestServer, TestClient, type TestServer } from '../test
 import { advance, CALL_FAKE_TIMERS, FakePhone, FakePhones, settle } from './calls.test-kit';
 import { GONE_HANG_UP_MS } from './gone-members';
 import { RING_TIMEOUT_MS } from './ringing-calls';
+import { CALL_CONNECT_TIMEOUT_MS } from './one-to-one-calls';
 
 let t: TestServer;
 let lina: Member;
@@ -99,6 +100,47 @@ describe('placing a call', () => {
     await linaPhone.invokeRaw('CallUser', [mira.id, 'hologram']);
     await linaPhone.invokeRaw('CallUser', [mira.id]);
     expect(linaPhone.callEvents()).toEqual([]);
+  });
+});
+
+describe('a callee who hears no strangers', () => {
+  beforeEach(() => {
+    t.ctx.appSettings.update(mira.id, { allowStrangerMessages: false });
+    t.ctx.members.setLang(lina.id, 'en');
+  });
+
+  const linaWrites = () =>
+    t.ctx.sender.send(lina, { receiverId: mira.id, body: 'hello', imageUrl: '', clientMsgId: '' });
+
+  it('is not rung by a stranger, on none of her devices, and the calling device hears why', async () => {
+    const [linaPhone, linaTablet] = [phoneOf(lina), phoneOf(lina)];
+    const [miraPhone, miraTablet] = [phoneOf(mira), phoneOf(mira)];
+    await linaPhone.invoke('CallUser', mira.id, 'voice');
+    expect(linaPhone.argsOf('CallError')).toEqual([
+      'This member takes calls only from members they have chatted with.',
+    ]);
+    expect([...linaTablet.callEvents(), ...miraPhone.callEvents(), ...miraTablet.callEvents()]).toEqual([]);
+    expect(t.ctx.calls.unheardBy(mira.id)).toEqual([]);
+    expect(linaWrites()).toEqual({ ok: false, error: 'StrangerBlocked' });
+  });
+
+  it('counts no call record as having chatted: a call made while she heard strangers opens nothing', async () => {
+    t.ctx.appSettings.update(mira.id, { allowStrangerMessages: true });
+    const linaPhone = phoneOf(lina);
+    const callId = await linaCallsMira(linaPhone);
+    await linaPhone.invoke('HangUpCall', callId);
+    expect(callRecords()).toHaveLength(1);
+    t.ctx.appSettings.update(mira.id, { allowStrangerMessages: false });
+    expect(linaWrites()).toEqual({ ok: false, error: 'StrangerBlocked' });
+    await linaPhone.invoke('CallUser', mira.id, 'voice');
+    expect(linaPhone.argsOf('CallError')).toHaveLength(1);
+  });
+
+  it('is rung by one she chatted with', async () => {
+    t.ctx.sender.send(mira, { receiverId: lina.id, body: 'hi', imageUrl: '', clientMsgId: '' });
+    const [linaPhone, miraPhone] = [phoneOf(lina), phoneOf(mira)];
+    await linaCallsMira(linaPhone);
+    expect(miraPhone.argsOf('IncomingCall')).toHaveLength(1);
   });
 });
 
@@ -231,6 +273,8 @@ describe('the end of a call and its history message', () => {
     const callId = await linaCallsMira(linaPhone);
     if (answered) {
       await miraPhone.invoke('AnswerCall', callId, true);
+      await advance(2000, phones.all);
+      await miraPhone.invoke('CallConnected', callId);
       await advance(83_400, phones.all);
     }
     if (who === 'decline') await miraPhone.invoke('AnswerCall', callId, false);
@@ -273,10 +317,11 @@ describe('the end of a call and its history message', () => {
     expect(miraPhone.argsOf('IncomingCall')).toHaveLength(2);
   });
 
-  it('does not time out a call that was answered', async () => {
+  it('does not time out a call that was answered and connected', async () => {
     const [linaPhone, miraPhone] = [phoneOf(lina), phoneOf(mira)];
     const callId = await linaCallsMira(linaPhone);
     await miraPhone.invoke('AnswerCall', callId, true);
+    await linaPhone.invoke('CallConnected', callId);
     await advance(RING_TIMEOUT_MS * 2, phones.all);
     expect(linaPhone.argsOf('CallTimeout')).toEqual([]);
     expect(callRecords()).toEqual([]);
@@ -286,6 +331,7 @@ describe('the end of a call and its history message', () => {
     const [linaPhone, miraPhone] = [phoneOf(lina), phoneOf(mira)];
     const callId = await linaCallsMira(linaPhone);
     await miraPhone.invoke('AnswerCall', callId, true);
+    await miraPhone.invoke('CallConnected', callId);
     miraPhone.drop();
     await advance(GONE_HANG_UP_MS - 10_000, [linaPhone]);
     const miraAgain = phoneOf(mira);
@@ -295,6 +341,69 @@ describe('the end of a call and its history message', () => {
     await advance(GONE_HANG_UP_MS, [linaPhone]);
     expect(linaPhone.argsOf('CallEnded')).toEqual([{ CallId: callId }]);
     expect(callRecords()).toMatchObject([{ body: { status: 'answered' } }]);
+  });
+});
+
+describe('a call whose media does not connect', () => {
+  it("takes no report from the callee's device that did not answer", async () => {
+    const [linaPhone, miraPhone, miraTablet] = [phoneOf(lina), phoneOf(mira), phoneOf(mira)];
+    const callId = await linaCallsMira(linaPhone);
+    await miraPhone.invoke('AnswerCall', callId, true);
+    await miraTablet.invoke('CallConnected', callId);
+    await advance(CALL_CONNECT_TIMEOUT_MS, phones.all);
+    expect(miraPhone.argsOf('CallError')).toEqual(['通话连接失败']);
+    expect(miraTablet.argsOf('CallError')).toEqual([]);
+    expect(linaPhone.argsOf('CallError')).toEqual(['通话连接失败']);
+  });
+
+  it('ends on both sides with the connection failure once the bound has passed, and counts as not connected', async () => {
+    const [linaPhone, miraPhone] = [phoneOf(lina), phoneOf(mira)];
+    const callId = await linaCallsMira(linaPhone);
+    await miraPhone.invoke('AnswerCall', callId, true);
+    await advance(CALL_CONNECT_TIMEOUT_MS - 1000, phones.all);
+    expect(linaPhone.argsOf('CallError')).toEqual([]);
+    await advance(1000, phones.all);
+    for (const phone of [linaPhone, miraPhone]) expect(phone.argsOf('CallError')).toEqual(['通话连接失败']);
+    expect(callRecords()).toEqual([
+      { from: lina.id, to: mira.id, body: { callType: 'video', status: 'missed', duration: 0 } },
+    ]);
+    // Both are free for another call.
+    await linaCallsMira(linaPhone);
+    expect(miraPhone.argsOf('IncomingCall')).toHaveLength(2);
+  });
+
+  it('is no answered call when a side hangs up before the media connected', async () => {
+    const [linaPhone, miraPhone] = [phoneOf(lina), phoneOf(mira)];
+    const callId = await linaCallsMira(linaPhone);
+    await miraPhone.invoke('AnswerCall', callId, true);
+    await advance(20_000, phones.all);
+    await linaPhone.invoke('HangUpCall', callId);
+    expect(miraPhone.callEvents().at(-1)).toBe('CallEnded');
+    expect(callRecords()).toMatchObject([{ body: { status: 'missed', duration: 0 } }]);
+  });
+
+  it('counts the talk time from the connection, and takes the report of a party of the call only', async () => {
+    const [linaPhone, miraPhone, omarPhone] = [phoneOf(lina), phoneOf(mira), phoneOf(omar)];
+    const callId = await linaCallsMira(linaPhone);
+    await omarPhone.invoke('CallConnected', callId);
+    await miraPhone.invoke('AnswerCall', callId, true);
+    await omarPhone.invoke('CallConnected', callId);
+    await advance(10_000, phones.all);
+    await miraPhone.invoke('CallConnected', callId);
+    await linaPhone.invoke('CallConnected', callId);
+    await advance(CALL_CONNECT_TIMEOUT_MS + 42_000, phones.all);
+    expect(linaPhone.argsOf('CallError')).toEqual([]);
+    await miraPhone.invoke('HangUpCall', callId);
+    expect(callRecords()).toMatchObject([{ body: { status: 'answered', duration: 72 } }]);
+  });
+
+  it('ignores a report of a call that still rings', async () => {
+    const [linaPhone, miraPhone] = [phoneOf(lina), phoneOf(mira)];
+    const callId = await linaCallsMira(linaPhone);
+    await linaPhone.invoke('CallConnected', callId);
+    await miraPhone.invoke('AnswerCall', callId, true);
+    await advance(CALL_CONNECT_TIMEOUT_MS, phones.all);
+    expect(linaPhone.argsOf('CallError')).toEqual(['通话连接失败']);
   });
 });
 
@@ -311,5 +420,103 @@ describe('a call to a member without a hub connection', () => {
     await linaPhone.invoke('HangUpCall', callId);
     await settle();
     expect((await miraPoll.get(BACKGROUND_POLL_PATH)).body).toMatchObject({ calls: [] });
+  });
+});
+
+describe('a member on two devices', () => {
+  const offer: CallSignal = { type: 'offer', sdp: 'v=0 offer' };
+
+  /** Lina calls from her phone, her tablet idle; Mira's phone and tablet both ring. */
+  async function miraOnTwoDevices() {
+    const [linaPhone, linaTablet] = [phoneOf(lina), phoneOf(lina)];
+    const [miraPhone, miraTablet] = [phoneOf(mira), phoneOf(mira)];
+    const callId = await linaCallsMira(linaPhone);
+    return { callId, linaPhone, linaTablet, miraPhone, miraTablet };
+  }
+
+  it('gives the call to the device that answers; the other stops ringing and cannot act for it', async () => {
+    const { callId, linaPhone, miraPhone, miraTablet } = await miraOnTwoDevices();
+    const early: CallSignal = {
+      type: 'candidate',
+      candidate: { candidate: 'c', sdpMid: '0', sdpMLineIndex: 0 },
+    };
+    // A caller may signal while it rings: every ringing device hears it.
+    await linaPhone.invoke('WebRtcSignal', callId, early);
+    await miraPhone.invoke('AnswerCall', callId, true);
+    expect(miraTablet.callEvents()).toEqual(['IncomingCall', 'WebRtcSignal', 'CallEnded']);
+    expect(miraTablet.argsOf('CallEnded')).toEqual([{ CallId: callId }]);
+    await linaPhone.invoke('WebRtcSignal', callId, offer);
+    expect(miraPhone.argsOf('WebRtcSignal')).toEqual([
+      { CallId: callId, Signal: early },
+      { CallId: callId, Signal: offer },
+    ]);
+    await miraTablet.invoke('WebRtcSignal', callId, { type: 'answer', sdp: 'v=0 tablet' });
+    await miraPhone.invoke('CallConnected', callId);
+    await miraTablet.invoke('AnswerCall', callId, true);
+    await miraTablet.invoke('AnswerCall', callId, false);
+    await miraTablet.invoke('HangUpCall', callId);
+    expect(linaPhone.callEvents()).toEqual(['CallOutgoing', 'CallAccepted']);
+    expect(miraTablet.argsOf('CallError')).toEqual(['通话已结束', '通话已结束']);
+    expect(miraTablet.argsOf('WebRtcSignal')).toEqual([{ CallId: callId, Signal: early }]);
+    expect(callRecords()).toEqual([]);
+    await miraPhone.invoke('HangUpCall', callId);
+    expect(linaPhone.argsOf('CallEnded')).toEqual([{ CallId: callId }]);
+    expect(callRecords()).toMatchObject([{ body: { status: 'answered' } }]);
+  });
+
+  it.each([
+    ['the caller cancels', 'CallCancelled', (l: FakePhone, callId: string) => l.invoke('HangUpCall', callId)],
+    ['nobody answers in time', 'CallTimeout', () => advance(RING_TIMEOUT_MS, phones.all)],
+  ] as const)('stops every device of the callee ringing when %s', async (_what, event, stop) => {
+    const { callId, linaPhone, miraPhone, miraTablet } = await miraOnTwoDevices();
+    await stop(linaPhone, callId);
+    for (const phone of [miraPhone, miraTablet]) expect(phone.argsOf(event)).toEqual([callId]);
+  });
+
+  it('stops the other device ringing when one declines', async () => {
+    const { callId, linaPhone, miraPhone, miraTablet } = await miraOnTwoDevices();
+    await miraTablet.invoke('AnswerCall', callId, false);
+    expect(linaPhone.argsOf('CallDeclined')).toEqual([{ CallId: callId }]);
+    expect(miraPhone.argsOf('CallEnded')).toEqual([{ CallId: callId }]);
+    expect(miraTablet.callEvents()).toEqual(['IncomingCall']);
+  });
+
+  it('leaves the caller’s other device out of the call', async () => {
+    const { callId, linaPhone, linaTablet, miraPhone } = await miraOnTwoDevices();
+    await miraPhone.invoke('AnswerCall', callId, true);
+    await miraPhone.invoke('WebRtcSignal', callId, offer);
+    await linaTablet.invoke('WebRtcSignal', callId, offer);
+    await linaTablet.invoke('HangUpCall', callId);
+    expect(linaTablet.callEvents()).toEqual([]);
+    expect(miraPhone.callEvents()).toEqual(['IncomingCall', 'CallAccepted']);
+    expect(linaPhone.argsOf('WebRtcSignal')).toHaveLength(1);
+    await linaPhone.invoke('HangUpCall', callId);
+    expect(miraPhone.argsOf('CallEnded')).toEqual([{ CallId: callId }]);
+  });
+
+  it('hands the call to the device that is back on a new connection once the old one is gone', async () => {
+    const { callId, linaPhone, miraPhone } = await miraOnTwoDevices();
+    await miraPhone.invoke('AnswerCall', callId, true);
+    miraPhone.drop();
+    const miraAgain = phoneOf(mira);
+    await linaPhone.invoke('WebRtcSignal', callId, offer);
+    expect(miraAgain.argsOf('WebRtcSignal')).toHaveLength(1);
+    await miraAgain.invoke('HangUpCall', callId);
+    expect(linaPhone.argsOf('CallEnded')).toEqual([{ CallId: callId }]);
+  });
+
+  it('hangs up for the answering device that stays gone, while the other stays online; not when one comes back', async () => {
+    const { callId, linaPhone, miraPhone, miraTablet } = await miraOnTwoDevices();
+    await miraPhone.invoke('AnswerCall', callId, true);
+    await miraPhone.invoke('CallConnected', callId);
+    miraPhone.drop();
+    await advance(GONE_HANG_UP_MS - 10_000, [linaPhone, miraTablet]);
+    const miraAgain = phoneOf(mira);
+    await advance(GONE_HANG_UP_MS, [linaPhone, miraTablet, miraAgain]);
+    expect(linaPhone.argsOf('CallEnded')).toEqual([]);
+    miraAgain.drop();
+    await advance(GONE_HANG_UP_MS, [linaPhone, miraTablet]);
+    expect(linaPhone.argsOf('CallEnded')).toEqual([{ CallId: callId }]);
+    expect(callRecords()).toMatchObject([{ body: { status: 'answered' } }]);
   });
 });

@@ -3,12 +3,11 @@ import { z } from 'zod';
 import type { CatalogueAnswers } from '../../contract/answers';
 import { MAX_DELETION_REASON } from '../../contract/limits';
 import { CATALOGUE } from '../../contract/operations';
-import { utcText } from '../clock';
 import type { ServerContext } from '../context';
-import { DeviceStore } from '../devices/device-store';
 import { serveOperation } from '../http/operation';
 import { refusal } from '../http/refusal';
 import { validate } from '../http/validate';
+import { eraseAccount } from '../members/account-erasure';
 import { checkPassword } from '../members/password-check';
 import { MAX_PASSWORD_LENGTH } from '../members/passwords';
 import { VerificationFiles } from '../verification/verification-files';
@@ -21,7 +20,6 @@ const deletionSchema = z.object({
 
 /** The signed-in member deletes the account, proving it with the password. */
 export function accountDeletionRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const devices = new DeviceStore(ctx.db);
   const verifications = new VerificationStore(ctx.db, new VerificationFiles(ctx.config.dataDir));
 
   serveOperation(
@@ -34,17 +32,8 @@ export function accountDeletionRoutes(app: FastifyInstance, ctx: ServerContext):
       if (check === 'LockedOut') return refusal('LockedOut');
       if (check !== 'Right') return refusal('WrongPassword');
       if (verifications.isPending(member.id)) return refusal('VerificationPending');
-      ctx.db.transaction(() => {
-        ctx.members.setStatus(member.id, 'Deleted');
-        ctx.db
-          .prepare(
-            'INSERT OR REPLACE INTO account_deletions (member_id, reason, deleted_at) VALUES (?, ?, ?)',
-          )
-          .run(member.id, reason.trim(), utcText());
-        ctx.members.removeSecurityAnswers(member.id);
-        devices.forgetAllOf(member.id);
-      })();
       verifications.removeAllOf(member.id);
+      eraseAccount(ctx, member.id, reason.trim());
       ctx.auth.endAllOf(member.id);
       return { ok: true };
     },

@@ -1,6 +1,6 @@
 import type { LoginDevice } from '../../contract/answers';
 import type { DeviceStore, LiveSession, ReportedDevice } from './device-store';
-import { minuteText } from './device-store';
+import { deviceTimeText } from './device-store';
 
 /** Ids of the entries of sessions that never reported; the app never makes one of this form. */
 export const UNREPORTED_PREFIX = 'session-';
@@ -31,14 +31,14 @@ function entryOf(
       os: reported?.os ?? '',
       appVersion: reported?.appVersion ?? '',
       ipAddress: reported?.ipAddress ?? '',
-      lastActiveAt: minuteText(lastActiveAt),
+      lastActiveAt: deviceTimeText(lastActiveAt),
     },
   };
 }
 
 /**
- * The member's devices that have a live session, and one entry per live session that never reported: the
- * asking session's entry first, then the newest activity first.
+ * The member's devices that have a live session, and one entry per live session that never reported (with
+ * the sessions opened from it): the asking session's entry first, then the newest activity first.
  */
 export function deviceList(
   store: DeviceStore,
@@ -52,7 +52,7 @@ export function deviceList(
     const known = session.deviceId !== null && reported.has(session.deviceId);
     const id = known
       ? (session.deviceId as string)
-      : UNREPORTED_PREFIX + session.key.slice(0, UNREPORTED_ID_LENGTH);
+      : UNREPORTED_PREFIX + session.rootKey.slice(0, UNREPORTED_ID_LENGTH);
     groups.set(id, [...(groups.get(id) ?? []), session]);
   }
   const entries = [...groups].map(([id, sessions]) => entryOf(id, reported.get(id), sessions, currentKey));

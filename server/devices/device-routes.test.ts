@@ -60,7 +60,7 @@ describe('the device list', () => {
       os: 'android',
       appVersion: 'v4.1jd',
       ipAddress: expect.stringMatching(/127\.0\.0\.1/),
-      lastActiveAt: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/),
+      lastActiveAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/),
     });
   });
 

@@ -60,7 +60,7 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const entry = deviceList(devices, member.id, sessionKey).find((e) => e.device.deviceId === target);
       if (!entry) return refusal('NotFound');
       if (entry.device.isCurrent || target === currentDeviceId) return refusal('CannotRemoveCurrent');
-      ctx.auth.endSessions(entry.sessionKeys);
+      ctx.auth.endSessions(entry.sessionKeys, 'SignedOutElsewhere');
       devices.forget(member.id, target);
       return { ok: true };
     },
@@ -72,7 +72,7 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (input, request): Promise<CatalogueAnswers['clearOtherDevices']> => {
       const { member, sessionKey } = ctx.auth.session(request);
       validate(clearSchema, input);
-      ctx.auth.endOthersOf(member.id, sessionKey);
+      ctx.auth.endOthersOf(member.id, sessionKey, 'SignedOutElsewhere');
       return { ok: true };
     },
   );

@@ -1,4 +1,4 @@
-import { utcText } from '../clock';
+import { zonedUtcText } from '../clock';
 import type { Database } from '../db/database';
 
 /** What a device tells of itself when it reports. */
@@ -14,9 +14,13 @@ export interface ReportedDevice extends DeviceReport {
   reportedAt: number;
 }
 
-/** A live session of a member, with the device it reported from, if any. */
+/**
+ * A live session of a member, with the device it reported from, if any. A session that a token opened
+ * is of the device of the session it was opened from: `rootKey` names the one that no token opened.
+ */
 export interface LiveSession {
   key: string;
+  rootKey: string;
   deviceId: string | null;
   lastActiveAt: number;
 }
@@ -54,10 +58,14 @@ export class DeviceStore {
   liveSessionsOf(memberId: string, now: number = Date.now()): LiveSession[] {
     return this.db
       .prepare(
-        `SELECT id_hash AS key, device_id AS deviceId, last_active_at AS lastActiveAt FROM sessions
-         WHERE member_id = ? AND expires_at > ?`,
+        `WITH RECURSIVE family(key, root) AS (
+           SELECT id_hash, id_hash FROM sessions WHERE member_id = @memberId AND opened_by IS NULL
+           UNION SELECT s.id_hash, family.root FROM sessions s JOIN family ON s.opened_by = family.key)
+         SELECT s.id_hash AS key, family.root AS rootKey, r.device_id AS deviceId, s.last_active_at AS lastActiveAt
+         FROM family JOIN sessions s ON s.id_hash = family.key JOIN sessions r ON r.id_hash = family.root
+         WHERE s.expires_at > @now`,
       )
-      .all(memberId, now) as LiveSession[];
+      .all({ memberId, now }) as LiveSession[];
   }
 
   forget(memberId: string, deviceId: string): void {
@@ -65,11 +73,7 @@ export class DeviceStore {
       .prepare('DELETE FROM login_devices WHERE member_id = ? AND device_id = ?')
       .run(memberId, deviceId);
   }
-
-  forgetAllOf(memberId: string): void {
-    this.db.prepare('DELETE FROM login_devices WHERE member_id = ?').run(memberId);
-  }
 }
 
-/** The minute text of the device list, in UTC as every server time. */
-export const minuteText = (ms: number): string => (ms > 0 ? utcText(ms).slice(0, 16).replace('T', ' ') : '');
+/** The time text of the device list: UTC with its zone named, so that the phone shows it in its own. */
+export const deviceTimeText = (ms: number): string => (ms > 0 ? zonedUtcText(ms) : '');

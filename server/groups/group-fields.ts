@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { MAX_USER_ID_LENGTH } from '../routes/members';
+import { MAX_USER_ID_LENGTH } from '../members/member-ids';
 
 /** A group id as a form or query field; an id of no group the member is in is refused later. */
 export const groupIdField = z

@@ -104,12 +104,16 @@ export class GroupMembers {
 
   /**
    * Adds the members as ordinary members and drops their requests to join; gives those that were not in
-   * the group before, in the order given.
+   * the group before, in the order given. One muted when it left comes back muted.
    */
   admit(groupId: number, memberIds: readonly string[]): string[] {
     const add = this.db.prepare(
-      'INSERT INTO group_members (group_id, member_id, role, joined_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+      `INSERT INTO group_members (group_id, member_id, role, joined_at, is_muted)
+       VALUES (@groupId, @memberId, @role, @now,
+         EXISTS (SELECT 1 FROM group_left_mutes WHERE group_id = @groupId AND member_id = @memberId))
+       ON CONFLICT DO NOTHING`,
     );
+    const dropLeftMute = this.db.prepare('DELETE FROM group_left_mutes WHERE group_id = ? AND member_id = ?');
     const dropRequest = this.db.prepare(
       'DELETE FROM group_join_requests WHERE group_id = ? AND member_id = ?',
     );
@@ -117,12 +121,26 @@ export class GroupMembers {
       const now = utcText();
       return memberIds.filter((memberId) => {
         dropRequest.run(groupId, memberId);
-        return add.run(groupId, memberId, GROUP_ROLES.member, now).changes > 0;
+        const added = add.run({ groupId, memberId, role: GROUP_ROLES.member, now }).changes > 0;
+        if (added) dropLeftMute.run(groupId, memberId);
+        return added;
       });
     })();
   }
 
+  /** The member leaves; a mute stays behind for its return. */
   remove(groupId: number, memberId: string): void {
-    this.db.prepare('DELETE FROM group_members WHERE group_id = ? AND member_id = ?').run(groupId, memberId);
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          `INSERT INTO group_left_mutes (group_id, member_id)
+           SELECT group_id, member_id FROM group_members WHERE group_id = ? AND member_id = ? AND is_muted = 1
+           ON CONFLICT DO NOTHING`,
+        )
+        .run(groupId, memberId);
+      this.db
+        .prepare('DELETE FROM group_members WHERE group_id = ? AND member_id = ?')
+        .run(groupId, memberId);
+    })();
   }
 }

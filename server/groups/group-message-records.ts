@@ -16,13 +16,18 @@ export function groupMessagePreview(message: StoredGroupMessage): { body: string
   return { body: fileUrl !== '' ? fileName : body, isImage: false };
 }
 
+/** Turns a stored document's address into the reading member's own link to it. */
+export type FileLink = (fileUrl: string, memberId: string) => string;
+
 /** The message as one member reads it in an answer; `translation` is the one into its language, if any. */
 export function groupMessageFor(
   viewerId: string,
   message: StoredGroupMessage,
   translation: string | null,
+  fileLink: FileLink,
 ): GroupMessage {
-  const { body, imageUrl, fileUrl, fileName } = content(message);
+  const { body, imageUrl, fileName } = content(message);
+  const fileUrl = fileLink(content(message).fileUrl, viewerId);
   return {
     id: message.id,
     groupId: message.groupId,
@@ -48,8 +53,9 @@ export function groupMessagePush(
   recipientId: string,
   message: StoredGroupMessage,
   translation: string | null,
+  fileLink: FileLink,
 ): GroupMessagePush {
-  const m = groupMessageFor(recipientId, message, translation);
+  const m = groupMessageFor(recipientId, message, translation, fileLink);
   return {
     Id: m.id,
     GroupId: m.groupId,

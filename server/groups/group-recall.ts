@@ -1,6 +1,7 @@
 import type { GroupFlagPush } from '../../contract/hub';
 import type { HubService } from '../hub/hub-service';
 import { withinRecallWindow } from '../messages/message-recall';
+import type { GroupFileStore } from './group-file-store';
 import type { GroupMembers } from './group-members';
 import type { GroupMessageStore } from './group-message-store';
 
@@ -10,6 +11,7 @@ export type GroupRecallOutcome =
 export interface GroupRecallDeps {
   groupMembers: GroupMembers;
   groupMessages: GroupMessageStore;
+  groupFiles: GroupFileStore;
   hub: HubService;
 }
 
@@ -30,6 +32,9 @@ export function recallGroupMessage(
   if (message.isRecalled) return { ok: true };
   if (!withinRecallWindow(message.sentAt)) return { ok: false, error: 'RecallExpired' };
   if (deps.groupMessages.recall(message.id)) {
+    // A recalled document is deleted with its message: no link to it opens again.
+    const file = message.fileUrl === '' ? undefined : deps.groupFiles.byUrl(message.fileUrl);
+    if (file) deps.groupFiles.remove(file);
     const push: GroupFlagPush = { IsRecalled: true, GroupId: groupId, Id: message.id };
     for (const reader of deps.groupMembers.readers(groupId)) {
       deps.hub.pushTo(reader.memberId, 'ReceiveGroupMessage', push);

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { quotePrefix } from '../../contract/group-quote';
 import type { GroupMessagePush } from '../../contract/hub';
 import type { Database } from '../db/database';
 import { scratchDatabase, type ScratchDatabase } from '../db/scratch-database.test-kit';
 import { HubService } from '../hub/hub-service';
 import { MemberStore, type Member } from '../members/member-store';
+import { MemberLimiter } from '../social/member-limits';
 import { ManualTranslator } from '../translation/manual-translator.test-kit';
 import { GroupMembers } from './group-members';
 import { GroupMessageStore } from './group-message-store';
@@ -40,6 +42,10 @@ const newSender = () =>
     groupMembers: new GroupMembers(db),
     groupMessages,
     hub,
+    // Documents and their links are the file store's; these tests send none.
+    groupFiles: { linkFor: (url) => url },
+    rules: { blockedEither: () => false },
+    limits: { messages: new MemberLimiter(Number.MAX_SAFE_INTEGER) },
     translator,
     log: { warn: (_details, message) => warnings.push(message) },
   });
@@ -111,6 +117,18 @@ describe('translating a group message', () => {
     });
     const id = outcome.ok ? outcome.message.id : 0;
     expect(groupMessages.translations([id], 'zh')).toEqual(new Map([[id, '你好']]));
+  });
+
+  it('translates only the reply of a quote: the quoted line is shown apart, in its own words', async () => {
+    const sending = newSender().send(
+      lina,
+      text(`${quotePrefix({ name: 'Marco', summary: '早上好' })}morning!`),
+    );
+    expect(new Set(translator.asked.map((ask) => ask.text))).toEqual(new Set(['morning!']));
+    asked('zh').answer('早！');
+    asked('de').answer('Morgen!');
+    await sending;
+    expect(translationsPushed()).toMatchObject({ Marco: '早！', Otto: 'Morgen!' });
   });
 
   it('gives up a translation that fails or comes too late, and pushes the others', async () => {

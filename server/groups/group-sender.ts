@@ -1,13 +1,17 @@
+import { BLOCKED_REFUSAL, TOO_MANY_REFUSAL } from '../../contract/answers';
+import { quoteOf } from '../../contract/group-quote';
+import { MAX_MESSAGE_LENGTH } from '../../contract/limits';
 import type { HubService } from '../hub/hub-service';
 import type { Member } from '../members/member-store';
+import type { MemberLimits } from '../social/member-limits';
+import type { MemberRules } from '../social/member-rules';
 import { targetLanguage, type Translator } from '../translation/libre-translate';
 import type { TranslationLog } from '../translation/auto-translation';
 import { isManagerRole, type GroupMembers } from './group-members';
 import { groupMessagePush } from './group-message-records';
+import type { GroupFileStore } from './group-file-store';
 import type { GroupMessageStore, StoredGroupMessage } from './group-message-store';
 
-/** Characters (code points) of a text message. */
-export const MAX_GROUP_TEXT_LENGTH = 2000;
 /** Members that an ordinary member may mention in one message; managers have no limit. */
 export const MAX_MEMBER_MENTIONS = 3;
 /** The push waits this long at most for the translations; later ones are given up. */
@@ -25,7 +29,15 @@ export interface OutgoingGroupMessage {
 }
 
 export type GroupSendRefusal =
-  'NotMember' | 'Muted' | 'MessageEmpty' | 'OneContentOnly' | 'MessageTooLong' | 'NoAtAll' | 'TooManyAt';
+  | 'NotMember'
+  | 'Muted'
+  | 'MessageEmpty'
+  | 'OneContentOnly'
+  | 'MessageTooLong'
+  | 'NoAtAll'
+  | 'TooManyAt'
+  | typeof BLOCKED_REFUSAL
+  | typeof TOO_MANY_REFUSAL;
 
 export type GroupSendOutcome =
   | { ok: true; message: StoredGroupMessage; translatedBody: string | null }
@@ -34,13 +46,14 @@ export type GroupSendOutcome =
 export interface GroupSenderDeps {
   groupMembers: GroupMembers;
   groupMessages: GroupMessageStore;
+  groupFiles: Pick<GroupFileStore, 'linkFor'>;
   hub: HubService;
+  rules: Pick<MemberRules, 'blockedEither'>;
+  limits: Pick<MemberLimits, 'messages'>;
   /** Null when translation is off. */
   translator: Translator | null;
   log: TranslationLog;
 }
-
-const codePoints = (text: string) => [...text].length;
 
 /** Whether the message holds exactly one of a text, an image and a file, and a text within bounds. */
 function contentRefusal(outgoing: OutgoingGroupMessage): GroupSendRefusal | undefined {
@@ -48,7 +61,8 @@ function contentRefusal(outgoing: OutgoingGroupMessage): GroupSendRefusal | unde
   const kinds = [hasText, outgoing.imageUrl !== '', outgoing.fileUrl !== ''].filter(Boolean).length;
   if (kinds === 0) return 'MessageEmpty';
   if (kinds > 1) return 'OneContentOnly';
-  return hasText && codePoints(outgoing.body) > MAX_GROUP_TEXT_LENGTH ? 'MessageTooLong' : undefined;
+  // Counted as the app's text field counts it, the quote in front included.
+  return hasText && outgoing.body.length > MAX_MESSAGE_LENGTH ? 'MessageTooLong' : undefined;
 }
 
 /** Group messages from the signed-in member: checked, stored, translated and pushed to every member. */
@@ -69,10 +83,15 @@ export class GroupSender {
 
     const readers = groupMembers.readers(outgoing.groupId);
     const inGroup = new Set(readers.map((reader) => reader.memberId));
+    // The message itself reaches both of two members in a block; a mention of one by the other does not.
+    const atUserIds = mentioned.filter((id) => inGroup.has(id));
+    if (atUserIds.some((id) => this.deps.rules.blockedEither(sender.id, id)))
+      return { ok: false, error: BLOCKED_REFUSAL };
+    if (!this.deps.limits.messages.take(sender.id)) return { ok: false, error: TOO_MANY_REFUSAL };
     const message = groupMessages.insert({
       ...outgoing,
       senderId: sender.id,
-      atUserIds: mentioned.filter((id) => inGroup.has(id)).join(','),
+      atUserIds: atUserIds.join(','),
     });
     const source = targetLanguage(sender.lang);
     const wanted = readers.map((reader) => targetLanguage(reader.lang));
@@ -85,7 +104,9 @@ export class GroupSender {
       hub.pushTo(
         reader.memberId,
         'ReceiveGroupMessage',
-        groupMessagePush(reader.memberId, message, translationFor(reader.lang)),
+        groupMessagePush(reader.memberId, message, translationFor(reader.lang), (url, memberId) =>
+          this.deps.groupFiles.linkFor(url, memberId),
+        ),
       );
     }
     return { ok: true, message, translatedBody: translationFor(sender.lang) };
@@ -102,7 +123,9 @@ export class GroupSender {
   ): Promise<Map<string, string>> {
     const { translator, groupMessages, log } = this.deps;
     const found = new Map<string, string>();
-    if (!translator || source === null || message.body.trim() === '') return found;
+    // A quote stays in the quoted words; only the reply after it is the sender's to translate.
+    const said = quoteOf(message.body)?.rest ?? message.body;
+    if (!translator || source === null || said.trim() === '') return found;
     const targets = [...new Set(wanted)].filter((lang): lang is string => lang !== null && lang !== source);
     if (targets.length === 0) return found;
     let bound: ReturnType<typeof setTimeout> | undefined;
@@ -112,9 +135,9 @@ export class GroupSender {
     const all = Promise.all(
       targets.map(async (target) => {
         try {
-          const translated = (await translator.translate(message.body, target)).trim();
+          const translated = (await translator.translate(said, target)).trim();
           // A text already in the reader's language comes back as it was: no translation to show.
-          if (translated === '' || translated === message.body.trim()) return;
+          if (translated === '' || translated === said.trim()) return;
           found.set(target, translated);
         } catch (err) {
           log.warn({ err, messageId: message.id, target }, 'group translation failed; left untranslated');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CATALOGUE, SESSION_ROUTES } from '../../contract/operations';
+import { REGISTER_ATTEMPTS_PER_STORED } from './rate-limits';
 import { addMember, startTestServer, TestClient, type Answer, type TestServer } from '../test-kit';
 
 const SIGN_IN_LIMIT = 3;
@@ -25,7 +26,11 @@ describe('operations open without a session', () => {
       SIGN_IN_LIMIT,
       () => anyone().get(`${SESSION_ROUTES.tokenLogin.path}?token=made-up`),
     ],
-    ['registration', REGISTER_LIMIT, () => anyone().post(SESSION_ROUTES.register.path, { form: {} })],
+    [
+      'attempts at registering',
+      REGISTER_LIMIT * REGISTER_ATTEMPTS_PER_STORED,
+      () => anyone().post(SESSION_ROUTES.register.path, { form: {} }),
+    ],
   ])('refuse the %s past its limit per client address with 429', async (_case, limit, call) => {
     for (let i = 0; i < limit; i++) expect((await call()).status).not.toBe(429);
     const refused = await call();

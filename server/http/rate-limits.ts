@@ -7,6 +7,8 @@ import { RefusalError } from './refusal';
 export const SIGN_IN_WINDOW_MS = 60 * 1000;
 export const REGISTER_WINDOW_MS = 60 * 60 * 1000;
 export const RECOVERY_WINDOW_MS = 10 * 60 * 1000;
+/** Attempts at registering allowed per registration that may be stored: refused forms get mended. */
+export const REGISTER_ATTEMPTS_PER_STORED = 5;
 
 interface Limit {
   max: number;
@@ -19,7 +21,11 @@ interface Limit {
  */
 function anonymousLimits(config: ServerConfig): Map<string, Limit> {
   const signIn = { max: config.signInRateLimit, timeWindow: SIGN_IN_WINDOW_MS };
-  const register = { max: config.registerRateLimit, timeWindow: REGISTER_WINDOW_MS };
+  // Stored registrations have their own count (see `RegistrationQuota`); this bounds the attempts.
+  const register = {
+    max: config.registerRateLimit * REGISTER_ATTEMPTS_PER_STORED,
+    timeWindow: REGISTER_WINDOW_MS,
+  };
   const recovery = { max: config.recoveryRateLimit, timeWindow: RECOVERY_WINDOW_MS };
   const limited: [OperationRoute, Limit][] = [
     [SESSION_ROUTES.login, signIn],

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { SessionEndReason } from '../../contract/answers';
 import type { ActivityStore } from '../members/activity-store';
 import type { Member, MemberStore } from '../members/member-store';
 import { SESSION_LIFETIME_MS, sessionKey, type SessionStore } from '../members/session-store';
@@ -6,7 +7,17 @@ import { RefusalError } from './refusal';
 
 export const SESSION_COOKIE = 'sid';
 
-const COOKIE_OPTIONS = { httpOnly: true, sameSite: 'lax', path: '/' } as const;
+/**
+ * The session cookie's attributes for the request that gets it: Secure whenever the server is on https,
+ * and SameSite=None only for a page origin the deployment lists, which may be another site and then needs
+ * the cookie on its credentialed requests; Lax for everything else.
+ */
+export function sessionCookieOptions(request: FastifyRequest, pageOrigins: readonly string[]) {
+  const secure = request.protocol === 'https';
+  const origin = request.headers.origin;
+  const listed = secure && origin !== undefined && pageOrigins.includes(origin);
+  return { httpOnly: true, path: '/', secure, sameSite: listed ? 'none' : 'lax' } as const;
+}
 
 /** What must end with a session besides its row: the hub sockets negotiated with it. */
 export interface SessionEndListener {
@@ -21,6 +32,7 @@ export class SessionAuth {
     private readonly sessions: SessionStore,
     private readonly sockets: SessionEndListener,
     private readonly activity: Pick<ActivityStore, 'touch'>,
+    private readonly pageOrigins: readonly string[] = [],
   ) {}
 
   /** The signed-in member of the request; without a valid session the request is answered 401. */
@@ -33,7 +45,7 @@ export class SessionAuth {
     const sessionId = request.cookies[SESSION_COOKIE];
     const key = sessionId ? sessionKey(sessionId) : undefined;
     const member = key ? this.activeMemberOfKey(key) : undefined;
-    if (!member || !key) throw new RefusalError(401, 'NotLoggedIn');
+    if (!member || !key) throw new RefusalError(401, (key && this.sessions.endReason(key)) || 'NotLoggedIn');
     return { member, sessionKey: key };
   }
 
@@ -58,37 +70,55 @@ export class SessionAuth {
     if (previous) this.endSession(previous);
     this.activity.touch(memberId);
     reply.setCookie(SESSION_COOKIE, this.sessions.start(memberId), {
-      ...COOKIE_OPTIONS,
+      ...sessionCookieOptions(request, this.pageOrigins),
       maxAge: SESSION_LIFETIME_MS / 1000,
     });
+  }
+
+  /**
+   * A fresh session of the member, opened from their live session of `openerKey`, on the same device: it
+   * ends with the opener. The session the request came with ends (such as the web view's session of an
+   * earlier link), unless the opener was opened from it. False when the opener is gone.
+   */
+  signInOpenedBy(request: FastifyRequest, reply: FastifyReply, member: Member, openerKey: string): boolean {
+    const previous = request.cookies[SESSION_COOKIE];
+    if (previous && !this.sessions.lineUp(openerKey).includes(sessionKey(previous)))
+      this.endSession(previous);
+    const now = Date.now();
+    const opened = this.sessions.startOpenedBy(openerKey, now);
+    if (!opened) return false;
+    this.activity.touch(member.id);
+    reply.setCookie(SESSION_COOKIE, opened.id, {
+      ...sessionCookieOptions(request, this.pageOrigins),
+      maxAge: Math.floor((opened.expiresAt - now) / 1000),
+    });
+    return true;
   }
 
   /** Ends the session the request came with, if any, and tells the client to forget its cookie. */
   signOut(request: FastifyRequest, reply: FastifyReply): void {
     const sessionId = request.cookies[SESSION_COOKIE];
     if (sessionId) this.endSession(sessionId);
-    reply.clearCookie(SESSION_COOKIE, COOKIE_OPTIONS);
+    reply.clearCookie(SESSION_COOKIE, sessionCookieOptions(request, this.pageOrigins));
   }
 
-  /** A barred member is signed out everywhere at once, not at the end of each session. */
-  endAllOf(memberId: string): void {
-    this.sessions.endAllOf(memberId);
+  /** Signs the member out everywhere at once, such as a barred member or after a password reset. */
+  endAllOf(memberId: string, reason?: SessionEndReason): void {
+    this.sessions.endAllOf(memberId, reason);
     this.sockets.closeMember(memberId);
   }
 
   /** Ends the sessions of these keys and closes their sockets, such as those of a removed device. */
-  endSessions(keys: readonly string[]): void {
-    this.sessions.endKeys(keys);
-    for (const key of keys) this.sockets.closeSession(key);
+  endSessions(keys: readonly string[], reason?: SessionEndReason): void {
+    for (const key of this.sessions.endKeys(keys, reason)) this.sockets.closeSession(key);
   }
 
-  /** After a change of password: the member's other sessions and their sockets end, this one goes on. */
-  endOthersOf(memberId: string, keepKey: string): void {
-    for (const key of this.sessions.endOthersOf(memberId, keepKey)) this.sockets.closeSession(key);
+  /** The member's sessions on other devices and their sockets end; those of the asking device go on. */
+  endOthersOf(memberId: string, keepKey: string, reason: SessionEndReason): void {
+    for (const key of this.sessions.endOthersOf(memberId, keepKey, reason)) this.sockets.closeSession(key);
   }
 
   private endSession(sessionId: string): void {
-    this.sessions.end(sessionId);
-    this.sockets.closeSession(sessionKey(sessionId));
+    for (const key of this.sessions.end(sessionId)) this.sockets.closeSession(key);
   }
 }

@@ -6,9 +6,11 @@ import { addMember, startTestServer, TestClient, type TestServer } from '../test
 
 const NEGOTIATE = `${HUB_PATH}/negotiate?negotiateVersion=1`;
 const HOST = '127.0.0.1:5080';
-const APP_PAGE = 'http://127.0.0.1:5173';
+/** A page on another port of the server host, not listed: it shares the host's cookies, not its trust. */
+const UNLISTED_PAGE_ON_HOST = 'http://127.0.0.1:5173';
 const LISTED_PAGE = 'https://pages.example.test';
 const OTHER_ORIGINS = [
+  UNLISTED_PAGE_ON_HOST,
   'http://attacker.example',
   'null',
   'http://127.0.0.2:5173',
@@ -71,10 +73,7 @@ const CORS_HEADERS = [
   'access-control-allow-headers',
 ];
 
-describe.each([
-  ['a page on the server host', APP_PAGE],
-  ['a listed page', LISTED_PAGE],
-])('credentialed requests from %s', (_label, origin) => {
+describe.each([['a listed page', LISTED_PAGE]])('credentialed requests from %s', (_label, origin) => {
   it.each([
     ['the negotiation', NEGOTIATE, 'POST'],
     ['the sign-in', SESSION_ROUTES.tokenLogin.path, 'GET'],

@@ -229,6 +229,21 @@ describe('telling presence', () => {
     expect(heard).toEqual([]);
   });
 
+  it('tells connection listeners of every device that opens and ends, and nothing of an unfinished one', () => {
+    const devices: [string, boolean][] = [];
+    hub.onConnection((caller, open) => devices.push([caller.connectionId, open]));
+    const phone = open('m1').connection;
+    const tablet = open('m1').connection;
+    phone.closed();
+    phone.closed();
+    hub.connect(new FakeHubSocket(), { memberId: 'm1', connectionId: 'pending' }, logger).closed();
+    expect(devices).toEqual([
+      [phone.caller.connectionId, true],
+      [tablet.caller.connectionId, true],
+      [phone.caller.connectionId, false],
+    ]);
+  });
+
   it('lists the members online', () => {
     open('m1');
     open('m2');

@@ -31,12 +31,16 @@ function eventFrame(event: HubEventName, args: unknown[]): string {
 /** Told when a member's first connection opens (`online` true) and when the last one ends. */
 export type PresenceListener = (memberId: string, online: boolean) => void;
 
+/** Told when any connection has opened past its handshake (`open` true), and when such a one ends. */
+export type ConnectionListener = (caller: HubCaller, open: boolean) => void;
+
 /** The hub as the rest of the server sees it: negotiate, accept sockets, route methods, push events. */
 export class HubService {
   private readonly tokens = new ConnectionTokens();
   private readonly registry = new ConnectionRegistry();
   private readonly router: MethodRouter;
   private readonly presenceListeners: PresenceListener[] = [];
+  private readonly connectionListeners: ConnectionListener[] = [];
 
   /** Both are asked again at every invocation and sweep, so a socket does not outlive its member or session. */
   constructor(
@@ -70,6 +74,18 @@ export class HubService {
     connection?.push(frame);
   }
 
+  /** Whether that connection is still open. */
+  hasConnection(caller: HubCaller): boolean {
+    return this.registry.of(caller.memberId).some((c) => c.caller.connectionId === caller.connectionId);
+  }
+
+  /** Sends an event to every open connection of the member but the one named. */
+  pushToOthers<E extends HubEventName>(except: HubCaller, event: E, ...args: HubEventArguments[E]): void {
+    const frame = eventFrame(event, args);
+    for (const connection of this.registry.of(except.memberId))
+      if (connection.caller.connectionId !== except.connectionId) connection.push(frame);
+  }
+
   /** Whether the member has at least one connection past its handshake. */
   isOnline(memberId: string): boolean {
     return this.registry.of(memberId).length > 0;
@@ -83,6 +99,11 @@ export class HubService {
   /** A member's second device coming or going changes nothing, so listeners hear only the first and last. */
   onPresence(listener: PresenceListener): void {
     this.presenceListeners.push(listener);
+  }
+
+  /** For what one device holds, such as a call: every connection, not only a member's first and last. */
+  onConnection(listener: ConnectionListener): void {
+    this.connectionListeners.push(listener);
   }
 
   negotiate(memberId: string, sessionKey: string): NegotiateAnswer {
@@ -106,13 +127,22 @@ export class HubService {
     grant: HubCaller & Partial<Pick<ConnectionGrant, 'sessionKey'>>,
     log: HubLogger,
   ): HubConnection {
+    // A listener's fault must not keep the socket from opening or closing.
     const tell = (memberId: string, online: boolean) => {
       for (const listener of this.presenceListeners) {
-        // A listener's fault must not keep the socket from opening or closing.
         try {
           listener(memberId, online);
         } catch (err) {
           log.error({ err, memberId, online }, 'presence listener failed');
+        }
+      }
+    };
+    const tellConnection = (c: HubConnection, open: boolean) => {
+      for (const listener of this.connectionListeners) {
+        try {
+          listener(c.caller, open);
+        } catch (err) {
+          log.error({ err, ...c.caller, open }, 'connection listener failed');
         }
       }
     };
@@ -123,11 +153,17 @@ export class HubService {
       {
         ready: (c) => {
           // The session may have ended between the negotiation and the handshake.
-          if (!this.stillAdmitted(c)) c.close();
-          else if (this.registry.add(c)) tell(c.memberId, true);
+          if (!this.stillAdmitted(c)) {
+            c.close();
+            return;
+          }
+          if (this.registry.add(c)) tell(c.memberId, true);
+          tellConnection(c, true);
         },
         ended: (c) => {
+          const wasOpen = this.registry.of(c.memberId).includes(c);
           if (this.registry.remove(c)) tell(c.memberId, false);
+          if (wasOpen) tellConnection(c, false);
         },
         invoke: (method, from, args) => this.router.run(method, from, args),
         log,

@@ -48,6 +48,12 @@ export interface NewMember {
   securityAnswers?: SecurityAnswer[];
 }
 
+/**
+ * The name and address of a deleted account's row: with an "@", no nickname can be it, and with a blank
+ * no e-mail address can, so neither stays taken.
+ */
+export const deletedPlaceholder = (id: string): string => `@deleted ${id}`;
+
 const COLUMNS = `id, member_no AS memberNo, display_name AS displayName, email, password_hash AS passwordHash,
   status, vip_level AS vipLevel, avatar, bio, lang, failed_sign_ins AS failedSignIns,
   locked_until AS lockedUntil, created_at AS createdAt`;
@@ -189,10 +195,6 @@ export class MemberStore {
       .all(id) as SecurityAnswer[];
   }
 
-  removeSecurityAnswers(id: string): void {
-    this.db.prepare('DELETE FROM security_questions WHERE member_id = ?').run(id);
-  }
-
   setStatus(id: string, status: MemberStatus): void {
     this.db.prepare('UPDATE members SET status = ? WHERE id = ?').run(status, id);
     this.changed(id);
@@ -256,6 +258,29 @@ export class MemberStore {
       .run(id, now);
     this.changed(id);
     return cleared.changes > 0;
+  }
+
+  /**
+   * Deletes the account: its row goes, and with it, through the foreign keys, every row that names the
+   * member. What stays is the fact: a row of the same id, number and creation time with the status
+   * "Deleted", no password, and a name and address that free the nickname and the e-mail address.
+   */
+  erase(id: string): void {
+    this.db.transaction(() => {
+      const row = this.db
+        .prepare('SELECT member_no AS memberNo, created_at AS createdAt FROM members WHERE id = ?')
+        .get(id) as { memberNo: number; createdAt: string } | undefined;
+      if (!row) return;
+      this.db.prepare('DELETE FROM members WHERE id = ?').run(id);
+      const placeholder = deletedPlaceholder(id);
+      this.db
+        .prepare(
+          `INSERT INTO members (id, member_no, display_name, email, password_hash, status, created_at)
+           VALUES (?, ?, ?, ?, '', 'Deleted', ?)`,
+        )
+        .run(id, row.memberNo, placeholder, placeholder, row.createdAt);
+    })();
+    this.changed(id);
   }
 
   /** Every write of this store ends here, so that no kept copy outlives its row. */

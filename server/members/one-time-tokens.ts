@@ -13,30 +13,43 @@ export interface IssuedToken {
 // Only a hash is stored, so a copy of the database holds no usable token.
 const hashOf = (token: string): string => createHash('sha256').update(token).digest('hex');
 
-/** Short-lived tokens that sign one member in once, for pages opened in a web view. */
+/**
+ * Short-lived tokens that sign one member in once, for pages opened in a web view. A token belongs to the
+ * session that asked for it and goes when that session ends.
+ */
 export class OneTimeTokenStore {
   constructor(
     private readonly db: Database,
     private readonly lifetimeMs: number,
   ) {}
 
-  issue(memberId: string, now: number = Date.now()): IssuedToken {
+  issue(memberId: string, sessionKey: string, now: number = Date.now()): IssuedToken {
     const token = randomBytes(ONE_TIME_TOKEN_BYTES).toString('base64url');
     const expiresAt = now + this.lifetimeMs;
     this.db.prepare('DELETE FROM one_time_tokens WHERE expires_at <= ?').run(now);
     this.db
-      .prepare('INSERT INTO one_time_tokens (token_hash, member_id, expires_at) VALUES (?, ?, ?)')
-      .run(hashOf(token), memberId, expiresAt);
+      .prepare(
+        'INSERT INTO one_time_tokens (token_hash, member_id, session_key, expires_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(hashOf(token), memberId, sessionKey, expiresAt);
     return { token, expiresAt };
   }
 
-  /** The member a token was issued to; the token is spent by this call, whether it was still good or not. */
+  /**
+   * The key of the session that asked for the token; the token is spent by this call, whether it was
+   * still good or not.
+   */
   redeem(token: string, now: number = Date.now()): string | undefined {
     const row = this.db
       .prepare(
-        'DELETE FROM one_time_tokens WHERE token_hash = ? RETURNING member_id AS memberId, expires_at AS expiresAt',
+        'DELETE FROM one_time_tokens WHERE token_hash = ? RETURNING session_key AS sessionKey, expires_at AS expiresAt',
       )
-      .get(hashOf(token)) as { memberId: string; expiresAt: number } | undefined;
-    return row && row.expiresAt > now ? row.memberId : undefined;
+      .get(hashOf(token)) as { sessionKey: string | null; expiresAt: number } | undefined;
+    return row && row.expiresAt > now ? (row.sessionKey ?? undefined) : undefined;
+  }
+
+  /** A new password: no token that was asked for before it signs anyone in. */
+  revokeAllOf(memberId: string): void {
+    this.db.prepare('DELETE FROM one_time_tokens WHERE member_id = ?').run(memberId);
   }
 }

@@ -1,4 +1,4 @@
-import { MIN_PASSWORD_LENGTH } from './passwords';
+import { MIN_PASSWORD_LENGTH } from '../../contract/limits';
 
 /** Classes of characters a new password must mix: the app's strength meter asks the same. */
 export const MIN_CHARACTER_CLASSES = 3;

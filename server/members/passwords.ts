@@ -1,6 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-export const MIN_PASSWORD_LENGTH = 8;
 /** Longer input is refused before hashing. */
 export const MAX_PASSWORD_LENGTH = 256;
 export const SCRYPT_BLOCK_SIZE = 8;

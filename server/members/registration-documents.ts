@@ -39,6 +39,14 @@ export class RegistrationDocuments {
       .run(memberId, name, utcText());
   }
 
+  /** The member's document goes, row and file. */
+  removeOf(memberId: string): void {
+    const row = this.db
+      .prepare('DELETE FROM registration_documents WHERE member_id = ? RETURNING file_name')
+      .get(memberId) as { file_name: string } | undefined;
+    if (row) this.remove(row.file_name);
+  }
+
   /** The stored file of a member's document, or null without one. */
   pathOf(memberId: string): string | null {
     const row = this.db

@@ -16,7 +16,8 @@ import type { MediaStore } from '../uploads/media-store';
 import type { ReceivedImage } from '../uploads/receive';
 import type { MemberStatus, MemberStore } from './member-store';
 import type { RegistrationDocuments } from './registration-documents';
-import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, type PasswordHasher } from './passwords';
+import { MAX_PASSWORD_LENGTH, type PasswordHasher } from './passwords';
+import { MAX_REGISTRATION_PHOTOS, MIN_PASSWORD_LENGTH } from '../../contract/limits';
 
 export const MAX_EMAIL_LENGTH = 254;
 export const MAX_TEXT_LENGTH = 200;
@@ -26,7 +27,6 @@ export const REGISTRATION_WEIGHT_KG = { min: 35, max: 150 } as const;
 export const MAX_MESSENGER_ID_LENGTH = 64;
 export const MAX_PHONE_LENGTH = 32;
 /** As many as the wizard lets the member pick. */
-export const MAX_REGISTRATION_PHOTOS = 9;
 export const MESSENGERS = ['QQ', 'WhatsApp', 'WeChat', 'Telegram', 'Signal', 'Viber', 'DingTalk'] as const;
 /** Part names of the registration's files and how many of each are taken. */
 export const REGISTRATION_FILES = {
@@ -58,7 +58,7 @@ const codeListText = z
   .pipe(codeList);
 
 /** Every field of the registration form travels as text, under the form's own PascalCase name. */
-const registrationSchema = z.object({
+export const registrationSchema = z.object({
   DisplayName: displayNameField,
   Email: z.string().trim().max(MAX_EMAIL_LENGTH),
   Password: z.string().max(MAX_PASSWORD_LENGTH),
@@ -119,6 +119,9 @@ function readRegistration(fields: unknown): RegistrationInput {
   if (input.Password.length < MIN_PASSWORD_LENGTH) throw new RefusalError(400, 'PasswordTooShort');
   if (input.ConfirmPassword !== input.Password) throw new RefusalError(400, 'PasswordMismatch');
   if (!input.AgreeToTerms) throw new RefusalError(400, 'TermsNotAccepted');
+  if (input.SecurityQuestion1.trim() === input.SecurityQuestion2.trim()) {
+    throw new RefusalError(400, 'SameSecurityQuestions');
+  }
   if (
     input.PreferredMinAge !== null &&
     input.PreferredMaxAge !== null &&

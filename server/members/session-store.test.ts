@@ -32,8 +32,7 @@ afterEach(() => {
   scratch.remove();
 });
 
-// A session is kept in memory once read; its end must show in the next read all the same.
-it.each<[string, () => unknown]>([
+const ENDS: [string, () => unknown][] = [
   ['ended', () => sessions.end(mine)],
   ['ended by key', () => sessions.endKeys([key])],
   ["ended with all the member's", () => sessions.endAllOf(nina)],
@@ -41,11 +40,30 @@ it.each<[string, () => unknown]>([
     'ended by a sign-in elsewhere that keeps only that one',
     () => sessions.endOthersOf(nina, sessionKey(ninaElsewhere)),
   ],
-])('finds no session once it was %s', (_how, end) => {
+];
+
+// A session is kept in memory once read; its end must show in the next read all the same.
+it.each(ENDS)('finds no session once it was %s', (_how, end) => {
   expect(sessions.live(key, NOW)).toMatchObject({ memberId: nina });
   end();
   expect(sessions.live(key, NOW)).toBeUndefined();
   expect(sessions.isLive(key, NOW)).toBe(false);
+});
+
+it.each(ENDS)('finds no session opened from it, nor one opened from that, once it was %s', (_how, end) => {
+  const opened = sessions.startOpenedBy(key, NOW)!;
+  const openedFromThat = sessions.startOpenedBy(sessionKey(opened.id), NOW)!;
+  const keys = [opened, openedFromThat].map((o) => sessionKey(o.id));
+  for (const k of keys) expect(sessions.live(k, NOW)).toMatchObject({ memberId: nina });
+  end();
+  for (const k of keys) expect(sessions.live(k, NOW)).toBeUndefined();
+});
+
+it('opens a session from another that lasts no longer than its opener, and none from an ended one', () => {
+  const later = NOW + 1000;
+  expect(sessions.startOpenedBy(key, later)?.expiresAt).toBe(NOW + SESSION_LIFETIME_MS);
+  sessions.end(mine);
+  expect(sessions.startOpenedBy(key, later)).toBeUndefined();
 });
 
 it('finds a kept session no more once it expired', () => {

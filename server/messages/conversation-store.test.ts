@@ -74,12 +74,13 @@ it.each([
   ],
   [
     'a peer blocked by the member, and one who blocked the member',
-    2,
+    1,
     () => {
       write(peers[0]!, me, 3);
       blocks.block(me, peers[0]!);
       write(peers[1]!, me, 2);
       blocks.block(peers[1]!, me);
+      write(peers[2]!, me, 1);
     },
   ],
 ])('counts the unread of all conversations as their list does: %s', (_case, expected, setUp) => {

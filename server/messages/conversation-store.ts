@@ -1,4 +1,5 @@
 import type { Database } from '../db/database';
+import { noBlockBetween } from '../social/member-rules';
 import type { MessageRange, MessageStore, StoredMessage } from './message-store';
 
 /** One conversation of a member as its list shows it. */
@@ -10,8 +11,8 @@ export interface ConversationSummary {
 }
 
 /**
- * A member's side of its conversations: what it deleted stays with the peer, and a member it blocked
- * drops out of its list.
+ * A member's side of its conversations: what it deleted stays with the peer, and a block, either way,
+ * takes the conversation out of both lists.
  */
 export class ConversationStore {
   constructor(
@@ -33,7 +34,7 @@ export class ConversationStore {
          FROM mine
          LEFT JOIN conversation_clears c ON c.member_id = @me AND c.peer_id = mine.peer
          WHERE mine.id > COALESCE(c.cleared_through, 0)
-           AND mine.peer NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = @me)
+           AND ${noBlockBetween('@me', 'mine.peer')}
          GROUP BY mine.peer
          ORDER BY lastMessageId DESC`,
       )
@@ -55,11 +56,7 @@ export class ConversationStore {
          FROM theirs
          LEFT JOIN conversation_clears c ON c.member_id = theirs.peer AND c.peer_id = @me
          WHERE theirs.id > COALESCE(c.cleared_through, 0)
-           AND NOT EXISTS (
-             SELECT 1 FROM blocks b
-             WHERE (b.blocker_id = theirs.peer AND b.blocked_id = @me)
-                OR (b.blocker_id = @me AND b.blocked_id = theirs.peer)
-           )`,
+           AND ${noBlockBetween('@me', 'theirs.peer')}`,
       )
       .all({ me: memberId }) as { peerId: string }[];
     return rows.map((r) => r.peerId);
@@ -73,7 +70,7 @@ export class ConversationStore {
          LEFT JOIN conversation_clears c ON c.member_id = @me AND c.peer_id = m.sender_id
          WHERE m.receiver_id = @me AND m.is_read = 0 AND m.is_recalled = 0
            AND m.id > COALESCE(c.cleared_through, 0)
-           AND m.sender_id NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = @me)`,
+           AND ${noBlockBetween('@me', 'm.sender_id')}`,
       )
       .get({ me: memberId }) as { unread: number };
     return row.unread;
@@ -109,9 +106,11 @@ export class ConversationStore {
       limit: limits.limit,
     });
     const freshIds = new Set(fresh.map((m) => m.id));
+    // A full answer leaves messages for the next poll; a receipt beyond them would move the cursor past them.
+    const through = fresh.length >= limits.limit ? (fresh.at(-1)?.id ?? afterId) : Number.MAX_SAFE_INTEGER;
     const receipts = this.store
       .readBy(peerId, memberId, cleared, limits.receipts)
-      .filter((m) => !freshIds.has(m.id));
+      .filter((m) => !freshIds.has(m.id) && m.id <= through);
     return [...receipts, ...fresh].sort((a, b) => a.id - b.id);
   }
 

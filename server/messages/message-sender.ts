@@ -1,9 +1,10 @@
+import { BLOCKED_REFUSAL, TOO_MANY_REFUSAL } from '../../contract/answers';
 import { z } from 'zod';
 import { MAX_MESSAGE_LENGTH } from '../../contract/limits';
 import type { HubService } from '../hub/hub-service';
 import type { Member, MemberStore } from '../members/member-store';
-import type { AppSettingsStore } from '../settings/app-settings';
-import type { BlockStore } from '../social/block-store';
+import type { MemberLimits } from '../social/member-limits';
+import type { MemberRules } from '../social/member-rules';
 import { isMediaUrl } from '../uploads/media-store';
 import type { CustomerService } from './customer-service';
 import { messagePush } from './message-records';
@@ -45,7 +46,8 @@ export interface OutgoingMessage {
   clientMsgId: string;
 }
 
-export type SendRefusal = 'MessageEmpty' | 'RecipientNotFound' | 'CannotMessage' | 'StrangerBlocked';
+export type SendRefusal =
+  'MessageEmpty' | 'RecipientNotFound' | 'CannotMessage' | 'StrangerBlocked' | typeof TOO_MANY_REFUSAL;
 
 export type SendOutcome = { ok: true; message: StoredMessage } | { ok: false; error: SendRefusal };
 
@@ -55,8 +57,8 @@ export type DeliveryListener = (message: StoredMessage, sender: Member) => void;
 export interface SenderDeps {
   members: MemberStore;
   messages: MessageStore;
-  blocks: BlockStore;
-  appSettings: AppSettingsStore;
+  rules: MemberRules;
+  limits: MemberLimits;
   customerService: CustomerService;
   hub: HubService;
 }
@@ -85,6 +87,8 @@ export class MessageSender {
     }
     const refused = this.refusal(sender.id, outgoing);
     if (refused) return { ok: false, error: refused };
+    // Counted once it would go out: a resend of a stored message and a refused one are not sent twice.
+    if (!this.deps.limits.messages.take(sender.id)) return { ok: false, error: TOO_MANY_REFUSAL };
     const message = messages.insert({ senderId: sender.id, ...outgoing });
     const push = messagePush(message, sender, customerService.is(sender.id));
     hub.pushTo(outgoing.receiverId, 'ReceiveMessage', push);
@@ -104,18 +108,12 @@ export class MessageSender {
   }
 
   private refusal(senderId: string, outgoing: OutgoingMessage): SendRefusal | undefined {
-    const { members, messages, blocks, appSettings, customerService } = this.deps;
+    const { members, rules } = this.deps;
     if (outgoing.body.trim() === '' && outgoing.imageUrl === '') return 'MessageEmpty';
     const recipient = members.byId(outgoing.receiverId);
     if (recipient?.status !== 'Active') return 'RecipientNotFound';
-    if (recipient.id === senderId || blocks.betweenEither(senderId, recipient.id)) return 'CannotMessage';
-    // A member who turned stranger messages off hears only from those who chatted with them before;
-    // the service reaches everyone and everyone reaches it.
-    const stranger =
-      !appSettings.read(recipient.id).allowStrangerMessages &&
-      !customerService.is(senderId) &&
-      !customerService.is(recipient.id) &&
-      messages.newestBetween(senderId, recipient.id) === 0;
-    return stranger ? 'StrangerBlocked' : undefined;
+    if (recipient.id === senderId) return 'CannotMessage';
+    const refused = rules.contactRefusal(senderId, recipient.id);
+    return refused === BLOCKED_REFUSAL ? 'CannotMessage' : refused;
   }
 }

@@ -1,6 +1,7 @@
 import { utcText } from '../clock';
 import type { Database } from '../db/database';
-import { REVIEW, type ReviewState } from './moment-store';
+import { keysetPage, keysetParams, keysetSql, readCursor, type KeysetPage } from '../http/keyset';
+import { READABLE_COMMENT, REVIEW, type ReviewState } from './moment-store';
 
 export interface CommentRow {
   id: number;
@@ -31,26 +32,15 @@ export class CommentStore {
     return id;
   }
 
-  /** A page of the comments the viewer may read, oldest first: published ones and the viewer's held ones. */
-  page(
-    momentId: number,
-    viewerId: string,
-    page: number,
-    pageSize: number,
-  ): { rows: CommentRow[]; hasMore: boolean } {
+  /** A page of the comments the viewer may read, oldest first, after the cursor of the page before. */
+  page(momentId: number, viewerId: string, cursor: string, pageSize: number): KeysetPage<CommentRow> {
+    const after = readCursor(cursor, 1);
+    const inner = `SELECT ${COLUMNS}, c.id AS key0 FROM moment_comments c JOIN members a ON a.id = c.author_id
+      WHERE c.moment_id = @momentId AND ${READABLE_COMMENT}`;
     const rows = this.db
-      .prepare(
-        `SELECT ${COLUMNS} FROM moment_comments c JOIN members a ON a.id = c.author_id
-         WHERE c.moment_id = @momentId AND (c.status = 0 OR (c.status = 1 AND c.author_id = @viewer))
-         ORDER BY c.id LIMIT @limit OFFSET @offset`,
-      )
-      .all({
-        momentId,
-        viewer: viewerId,
-        limit: pageSize + 1,
-        offset: (page - 1) * pageSize,
-      }) as CommentRow[];
-    return { rows: rows.slice(0, pageSize), hasMore: rows.length > pageSize };
+      .prepare(keysetSql(inner, 1, 'ASC', after))
+      .all({ momentId, viewer: viewerId, ...keysetParams(after, pageSize) }) as CommentRow[];
+    return keysetPage(rows, pageSize, 1);
   }
 
   /** Deletes the comment if the member wrote it; whether it did. */

@@ -1,4 +1,5 @@
 import type { Database } from '../db/database';
+import { noBlockBetween } from '../social/member-rules';
 import { REVIEW, type Visibility } from './moment-store';
 
 export interface ReviewedMoment {
@@ -56,7 +57,8 @@ export class MomentReview {
 
   /**
    * Active members in a follow relation with the author, either way, who may see a moment of this
-   * visibility: everyone related for Public, those in a mutual follow for Friends.
+   * visibility: everyone related for Public, those in a mutual follow for Friends; none in a block with
+   * the author.
    */
   audience(authorId: string, visibility: Visibility): string[] {
     const follows = (from: string, to: string) =>
@@ -66,7 +68,10 @@ export class MomentReview {
         ? `${follows('m.id', '@author')} AND ${follows('@author', 'm.id')}`
         : `(${follows('m.id', '@author')} OR ${follows('@author', 'm.id')})`;
     const rows = this.db
-      .prepare(`SELECT m.id FROM members m WHERE m.status = 'Active' AND m.id <> @author AND ${related}`)
+      .prepare(
+        `SELECT m.id FROM members m WHERE m.status = 'Active' AND m.id <> @author AND ${related}
+           AND ${noBlockBetween('@author', 'm.id')}`,
+      )
       .all({ author: authorId }) as { id: string }[];
     return rows.map((r) => r.id);
   }

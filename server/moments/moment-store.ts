@@ -1,5 +1,15 @@
 import { utcText } from '../clock';
 import type { Database } from '../db/database';
+import {
+  keysetPage,
+  keysetParams,
+  keysetSql,
+  readCursor,
+  type KeysetPage,
+  type KeyValue,
+} from '../http/keyset';
+import { RefusalError } from '../http/refusal';
+import { noBlockBetween } from '../social/member-rules';
 
 /** Review state of a moment or a comment. */
 export const REVIEW = { published: 0, held: 1, rejected: 2 } as const;
@@ -39,10 +49,7 @@ export interface MomentRow {
   isUnread: boolean;
 }
 
-export interface MomentPage {
-  rows: MomentRow[];
-  hasMore: boolean;
-}
+export type MomentPage = KeysetPage<MomentRow>;
 
 interface RawRow extends Omit<MomentRow, 'images' | 'isLiked' | 'isUnread'> {
   images: string;
@@ -50,25 +57,38 @@ interface RawRow extends Omit<MomentRow, 'images' | 'isLiked' | 'isUnread'> {
   isUnread: number;
 }
 
-/** A moment that the viewer may see: published by an active member, and Friends ones across a mutual follow. */
-const VISIBLE = `m.status = 0 AND a.status = 'Active' AND (
+/**
+ * A moment that the viewer may see: published by an active member with no block between the two, and
+ * Friends ones across a mutual follow.
+ */
+const VISIBLE = `m.status = 0 AND a.status = 'Active' AND ${noBlockBetween('@viewer', 'm.author_id')} AND (
   m.visibility = 'Public' OR m.author_id = @viewer OR (
     EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = @viewer AND f.followee_id = m.author_id)
     AND EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = m.author_id AND f.followee_id = @viewer)))`;
 
-// Comments held for review count for their writer only; rejected ones for nobody.
+/**
+ * A comment that the viewer may read: published, or held for review and the viewer's own (rejected ones
+ * for nobody); never one of a member in a block with the viewer.
+ */
+export const READABLE_COMMENT = `(c.status = 0 OR (c.status = 1 AND c.author_id = @viewer))
+  AND ${noBlockBetween('@viewer', 'c.author_id')}`;
+
 const COLUMNS = `m.id, m.author_id AS authorId, a.display_name AS authorName, a.avatar AS authorAvatar,
   a.vip_level AS authorVipLevel, m.content, m.location, m.status, m.created_at AS createdAt,
   (SELECT json_group_array(media) FROM
     (SELECT media FROM moment_images i WHERE i.moment_id = m.id ORDER BY position)) AS images,
   (SELECT COUNT(*) FROM moment_likes l WHERE l.moment_id = m.id) AS likeCount,
-  (SELECT COUNT(*) FROM moment_comments c WHERE c.moment_id = m.id
-    AND (c.status = 0 OR (c.status = 1 AND c.author_id = @viewer))) AS commentCount,
+  (SELECT COUNT(*) FROM moment_comments c WHERE c.moment_id = m.id AND ${READABLE_COMMENT}) AS commentCount,
   EXISTS (SELECT 1 FROM moment_likes l WHERE l.moment_id = m.id AND l.member_id = @viewer) AS isLiked`;
 
 /** Unseen: another member's moment that no mark made before the viewer's current feed round covers. */
 const UNSEEN = `(m.author_id <> @viewer AND NOT EXISTS (SELECT 1 FROM moment_views v
   WHERE v.member_id = @viewer AND v.moment_id = m.id AND v.seen_round < @round))`;
+
+/** The feed's sort values: unseen first, then newest, the id last; its cursor also carries the round. */
+const FEED_KEYS = 3;
+/** The own moments' sort values: newest, the id last. */
+const MINE_KEYS = 2;
 
 function fromRaw(raw: RawRow): MomentRow {
   return {
@@ -107,26 +127,29 @@ export class MomentStore {
   }
 
   /**
-   * A page of the viewer's feed: unseen moments first, each group newest first. Page 1 starts a new
-   * round, which takes in the marks made so far; the moments given as unseen are recorded for the next mark.
+   * A page of the viewer's feed: unseen moments first, each group newest first. The first page starts a new
+   * round, which takes in the marks made so far; the cursor of the next page carries that round, so that
+   * every page of one reading tells unseen ones alike. The moments given as unseen are recorded for the
+   * next mark.
    */
-  feed(viewerId: string, page: number, pageSize: number): MomentPage {
+  feed(viewerId: string, cursor: string, pageSize: number): MomentPage {
     return this.db.transaction(() => {
-      const round = page === 1 ? this.nextRound(viewerId) : this.round(viewerId);
+      const carried = readCursor(cursor, FEED_KEYS + 1);
+      const round = carried === null ? this.nextRound(viewerId) : this.carriedRound(viewerId, carried[0]!);
+      const after = carried && carried.slice(1);
+      const inner = `SELECT ${COLUMNS}, ${UNSEEN} AS isUnread,
+          ${UNSEEN} AS key0, m.created_at AS key1, m.id AS key2
+        FROM moments m JOIN members a ON a.id = m.author_id WHERE ${VISIBLE}`;
       const raw = this.db
-        .prepare(
-          `SELECT ${COLUMNS}, ${UNSEEN} AS isUnread
-           FROM moments m JOIN members a ON a.id = m.author_id
-           WHERE ${VISIBLE}
-           ORDER BY isUnread DESC, m.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
-        )
-        .all({ viewer: viewerId, round, limit: pageSize + 1, offset: (page - 1) * pageSize }) as RawRow[];
-      const rows = raw.slice(0, pageSize).map(fromRaw);
+        .prepare(keysetSql(inner, FEED_KEYS, 'DESC', after))
+        .all({ viewer: viewerId, round, ...keysetParams(after, pageSize) }) as RawRow[];
+      const page = keysetPage(raw, pageSize, FEED_KEYS, [round]);
+      const rows = page.rows.map(fromRaw);
       const shown = this.db.prepare(
         'INSERT INTO moment_views (member_id, moment_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
       );
       for (const row of rows) if (row.isUnread) shown.run(viewerId, row.id);
-      return { rows, hasMore: raw.length > pageSize };
+      return { ...page, rows };
     })();
   }
 
@@ -138,19 +161,15 @@ export class MomentStore {
   }
 
   /** The author's own moments in every review state, newest first. */
-  mine(authorId: string, page: number, pageSize: number): MomentPage & { total: number } {
+  mine(authorId: string, cursor: string, pageSize: number): MomentPage & { total: number } {
+    const after = readCursor(cursor, MINE_KEYS);
+    const inner = `SELECT ${COLUMNS}, 0 AS isUnread, m.created_at AS key0, m.id AS key1
+      FROM moments m JOIN members a ON a.id = m.author_id WHERE m.author_id = @viewer`;
     const raw = this.db
-      .prepare(
-        `SELECT ${COLUMNS}, 0 AS isUnread FROM moments m JOIN members a ON a.id = m.author_id
-         WHERE m.author_id = @viewer
-         ORDER BY m.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({ viewer: authorId, limit: pageSize + 1, offset: (page - 1) * pageSize }) as RawRow[];
-    return {
-      rows: raw.slice(0, pageSize).map(fromRaw),
-      hasMore: raw.length > pageSize,
-      total: this.countOf(authorId),
-    };
+      .prepare(keysetSql(inner, MINE_KEYS, 'DESC', after))
+      .all({ viewer: authorId, ...keysetParams(after, pageSize) }) as RawRow[];
+    const page = keysetPage(raw, pageSize, MINE_KEYS);
+    return { ...page, rows: page.rows.map(fromRaw), total: this.countOf(authorId) };
   }
 
   /**
@@ -206,6 +225,12 @@ export class MomentStore {
     );
   }
 
+  /** Who wrote the moment, whatever its state; nothing when there is no such moment. */
+  authorOf(momentId: number): string | undefined {
+    return this.db.prepare('SELECT author_id FROM moments WHERE id = ?').pluck().get(momentId) as
+      string | undefined;
+  }
+
   /** Likes the moment, or takes the like back; the member's state and the moment's count afterwards. */
   toggleLike(memberId: string, momentId: number): { liked: boolean; likeCount: number } {
     return this.db.transaction(() => {
@@ -228,6 +253,18 @@ export class MomentStore {
     const row = this.db.prepare('SELECT round FROM moment_feed_rounds WHERE member_id = ?').get(memberId) as
       { round: number } | undefined;
     return row?.round ?? 0;
+  }
+
+  /** The round a cursor carries; one the member never reached is no cursor of this feed. */
+  private carriedRound(memberId: string, carried: KeyValue): number {
+    if (
+      typeof carried === 'number' &&
+      Number.isInteger(carried) &&
+      carried >= 1 &&
+      carried <= this.round(memberId)
+    )
+      return carried;
+    throw new RefusalError(400, 'InvalidRequest', 'cursor: not a cursor of this list');
   }
 
   private nextRound(memberId: string): number {

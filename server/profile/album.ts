@@ -2,8 +2,7 @@ import type { Member, MemberStore } from '../members/member-store';
 import { mediaUrl, type MediaStore } from '../uploads/media-store';
 import type { ReceivedImage } from '../uploads/receive';
 import type { PhotoStore } from './photo-store';
-
-export const MAX_ALBUM_PHOTOS = 12;
+import { MAX_ALBUM_PHOTOS } from '../../contract/limits';
 
 /** One album photo as the client lists it. */
 export interface ProfilePhoto {

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { MAX_DISPLAY_NAME_LENGTH } from '../../contract/limits';
 import { cleanName } from '../../contract/names';
 import {
   distinctCodes,
@@ -7,7 +8,6 @@ import {
   MAX_SIGNATURE_LENGTH,
 } from '../../contract/profile-rules';
 
-export const MAX_DISPLAY_NAME_LENGTH = 50;
 export const MAX_CODE_LENGTH = 48;
 export const MAX_CODE_LIST_ITEMS = 30;
 export const HEIGHT_RANGE_CM = { min: 100, max: 250 } as const;

@@ -1,5 +1,7 @@
 /** The server's own recovery pages: small HTML forms and replies. Every value put in is escaped. */
 
+import { RECOVERY_REFUSAL_FIELD, type RecoveryRefusal } from '../../contract/recovery-pages';
+
 export const TOKEN_FIELD = '__RequestVerificationToken';
 
 const ENTITIES: Record<string, string> = {
@@ -94,5 +96,6 @@ export const resetDonePage = (): string =>
     '<p>Your password was changed. <a href="/Account/AppLogin">Login</a> with it.</p>',
   );
 
-/** A refusal names neither form, so that no client reads it as a success. */
-export const refusalPage = (message: string): string => page('Not done', `<p>${escapeHtml(message)}</p>`);
+/** A refusal names neither form, so that no client reads it as a success, and says why in a word. */
+export const refusalPage = (reason: RecoveryRefusal, message: string): string =>
+  page('Not done', `${hidden(RECOVERY_REFUSAL_FIELD, reason)}\n<p>${escapeHtml(message)}</p>`);

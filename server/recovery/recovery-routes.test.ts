@@ -10,7 +10,7 @@ import {
   type Answer,
   type TestServer,
 } from '../test-kit';
-import { MAX_ACCOUNT_FAILURES, RECOVERY_LOCK_MS, RESET_WINDOW_MS } from './recovery-store';
+import { MAX_ACCOUNT_FAILURES, MAX_WRONG_ANSWERS, RECOVERY_LOCK_MS, RESET_WINDOW_MS } from './recovery-store';
 
 const START_PAGE = SESSION_ROUTES.forgotPasswordPage.path;
 const START = CATALOGUE.forgotPassword.path;
@@ -268,29 +268,43 @@ describe('a recovery', () => {
 });
 
 describe('wrong answers', () => {
-  it('end the recovery at the third, so that right answers no longer count in it', async () => {
+  const WRONG = ['Max', '上海'];
+  const refusalOf = (answer: Answer) => /name="Refusal" value="([^"]+)"/.exec(String(answer.body))?.[1] ?? '';
+
+  it('are told apart from an ended recovery: the third ends it, and right answers then count no more', async () => {
     const browser = new Recovering();
     await browser.start();
-    for (let i = 0; i < 3; i++) {
-      const wrong = await browser.answer(['Max', '上海']);
-      expect(wrong.status).toBe(403);
-      expect(markers(wrong)).toEqual([]);
-    }
-    expect(markers(await browser.answer(ANSWERS, EMAIL, 'x'))).toEqual([]);
+    const replies = [];
+    for (let i = 0; i < MAX_WRONG_ANSWERS; i++) replies.push(await browser.answer(WRONG));
+    expect(replies.map((r) => [r.status, refusalOf(r), markers(r)])).toEqual([
+      [403, 'wrong', []],
+      [403, 'wrong', []],
+      [403, 'ended', []],
+    ]);
+    const after = await browser.answer(ANSWERS, EMAIL, 'x');
+    expect([refusalOf(after), markers(after)]).toEqual(['ended', []]);
     expect(tokenOf(await browser.http.get(ANSWER_PAGE))).toBe('');
   });
 
+  it('leave the last allowed attempt its check: right answers after two wrong ones are accepted', async () => {
+    const browser = new Recovering();
+    await browser.start();
+    for (let i = 1; i < MAX_WRONG_ANSWERS; i++) await browser.answer(WRONG);
+    expect(markers(await browser.answer())).toEqual(['ResetPassword']);
+  });
+
   it('lock the account recovery for an hour at the fifth in an hour, right answers too', async () => {
+    const replies = [];
     for (let n = 0; n < MAX_ACCOUNT_FAILURES; n += 1) {
       const browser = new Recovering();
       await browser.start();
-      await browser.answer(['no', 'no']);
+      replies.push(refusalOf(await browser.answer(['no', 'no'])));
     }
+    expect(replies).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'locked']);
     const browser = new Recovering();
     await browser.start();
     const locked = await browser.answer();
-    expect(locked.status).toBe(429);
-    expect(markers(locked)).toEqual([]);
+    expect([locked.status, refusalOf(locked), markers(locked)]).toEqual([429, 'locked', []]);
     vi.useFakeTimers({ now: Date.now() + RECOVERY_LOCK_MS + 1, toFake: ['Date'] });
     const later = new Recovering();
     await later.start();

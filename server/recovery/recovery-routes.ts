@@ -2,9 +2,10 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { CATALOGUE, SESSION_ROUTES } from '../../contract/operations';
+import type { RecoveryRefusal } from '../../contract/recovery-pages';
 import type { ServerContext } from '../context';
 import { MAX_EMAIL_LENGTH, normalizeAnswer } from '../members/registration';
-import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../members/passwords';
+import { MAX_PASSWORD_LENGTH } from '../members/passwords';
 import { FormTokens } from './form-tokens';
 import {
   answerFormPage,
@@ -17,6 +18,7 @@ import {
   TOKEN_FIELD,
 } from './recovery-pages';
 import { RECOVERY_LIFETIME_MS, RecoveryStore, type Recovery } from './recovery-store';
+import { MIN_PASSWORD_LENGTH } from '../../contract/limits';
 
 export const START_COOKIE = 'recovery_form';
 export const RECOVERY_COOKIE = 'recovery';
@@ -38,19 +40,19 @@ const resetSchema = startSchema.extend({
   ConfirmPassword: field(MAX_PASSWORD_LENGTH),
 });
 
-const REFUSED = {
+const REFUSED: Record<RecoveryRefusal, string> = {
   form: 'The form has expired. Load it again.',
   input: 'Some fields are missing or too long.',
   ended: 'This recovery has ended. Start again with your e-mail address.',
   wrong: 'The answers are not right.',
   locked: 'Too many attempts. Try again in an hour.',
   password: `The new password must have ${MIN_PASSWORD_LENGTH} to ${MAX_PASSWORD_LENGTH} characters and match its repetition.`,
-} as const;
+};
 
 class PageRefusal extends Error {
   constructor(
     readonly status: number,
-    readonly reason: keyof typeof REFUSED,
+    readonly reason: RecoveryRefusal,
   ) {
     super(reason);
   }
@@ -59,10 +61,12 @@ class PageRefusal extends Error {
 const sameAddress = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
 function html(reply: FastifyReply, status: number, body: string): FastifyReply {
+  // No page of another site may frame the forms and steer the member's taps.
   return reply
     .status(status)
     .header('Cache-Control', 'no-store')
     .header('X-Content-Type-Options', 'nosniff')
+    .header('Content-Security-Policy', "frame-ancestors 'none'")
     .type('text/html; charset=utf-8')
     .send(body);
 }
@@ -94,7 +98,7 @@ export function recoveryRoutes(app: FastifyInstance, ctx: ServerContext): void {
         return html(reply, 200, await handle(request, reply));
       } catch (error) {
         if (!(error instanceof PageRefusal)) throw error;
-        return html(reply, error.status, refusalPage(REFUSED[error.reason]));
+        return html(reply, error.status, refusalPage(error.reason, REFUSED[error.reason]));
       }
     });
 
@@ -135,8 +139,8 @@ export function recoveryRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (!recoveries.accept(recovery, Date.now())) throw new PageRefusal(429, 'locked');
       return answersAcceptedPage();
     }
-    recoveries.reject(recovery, Date.now());
-    throw new PageRefusal(403, 'wrong');
+    const outcome = recoveries.reject(recovery, Date.now());
+    throw new PageRefusal(outcome === 'locked' ? 429 : 403, outcome);
   });
 
   app.get(SESSION_ROUTES.resetPasswordPage.path, async (request, reply) => {
@@ -157,7 +161,8 @@ export function recoveryRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const hash = await ctx.hasher.hash(password);
     if (!recoveries.useUp(recovery, Date.now())) throw new PageRefusal(403, 'ended');
     ctx.members.setPasswordHash(member.id, hash);
-    ctx.auth.endAllOf(member.id);
+    ctx.auth.endAllOf(member.id, 'PasswordChanged');
+    ctx.oneTimeTokens.revokeAllOf(member.id);
     reply.clearCookie(RECOVERY_COOKIE, COOKIE_OPTIONS);
     return resetDonePage();
   });

@@ -20,6 +20,9 @@ export interface Recovery {
   acceptedUntil: number;
 }
 
+/** Where a recovery stands after wrong answers. */
+export type RejectedAnswers = 'wrong' | 'ended' | 'locked';
+
 /** Where an answer attempt stands once counted: checked, or refused before any hash. */
 export type AnswerAttempt = 'counted' | 'locked' | 'ended';
 
@@ -96,17 +99,26 @@ export class RecoveryStore {
       .immediate();
   }
 
-  /** Wrong answers: the last allowed one ends the recovery, and the account's last one sets the lock. */
-  reject(recovery: Recovery, now: number): void {
-    this.db.transaction(() => {
+  /**
+   * Wrong answers: the last allowed one ends the recovery, and the account's last one sets the lock, which
+   * outlasts the recovery and so ends it too. Gives where the recovery stands after them.
+   */
+  reject(recovery: Recovery, now: number): RejectedAnswers {
+    return this.db.transaction((): RejectedAnswers => {
       const row = this.db
         .prepare('SELECT wrong_answers AS n FROM password_recoveries WHERE id_hash = ?')
         .get(recovery.key) as { n: number } | undefined;
-      if (row && row.n >= MAX_WRONG_ANSWERS) this.end(recovery.key);
       const lock = this.lockRow(recovery.memberId, now);
       if (lock.failures >= MAX_ACCOUNT_FAILURES) {
         this.setLock(recovery.memberId, lock.window_start, 0, now + RECOVERY_LOCK_MS);
+        this.end(recovery.key);
+        return 'locked';
       }
+      if (!row || row.n >= MAX_WRONG_ANSWERS) {
+        this.end(recovery.key);
+        return 'ended';
+      }
+      return 'wrong';
     })();
   }
 

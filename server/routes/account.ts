@@ -9,9 +9,11 @@ import { validate } from '../http/validate';
 import { MAX_PASSWORD_LENGTH } from '../members/passwords';
 import { MAX_EMAIL_LENGTH, register, REGISTRATION_FILES } from '../members/registration';
 import { withRegistrationMessage } from '../members/registration-refusals';
+import { RegistrationQuota } from '../members/registration-quota';
 import { checkSignIn } from '../members/sign-in';
+import { REGISTER_WINDOW_MS } from '../http/rate-limits';
 import { mediaUrl } from '../uploads/media-store';
-import { discardImages, receiveImages } from '../uploads/receive';
+import { discardImages, receiveImages, type ReceivedImage } from '../uploads/receive';
 
 export const MAX_LANG_TAG_LENGTH = 35;
 
@@ -70,11 +72,24 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     preSerialization: async (_request: unknown, _reply: unknown, payload: unknown) =>
       withRegistrationMessage(payload),
   };
+  const quota = new RegistrationQuota(ctx.config.registerRateLimit, REGISTER_WINDOW_MS);
+  const registerCounted = async (address: string, fields: unknown, images: readonly ReceivedImage[]) => {
+    const place = quota.take(address);
+    if (place === null) throw new RefusalError(429, 'TooManyRequests', 'registrations stored');
+    let stored = false;
+    try {
+      const outcome = await register(ctx, fields, images);
+      stored = outcome.ok;
+      return outcome;
+    } finally {
+      if (!stored) quota.giveBack(address, place);
+    }
+  };
   app.post('/Account/AppRegister', registerOptions, async (request) => {
-    if (!request.isMultipart()) return register(ctx, request.body, []);
+    if (!request.isMultipart()) return registerCounted(request.ip, request.body, []);
     const form = await receiveImages(request, ctx.media, REGISTRATION_FILES, ctx.config.registrationMaxBytes);
     try {
-      return await register(ctx, form.fields, form.images);
+      return await registerCounted(request.ip, form.fields, form.images);
     } finally {
       discardImages(ctx.media, form);
     }

@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MAX_ALBUM_PHOTOS } from '../profile/album';
 import { addMember, JPEG, multipart, PNG, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { MAX_ALBUM_PHOTOS } from '../../contract/limits';
 
 let t: TestServer;
 let client: TestClient;

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { ServerContext } from '../context';
 import { validate } from '../http/validate';
-import { MAX_ALBUM_PHOTOS } from '../profile/album';
 import { withOneImage } from '../uploads/receive';
+import { MAX_ALBUM_PHOTOS } from '../../contract/limits';
 
 // The client passes a photo id back as it received it: a number, or its digits as text.
 const photoIdSchema = z.object({

@@ -94,11 +94,11 @@ describe('blocking', () => {
     expect((await send(marco.id)).body).toEqual({ ok: false, error: 'CannotMessage' });
   });
 
-  it("takes the conversation out of the blocker's list, not out of the other's", async () => {
+  it("takes the conversation out of the blocker's list and out of the other's", async () => {
     write(marco, lina);
     await block(marco.id);
     expect(await peersOf()).toEqual([service.id]);
-    expect(await peersOf(marcoClient)).toEqual([service.id, lina.id]);
+    expect(await peersOf(marcoClient)).toEqual([service.id]);
   });
 
   it('answers ok for a member blocked before', async () => {

@@ -1,13 +1,14 @@
 import { existsSync } from 'node:fs';
 import QRCode from 'qrcode';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { CATALOGUE, type CatalogueName } from '../../contract/operations';
+import { MAX_GROUP_NOTICE_LENGTH } from '../../contract/limits';
+import type { CatalogueName } from '../../contract/operations';
 import { storeGroupFile } from '../groups/group-files.test-kit';
 import { HubMembers } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, callOperation, startTestServer, TestClient, type TestServer } from '../test-kit';
 import { RETIRED_JOIN_CODES_KEPT } from '../groups/group-store';
-import { MAX_INVITEES } from './group-membership';
+import { MAX_GROUP_INVITEES as MAX_INVITEES } from '../../contract/limits';
 
 type Role = 'outsider' | 'member' | 'admin' | 'owner';
 const ROLES: readonly Role[] = ['outsider', 'member', 'admin', 'owner'];
@@ -18,20 +19,7 @@ const clients = {} as Record<Role | 'target' | 'requester' | 'partner', TestClie
 const hubs = new HubMembers(() => t.origin);
 let nextGroupNo = 1000;
 
-/** Calls a catalogue operation as the app does: a GET with a query, a POST with a form. */
-async function op(
-  client: TestClient,
-  name: CatalogueName,
-  fields: Record<string, string | number | boolean>,
-) {
-  const route = CATALOGUE[name];
-  const form = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]));
-  const answer =
-    route.method === 'GET'
-      ? await client.get(`${route.path}?${new URLSearchParams(form).toString()}`)
-      : await client.post(route.path, { form });
-  return answer.body as Record<string, unknown>;
-}
+const op = callOperation;
 
 /** A group of the owner with an admin, two ordinary members and one open request to join. */
 function freshGroup(joinMode = 1): number {
@@ -243,19 +231,20 @@ describe('settings', () => {
     });
   });
 
-  it('keeps the notice as typed, clears it with an empty one and refuses one over 500 characters', async () => {
+  it('keeps the notice as typed, clears it with an empty one and refuses one over its length as the app counts it', async () => {
     const groupId = freshGroup();
     await op(clients.admin, 'setGroupNotice', { groupId, notice: ' Bring water ' });
     expect(t.ctx.groups.forMember(groupId, people.owner.id)?.notice).toBe(' Bring water ');
     await op(clients.admin, 'setGroupNotice', { groupId, notice: '' });
     expect(t.ctx.groups.forMember(groupId, people.owner.id)?.notice).toBe('');
-    expect(await op(clients.admin, 'setGroupNotice', { groupId, notice: '🙂'.repeat(500) })).toEqual({
-      ok: true,
-    });
-    expect(await op(clients.admin, 'setGroupNotice', { groupId, notice: 'x'.repeat(501) })).toEqual({
-      ok: false,
-      error: 'NoticeTooLong',
-    });
+    const longest = 'x'.repeat(MAX_GROUP_NOTICE_LENGTH - 2) + '🙂';
+    expect(await op(clients.admin, 'setGroupNotice', { groupId, notice: longest })).toEqual({ ok: true });
+    for (const notice of [`${longest}x`, '🙂'.repeat(MAX_GROUP_NOTICE_LENGTH / 2 + 1)]) {
+      expect(await op(clients.admin, 'setGroupNotice', { groupId, notice })).toEqual({
+        ok: false,
+        error: 'NoticeTooLong',
+      });
+    }
   });
 
   it('stores the join mode and both switches, and refuses a mode outside 0 to 2', async () => {
@@ -320,6 +309,21 @@ describe('roles and mutes', () => {
     await op(clients.owner, 'transferGroupOwner', { groupId, userId: people.member.id });
     expect(await mia.next('ReceiveGroupMessage')).toEqual(told);
     expect(tom.waiting('ReceiveGroupMessage')).toEqual([]);
+  });
+
+  it("tells every member of a rename, so that the open chats' titles follow", async () => {
+    const groupId = freshGroup();
+    const phones = await Promise.all(
+      [people.member, people.target].map((m) => hubs.connect(m, ['ReceiveGroupMessage'])),
+    );
+    expect(await op(clients.owner, 'setGroupName', { groupId, name: 'Trail Crew' })).toMatchObject({
+      ok: true,
+    });
+    for (const phone of phones) {
+      expect(await phone.next('ReceiveGroupMessage')).toEqual([
+        { SystemText: expect.stringContaining('Trail Crew'), GroupId: groupId },
+      ]);
+    }
   });
 
   it('makes and unmakes admins, never on the owner, and lifts the mute of one made admin', async () => {
@@ -410,13 +414,31 @@ describe('join requests', () => {
 });
 
 describe('the join code', () => {
-  it('draws the join address on the origin asked as a PNG picture', async () => {
+  it('draws the join address on the configured public address, not on the host asked, as a PNG picture', async () => {
     const groupId = freshGroup();
-    const { image } = await op(clients.member, 'getGroupQrImage', { groupId });
+    const configured = t.ctx.config.publicUrl;
+    t.ctx.config.publicUrl = 'https://join.example.test';
+    try {
+      const { image } = await op(clients.member, 'getGroupQrImage', { groupId });
+      const token = t.ctx.groups.joinCode(groupId)!.token;
+      expect(image).toMatch(/^data:image\/png;base64,/);
+      const address = `https://join.example.test/group/join?qr=${token}`;
+      expect(image).toBe(await QRCode.toDataURL(address, { width: 400, margin: 2 }));
+    } finally {
+      t.ctx.config.publicUrl = configured;
+    }
+  });
+
+  it('answers the join address, opened outside the app, with a page that says how to join in the app', async () => {
+    const groupId = freshGroup();
     const token = t.ctx.groups.joinCode(groupId)!.token;
-    expect(image).toMatch(/^data:image\/png;base64,/);
-    const expected = await QRCode.toDataURL(`${t.origin}/group/join?qr=${token}`, { width: 400, margin: 2 });
-    expect(image).toBe(expected);
+    const page = await fetch(`${t.origin}/group/join?qr=${encodeURIComponent(token)}`);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toMatch(/^text\/html; charset=utf-8/);
+    const html = await page.text();
+    expect(html).toContain('扫码加群');
+    expect(html).toContain('Scan to join');
+    expect(html).not.toContain(token);
   });
 
   it('renews the code for a year; the old one then answers "QrExpired"', async () => {
@@ -455,39 +477,51 @@ describe('inviting', () => {
     const tom = await hubs.connect(people.target, ['ReceiveGroupMessage']);
     const pia = await hubs.connect(people.partner, ['ReceiveGroupMessage']);
     const ids = [people.partner.id, people.partner.id, people.admin.id, people.outsider.id, 'no-such-member'];
-    expect(await invite(groupId, ids)).toEqual({ ok: true, added: 2 });
+    expect(await invite(groupId, ids)).toEqual({ ok: true, added: 2, alreadyMembers: 1 });
     expect([roleOf(groupId, people.partner), roleOf(groupId, people.outsider)]).toEqual([0, 0]);
     const told = [{ SystemText: expect.stringMatching(/Mia.*Pia, Otto/), GroupId: groupId }];
     expect(await tom.next('ReceiveGroupMessage')).toEqual(told);
     expect(await pia.next('ReceiveGroupMessage')).toEqual(told);
-    expect(await invite(groupId, [people.partner.id])).toEqual({ ok: true, added: 0 });
+    expect(await invite(groupId, [people.partner.id])).toEqual({ ok: true, added: 0, alreadyMembers: 1 });
   });
 
-  it('takes no one who blocked the inviter or whom the inviter blocked, and no inactive member', async () => {
+  it('takes no inactive member, and refuses whole an invitation that names one in a block with the inviter', async () => {
     const groupId = freshGroup();
     const blocker = await addMember(t.ctx, 'Bea');
     const blocked = await addMember(t.ctx, 'Cy');
     const suspended = await addMember(t.ctx, 'Sam', { status: 'Suspended' });
     t.ctx.blocks.block(blocker.id, people.member.id);
     t.ctx.blocks.block(people.member.id, blocked.id);
-    expect(await invite(groupId, [blocker.id, blocked.id, suspended.id])).toEqual({ ok: true, added: 0 });
-    expect([blocker, blocked, suspended].some((m) => inGroup(groupId, m))).toBe(false);
+    expect(await invite(groupId, [suspended.id])).toEqual({ ok: true, added: 0, alreadyMembers: 0 });
+    for (const other of [blocker, blocked])
+      expect(await invite(groupId, [people.partner.id, other.id])).toMatchObject({
+        ok: false,
+        error: 'Blocked',
+      });
+    expect([blocker, blocked, suspended, people.partner].some((m) => inGroup(groupId, m))).toBe(false);
     // Another member, whom neither blocked, may still bring them in.
-    expect(await invite(groupId, [blocker.id, blocked.id], clients.admin)).toEqual({ ok: true, added: 2 });
+    expect(await invite(groupId, [blocker.id, blocked.id], clients.admin)).toMatchObject({
+      ok: true,
+      added: 2,
+    });
   });
 
   it.each([
-    ['no id', []],
-    ['more ids than one invitation carries', Array.from({ length: MAX_INVITEES + 1 }, (_, i) => `id-${i}`)],
-  ])('refuses %s', async (_what, ids) => {
+    ['no id', [], 'InvalidRequest'],
+    [
+      'more people than one invitation carries',
+      Array.from({ length: MAX_INVITEES + 1 }, (_, i) => `id-${i}`),
+      'TooManyInvitees',
+    ],
+  ])('refuses %s', async (_what, ids, error) => {
     const groupId = freshGroup();
-    expect(await invite(groupId, ids)).toMatchObject({ ok: false, error: 'InvalidRequest' });
+    expect(await invite(groupId, ids)).toMatchObject({ ok: false, error });
   });
 
   it(`takes ${MAX_INVITEES} ids at once`, async () => {
     const groupId = freshGroup();
     const ids = [people.partner.id, ...Array.from({ length: MAX_INVITEES - 1 }, (_, i) => `id-${i}`)];
-    expect(await invite(groupId, ids)).toEqual({ ok: true, added: 1 });
+    expect(await invite(groupId, ids)).toEqual({ ok: true, added: 1, alreadyMembers: 0 });
   });
 });
 
@@ -508,6 +542,21 @@ describe('leaving and dismissal', () => {
     await send(clients.owner, groupId, 'second');
     await tom.next('ReceiveGroupMessage');
     expect(mia.waiting('ReceiveGroupMessage')).toEqual([]);
+  });
+
+  it('keeps the mute of a member who leaves and joins again, by invitation or by number', async () => {
+    const groupId = freshGroup();
+    t.ctx.groups.update(groupId, { joinMode: 0 });
+    t.ctx.groupMembers.setMuted(groupId, people.member.id, true);
+    expect(await op(clients.member, 'leaveGroup', { groupId })).toEqual({ ok: true });
+    const groupNo = t.ctx.groups.forMember(groupId, people.owner.id)!.groupNo;
+    expect(await op(clients.member, 'joinGroupByNumber', { groupNo })).toMatchObject({ status: 'joined' });
+    expect(t.ctx.groupMembers.of(groupId, people.member.id)?.isMuted).toBe(true);
+    expect(await send(clients.member, groupId, 'back again')).toEqual({ ok: false, error: 'Muted' });
+    t.ctx.groupMembers.setMuted(groupId, people.member.id, false);
+    await op(clients.member, 'leaveGroup', { groupId });
+    await op(clients.owner, 'inviteGroup', { groupId, userIds: people.member.id });
+    expect(t.ctx.groupMembers.of(groupId, people.member.id)?.isMuted).toBe(false);
   });
 
   it('tells every member, then deletes the group with its messages, requests, code and files', async () => {

@@ -1,3 +1,4 @@
+import { MAX_GROUP_NOTICE_LENGTH } from '../../contract/limits';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { CATALOGUE } from '../../contract/operations';
@@ -10,12 +11,8 @@ import { serveOperation } from '../http/operation';
 import { validate } from '../http/validate';
 import { groupNameField, groupNameRefusal } from './group-joins';
 
-/** Characters (code points) of a group notice. */
-export const MAX_GROUP_NOTICE = 500;
 /** Form fields longer than this hold no name or notice worth reading. */
-const MAX_RAW_FIELD = 4 * MAX_GROUP_NOTICE;
-
-const codePoints = (text: string) => [...text].length;
+const MAX_RAW_FIELD = 4 * MAX_GROUP_NOTICE_LENGTH;
 
 const groupField = { groupId: groupIdField };
 const nameSchema = z.object({ ...groupField, name: groupNameField });
@@ -46,17 +43,20 @@ export function groupAdminRoutes(app: FastifyInstance, ctx: ServerContext): void
 
   serveOperation(app, CATALOGUE.setGroupName, async (input, request) => {
     const { groupId, name } = validate(nameSchema, input);
-    memberActing(ctx, request, groupId, 'rename');
+    const owner = memberActing(ctx, request, groupId, 'rename');
     const nameRefused = groupNameRefusal(name);
     if (nameRefused) return refuse(nameRefused);
     ctx.groups.update(groupId, { name });
+    // Every member's app reloads the group on it: the list and the open chat's title follow.
+    tellGroup(ctx, groupId, `${owner.displayName} renamed the group to ${name}`);
     return { ok: true, name };
   });
 
   serveOperation(app, CATALOGUE.setGroupNotice, async (input, request) => {
     const { groupId, notice } = validate(noticeSchema, input);
     memberActing(ctx, request, groupId, 'notice');
-    if (codePoints(notice) > MAX_GROUP_NOTICE) return refuse('NoticeTooLong');
+    // Counted as the app's field counts it.
+    if (notice.length > MAX_GROUP_NOTICE_LENGTH) return refuse('NoticeTooLong');
     ctx.groups.update(groupId, { notice });
     return { ok: true };
   });

@@ -55,15 +55,16 @@ describe('uploading a group document', () => {
     const answer = await upload(bytes);
     expect(answer.body).toEqual({
       ok: true,
-      url: expect.stringMatching(/^\/group-files\/[0-9a-f]{32}$/),
+      url: expect.stringMatching(/^\/group-files\/[0-9a-f]{32}\?m=[^&]+&sig=[\w-]+$/),
       fileName: 'Plan für März.pdf',
     });
     const url = (answer.body as { url: string }).url;
-    // Anyone holding the address may fetch it, as with pictures: the name cannot be guessed.
+    // The link is the uploader's own: it opens the file for no session, while the uploader is in the group.
     const res = await fetch(t.origin + url);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('application/octet-stream');
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('cache-control')).toBe('private, no-store');
     expect(res.headers.get('content-disposition')).toBe(
       `attachment; filename="Plan f_r M_rz.pdf"; filename*=UTF-8''Plan%20f%C3%BCr%20M%C3%A4rz.pdf`,
     );
@@ -94,10 +95,41 @@ describe('uploading a group document', () => {
     expect((await fetch(`${t.origin}/group-files/..%2Fdb.sqlite`)).status).toBe(404);
   });
 
-  it('sends the uploaded document as a file message of the group', async () => {
+  it("sends the uploaded document as a file message under the document's own name, whatever name comes with it", async () => {
     const { url } = (await upload(new Uint8Array([1, 2, 3]))).body as { url: string };
-    expect((await send({ fileUrl: url, fileName: 'Plan für März.pdf' })).body).toMatchObject({ ok: true });
+    expect((await send({ fileUrl: url, fileName: 'invoice.pdf.exe' })).body).toMatchObject({ ok: true });
     expect(await history()).toMatchObject([{ fileUrl: url, fileName: 'Plan für März.pdf', body: '' }]);
+  });
+});
+
+describe('fetching a group document', () => {
+  const fetched = async (url: string) => (await fetch(t.origin + url)).status;
+
+  it("opens by each member's own link only while that member is in the group", async () => {
+    const marcoHttp = new TestClient(t.origin);
+    await marcoHttp.signIn('Marco');
+    const { url } = (await upload(new Uint8Array([1, 2, 3]))).body as { url: string };
+    await send({ fileUrl: url });
+    const [message] = await history(marcoHttp);
+    const marcosLink = message!.fileUrl;
+    expect(marcosLink).not.toBe(url);
+    expect(await fetched(marcosLink)).toBe(200);
+    const bare = marcosLink.split('?')[0]!;
+    expect(await fetched(bare)).toBe(404);
+    expect(await fetched(marcosLink.replace(`m=${marco.id}`, `m=${outsider.id}`))).toBe(404);
+    expect(await fetched(`${bare}?m=${marco.id}&sig=${'A'.repeat(43)}`)).toBe(404);
+    t.ctx.groupMembers.remove(groupId, marco.id);
+    expect(await fetched(marcosLink)).toBe(404);
+    expect(await fetched(url)).toBe(200);
+  });
+
+  it('is gone once its message is recalled', async () => {
+    const { url } = (await upload(new Uint8Array([1, 2, 3]))).body as { url: string };
+    const { id } = (await send({ fileUrl: url })).body as { id: number };
+    const before = t.storedFiles().length;
+    expect((await recall(id)).body).toEqual({ ok: true });
+    expect(await fetched(url)).toBe(404);
+    expect(t.storedFiles()).toHaveLength(before - 1);
   });
 });
 
@@ -107,6 +139,9 @@ describe('the display name of a document', () => {
     ['../../etc/passwd', '', 'passwd'],
     ['C:\\docs\\cv.docx', '', 'cv.docx'],
     ['a\u0000b\nc.txt', '', 'abc.txt'],
+    ['\u202egnp.exe', '', 'gnp.exe'],
+    ['report\u2066\u200b.pdf\u2069', '', 'report.pdf'],
+    ['\u202e', 'cv.pdf', 'cv.pdf'],
     ['', 'grpfile_1.dat', 'grpfile_1.dat'],
     ['..', '', 'file'],
     ['', '', 'file'],

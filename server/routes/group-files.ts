@@ -1,6 +1,7 @@
 import { createReadStream } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { cleanName } from '../../contract/names';
 import { CATALOGUE } from '../../contract/operations';
 import type { ServerContext } from '../context';
 import { groupIdField } from '../groups/group-fields';
@@ -21,12 +22,15 @@ const uploadSchema = z.object({
   fileName: z.string().max(MAX_FILE_NAME_LENGTH).default(''),
 });
 
-/** A display name never names a folder nor holds control characters; it stays a plain name. */
+/**
+ * A display name never names a folder nor holds control, invisible or direction characters (which could
+ * draw "exe.png" for a program); it stays a plain name.
+ */
 export function displayName(...candidates: string[]): string {
   for (const candidate of candidates) {
     const base = candidate.split(/[\\/]/).pop() ?? '';
     // eslint-disable-next-line no-control-regex
-    const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+    const clean = cleanName(base.replace(/[\u0000-\u001f\u007f]/g, ''));
     if (clean !== '' && clean !== '.' && clean !== '..')
       return [...clean].slice(0, MAX_FILE_NAME_LENGTH).join('');
   }
@@ -54,22 +58,36 @@ export function groupFileRoutes(app: FastifyInstance, ctx: ServerContext): void 
         fileName: displayName(fileName, received.partFileName),
         size: received.size,
       });
-      return { ok: true, url: groupFileUrl(file), fileName: file.fileName };
+      return {
+        ok: true,
+        url: ctx.groupFiles.linkFor(groupFileUrl(file), member.id),
+        fileName: file.fileName,
+      };
     } finally {
       ctx.media.discardTemp(received.tempPath);
     }
   });
 
   // Served as a download of bytes, never as a page of this origin, where the session cookie lives.
-  app.get<{ Params: { name: string } }>(`${GROUP_FILE_URL_PREFIX}:name`, async (request, reply) => {
-    const file = ctx.groupFiles.byName(request.params.name);
-    if (!file) return reply.code(404).send({ ok: false, error: 'NotFound' });
-    return reply
-      .header('Content-Type', 'application/octet-stream')
-      .header('Content-Disposition', attachmentHeader(file.fileName))
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Content-Length', String(file.size))
-      .header('Cache-Control', 'private, max-age=604800, immutable')
-      .send(createReadStream(ctx.groupFiles.pathOf(file)));
-  });
+  // Only by a member's own link, while that member is in the group: one who left keeps no way in.
+  app.get<{ Params: { name: string }; Querystring: { m?: unknown; sig?: unknown } }>(
+    `${GROUP_FILE_URL_PREFIX}:name`,
+    async (request, reply) => {
+      const linked = ctx.groupFiles.byLink(request.params.name, request.query.m, request.query.sig);
+      if (!linked || !ctx.groupMembers.of(linked.file.groupId, linked.memberId)) {
+        return reply.code(404).send({ ok: false, error: 'NotFound' });
+      }
+      const { file } = linked;
+      return (
+        reply
+          .header('Content-Type', 'application/octet-stream')
+          .header('Content-Disposition', attachmentHeader(file.fileName))
+          .header('X-Content-Type-Options', 'nosniff')
+          .header('Content-Length', String(file.size))
+          // Asked anew each time, so that a recall or a departure also ends what a cache would keep.
+          .header('Cache-Control', 'private, no-store')
+          .send(createReadStream(ctx.groupFiles.pathOf(file)))
+      );
+    },
+  );
 }

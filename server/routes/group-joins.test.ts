@@ -121,6 +121,25 @@ describe('searching groups', () => {
     expect((await search(lina_, '1234')).groups.map((g) => g.name)).toEqual(['Hikers', 'Cooks 1234']);
   });
 
+  it('tells only what the search screen shows, to members and outsiders alike: no notice', async () => {
+    const id = t.ctx.groups.create({
+      name: 'Hikers',
+      groupNo: '1234',
+      joinMode: 2,
+      ownerId: marco.id,
+      memberIds: [],
+    });
+    t.ctx.groups.update(id, { notice: 'Meet at the gate at 7' });
+    for (const [client, myRole] of [
+      [lina_, null],
+      [marco_, 2],
+    ] as const) {
+      expect((await search(client, '1234')).groups).toEqual([
+        { id, name: 'Hikers', groupNo: '1234', avatarUrl: '', memberCount: 1, myRole },
+      ]);
+    }
+  });
+
   it('takes "%" and "_" literally', async () => {
     t.ctx.groups.create({ name: '100% fun', groupNo: '1111', ownerId: marco.id, memberIds: [] });
     t.ctx.groups.create({ name: 'a_b', groupNo: '2222', ownerId: marco.id, memberIds: [] });

@@ -10,7 +10,7 @@ import { refusal } from '../http/refusal';
 import { serveOperation } from '../http/operation';
 import { validate } from '../http/validate';
 import { imageUrlField } from '../messages/message-sender';
-import { MEDIA_URL_PREFIX } from '../uploads/media-store';
+import { MEDIA_URL_PREFIX, mediaUrl } from '../uploads/media-store';
 import { groupSummary } from './groups';
 
 export const MAX_GROUP_NAME = 30;
@@ -96,7 +96,16 @@ export function groupJoinRoutes(app: FastifyInstance, ctx: ServerContext): void 
     const member = ctx.auth.member(request);
     const { keyword } = validate(searchSchema, input);
     const found = ctx.groups.search(keyword, member.id, SEARCH_RESULT_LIMIT);
-    return { ok: true, groups: found.map((group) => groupSummary(group, undefined)) };
+    // Anyone may search any number: the answer tells no more than the search screen shows.
+    const groups = found.map(({ id, name, groupNo, avatar, memberCount, myRole }) => ({
+      id,
+      name,
+      groupNo,
+      avatarUrl: mediaUrl(avatar),
+      memberCount,
+      myRole,
+    }));
+    return { ok: true, groups };
   });
 
   serveOperation(app, CATALOGUE.joinGroupByNumber, async (input, request) => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { GroupMessage } from '../../contract/answers';
 import type { GroupMessagePush } from '../../contract/hub';
+import { MAX_MESSAGE_LENGTH } from '../../contract/limits';
 import { CATALOGUE } from '../../contract/operations';
 import { storeGroupFile } from '../groups/group-files.test-kit';
 import { HubMembers } from '../hub/hub-member.test-kit';
@@ -116,7 +117,12 @@ describe('sending a group message', () => {
     ],
     ['nothing to send', 'MessageEmpty', { body: '   ' }, () => undefined],
     ['a text with an image', 'OneContentOnly', { body: 'x', imageUrl: IMAGE }, () => undefined],
-    ['a text of 2001 characters', 'MessageTooLong', { body: '字'.repeat(2001) }, () => undefined],
+    [
+      'a text longer than the app lets one type',
+      'MessageTooLong',
+      { body: '🙂'.repeat(MAX_MESSAGE_LENGTH / 2) + 'x' },
+      () => undefined,
+    ],
   ])('refuses %s with "%s"', async (_case, error, fields, arrange) => {
     arrange();
     expect((await send(fields)).body).toMatchObject({ ok: false, error });
@@ -133,8 +139,9 @@ describe('sending a group message', () => {
     expect(nowhere.body).toEqual({ ok: false, error: 'NotMember' });
   });
 
-  it('takes a text of 2000 characters counted as characters, not as UTF-16 units', async () => {
-    expect((await send({ body: '😀'.repeat(2000) })).body).toMatchObject({ ok: true });
+  it("takes a text of the longest message, counted in UTF-16 units as the app's field counts it", async () => {
+    expect((await send({ body: '😀'.repeat(MAX_MESSAGE_LENGTH / 2) })).body).toMatchObject({ ok: true });
+    expect((await send({ body: '字'.repeat(MAX_MESSAGE_LENGTH) })).body).toMatchObject({ ok: true });
   });
 
   it('refuses addresses that are not media of this server', async () => {
@@ -167,7 +174,7 @@ describe('sending a group message', () => {
     await send({ fileUrl: FILE, fileName: 'plan.pdf' });
     expect(await since(0)).toMatchObject([
       { isImage: true, imageUrl: IMAGE, body: '' },
-      { isImage: false, fileUrl: FILE, fileName: 'plan.pdf' },
+      { isImage: false, fileUrl: expect.stringMatching(`^${FILE}\\?m=`), fileName: 'plan.pdf' },
     ]);
   });
 });

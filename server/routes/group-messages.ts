@@ -1,3 +1,4 @@
+import { MAX_MESSAGE_LENGTH } from '../../contract/limits';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { CATALOGUE } from '../../contract/operations';
@@ -5,7 +6,7 @@ import type { ServerContext } from '../context';
 import { groupIdField, yesNoField } from '../groups/group-fields';
 import { groupMessageFor } from '../groups/group-message-records';
 import type { StoredGroupMessage } from '../groups/group-message-store';
-import { GroupSender, MAX_GROUP_TEXT_LENGTH } from '../groups/group-sender';
+import { GroupSender } from '../groups/group-sender';
 import { serveOperation } from '../http/operation';
 import { validate } from '../http/validate';
 import type { Member } from '../members/member-store';
@@ -13,6 +14,7 @@ import { imageUrlField, messageIdField, pageCountField } from '../messages/messa
 import { targetLanguage } from '../translation/libre-translate';
 import { RefusalError } from '../http/refusal';
 import { recallGroupMessage } from '../groups/group-recall';
+import { groupFileUrl } from '../groups/group-file-store';
 
 export const MAX_GROUP_PAGE = 50;
 /** Most messages one poll hands over; the cursor moves on, so the next poll gives the rest. */
@@ -35,7 +37,7 @@ const sendSchema = z.object({
   groupId: groupIdField,
   body: z
     .string()
-    .max(MAX_GROUP_TEXT_LENGTH * 2)
+    .max(MAX_MESSAGE_LENGTH * 2)
     .default(''),
   imageUrl: imageUrlField.default(''),
   fileUrl: z.string().max(MAX_FILE_URL_LENGTH).default(''),
@@ -69,7 +71,8 @@ export function groupMessageRoutes(app: FastifyInstance, ctx: ServerContext): vo
             messages.map((m) => m.id),
             lang,
           );
-    return messages.map((m) => groupMessageFor(viewer.id, m, translations.get(m.id) ?? null));
+    const fileLink = (url: string, memberId: string) => ctx.groupFiles.linkFor(url, memberId);
+    return messages.map((m) => groupMessageFor(viewer.id, m, translations.get(m.id) ?? null, fileLink));
   };
   const isMember = (groupId: number, member: Member) => ctx.groupMembers.of(groupId, member.id) !== undefined;
 
@@ -102,10 +105,16 @@ export function groupMessageRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const member = ctx.auth.member(request);
     const outgoing = validate(sendSchema, input);
     // Only a document uploaded for this very group: no other path of the server, nor another group's file.
-    if (outgoing.fileUrl !== '' && ctx.groupFiles.byUrl(outgoing.fileUrl)?.groupId !== outgoing.groupId) {
+    // It is stored by its address and shown under its own name, whatever the sender calls it.
+    const file = outgoing.fileUrl === '' ? undefined : ctx.groupFiles.byUrl(outgoing.fileUrl);
+    if (outgoing.fileUrl !== '' && file?.groupId !== outgoing.groupId) {
       throw new RefusalError(400, 'InvalidRequest', 'fileUrl: must be a file uploaded to this group');
     }
-    const outcome = await sender.send(member, outgoing);
+    const outcome = await sender.send(member, {
+      ...outgoing,
+      fileUrl: file ? groupFileUrl(file) : '',
+      fileName: file ? file.fileName : '',
+    });
     return outcome.ok
       ? { ok: true, id: outcome.message.id, translatedBody: outcome.translatedBody }
       : outcome;

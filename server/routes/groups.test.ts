@@ -91,7 +91,7 @@ describe("the groups' last messages", () => {
     const files = t.ctx.groups.create({ name: 'F', groupNo: '2222', ownerId: lina.id, memberIds: [] });
     const media = `/media/${'c'.repeat(32)}.png`;
     await post(pictures, { imageUrl: media });
-    await post(files, { fileUrl: storeGroupFile(t.ctx, files, lina.id), fileName: 'plan.png' });
+    await post(files, { fileUrl: storeGroupFile(t.ctx, files, lina.id, 'plan.png') });
     expect((await listed()).groups.map((g) => [g.id, g.lastBody, g.lastIsImage])).toEqual([
       [files, 'plan.png', false],
       [pictures, '[图片]', true],

@@ -1,17 +1,14 @@
 import { refusal } from '../http/refusal';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { ServerAnswer } from '../../contract/answers';
+import { BLOCKED_REFUSAL, type ServerAnswer } from '../../contract/answers';
 import { CATALOGUE } from '../../contract/operations';
 import type { ServerContext } from '../context';
 import { serveOperation } from '../http/operation';
 import { validate } from '../http/validate';
 import type { Member } from '../members/member-store';
 import { mediaUrl } from '../uploads/media-store';
-
-/** Longer than any member number or user id this server hands out. */
-export const MAX_MEMBER_NO_LENGTH = 20;
-export const MAX_USER_ID_LENGTH = 64;
+import { MAX_MEMBER_NO_LENGTH, MAX_USER_ID_LENGTH } from '../members/member-ids';
 
 const searchSchema = z.object({ memberNo: z.string().trim().min(1).max(MAX_MEMBER_NO_LENGTH) });
 const targetSchema = z.object({ userId: z.string().min(1).max(MAX_USER_ID_LENGTH) });
@@ -27,7 +24,8 @@ export function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const viewer = ctx.auth.member(request);
     const { memberNo } = validate(searchSchema, input);
     const found = /^\d+$/.test(memberNo) ? ifActive(ctx.members.byMemberNo(Number(memberNo))) : undefined;
-    if (!found) return NOT_FOUND;
+    // A block hides each from the other: not found, as for a number nobody has.
+    if (!found || ctx.rules.blockedEither(viewer.id, found.id)) return NOT_FOUND;
     return {
       ok: true,
       userId: found.id,
@@ -44,6 +42,7 @@ export function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { userId } = validate(targetSchema, input);
     if (userId === follower.id) return refusal('CannotFollowSelf');
     if (!ifActive(ctx.members.byId(userId))) return NOT_FOUND;
+    if (ctx.rules.blockedEither(follower.id, userId)) return refusal(BLOCKED_REFUSAL);
     ctx.follows.follow(follower.id, userId);
     return { ok: true };
   });

@@ -43,25 +43,36 @@ function post(author: Member, content: string, more: Partial<NewMoment> = {}): n
 const query = (fields: Record<string, string | number>) =>
   new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
 
-async function feed(by: TestClient, page = 1, pageSize = 20) {
-  const answer = await by.get(`${CATALOGUE.getMomentFeed.path}?${query({ page, pageSize })}`);
-  return answer.body as { ok: boolean; items: Moment[]; hasMore: boolean };
+type Page<T> = {
+  ok: boolean;
+  items: T[];
+  hasMore: boolean;
+  nextCursor: string;
+};
+/** The first page, or the one after the page given. */
+const pageAfter = (before?: Page<unknown>) =>
+  before ? { page: 2, cursor: before.nextCursor } : { page: 1, cursor: '' };
+
+async function feed(by: TestClient, pageSize = 20, before?: Page<Moment>) {
+  const answer = await by.get(`${CATALOGUE.getMomentFeed.path}?${query({ ...pageAfter(before), pageSize })}`);
+  return answer.body as Page<Moment>;
 }
 const contents = (items: Moment[]) => items.map((m) => m.content);
 const unread = (items: Moment[]) => items.filter((m) => m.isUnread).map((m) => m.content);
 
-async function mine(by: TestClient, page = 1, pageSize = 20) {
-  const answer = await by.get(`${CATALOGUE.getMyMoments.path}?${query({ page, pageSize })}`);
-  return answer.body as { ok: boolean; items: Moment[]; hasMore: boolean; total: number };
+async function mine(by: TestClient, pageSize = 20, before?: Page<Moment>) {
+  const answer = await by.get(`${CATALOGUE.getMyMoments.path}?${query({ ...pageAfter(before), pageSize })}`);
+  return answer.body as Page<Moment> & { total: number };
 }
 const markViewed = (by: TestClient) => by.post(CATALOGUE.markMomentsViewed.path, { form: {} });
 const like = async (by: TestClient, momentId: number) =>
   (await by.post(CATALOGUE.toggleMomentLike.path, { form: { momentId: String(momentId) } })).body;
 const comment = async (by: TestClient, momentId: number, content: string) =>
   (await by.post(CATALOGUE.addMomentComment.path, { form: { momentId: String(momentId), content } })).body;
-async function comments(by: TestClient, momentId: number, page = 1, pageSize = 20) {
-  const answer = await by.get(`${CATALOGUE.getMomentComments.path}?${query({ momentId, page, pageSize })}`);
-  return answer.body as { ok: boolean; items: MomentComment[]; hasMore: boolean };
+async function comments(by: TestClient, momentId: number, pageSize = 20, before?: Page<MomentComment>) {
+  const fields = { momentId, ...pageAfter(before), pageSize };
+  const answer = await by.get(`${CATALOGUE.getMomentComments.path}?${query(fields)}`);
+  return answer.body as Page<MomentComment>;
 }
 const deleteComment = async (by: TestClient, commentId: number) =>
   (await by.post(CATALOGUE.deleteMomentComment.path, { form: { commentId: String(commentId) } })).body;
@@ -129,13 +140,13 @@ describe('without review of comments', () => {
       post(bo, 'held', { status: REVIEW.held });
       post(bo, 'rejected', { status: REVIEW.rejected, visibility: 'Friends' });
       post(ann, 'not mine');
-      const page = await mine(boClient, 1, 2);
+      const page = await mine(boClient, 2);
       expect(page).toMatchObject({ ok: true, hasMore: true, total: 3 });
       expect(page.items.map((m) => [m.content, m.status])).toEqual([
         ['rejected', 2],
         ['held', 1],
       ]);
-      const rest = await mine(boClient, 2, 2);
+      const rest = await mine(boClient, 2, page);
       expect(rest).toMatchObject({ hasMore: false, total: 3 });
       expect(rest.items[0]).toMatchObject({
         content: 'published',
@@ -144,7 +155,7 @@ describe('without review of comments', () => {
         isUnread: false,
         user: { userId: bo.id, name: 'Bo', avatar: '', isVip: false },
       });
-      expect(await mine(annClient, 1, 1)).toMatchObject({ total: 1 });
+      expect(await mine(annClient, 1)).toMatchObject({ total: 1 });
     });
 
     it.each([
@@ -152,10 +163,49 @@ describe('without review of comments', () => {
       ['pageSize', 0],
       ['pageSize', 51],
       ['page', 'x'],
+      ['page', 2],
+      ['cursor', 'x'.repeat(401)],
     ])('refuses %s=%s', async (field, value) => {
       const fields = { page: 1, pageSize: 20, [field]: value };
       const answer = await annClient.get(`${CATALOGUE.getMomentFeed.path}?${query(fields)}`);
       expect(answer.status).toBe(400);
+    });
+
+    it.each([
+      ['a round the member never reached', [9, 1, '2026-05-01T10:01:00', 1]],
+      ['a round that is no whole number', [1.5, 1, '2026-05-01T10:01:00', 1]],
+      ['too few values', [1, 1]],
+    ])('refuses a feed cursor with %s', async (_case, values) => {
+      await feed(annClient);
+      const cursor = Buffer.from(JSON.stringify(values)).toString('base64url');
+      const answer = await annClient.get(
+        `${CATALOGUE.getMomentFeed.path}?${query({ page: 2, pageSize: 20, cursor })}`,
+      );
+      expect(answer.body).toMatchObject({ ok: false, error: 'InvalidRequest' });
+    });
+
+    it('leaves no moment off the feed when one of page 1 is deleted before page 2', async () => {
+      const ids = ['m1', 'm2', 'm3', 'm4', 'm5'].map((text) => post(bo, text));
+      const first = await feed(annClient, 2);
+      await deleteMoment(boClient, ids[4]!);
+      const second = await feed(annClient, 2, first);
+      const third = await feed(annClient, 2, second);
+      expect([first, second, third].flatMap((page) => contents(page.items))).toEqual([
+        'm5',
+        'm4',
+        'm3',
+        'm2',
+        'm1',
+      ]);
+      expect(third).toMatchObject({ hasMore: false, nextCursor: '' });
+    });
+
+    it('shows the own moments once each when one is published between pages', async () => {
+      for (const text of ['o1', 'o2', 'o3']) post(bo, text);
+      const first = await mine(boClient, 2);
+      post(bo, 'o4');
+      const second = await mine(boClient, 2, first);
+      expect([...contents(first.items), ...contents(second.items)]).toEqual(['o3', 'o2', 'o1']);
     });
   });
 
@@ -202,9 +252,9 @@ describe('without review of comments', () => {
         'INSERT INTO moment_views (member_id, moment_id, seen_round) VALUES (?, ?, 0)',
       );
       for (const text of ['seen 1', 'seen 2', 'seen 3']) seen.run(ann.id, post(bo, text));
-      const first = await feed(annClient, 1, 2);
+      const first = await feed(annClient, 2);
       await markViewed(annClient);
-      const second = await feed(annClient, 2, 2);
+      const second = await feed(annClient, 2, first);
       expect([...contents(first.items), ...contents(second.items)]).toEqual([
         'unseen old',
         'seen 3',
@@ -246,14 +296,23 @@ describe('without review of comments', () => {
       ] as const) {
         expect(await comment(by, id, text)).toEqual({ ok: true, status: 0 });
       }
-      const page = await comments(annClient, id, 1, 2);
+      const page = await comments(annClient, id, 2);
       expect(page).toMatchObject({ ok: true, hasMore: true });
       expect(page.items.map((c) => [c.content, c.isMine, c.user.name])).toEqual([
         ['first', true, 'Ann'],
         ['second', false, 'Bo'],
       ]);
-      expect((await comments(annClient, id, 2, 2)).items.map((c) => c.content)).toEqual(['third']);
+      expect((await comments(annClient, id, 2, page)).items.map((c) => c.content)).toEqual(['third']);
       expect((await feed(annClient)).items[0]?.commentCount).toBe(3);
+    });
+
+    it('skips no comment when one of page 1 is deleted before page 2', async () => {
+      const id = post(bo, 'hello');
+      for (const text of ['c1', 'c2', 'c3']) await comment(annClient, id, text);
+      const first = await comments(annClient, id, 2);
+      await deleteComment(annClient, first.items[0]!.id as number);
+      const second = await comments(annClient, id, 2, first);
+      expect([...first.items, ...second.items].map((c) => c.content)).toEqual(['c1', 'c2', 'c3']);
     });
 
     it.each([

@@ -1,10 +1,11 @@
+import { BLOCKED_REFUSAL, TOO_MANY_REFUSAL } from '../../contract/answers';
 import { refusal } from '../http/refusal';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { CATALOGUE } from '../../contract/operations';
 import type { ServerContext } from '../context';
 import { serveOperation } from '../http/operation';
-import { pageRequestSchema } from '../http/page-request';
+import { cursorPageSchema } from '../http/page-request';
 import { validate } from '../http/validate';
 import { commentRecord, momentRecord } from '../moments/moment-records';
 import { REVIEW } from '../moments/moment-store';
@@ -20,27 +21,37 @@ const idField = z
   .regex(/^\d{1,15}$/, 'must be an id')
   .transform(Number);
 const momentSchema = z.object({ momentId: idField });
-const commentsSchema = pageRequestSchema(MAX_COMMENT_PAGE_SIZE).extend({ momentId: idField });
+const commentsSchema = cursorPageSchema(MAX_COMMENT_PAGE_SIZE, { momentId: idField });
 const addCommentSchema = z.object({ momentId: idField, content: z.string() });
 const deleteCommentSchema = z.object({ commentId: idField });
-const momentPageSchema = pageRequestSchema(MAX_MOMENT_PAGE_SIZE);
+const momentPageSchema = cursorPageSchema(MAX_MOMENT_PAGE_SIZE, {});
 
 const NOT_FOUND = refusal('NotFound');
+
+/**
+ * Why the member may not act on the moment: a block between the member and its author, told as such so
+ * that a moment still on screen says why, or a moment the member may not see.
+ */
+function actionRefusal(ctx: ServerContext, memberId: string, momentId: number) {
+  const authorId = ctx.moments.authorOf(momentId);
+  if (authorId !== undefined && ctx.rules.blockedEither(memberId, authorId)) return refusal(BLOCKED_REFUSAL);
+  return ctx.moments.isVisibleTo(memberId, momentId) ? undefined : NOT_FOUND;
+}
 
 /** The moments feed, the member's own moments, likes, comments and seen marks. */
 export function momentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   serveOperation(app, CATALOGUE.getMomentFeed, async (input, request) => {
     const member = ctx.auth.member(request);
-    const { page, pageSize } = validate(momentPageSchema, input);
-    const { rows, hasMore } = ctx.moments.feed(member.id, page, pageSize);
-    return { ok: true, items: rows.map(momentRecord), hasMore };
+    const { cursor, pageSize } = validate(momentPageSchema, input);
+    const { rows, hasMore, nextCursor } = ctx.moments.feed(member.id, cursor, pageSize);
+    return { ok: true, items: rows.map(momentRecord), hasMore, nextCursor };
   });
 
   serveOperation(app, CATALOGUE.getMyMoments, async (input, request) => {
     const member = ctx.auth.member(request);
-    const { page, pageSize } = validate(momentPageSchema, input);
-    const { rows, hasMore, total } = ctx.moments.mine(member.id, page, pageSize);
-    return { ok: true, items: rows.map(momentRecord), hasMore, total };
+    const { cursor, pageSize } = validate(momentPageSchema, input);
+    const { rows, hasMore, nextCursor, total } = ctx.moments.mine(member.id, cursor, pageSize);
+    return { ok: true, items: rows.map(momentRecord), hasMore, nextCursor, total };
   });
 
   serveOperation(app, CATALOGUE.markMomentsViewed, async (_input, request) => {
@@ -52,16 +63,17 @@ export function momentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   serveOperation(app, CATALOGUE.toggleMomentLike, async (input, request) => {
     const member = ctx.auth.member(request);
     const { momentId } = validate(momentSchema, input);
-    if (!ctx.moments.isVisibleTo(member.id, momentId)) return NOT_FOUND;
-    return { ok: true, ...ctx.moments.toggleLike(member.id, momentId) };
+    return (
+      actionRefusal(ctx, member.id, momentId) ?? { ok: true, ...ctx.moments.toggleLike(member.id, momentId) }
+    );
   });
 
   serveOperation(app, CATALOGUE.getMomentComments, async (input, request) => {
     const member = ctx.auth.member(request);
-    const { momentId, page, pageSize } = validate(commentsSchema, input);
+    const { momentId, cursor, pageSize } = validate(commentsSchema, input);
     if (!ctx.moments.isVisibleTo(member.id, momentId)) return NOT_FOUND;
-    const { rows, hasMore } = ctx.comments.page(momentId, member.id, page, pageSize);
-    return { ok: true, items: rows.map((row) => commentRecord(row, member.id)), hasMore };
+    const { rows, hasMore, nextCursor } = ctx.comments.page(momentId, member.id, cursor, pageSize);
+    return { ok: true, items: rows.map((row) => commentRecord(row, member.id)), hasMore, nextCursor };
   });
 
   serveOperation(app, CATALOGUE.addMomentComment, async (input, request) => {
@@ -70,7 +82,9 @@ export function momentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const content = given.trim();
     if (content === '') return refusal('CommentEmpty');
     if (content.length > MAX_COMMENT_LENGTH) return refusal('CommentTooLong');
-    if (!ctx.moments.isVisibleTo(member.id, momentId)) return NOT_FOUND;
+    const refused = actionRefusal(ctx, member.id, momentId);
+    if (refused) return refused;
+    if (!ctx.limits.comments.take(member.id)) return refusal(TOO_MANY_REFUSAL);
     const status = ctx.config.commentReview ? REVIEW.held : REVIEW.published;
     ctx.comments.add(momentId, member.id, content, status);
     return { ok: true, status };

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { CALL_APP_PATH, CALL_START_PARAM } from '../../contract/call-setup';
 import { z } from 'zod';
 import type { CatalogueAnswers } from '../../contract/answers';
 import { CATALOGUE, SESSION_ROUTES } from '../../contract/operations';
@@ -8,11 +9,15 @@ import { serveOperation } from '../http/operation';
 import { RefusalError } from '../http/refusal';
 import { isOwnOriginPath, MAX_RETURN_PATH_LENGTH } from '../http/return-path';
 import { validate } from '../http/validate';
-import { appPageOrigin } from '../hub/hub-cors';
+import { listedPageOrigin } from '../http/page-origins';
 import { ONE_TIME_TOKEN_BYTES } from '../members/one-time-tokens';
 
 /** Where a sign-in without a usable return path lands. */
 export const DEFAULT_RETURN_PATH = '/';
+/** Where a navigation may come from for its call page to start by itself: the host, or this origin. */
+const STARTING_SITES: ReadonlySet<string | undefined> = new Set([undefined, 'none', 'same-origin']);
+/** Only the path and query of a return path are read; it is a path of this origin already. */
+const ANY_ORIGIN = 'http://own.invalid';
 
 const TOKEN_LENGTH = Math.ceil((ONE_TIME_TOKEN_BYTES * 4) / 3);
 
@@ -30,7 +35,8 @@ export function oneTimeSignInRoutes(app: FastifyInstance, ctx: ServerContext): v
     app,
     CATALOGUE.getCallToken,
     async (_input, request): Promise<CatalogueAnswers['getCallToken']> => {
-      const { token, expiresAt } = ctx.oneTimeTokens.issue(ctx.auth.member(request).id);
+      const { member, sessionKey } = ctx.auth.session(request);
+      const { token, expiresAt } = ctx.oneTimeTokens.issue(member.id, sessionKey);
       return { ok: true, token, expiresAt: utcText(expiresAt) };
     },
   );
@@ -39,9 +45,9 @@ export function oneTimeSignInRoutes(app: FastifyInstance, ctx: ServerContext): v
     app,
     CATALOGUE.getOneTimeLoginUrl,
     async (input, request): Promise<CatalogueAnswers['getOneTimeLoginUrl']> => {
-      const member = ctx.auth.member(request);
+      const { member, sessionKey } = ctx.auth.session(request);
       const { returnUrl } = validate(loginUrlSchema, input);
-      const { token, expiresAt } = ctx.oneTimeTokens.issue(member.id);
+      const { token, expiresAt } = ctx.oneTimeTokens.issue(member.id, sessionKey);
       const query = new URLSearchParams({ token, returnUrl });
       return { ok: true, url: `${SESSION_ROUTES.tokenLogin.path}?${query}`, expiresAt: utcText(expiresAt) };
     },
@@ -50,18 +56,34 @@ export function oneTimeSignInRoutes(app: FastifyInstance, ctx: ServerContext): v
   // Every token that signs nobody in gets the same answer, so that none tells more than another.
   serveOperation(app, SESSION_ROUTES.tokenLogin, async (input, request, reply) => {
     const parsed = tokenLoginSchema.safeParse(input);
-    const memberId = parsed.success ? ctx.oneTimeTokens.redeem(parsed.data.token) : undefined;
-    const member = memberId === undefined ? undefined : ctx.members.byId(memberId);
-    if (!parsed.success || !member || member.status !== 'Active') throw new RefusalError(401, 'InvalidToken');
-    ctx.auth.signIn(request, reply, member.id);
+    const openerKey = parsed.success ? ctx.oneTimeTokens.redeem(parsed.data.token) : undefined;
+    const opener = openerKey === undefined ? undefined : ctx.sessions.live(openerKey);
+    const member = opener && ctx.members.byId(opener.memberId);
+    const signedIn =
+      opener && member?.status === 'Active' && ctx.auth.signInOpenedBy(request, reply, member, opener.key);
+    if (!parsed.success || !signedIn) throw new RefusalError(401, 'InvalidToken');
     const returnUrl = parsed.data.returnUrl;
     reply.header('Cache-Control', 'no-store');
     // A page's script that signs in from its own origin keeps only the cookie: a redirect would lead its
     // request on to a page of the server's origin that answers it no CORS headers.
-    if (appPageOrigin(request, ctx.config)) return reply.code(204).send();
-    return reply.redirect(
-      returnUrl !== undefined && isOwnOriginPath(returnUrl) ? returnUrl : DEFAULT_RETURN_PATH,
-      302,
-    );
+    if (listedPageOrigin(request, ctx.config)) return reply.code(204).send();
+    const landing = returnUrl !== undefined && isOwnOriginPath(returnUrl) ? returnUrl : DEFAULT_RETURN_PATH;
+    return reply.redirect(withCallStart(ctx, request, member.id, landing), 302);
   });
+}
+
+/**
+ * A sign-in made for a call leads to the call page with a one-use grant, so that the page places that call
+ * without asking; a link from another page (another site, another port) gets no grant.
+ */
+function withCallStart(ctx: ServerContext, request: FastifyRequest, memberId: string, path: string): string {
+  const url = new URL(path, ANY_ORIGIN);
+  url.searchParams.delete(CALL_START_PARAM);
+  const calleeId = url.searchParams.get('to');
+  const site = request.headers['sec-fetch-site'];
+  const placesCall = url.pathname === CALL_APP_PATH && calleeId && url.searchParams.get('incoming') !== '1';
+  if (!placesCall || !STARTING_SITES.has(typeof site === 'string' ? site : undefined)) return path;
+  const callType = url.searchParams.get('type') || 'video';
+  url.searchParams.set(CALL_START_PARAM, ctx.callStarts.issue(memberId, calleeId, callType));
+  return `${url.pathname}${url.search}`;
 }

@@ -31,7 +31,8 @@ export function passwordRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (problem) return refusal(problem);
       if (newPassword === currentPassword) return refusal('SameAsCurrent');
       ctx.members.setPasswordHash(member.id, await ctx.hasher.hash(newPassword));
-      ctx.auth.endOthersOf(member.id, sessionKey);
+      ctx.auth.endOthersOf(member.id, sessionKey, 'PasswordChanged');
+      ctx.oneTimeTokens.revokeAllOf(member.id);
       return { ok: true };
     },
   );

@@ -174,6 +174,14 @@ describe('new messages of one conversation', () => {
     expect(idsOf(await newMessages(marco.id, 0))).toEqual(ids.slice(0, NEW_MESSAGES_LIMIT));
   });
 
+  it('hands over no receipt beyond a full answer, so that the cursor skips nothing', async () => {
+    const ids = Array.from({ length: NEW_MESSAGES_LIMIT + 1 }, () => write(marco, lina));
+    const reply = write(lina, marco);
+    setFlag('is_read', reply);
+    const answered = idsOf(await newMessages(marco.id, 0));
+    expect(answered).toEqual(ids.slice(0, NEW_MESSAGES_LIMIT));
+  });
+
   it('marks a message of the service', async () => {
     write(service, lina, 'welcome');
     const answer = await newMessages(service.id, 0);

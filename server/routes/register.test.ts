@@ -188,7 +188,12 @@ describe('registration', () => {
   ])('refuses with %s a nickname or address already in use, in any letter case', async (code, change) => {
     await addMember(t.ctx, 'Mei', { email: 'mei@example.test' });
     const answer = await registerWith({ ...FORM, ...change });
-    expect(answer.body).toEqual({ ok: false, error: code, message: expect.any(String) });
+    expect(answer.body).toEqual({
+      ok: false,
+      error: code,
+      message: expect.any(String),
+      field: code === 'NameTaken' ? 'DisplayName' : 'Email',
+    });
     expect(t.ctx.members.list()).toHaveLength(1);
     expect(t.storedFiles()).toEqual([]);
   });
@@ -349,6 +354,86 @@ describe('the refusals of a registration', () => {
         error: 'TooManyRequests',
         message: expect.stringContaining(' / '),
       });
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe('a refused registration', () => {
+  const NOT_AN_IMAGE = Buffer.from('<html>hi</html>');
+
+  it.each<[string, Record<string, string>, Parameters<typeof multipart>[1] | undefined, string, string]>([
+    ['a nickname in use', { DisplayName: 'Ana' }, undefined, 'NameTaken', 'DisplayName'],
+    [
+      'a nickname of 51 characters',
+      { DisplayName: 'x'.repeat(51) },
+      undefined,
+      'InvalidDisplayName',
+      'DisplayName',
+    ],
+    ['an address in use', { Email: 'ana@example.test' }, undefined, 'EmailTaken', 'Email'],
+    [
+      'an unlike repetition',
+      { ConfirmPassword: 'other-pass' },
+      undefined,
+      'PasswordMismatch',
+      'ConfirmPassword',
+    ],
+    ['a height out of range', { Height: '300' }, undefined, 'InvalidRequest', 'Height'],
+    [
+      'the same question twice',
+      { SecurityQuestion2: FORM.SecurityQuestion1! },
+      undefined,
+      'SameSecurityQuestions',
+      'SecurityQuestion2',
+    ],
+    [
+      'an avatar that is no picture',
+      {},
+      [{ part: 'AvatarFile', bytes: NOT_AN_IMAGE }],
+      'NotAnImage',
+      'AvatarFile',
+    ],
+    [
+      'a document that is no picture',
+      {},
+      [
+        { part: 'AvatarFile', bytes: PNG },
+        { part: 'IDDocumentFile', bytes: NOT_AN_IMAGE },
+      ],
+      'NotAnImage',
+      'IDDocumentFile',
+    ],
+  ])('names the field of %s', async (_case, change, files, error, field) => {
+    await addMember(t.ctx, 'Ana');
+    const answer = await registerWith({ ...FORM, ...change }, files);
+    expect(answer.body).toMatchObject({ ok: false, error, field });
+    expect(t.ctx.members.byEmail(FORM.Email!)).toBeUndefined();
+  });
+
+  it('does not count against the registrations an address may store', async () => {
+    const limited = await startTestServer({ registerRateLimit: 2 });
+    try {
+      const other = new TestClient(limited.origin);
+      const send = (fields: Record<string, string>) =>
+        other.post('/Account/AppRegister', {
+          multipart: multipart(fields, [{ part: 'AvatarFile', bytes: PNG }]),
+        });
+      for (let i = 0; i < 3; i++) {
+        expect((await send({ ...FORM, ConfirmPassword: 'typo' })).body).toMatchObject({
+          error: 'PasswordMismatch',
+        });
+      }
+      const stored = [];
+      for (const n of [1, 2, 3]) {
+        stored.push((await send({ ...FORM, DisplayName: `Mei${n}`, Email: `mei${n}@example.test` })).body);
+      }
+      expect(stored.map((body) => (body as { error?: string }).error ?? 'stored')).toEqual([
+        'stored',
+        'stored',
+        'TooManyRequests',
+      ]);
     } finally {
       await limited.close();
     }

@@ -26,13 +26,23 @@ afterEach(async () => {
 const query = (fields: Record<string, string | number>) =>
   new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
 
-async function followList(list: string, page = 1, pageSize = 20, by = client) {
-  const answer = await by.get(`${CATALOGUE.getFollowList.path}?${query({ list, page, pageSize })}`);
-  return answer.body as { ok: boolean; items: FollowEntry[]; hasMore: boolean };
+type Page<T> = {
+  ok: boolean;
+  items: T[];
+  hasMore: boolean;
+  nextCursor: string;
+};
+/** The first page, or the one after the page given. */
+const pageAfter = (before?: Page<unknown>) =>
+  before ? { page: 2, cursor: before.nextCursor } : { page: 1, cursor: '' };
+
+async function followList(list: string, pageSize = 20, by = client, before?: Page<FollowEntry>) {
+  const fields = { list, ...pageAfter(before), pageSize };
+  return (await by.get(`${CATALOGUE.getFollowList.path}?${query(fields)}`)).body as Page<FollowEntry>;
 }
-async function visitors(list: string, page = 1, pageSize = 20, by = client) {
-  const answer = await by.get(`${CATALOGUE.getVisitors.path}?${query({ list, page, pageSize })}`);
-  return answer.body as { ok: boolean; items: VisitorEntry[]; hasMore: boolean };
+async function visitors(list: string, pageSize = 20, by = client, before?: Page<VisitorEntry>) {
+  const fields = { list, ...pageAfter(before), pageSize };
+  return (await by.get(`${CATALOGUE.getVisitors.path}?${query(fields)}`)).body as Page<VisitorEntry>;
 }
 const names = (items: { name: string }[]) => items.map((item) => item.name);
 const follow = (from: Member, to: Member) => t.ctx.follows.follow(from.id, to.id);
@@ -69,7 +79,7 @@ describe('the follow lists', () => {
     follow(bo!, ann);
     const boClient = new TestClient(t.origin);
     await boClient.signIn('Bo');
-    const [annRow] = (await followList('following', 1, 20, boClient)).items;
+    const [annRow] = (await followList('following', 20, boClient)).items;
     expect(annRow).toMatchObject({ name: 'Ann', isFollowing: true, isFollowingMe: false, mutual: false });
   });
 
@@ -91,9 +101,9 @@ describe('the follow lists', () => {
   it('pages without overlap and tells whether more follow', async () => {
     const others = await members('M1', 'M2', 'M3', 'M4', 'M5');
     for (const other of others) follow(ann, other);
-    const first = await followList('following', 1, 2);
-    const second = await followList('following', 2, 2);
-    const third = await followList('following', 3, 2);
+    const first = await followList('following', 2);
+    const second = await followList('following', 2, client, first);
+    const third = await followList('following', 2, client, second);
     expect([first.hasMore, second.hasMore, third.hasMore]).toEqual([true, true, false]);
     expect([...names(first.items), ...names(second.items), ...names(third.items)]).toEqual([
       'M5',
@@ -102,6 +112,39 @@ describe('the follow lists', () => {
       'M2',
       'M1',
     ]);
+  });
+});
+
+describe('the lists paged by a stable key', () => {
+  it('skips no follow when one of page 1 ends before page 2', async () => {
+    const others = await members('M1', 'M2', 'M3', 'M4', 'M5');
+    for (const other of others) follow(ann, other);
+    const first = await followList('following', 2);
+    t.ctx.follows.unfollow(ann.id, others[4]!.id);
+    const second = await followList('following', 2, client, first);
+    const third = await followList('following', 2, client, second);
+    expect([first, second, third].flatMap((page) => names(page.items))).toEqual([
+      'M5',
+      'M4',
+      'M3',
+      'M2',
+      'M1',
+    ]);
+  });
+
+  it('shows no visitor twice when a later one comes between pages', async () => {
+    const others = await members('V1', 'V2', 'V3', 'V4');
+    others.forEach((other, i) => {
+      t.ctx.visits.record(other.id, ann.id);
+      t.ctx.db
+        .prepare('UPDATE member_visits SET viewed_at = ? WHERE viewer_id = ?')
+        .run(`2026-05-01T10:0${i}:00`, other.id);
+    });
+    const first = await visitors('viewedMe', 2);
+    const [late] = await members('Late');
+    t.ctx.visits.record(late!.id, ann.id);
+    const second = await visitors('viewedMe', 2, client, first);
+    expect([...names(first.items), ...names(second.items)]).toEqual(['V4', 'V3', 'V2', 'V1']);
   });
 });
 
@@ -124,7 +167,7 @@ describe('the visitors', () => {
     expect(viewedMe.items[0]!.viewedAt > '2026-01-01T08:00:00').toBe(true);
     const iViewed = await visitors('iViewed');
     expect(iViewed.items).toEqual([expect.objectContaining({ name: 'Cy', viewedAt: '2026-01-01T08:00:00' })]);
-    expect(names((await visitors('iViewed', 1, 20, boClient)).items)).toEqual(['Ann']);
+    expect(names((await visitors('iViewed', 20, boClient)).items)).toEqual(['Ann']);
   });
 
   it('puts the latest view first and leaves out members who are not active', async () => {
@@ -210,6 +253,8 @@ describe.each([
     ['a page size above the bound', { list, page: 1, pageSize: 51 }],
     ['a page size of 0', { list, page: 1, pageSize: 0 }],
     ['no page', { list, pageSize: 20 }],
+    ['a later page without a cursor', { list, page: 2, pageSize: 20 }],
+    ['a cursor it never handed out', { list, page: 2, pageSize: 20, cursor: 'bm8tY3Vyc29y' }],
   ])('refuses %s', async (_case, fields) => {
     expect((await client.get(`${path}?${query(fields)}`)).status).toBe(400);
   });

@@ -4,7 +4,7 @@ import type { FollowEntry, VisitorEntry } from '../../contract/answers';
 import { CATALOGUE } from '../../contract/operations';
 import type { ServerContext } from '../context';
 import { serveOperation } from '../http/operation';
-import { pageRequestSchema } from '../http/page-request';
+import { cursorPageSchema } from '../http/page-request';
 import { validate } from '../http/validate';
 import { isShownOnline, shownLastSeen } from '../members/presence';
 import { FOLLOW_LISTS } from '../social/follow-store';
@@ -13,8 +13,8 @@ import { mediaUrl } from '../uploads/media-store';
 
 export const MAX_SOCIAL_PAGE_SIZE = 50;
 
-const followListSchema = pageRequestSchema(MAX_SOCIAL_PAGE_SIZE).extend({ list: z.enum(FOLLOW_LISTS) });
-const visitorsSchema = pageRequestSchema(MAX_SOCIAL_PAGE_SIZE).extend({ list: z.enum(VISIT_LISTS) });
+const followListSchema = cursorPageSchema(MAX_SOCIAL_PAGE_SIZE, { list: z.enum(FOLLOW_LISTS) });
+const visitorsSchema = cursorPageSchema(MAX_SOCIAL_PAGE_SIZE, { list: z.enum(VISIT_LISTS) });
 
 interface ListedMember {
   id: string;
@@ -39,8 +39,8 @@ function listedMember(ctx: ServerContext, row: ListedMember) {
 export function socialListRoutes(app: FastifyInstance, ctx: ServerContext): void {
   serveOperation(app, CATALOGUE.getFollowList, async (input, request) => {
     const viewer = ctx.auth.member(request);
-    const { list, page, pageSize } = validate(followListSchema, input);
-    const { rows, hasMore } = ctx.follows.list(viewer.id, list, page, pageSize);
+    const { list, cursor, pageSize } = validate(followListSchema, input);
+    const { rows, hasMore, nextCursor } = ctx.follows.list(viewer.id, list, cursor, pageSize);
     const items = rows.map((row): FollowEntry => ({
       ...listedMember(ctx, row),
       memberNo: String(row.memberNo),
@@ -48,14 +48,14 @@ export function socialListRoutes(app: FastifyInstance, ctx: ServerContext): void
       isFollowing: row.isFollowing,
       isFollowingMe: row.isFollowingMe,
     }));
-    return { ok: true, items, hasMore };
+    return { ok: true, items, hasMore, nextCursor };
   });
 
   serveOperation(app, CATALOGUE.getVisitors, async (input, request) => {
     const member = ctx.auth.member(request);
-    const { list, page, pageSize } = validate(visitorsSchema, input);
-    const { rows, hasMore } = ctx.visits.list(member.id, list, page, pageSize);
+    const { list, cursor, pageSize } = validate(visitorsSchema, input);
+    const { rows, hasMore, nextCursor } = ctx.visits.list(member.id, list, cursor, pageSize);
     const items = rows.map((row): VisitorEntry => ({ ...listedMember(ctx, row), viewedAt: row.viewedAt }));
-    return { ok: true, items, hasMore };
+    return { ok: true, items, hasMore, nextCursor };
   });
 }

@@ -5,6 +5,7 @@ import type { Member, MemberStatus } from '../members/member-store';
 import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
 
 const SERVICE_EMAIL = 'help@example.test';
+const cursorOf = (values: unknown[]) => Buffer.from(JSON.stringify(values)).toString('base64url');
 
 let t: TestServer;
 let hubs: HubMembers;
@@ -28,7 +29,14 @@ interface SquareAsk {
   page?: number | string;
   pageSize?: number | string;
   keyword?: string;
+  cursor?: string;
 }
+
+type SquarePage = {
+  items: { name: string }[];
+  hasMore: boolean;
+  nextCursor: string;
+};
 
 const square = (ask: SquareAsk = {}, by = client) =>
   by.get(
@@ -37,6 +45,7 @@ const square = (ask: SquareAsk = {}, by = client) =>
       keyword: ask.keyword ?? '',
       page: String(ask.page ?? 1),
       pageSize: String(ask.pageSize ?? 20),
+      cursor: ask.cursor ?? '',
     })}`,
   );
 const names = async (ask: SquareAsk = {}) =>
@@ -71,6 +80,7 @@ describe('the square', () => {
     expect(answer.body).toEqual({
       ok: true,
       hasMore: false,
+      nextCursor: '',
       items: [
         {
           userId: ann!.id,
@@ -162,15 +172,48 @@ describe('the square', () => {
     expect(await names({ sort: 'nearby' })).toEqual(['City', 'Province', 'Country', 'Unknown', 'Far']);
   });
 
-  it('gives pages that never overlap and tells whether more follow', async () => {
+  /** Every page of the order, each after the cursor of the one before; `between` runs after each page. */
+  async function scroll(sort: string, pageSize: number, between: (page: number) => void = () => {}) {
+    const pages: SquarePage[] = [];
+    let cursor = '';
+    do {
+      const answer = await square({ sort, page: pages.length + 1, pageSize, cursor });
+      expect(answer.status).toBe(200);
+      pages.push(answer.body as SquarePage);
+      cursor = pages.at(-1)!.nextCursor;
+      between(pages.length);
+    } while (pages.at(-1)!.hasMore);
+    return pages;
+  }
+  const listed = (pages: SquarePage[]) => pages.flatMap((page) => page.items.map((item) => item.name));
+
+  it('gives pages that never overlap, each after the cursor of the one before', async () => {
     const made = await members(...Array.from({ length: 7 }, (_, i) => `P${i}`));
     for (const member of made) setCreated(member, '2024-01-01T00:00:00');
-    const pages = [];
-    for (const page of [1, 2, 3]) pages.push((await square({ sort: 'recommended', page, pageSize: 3 })).body);
-    expect(pages.map((p) => (p as { hasMore: boolean }).hasMore)).toEqual([true, true, false]);
-    const all = pages.flatMap((p) => (p as { items: { name: string }[] }).items.map((i) => i.name));
-    expect(all).toHaveLength(7);
-    expect(new Set(all).size).toBe(7);
+    const pages = await scroll('recommended', 3);
+    expect(pages.map((p) => [p.hasMore, p.nextCursor !== ''])).toEqual([
+      [true, true],
+      [true, true],
+      [false, false],
+    ]);
+    expect(listed(pages)).toEqual(['P6', 'P5', 'P4', 'P3', 'P2', 'P1', 'P0']);
+  });
+
+  const ORDERS = ['recommended', 'nearby', 'newest'];
+  it.each([
+    ...ORDERS.map((sort) => [sort, 'a newer account approved after page 1 repeats no member'] as const),
+    ...ORDERS.map((sort) => [sort, 'a member of page 1 suspended after it skips no member'] as const),
+  ])('in the %s order, %s', async (sort, change) => {
+    const made = await members(...Array.from({ length: 8 }, (_, i) => `M${i}`));
+    made.forEach((member, i) => setCreated(member, `2024-01-0${i + 1}T00:00:00`));
+    const waiting = await addMember(t.ctx, 'Waiting');
+    t.ctx.members.setStatus(waiting.id, 'PendingReview');
+    const pages = await scroll(sort, 3, (page) => {
+      if (page !== 1) return;
+      if (change.includes('approved')) t.ctx.members.setStatus(waiting.id, 'Active');
+      else t.ctx.members.setStatus(made[7]!.id, 'Suspended');
+    });
+    expect(listed(pages)).toEqual(['M7', 'M6', 'M5', 'M4', 'M3', 'M2', 'M1', 'M0']);
   });
 
   it('matches names with a keyword, wildcards taken as letters', async () => {
@@ -187,6 +230,14 @@ describe('the square', () => {
     ['a page size of 0', { pageSize: 0 }],
     ['a page size above 50', { pageSize: 51 }],
     ['a keyword above 50 characters', { keyword: 'k'.repeat(51) }],
+    ['a later page without a cursor', { page: 2 }],
+    ['a cursor it never handed out', { page: 2, cursor: 'bm8tY3Vyc29y' }],
+    [
+      'a cursor of another order',
+      { page: 2, sort: 'newest', cursor: cursorOf(['recommended', 1, 1, 'x', 1]) },
+    ],
+    ['a cursor with too few values', { page: 2, sort: 'newest', cursor: cursorOf(['newest', 'x']) }],
+    ['a cursor above the bound', { page: 2, cursor: 'x'.repeat(401) }],
   ])('refuses %s', async (_case, ask) => {
     const answer = await square(ask);
     expect(answer.status).toBe(400);

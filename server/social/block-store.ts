@@ -2,7 +2,7 @@ import { utcText } from '../clock';
 import type { Database } from '../db/database';
 import type { ConversationChanges } from '../messages/conversation-changes';
 
-/** Who blocked whom: a block stops private messages both ways and hides the conversation from the blocker. */
+/** Who blocked whom; what a block means between the two is `MemberRules`'. */
 export class BlockStore {
   constructor(
     private readonly db: Database,
@@ -17,17 +17,5 @@ export class BlockStore {
       )
       .run(blockerId, blockedId, utcText());
     this.changes.changed(blockerId, blockedId);
-  }
-
-  /** Whether either of the two members blocked the other. */
-  betweenEither(a: string, b: string): boolean {
-    return (
-      this.db
-        .prepare(
-          `SELECT 1 FROM blocks
-           WHERE (blocker_id = @a AND blocked_id = @b) OR (blocker_id = @b AND blocked_id = @a)`,
-        )
-        .get({ a, b }) !== undefined
-    );
   }
 }

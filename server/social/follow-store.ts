@@ -1,5 +1,7 @@
 import type { Database } from '../db/database';
 import { utcText } from '../clock';
+import { keysetPage, keysetParams, keysetSql, readCursor } from '../http/keyset';
+import { noBlockBetween } from './member-rules';
 
 export const FOLLOW_LISTS = ['mutual', 'following', 'followers'] as const;
 export type FollowList = (typeof FOLLOW_LISTS)[number];
@@ -32,6 +34,9 @@ const RELATIONS: Record<FollowList, string> = {
     WHERE o.follower_id = @viewer`,
 };
 
+/** The other members that the lists and counts take in. */
+const LISTED = `m.status = 'Active' AND ${noBlockBetween('@viewer', 'm.id')}`;
+
 /** Who follows whom; following is one-sided and needs no consent. */
 export class FollowStore {
   constructor(private readonly db: Database) {}
@@ -59,40 +64,46 @@ export class FollowStore {
     );
   }
 
-  /** Follows with active members only: an account that is gone or barred does not count. */
+  /** Follows with active members in no block with the member: an account gone, barred or blocked does not count. */
   followingCount(memberId: string): number {
     return this.count(
-      'SELECT COUNT(*) AS n FROM follows f JOIN members m ON m.id = f.followee_id WHERE f.follower_id = ? AND m.status = ?',
+      'SELECT COUNT(*) AS n FROM follows f JOIN members m ON m.id = f.followee_id WHERE f.follower_id = @viewer',
       memberId,
     );
   }
 
   followerCount(memberId: string): number {
     return this.count(
-      'SELECT COUNT(*) AS n FROM follows f JOIN members m ON m.id = f.follower_id WHERE f.followee_id = ? AND m.status = ?',
+      'SELECT COUNT(*) AS n FROM follows f JOIN members m ON m.id = f.follower_id WHERE f.followee_id = @viewer',
       memberId,
     );
   }
 
   /**
-   * A page of one of the viewer's lists, active members only (as the counts count them): newest relation
-   * first, ties by the later follow; `hasMore` when a further page exists.
+   * A page of one of the viewer's lists, the members that the counts count: newest relation
+   * first, ties by the later follow; after the cursor of the page before.
    */
-  list(viewerId: string, list: FollowList, page: number, pageSize: number) {
+  list(viewerId: string, list: FollowList, cursor: string, pageSize: number) {
+    const after = readCursor(cursor, 2);
+    const inner = `SELECT m.id, m.display_name AS displayName, m.avatar, m.vip_level AS vipLevel,
+        m.member_no AS memberNo,
+        EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = @viewer AND f.followee_id = m.id) AS isFollowing,
+        EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = m.id AND f.followee_id = @viewer) AS isFollowingMe,
+        r.since AS key0, r.seq AS key1
+      FROM (${RELATIONS[list]}) r JOIN members m ON m.id = r.otherId
+      WHERE ${LISTED}`;
     const rows = this.db
-      .prepare(
-        `SELECT m.id, m.display_name AS displayName, m.avatar, m.vip_level AS vipLevel, m.member_no AS memberNo,
-           EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = @viewer AND f.followee_id = m.id) AS isFollowing,
-           EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = m.id AND f.followee_id = @viewer) AS isFollowingMe
-         FROM (${RELATIONS[list]}) r JOIN members m ON m.id = r.otherId
-         WHERE m.status = 'Active'
-         ORDER BY r.since DESC, r.seq DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({ viewer: viewerId, limit: pageSize + 1, offset: (page - 1) * pageSize }) as RawFollowRow[];
+      .prepare(keysetSql(inner, 2, 'DESC', after))
+      .all({ viewer: viewerId, ...keysetParams(after, pageSize) }) as RawFollowRow[];
+    const page = keysetPage(rows, pageSize, 2);
     return {
-      hasMore: rows.length > pageSize,
-      rows: rows.slice(0, pageSize).map((row): FollowListRow => ({
-        ...row,
+      ...page,
+      rows: page.rows.map((row): FollowListRow => ({
+        id: row.id,
+        displayName: row.displayName,
+        avatar: row.avatar,
+        vipLevel: row.vipLevel,
+        memberNo: row.memberNo,
         isFollowing: row.isFollowing === 1,
         isFollowingMe: row.isFollowingMe === 1,
       })),
@@ -100,6 +111,6 @@ export class FollowStore {
   }
 
   private count(sql: string, memberId: string): number {
-    return (this.db.prepare(sql).get(memberId, 'Active') as { n: number }).n;
+    return (this.db.prepare(`${sql} AND ${LISTED}`).get({ viewer: memberId }) as { n: number }).n;
   }
 }

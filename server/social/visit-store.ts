@@ -1,5 +1,7 @@
 import { utcText } from '../clock';
 import type { Database } from '../db/database';
+import { keysetPage, keysetParams, keysetSql, readCursor } from '../http/keyset';
+import { noBlockBetween } from './member-rules';
 
 export const VISIT_LISTS = ['viewedMe', 'iViewed'] as const;
 export type VisitList = (typeof VISIT_LISTS)[number];
@@ -32,16 +34,19 @@ export class VisitStore {
       .run(viewerId, viewedId, utcText());
   }
 
-  /** A page of the member's visits of one list, active members only, latest view first. */
-  list(memberId: string, list: VisitList, page: number, pageSize: number) {
+  /**
+   * A page of the member's visits of one list, active members in no block with the member, latest view
+   * first, after the cursor of the page before.
+   */
+  list(memberId: string, list: VisitList, cursor: string, pageSize: number) {
+    const after = readCursor(cursor, 2);
+    const inner = `SELECT m.id, m.display_name AS displayName, m.avatar, m.vip_level AS vipLevel,
+        v.viewed_at AS viewedAt, v.viewed_at AS key0, m.member_no AS key1
+      FROM (${VISITS[list]}) v JOIN members m ON m.id = v.otherId
+      WHERE m.status = 'Active' AND ${noBlockBetween('@member', 'm.id')}`;
     const rows = this.db
-      .prepare(
-        `SELECT m.id, m.display_name AS displayName, m.avatar, m.vip_level AS vipLevel, v.viewed_at AS viewedAt
-         FROM (${VISITS[list]}) v JOIN members m ON m.id = v.otherId
-         WHERE m.status = 'Active'
-         ORDER BY v.viewed_at DESC, m.member_no DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({ member: memberId, limit: pageSize + 1, offset: (page - 1) * pageSize }) as VisitRow[];
-    return { rows: rows.slice(0, pageSize), hasMore: rows.length > pageSize };
+      .prepare(keysetSql(inner, 2, 'DESC', after))
+      .all({ member: memberId, ...keysetParams(after, pageSize) }) as VisitRow[];
+    return keysetPage(rows, pageSize, 2);
   }
 }

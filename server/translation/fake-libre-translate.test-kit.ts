@@ -9,7 +9,7 @@ export interface TranslateRequest {
 
 /** How the fake answers: a translation, a status of its own, or no answer at all. */
 export type FakeBehaviour =
-  | { kind: 'translate'; into: (text: string, target: string) => string }
+  | { kind: 'translate'; into: (text: string, target: string) => string; afterMs?: number }
   | { kind: 'fail'; status: number }
   | { kind: 'hang' };
 
@@ -51,7 +51,10 @@ export async function startFakeLibreTranslate(): Promise<FakeLibreTranslate> {
         return answer(404, { error: 'Not Found' });
       if (behaviour.kind === 'hang') return void hanging.add(response);
       if (behaviour.kind === 'fail') return answer(behaviour.status, { error: 'Translation failed' });
-      answer(200, { translatedText: behaviour.into(String(body.q), String(body.target)) });
+      const translatedText = behaviour.into(String(body.q), String(body.target));
+      // A slow service: the answer comes late, on the real clock of the process that started it.
+      if (behaviour.afterMs) setTimeout(() => answer(200, { translatedText }), behaviour.afterMs);
+      else answer(200, { translatedText });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -1,9 +1,8 @@
-import { createWriteStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { finished, pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import { RefusalError } from '../http/refusal';
 import type { MediaStore } from './media-store';
+import { multipartParts, savePart, skipPart } from './multipart-parts';
 import { MAX_FIELD_BYTES, MAX_FORM_FIELDS, takeField } from './receive';
 
 export interface ReceivedFile {
@@ -34,25 +33,23 @@ export async function receiveOneFile(
   let refused: RefusalError | null = null;
   const tempPath = media.tempPath();
   try {
-    const parts = request.parts({
-      limits: {
-        fileSize: maxBytes,
-        files: 1,
-        fields: MAX_FORM_FIELDS,
-        fieldSize: MAX_FIELD_BYTES,
-        parts: 1 + MAX_FORM_FIELDS,
-      },
+    const parts = multipartParts(request, {
+      fileSize: maxBytes,
+      files: 1,
+      fields: MAX_FORM_FIELDS,
+      fieldSize: MAX_FIELD_BYTES,
+      parts: 1 + MAX_FORM_FIELDS,
     });
     for await (const part of parts) {
       if (refused) {
-        if (part.type === 'file') await finished(part.file.resume());
+        if (part.type === 'file') await skipPart(part.file);
       } else if (part.type === 'field') {
         refused = takeField(form, part);
       } else if (part.fieldname !== partName) {
         refused = new RefusalError(400, 'UnexpectedFile', `${part.fieldname}: no file expected`);
-        await finished(part.file.resume());
+        await skipPart(part.file);
       } else {
-        await pipeline(part.file, createWriteStream(tempPath));
+        await savePart(part.file, tempPath);
         if (part.file.truncated) refused = new RefusalError(413, 'TooLarge', `over ${maxBytes} bytes`);
         else
           received = {

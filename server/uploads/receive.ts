@@ -1,12 +1,11 @@
-import { createWriteStream } from 'node:fs';
 import { open, stat } from 'node:fs/promises';
-import { finished, pipeline } from 'node:stream/promises';
 import type { MultipartFile, MultipartValue } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { RefusalError } from '../http/refusal';
 import { NOT_WELL_FORMED } from '../http/well-formed';
 import { detectImageType, SNIFF_BYTES, type ImageType } from './image-type';
 import type { MediaStore } from './media-store';
+import { multipartParts, savePart, skipPart } from './multipart-parts';
 
 /** Per image; well above what a phone's compressed photo needs, far below what would strain the disk. */
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
@@ -59,7 +58,7 @@ async function takeFile(
   if (form.images.filter((i) => i.field === field).length >= allowed) {
     return new RefusalError(413, 'TooManyFiles', `${field}: at most ${allowed}`);
   }
-  await pipeline(part.file, createWriteStream(tempPath));
+  await savePart(part.file, tempPath);
   if (part.file.truncated)
     return new RefusalError(413, 'FileTooLarge', `${field}: over ${MAX_IMAGE_BYTES} bytes`);
   const type = await sniff(tempPath);
@@ -89,25 +88,23 @@ export async function receiveImages(
   let totalBytes = 0;
   let refused: RefusalError | null = null;
   try {
-    const parts = request.parts({
-      limits: {
-        fileSize: MAX_IMAGE_BYTES,
-        files: maxFiles,
-        fields: MAX_FORM_FIELDS,
-        fieldSize: MAX_FIELD_BYTES,
-        parts: maxFiles + MAX_FORM_FIELDS,
-      },
+    const parts = multipartParts(request, {
+      fileSize: MAX_IMAGE_BYTES,
+      files: maxFiles,
+      fields: MAX_FORM_FIELDS,
+      fieldSize: MAX_FIELD_BYTES,
+      parts: maxFiles + MAX_FORM_FIELDS,
     });
     for await (const part of parts) {
       if (refused) {
-        if (part.type === 'file') await finished(part.file.resume());
+        if (part.type === 'file') await skipPart(part.file);
       } else if (part.type === 'field') {
         refused = takeField(form, part);
       } else {
         const tempPath = media.tempPath();
         temps.push(tempPath);
         refused = await takeFile(form, part, maxFilesPerPart[part.fieldname] ?? 0, tempPath);
-        if (refused) await finished(part.file.resume());
+        if (refused) await skipPart(part.file);
         else if ((totalBytes += (await stat(tempPath)).size) > maxTotalBytes)
           refused = new RefusalError(413, 'FilesTooLarge', `over ${maxTotalBytes} bytes in all`);
       }

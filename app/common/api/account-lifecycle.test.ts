@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TransportError } from '../../../platform/http';
+import { kv } from '../../../platform/store';
 import { t } from '../i18n';
+import { StorageKeys } from '../storage-keys';
 import {
   changePassword,
   deleteAccount,
@@ -9,8 +11,10 @@ import {
   submitVerification,
   uploadVerificationDoc,
 } from './account-lifecycle';
+import { newRecoveryCookies } from './recovery-forms';
 import {
   getCookieString,
+  headerForm,
   getSavedLogin,
   getUserInfo,
   saveCookies,
@@ -114,20 +118,38 @@ describe('password recovery, first step', () => {
     api.server
       .answer('forgotPasswordPage', { body: FORM_PAGE, setCookie: ['.AntiForgery=af1; path=/'] })
       .answer('forgotPassword', { body: QUESTIONS_PAGE, setCookie: ['.Recovery=r1; path=/'] });
-    await expect(forgotPassword(' a@b.c')).resolves.toEqual({ needQuestions: true, html: QUESTIONS_PAGE });
+    const cookies = newRecoveryCookies();
+    await expect(forgotPassword(' a@b.c', cookies)).resolves.toEqual({
+      needQuestions: true,
+      html: QUESTIONS_PAGE,
+    });
     expect(api.server.last('forgotPassword')).toMatchObject({
       method: 'POST',
       data: { Email: ' a@b.c', __RequestVerificationToken: 'tok-1' },
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: '.AntiForgery=af1' },
     });
-    expect(getCookieString()).toBe('.AntiForgery=af1; .Recovery=r1');
+    expect(headerForm(cookies)).toBe('.AntiForgery=af1; .Recovery=r1');
+  });
+
+  it('keeps the recovery cookies its own: the session jar neither takes them nor is left out', async () => {
+    saveCookies(['lang=zh']);
+    api.server
+      .answer('forgotPasswordPage', { body: FORM_PAGE, setCookie: ['.AntiForgery=af1; path=/'] })
+      .answer('forgotPassword', { body: QUESTIONS_PAGE, setCookie: ['.Recovery=r1; path=/'] });
+    await forgotPassword('a@b.c', newRecoveryCookies());
+    expect(api.server.last('forgotPassword').headers).toMatchObject({ Cookie: 'lang=zh; .AntiForgery=af1' });
+    expect(getCookieString()).toBe('lang=zh');
+    expect(kv().get(StorageKeys.cookieJar)).toBe(JSON.stringify({ lang: 'zh' }));
   });
 
   it('reports an account without security questions', async () => {
     api.server
       .answer('forgotPasswordPage', { body: FORM_PAGE })
       .answer('forgotPassword', { body: '<p>none</p>' });
-    await expect(forgotPassword('a@b.c')).resolves.toEqual({ needQuestions: false, html: '<p>none</p>' });
+    await expect(forgotPassword('a@b.c', newRecoveryCookies())).resolves.toEqual({
+      needQuestions: false,
+      html: '<p>none</p>',
+    });
   });
 
   it.each([
@@ -138,13 +160,13 @@ describe('password recovery, first step', () => {
     'fails with a text of its own on %s, never as an account without questions',
     async (_case, reply, key) => {
       api.server.answer('forgotPasswordPage', { body: FORM_PAGE }).answer('forgotPassword', reply);
-      await expect(forgotPassword('a@b.c')).rejects.toThrow(t(key));
+      await expect(forgotPassword('a@b.c', newRecoveryCookies())).rejects.toThrow(t(key));
     },
   );
 
   it('fails with token_failed and posts nothing when the form page has no token', async () => {
     api.server.answer('forgotPasswordPage', { body: '<form></form>' });
-    await expect(forgotPassword('a@b.c')).rejects.toThrow(t('token_failed'));
+    await expect(forgotPassword('a@b.c', newRecoveryCookies())).rejects.toThrow(t('token_failed'));
     expect(api.server.calls('forgotPassword')).toEqual([]);
   });
 
@@ -153,7 +175,10 @@ describe('password recovery, first step', () => {
     api.server
       .answer('forgotPasswordPage', { body: FORM_PAGE })
       .answer('forgotPassword', { status: 302, body: '' });
-    await expect(forgotPassword('a@b.c')).resolves.toEqual({ needQuestions: false, html: '' });
+    await expect(forgotPassword('a@b.c', newRecoveryCookies())).resolves.toEqual({
+      needQuestions: false,
+      html: '',
+    });
     expect(getCookieString()).toBe('sid=1');
     expect(api.hubTeardown).not.toHaveBeenCalled();
   });
@@ -161,7 +186,7 @@ describe('password recovery, first step', () => {
   it('fails in transport without a message, after the network toast', async () => {
     const failure = new TransportError('network');
     api.server.answer('forgotPasswordPage', failure);
-    await expect(forgotPassword('a@b.c')).rejects.toBe(failure);
+    await expect(forgotPassword('a@b.c', newRecoveryCookies())).rejects.toBe(failure);
     expect(failure.message).toBe('');
     expect(api.toasts()).toEqual([t('network_error')]);
   });

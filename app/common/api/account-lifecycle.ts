@@ -3,7 +3,8 @@ import { t } from '../i18n';
 import { text } from '../records';
 import { callRecord, uploadSuccess } from './catalogue-call';
 import { refusalText } from './refusals';
-import { getAntiForgeryToken, request, requestAnswer, type RequestOptions } from './session-client';
+import { sendRecoveryForm, type RecoveryCookies } from './recovery-forms';
+import { getAntiForgeryToken, type RequestOptions } from './session-client';
 import { clearCookie } from './session-store';
 
 /** Marks the recovery page of a member who has security questions to answer. */
@@ -28,19 +29,15 @@ export async function deleteAccount(password: string, reason = '') {
 }
 
 /**
- * First step of password recovery, through the server's own form so that the form's cookies reach the jar.
- * The member is signed out here, so the plain request: an answer of any status is a page.
+ * First step of password recovery, through the server's own form; the form's cookies go to `cookies`,
+ * which the later steps send. An answer of any status is a page: nothing here signs out.
  */
-export async function forgotPassword(email: string): Promise<RecoveryStart> {
-  const page = await request({ url: SESSION_ROUTES.forgotPasswordPage.path });
-  const token = getAntiForgeryToken(text(page));
+export async function forgotPassword(email: string, cookies: RecoveryCookies): Promise<RecoveryStart> {
+  const page = await sendRecoveryForm(cookies, SESSION_ROUTES.forgotPasswordPage.path, undefined, true);
+  const token = getAntiForgeryToken(text(page.data));
   if (token === '') throw new Error(t('token_failed'));
   const form: CatalogueRequests['forgotPassword'] = { Email: email, __RequestVerificationToken: token };
-  const answer = await requestAnswer({
-    url: CATALOGUE.forgotPassword.path,
-    method: CATALOGUE.forgotPassword.method,
-    data: form,
-  });
+  const answer = await sendRecoveryForm(cookies, CATALOGUE.forgotPassword.path, form, true);
   // A refusal (too many lookups, an expired form, a fault) says nothing about the account's questions.
   if (answer.statusCode >= FIRST_ERROR_STATUS) {
     throw new Error(refusalText('forgotPassword', answer.data) ?? t('toast_op_failed'));

@@ -13,7 +13,7 @@ import { t, type TextKey } from '../i18n';
 import {
   AUTH_REQUEST_TIMEOUT_MS,
   authRequest,
-  forceSignOut,
+  endRefusedSession,
   setCookieOf,
   showNetworkError,
   type RequestOptions,
@@ -99,7 +99,7 @@ function judgeSuccess(
   operation?: OperationRouteName,
 ): Record<string, unknown> {
   if (status === 401) {
-    forceSignOut();
+    endRefusedSession(body);
     throw new Error(t('not_logged_in'));
   }
   const record = asRecord(body);
@@ -195,11 +195,12 @@ export async function uploadRecord<N extends UploadName>(
     throw error;
   }
   saveCookies(setCookieOf(answer.headers));
+  const body = parseJson(answer.data);
   if (answer.statusCode === 401 || answer.statusCode === 302) {
-    forceSignOut();
+    endRefusedSession(body);
     throw new Error(t('not_logged_in'));
   }
-  return asRecord(parseJson(answer.data)) as Answer<N>;
+  return asRecord(body) as Answer<N>;
 }
 
 /** A file sent with a success-record answer. */

@@ -23,6 +23,7 @@ export * from './square';
 export * from './moments';
 export * from './me-and-settings';
 export * from './account-lifecycle';
+export * from './recovery-forms';
 export * from './devices';
 export * from './one-time-sign-in';
 export * from './vip';

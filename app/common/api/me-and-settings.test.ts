@@ -21,8 +21,8 @@ describe('profile, settings and announcement operations', () => {
     {
       name: 'getVisitors',
       route: 'getVisitors',
-      call: () => getVisitors('viewedMe', 2),
-      wire: { list: 'viewedMe', page: '2', pageSize: '20' },
+      call: () => getVisitors('viewedMe', 2, 20, 'after-v20'),
+      wire: { list: 'viewedMe', page: '2', pageSize: '20', cursor: 'after-v20' },
       silent: true,
     },
     {

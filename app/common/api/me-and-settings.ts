@@ -10,8 +10,8 @@ export function getSocialSummary() {
 }
 
 /** `list`: "viewedMe" or "iViewed". */
-export function getVisitors(list: string, page: number, pageSize = PAGE_SIZE) {
-  return callRecord('getVisitors', { list, page, pageSize }, QUIET);
+export function getVisitors(list: string, page: number, pageSize = PAGE_SIZE, cursor = '') {
+  return callRecord('getVisitors', { list, page, pageSize, cursor }, QUIET);
 }
 
 export function getPointsBalance() {

@@ -19,15 +19,15 @@ describe('moment operations', () => {
     {
       name: 'getMomentFeed',
       route: 'getMomentFeed',
-      call: () => getMomentFeed(3),
-      wire: { page: '3', pageSize: '20' },
+      call: () => getMomentFeed(3, 20, 'after-p2'),
+      wire: { page: '3', pageSize: '20', cursor: 'after-p2' },
       silent: true,
     },
     {
       name: 'getMyMoments',
       route: 'getMyMoments',
       call: () => getMyMoments(1, 1),
-      wire: { page: '1', pageSize: '1' },
+      wire: { page: '1', pageSize: '1', cursor: '' },
       silent: true,
     },
     {
@@ -40,8 +40,8 @@ describe('moment operations', () => {
     {
       name: 'getMomentComments',
       route: 'getMomentComments',
-      call: () => getMomentComments('m-41', 2),
-      wire: { momentId: 'm-41', page: '2', pageSize: '20' },
+      call: () => getMomentComments('m-41', 2, 20, 'after-c20'),
+      wire: { momentId: 'm-41', page: '2', pageSize: '20', cursor: 'after-c20' },
       silent: true,
     },
     {

@@ -4,14 +4,17 @@ const PAGE_SIZE = 20;
 /** Failures that the moment screens only log or pass over: no network toast. */
 const QUIET = { silent: true } as const;
 
-/** Moments the member has not seen yet come first. */
-export function getMomentFeed(page: number, pageSize = PAGE_SIZE) {
-  return callRecord('getMomentFeed', { page, pageSize }, QUIET);
+/**
+ * Moments the member has not seen yet come first. Like every list of moments and comments, a page after the
+ * first passes the `nextCursor` of the page before as `cursor`.
+ */
+export function getMomentFeed(page: number, pageSize = PAGE_SIZE, cursor = '') {
+  return callRecord('getMomentFeed', { page, pageSize, cursor }, QUIET);
 }
 
 /** The member's own moments with their review `status`, and their `total`. */
-export function getMyMoments(page: number, pageSize = PAGE_SIZE) {
-  return callRecord('getMyMoments', { page, pageSize }, QUIET);
+export function getMyMoments(page: number, pageSize = PAGE_SIZE, cursor = '') {
+  return callRecord('getMyMoments', { page, pageSize, cursor }, QUIET);
 }
 
 /** `status` 1 in the success record: held for review. */
@@ -41,8 +44,13 @@ export function toggleMomentLike(momentId: string | number) {
   return callSuccess('toggleMomentLike', { momentId }, ['liked', 'likeCount'], 'server_error');
 }
 
-export function getMomentComments(momentId: string | number, page: number, pageSize = PAGE_SIZE) {
-  return callRecord('getMomentComments', { momentId, page, pageSize }, QUIET);
+export function getMomentComments(
+  momentId: string | number,
+  page: number,
+  pageSize = PAGE_SIZE,
+  cursor = '',
+) {
+  return callRecord('getMomentComments', { momentId, page, pageSize, cursor }, QUIET);
 }
 
 /** `status` 1 in the success record: held for review. */

@@ -2,14 +2,13 @@ import { SESSION_ROUTES } from '../../../contract/operations';
 import { isRecord, numericId, text } from '../records';
 import { profileCall } from './profile-editing';
 import { guardedUpload } from './session-client';
+import { MAX_ALBUM_PHOTOS } from '../../../contract/limits';
 
 export interface ProfilePhoto {
   id: number | string;
   photoUrl: string;
   isPrimary: boolean;
 }
-
-const DEFAULT_MAX_PHOTOS = 12;
 
 /** A listed photo; one without an id cannot be shown or acted on and is left out. */
 function photoOf(value: unknown): ProfilePhoto[] {
@@ -23,7 +22,7 @@ export async function listPhotos(): Promise<{ success: true; photos: ProfilePhot
   const answer = await profileCall(SESSION_ROUTES.listPhotos, undefined, 'load_failed');
   const photos = Array.isArray(answer.photos) ? answer.photos.flatMap(photoOf) : [];
   const max = Number(answer.maxPhotos);
-  return { success: true, photos, maxPhotos: Number.isFinite(max) && max > 0 ? max : DEFAULT_MAX_PHOTOS };
+  return { success: true, photos, maxPhotos: Number.isFinite(max) && max > 0 ? max : MAX_ALBUM_PHOTOS };
 }
 
 export async function deletePhoto(photoId: unknown): Promise<{ success: true }> {

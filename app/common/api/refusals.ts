@@ -1,6 +1,7 @@
+import type { SessionEndReason } from '../../../contract/answers';
 import type { OperationRouteName } from '../../../contract/operations';
 import { t, type TextKey } from '../i18n';
-import { ownValue, text } from '../records';
+import { isRecord, ownValue, text } from '../records';
 
 /** A text, or several joined by a blank. */
 type TextSpec = TextKey | readonly TextKey[];
@@ -21,6 +22,13 @@ const MESSAGE_REFUSALS: Readonly<Record<string, TextSpec>> = {
   CannotMessage: 'cannot_message',
   PendingReview: 'pending_review_cannot_message',
   InvalidImage: 'invalid_image',
+  TooManyRequests: 'too_fast',
+};
+
+/** A like or a comment on a moment of a member in a block with the member. */
+const MOMENT_REFUSALS: Readonly<Record<string, TextSpec>> = {
+  NotFound: 'moment_not_found',
+  Blocked: 'blocked_moment',
 };
 
 /** Why the server would not take a picture for the album or the avatar. */
@@ -57,7 +65,15 @@ export const REFUSAL_TEXTS = {
   recallMessage: { codes: { RecallExpired: 'recall_expired' }, other: 'operation_failed' },
   groupDetail: { codes: { NotMember: 'not_member' }, other: 'group_not_found' },
   sendGroupMessage: {
-    codes: { Muted: 'muted_tip', NotMember: 'not_member', NoAtAll: 'at_no_perm', TooManyAt: 'at_limit_tip' },
+    codes: {
+      Muted: 'muted_tip',
+      NotMember: 'not_member',
+      NoAtAll: 'at_no_perm',
+      TooManyAt: 'at_limit_tip',
+      MessageTooLong: 'message_too_long',
+      Blocked: 'blocked_mention',
+      TooManyRequests: 'too_fast',
+    },
     other: 'send_failed',
   },
   uploadImage: { codes: {}, other: 'image_upload_failed' },
@@ -67,25 +83,39 @@ export const REFUSAL_TEXTS = {
     codes: { EmptyName: EMPTY_NAME, BadGroupNo: 'group_no_invalid', TooManyGroups: 'groups_owned_limit' },
     other: 'load_failed',
   },
-  joinGroupByNumber: { codes: { NotFound: 'group_not_found' }, other: 'load_failed' },
-  joinGroupByQr: { codes: { QrExpired: 'qr_expired', NotFound: 'group_not_found' }, other: 'load_failed' },
-  inviteGroup: { codes: {}, other: 'no_permission' },
+  joinGroupByNumber: {
+    codes: { NotFound: 'group_not_found', InviteOnly: 'join_invite_only' },
+    other: 'load_failed',
+  },
+  joinGroupByQr: {
+    codes: { QrExpired: 'qr_expired', NotFound: 'group_not_found', InviteOnly: 'join_invite_only' },
+    other: 'load_failed',
+  },
+  inviteGroup: {
+    codes: { Blocked: 'blocked_invite', TooManyRequests: 'too_fast', TooManyInvitees: 'invite_limit' },
+    other: 'no_permission',
+  },
   groupNotifyMute: { codes: {}, other: 'operate_failed' },
+  setGroupNotice: { codes: { NoticeTooLong: 'notice_too_long' }, other: null },
   setGroupName: { codes: { EmptyName: EMPTY_NAME, NoPermission: 'no_permission' }, other: 'network_error' },
   muteGroupMember: { codes: { CannotMuteAdmin: 'no_permission' }, other: null },
   leaveGroup: { codes: { OwnerCannotLeave: 'owner_cannot_leave' }, other: null },
-  getMemberDetail: { codes: { NotFound: 'user_not_found' }, other: 'toast_op_failed' },
+  getMemberDetail: {
+    codes: { NotFound: 'user_not_found', Blocked: 'blocked_view_member' },
+    other: 'toast_op_failed',
+  },
   followUser: {
-    codes: { CannotFollowSelf: 'cannot_follow_self', NotFound: 'user_not_found' },
+    codes: { CannotFollowSelf: 'cannot_follow_self', NotFound: 'user_not_found', Blocked: 'blocked_follow' },
     other: 'follow_action_failed',
   },
   unfollowUser: { codes: {}, other: 'follow_action_failed' },
-  toggleMomentLike: { codes: { NotFound: 'moment_not_found' }, other: 'server_error' },
+  toggleMomentLike: { codes: MOMENT_REFUSALS, other: 'server_error' },
   addMomentComment: {
     codes: {
-      NotFound: 'moment_not_found',
+      ...MOMENT_REFUSALS,
       CommentEmpty: 'comment_empty',
       CommentTooLong: 'comment_too_long',
+      TooManyRequests: 'too_fast',
     },
     other: 'server_error',
   },
@@ -105,6 +135,25 @@ export const REFUSAL_TEXTS = {
   uploadMomentImage: {
     codes: { NotAnImage: 'invalid_image', FileTooLarge: 'moment_image_too_large' },
     other: 'moment_upload_failed',
+  },
+  // A picture that is no picture is named by its part (see `register`).
+  register: {
+    codes: {
+      NameTaken: 'nickname_taken',
+      DisplayNameRequired: 'enter_nickname',
+      InvalidDisplayName: 'nickname_rules',
+      EmailTaken: 'email_taken',
+      InvalidEmail: 'email_invalid',
+      PasswordTooShort: 'toast_pwd_min8',
+      PasswordMismatch: 'toast_pwd_mismatch',
+      TermsNotAccepted: 'toast_agree_terms',
+      SameSecurityQuestions: 'same_questions',
+      NotAnImage: 'photo_not_picture',
+      FileTooLarge: 'picture_too_large',
+      FilesTooLarge: 'pictures_too_large',
+      TooManyRequests: 'too_many_requests',
+    },
+    other: 'register_failed',
   },
   updateAppSettings: { codes: {}, other: 'save_failed' },
   updateProfileBasic: {
@@ -173,4 +222,17 @@ export function refusalCodeText(operation: OperationRouteName, code: string): st
   if (!texts) return undefined;
   const spec = ownValue(texts.codes, code);
   return spec ? textOf(spec) : null;
+}
+
+/** What the member is told after a sign-out that the server made from elsewhere, by its reason. */
+const SESSION_END_TEXTS: Readonly<Record<SessionEndReason, TextKey>> = {
+  SignedOutElsewhere: 'signed_out_elsewhere',
+  PasswordChanged: 'signed_out_password_changed',
+};
+
+/** The text for the reason of a refused session that a 401 answer gives; null when it gives none. */
+export function sessionEndText(answer: unknown): string | null {
+  const code = isRecord(answer) ? text(answer.error) : '';
+  const key = ownValue(SESSION_END_TEXTS, code);
+  return key ? t(key) : null;
 }

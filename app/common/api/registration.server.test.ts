@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addMember, PNG } from '../../../server/test-kit';
+import { t } from '../i18n';
 import { register } from './registration';
 import { login } from './sign-in';
 import { startServerApiTest, type ServerApiTest } from './server.test-kit';
@@ -61,7 +62,7 @@ describe('register against the reference server', () => {
         Email: 'other@example.test',
         AvatarPath: join(folder, 'a.png'),
       }),
-    ).rejects.toThrow('该昵称已被使用 / This nickname is already taken');
+    ).rejects.toMatchObject({ message: t('nickname_taken'), field: 'DisplayName' });
     expect(api.reference.storedFiles()).toEqual([]);
   });
 });

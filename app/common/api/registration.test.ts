@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { t } from '../i18n';
-import { register } from './registration';
+import { register, RegistrationRefused } from './registration';
 import { installApiTest, type ApiTest } from './test-kit';
 
 let api: ApiTest;
@@ -52,8 +52,37 @@ describe('register', () => {
   });
 
   it.each([
-    ['message first', { ok: false, message: 'Taken', error: 'Dup' }, 'Taken'],
-    ['the error', { ok: false, error: 'Dup' }, 'Dup'],
+    [
+      "the app's own text for the code, not the server's message, and its field",
+      {
+        ok: false,
+        error: 'NameTaken',
+        field: 'DisplayName',
+        message: '该昵称已被使用 / This nickname is taken',
+      },
+      t('nickname_taken'),
+      'DisplayName',
+    ],
+    [
+      'the picture that is no picture named by its part',
+      { ok: false, error: 'NotAnImage', field: 'IDDocumentFile' },
+      t('document_not_picture'),
+      'IDDocumentFile',
+    ],
+    [
+      'a code it does not know as the fallback',
+      { ok: false, error: 'Dup', message: 'Dup!' },
+      t('register_failed'),
+      '',
+    ],
+  ])('fails with %s', async (_name, data, message, field) => {
+    api.server.on('POST', '/Account/AppRegister', { status: 400, data });
+    const failure = await register(form).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RegistrationRefused);
+    expect(failure).toMatchObject({ message, field });
+  });
+
+  it.each([
     ['the fallback', { ok: false }, t('register_failed')],
     ['a page', '<html>down</html>', `${t('server_error')}: <html>down</html>`],
     ['JSON null', 'null', `${t('server_error')}: null`],

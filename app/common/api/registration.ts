@@ -2,8 +2,9 @@ import { http } from '../../../platform/http';
 import { SESSION_ROUTES } from '../../../contract/operations';
 import { NETWORK_TIMEOUTS } from '../../app-config';
 import { BASE_URL } from '../config';
-import { t } from '../i18n';
-import { isRecord, parseJson, text } from '../records';
+import { t, type TextKey } from '../i18n';
+import { isRecord, ownValue, parseJson, text } from '../records';
+import { refusalText } from './refusals';
 import { wireText } from './catalogue-call';
 import { setCookieOf } from './session-client';
 import { getCookieString, saveCookies } from './session-store';
@@ -41,14 +42,37 @@ export function registrationFields(form: RegistrationSubmission): Record<string,
   return fields;
 }
 
+/** A file that is no picture, by the part it came in: the form holds several pictures. */
+export const NOT_A_PICTURE: Readonly<Record<string, TextKey>> = {
+  AvatarFile: 'avatar_not_picture',
+  PhotoFiles: 'photo_not_picture',
+  IDDocumentFile: 'document_not_picture',
+};
+
+/** A refusal of the registration, in the app's language, with the form field it is about when named. */
+export class RegistrationRefused extends Error {
+  constructor(
+    message: string,
+    readonly field: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The screen's own text for a refusal, in the app's language. */
+function refusalMessage(body: Record<string, unknown>, field: string): string {
+  const picture = body.error === 'NotAnImage' ? ownValue(NOT_A_PICTURE, field) : undefined;
+  return picture ? t(picture) : (refusalText('register', body) ?? t('register_failed'));
+}
+
 function registrationOutcome(
   body: unknown,
   rawText: string,
 ): { success: true; userId: unknown; status: unknown } {
   if (!isRecord(body)) throw new Error(`${t('server_error')}: ${rawText}`);
   if (body.ok === true) return { success: true, userId: body.userId, status: body.status };
-  const message = [body.message, body.error].map(text).find((v) => v !== '');
-  throw new Error(message ?? t('register_failed'));
+  const field = text(body.field);
+  throw new RegistrationRefused(refusalMessage(body, field), field);
 }
 
 /** Sends a new account with its avatar, photos and identity document. Signs nobody in and never signs out. */

@@ -13,6 +13,8 @@ import {
   request,
   UPLOAD_GUARD_MS,
 } from './session-client';
+import { uploadGroupFile } from './groups';
+import { publishMoment } from './moments';
 import { getCookie, saveCookies, setUserInfo } from './session-store';
 import { expectSignedOut, installApiTest, settle, type ApiTest } from './test-kit';
 
@@ -35,6 +37,61 @@ async function expectMemberSignedOut(): Promise<void> {
   await expectSignedOut(api);
   expect(api.platform.store.get('user_info')).toBeUndefined();
 }
+
+describe('a session the server ended from elsewhere', () => {
+  const modal = () => api.platform.host!.feedback.state.modal;
+
+  // Every way the app meets a refused session: a plain authenticated request, a success-style
+  // operation, an upload with a record answer and a guarded upload.
+  const REFUSED_BY: [string, (body: unknown) => Promise<unknown>][] = [
+    [
+      'an authenticated request',
+      (body) => {
+        api.server.on('GET', '/x', { status: 401, data: body });
+        return authRequest({ url: '/x' });
+      },
+    ],
+    [
+      'a success-style operation',
+      (body) => {
+        api.server.on('POST', '/Moment/Publish', { status: 401, data: body });
+        return publishMoment('hi', [], '', 'public');
+      },
+    ],
+    [
+      'an upload',
+      (body) => {
+        api.server.on('POST', '/Group/UploadFile', { status: 401, data: JSON.stringify(body) });
+        return uploadGroupFile(1, '/tmp/a.pdf', 'a.pdf');
+      },
+    ],
+    [
+      'a guarded upload',
+      (body) => {
+        api.server.on('POST', '/Profile/AppUploadPhoto', { status: 401, data: JSON.stringify(body) });
+        return guardedUpload('uploadPhoto', '/Profile/AppUploadPhoto', 'photoFile', '/tmp/a.jpg', () => true);
+      },
+    ],
+  ];
+
+  describe.each(REFUSED_BY)('met by %s', (_path, refuse) => {
+    it.each([
+      ['SignedOutElsewhere', 'signed_out_elsewhere'],
+      ['PasswordChanged', 'signed_out_password_changed'],
+    ] as const)('as %s signs out and tells the member why at the login page', async (error, key) => {
+      await expect(refuse({ ok: false, error })).rejects.toThrow(t('not_logged_in'));
+      await expectMemberSignedOut();
+      await vi.waitFor(() => expect(modal()).toMatchObject({ content: t(key), showCancel: false }));
+    });
+
+    it('without a reason signs out without a word', async () => {
+      await expect(refuse({ ok: false, error: 'NotLoggedIn' })).rejects.toThrow(t('not_logged_in'));
+      await expectMemberSignedOut();
+      await settle();
+      expect(modal()).toBeNull();
+    });
+  });
+});
 
 describe('plain and authenticated requests', () => {
   it('send the cookie and the form content type to the server path, and merge the answer cookies', async () => {

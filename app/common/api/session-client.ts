@@ -18,6 +18,7 @@ import { refusalCodeText } from './refusals';
 import { clearCookie, getCookieString, saveCookies } from './session-store';
 import { signOut } from './sign-out';
 import { isRecord, parseJson } from '../records';
+import { sessionEndText } from './refusals';
 
 export const AUTH_REQUEST_TIMEOUT_MS = 12000;
 export const UPLOAD_GUARD_MS = 30000;
@@ -123,7 +124,7 @@ export function requestAnswer(options: RequestOptions): Promise<HttpResponse> {
 export async function authRequest(options: RequestOptions): Promise<unknown> {
   const answer = await sendWithSession(options, options.timeout ?? AUTH_REQUEST_TIMEOUT_MS, !options.silent);
   if (answer.statusCode === 401 || answer.statusCode === 302) {
-    if (!options.keepSession) forceSignOut();
+    if (!options.keepSession) endRefusedSession(answer.data);
     throw new Error(t('not_logged_in'));
   }
   return answer.data;
@@ -131,9 +132,10 @@ export async function authRequest(options: RequestOptions): Promise<unknown> {
 
 /**
  * Sign-out: the session goes (on the server too, best effort), the hub stops, the app restarts at login.
- * `beforeRestart` removes what else the caller's sign-out removes, once the hub is stopped.
+ * `beforeRestart` removes what else the caller's sign-out removes, once the hub is stopped; `notice`, when
+ * given, tells the member at the login page why.
  */
-export function forceSignOut(beforeRestart?: () => void): void {
+export function forceSignOut(beforeRestart?: () => void, notice?: string | null): void {
   void signOut();
   clearCookie();
   try {
@@ -146,7 +148,15 @@ export function forceSignOut(beforeRestart?: () => void): void {
   beforeRestart?.();
   host()
     .reLaunch(LOGIN_ROUTE)
+    .then(() => {
+      if (notice) void host().feedback.showModal({ content: notice, showCancel: false });
+    })
     .catch((error: unknown) => logError(`restart at the login page failed: ${String(error)}`));
+}
+
+/** The server refused the session (answer 401): signed out, told why where the answer says. */
+export function endRefusedSession(answerBody: unknown): void {
+  forceSignOut(undefined, sessionEndText(answerBody));
 }
 
 function nonEmptyText(value: unknown): string | null {
@@ -194,12 +204,12 @@ export function guardedUpload<T>(
       .then(
         (answer) =>
           settle(() => {
+            const body = parseJson(answer.data);
             if (answer.statusCode === 401) {
-              forceSignOut();
+              endRefusedSession(body);
               reject(new Error(t('not_logged_in')));
               return;
             }
-            const body = parseJson(answer.data);
             if (answer.statusCode >= 400) {
               reject(uploadRefusal(operation, answer.statusCode, body));
               return;

@@ -56,7 +56,8 @@ function loadJar(): void {
   for (const [name, value] of readStoredJar()) jar.set(name, value);
 }
 
-const headerForm = (cookies: CookieJar): string =>
+/** The Cookie header of a jar: its pairs in stored order. */
+export const headerForm = (cookies: CookieJar): string =>
   [...cookies].map(([name, value]) => `${name}=${value}`).join('; ');
 
 function persistJar(): void {
@@ -76,9 +77,23 @@ function splitPair(text: string): [string, string] | null {
 }
 
 /** A cookie with an empty value is the server clearing it: it leaves the jar. */
-function storePair(name: string, value: string): void {
-  if (value === '') jar.delete(name);
-  else jar.set(name, value);
+function storePair(into: CookieJar, name: string, value: string): void {
+  if (value === '') into.delete(name);
+  else into.set(name, value);
+}
+
+/** Merges the Set-Cookie value of an answer into `into`; false when it held no cookie. */
+export function mergeSetCookies(into: CookieJar, setCookie: unknown): boolean {
+  const texts = (Array.isArray(setCookie) ? setCookie : [setCookie]).filter(
+    (text): text is string => typeof text === 'string' && text !== '',
+  );
+  for (const text of texts) {
+    for (const cookie of splitCookiesString(text)) {
+      const pair = splitPair(cookie.split(';', 1)[0] ?? '');
+      if (pair) storePair(into, ...pair);
+    }
+  }
+  return texts.length > 0;
 }
 
 export function getCookieString(): string {
@@ -91,30 +106,6 @@ export function getStoredCookieString(): string {
   return headerForm(readStoredJar());
 }
 
-/** The names of the cookies in the jar. */
-export function getCookieNames(): string[] {
-  loadJar();
-  return [...jar.keys()];
-}
-
-/** Takes the named cookies out of the jar again, such as those of a flow that signs nobody in. */
-export function removeCookies(names: readonly string[]): void {
-  loadJar();
-  const before = jar.size;
-  for (const name of names) jar.delete(name);
-  if (jar.size === before) return;
-  if (jar.size > 0) persistJar();
-  else clearStoredJar();
-}
-
-function clearStoredJar(): void {
-  try {
-    kv().remove(StorageKeys.cookieJar);
-  } catch {
-    // An empty jar is written over at the next sign-in.
-  }
-}
-
 /** The older name of `getCookieString`, still used by callers. */
 export function getCookie(): string {
   return getCookieString();
@@ -124,24 +115,14 @@ export function setCookie(cookie: string): void {
   const pair = splitPair(cookie);
   if (!pair) return;
   loadJar();
-  storePair(...pair);
+  storePair(jar, ...pair);
   persistJar();
 }
 
 /** Merges the Set-Cookie value of an answer: absent, one text (possibly folded) or a list of texts. */
 export function saveCookies(setCookie: unknown): void {
-  const texts = (Array.isArray(setCookie) ? setCookie : [setCookie]).filter(
-    (text): text is string => typeof text === 'string' && text !== '',
-  );
-  if (texts.length === 0) return;
   loadJar();
-  for (const text of texts) {
-    for (const cookie of splitCookiesString(text)) {
-      const pair = splitPair(cookie.split(';', 1)[0] ?? '');
-      if (pair) storePair(...pair);
-    }
-  }
-  persistJar();
+  if (mergeSetCookies(jar, setCookie)) persistJar();
 }
 
 /** Signs out locally: the jar and the member record go; the remembered sign-in stays. */

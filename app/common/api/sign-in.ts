@@ -8,7 +8,7 @@ import type { Received } from './catalogue-call';
 import { authRequest, nativeRequestSync, setCookieOf } from './session-client';
 import { getCookieString, saveCookies, setSavedLogin } from './session-store';
 import { fieldsOfKind, isRecord, parseJson, text, textOr } from '../records';
-import { refusalText } from './refusals';
+import { refusalText, sessionEndText } from './refusals';
 
 /** What both kinds of sign-in answer about the member. */
 export type SignInAnswer = Received<Omit<LoginResult, keyof ServerAnswer>>;
@@ -143,13 +143,24 @@ export function getCurrentUser(): Promise<unknown> {
   return authRequest({ url: CURRENT_USER_PATH });
 }
 
-/** Who is signed in, over the fallback channel: the record, "NOT_LOGIN", or nothing without an answer. */
-export function nativeGetCurrentUser(): CurrentUser | 'NOT_LOGIN' | null {
+/** A session that the server ended from elsewhere, with the text that tells the member why. */
+export class EndedSession {
+  constructor(readonly notice: string) {}
+}
+
+/**
+ * Who is signed in, over the fallback channel: the record, "NOT_LOGIN", a session ended from elsewhere,
+ * or nothing without an answer.
+ */
+export function nativeGetCurrentUser(): CurrentUser | 'NOT_LOGIN' | EndedSession | null {
   const cookie = getCookieString();
   if (cookie === '') return 'NOT_LOGIN';
   const answer = nativeRequestSync(BASE_URL + CURRENT_USER_PATH, 'GET', undefined, cookie);
   if (!answer) return null;
-  if (answer.code !== 200) return 'NOT_LOGIN';
+  if (answer.code !== 200) {
+    const notice = sessionEndText(parseJson(answer.body));
+    return notice ? new EndedSession(notice) : 'NOT_LOGIN';
+  }
   const parsed = parseJson(answer.body);
   // A record that says ok false is a refusal, not a session.
   if (!isRecord(parsed) || parsed.ok === false) return 'NOT_LOGIN';

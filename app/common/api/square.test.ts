@@ -7,14 +7,14 @@ describe('square, member and follow operations', () => {
     {
       name: 'getSquareMembers',
       route: 'getSquareMembers',
-      call: () => getSquareMembers('nearby', '', 2),
-      wire: { sort: 'nearby', keyword: '', page: '2', pageSize: '20' },
+      call: () => getSquareMembers('nearby', '', 2, 20, 'after-p1'),
+      wire: { sort: 'nearby', keyword: '', page: '2', pageSize: '20', cursor: 'after-p1' },
     },
     {
       name: 'getSquareMembers for the mention picker',
       route: 'getSquareMembers',
-      call: () => getSquareMembers('recommended', '', 1, 50, { silent: true }),
-      wire: { sort: 'recommended', keyword: '', page: '1', pageSize: '50' },
+      call: () => getSquareMembers('recommended', '', 1, 50, '', { silent: true }),
+      wire: { sort: 'recommended', keyword: '', page: '1', pageSize: '50', cursor: '' },
       silent: true,
     },
     {
@@ -34,7 +34,7 @@ describe('square, member and follow operations', () => {
       name: 'getFollowList',
       route: 'getFollowList',
       call: () => getFollowList('following', 1),
-      wire: { list: 'following', page: '1', pageSize: '20' },
+      wire: { list: 'following', page: '1', pageSize: '20', cursor: '' },
       silent: true,
     },
   ]);

@@ -3,15 +3,19 @@ import type { RequestOptions } from './session-client';
 
 const PAGE_SIZE = 20;
 
-/** `sort`: "recommended", "nearby" or "newest". */
+/**
+ * `sort`: "recommended", "nearby" or "newest". A page after the first passes the `nextCursor` of the page
+ * before as `cursor`.
+ */
 export function getSquareMembers(
   sort: string,
   keyword: string,
   page: number,
   pageSize = PAGE_SIZE,
+  cursor = '',
   options: Pick<RequestOptions, 'silent'> = {},
 ) {
-  return callRecord('getSquareMembers', { sort, keyword, page, pageSize }, options);
+  return callRecord('getSquareMembers', { sort, keyword, page, pageSize, cursor }, options);
 }
 
 /** "NotFound" when the server has no such member. */
@@ -28,7 +32,7 @@ export function unfollowUser(userId: string) {
 }
 
 /** `list`: "mutual", "following" or "followers". */
-export function getFollowList(list: string, page: number, pageSize = PAGE_SIZE) {
+export function getFollowList(list: string, page: number, pageSize = PAGE_SIZE, cursor = '') {
   // The follow lists only log a failed load.
-  return callRecord('getFollowList', { list, page, pageSize }, { silent: true });
+  return callRecord('getFollowList', { list, page, pageSize, cursor }, { silent: true });
 }

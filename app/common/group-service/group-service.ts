@@ -1,3 +1,4 @@
+import { IMAGE_PREVIEW } from '../../../contract/answers';
 import { appEvents } from '../../../platform/events';
 import { LOGGED_IN_EVENT } from '../app-events';
 import type { myGroups } from '../api';
@@ -11,9 +12,6 @@ export const GROUP_MESSAGE = 'group-message';
 export const GROUP_MESSAGE_RECALLED = 'group-message-recalled';
 export const GROUP_DISMISSED = 'group-dismissed';
 export const GROUP_JOIN_APPROVED = 'group-join-approved';
-
-/** The preview of an image message, the same in every language. */
-const IMAGE_PREVIEW = '[图片]';
 
 export interface GroupHub {
   on(name: HubEventName, callback: HubCallback): () => void;
@@ -103,6 +101,14 @@ export class GroupService {
     const group = this.find(groupId);
     if (!group) return;
     group.unread = count;
+    this.raise(GROUP_LIST_UPDATED, this.groups);
+  }
+
+  /** A group the member is no longer in, learnt without its push: it leaves the list as on a dismissal. */
+  forget(groupId: number): void {
+    const kept = this.groups.filter((group) => group.id !== groupId);
+    if (kept.length === this.groups.length) return;
+    this.groups = kept;
     this.raise(GROUP_LIST_UPDATED, this.groups);
   }
 

@@ -39,6 +39,10 @@ export function clearGroupUnread(groupId: number): void {
   groupService.setUnread(groupId, 0);
 }
 
+export function forgetGroup(groupId: number): void {
+  groupService.forget(groupId);
+}
+
 export function totalGroupUnread(): number {
   return groupService.totalUnread();
 }

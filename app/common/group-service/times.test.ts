@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTestPlatform, type TestPlatform } from '../../../platform/test-kit';
 import { formatGroupTime, parseUtc } from './times';
 
 describe('parseUtc', () => {
@@ -22,7 +23,9 @@ describe('parseUtc', () => {
 });
 
 describe('formatGroupTime, at 10:00 local time on 10 March', () => {
+  let platform: TestPlatform;
   beforeEach(() => {
+    platform = installTestPlatform();
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2025, 2, 10, 10, 0, 0));
   });
@@ -40,6 +43,17 @@ describe('formatGroupTime, at 10:00 local time on 10 March', () => {
     ['20:00 two calendar days back, 38 hours ago', at(3, 8, 20, 0), '昨天 20:00'],
     ['09:05 on 7 March', at(3, 7, 9, 5), '3/7 09:05'],
   ])('labels a time %s', (_case, text, label) => {
+    expect(formatGroupTime(text)).toBe(label);
+  });
+
+  it.each([
+    ['30 s ago', at(3, 10, 9, 59, 30), 'Just now'],
+    ['09:15 the same day', at(3, 10, 9, 15), '45 min ago'],
+    ['06:30 the same day', at(3, 10, 6, 30), '06:30'],
+    ['23:50 the day before', at(3, 9, 23, 50), 'Yesterday 23:50'],
+    ['09:05 on 7 March', at(3, 7, 9, 5), '3/7 09:05'],
+  ])("labels a time %s in the app's language, as the private chat does", (_case, text, label) => {
+    platform.store.set('app_lang', 'en');
     expect(formatGroupTime(text)).toBe(label);
   });
 

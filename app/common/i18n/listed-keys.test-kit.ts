@@ -12,7 +12,7 @@ export const LISTED_KEYS = [
   'login_btn', 'no_account', 'register', 'sign_up', 'forgot_password', 'login_agreement', 'agreement_title',
   'agreement_content', 'agreement_btn_agree', 'agreement_btn_disagree', 'toast_enter_nickname_email',
   'toast_enter_password', 'login_success', 'login_failed', 'account_or_password_error', 'account_pending_review',
-  // Registration (130)
+  // Registration (139)
   'register_account', 'step_account', 'step_basic', 'step_partner', 'step_residence', 'step_contact_photo',
   'step_security', 'step_done', 'guide_step1', 'guide_step2', 'guide_step3', 'guide_step4', 'guide_step5',
   'guide_step6', 'hetero_note', 'admin_only', 'account_info', 'nickname', 'placeholder_nickname', 'email',
@@ -34,12 +34,13 @@ export const LISTED_KEYS = [
   'toast_age_range_err', 'placeholder_select_age', 'placeholder_select_height', 'placeholder_select_weight',
   'age_unit', 'year_unit', 'month_unit', 'day_unit', 'register_success', 'register_success_pending',
   'register_failed', 'toast_choose_q1', 'toast_choose_q2', 'toast_enter_answer1', 'toast_enter_answer2',
-  'sq1', 'sq2', 'sq3', 'sq4', 'sq5', 'sq6',
-  // Password recovery (21)
+  'sq1', 'sq2', 'sq3', 'sq4', 'sq5', 'sq6', 'nickname_rules', 'email_taken', 'email_invalid', 'same_questions',
+  'avatar_not_picture', 'photo_not_picture', 'document_not_picture', 'picture_too_large', 'pictures_too_large',
+  // Password recovery (23)
   'forgot_password_title', 'register_email', 'placeholder_reg_email', 'submitting', 'next', 'tip_no_security',
   'security_verify', 'q1', 'q2', 'verifying', 'verify', 'reset_password', 'new_password',
   'confirm_new_password', 'placeholder_new_pwd', 'resetting', 'toast_no_security', 'toast_op_failed',
-  'toast_wrong_answer', 'pwd_reset_success', 'reset_failed',
+  'toast_wrong_answer', 'pwd_reset_success', 'reset_failed', 'recovery_ended', 'recovery_locked',
   // Conversation list, member search, blocking and reports, relative times (46)
   'messages_title', 'empty_messages', 'empty_tip', 'delete_conversation', 'deleted', 'delete_failed',
   'pin_chat', 'unpin_chat', 'pinned_done', 'unpinned_done', 'hide_chat', 'hidden_done', 'cs_protected',
@@ -173,6 +174,9 @@ export const LISTED_KEYS = [
   'search_member_ph_group', 'send', 'sending_file', 'set_notice', 'tap_to_open', 'transfer',
   'transfer_confirm_title', 'unlimited', 'unmute', 'vip_required_call', 'vip_required_group',
   'vip_required_title', 'you',
+  // Groups: what a member is told of a departure missed offline, of joins and invitations, and of limits (6)
+  'group_left_tip', 'notice_too_long', 'group_already_in', 'join_invite_only', 'invite_none_added',
+  'invite_limit',
   // Group calls (13)
   'gc_calling', 'gc_connecting', 'gc_declined_call', 'gc_max_members', 'gc_no_answer', 'gc_no_member',
   'gc_offline', 'gc_online', 'gc_select_members', 'gc_start_call', 'gc_waiting_join', 'group_call',
@@ -195,8 +199,12 @@ export const LISTED_KEYS = [
   'verify_idcard_front_back', 'verify_operation_password', 'verify_passport_page', 'verify_status_1',
   'verify_status_2', 'verify_status_3', 'verify_upload_id_card_back', 'verify_upload_id_card_front',
   'verify_upload_passport_page',
+  // Why the server ended a session from elsewhere (2)
+  'signed_out_elsewhere', 'signed_out_password_changed',
   // Units of a count of one (4)
   'day_ago', 'last_seen_day', 'view_time_day', 'profile_item',
+  // Refusals of a block between two members and of doing too much too fast (6)
+  'blocked_view_member', 'blocked_follow', 'blocked_moment', 'blocked_invite', 'blocked_mention', 'too_fast',
 ] as const satisfies readonly TextKey[];
 
 /** Formed at run time from the real-name verification status 0 to 3. */

@@ -37,8 +37,8 @@ describe.each(Object.keys(TABLES))('the %s text table', (lang) => {
 });
 
 describe('the listed keys', () => {
-  it('are the 618 keys of the Chinese table and the 239 further keys, each once', () => {
-    expect(LISTED_KEYS).toHaveLength(618 + 239);
+  it('are the 618 keys of the Chinese table and the 264 further keys, each once', () => {
+    expect(LISTED_KEYS).toHaveLength(618 + 264);
     expect(new Set(LISTED_KEYS).size).toBe(LISTED_KEYS.length);
   });
 });

@@ -25,8 +25,11 @@ const START_STATUS_BAR_PX = 20;
 export interface TabbedListOptions<K extends string, T> {
   /** Keys with the text keys of their labels, in the order shown. */
   tabs: readonly (readonly [key: K, label: TextKey])[];
-  /** A page of the tab's list; an unusable answer is a page without rows. Throws when the request fails. */
-  fetchPage(tab: K, page: number): Promise<PageResult<T>>;
+  /**
+   * A page of the tab's list after `cursor` (empty for the first); an unusable answer is a page without
+   * rows. Throws when the request fails.
+   */
+  fetchPage(tab: K, page: number, cursor: string): Promise<PageResult<T>>;
   /** Written to the log, before the error, when a load fails. */
   failureLog: string;
 }
@@ -45,7 +48,8 @@ export function createTabbedList<K extends string, T extends ListedMember>(optio
     curTab: options.tabs[0]![0],
   }) as TabbedListState<K>;
   const list = createPagedList<T>({
-    fetchPage: (page) => options.fetchPage(state.curTab, page),
+    fetchPage: (page, cursor) => options.fetchPage(state.curTab, page, cursor),
+    keyOf: (member) => member.userId,
     onError: (error) => logError(`${options.failureLog} ${errorMessage(error)}`),
     queueResets: true,
   });

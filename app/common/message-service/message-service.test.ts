@@ -108,10 +108,18 @@ describe('a watch', () => {
 describe('hub pushes', () => {
   beforeEach(() => service.startListening(ME, PEER, 10));
 
-  it('hands over a push of the watched peer once and raises the cursor', () => {
+  it('hands over a push of the watched peer once and leaves the cursor, so that a lost push is polled', async () => {
     push(12);
     push(12);
     expect(received).toEqual([{ ids: [12], totalUnread: 0 }]);
+    expect(service.lastMsgId).toBe(10);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(operations.poll().afterId).toBe(10);
+    await answerPoll([11, 12]);
+    expect(received).toEqual([
+      { ids: [12], totalUnread: 0 },
+      { ids: [11], totalUnread: 0 },
+    ]);
     expect(service.lastMsgId).toBe(12);
   });
 

@@ -131,7 +131,7 @@ export class MessageService {
     if (!isRecord(push) || push.SenderId !== watch.peer) return;
     const id = numericId(push.Id);
     if (id === null) return;
-    this.setLastMsgId(id);
+    // The cursor stays: a push may pass by an earlier message whose own push was lost in a cut.
     if (this._recentMsgIds.has(id)) return;
     this.remember([id]);
     this.notify([push], 0);

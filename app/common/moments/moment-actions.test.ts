@@ -110,7 +110,7 @@ describe('the comment sheet', () => {
   it('opens on the first page of 20 and grows page by page until the server has no more', async () => {
     await opened();
     expect(state).toMatchObject({ showComments: true, commentLoading: true, commentPage: 1 });
-    expect(pages[0]!.fields).toEqual({ momentId: '7', page: '1', pageSize: '20' });
+    expect(pages[0]!.fields).toEqual({ momentId: '7', page: '1', pageSize: '20', cursor: '' });
     pages[0]!.answer(page(comments(1, 20), true));
     await settle();
     void actions.loadMoreComments();

@@ -12,7 +12,8 @@ import { addMomentComment, deleteMomentComment, getMomentComments, toggleMomentL
 import { toast, toastText } from '../feedback';
 import { t } from '../i18n';
 import { mediaUrl } from '../media-url';
-import { readCommentPage, sameId, type Moment, type MomentComment } from './moment-record';
+import { withoutShown } from '../paged-list';
+import { idKey, readCommentPage, sameId, type Moment, type MomentComment } from './moment-record';
 import { formatTime } from './moment-time';
 
 export const COMMENT_PAGE_SIZE = 20;
@@ -57,6 +58,8 @@ export function createMomentActions(state: MomentSheetState) {
    * never shows it in its list, and only the answer's own moment gets its counter changed.
    */
   let opening = 0;
+  /** Where the next page of comments starts: the server pages them by a stable key. */
+  let commentCursor = '';
 
   /** A new opening or a closing: whatever the one before still waits for no longer holds this sheet up. */
   function nextOpening(): void {
@@ -71,14 +74,18 @@ export function createMomentActions(state: MomentSheetState) {
     if (reset) {
       state.commentPage = 1;
       state.comments = [];
+      commentCursor = '';
     }
     state.commentLoading = true;
     const asked = opening;
     try {
-      const page = readCommentPage(await getMomentComments(moment.id, state.commentPage, COMMENT_PAGE_SIZE));
+      const answer = await getMomentComments(moment.id, state.commentPage, COMMENT_PAGE_SIZE, commentCursor);
       if (asked !== opening) return;
-      state.comments = reset ? page.items : [...state.comments, ...page.items];
+      const page = readCommentPage(answer);
+      const listed = reset ? [] : state.comments;
+      state.comments = [...listed, ...withoutShown(page.items, listed, idKey)];
       state.commentHasMore = page.hasMore;
+      commentCursor = page.nextCursor ?? '';
     } catch (error) {
       logError(`加载评论失败 ${errorMessage(error)}`);
     } finally {

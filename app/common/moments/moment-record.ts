@@ -1,6 +1,5 @@
 import type { OpaqueId } from '../../../contract/operations';
-import type { PageResult } from '../paged-list';
-import { readPage } from '../paged-list';
+import { readPageOf, type PageResult } from '../paged-list';
 import { idText, isRecord, text } from '../records';
 import type {
   Moment as WireMoment,
@@ -77,31 +76,17 @@ export function readMomentComment(entry: unknown): MomentComment | null {
   };
 }
 
-function readEntries<T>(answer: unknown, read: (entry: unknown) => T | null): PageResult<T> {
-  const page = readPage(answer);
-  return { items: page.items.map(read).filter((item): item is T => item !== null), hasMore: page.hasMore };
-}
-
 /** A page of moments: entries when `ok` is true and `items` a list, else none and no further page. */
 export function readMomentPage(answer: unknown): PageResult<Moment> {
-  return readEntries(answer, readMoment);
+  return readPageOf(answer, readMoment);
 }
 
 export function readCommentPage(answer: unknown): PageResult<MomentComment> {
-  return readEntries(answer, readMomentComment);
+  return readPageOf(answer, readMomentComment);
 }
+
+/** The key of a moment or comment in a list: the server may send 7 once and "7" once. */
+export const idKey = (record: { id: OpaqueId }) => String(record.id);
 
 /** Two ids name the same record when they read alike: the server may send 7 once and "7" once. */
 export const sameId = (a: OpaqueId, b: OpaqueId) => String(a) === String(b);
-
-/** A page to append, without the moments already listed: pages counted from the top shift as moments arrive. */
-export function withoutListed(page: PageResult<Moment>, listed: readonly Moment[]): PageResult<Moment> {
-  const ids = new Set(listed.map((m) => String(m.id)));
-  const fresh = page.items.filter((m) => {
-    const key = String(m.id);
-    if (ids.has(key)) return false;
-    ids.add(key);
-    return true;
-  });
-  return { ...page, items: fresh };
-}

@@ -18,6 +18,7 @@ import { installTestPlatform } from '../../../platform/test-kit';
 import type { TestPlatform } from '../../../platform/test-kit';
 import { PAGE_ROUTES, TAB_BAR } from '../../app-config';
 import { BASE_URL } from '../config';
+import { setLang } from '../i18n';
 import pushService, { PushService } from './index';
 import { PUSH_DBG_MAX_CHARS } from './trail';
 
@@ -184,6 +185,19 @@ describe('the local message notice', () => {
     const tap = shown()[0]?.contentIntent;
     expect(tap?.requestCode).toBe(1101);
     expect(tap?.intent.getStringExtra(EXTRA_NAVIGATE_TO)).toBe('moments');
+  });
+
+  it.each([
+    ['zh', { callType: 'voice', status: 'cancelled', duration: 0 }, '📞 未接来电'],
+    ['en', { callType: 'video', status: 'answered', duration: 75 }, '📹 Duration 01:15'],
+  ] as const)('words a call-history message as the chat does (%s)', (lang, record, line) => {
+    setLang(lang);
+    service.createLocalMessageNotification({
+      SenderName: 'Cleo',
+      Body: JSON.stringify(record),
+      IsCall: true,
+    });
+    expect(shown().map((n) => [n.title, n.text])).toEqual([['Cleo', line]]);
   });
 
   it('treats any type but exactly "Moment" as a message', () => {

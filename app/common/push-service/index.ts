@@ -1,6 +1,13 @@
 import { log } from '../../../platform/log';
 import { startBackgroundPush, stopBackgroundPush } from './background';
-import { cancelAll, cancelOne, createCallChannel, postCallNotice, postMessageNotice } from './notices';
+import {
+  cancelAll,
+  cancelCallNotice,
+  cancelOne,
+  createCallChannel,
+  postCallNotice,
+  postMessageNotice,
+} from './notices';
 import type { IncomingCallInfo, LocalMessageNotice } from './notices';
 import { takePendingIncomingCall, takePendingNavigation } from './pending';
 import type { PendingIncomingCall } from './pending';
@@ -51,6 +58,10 @@ export class PushService {
 
   cancelAllNotifications(): void {
     cancelAll();
+  }
+
+  cancelCallNotification(): void {
+    cancelCallNotice();
   }
 
   cancelNotification(notificationId: number): void {

@@ -19,6 +19,7 @@ import type { AndroidDevice, NotificationContent } from '../../../platform/andro
 import { log, logError } from '../../../platform/log';
 import { host } from '../../../platform/page-host';
 import { errorMessage, requireAndroid } from '../android';
+import { callLogText } from '../call-log';
 import { t } from '../i18n';
 
 export const CALL_CHANNEL = 'call_incoming';
@@ -53,6 +54,9 @@ export interface LocalMessageNotice {
   Body?: unknown;
   type?: unknown;
   Type?: unknown;
+  /** A call-history message, whose body is the server's record of the call. */
+  isCall?: unknown;
+  IsCall?: unknown;
   [field: string]: unknown;
 }
 
@@ -125,8 +129,11 @@ export function postCallNotice(callData: IncomingCallInfo): void {
 
 export function postMessageNotice(msgData: LocalMessageNotice): void {
   const title = readText(msgData, 'senderName', 'SenderName') || t('push_new_message');
-  const body = readText(msgData, 'body', 'Body');
-  if (!body) return;
+  const raw = readText(msgData, 'body', 'Body');
+  if (!raw) return;
+  // A pushed message is never the recipient's own.
+  const isCall = msgData.isCall === true || msgData.IsCall === true;
+  const body = isCall ? callLogText({ body: raw, sentByMe: false }) : raw;
   const isMoment = readText(msgData, 'type', 'Type') === MOMENT_TYPE;
   try {
     const device = requireAndroid();
@@ -166,6 +173,11 @@ export function cancelAll(): void {
   } catch {
     // Nothing to cancel where there is no Android.
   }
+}
+
+/** The incoming-call notice, once the call no longer rings on this phone. */
+export function cancelCallNotice(): void {
+  cancelOne(CALL_NOTICE_ID);
 }
 
 export function cancelOne(notificationId: number): void {

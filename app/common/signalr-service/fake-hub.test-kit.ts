@@ -2,7 +2,7 @@ import type { HubEventName, HubMethodName, LocalEventName } from './hub-vocabula
 import { addListener, createListenerMap, emit } from './listeners';
 import type { HubCallback } from './listeners';
 import { sendWhenReady } from './ready-wait';
-import { HubNotConnectedError } from './signalr-service';
+import { HubNotConnectedError } from './hub-errors';
 
 /**
  * The hub client as services and pages see it, without a connection: the test pushes events and reads

@@ -12,7 +12,8 @@ import { backoffDelay } from './backoff-policy';
 import { OPENING_FRAME } from './frame-codec';
 import { until } from './hub.test-kit';
 import type { HubMethodArguments, HubMethodName } from './hub-vocabulary';
-import { HubNotConnectedError, SignalRService } from './signalr-service';
+import { HubNotConnectedError } from './hub-errors';
+import { SignalRService } from './signalr-service';
 
 const WATCHDOG_MS = 30000;
 const PROBE = 'Probe';

@@ -1,7 +1,8 @@
 import { setHubTeardown } from '../api/hub-seam';
 import { SignalRService } from './signalr-service';
 
-export { HubNotConnectedError, NOT_CONNECTED, SignalRService } from './signalr-service';
+export { HubNotConnectedError, NOT_CONNECTED } from './hub-errors';
+export { SignalRService } from './signalr-service';
 export type { HubCallback } from './listeners';
 
 /** The one hub client of the app, alive for the whole run. */

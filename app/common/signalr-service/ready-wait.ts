@@ -1,4 +1,4 @@
-import { HubNotConnectedError } from './signalr-service';
+import { HubNotConnectedError } from './hub-errors';
 
 export const READY_POLL_MS = 300;
 export const READY_WAIT_MS = 8000;

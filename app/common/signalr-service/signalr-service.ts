@@ -8,6 +8,7 @@ import { BASE_URL } from '../config';
 import { backoffDelay, nextBackoffStep } from './backoff-policy';
 import { FrameType, invocationFrame, OPENING_FRAME, PING_FRAME, readFrames } from './frame-codec';
 import { socketUrl } from './hub-address';
+import { HubNotConnectedError } from './hub-errors';
 import { flushJoined, sendJoined } from './joined-sends';
 import { HUB_EVENTS, LOCAL_EVENTS } from './hub-vocabulary';
 import type {
@@ -25,19 +26,8 @@ import { sendWhenReady } from './ready-wait';
 const PING_INTERVAL_MS = 15000;
 const WATCHDOG_INTERVAL_MS = 30000;
 
-export const NOT_CONNECTED = 'signalr_not_connected';
-
 /** Names that have a listener list from the start; any other gets one on its first subscription. */
 const DECLARED_EVENTS: readonly (HubEventName | LocalEventName)[] = [...HUB_EVENTS, ...LOCAL_EVENTS];
-
-/** Thrown by `invoke` without a live socket; callers show their own text. */
-export class HubNotConnectedError extends Error {
-  readonly code = NOT_CONNECTED;
-  constructor() {
-    super(NOT_CONNECTED);
-    this.name = 'HubNotConnectedError';
-  }
-}
 
 function logItem(item: unknown): string {
   if (item instanceof TransportError)

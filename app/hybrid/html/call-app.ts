@@ -2,7 +2,7 @@
 import { libraryLinks } from './hub-bridge/hub-link';
 import { CallPage } from './call-app/call-page';
 import { CallView } from './call-app/call-view';
-import { readRelayAccess } from './call-app/relay-access';
+import { CALL_START_PARAM } from '../../../contract/call-setup';
 import { hasFrameworkBridge, type CallAppBridge } from './web-call/host-close';
 import {
   bannerSink,
@@ -18,8 +18,6 @@ declare global {
   interface Window {
     /** Injected by a native host that closes its activity when the page asks. */
     CallAppBridge?: Partial<CallAppBridge>;
-    /** Set by the server's relay script for a signed-in member. */
-    callRelay?: unknown;
     initCall?: () => void;
     acceptCall?: () => Promise<void>;
     declineCall?: () => Promise<void>;
@@ -55,7 +53,10 @@ const page = new CallPage({
   origin: location.origin,
   search: location.search,
   library: () => (window.signalR ? libraryLinks(window.signalR) : undefined),
-  relay: readRelayAccess(window.callRelay),
+  fetchJson: async (path) => {
+    const answer = await fetch(path, { credentials: 'same-origin', cache: 'no-store' });
+    return { status: answer.status, body: await answer.json().catch(() => undefined) };
+  },
   getUserMedia: (constraints) => navigator.mediaDevices.getUserMedia(constraints),
   createPeer: (config) => new RTCPeerConnection(config),
   newStream: () => new MediaStream(),
@@ -78,8 +79,10 @@ Object.assign(window, {
 const taps: Record<string, () => unknown> = {
   hangupBtn: () => page.hangUp(),
   cancelBtn: () => page.hangUp(),
+  confirmCancelBtn: () => page.hangUp(),
   declineBtn: () => page.declineCall(),
   acceptBtn: () => page.acceptCall(),
+  confirmBtn: () => page.confirmCall(),
   muteBtn: () => page.toggleMute(),
   speakerBtn: () => page.toggleSpeaker(),
   cameraBtn: () => page.toggleCamera(),
@@ -88,9 +91,18 @@ const taps: Record<string, () => unknown> = {
 };
 for (const [id, action] of Object.entries(taps)) view.onTap(id, () => void action());
 
+/** The sign-in's grant is read once at the start; a reload or a copied address must not carry it. */
+function forgetStartGrant(): void {
+  const url = new URL(location.href);
+  if (!url.searchParams.has(CALL_START_PARAM)) return;
+  url.searchParams.delete(CALL_START_PARAM);
+  history.replaceState(history.state, '', url);
+}
+
 function loaded(): void {
   debug('call page loaded');
   page.initFromUrl();
+  forgetStartGrant();
   if (!hasFrameworkBridge(window)) view.show('backAppBtn', true);
 }
 if (document.readyState === 'complete') loaded();

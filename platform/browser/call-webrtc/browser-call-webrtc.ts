@@ -122,7 +122,9 @@ export class BrowserCallWebRtc implements CallWebRtcPlugin {
     this.group.close();
   }
 
+  /** Asked for once the callee accepted: the caller's dialog no longer says that it calls. */
   async createOffer(): Promise<void> {
+    if (this.dialog.phase === 'calling') this.dialog.phase = 'connecting';
     const sdp = await (await this.peer()).offer();
     this.report({ type: 'offer', sdp });
   }

@@ -21,6 +21,8 @@ import groupJoins from './020-group-joins';
 import registrationDocuments from './021-registration-documents';
 import retiredJoinCodes from './022-retired-join-codes';
 import earlierActivity from './023-earlier-activity';
+import sessionOwnersAndEnds from './024-session-owners-and-ends';
+import mutesKeptOnLeaving from './025-mutes-kept-on-leaving';
 
 export interface Migration {
   /** Position in the list, from 1; stored as the database's user_version once applied. */
@@ -54,4 +56,6 @@ export const MIGRATIONS: readonly Migration[] = [
   registrationDocuments,
   retiredJoinCodes,
   earlierActivity,
+  sessionOwnersAndEnds,
+  mutesKeptOnLeaving,
 ];

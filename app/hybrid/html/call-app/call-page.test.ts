@@ -1,7 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { END_CLOSE_DELAY_MS } from './call-page';
-import { FakeStream, FakeTrack, loadMarkup, mediaError, newPage, ORIGIN, type PageFixture } from './test-kit';
+import {
+  FakeStream,
+  FakeTrack,
+  loadMarkup,
+  mediaError,
+  newPage,
+  ORIGIN,
+  RELAY,
+  type PageFixture,
+} from './test-kit';
 
 const text = (id: string) => document.getElementById(id)!.textContent;
 const shown = (id: string) => !document.getElementById(id)!.classList.contains('hidden');
@@ -32,7 +41,7 @@ describe('starting from the query', () => {
   });
 
   it.each([
-    ['"1"', '?incoming=1&to=u2', true],
+    ['"1"', '?incoming=1&callId=c1&to=u2', true],
     ['"true"', '?incoming=true&to=u2', false],
     ['missing', '?to=u2', false],
   ])('makes a callee page only for incoming %s', async (_name, search, callee) => {
@@ -70,7 +79,6 @@ describe('starting from the query', () => {
   it.each([
     ['voice', { audio: true, video: false }, true],
     ['video', { audio: true, video: { facingMode: 'user' } }, false],
-    ['screen', { audio: true, video: false }, false],
   ])('captures for type %s and sets voice mode only for voice', async (type, constraints, voiceMode) => {
     const f = await connected(`?to=u2&type=${type}`);
     await vi.advanceTimersByTimeAsync(0);
@@ -90,17 +98,131 @@ describe('starting from the query', () => {
   it.each([
     ['NotAllowedError', '请允许麦克风和摄像头权限'],
     ['NotFoundError', '未找到摄像头或麦克风设备'],
-    ['AbortError', '呼叫失败: AbortError happened'],
-  ])("tells the caller's %s on the overlay and places no call", async (name, shownText) => {
+    ['AbortError', '呼叫失败'],
+  ])("ends a caller's page on %s with its one reason and places no call", async (name, reason) => {
     const f = newPage('?to=u2');
     f.media.next = mediaError(name);
     f.page.initFromUrl();
     await vi.advanceTimersByTimeAsync(0);
     f.link().succeed();
     await vi.advanceTimersByTimeAsync(0);
-    expect(text('loadingText')).toBe(shownText);
+    expect(text('callingStatus')).toBe(reason);
+    expect(shown('loading')).toBe(false);
     expect(invoked(f)).toEqual([]);
+    expect(f.page.ended).toBe(true);
+  });
+
+  it('ends with the refusal alone when the server refuses the call while CallUser waits', async () => {
+    const f = newPage('?to=u2');
+    f.page.initFromUrl();
+    await vi.advanceTimersByTimeAsync(0);
+    const stream = new FakeStream([new FakeTrack('audio'), new FakeTrack('video')]);
+    f.media.next = stream;
+    f.link().succeed();
+    await vi.advanceTimersByTimeAsync(0);
+    f.link().holdInvocations();
+    // The stop that the end brings cancels the waiting invocation, as the hub library does.
+    f.link().push('CallError', '对方正在通话中');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(text('callingStatus')).toBe('对方正在通话中');
+    expect(shown('loading')).toBe(false);
+    expect(f.lines.some((l) => l.startsWith('start call failed'))).toBe(false);
+    expect(stream.getTracks().every((t) => t.stopped)).toBe(true);
+  });
+
+  it.each([
+    ['a type that is no call type', '?to=u2&type=foo'],
+    ['a callee page without its call', '?incoming=1'],
+  ])('ends at once with one reason for %s: no setup, no hub, no camera', async (_what, search) => {
+    const f = newPage(search);
+    f.page.initFromUrl();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(text('callingStatus')).toBe('通话参数无效');
+    expect(f.fetched).toEqual([]);
+    expect(f.links).toEqual([]);
+    expect(f.captures).toEqual([]);
+    for (const part of ['loading', 'incomingActions', 'outgoingActions']) expect(shown(part)).toBe(false);
+  });
+
+  it.each([
+    [
+      'no session',
+      { status: 401, body: { ok: false, error: 'NotLoggedIn' } },
+      '登录已失效，请从应用重新打开通话',
+    ],
+    ['an unknown callee', { status: 404, body: { ok: false, error: 'NoSuchMember' } }, '对方账号不可用'],
+    ['a server out of reach', new Error('Failed to fetch'), '无法连接服务器'],
+  ])('ends with its own text on %s, before the hub and the camera', async (_what, answer, reason) => {
+    const f = newPage('?to=u2&type=video');
+    f.setup.answer = answer;
+    f.page.initFromUrl();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(text('callingStatus')).toBe(reason);
+    expect(f.links).toEqual([]);
+    expect(f.captures).toEqual([]);
+  });
+});
+
+describe('a page that a bare link opened', () => {
+  const unconfirmed = {
+    status: 200,
+    body: { ok: true, relay: null, peerName: 'Bettina B.', confirmed: false },
+  };
+
+  it('names the callee as the server knows it and places nothing before the member taps', async () => {
+    const f = newPage('?to=u2&name=Your+Bank&type=video&start=g1');
+    f.setup.answer = unconfirmed;
+    f.page.initFromUrl();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(f.fetched).toEqual(['/app/call-setup?to=u2&type=video&start=g1']);
+    expect(text('callingName')).toBe('Bettina B.');
+    expect(text('callingStatus')).toBe('确认呼叫 Bettina B.？');
+    expect(shown('confirmActions')).toBe(true);
+    expect(shown('outgoingActions')).toBe(false);
+    expect(shown('loading')).toBe(false);
+    expect(f.links).toEqual([]);
+    expect(f.captures).toEqual([]);
+
+    f.page.confirmCall();
+    f.page.confirmCall();
+    await vi.advanceTimersByTimeAsync(0);
+    f.link().succeed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown('confirmActions')).toBe(false);
     expect(shown('outgoingActions')).toBe(true);
+    expect(f.links).toHaveLength(1);
+    expect(invoked(f)).toEqual([['CallUser', 'u2', 'video']]);
+  });
+
+  it('can be cancelled instead, and a tap after that does nothing', async () => {
+    const f = newPage('?to=u2');
+    f.setup.answer = unconfirmed;
+    f.page.initFromUrl();
+    await vi.advanceTimersByTimeAsync(0);
+    await f.page.hangUp();
+    f.page.confirmCall();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(text('callingStatus')).toBe('已挂断');
+    expect(shown('confirmActions')).toBe(false);
+    expect(f.links).toEqual([]);
+  });
+});
+
+describe('the peer connection configuration', () => {
+  it.each([
+    ['relay only through the server’s relay', RELAY, 'relay'],
+    ['direct candidates where the server has no relay', null, undefined],
+  ])('uses %s', async (_what, relay, policy) => {
+    const f = newPage('?to=u2');
+    f.setup.answer = { status: 200, body: { ok: true, relay, peerName: '', confirmed: true } };
+    f.page.initFromUrl();
+    await vi.advanceTimersByTimeAsync(0);
+    f.link().succeed();
+    await vi.advanceTimersByTimeAsync(0);
+    f.link().push('CallAccepted', { CallId: 'c1' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.peer().config.iceTransportPolicy).toBe(policy);
+    expect(f.peer().config.iceServers).toHaveLength(relay ? 3 : 0);
   });
 });
 
@@ -205,16 +327,33 @@ describe('answering', () => {
     expect(f.peer().steps).toEqual(['local offer', 'remote answer', 'candidate good']);
   });
 
-  it('keeps the calling screen and its buttons after a failed accept, and tells the server no', async () => {
-    const f = await connected('?incoming=1&callId=c1');
-    f.media.next = mediaError('NotReadableError', 'device busy');
-    await f.page.acceptCall();
-    expect(text('loadingText')).toBe('接听失败: device busy');
-    expect(shown('incomingActions')).toBe(true);
-    expect(shown('callingScreen')).toBe(true);
-    expect(invoked(f)).toEqual([['AnswerCall', 'c1', false]]);
-    expect(f.page.ended).toBe(false);
-  });
+  it.each([
+    ['the capture fails', 'capture', '接听失败'],
+    ['the camera is refused', 'refused', '请允许麦克风和摄像头权限'],
+    ['the server refuses the answer', 'server', '接听失败'],
+  ])(
+    'ends after a failed accept when %s, tells the server no and frees the camera',
+    async (_w, how, reason) => {
+      const f = await connected('?incoming=1&callId=c1');
+      const stream = new FakeStream([new FakeTrack('audio'), new FakeTrack('video')]);
+      f.media.next =
+        how === 'capture'
+          ? mediaError('NotReadableError', 'device busy')
+          : how === 'refused'
+            ? mediaError('NotAllowedError')
+            : stream;
+      if (how === 'server')
+        f.link().failInvocations('AnswerCall', new Error('Invocation failed: NotRinging'));
+      await f.page.acceptCall();
+      expect(text('callingStatus')).toBe(reason);
+      expect(shown('incomingActions')).toBe(false);
+      expect(shown('loading')).toBe(false);
+      expect(invoked(f).at(-1)).toEqual(['AnswerCall', 'c1', false]);
+      // A capture that failed holds nothing; one that worked is given back.
+      expect(stream.getTracks().every((t) => t.stopped)).toBe(how === 'server');
+      expect(f.page.ended).toBe(true);
+    },
+  );
 
   it('ends a decline while the hub is down with its reason', async () => {
     const f = newPage('?incoming=1&callId=c1');
@@ -245,8 +384,34 @@ describe('remote media', () => {
       'remote tracks now: audio,video',
       'remote tracks now: audio,video',
     ]);
-    expect(text('callStatus')).toBe('通话中');
+    // Tracks come with the description, before any media flows.
+    expect(text('callStatus')).toBe('连接中...');
   });
+
+  it.each([
+    ['caller', '?to=u2'],
+    ['callee', '?incoming=1&callId=c1'],
+  ])(
+    'shows "通话中" on the %s’s page once ICE connects, and tells the server once',
+    async (_side, search) => {
+      const f = await connected(search);
+      await vi.advanceTimersByTimeAsync(0);
+      if (f.page.isIncomingCall) {
+        await f.page.acceptCall();
+        f.link().push('CallAccepted', { CallId: 'c1' });
+        f.link().push('WebRtcSignal', { Signal: { type: 'offer', sdp: 'v=0\r\nm=audio 9 x\r\n' } });
+      } else f.link().push('CallAccepted', { CallId: 'c1' });
+      await vi.advanceTimersByTimeAsync(0);
+      f.peer().state('checking');
+      expect(text('callStatus')).toBe('连接中...');
+      expect(invoked(f).filter(([m]) => m === 'CallConnected')).toEqual([]);
+      f.peer().state('connected');
+      f.peer().state('disconnected');
+      f.peer().state('completed');
+      expect(text('callStatus')).toBe('通话中');
+      expect(invoked(f).filter(([m]) => m === 'CallConnected')).toEqual([['CallConnected', 'c1']]);
+    },
+  );
 });
 
 describe('the end', () => {

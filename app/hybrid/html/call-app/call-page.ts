@@ -8,17 +8,26 @@ import {
   type HostWindow,
 } from '../web-call/host-close';
 import { tryUntilLibraryLoaded } from '../web-call/library-retry';
+import { CALL_START_PARAM } from '../../../../contract/call-setup';
 import type { CallView } from './call-view';
-import { iceConfig, type RelayAccess } from './ice-config';
+import { iceConfig } from './ice-config';
 import { asJson, readCallId, readIncomingCall } from '../web-call/payloads';
 import { PeerSession, type PeerPage } from './peer-session';
-import { readQuery } from './query';
+import { queryProblem, queryValue, readQuery } from './query';
+import { readSetup, setupAddress, type SetupResult } from './setup';
+import { mediaReason } from '../web-call/media-errors';
 import { CallTexts } from '../web-call/texts';
 
 /** The end's reason stays readable this long before the host closes the page. */
 export const END_CLOSE_DELAY_MS = 8000;
 const CONNECTED_STATE = 'Connected';
 const NOT_CONNECTED = 'not connected';
+
+/** An answer of the server to the page's own request. */
+export interface PageAnswer {
+  status: number;
+  body: unknown;
+}
 
 /** What the page works with: its screen, its origin, the hub library, media and the host. */
 export interface CallPageEnv {
@@ -31,7 +40,8 @@ export interface CallPageEnv {
   search: string;
   /** Connections of the hub library; nothing while its script has not loaded. */
   library(): HubLinkFactory | undefined;
-  relay: RelayAccess | undefined;
+  /** A same-origin GET of the page's own server, with the member's cookie. */
+  fetchJson(path: string): Promise<PageAnswer>;
   getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>;
   createPeer(config: RTCConfiguration): RTCPeerConnection;
   newStream(): MediaStream;
@@ -55,10 +65,12 @@ export class CallPage implements PeerPage {
   private started = false;
   private callScreenShown = false;
   private accepting = false;
+  private awaitingConfirmation = false;
+  private connectedReported = false;
   readonly peer: PeerSession;
 
   constructor(readonly env: CallPageEnv) {
-    this.peer = new PeerSession(this, iceConfig(env.relay));
+    this.peer = new PeerSession(this, iceConfig(null));
   }
 
   get view(): CallView {
@@ -106,6 +118,71 @@ export class CallPage implements PeerPage {
       this.view.show('incomingActions', false);
       this.view.show('outgoingActions', true);
     }
+    const problem = queryProblem(query);
+    if (problem) {
+      this.debug(`bad query: ${problem}`);
+      this.endCall(CallTexts.badCall);
+      return;
+    }
+    void this.loadSetup();
+  }
+
+  /** The relay and the names as the server has them; a call that cannot be had ends with its reason. */
+  private async loadSetup(): Promise<void> {
+    const call = {
+      to: this.otherUserId,
+      type: this.callType,
+      incoming: this.isIncomingCall,
+      callId: this.callId,
+    };
+    let result: SetupResult;
+    try {
+      const answer = await this.env.fetchJson(
+        setupAddress(call, queryValue(this.env.search, CALL_START_PARAM)),
+      );
+      result = readSetup(answer.status, answer.body);
+    } catch (error) {
+      this.failure(`setup failed: ${messageOf(error)}`, error);
+      result = { ok: false, reason: CallTexts.serverUnreachable };
+    }
+    if (this.ended) return;
+    if (!result.ok) {
+      this.debug(`setup refused: ${result.reason}`);
+      this.endCall(result.reason);
+      return;
+    }
+    const { relay, peerName, confirmed } = result.setup;
+    this.peer.useConfig(iceConfig(relay));
+    if (peerName) this.showPeerName(peerName);
+    if (!this.isIncomingCall && this.otherUserId && !confirmed) this.askToConfirm();
+    else tryUntilLibraryLoaded(() => this.connectSignalR());
+  }
+
+  private showPeerName(name: string): void {
+    this.otherUserName = name;
+    this.view.callingName(name);
+    this.view.topBarName(name);
+    this.view.avatarLetter(name);
+  }
+
+  /** A page that a bare link opened: the member sees whom it would call, and nothing starts before a tap. */
+  private askToConfirm(): void {
+    this.awaitingConfirmation = true;
+    this.debug('waiting for the member to confirm the call');
+    this.view.callingStatus(`${CallTexts.confirmCall} ${this.otherUserName}？`);
+    this.view.show('confirmActions', true);
+    this.view.show('outgoingActions', false);
+    this.view.show('loading', false);
+  }
+
+  /** The member's tap on the confirmation. */
+  confirmCall(): void {
+    if (!this.awaitingConfirmation || this.ended) return;
+    this.awaitingConfirmation = false;
+    this.debug('call confirmed');
+    this.view.show('confirmActions', false);
+    this.view.show('outgoingActions', true);
+    this.view.callingStatus(CallTexts.calling);
     tryUntilLibraryLoaded(() => this.connectSignalR());
   }
 
@@ -192,7 +269,7 @@ export class CallPage implements PeerPage {
     on('CallError', (message) => {
       const text = typeof message === 'string' ? message : '';
       this.debug(`call error: ${text}`);
-      this.endCall(text);
+      this.endCall(text || CallTexts.callEnded);
     });
     on('WebRtcSignal', (payload) => {
       const signal = (payload as { Signal?: unknown } | null)?.Signal;
@@ -274,15 +351,11 @@ export class CallPage implements PeerPage {
       await this.invoke('CallUser', this.otherUserId, this.callType);
       this.debug('CallUser sent, waiting...');
     } catch (error) {
+      // An end while it waited (a refusal, a hang-up) has said why already.
+      if (this.ended) return;
       const name = (error as { name?: unknown } | null)?.name;
       this.failure(`start call failed: ${String(name)} - ${messageOf(error)}`, error);
-      this.view.loading(
-        name === 'NotAllowedError'
-          ? CallTexts.allowPermission
-          : name === 'NotFoundError'
-            ? CallTexts.noDevice
-            : `${CallTexts.callFailed}${messageOf(error)}`,
-      );
+      this.endCall(mediaReason(error) ?? CallTexts.cannotPlace);
     }
   }
 
@@ -305,16 +378,12 @@ export class CallPage implements PeerPage {
       await this.invoke('AnswerCall', this.callId, true);
       this.debug('AnswerCall(accept) sent');
     } catch (error) {
-      this.accepting = false;
-      const name = (error as { name?: unknown } | null)?.name;
-      const reason =
-        name === 'NotAllowedError'
-          ? CallTexts.allowPermission
-          : `${CallTexts.answerFailed}${messageOf(error)}`;
-      this.failure(`ACCEPT ERROR: ${reason}`, error);
-      this.view.loading(reason);
+      if (this.ended) return;
+      const reason = mediaReason(error) ?? CallTexts.cannotAnswer;
+      this.failure(`ACCEPT ERROR: ${reason} - ${messageOf(error)}`, error);
       // The server would otherwise keep the call ringing.
-      if (this.isConnected()) this.invoke('AnswerCall', this.callId, false).catch(() => undefined);
+      if (this.isConnected()) await this.invoke('AnswerCall', this.callId, false).catch(() => undefined);
+      this.endCall(reason);
     }
   }
 
@@ -338,6 +407,16 @@ export class CallPage implements PeerPage {
     this.endCall(CallTexts.hungUp);
   }
 
+  /** ICE has connected: media flows, and the server hears it once, so that the call counts as answered. */
+  mediaConnected(): void {
+    this.view.callStatus(CallTexts.inCall);
+    if (this.connectedReported || !this.callId) return;
+    this.connectedReported = true;
+    this.invoke('CallConnected', this.callId).catch((error: unknown) => {
+      this.consoleError('CallConnected failed', error);
+    });
+  }
+
   showCallScreen(): void {
     this.callScreenShown = true;
     this.view.show('callingScreen', false);
@@ -347,10 +426,11 @@ export class CallPage implements PeerPage {
     this.view.show('loading', false);
   }
 
-  /** Runs once; the host closes the page 8000 ms later. */
+  /** Runs once, with one reason on the calling screen; the host closes the page 8000 ms later. */
   endCall(reason: string): void {
     if (this.ended) return;
     this.ended = true;
+    this.awaitingConfirmation = false;
     this.debug(`end call: ${reason}`);
     this.peer.close();
     for (const track of this.localStream?.getTracks() ?? []) track.stop();
@@ -363,7 +443,15 @@ export class CallPage implements PeerPage {
       // it is gone either way
     }
     this.view.show('callingScreen', true);
-    for (const part of ['topBar', 'controls', 'incomingActions', 'outgoingActions'] as const) {
+    const parts = [
+      'topBar',
+      'controls',
+      'incomingActions',
+      'outgoingActions',
+      'confirmActions',
+      'loading',
+    ] as const;
+    for (const part of parts) {
       this.view.show(part, false);
     }
     this.view.callingStatus(reason || CallTexts.callEnded);

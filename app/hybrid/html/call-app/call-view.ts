@@ -1,6 +1,13 @@
 /** The parts of the page that show or hide as the call goes on. */
 export type Part =
-  'callingScreen' | 'topBar' | 'controls' | 'incomingActions' | 'outgoingActions' | 'loading' | 'backAppBtn';
+  | 'callingScreen'
+  | 'topBar'
+  | 'controls'
+  | 'incomingActions'
+  | 'outgoingActions'
+  | 'confirmActions'
+  | 'loading'
+  | 'backAppBtn';
 
 export type Toggle = 'muteBtn' | 'speakerBtn' | 'cameraBtn';
 

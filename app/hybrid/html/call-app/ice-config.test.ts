@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { iceConfig } from './ice-config';
-import { readRelayAccess } from './relay-access';
+import { readRelay, readSetup, setupAddress } from './setup';
 
 const RELAY = {
   host: 'turn.example.test',
@@ -26,14 +26,14 @@ describe('iceConfig', () => {
     });
   });
 
-  it('stays relay only without relay access', () => {
-    expect(iceConfig(undefined)).toEqual({ iceTransportPolicy: 'relay', iceServers: [] });
+  it('uses direct candidates where the server sets no relay', () => {
+    expect(iceConfig(null)).toEqual({ iceServers: [] });
   });
 });
 
-describe('readRelayAccess', () => {
-  it('takes the record of the server’s script', () => {
-    expect(readRelayAccess({ ...RELAY })).toEqual(RELAY);
+describe('readRelay', () => {
+  it('takes the record of the server’s setup', () => {
+    expect(readRelay({ ...RELAY })).toEqual(RELAY);
   });
 
   it.each<[string, unknown]>([
@@ -45,6 +45,42 @@ describe('readRelayAccess', () => {
     ['an empty credential', { ...RELAY, credential: '' }],
     ['no user name', { ...RELAY, username: undefined }],
   ])('reads %s as no relay', (_name, value) => {
-    expect(readRelayAccess(value)).toBeUndefined();
+    expect(readRelay(value)).toBeNull();
+  });
+});
+
+describe('the setup request', () => {
+  it.each([
+    [
+      { to: 'u2', type: 'voice', incoming: false, callId: '' },
+      'g1',
+      '/app/call-setup?to=u2&type=voice&start=g1',
+    ],
+    [{ to: 'u2', type: 'video', incoming: false, callId: '' }, '', '/app/call-setup?to=u2&type=video'],
+    [
+      { to: 'u2', type: 'video', incoming: true, callId: 'c 1' },
+      'g1',
+      '/app/call-setup?incoming=1&callId=c+1',
+    ],
+    [{ to: '', type: 'video', incoming: false, callId: '' }, 'g1', '/app/call-setup'],
+  ])('asks for %o with the grant %s at %s', (call, start, address) => {
+    expect(setupAddress(call, start)).toBe(address);
+  });
+
+  it.each<[string, number, unknown, string]>([
+    ['no session', 401, { ok: false, error: 'NotLoggedIn' }, '登录已失效，请从应用重新打开通话'],
+    ['an unknown callee', 404, { ok: false, error: 'NoSuchMember' }, '对方账号不可用'],
+    ['a call that no longer rings', 409, { ok: false, error: 'NotRinging' }, '通话已结束'],
+    ['a refusal of its own words', 400, { ok: false, error: 'BadCall' }, '通话参数无效'],
+    ['an answer that is no record', 502, '<html>', '通话参数无效'],
+  ])('reads %s as its own text', (_what, status, body, reason) => {
+    expect(readSetup(status, body)).toEqual({ ok: false, reason });
+  });
+
+  it('reads a setup with its relay, the peer’s name and the grant', () => {
+    expect(readSetup(200, { ok: true, relay: RELAY, peerName: 'Bettina', confirmed: true })).toEqual({
+      ok: true,
+      setup: { ok: true, relay: RELAY, peerName: 'Bettina', confirmed: true },
+    });
   });
 });

@@ -1,20 +1,12 @@
-/** The relay as the server gives it to a signed-in member's page. */
-export interface RelayAccess {
-  host: string;
-  /** TURN over TCP and UDP. */
-  port: number;
-  /** TURN over TLS. */
-  tlsPort: number;
-  username: string;
-  credential: string;
-}
+import type { RelayAccess } from '../../../../contract/call-setup';
 
 /**
- * Relay only, TCP first: on some phones the web view's UDP path gets no relay allocation while TCP works.
- * Without relay access (the member is not signed in) the page still starts, and ICE finds no path.
+ * With a relay: relay only, TCP first, since on some phones the web view's UDP path gets no relay
+ * allocation while TCP works. Without one (a server that sets no relay): direct candidates, which connect
+ * on one machine or one network.
  */
-export function iceConfig(relay: RelayAccess | undefined): RTCConfiguration {
-  if (!relay) return { iceTransportPolicy: 'relay', iceServers: [] };
+export function iceConfig(relay: RelayAccess | null): RTCConfiguration {
+  if (!relay) return { iceServers: [] };
   const { host, port, tlsPort, username, credential } = relay;
   return {
     iceTransportPolicy: 'relay',

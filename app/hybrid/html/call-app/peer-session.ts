@@ -19,6 +19,8 @@ export interface PeerPage {
   consoleError(what: string, error: unknown): void;
   sendSignal(signal: unknown): Promise<unknown>;
   endCall(reason: string): void;
+  /** ICE has connected. */
+  mediaConnected(): void;
 }
 
 type Offer = Extract<ReceivedSignal, { sdp: string }>;
@@ -36,9 +38,14 @@ export class PeerSession {
 
   constructor(
     private readonly page: PeerPage,
-    private readonly config: RTCConfiguration,
+    private config: RTCConfiguration,
   ) {
     this.iceMonitor = new IceMonitor((line) => page.debug(line));
+  }
+
+  /** The configuration of the connections made from now on, once the server has given its relay. */
+  useConfig(config: RTCConfiguration): void {
+    this.config = config;
   }
 
   /** A new connection with the page's handlers; `onState` says what its ICE states show. */
@@ -78,7 +85,7 @@ export class PeerSession {
   async createOffer(): Promise<void> {
     try {
       const pc = this.newPeer((state) => {
-        if (state === 'connected') this.page.view.callStatus(CallTexts.inCall);
+        if (isConnected(state)) this.page.mediaConnected();
         else if (state === 'disconnected' || state === 'failed')
           this.page.view.callStatus(CallTexts.unstable);
       });
@@ -120,7 +127,7 @@ export class PeerSession {
   /** The answering side never shows "unstable". */
   private answeringPeer(): RTCPeerConnection {
     const pc = this.newPeer((state) => {
-      if (state === 'connected') this.page.view.callStatus(CallTexts.inCall);
+      if (isConnected(state)) this.page.mediaConnected();
     });
     this.addLocalTracks(pc);
     return pc;
@@ -200,8 +207,8 @@ export class PeerSession {
       // The speaker switch keeps its word for tracks that come later.
       video.muted = !this.page.isSpeakerOn;
       video.volume = 1.0;
+      // "In call" waits for ICE: a track arrives with the description, before any media flows.
       retryPlay(video, (line) => this.page.debug(line));
-      this.page.view.callStatus(CallTexts.inCall);
       this.page.debug('remote video attached');
     } catch (error) {
       this.page.failure(`attach remote failed: ${messageOf(error)}`, error);
@@ -224,3 +231,5 @@ function closeQuietly(pc: RTCPeerConnection | null): void {
     // closing is best effort
   }
 }
+
+const isConnected = (state: string) => state === 'connected' || state === 'completed';

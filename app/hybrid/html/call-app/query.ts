@@ -1,5 +1,7 @@
 import { decodedParam } from '../../../common/records';
 
+const CALL_TYPES: ReadonlySet<string> = new Set(['video', 'voice']);
+
 /** What the page's query says of its call. */
 export interface CallQuery {
   to: string;
@@ -30,4 +32,11 @@ export function readQuery(search: string): CallQuery {
     incoming: queryValue(search, 'incoming'),
     callId: queryValue(search, 'callId'),
   };
+}
+
+/** What of the query the page cannot call with: an unknown call type, or a callee page without its call. */
+export function queryProblem(query: CallQuery): string | undefined {
+  if (query.type && !CALL_TYPES.has(query.type)) return `type=${query.type}`;
+  if (query.incoming === '1' && !query.callId) return 'incoming without callId';
+  return undefined;
 }

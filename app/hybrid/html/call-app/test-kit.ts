@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { vi } from 'vitest';
 import { FakeHubLink } from '../hub-bridge/test-kit';
 import type { HostWindow } from '../web-call/host-close';
-import { CallPage } from './call-page';
+import { CallPage, type PageAnswer } from './call-page';
 import { CallView } from './call-view';
 
 export const ORIGIN = 'http://127.0.0.1:5080';
@@ -134,7 +134,19 @@ export interface PageFixture {
   peer(): FakePeer;
   /** What the next capture gives, or the error it fails with. */
   media: { next: FakeStream | Error | undefined };
+  /** What the server answers to the page's setup request, or the error the request fails with. */
+  setup: { answer: PageAnswer | Error };
+  /** The addresses the page asked its server for. */
+  fetched: string[];
 }
+
+export const RELAY = { host: '127.0.0.1', port: 3478, tlsPort: 5349, username: 'u', credential: 'c' };
+
+/** The server's setup of a page that came through the sign-in made for its call. */
+export const SETUP: PageAnswer = {
+  status: 200,
+  body: { ok: true, relay: RELAY, peerName: '', confirmed: true },
+};
 
 export function newPage(
   search: string,
@@ -146,6 +158,8 @@ export function newPage(
   const captures: MediaStreamConstraints[] = [];
   const media: PageFixture['media'] = { next: undefined };
   const closes: string[] = [];
+  const setup: PageFixture['setup'] = { answer: SETUP };
+  const fetched: string[] = [];
   const host = {
     closes,
     document,
@@ -166,7 +180,11 @@ export function newPage(
             links.push(link);
             return link;
           },
-    relay: { host: '127.0.0.1', port: 3478, tlsPort: 5349, username: 'u', credential: 'c' },
+    fetchJson: async (path) => {
+      fetched.push(path);
+      if (setup.answer instanceof Error) throw setup.answer;
+      return setup.answer;
+    },
     getUserMedia: async (constraints) => {
       captures.push(constraints);
       const next = media.next ?? new FakeStream([new FakeTrack('audio'), new FakeTrack('video')]);
@@ -190,6 +208,8 @@ export function newPage(
     captures,
     host,
     media,
+    setup,
+    fetched,
     link: () => links.at(-1)!,
     peer: () => peers.at(-1)!,
   };

@@ -6,6 +6,8 @@ import { FakeLibrary } from '../hub-bridge/test-kit';
 import { LIBRARY_RETRY_MS } from '../web-call/library-retry';
 import { CallPage, CLOSE_DELAY_MS } from './call-page';
 import { CallScreen } from './screen';
+import { fakeRequests } from './test-kit';
+import type { RequestFactory } from './auto-login';
 
 /** The page's markup without its scripts and style, which the tests stand in for. */
 const MARKUP = readFileSync(join(process.cwd(), 'app/hybrid/html/call.html'), 'utf8').replace(
@@ -39,7 +41,9 @@ function fakeStream(...kinds: string[]): MediaStream {
 
 const tracksOf = (stream: MediaStream) => stream.getTracks() as unknown as FakeTrack[];
 
-function setUp(options: { loaded?: () => boolean; media?: () => Promise<MediaStream> } = {}) {
+function setUp(
+  options: { loaded?: () => boolean; media?: () => Promise<MediaStream>; requests?: RequestFactory } = {},
+) {
   document.body.innerHTML = new DOMParser().parseFromString(MARKUP, 'text/html').body.innerHTML;
   // This document takes only its own streams; the fake ones stand in for a web view's.
   for (const video of document.querySelectorAll('video'))
@@ -57,6 +61,7 @@ function setUp(options: { loaded?: () => boolean; media?: () => Promise<MediaStr
       throw new Error('no peer connection in these tests');
     },
     host,
+    newRequest: options.requests,
   });
   return { page, library, lines, closes, host };
 }
@@ -91,6 +96,19 @@ describe('accepting', () => {
     expect(hidden('incomingActions')).toBe(true);
   });
 
+  it('runs once when the host and the button both accept: one capture, one answer, no end', async () => {
+    let captures = 0;
+    const { page, library } = await calleeOnHub(
+      setUp({ media: async () => (captures++, fakeStream('audio', 'video')) }),
+    );
+    await Promise.all([page.acceptCall(), page.acceptCall()]);
+    await page.acceptCall();
+    expect(captures).toBe(1);
+    expect(library.last.invocations).toEqual([{ method: 'AnswerCall', args: ['call-1', true] }]);
+    expect(library.last.stopped).toBe(false);
+    expect(text('loadingText')).toBe('正在接听...');
+  });
+
   it('does not tell a server it is not connected to', async () => {
     const { page, library } = setUp();
     await page.initCall({ baseUrl: BASE, incoming: true, callId: 'call-1' });
@@ -116,18 +134,19 @@ describe('accepting', () => {
 });
 
 describe('the end', () => {
-  it('shows the newest reason and closes through the framework 2000 ms after each end', async () => {
-    const { page, closes } = setUp();
+  it('runs once: the first reason stays, and the framework closes the page once, 2000 ms later', async () => {
+    const { page, closes, lines } = setUp();
     page.endCall('first');
     vi.advanceTimersByTime(500);
     page.endCall('');
-    expect(text('callingStatus')).toBe('通话已结束');
+    expect(text('callingStatus')).toBe('first');
     vi.advanceTimersByTime(CLOSE_DELAY_MS - 500 - 1);
     expect(closes).toHaveLength(0);
     vi.advanceTimersByTime(1);
     expect(closes).toHaveLength(1);
-    vi.advanceTimersByTime(500);
-    expect(closes).toHaveLength(2);
+    vi.advanceTimersByTime(CLOSE_DELAY_MS * 2);
+    expect(closes).toHaveLength(1);
+    expect(lines.filter((l) => l.startsWith('end call'))).toEqual(['end call: first']);
   });
 
   it('ignores events of the connection it has dropped', async () => {
@@ -136,6 +155,20 @@ describe('the end', () => {
     page.endCall('已挂断');
     link.push('CallEnded', { CallId: 'call-1' });
     expect(text('callingStatus')).toBe('已挂断');
+  });
+});
+
+describe('the sign-in', () => {
+  it.each([
+    ['a success', ['answer', 204] as const, 'auto login ok'],
+    ['a refusal', ['answer', 401] as const, 'auto login failed: status 401, continuing...'],
+    ['no answer', ['error'] as const, 'auto login failed: status 0, continuing...'],
+  ])('reports %s as it was, and goes on to the hub', async (_what, ending, line) => {
+    const { page, library, lines } = setUp({ requests: fakeRequests([...ending]) });
+    await page.initCall({ baseUrl: BASE, token: 't', incoming: true, callId: 'call-1' });
+    expect(lines).toContain(line);
+    expect(lines.filter((l) => l.startsWith('auto login'))).toHaveLength(1);
+    expect(library.links).toHaveLength(1);
   });
 });
 

@@ -10,8 +10,9 @@ import { avatarAddress } from '../web-call/avatar-address';
 import type { LineSink } from '../web-call/diagnostics';
 import { closeByFramework, hasFrameworkBridge, type HostWindow } from '../web-call/host-close';
 import { tryUntilLibraryLoaded } from '../web-call/library-retry';
-import { autoLogin } from './auto-login';
+import { autoLogin, type RequestFactory } from './auto-login';
 import { readCallId, readIncomingCall, readSignal, type IncomingCallInfo } from '../web-call/payloads';
+import { mediaReason } from '../web-call/media-errors';
 import { CallTexts } from '../web-call/texts';
 import { DEFAULT_CALL_TYPE, readCallStart, type CallStart } from './params';
 import type { CallScreen } from './screen';
@@ -40,7 +41,14 @@ export interface CallPageDeps {
   getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>;
   newPeerConnection(): RTCPeerConnection;
   host: HostWindow;
+  /** The sign-in's request; the web view's own unless a test stands in. */
+  newRequest?: RequestFactory;
 }
+
+const OK_LOW = 200;
+const OK_HIGH = 299;
+/** A sign-in answered with success; 0 (no answer) and every refusal are failures. */
+const signedIn = (status: number) => status >= OK_LOW && status <= OK_HIGH;
 
 const errorName = (error: unknown) => (error instanceof Error ? error.name : '');
 
@@ -57,6 +65,9 @@ export class CallPage {
   private localStream: MediaStream | null = null;
   /** Set at the first end: media captured after it is stopped at once instead of being kept. */
   private over = false;
+  /** Accept runs once, whether the host or the button asks. */
+  private accepting = false;
+  private connectedReported = false;
   private isMuted = false;
   private isCameraOff = false;
   private isSpeakerOn = true;
@@ -73,6 +84,7 @@ export class CallPage {
         },
       },
       log: deps.log,
+      connected: () => this.mediaConnected(),
     });
   }
 
@@ -98,8 +110,8 @@ export class CallPage {
     if (s.token) {
       screen.loading(SIGNING_IN);
       try {
-        await autoLogin(s.baseUrl, s.token, s.cookie, log);
-        log('auto login ok');
+        const status = await autoLogin(s.baseUrl, s.token, s.cookie, log, this.deps.newRequest);
+        log(signedIn(status) ? 'auto login ok' : `auto login failed: status ${status}, continuing...`);
       } catch (error) {
         log(`auto login failed: ${messageOf(error)}, continuing...`);
       }
@@ -229,18 +241,13 @@ export class CallPage {
       log('CallUser sent, waiting...');
     } catch (error) {
       log(`start call failed: ${errorName(error)} - ${messageOf(error)}`);
-      const name = errorName(error);
-      screen.loading(
-        name === 'NotAllowedError'
-          ? CallTexts.allowPermission
-          : name === 'NotFoundError'
-            ? CallTexts.noDevice
-            : CallTexts.callFailed + messageOf(error),
-      );
+      screen.loading(mediaReason(error) ?? CallTexts.callFailed + messageOf(error));
     }
   }
 
   async acceptCall(): Promise<void> {
+    if (this.accepting || this.over) return;
+    this.accepting = true;
     const { log, screen } = this.deps;
     try {
       screen.loading(CallTexts.gettingPermission);
@@ -280,8 +287,9 @@ export class CallPage {
     this.endCall(CallTexts.hungUp);
   }
 
-  /** Runs at every call: the newest reason shows, and each schedules its own close. */
+  /** Runs once: the first reason stays, and one close follows. */
   endCall(reason: unknown): void {
+    if (this.over) return;
     const text = textOf(reason);
     const { log, screen, host } = this.deps;
     this.over = true;
@@ -313,6 +321,13 @@ export class CallPage {
     this.isSpeakerOn = !this.isSpeakerOn;
     this.deps.screen.remoteVideo.muted = !this.isSpeakerOn;
     this.deps.screen.switchedOff('speakerBtn', !this.isSpeakerOn);
+  }
+
+  /** The server hears once that media flows, so that the call counts as answered. */
+  private mediaConnected(): void {
+    if (this.connectedReported || !this.start.callId) return;
+    this.connectedReported = true;
+    this.invoke('CallConnected', this.start.callId).catch((error: unknown) => console.error(error));
   }
 
   private hubConnected(): boolean {

@@ -52,14 +52,16 @@ function signalling(peer = new FakePeer(), local: MediaStream | null = null) {
   const sent: PageSignal[] = [];
   const lines: string[] = [];
   const statuses: string[] = [];
+  const connected: number[] = [];
   const s = new Signalling({
     newPeerConnection: () => peer as unknown as RTCPeerConnection,
     localStream: () => local,
     send: async (signal) => sent.push(signal),
     view: { callStatus: (text) => statuses.push(text), remoteStream: () => undefined },
     log: (line) => lines.push(line),
+    connected: () => connected.push(statuses.length),
   });
-  return { s, peer, sent, lines, statuses };
+  return { s, peer, sent, lines, statuses, connected };
 }
 
 const candidate = (line: string): PageSignal => ({
@@ -118,13 +120,14 @@ describe('a received signal', () => {
 
 describe('ICE states', () => {
   it.each([
-    ['the caller', true, ['通话中', '连接不稳定', '连接不稳定']],
-    ['the callee', false, ['通话中']],
-  ])('show on the call screen of %s', async (_label, caller, shown) => {
-    const { s, peer, statuses } = signalling(new FakePeer(), stream('audio'));
+    ['the caller', true, ['通话中', '连接不稳定', '连接不稳定', '通话中']],
+    ['the callee', false, ['通话中', '通话中']],
+  ])('show on the call screen of %s, "通话中" once ICE connects', async (_label, caller, shown) => {
+    const { s, peer, statuses, connected } = signalling(new FakePeer(), stream('audio'));
     if (caller) await s.createOffer();
     else await s.handle(offer);
-    for (const state of ['checking', 'connected', 'disconnected', 'failed']) peer.state(state);
+    for (const state of ['checking', 'connected', 'disconnected', 'failed', 'completed']) peer.state(state);
     expect(statuses).toEqual(shown);
+    expect(connected).toHaveLength(2);
   });
 });

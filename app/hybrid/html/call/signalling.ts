@@ -19,6 +19,8 @@ export interface SignallingDeps {
   send(signal: PageSignal): Promise<unknown>;
   view: SignallingView;
   log: LineSink;
+  /** ICE has connected: media flows. */
+  connected(): void;
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -90,10 +92,10 @@ export class Signalling {
     this.pc = pc;
     const local = this.deps.localStream();
     if (local) for (const track of local.getTracks()) pc.addTrack(track, local);
+    // "In call" waits for ICE: a track arrives with the description, before any media flows.
     pc.ontrack = (event) => {
       log('got remote stream');
       view.remoteStream(event.streams[0] ?? new MediaStream([event.track]));
-      view.callStatus(CallTexts.inCall);
     };
     pc.onicecandidate = (event) => {
       if (!event.candidate) return;
@@ -105,8 +107,10 @@ export class Signalling {
     pc.oniceconnectionstatechange = () => {
       const state = pc.iceConnectionState;
       log(`ICE state: ${state}`);
-      if (state === 'connected') view.callStatus(CallTexts.inCall);
-      else if (caller && (state === 'disconnected' || state === 'failed'))
+      if (state === 'connected' || state === 'completed') {
+        view.callStatus(CallTexts.inCall);
+        this.deps.connected();
+      } else if (caller && (state === 'disconnected' || state === 'failed'))
         view.callStatus(CallTexts.unstable);
     };
     return pc;

@@ -18,6 +18,10 @@ export class FakeHubLink implements HubLink {
     close?: (error?: Error) => void;
   } = {};
   private settle: { resolve: () => void; reject: (error: Error) => void } | undefined;
+  /** Invocations that wait for their completion until the connection stops, as the library's do. */
+  private holding = false;
+  private readonly held: ((error: Error) => void)[] = [];
+  private readonly failures = new Map<string, Error>();
 
   constructor(
     readonly url: string,
@@ -50,12 +54,28 @@ export class FakeHubLink implements HubLink {
   stop(): Promise<void> {
     this.stopped = true;
     this.state = 'Disconnected';
+    for (const cancel of this.held.splice(0)) {
+      cancel(new Error('Invocation canceled due to the underlying connection being closed.'));
+    }
     return Promise.resolve();
   }
 
   invoke(method: string, ...args: unknown[]): Promise<unknown> {
     this.invocations.push({ method, args });
+    const failure = this.failures.get(method);
+    if (failure) return Promise.reject(failure);
+    if (this.holding) return new Promise((_resolve, reject) => this.held.push(reject));
     return Promise.resolve(`result of ${method}`);
+  }
+
+  /** From now on invocations complete only by failing when the connection stops. */
+  holdInvocations(): void {
+    this.holding = true;
+  }
+
+  /** The server answers every invocation of the method with an error. */
+  failInvocations(method: string, error: Error): void {
+    this.failures.set(method, error);
   }
 
   succeed(connectionId = 'conn-1'): void {

@@ -22,4 +22,11 @@ export const CallTexts = {
   noAnswer: '无人接听',
   declinedByMe: '已拒绝通话',
   hungUp: '已挂断',
+  badCall: '通话参数无效',
+  notSignedIn: '登录已失效，请从应用重新打开通话',
+  noSuchMember: '对方账号不可用',
+  serverUnreachable: '无法连接服务器',
+  confirmCall: '确认呼叫',
+  cannotPlace: '呼叫失败',
+  cannotAnswer: '接听失败',
 } as const;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../../platform/http';
 import { kv } from '../../../../platform/store';
-import { saveCookies } from '../../../common/api/session-store';
+import { installAndroidPhone } from '../../../../platform/android/test-kit';
+import { getCookieString, saveCookies } from '../../../common/api/session-store';
 import { installApiTest, LOGIN_ROUTE, type ApiTest, type Reply } from '../../../common/api/test-kit';
 import { t } from '../../../common/i18n';
 import { StorageKeys } from '../../../common/storage-keys';
@@ -173,5 +174,29 @@ describe('the deletion', () => {
     await vi.advanceTimersByTimeAsync(1);
     await settle();
     expect(api.pages()).toEqual([LOGIN_ROUTE]);
+  });
+
+  it('stops at once what a sign-out stops: the background delivery, the hub and the settings cache', async () => {
+    const phone = installAndroidPhone();
+    kv().set(StorageKeys.appUserSettings, '{}');
+    api.server.answer('deleteAccount', { body: { ok: true } });
+    page.onDeleteAccount();
+    page.state.verifyPwd = 'pw';
+    await page.confirmDelete();
+    expect(phone.device.serviceStarts.map((start) => Object.fromEntries(start.intent.extras))).toEqual([
+      { stop: true },
+      { clear_badge: true },
+    ]);
+    expect(api.hubTeardown).toHaveBeenCalled();
+    expect([getCookieString(), kv().get(StorageKeys.appUserSettings)]).toEqual(['', undefined]);
+  });
+
+  it('stops nothing when the deletion is refused', async () => {
+    api.server.answer('deleteAccount', { body: { ok: false, error: 'WrongPassword' } });
+    page.onDeleteAccount();
+    page.state.verifyPwd = 'pw';
+    await page.confirmDelete();
+    expect(api.hubTeardown).not.toHaveBeenCalled();
+    expect(getCookieString()).toBe('sid=member-1');
   });
 });

@@ -2,15 +2,15 @@ import { reactive } from 'vue';
 import { logError } from '../../../../platform/log';
 import { host } from '../../../../platform/page-host';
 import type { PageController } from '../../../../platform/page-host';
-import { systemInfo } from '../../../../platform/system';
 import { PAGES, pageUrl, type Route } from '../../../app-config';
-import { deleteAccount, getVerificationStatus, reportDevice } from '../../../common/api';
+import { deleteAccount, getVerificationStatus } from '../../../common/api';
+import { stopSessionServices } from '../../../common/session-end';
 import { errorMessage } from '../../../common/android';
-import { APP_VERSION } from '../../../common/config';
 import { getDeviceId } from '../../../common/device-id';
-import { toast } from '../../../common/feedback';
+import { reportCurrentDevice } from '../../../common/device-report';
+import { toast, toastRefusal } from '../../../common/feedback';
 import { t, type TextKey } from '../../../common/i18n';
-import { isRecord, ownValue } from '../../../common/records';
+import { isRecord } from '../../../common/records';
 import { getStatusBarHeight } from '../../../common/system';
 
 export const INITIAL_STATUS_BAR_HEIGHT = 20;
@@ -18,11 +18,6 @@ export const INITIAL_STATUS_BAR_HEIGHT = 20;
 export const DELETED_RESTART_MS = 800;
 export const VERIFIED = 2;
 const VERIFY_STATES = [0, 1, 2, 3];
-
-const DELETE_REFUSALS: Readonly<Record<string, TextKey>> = {
-  WrongPassword: 'password_wrong_current',
-  VerificationPending: 'verification_pending',
-};
 
 function createAccountSecurityState() {
   return reactive({
@@ -114,6 +109,7 @@ export function createAccountSecurityPage(): AccountSecurityPage {
       }
       if (isRecord(answer) && answer.ok === true) {
         state.showDelete = false;
+        stopSessionServices();
         toast('delete_account');
         // Nothing cancels the restart: it is what leaves the deleted account.
         setTimeout(() => {
@@ -123,8 +119,7 @@ export function createAccountSecurityPage(): AccountSecurityPage {
         }, DELETED_RESTART_MS);
         return;
       }
-      const code = isRecord(answer) && typeof answer.error === 'string' ? answer.error : '';
-      toast(ownValue(DELETE_REFUSALS, code) ?? 'verification_failed');
+      toastRefusal('deleteAccount', answer);
     },
     async loadVerifyStatus() {
       let answer: unknown;
@@ -137,17 +132,7 @@ export function createAccountSecurityPage(): AccountSecurityPage {
       state.verifyStatus = answer.status;
       state.verifyStatusText = verifyStatusText(answer.status);
     },
-    async reportCurrentDevice() {
-      try {
-        const info = systemInfo().getSystemInfo();
-        const model =
-          typeof info.model === 'string' && info.model !== '' ? info.model : t('device_default_name');
-        const platform = typeof info.platform === 'string' ? info.platform : '';
-        await reportDevice(state.deviceId, model, platform, APP_VERSION, { silent: true });
-      } catch {
-        // A report that did not arrive is made again at the next show.
-      }
-    },
+    reportCurrentDevice: () => reportCurrentDevice(state.deviceId),
   };
   return page;
 }

@@ -4,29 +4,23 @@ import { host } from '../../../../platform/page-host';
 import type { PageController } from '../../../../platform/page-host';
 import { changePassword, getSavedLogin, setSavedLogin } from '../../../common/api';
 import { errorMessage } from '../../../common/android';
-import { toast } from '../../../common/feedback';
-import { t, type TextKey } from '../../../common/i18n';
-import { isRecord, ownValue } from '../../../common/records';
+import { toast, toastRefusal } from '../../../common/feedback';
+import { t } from '../../../common/i18n';
+import { isRecord } from '../../../common/records';
 import { getStatusBarHeight } from '../../../common/system';
 import { topPage } from '../../../common/top-page';
 import {
   calcStrength,
-  MIN_PASSWORD_LENGTH,
   MIN_SENDABLE_LEVEL,
   STRENGTH_LOOKS,
   type StrengthLevel,
   type StrengthLook,
 } from './strength';
+import { MIN_PASSWORD_LENGTH } from '../../../../contract/limits';
 
 export const INITIAL_STATUS_BAR_HEIGHT = 20;
 /** Time for the success toast before the screen returns. */
 export const CHANGED_RETURN_MS = 900;
-
-const REFUSAL_TOASTS: Readonly<Record<string, TextKey>> = {
-  WrongCurrent: 'password_wrong_current',
-  TooShort: 'password_too_short',
-  TooWeak: 'password_too_weak',
-};
 
 export interface ChangePasswordState {
   statusBarHeight: number;
@@ -128,8 +122,7 @@ export function createChangePasswordPage(): ChangePasswordPage {
         }, CHANGED_RETURN_MS);
         return;
       }
-      const code = isRecord(answer) && typeof answer.error === 'string' ? answer.error : '';
-      toast(ownValue(REFUSAL_TOASTS, code) ?? 'verification_failed');
+      toastRefusal('changePassword', answer);
     },
     goBack,
   };

@@ -1,4 +1,5 @@
-export const MIN_PASSWORD_LENGTH = 8;
+import { MIN_PASSWORD_LENGTH } from '../../../../contract/limits';
+
 /** The level a new password must reach to be sent. */
 export const MIN_SENDABLE_LEVEL = 2;
 

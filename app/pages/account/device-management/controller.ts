@@ -4,7 +4,7 @@ import { host } from '../../../../platform/page-host';
 import type { PageController } from '../../../../platform/page-host';
 import { clearOtherDevices, getLoginDevices, removeDevice } from '../../../common/api';
 import { getDeviceId } from '../../../common/device-id';
-import { toast } from '../../../common/feedback';
+import { toast, toastRefusal } from '../../../common/feedback';
 import { t } from '../../../common/i18n';
 import { isRecord } from '../../../common/records';
 import { getStatusBarHeight } from '../../../common/system';
@@ -96,10 +96,8 @@ export function createDeviceManagementPage(): DeviceManagementPage {
       if (isOk(answer)) {
         toast('device_removed', true);
         void page.loadDevices();
-      } else if (isRecord(answer) && answer.error === 'CannotRemoveCurrent') {
-        toast('cannot_remove_current');
       } else {
-        toast('verification_failed');
+        toastRefusal('removeDevice', answer);
       }
     },
     async onClearOthers() {

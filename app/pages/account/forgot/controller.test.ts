@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../../platform/http';
 import { kv } from '../../../../platform/store';
-import { getCookieString, saveCookies } from '../../../common/api/session-store';
+import { signedIn } from '../../../app-root/launch';
+import { getCookieString, resetSessionMemory, saveCookies } from '../../../common/api/session-store';
 import { installApiTest, LOGIN_ROUTE, type ApiTest, type Reply } from '../../../common/api/test-kit';
 import { BASE_URL } from '../../../common/config';
 import { StorageKeys } from '../../../common/storage-keys';
@@ -128,18 +129,21 @@ describe('step one', () => {
 describe('step two', () => {
   beforeEach(() => toStep(2));
 
-  it('fetches the form page, then posts the answers as typed with its token and the stored cookies', async () => {
-    saveCookies(['other=o1']);
-    kv().set(StorageKeys.cookieJar, JSON.stringify({ recovery_form: 'f1', recovery: 'r1', extra: 'x' }));
+  it('fetches the form page, then posts the answers as typed with its token, the stored and the recovery cookies', async () => {
+    kv().set(StorageKeys.cookieJar, JSON.stringify({ lang: 'zh' }));
     server()
       .answer('forgotPasswordAnswerPage', { body: formPage('a-1'), setCookie: ['late=l1'] })
-      .answer('forgotPasswordAnswer', { body: ACCEPTED, setCookie: ['late2=l2'] });
+      .answer('forgotPasswordAnswer', { body: ACCEPTED });
     page.state.answer1 = ' Rex ';
     page.state.answer2 = '上海';
     await page.submitAnswers();
     expect(page.state.step).toBe(3);
     const [get, post] = server().requests.slice(-2);
-    expect(get).toMatchObject({ method: 'GET', url: `${BASE_URL}/Account/ForgotPasswordAnswer` });
+    expect(get).toMatchObject({
+      method: 'GET',
+      url: `${BASE_URL}/Account/ForgotPasswordAnswer`,
+      headers: { Cookie: 'lang=zh; recovery_form=f1; recovery=r1' },
+    });
     expect(post).toMatchObject({
       method: 'POST',
       url: `${BASE_URL}/Account/ForgotPasswordAnswer`,
@@ -150,11 +154,31 @@ describe('step two', () => {
         __RequestVerificationToken: 'a-1',
       },
       headers: {
-        Cookie: 'recovery_form=f1; recovery=r1; extra=x',
+        Cookie: 'lang=zh; recovery_form=f1; recovery=r1; late=l1',
         'Content-Type': 'application/x-www-form-urlencoded',
       },
     });
-    expect(getCookieString()).not.toContain('late');
+    expect(getCookieString()).toBe('lang=zh');
+  });
+
+  it.each([
+    ['ended', '本次找回已结束，请重新输入邮箱开始'],
+    ['locked', '尝试次数过多，找回已锁定，请一小时后再试'],
+  ])('says so and starts again at the address when the recovery is %s', async (reason, shown) => {
+    server()
+      .answer('forgotPasswordAnswerPage', { body: formPage('a-1') })
+      .answer('forgotPasswordAnswer', {
+        status: 403,
+        body: `<input type="hidden" name="Refusal" value="${reason}"><p>x</p>`,
+      });
+    page.state.answer1 = 'a';
+    page.state.answer2 = 'b';
+    await page.submitAnswers();
+    expect(api.toasts().at(-1)).toBe(shown);
+    expect(page.state).toMatchObject({ step: 1, loading: false, email: 'ana@example.test' });
+    stepOne();
+    await page.submitEmail();
+    expect(page.state.step).toBe(2);
   });
 
   it('posts an empty token when the form page holds none', async () => {
@@ -170,6 +194,11 @@ describe('step two', () => {
   it.each<[string, Reply | TransportError | null, string]>([
     ['an empty first answer', null, '请输入答案1'],
     ['a reply without a marker', { body: '<p>The answers are not right.</p>' }, '答案错误'],
+    [
+      'wrong answers in a recovery that goes on',
+      { status: 403, body: '<input type="hidden" name="Refusal" value="wrong">' },
+      '答案错误',
+    ],
     [
       'a marker in a refused reply',
       { status: 403, body: '<a href="/Account/ResetPassword">x</a>' },
@@ -241,6 +270,14 @@ describe('step three', () => {
     expect(page.state).toMatchObject({ step: 3, loading: false });
   });
 
+  it('starts again at the address when the reset window has passed', async () => {
+    scriptReset({ status: 403, body: '<input type="hidden" name="Refusal" value="ended">' });
+    page.state.newPassword = page.state.confirmPassword = '12345678';
+    await page.resetPassword();
+    expect(api.toasts().at(-1)).toBe('本次找回已结束，请重新输入邮箱开始');
+    expect(page.state).toMatchObject({ step: 1, loading: false });
+  });
+
   it('sends eight digits, toasts the success and returns to the login page 1500 ms later, once', async () => {
     scriptReset({ body: DONE });
     page.state.newPassword = page.state.confirmPassword = '12345678';
@@ -289,25 +326,19 @@ describe('step three', () => {
   });
 });
 
-describe('leaving', () => {
-  it('takes the cookies of the recovery out of the jar, and keeps those from before', async () => {
+describe('the recovery cookies', () => {
+  it('never enter the session jar: a restart during the recovery finds it as it was', async () => {
     saveCookies(['lang=zh']);
     await toStep(2);
-    expect(getCookieString()).toBe('lang=zh; recovery_form=f1; recovery=r1');
-    page.goBack();
-    page.goBack();
-    await settle();
+    expect(getCookieString()).toBe('lang=zh');
+    resetSessionMemory();
     expect(getCookieString()).toBe('lang=zh');
     expect(kv().get(StorageKeys.cookieJar)).toBe(JSON.stringify({ lang: 'zh' }));
   });
 
-  it('leaves no jar behind when it held nothing before', async () => {
+  it('leave the app signed out: a return to the foreground starts nothing', async () => {
     await toStep(2);
-    page.goBack();
-    page.goBack();
-    await settle();
-    expect(getCookieString()).toBe('');
-    expect(kv().get(StorageKeys.cookieJar)).toBeUndefined();
+    expect(signedIn()).toBe(false);
   });
 
   it('toggles each password field on its own', async () => {

@@ -3,18 +3,20 @@ import { logError } from '../../../../platform/log';
 import { host } from '../../../../platform/page-host';
 import type { PageController } from '../../../../platform/page-host';
 import { TransportError } from '../../../../platform/http';
-import { forgotPassword, getCookieNames, removeCookies } from '../../../common/api';
+import { forgotPassword, newRecoveryCookies } from '../../../common/api';
 import { errorMessage } from '../../../common/android';
 import { toast, toastText } from '../../../common/feedback';
 import { t } from '../../../common/i18n';
 import { getStatusBarHeight } from '../../../common/system';
 import { topPage } from '../../../common/top-page';
-import { cutQuestion, doResetPassword, submitForgotAnswers } from './form-exchange';
+import type { RecoveryRefusal } from '../../../../contract/recovery-pages';
+import type { TextKey } from '../../../common/i18n';
+import { cutQuestion, doResetPassword, RecoveryRefused, submitForgotAnswers } from './form-exchange';
+import { MIN_PASSWORD_LENGTH } from '../../../../contract/limits';
 
 export const INITIAL_STATUS_BAR_HEIGHT = 24;
 /** Time for the success toast before the screen returns to the login page. */
 export const RESET_DONE_RETURN_MS = 1500;
-export const MIN_NEW_PASSWORD_LENGTH = 8;
 
 export type RecoveryStep = 1 | 2 | 3;
 
@@ -67,6 +69,17 @@ export interface ForgotPage extends PageController {
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : '');
 
+/** Refusals after which the recovery cannot go on: it starts again at the address, with these texts. */
+const RECOVERY_OVER: Partial<Record<RecoveryRefusal, TextKey>> = {
+  ended: 'recovery_ended',
+  locked: 'recovery_locked',
+};
+
+/** The text of a refusal that ends the recovery; none for any other failure. */
+function recoveryOverText(error: unknown): TextKey | undefined {
+  return error instanceof RecoveryRefused ? RECOVERY_OVER[error.reason] : undefined;
+}
+
 function closeScreen(): void {
   host()
     .navigateBack()
@@ -76,9 +89,17 @@ function closeScreen(): void {
 /** Password recovery in three steps: the address, the two security questions, the new password. */
 export function createForgotPage(): ForgotPage {
   const state = createForgotState();
-  /** Cookies that were in the jar before step one; the rest came with the recovery and leave with it. */
-  let cookiesBefore: string[] | null = null;
+  let cookies = newRecoveryCookies();
   let returnTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** After a refusal that ends the recovery: says so and shows step one, the fields kept; else false. */
+  function startAgain(error: unknown): boolean {
+    const text = recoveryOverText(error);
+    if (!text) return false;
+    toast(text);
+    state.step = 1;
+    return true;
+  }
 
   const page: ForgotPage = {
     state,
@@ -91,9 +112,6 @@ export function createForgotPage(): ForgotPage {
     },
     onUnload() {
       clearTimeout(returnTimer);
-      if (cookiesBefore === null) return;
-      const kept = new Set(cookiesBefore);
-      removeCookies(getCookieNames().filter((name) => !kept.has(name)));
     },
     async submitEmail() {
       if (state.loading) return;
@@ -102,9 +120,9 @@ export function createForgotPage(): ForgotPage {
         return;
       }
       state.loading = true;
-      cookiesBefore ??= getCookieNames();
+      cookies = newRecoveryCookies();
       try {
-        const start = await forgotPassword(state.email);
+        const start = await forgotPassword(state.email, cookies);
         if (!start.needQuestions) {
           toast('toast_no_security');
           return;
@@ -131,19 +149,19 @@ export function createForgotPage(): ForgotPage {
       }
       state.loading = true;
       try {
-        await submitForgotAnswers(state.email, state.answer1, state.answer2);
+        await submitForgotAnswers(cookies, state.email, state.answer1, state.answer2);
         state.step = 3;
       } catch (error) {
         // Without a reply nothing was checked: the answers are not called wrong.
         if (error instanceof TransportError) toast('network_error');
-        else toastText(messageOf(error) || t('toast_wrong_answer'));
+        else if (!startAgain(error)) toastText(messageOf(error) || t('toast_wrong_answer'));
       } finally {
         state.loading = false;
       }
     },
     async resetPassword() {
       if (state.loading || state.done) return;
-      if (state.newPassword.length < MIN_NEW_PASSWORD_LENGTH) {
+      if (state.newPassword.length < MIN_PASSWORD_LENGTH) {
         toast('toast_pwd_min8');
         return;
       }
@@ -153,9 +171,9 @@ export function createForgotPage(): ForgotPage {
       }
       state.loading = true;
       try {
-        await doResetPassword(state.email, state.newPassword, state.confirmPassword);
+        await doResetPassword(cookies, state.email, state.newPassword, state.confirmPassword);
       } catch (error) {
-        toastText(messageOf(error) || t('reset_failed'));
+        if (!startAgain(error)) toastText(messageOf(error) || t('reset_failed'));
         return;
       } finally {
         state.loading = false;

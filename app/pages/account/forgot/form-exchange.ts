@@ -1,11 +1,12 @@
-import { http } from '../../../../platform/http';
 import { SESSION_ROUTES } from '../../../../contract/operations';
-import { NETWORK_TIMEOUTS } from '../../../app-config';
-import { getStoredCookieString } from '../../../common/api';
-import { BASE_URL } from '../../../common/config';
+import {
+  RECOVERY_REFUSAL_FIELD,
+  RECOVERY_REFUSALS,
+  type RecoveryRefusal,
+} from '../../../../contract/recovery-pages';
+import { sendRecoveryForm, type RecoveryCookies } from '../../../common/api';
 import { t } from '../../../common/i18n';
 
-const FORM_TYPE = 'application/x-www-form-urlencoded';
 const TOKEN_LEAD = 'name="__RequestVerificationToken"';
 /** Only the reply to accepted answers names the reset form. */
 const ANSWERS_ACCEPTED_MARKERS = ['ResetPassword', '重置密码'];
@@ -53,17 +54,30 @@ interface FormReply {
   body: string;
 }
 
-/** One request of the recovery forms: the stored jar as its cookies, its own cookies never kept. */
-async function send(path: string, form?: Record<string, string>): Promise<FormReply> {
-  const headers: Record<string, string> = { Cookie: getStoredCookieString() };
-  if (form) headers['Content-Type'] = FORM_TYPE;
-  const answer = await http().request({
-    url: BASE_URL + path,
-    method: form ? 'POST' : 'GET',
-    headers,
-    ...(form ? { data: form } : {}),
-    timeout: NETWORK_TIMEOUTS.request,
-  });
+/** A refusal of the recovery forms that says why; the screen reads `reason`. */
+export class RecoveryRefused extends Error {
+  constructor(
+    readonly reason: RecoveryRefusal,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const REFUSAL_LEAD = `name="${RECOVERY_REFUSAL_FIELD}"`;
+
+/** The reason a refusal page gives; none on any other page. */
+export function refusalOf(page: string): RecoveryRefusal | null {
+  const word = cutValue(page, REFUSAL_LEAD);
+  return (RECOVERY_REFUSALS as readonly string[]).includes(word) ? (word as RecoveryRefusal) : null;
+}
+
+async function send(
+  cookies: RecoveryCookies,
+  path: string,
+  form?: Record<string, string>,
+): Promise<FormReply> {
+  const answer = await sendRecoveryForm(cookies, path, form);
   const body = typeof answer.data === 'string' ? answer.data : '';
   return { ok: answer.statusCode >= 200 && answer.statusCode < 300, body };
 }
@@ -73,22 +87,32 @@ const holdsAny = (reply: FormReply, markers: readonly string[]) =>
 
 /**
  * Fetches a form page for its token, then posts the form with it (also an empty one). Fails with
- * `failure` when the reply is no success page, and without a message when a request got no reply.
+ * `failure` when the reply is no success page, as `RecoveryRefused` when it says why, and without a
+ * message when a request got no reply.
  */
 async function exchange(
+  cookies: RecoveryCookies,
   page: { path: string },
   post: { path: string },
   fields: Record<string, string>,
   markers: readonly string[],
   failure: string,
 ): Promise<void> {
-  const token = cutToken((await send(page.path)).body);
-  const reply = await send(post.path, { ...fields, __RequestVerificationToken: token });
-  if (!holdsAny(reply, markers)) throw new Error(failure);
+  const token = cutToken((await send(cookies, page.path)).body);
+  const reply = await send(cookies, post.path, { ...fields, __RequestVerificationToken: token });
+  if (holdsAny(reply, markers)) return;
+  const reason = refusalOf(reply.body);
+  throw reason ? new RecoveryRefused(reason, failure) : new Error(failure);
 }
 
-export function submitForgotAnswers(email: string, answer1: string, answer2: string): Promise<void> {
+export function submitForgotAnswers(
+  cookies: RecoveryCookies,
+  email: string,
+  answer1: string,
+  answer2: string,
+): Promise<void> {
   return exchange(
+    cookies,
     SESSION_ROUTES.forgotPasswordAnswerPage,
     SESSION_ROUTES.forgotPasswordAnswer,
     { Email: email, Answer1: answer1, Answer2: answer2 },
@@ -97,8 +121,14 @@ export function submitForgotAnswers(email: string, answer1: string, answer2: str
   );
 }
 
-export function doResetPassword(email: string, newPassword: string, confirmPassword: string): Promise<void> {
+export function doResetPassword(
+  cookies: RecoveryCookies,
+  email: string,
+  newPassword: string,
+  confirmPassword: string,
+): Promise<void> {
   return exchange(
+    cookies,
     SESSION_ROUTES.resetPasswordPage,
     SESSION_ROUTES.resetPassword,
     { Email: email, NewPassword: newPassword, ConfirmPassword: confirmPassword },

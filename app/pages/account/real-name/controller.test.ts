@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../../platform/http';
+import { NotAPictureError } from '../../../../platform/media-picker';
 import { saveCookies } from '../../../common/api/session-store';
 import { installApiTest, type ApiTest, type Reply } from '../../../common/api/test-kit';
 import { t, type TextKey } from '../../../common/i18n';
@@ -134,7 +135,7 @@ describe('the state shown', () => {
 describe('choosing images', () => {
   beforeEach(() => open());
 
-  it('puts the picked image into the slot of its kind, and a cancel or failure changes nothing', async () => {
+  it('puts the picked compressed image into the slot of its kind, and a cancel or failure changes nothing', async () => {
     api.platform.picker.next = ['/files/back.png'];
     await page.chooseDoc('idcard_back');
     expect(page.state.backPath).toBe('/files/back.png');
@@ -143,7 +144,18 @@ describe('choosing images', () => {
     api.platform.picker.next = new Error('no chooser');
     await page.chooseDoc('idcard_back');
     expect(page.state.backPath).toBe('/files/back.png');
-    expect(api.platform.picker.requests[0]).toEqual({ count: 1, sourceType: ['album', 'camera'] });
+    expect(api.platform.picker.requests[0]).toEqual({
+      count: 1,
+      sourceType: ['album', 'camera'],
+      compressed: true,
+    });
+  });
+
+  it('tells at once when the picked file is no picture, and keeps the slot as it was', async () => {
+    api.platform.picker.next = new NotAPictureError('scan.pdf');
+    await page.chooseDoc('passport');
+    expect(api.toasts()).toEqual(['证件文件不是图片，请重新选择']);
+    expect(page.state.passportPath).toBe('');
   });
 
   it('clears every image at every tile tap, the active one too', () => {

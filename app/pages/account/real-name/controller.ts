@@ -1,12 +1,12 @@
 import { computed, reactive, type ComputedRef } from 'vue';
 import { logError } from '../../../../platform/log';
-import { mediaPicker } from '../../../../platform/media-picker';
+import { pickPictures } from '../../../common/pick-pictures';
 import { host } from '../../../../platform/page-host';
 import type { PageController } from '../../../../platform/page-host';
 import { getVerificationStatus, submitVerification, uploadVerificationDoc } from '../../../common/api';
 import { errorMessage } from '../../../common/android';
-import { toast } from '../../../common/feedback';
-import { t, type TextKey } from '../../../common/i18n';
+import { toast, toastRefusal } from '../../../common/feedback';
+import { t } from '../../../common/i18n';
 import { isRecord, ownValue, text } from '../../../common/records';
 import { getStatusBarHeight } from '../../../common/system';
 import { topPage } from '../../../common/top-page';
@@ -29,14 +29,6 @@ const SLOT_OF: Readonly<Record<DocKind, Slot>> = {
   passport: 'passportPath',
 };
 const slotOf = (kind: string): Slot => ownValue(SLOT_OF, kind) ?? 'passportPath';
-
-const SUBMIT_REFUSALS: Readonly<Record<string, TextKey>> = {
-  DocNumberInvalid: 'doc_number_invalid',
-  NameInvalid: 'enter_all_fields',
-  DocumentsRequired: 'verify_doc_required',
-  InvalidDocumentUrl: 'verify_doc_upload_again',
-  AlreadyPending: 'verification_pending_note',
-};
 
 /** First three, eight asterisks and last three from 8 characters on; "***" below; empty for empty. */
 export function maskDocNumber(number: string): string {
@@ -167,13 +159,7 @@ export function createRealNamePage(): RealNamePage {
       state.passportPath = '';
     },
     async chooseDoc(kind) {
-      let paths: string[];
-      try {
-        paths = await mediaPicker().chooseImage({ count: 1, sourceType: ['album', 'camera'] });
-      } catch {
-        return;
-      }
-      const [path] = paths;
+      const [path] = await pickPictures(1, 'document_not_picture');
       if (typeof path === 'string' && path !== '') state[slotOf(kind)] = path;
     },
     async deleteDoc(kind) {
@@ -239,7 +225,7 @@ export function createRealNamePage(): RealNamePage {
       }
       const code = isRecord(answer) && typeof answer.error === 'string' ? answer.error : '';
       if (code === 'AlreadyPending') state.status = STATE.pending;
-      toast(ownValue(SUBMIT_REFUSALS, code) ?? 'verification_failed');
+      toastRefusal('submitVerification', answer);
     },
   };
   return page;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PAGES } from '../../../app-config';
+import { NotAPictureError } from '../../../../platform/media-picker';
 import { setLang } from '../../../common/i18n';
 import type { RegisterPage } from './controller';
 import { installRegisterTest, pick, reachContactStep, TODAY, type RegisterTest } from './register.test-kit';
@@ -114,6 +115,25 @@ describe('the avatar and the document', () => {
   });
 
   it.each([
+    ['the avatar', 'chooseAvatar', '头像不是图片，请重新选择'],
+    ['the document', 'chooseIDDocument', '证件文件不是图片，请重新选择'],
+    ['a photo', 'chooseImage', '有照片不是图片，请重新选择'],
+  ] as const)(
+    'tells at once when a file picked as %s is no picture, and keeps the choice before',
+    async (_case, choose, shown) => {
+      page.state.avatarPath = '/kept.jpg';
+      picker().next = new NotAPictureError('notes.txt');
+      await page[choose]();
+      expect(test.toasts()).toEqual([shown]);
+      expect([page.state.avatarPath, page.state.idDocumentPath, page.state.photoList]).toEqual([
+        '/kept.jpg',
+        '',
+        [],
+      ]);
+    },
+  );
+
+  it.each([
     ['avatar', 'deleteAvatar', 'avatarPath'],
     ['document', 'deleteIDDocument', 'idDocumentPath'],
   ] as const)('the %s is emptied only after the dialog is confirmed', async (_case, remove, field) => {
@@ -183,12 +203,14 @@ describe('the check of step 6', () => {
     expect(test.platform.http.requests).toEqual([]);
   });
 
-  it('passes the same question twice and an answer of one blank', async () => {
+  it('stops at the same question twice, and passes an answer of one blank', async () => {
     await reachSecurityStep();
-    Object.assign(page.state.form, {
-      SecurityQuestion2: page.state.form.SecurityQuestion1,
-      SecurityAnswer2: ' ',
-    });
+    page.state.form.SecurityQuestion2 = page.state.form.SecurityQuestion1;
+    await page.doRegister();
+    expect(test.toasts()).toEqual(['两个安全问题不能相同']);
+    expect(test.platform.http.requests).toEqual([]);
+    await pick(test, page, 'question2', [3]);
+    page.state.form.SecurityAnswer2 = ' ';
     test.platform.http.on('POST', REGISTER_PATH, { data: { ok: true, userId: '9' } });
     await page.doRegister();
     expect(test.platform.http.sent(REGISTER_PATH)).toHaveLength(1);
@@ -293,13 +315,12 @@ describe('the submission', () => {
 
   it.each([
     [
-      'a message',
-      { status: 400, data: { ok: false, message: '该邮箱已被注册', error: 'EmailTaken' } },
-      '该邮箱已被注册',
+      'a refusal without a field',
+      { status: 429, data: { ok: false, error: 'TooManyRequests' } },
+      '操作过于频繁，请稍后再试',
     ],
-    ['an error alone', { status: 400, data: { ok: false, error: 'EmailTaken' } }, 'EmailTaken'],
-    ['neither', { status: 400, data: { ok: false } }, '注册失败'],
-    ['a 401 with ok false', { status: 401, data: { ok: false, error: 'Unauthorized' } }, 'Unauthorized'],
+    ['neither code nor field', { status: 400, data: { ok: false } }, '注册失败'],
+    ['a 401 with ok false', { status: 401, data: { ok: false, error: 'Unauthorized' } }, '注册失败'],
     [
       'an error page',
       { status: 502, data: '<html>Bad Gateway</html>' },
@@ -318,6 +339,32 @@ describe('the submission', () => {
     expect(JSON.stringify(page.state)).toBe(before);
     expect(test.routes()).toEqual([PAGES.login, PAGES.register]);
   });
+
+  it.each([
+    ['a nickname in use', 'NameTaken', 'DisplayName', 1, '该昵称已被使用'],
+    [
+      'a nickname too long',
+      'InvalidDisplayName',
+      'DisplayName',
+      1,
+      '昵称最多50个字符，且不能包含@或控制字符',
+    ],
+    ['a height out of range', 'InvalidRequest', 'Height', 2, '注册失败'],
+    ['an avatar that is no picture', 'NotAnImage', 'AvatarFile', 5, '头像不是图片，请重新选择'],
+    ['the same question twice', 'SameSecurityQuestions', 'SecurityQuestion2', 6, '两个安全问题不能相同'],
+  ])(
+    'on %s shows its own text and the step that holds the field',
+    async (_case, error, field, step, shown) => {
+      await reachSecurityStep();
+      test.platform.http.on('POST', REGISTER_PATH, {
+        status: 400,
+        data: { ok: false, error, field, message: '服务器 / Server' },
+      });
+      await page.doRegister();
+      expect(test.toasts()).toEqual([shown]);
+      expect(page.state).toMatchObject({ currentStep: step, loading: false });
+    },
+  );
 
   it('with no connection shows "注册失败" once, and can be tapped again', async () => {
     await reachSecurityStep();

@@ -296,6 +296,11 @@ describe('moving between steps', () => {
   it.each([
     ['nickname and e-mail empty', { DisplayName: '', Email: '' }, '请输入昵称'],
     ['a nickname of invisible characters', { DisplayName: '\u200b\u2067\u200d' }, '请输入昵称'],
+    [
+      'a nickname of 51 characters',
+      { DisplayName: 'x'.repeat(51) },
+      '昵称最多50个字符，且不能包含@或控制字符',
+    ],
     ['no e-mail', { Email: '' }, '请输入邮箱'],
     ['no password', { Password: '', ConfirmPassword: '' }, '密码至少8位'],
     ['7 characters typed twice', { Password: '1234567', ConfirmPassword: '1234567' }, '密码至少8位'],
@@ -318,6 +323,7 @@ describe('moving between steps', () => {
   it.each([
     ['a blank nickname and an e-mail without @', { DisplayName: '  ', Email: 'lina' }],
     ['8 characters', {}],
+    ['a nickname of 50 characters between blanks', { DisplayName: ` ${'x'.repeat(50)} ` }],
     ['4 emoji, 8 code units', { Password: '😀😀😀😀', ConfirmPassword: '😀😀😀😀' }],
   ])('step 1 passes with %s, scrolled to the top', (_case, fields) => {
     fillAccount(fields);

@@ -126,7 +126,7 @@ export function createRegisterPage(): RegisterPage {
         .catch((error: unknown) => logError(`registration not closed: ${errorMessage(error)}`));
     },
 
-    doRegister: () => doRegister(state, { isOpen: () => !unloaded, leave: page.goBack }),
+    doRegister: () => doRegister(state, { isOpen: () => !unloaded, leave: page.goBack, showStep: moveTo }),
 
     togglePassword(field) {
       if (field === 1) state.showPwd = !state.showPwd;

@@ -1,23 +1,10 @@
-import { logError } from '../../../../platform/log';
-import { mediaPicker, type ImageSource } from '../../../../platform/media-picker';
 import { host } from '../../../../platform/page-host';
-import { errorMessage } from '../../../common/android';
 import { toast } from '../../../common/feedback';
 import { t } from '../../../common/i18n';
+import type { TextKey } from '../../../common/i18n';
+import { pickPictures } from '../../../common/pick-pictures';
 import type { RegisterState } from './state';
-
-export const MAX_PHOTOS = 9;
-const SOURCES: readonly ImageSource[] = ['album', 'camera'];
-
-/** The chosen paths; none when the member cancels or the phone offers no chooser. */
-async function pick(count: number): Promise<string[]> {
-  try {
-    return await mediaPicker().chooseImage({ count, sourceType: SOURCES, compressed: true });
-  } catch (error) {
-    logError(`picture not chosen: ${errorMessage(error)}`);
-    return [];
-  }
-}
+import { MAX_REGISTRATION_PHOTOS } from '../../../../contract/limits';
 
 async function confirmDelete(): Promise<boolean> {
   const answer = await host().feedback.showModal({
@@ -30,9 +17,14 @@ async function confirmDelete(): Promise<boolean> {
 
 type SinglePicture = 'avatarPath' | 'idDocumentPath';
 
+const NOT_A_PICTURE: Record<SinglePicture, TextKey> = {
+  avatarPath: 'avatar_not_picture',
+  idDocumentPath: 'document_not_picture',
+};
+
 /** The avatar or the identity document: one picture, which a new choice replaces. */
 export async function chooseSingle(state: RegisterState, field: SinglePicture): Promise<void> {
-  const [path] = await pick(1);
+  const [path] = await pickPictures(1, NOT_A_PICTURE[field]);
   if (path) state[field] = path;
 }
 
@@ -46,10 +38,10 @@ export async function deleteSingle(state: RegisterState, field: SinglePicture): 
 
 /** Asks for as many as are left; every path taken is checked against the limit, in case more come. */
 export async function chooseImage(state: RegisterState): Promise<void> {
-  if (state.photoList.length >= MAX_PHOTOS) return toast('photo_max_count');
-  const paths = await pick(MAX_PHOTOS - state.photoList.length);
+  if (state.photoList.length >= MAX_REGISTRATION_PHOTOS) return toast('photo_max_count');
+  const paths = await pickPictures(MAX_REGISTRATION_PHOTOS - state.photoList.length, 'photo_not_picture');
   for (const path of paths) {
-    if (state.photoList.length < MAX_PHOTOS) state.photoList.push(path);
+    if (state.photoList.length < MAX_REGISTRATION_PHOTOS) state.photoList.push(path);
   }
 }
 

@@ -1,10 +1,11 @@
 import { toRaw } from 'vue';
 import { logError } from '../../../../platform/log';
 import { host } from '../../../../platform/page-host';
-import { register, type RegistrationSubmission } from '../../../common/api';
+import { register, RegistrationRefused, type RegistrationSubmission } from '../../../common/api';
 import { errorMessage } from '../../../common/android';
 import { toast, toastText } from '../../../common/feedback';
 import { t } from '../../../common/i18n';
+import { stepOfField } from './field-steps';
 import type { RegisterState } from './state';
 import { checkSecurityStep } from './step-security';
 
@@ -27,6 +28,8 @@ export interface SubmissionScreen {
   /** Whether the wizard is still open: a return scheduled earlier closes nothing once it is gone. */
   isOpen(): boolean;
   leave(): Promise<void>;
+  /** Shows the step of the wizard with that number. */
+  showStep(step: number): void;
 }
 
 /** Step 6's checks, then the registration; on any failure the step stays as it was. */
@@ -41,6 +44,8 @@ export async function doRegister(state: RegisterState, screen: SubmissionScreen)
     state.loading = false;
     logError(`${REGISTER_ERROR_LOG}: ${errorMessage(error)}`);
     toastText(errorMessage(error) || t('register_failed'));
+    const step = error instanceof RegistrationRefused ? stepOfField(error.field) : null;
+    if (step !== null) screen.showStep(step);
     return;
   }
   state.loading = false;

@@ -63,7 +63,7 @@ export function createMentionPicker() {
     async loadCandidates(): Promise<void> {
       state.loading = true;
       try {
-        const answer = await getSquareMembers('recommended', '', 1, CANDIDATE_COUNT, { silent: true });
+        const answer = await getSquareMembers('recommended', '', 1, CANDIDATE_COUNT, '', { silent: true });
         if (answer.ok === true) {
           state.candidates = Array.isArray(answer.items) ? answer.items.filter(isRecord) : [];
           state.selected = Object.fromEntries(

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../../platform/http';
 import { setLang } from '../../../common/i18n';
 import { zh } from '../../../common/i18n/zh';
-import { LOCATE_RETRY_MS } from './location';
+import { holdAnswers } from '../../../common/moments/moments.test-kit';
+import { LOCATE_RETRY_MS, LOCATE_WAIT_MS } from './location';
 import { PHASE2_DELAY_MS, RETURN_DELAY_MS, REVIEW_TOAST_MS } from './controller';
 import {
   installPublishTest,
@@ -116,6 +117,21 @@ describe('posting', () => {
       expect(app.pages()).toEqual([OPENER]);
     },
   );
+
+  it('stays busy after a success until the page has left, so a second tap stores nothing', async () => {
+    const page = await app.open();
+    page.state.content = 'hello';
+    app.server.answer('publishMoment', { body: { ok: true, status: 0 } });
+    await page.submit();
+    expect(page.state.posting).toBe(true);
+    await vi.advanceTimersByTimeAsync(RETURN_DELAY_MS - 1);
+    await page.submit();
+    expect(app.publishCalls()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(app.pages()).toEqual([OPENER]);
+    expect(app.publishCalls()).toHaveLength(1);
+  });
 
   it('switches to the messages tab when there is no page below', async () => {
     const page = await app.open('', false);
@@ -291,7 +307,44 @@ describe('location', () => {
     await settle();
     expect(app.platform.location.requests).toBe(2);
     expect(page.state.locateFailed).toBe(true);
+    await vi.advanceTimersByTimeAsync(LOCATE_WAIT_MS);
     expect(app.toasts()).toEqual([zh.moment_locate_fail]);
+  });
+
+  it.each([
+    ['no position request answers', []],
+    ['the first fails at once and the retry never answers', ['unavailable']],
+  ] as const)('gives up waiting for a position after a few seconds when %s', async (_case, script) => {
+    const page = await app.open();
+    app.platform.location.script.push(...script);
+    page.state.locationDraft = '';
+    page.openLocation();
+    await settle();
+    await vi.advanceTimersByTimeAsync(LOCATE_WAIT_MS - 1);
+    expect(page.state).toMatchObject({ locating: true, locateFailed: false });
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(page.state).toMatchObject({ locating: false, locateFailed: true });
+    expect(app.toasts()).toEqual([zh.moment_locate_fail]);
+    // A position that comes after all is too late to write over what the member types.
+    page.state.locationDraft = 'Typed';
+    app.platform.location.answer({ latitude: 31, longitude: 121 });
+    await settle();
+    expect(page.state).toMatchObject({ locationDraft: 'Typed', locating: false, locateFailed: true });
+    expect(app.server.calls('reverseGeocode')).toEqual([]);
+  });
+
+  it('keeps waiting for the place name of a position found in time', async () => {
+    const page = await app.open();
+    app.platform.location.script.push({ latitude: 31.2304, longitude: 121.4737 });
+    const names = holdAnswers(app.server, 'reverseGeocode');
+    page.openLocation();
+    await settle();
+    await vi.advanceTimersByTimeAsync(LOCATE_WAIT_MS);
+    expect(page.state.locateFailed).toBe(false);
+    names[0]!.answer({ ok: true, name: '上海市' });
+    await settle();
+    expect(page.state).toMatchObject({ locationDraft: '上海市', locating: false, locateFailed: false });
   });
 
   it('shows no failure once the dialog is closed, and an empty OK removes the place', async () => {

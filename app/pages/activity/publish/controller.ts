@@ -38,6 +38,8 @@ export function createPublishPage() {
   const agreement = createAgreementOverlay(state);
   let phase2Timer: ReturnType<typeof setTimeout> | undefined;
   let returnTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The moment is stored: the post button stays busy until the page has left, but back may leave now. */
+  let published = false;
 
   function restore(query: Query): void {
     const stored = takePublishState();
@@ -85,7 +87,7 @@ export function createPublishPage() {
     },
 
     goBack(): void {
-      if (!state.posting) leave();
+      if (!state.posting || published) leave();
     },
 
     buildContent: () => buildContent(state.mentionUsers, state.content, state.tags),
@@ -135,7 +137,7 @@ export function createPublishPage() {
         const message = error instanceof Error ? error.message : '';
         return message === '' ? toast('moment_rejected') : toastText(message);
       }
-      state.posting = false;
+      published = true;
       if (status === 1) {
         host().feedback.showToast({
           title: t('moment_submitted_review'),

@@ -6,6 +6,11 @@ import type { PublishPageState } from './state';
 
 /** A first failure to get the position is tried again once, this much later, without a message. */
 export const LOCATE_RETRY_MS = 2500;
+/**
+ * The whole wait for a position from the dialog's opening, both attempts and the pause between them
+ * included; then the member types the place. A place name being looked up for a found position is waited for.
+ */
+export const LOCATE_WAIT_MS = 5000;
 const COORD_DECIMALS = 6;
 
 const usable = (p: Position | null | undefined): p is Position =>
@@ -14,6 +19,16 @@ const usable = (p: Position | null | undefined): p is Position =>
 /** The location dialog: the phone's coarse position, its place name, or the coordinates to edit. */
 export function createLocator(state: PublishPageState) {
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
+  let giveUpTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Raised when the wait is given up: a position request still open then counts for nothing. */
+  let waitRound = 0;
+
+  function giveUp(): void {
+    clearTimeout(retryTimer);
+    waitRound += 1;
+    state.locating = false;
+    showLocateFail();
+  }
 
   function clearFlags(): void {
     state.locating = false;
@@ -22,6 +37,7 @@ export function createLocator(state: PublishPageState) {
   }
 
   function showLocateFail(): void {
+    clearTimeout(giveUpTimer);
     if (!state.showLocation) return;
     state.locateFailed = true;
     toast('moment_locate_fail');
@@ -51,13 +67,17 @@ export function createLocator(state: PublishPageState) {
     if (state.locating) return;
     state.locating = true;
     state.locateAttempt += 1;
+    const round = waitRound;
     let position: Position;
     try {
       position = await location().coarsePosition();
     } catch {
-      return onLocateFail();
+      if (round === waitRound) onLocateFail();
+      return;
     }
+    if (round !== waitRound) return;
     if (!usable(position)) return onLocateFail();
+    clearTimeout(giveUpTimer);
     state.locateCoords = { latitude: position.latitude, longitude: position.longitude };
     try {
       const answer = await reverseGeocode(position.latitude, position.longitude, getLang());
@@ -71,6 +91,7 @@ export function createLocator(state: PublishPageState) {
   }
 
   function closeDialog(): void {
+    clearTimeout(giveUpTimer);
     state.showLocation = false;
     clearFlags();
     state.locateCoords = null;
@@ -86,6 +107,8 @@ export function createLocator(state: PublishPageState) {
       state.locateCoordsFallback = false;
       state.locateCoords = null;
       state.locateAttempt = 0;
+      clearTimeout(giveUpTimer);
+      giveUpTimer = setTimeout(giveUp, LOCATE_WAIT_MS);
       void startLocate();
     },
 
@@ -98,6 +121,7 @@ export function createLocator(state: PublishPageState) {
 
     close(): void {
       clearTimeout(retryTimer);
+      clearTimeout(giveUpTimer);
     },
   };
 }

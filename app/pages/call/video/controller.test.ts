@@ -4,9 +4,11 @@ import {
   SIMULATED_ANSWER_SDP,
   SIMULATED_CANDIDATES,
   SIMULATED_OFFER_SDP,
-} from '../../../../platform/native/simulated-call-webrtc';
+} from '../../../../platform/native/simulated-call-webrtc.test-kit';
 import { nativePluginsSlot } from '../../../../platform/native';
+import { LATE_HANG_UP_WAIT_MS } from '../../../common/call-page-kit';
 import { BASE_URL } from '../../../common/config';
+import pushService from '../../../common/push-service';
 import hubClient from '../../../common/signalr-service';
 import type { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
 import type { CallPage } from './controller';
@@ -49,8 +51,9 @@ beforeEach(() => {
   c = installCallTest();
 });
 afterEach(async () => {
-  // Unloads the pages, so that none of them hears the next test's pushes.
+  // Unloads the pages, so that none of them hears the next test's pushes, nor a late hang-up's wait.
   await c.host.reLaunch('/pages/message/list');
+  vi.advanceTimersByTime(LATE_HANG_UP_WAIT_MS);
   vi.useRealTimers();
 });
 
@@ -103,6 +106,8 @@ describe('placing a call', () => {
           candidate: { candidate: SIMULATED_CANDIDATES[1]?.candidate, sdpMid: '0', sdpMLineIndex: 0 },
         },
       ],
+      // The plugin's "connected": the call counts as answered.
+      ['CallConnected', CALL_ID],
     ]);
     expect(c.plugin.names()).toEqual(['open', 'createOffer', 'setRemoteSdp']);
     expect(page.state.loadingText).toBe('通话中');
@@ -115,7 +120,7 @@ describe('placing a call', () => {
     expect(page.state.loadingText).toBe('对方已接听');
   });
 
-  it('takes its call id from CallOutgoing, lets CallAccepted replace it and WebRtcSignal give it only when none', async () => {
+  it('takes its call id from CallOutgoing, and from CallAccepted or WebRtcSignal only when it has none', async () => {
     const page = await c.open(CALLER_QUERY);
     await push('WebRtcSignal', { callId: 'from-signal', signal: { type: 'bogus' } });
     expect(page.state.callId).toBe('from-signal');
@@ -123,7 +128,61 @@ describe('placing a call', () => {
     await push('WebRtcSignal', { CallId: 'other', Signal: { type: 'bogus' } });
     expect(page.state.callId).toBe('from-outgoing');
     await push('CallAccepted', { CallId: 'from-accepted' });
-    expect(page.state.callId).toBe('from-accepted');
+    expect(page.state.callId).toBe('from-outgoing');
+  });
+});
+
+describe('the incoming call’s notice', () => {
+  it.each([
+    ['an accept', () => c.plugin.accept()],
+    ['a decline', () => c.plugin.hangUpTap()],
+    ['an answer on another device', () => hub.push('CallEnded', { CallId: CALL_ID })],
+  ])('goes at %s', async (_what, stop) => {
+    await c.open(CALLEE_QUERY);
+    const cancel = vi.spyOn(pushService, 'cancelCallNotification').mockImplementation(() => undefined);
+    stop();
+    await settle();
+    expect(cancel).toHaveBeenCalled();
+    cancel.mockRestore();
+  });
+
+  it('is left alone by the caller’s page', async () => {
+    await c.open(CALLER_QUERY);
+    const cancel = vi.spyOn(pushService, 'cancelCallNotification').mockImplementation(() => undefined);
+    c.plugin.hangUpTap();
+    await settle();
+    expect(cancel).not.toHaveBeenCalled();
+    cancel.mockRestore();
+  });
+});
+
+describe('events of another call', () => {
+  const OTHER = 'other-call';
+
+  it('are dropped: no offer, signal or end of another call reaches the plugin or ends the call', async () => {
+    const page = await c.open(CALLER_QUERY);
+    await push('CallOutgoing', { CallId: CALL_ID });
+    await push('CallAccepted', { CallId: OTHER });
+    await push('WebRtcSignal', { CallId: OTHER, Signal: { type: 'answer', sdp: 'not-mine' } });
+    for (const event of ['CallDeclined', 'CallEnded'] as const) await push(event, { CallId: OTHER });
+    for (const event of ['CallCancelled', 'CallTimeout'] as const) await push(event, OTHER);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.plugin.names()).toEqual(['open']);
+    expect(c.toasts()).toEqual([]);
+    expect(page.state.loadingText).toBe('正在呼叫...');
+    await push('CallCancelled', CALL_ID);
+    expect(c.toasts().map((toast) => toast.title)).toEqual(['对方已取消']);
+  });
+
+  it('are dropped on the callee’s page too, which still answers its own', async () => {
+    const page = await c.open(CALLEE_QUERY);
+    c.plugin.accept();
+    await push('CallAccepted', { CallId: OTHER });
+    await push('WebRtcSignal', { CallId: OTHER, Signal: { type: 'offer', sdp: 'not-mine' } });
+    expect(page.state.loadingText).toBe('正在建立通话...');
+    expect(c.plugin.names()).toEqual(['open']);
+    await push('WebRtcSignal', { CallId: CALL_ID, Signal: { type: 'offer', sdp: 'mine' } });
+    expect(c.plugin.operations[1]).toEqual({ op: 'setRemoteSdp', arg: { type: 'offer', sdp: 'mine' } });
   });
 });
 
@@ -143,7 +202,7 @@ describe('answering a call', () => {
     expect(sent()).toEqual([['AnswerCall', CALL_ID, true]]);
     await push('CallOutgoing', { CallId: 'not-mine' });
     await push('CallAccepted', { CallId: CALL_ID });
-    expect(page.state.loadingText).toBe('通话中');
+    expect(page.state.loadingText).toBe('正在建立通话...');
     await push('WebRtcSignal', { CallId: CALL_ID, Signal: { type: 'offer', sdp: 'remote-offer' } });
     expect(c.plugin.operations[1]).toEqual({
       op: 'setRemoteSdp',
@@ -152,6 +211,21 @@ describe('answering a call', () => {
     expect(sent()[1]).toEqual(['WebRtcSignal', CALL_ID, { type: 'answer', sdp: SIMULATED_ANSWER_SDP }]);
     expect(page.state.callId).toBe(CALL_ID);
     expect(c.plugin.names()).not.toContain('createOffer');
+  });
+});
+
+describe('the connection of the media', () => {
+  it('tells the server once that media flows, and not before the call has an id', async () => {
+    const page = await c.open(CALLEE_QUERY);
+    c.plugin.accept();
+    await settle();
+    await push('CallAccepted', { CallId: CALL_ID });
+    expect(sent().filter(([m]) => m === 'CallConnected')).toEqual([]);
+    c.plugin.emit({ type: 'connected' });
+    c.plugin.emit({ type: 'connected' });
+    await settle();
+    expect(page.state.loadingText).toBe('通话中');
+    expect(sent().filter(([m]) => m === 'CallConnected')).toEqual([['CallConnected', CALL_ID]]);
   });
 });
 
@@ -217,13 +291,32 @@ describe('the edge cases of a call', () => {
     expect(c.toasts()).toEqual([]);
   });
 
-  it('hangs up before CallOutgoing without HangUpCall, leaving at once', async () => {
+  it('leaves at once on a hang-up before CallOutgoing, and hangs the call up once its id arrives', async () => {
     await c.open(CALLER_QUERY);
     c.plugin.hangUpTap();
     await settle();
     expect(sent()).toEqual([['CallUser', PEER, 'video']]);
     expect(c.plugin.names()).toEqual(['open', 'hangup']);
     expect(top()).toBe(CHAT);
+    await push('CallOutgoing', { CallId: CALL_ID });
+    await push('CallOutgoing', { CallId: 'a-later-call' });
+    expect(sent()).toEqual([
+      ['CallUser', PEER, 'video'],
+      ['HangUpCall', CALL_ID],
+    ]);
+    expect(c.toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', () => push('CallError', '对方正在通话中')],
+    ['no answer within the wait', () => vi.advanceTimersByTimeAsync(LATE_HANG_UP_WAIT_MS)],
+  ])('hangs up no later call after a hang-up before CallOutgoing and %s', async (_what, then) => {
+    await c.open(CALLER_QUERY);
+    c.plugin.hangUpTap();
+    await settle();
+    await then();
+    await push('CallOutgoing', { CallId: 'a-later-call' });
+    expect(sent()).toEqual([['CallUser', PEER, 'video']]);
   });
 
   it.each([
@@ -414,10 +507,16 @@ describe('the page’s own decisions', () => {
     expect(c.toasts()).toHaveLength(1);
   });
 
-  it('toasts "call_failed" for a refusal without a text', async () => {
-    await c.open(CALLER_QUERY);
-    await push('CallError', '');
-    expect(c.toasts()[0]?.title).toBe('无法发起通话');
+  it.each([
+    ['its text', '通话连接失败', '通话连接失败'],
+    ['"call_failed" without a text', '', '无法发起通话'],
+  ])('shows a refusal as %s, in the toast and on the status line', async (_what, payload, shown) => {
+    const page = await c.open(CALLER_QUERY);
+    await push('CallAccepted', { CallId: CALL_ID });
+    await push('CallError', payload);
+    expect(c.toasts()[0]?.title).toBe(shown);
+    // The status no longer says that the other side answered.
+    expect(page.state.loadingText).toBe(shown);
   });
 
   it('ends the call without navigating further when the member leaves the page during it', async () => {

@@ -5,20 +5,25 @@ import { host, type PageController, type Query } from '../../../../platform/page
 import {
   ANSWER_FAILED_TOAST_MS,
   CallPageKit,
+  eventCallId,
+  hangUpOnceNamed,
+  liveCallPageOpen,
   lookupCallPlugin,
+  ofAnotherCall,
   pluginErrorText,
   REFUSAL_LEAVE_MS,
   REFUSAL_TOAST_MS,
   REMOTE_END_LEAVE_MS,
+  sendCallMethod,
   showCallToast,
   START_FAILURE_LEAVE_MS,
 } from '../../../common/call-page-kit';
 import { signalForPlugin, signalFromPlugin } from '../../../common/call-signal';
 import { t, type TextKey } from '../../../common/i18n';
-import { idText, isRecord, text } from '../../../common/records';
+import pushService from '../../../common/push-service';
+import { isRecord, text } from '../../../common/records';
 import signalRService from '../../../common/signalr-service';
 import { getStatusBarHeight } from '../../../common/system';
-import { PAGES } from '../../../app-config';
 import { readCallQuery } from './query';
 
 export interface CallPageState {
@@ -72,12 +77,12 @@ export function createCallPage(): CallPage {
     const event = payload as unknown as CallPluginEvent;
     const signal = signalFromPlugin(event);
     if (signal) {
-      kit.send('WebRtcSignal', state.callId, signal);
+      sendCallMethod('WebRtcSignal', state.callId, signal);
       return;
     }
     switch (event.type) {
       case 'connected':
-        setStatus('in_call');
+        mediaConnected();
         break;
       case 'accepted':
         answer();
@@ -92,9 +97,24 @@ export function createCallPage(): CallPage {
     }
   };
 
+  let connectedReported = false;
+  /** Media flows: the server hears it once, so that the call counts as answered and is not ended. */
+  const mediaConnected = () => {
+    setStatus('in_call');
+    if (connectedReported || state.callId === '') return;
+    connectedReported = true;
+    signalRService.invokeWhenReady('CallConnected', state.callId).catch(() => undefined);
+  };
+
+  /** The call no longer rings on this phone: its "tap to answer" notice goes. */
+  const stopRinging = () => {
+    if (state.incoming) pushService.cancelCallNotification();
+  };
+
   const answer = () => {
     if (!state.incoming || state._serverAnswered) return;
     state._serverAnswered = true;
+    stopRinging();
     signalRService
       .invokeWhenReady('AnswerCall', state.callId, true)
       .catch(() => showCallToast(t('conn_failed'), ANSWER_FAILED_TOAST_MS));
@@ -104,11 +124,16 @@ export function createCallPage(): CallPage {
     signalRService.invokeWhenReady('AnswerCall', state.callId, false).catch(() => undefined);
   };
 
+  /** `CallUser` went out: the server will name the call or refuse it. */
+  let placed = false;
+
   /** The end on this device: at most once, silent, leaving at once unless told not to navigate. */
   const endCall = (navigate = true) => {
     if (state._ended) return;
     state._ended = true;
-    if (state.callId !== '') kit.send('HangUpCall', state.callId);
+    stopRinging();
+    if (state.callId !== '') sendCallMethod('HangUpCall', state.callId);
+    else if (placed) hangUpOnceNamed('CallOutgoing', 'HangUpCall');
     kit.pluginCall('hangup', (plugin) => plugin.hangup());
     kit.cleanup();
     if (navigate) void host().navigateBack();
@@ -117,6 +142,7 @@ export function createCallPage(): CallPage {
   const endRemote = (key: TextKey) => {
     if (state._ended) return;
     state._ended = true;
+    stopRinging();
     showCallToast(t(key));
     kit.pluginCall('hangup', (plugin) => plugin.hangup());
     kit.cleanup();
@@ -126,6 +152,7 @@ export function createCallPage(): CallPage {
   /** The call cannot go on: the end mark keeps a later end event from leaving a second time. */
   const stopWith = (toastText: string, status = state.loadingText) => {
     state._ended = true;
+    stopRinging();
     state.loadingText = status;
     kit.pluginCall('hangup', (plugin) => plugin.hangup());
     showCallToast(toastText, REFUSAL_TOAST_MS);
@@ -134,33 +161,29 @@ export function createCallPage(): CallPage {
 
   const onRefusal = (payload: unknown) => {
     if (state._ended) return;
-    stopWith(text(payload) || t('call_failed'));
+    const reason = text(payload) || t('call_failed');
+    stopWith(reason, reason);
   };
-
-  const takeCallId = (payload: unknown) =>
-    isRecord(payload) ? idText(payload.CallId ?? payload.callId) : '';
 
   const onOutgoing = (payload: unknown) => {
     if (state.incoming || state._ended) return;
-    const callId = takeCallId(payload);
+    const callId = eventCallId(payload);
     if (callId !== '') state.callId = callId;
   };
 
   const onAccepted = (payload: unknown) => {
-    if (state._ended) return;
-    const callId = takeCallId(payload);
+    if (state._ended || ofAnotherCall(payload, state.callId)) return;
+    const callId = eventCallId(payload);
     if (callId !== '') state.callId = callId;
-    if (state.incoming) {
-      setStatus('in_call');
-      return;
-    }
+    // "In call" waits for the plugin's "connected": the answer alone carries no media.
+    if (state.incoming) return;
     setStatus('accepted');
     kit.pluginCall('createOffer', (plugin) => plugin.createOffer());
   };
 
   const onSignal = (payload: unknown) => {
-    if (!isRecord(payload) || state._ended) return;
-    if (state.callId === '') state.callId = takeCallId(payload);
+    if (!isRecord(payload) || state._ended || ofAnotherCall(payload, state.callId)) return;
+    if (state.callId === '') state.callId = eventCallId(payload);
     const wanted = signalForPlugin(payload.Signal ?? payload.signal ?? {});
     if (wanted?.kind === 'description') {
       kit.pluginCall('setRemoteSdp', (plugin) => plugin.setRemoteSdp(wanted.description));
@@ -191,7 +214,13 @@ export function createCallPage(): CallPage {
         signalRService.on('WebRtcSignal', onSignal),
         signalRService.on('CallAccepted', onAccepted),
         signalRService.on('CallOutgoing', onOutgoing),
-        ...remoteEnds.map(([event, key]) => signalRService.on(event, () => endRemote(key()))),
+        ...remoteEnds.map(([event, key]) =>
+          signalRService.on(event, (payload) => {
+            // CallCancelled and CallTimeout are the bare call id.
+            const named = isRecord(payload) ? payload : { CallId: payload };
+            if (!ofAnotherCall(named, state.callId)) endRemote(key());
+          }),
+        ),
         signalRService.on('CallError', onRefusal),
       );
       void plugin.open({
@@ -212,6 +241,7 @@ export function createCallPage(): CallPage {
       }
       try {
         signalRService.invoke('CallUser', state.to, state.callType);
+        placed = true;
       } catch {
         stopWith(t('call_failed'), t('call_failed'));
       }
@@ -223,14 +253,6 @@ export function createCallPage(): CallPage {
     }
   };
 
-  /** Another call page with a call still going, below this one: a second tap of a call button. */
-  const liveCallBelow = () =>
-    host()
-      .getCurrentPages()
-      .some(
-        ({ route, page }) => route === PAGES.call && page !== callPage && !(page as CallPage).state._ended,
-      );
-
   const callPage: CallPage = {
     state,
     title: () => t(state.callType === 'video' ? 'video_call' : 'voice_call'),
@@ -239,7 +261,7 @@ export function createCallPage(): CallPage {
       state.statusBarHeight = getStatusBarHeight();
       Object.assign(state, readCallQuery(query));
       state._serverAnswered = false;
-      if (liveCallBelow()) {
+      if (liveCallPageOpen(callPage)) {
         // The dialog and the hub belong to that call: this page touches neither, and ending it sends nothing.
         state._ended = true;
         kit.leaveAfter(0);

@@ -3,8 +3,8 @@ import { vi } from 'vitest';
 import type {
   SimulatedCallOptions,
   SimulatedCallWebRtc,
-} from '../../../../platform/native/simulated-call-webrtc';
-import { installSimulatedCallWebRtc } from '../../../../platform/native/simulated-call-webrtc';
+} from '../../../../platform/native/simulated-call-webrtc.test-kit';
+import { installSimulatedCallWebRtc } from '../../../../platform/native/simulated-call-webrtc.test-kit';
 import type { PageHost } from '../../../../platform/page-host';
 import { installTestPlatform, type TestPlatform } from '../../../../platform/test-kit';
 import { PAGE_ROUTES, PAGES, TAB_BAR } from '../../../app-config';

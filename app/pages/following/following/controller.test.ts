@@ -58,7 +58,7 @@ describe('opening', () => {
   ])('with %s (%j) starts on %s and asks for the list "%s"', async (_case, query, tab, list) => {
     const page = await test.open(query);
     expect(page.state.curTab).toBe(tab);
-    expect(asked()).toEqual([{ list, page: '1', pageSize: '20' }]);
+    expect(asked()).toEqual([{ list, page: '1', pageSize: '20', cursor: '' }]);
     expect(page.list.loading).toBe(true);
   });
 
@@ -136,7 +136,7 @@ describe('switching tabs', () => {
     void page.switchTab('followers');
     await settle();
     expect(page.list.items).toEqual([]);
-    expect(asked().at(-1)).toEqual({ list: 'followers', page: '1', pageSize: '20' });
+    expect(asked().at(-1)).toEqual({ list: 'followers', page: '1', pageSize: '20', cursor: '' });
   });
 
   it("waits for a load in flight and drops that tab's answer", async () => {

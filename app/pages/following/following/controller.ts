@@ -29,8 +29,8 @@ export function createFollowingPage() {
       ['i_follow', 'follow_tab_i_follow'],
       ['followers', 'follow_tab_my_followers'],
     ],
-    fetchPage: async (tab, page) =>
-      readFollowPage(await getFollowList(SERVER_LIST[tab], page, FOLLOW_PAGE_SIZE)),
+    fetchPage: async (tab, page, cursor) =>
+      readFollowPage(await getFollowList(SERVER_LIST[tab], page, FOLLOW_PAGE_SIZE, cursor)),
     failureLog: '加载关注列表失败',
   });
   /** One follow or unfollow at a time for the whole screen, whatever the row. */

@@ -1,7 +1,7 @@
 import type { FollowEntry } from '../../../../contract/answers';
 import type { TextKey } from '../../../common/i18n';
 import { readListedMember } from '../../../common/member-lists/listed-member';
-import { readPage, type PageResult } from '../../../common/paged-list';
+import { readPageOf, type PageResult } from '../../../common/paged-list';
 import { idText, isRecord } from '../../../common/records';
 
 /** A row of a follow list as the screen holds it; only `isFollowing` and `mutual` change, in place. */
@@ -22,8 +22,7 @@ export function readFollowEntry(entry: unknown): FollowRow | null {
 
 /** Rows when `ok` is true and `items` a list; anything else is a page without rows and the end of the list. */
 export function readFollowPage(answer: unknown): PageResult<FollowRow> {
-  const page = readPage(answer);
-  return { items: page.items.map(readFollowEntry).filter((row) => row !== null), hasMore: page.hasMore };
+  return readPageOf(answer, readFollowEntry);
 }
 
 /** The follow button's look, from the row's flags alone: a mutual follow wins over a plain one. */

@@ -5,10 +5,13 @@ import {
   SIMULATED_ANSWER_SDP,
   SIMULATED_CANDIDATES,
   SIMULATED_OFFER_SDP,
-} from '../../../../platform/native/simulated-call-webrtc';
+} from '../../../../platform/native/simulated-call-webrtc.test-kit';
+import { LATE_HANG_UP_WAIT_MS } from '../../../common/call-page-kit';
 import { ME, settle } from '../../../common/group-service/group-screens.test-kit';
 import hubClient from '../../../common/signalr-service';
 import type { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
+import { PAGES } from '../../../app-config';
+import { createCallPage } from '../../call/video/controller';
 import type { GroupCallPage } from './controller';
 import {
   CALL,
@@ -45,8 +48,9 @@ beforeEach(async () => {
   c = await installGroupCallTest();
 });
 afterEach(async () => {
-  // Unloads the pages, so that none of them hears the next test's pushes.
+  // Unloads the pages, so that none of them hears the next test's pushes, nor a late hang-up's wait.
   await c.host.reLaunch(`/${LIST}`);
+  vi.advanceTimersByTime(LATE_HANG_UP_WAIT_MS);
   vi.useRealTimers();
 });
 
@@ -374,7 +378,7 @@ describe('the end of a call', () => {
     expect(c.toasts()).toEqual([]);
   });
 
-  it('sends no GroupCallLeave for a hang-up before the room was created', async () => {
+  it('leaves at once on a hang-up before the room was created, and leaves the room once it is', async () => {
     const page = await c.open(CALLER_QUERY);
     page.togglePick('a');
     page.startCall();
@@ -382,6 +386,26 @@ describe('the end of a call', () => {
     await settle();
     expect(sent()).toEqual([['GroupCallInvite', GROUP_ID, 'video', 'a']]);
     expect(top()).toBe(CHAT);
+    await push('GroupCallCreated', { CallId: CALL_ID });
+    await push('GroupCallCreated', { CallId: 'a-later-room' });
+    expect(sent()).toEqual([
+      ['GroupCallInvite', GROUP_ID, 'video', 'a'],
+      ['GroupCallLeave', CALL_ID],
+    ]);
+  });
+
+  it.each([
+    ['a refusal', () => push('CallError', { Message: '您正在通话中' })],
+    ['no answer within the wait', () => vi.advanceTimersByTimeAsync(LATE_HANG_UP_WAIT_MS)],
+  ])('leaves no room after a hang-up before the room was created and %s', async (_what, then) => {
+    const page = await c.open(CALLER_QUERY);
+    page.togglePick('a');
+    page.startCall();
+    c.plugin.hangUpTap();
+    await settle();
+    await then();
+    await push('GroupCallCreated', { CallId: 'a-later-room' });
+    expect(sent().filter(([method]) => method === 'GroupCallLeave')).toEqual([]);
   });
 
   it('lets an invitee decline with GroupCallLeave of the query’s id', async () => {
@@ -505,5 +529,49 @@ describe('the texts', () => {
     expect(page.title()).toBe('Group video call');
     page.togglePick('a');
     expect(page.startLabel()).toBe('Start call (1)');
+  });
+});
+
+describe('events of another room', () => {
+  const OTHER = 'other-room';
+
+  it('are dropped: nothing of another room reaches the plugin or ends the call', async () => {
+    const page = await inviteeInRoom();
+    const before = ops().length;
+    await push('GroupCallWelcome', { CallId: OTHER, Participants: [{ UserId: 'x', UserName: 'X' }] });
+    await push('GroupCallJoined', { CallId: OTHER, UserId: 'y', UserName: 'Y' });
+    await push('GroupCallSignal', { CallId: OTHER, From: 'x', Signal: { type: 'offer', sdp: 'o' } });
+    await push('GroupCallPeerLeft', { CallId: OTHER, UserId: 'x' });
+    await push('GroupCallDeclined', { CallId: OTHER, UserName: 'Y' });
+    await push('GroupCallEnded', { CallId: OTHER, Reason: 'timeout' });
+    await push('CallError', { CallId: OTHER, Message: '您正在通话中' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ops().slice(before)).toEqual([]);
+    expect(c.toasts()).toEqual([]);
+    expect(page.state._ended).toBe(false);
+    expect(top()).toBe(CALL);
+    await push('GroupCallEnded', { CallId: CALL_ID, Reason: 'ended' });
+    expect(c.toasts()).toEqual(['通话已结束']);
+  });
+
+  it('leave a second call page opened over a live one at once, leaving that call alone', async () => {
+    await inviteeInRoom();
+    const sentBefore = sent().length;
+    await c.host.navigateTo(`/${CALL}?${INVITEE_QUERY.replace(CALL_ID, OTHER)}`);
+    await settle();
+    expect(c.stack()).toEqual([LIST, CHAT, CALL]);
+    expect(sent().slice(sentBefore)).toEqual([]);
+    expect(c.plugin.names().filter((name) => name === 'openGroup')).toHaveLength(1);
+  });
+
+  it('leave a one-to-one call page opened over a live room at once, the room going on', async () => {
+    c.host.navigator.register(PAGES.call, { load: () => createCallPage });
+    await inviteeInRoom();
+    const sentBefore = sent().length;
+    await c.host.navigateTo(`/${PAGES.call}?to=x&incoming=1&callId=${OTHER}`);
+    await settle();
+    expect(c.stack()).toEqual([LIST, CHAT, CALL]);
+    expect(sent().slice(sentBefore)).toEqual([]);
+    expect(c.plugin.names()).not.toContain('open');
   });
 });

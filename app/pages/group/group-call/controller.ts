@@ -9,11 +9,15 @@ import { host, type PageController, type Query } from '../../../../platform/page
 import {
   ANSWER_FAILED_TOAST_MS,
   CallPageKit,
+  hangUpOnceNamed,
+  liveCallPageOpen,
   lookupCallPlugin,
+  ofAnotherCall,
   pluginErrorText,
   REFUSAL_LEAVE_MS,
   REFUSAL_TOAST_MS,
   REMOTE_END_LEAVE_MS,
+  sendCallMethod,
   showCallToast,
   START_FAILURE_LEAVE_MS,
 } from '../../../common/call-page-kit';
@@ -89,10 +93,14 @@ export function createGroupCallPage(): GroupCallPage {
   };
   const pickedCount = () => Object.keys(state.pickedSet).length;
 
+  /** `GroupCallInvite` went out: the server will name the room or refuse it. */
+  let invited = false;
+
   const endCall = (navigate = true) => {
     if (state._ended) return;
     state._ended = true;
-    if (state.callId !== '') kit.send('GroupCallLeave', state.callId);
+    if (state.callId !== '') sendCallMethod('GroupCallLeave', state.callId);
+    else if (invited) hangUpOnceNamed('GroupCallCreated', 'GroupCallLeave');
     kit.pluginCall('groupHangup', (plugin) => plugin.groupHangup());
     kit.cleanup();
     if (navigate) void host().navigateBack();
@@ -139,7 +147,7 @@ export function createGroupCallPage(): GroupCallPage {
     const event = payload as unknown as CallPluginEvent;
     const signal = signalFromPlugin(event);
     if (signal) {
-      kit.send('GroupCallSignal', state.callId, text(event.peerId), signal);
+      sendCallMethod('GroupCallSignal', state.callId, text(event.peerId), signal);
       return;
     }
     switch (event.type) {
@@ -222,6 +230,7 @@ export function createGroupCallPage(): GroupCallPage {
     }
     try {
       signalRService.invoke('GroupCallInvite', state.groupId, state.callType, state._pickedIds.join(','));
+      invited = true;
     } catch {
       inviteFailed();
     }
@@ -236,15 +245,21 @@ export function createGroupCallPage(): GroupCallPage {
     try {
       kit.plugin = plugin;
       kit.listen(GROUP_CALL_PLUGIN_EVENT, onNativeEvent);
+      // Events that name another room are that room's page's business, or nobody's.
+      const ofThisCall =
+        (handler: (payload: unknown) => void) =>
+        (payload: unknown): void => {
+          if (!ofAnotherCall(payload, state.callId)) handler(payload);
+        };
       kit.subscribe(
         signalRService.on('GroupCallCreated', onCreated),
-        signalRService.on('GroupCallJoined', onJoined),
-        signalRService.on('GroupCallWelcome', onWelcome),
-        signalRService.on('GroupCallPeerLeft', onPeerLeft),
-        signalRService.on('GroupCallEnded', onEnded),
-        signalRService.on('GroupCallDeclined', onDeclined),
-        signalRService.on('GroupCallSignal', onSignal),
-        signalRService.on('CallError', onError),
+        signalRService.on('GroupCallJoined', ofThisCall(onJoined)),
+        signalRService.on('GroupCallWelcome', ofThisCall(onWelcome)),
+        signalRService.on('GroupCallPeerLeft', ofThisCall(onPeerLeft)),
+        signalRService.on('GroupCallEnded', ofThisCall(onEnded)),
+        signalRService.on('GroupCallDeclined', ofThisCall(onDeclined)),
+        signalRService.on('GroupCallSignal', ofThisCall(onSignal)),
+        signalRService.on('CallError', ofThisCall(onError)),
       );
       const opened = plugin.openGroup({
         incoming: state.incoming,
@@ -287,7 +302,7 @@ export function createGroupCallPage(): GroupCallPage {
     state.loadingGroup = false;
   };
 
-  return {
+  const page: GroupCallPage = {
     state,
     title: () => t(state.callType === 'voice' ? 'group_voice_call' : 'group_video_call'),
     pickedCount,
@@ -305,6 +320,12 @@ export function createGroupCallPage(): GroupCallPage {
       state.statusBarHeight = getStatusBarHeight();
       Object.assign(state, readGroupCallQuery(query));
       state._ended = false;
+      if (liveCallPageOpen(page)) {
+        // The dialog and the hub belong to that call: this page touches neither, and ending it sends nothing.
+        state._ended = true;
+        kit.leaveAfter(0);
+        return;
+      }
       if (state.incoming) {
         initCall();
         return;
@@ -319,4 +340,5 @@ export function createGroupCallPage(): GroupCallPage {
       kit.cleanup();
     },
   };
+  return page;
 }

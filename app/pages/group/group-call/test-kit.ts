@@ -3,7 +3,7 @@ import {
   installSimulatedCallWebRtc,
   type SimulatedCallOptions,
   type SimulatedCallWebRtc,
-} from '../../../../platform/native/simulated-call-webrtc';
+} from '../../../../platform/native/simulated-call-webrtc.test-kit';
 import type { Reply } from '../../../common/api/test-kit';
 import {
   group,

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAX_MESSAGE_LENGTH } from '../../../../contract/limits';
 import { TransportError } from '../../../../platform/http';
 import { PAGE_STACK_LIMIT } from '../../../../platform/page-host';
-import { getGroups, refreshGroups, setGroupNotifyMuted } from '../../../common/group-service';
+import { appEvents } from '../../../../platform/events';
+import {
+  getGroups,
+  GROUP_LIST_UPDATED,
+  refreshGroups,
+  setGroupNotifyMuted,
+} from '../../../common/group-service';
 import { groupMsg, ME, PEER, settle } from '../../../common/group-service/group-screens.test-kit';
 import { playMessageSound } from '../../../common/notify';
 import { applyLocal, clearSettingsCache } from '../../../common/user-settings';
@@ -156,9 +163,22 @@ describe('the poll', () => {
     test.server.answer('groupNewMessages', pageReply([groupMsg(3), groupMsg(2)]), pageReply([]));
     const chat = await test.open();
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
-    expect(test.shown(chat)).toEqual([3, 2]);
+    expect(test.shown(chat)).toEqual([2, 3]);
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
     expect(polls()).toEqual([0, 3]);
+  });
+
+  it('never jumps over a message that a push passed by: the one pushed late still comes by the poll', async () => {
+    // 51 waits for its translation, 52 is pushed at once; the push of 51 is lost.
+    test.server.answer('groupMessages', pageReply([groupMsg(50)]));
+    test.server.answer('groupNewMessages', pageReply([groupMsg(51), groupMsg(52)]));
+    const chat = await test.open();
+    push(52);
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    expect(polls()).toEqual([50]);
+    expect(test.shown(chat)).toEqual([50, 51, 52]);
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    expect(polls()).toEqual([50, 52]);
   });
 
   it('leaves the count alone for an answer that comes after the page closed', async () => {
@@ -219,15 +239,14 @@ describe('live messages', () => {
     expect(chat.recalledLine(row(chat, 50)!)).toBe('Lin撤回了一条消息');
   });
 
-  it('keep the order they arrive in and ignore other groups', async () => {
+  it('stand in the order of their ids, whichever comes first, and ignore other groups', async () => {
     const chat = await test.open();
     push(52);
     push(51);
-    hub.push('ReceiveGroupMessage', { Id: 53, GroupId: 8, Body: 'elsewhere' });
-    hub.push('ReceiveGroupMessage', { Id: 54, GroupId: '7', Body: 'id as text' });
-    expect(test.shown(chat)).toEqual([52, 51]);
-    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
-    expect(polls()).toEqual([52]);
+    push(53);
+    hub.push('ReceiveGroupMessage', { Id: 54, GroupId: 8, Body: 'elsewhere' });
+    hub.push('ReceiveGroupMessage', { Id: 55, GroupId: '7', Body: 'id as text' });
+    expect(test.shown(chat)).toEqual([51, 52, 53]);
   });
 
   it('are replaced by the first history page that arrives after them', async () => {
@@ -278,6 +297,20 @@ describe('the dismissal of the open group', () => {
     expect(test.pages()).toEqual([LIST]);
   });
 
+  it('is told by the poll when the push was missed: the chat tells, leaves once and the list drops the group', async () => {
+    await test.open();
+    await refreshGroups();
+    test.server.answer('groupNewMessages', { body: { ok: false, error: 'NotMember' } });
+    const listed: unknown[] = [];
+    appEvents().on(GROUP_LIST_UPDATED, (groups) => listed.push(groups));
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 2);
+    expect(test.toasts()).toEqual(['你已不在该群中']);
+    expect(getGroups().map((g) => g.id)).not.toContain(GROUP_ID);
+    expect(listed).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(DISMISSED_LEAVE_MS);
+    expect(test.pages()).toEqual([LIST]);
+  });
+
   it('leaves with the details opened over the chat', async () => {
     await test.open();
     await test.host.navigateTo('/pages/group/group-detail?id=7');
@@ -316,7 +349,8 @@ describe('sending a text', () => {
         fileName: '',
       },
     ]);
-    expect(chat.state).toMatchObject({ draft: '', quoteTarget: null, sending: false, lastId: 60 });
+    // The poll brings the own message again rather than skip what others sent meanwhile.
+    expect(chat.state).toMatchObject({ draft: '', quoteTarget: null, sending: false, lastId: 0 });
     expect(echoOf(chat)).toMatchObject({
       id: 60,
       senderId: '',
@@ -377,6 +411,7 @@ describe('sending a text', () => {
     ['NotMember', '你不是该群成员'],
     ['NoAtAll', '只有群主和管理员可以@所有人'],
     ['TooManyAt', '最多只能@3位成员'],
+    ['MessageTooLong', '消息太长，请分开发送'],
     ['SomethingElse', '发送失败'],
     [undefined, '发送失败'],
   ])('shows the refusal %s as its text and keeps the typed text', async (error, shown) => {
@@ -388,6 +423,20 @@ describe('sending a text', () => {
     expect(test.toasts().at(-1)).toBe(shown);
     expect(chat.state).toMatchObject({ draft: 'hello', quoteTarget: { name: 'Lin' }, sending: false });
     expect(test.shown(chat)).toEqual([]);
+  });
+
+  it('stops the typed text at the longest message, the quote counted in, as the server counts it', async () => {
+    const chat = await test.open();
+    chat.onInput('字'.repeat(MAX_MESSAGE_LENGTH - 2) + '🙂');
+    expect(chat.state.draft).toHaveLength(MAX_MESSAGE_LENGTH);
+    chat.onInput(`${chat.state.draft}x`);
+    expect(test.toasts()).toEqual(['消息太长，请分开发送']);
+    expect(chat.state.draft).toHaveLength(MAX_MESSAGE_LENGTH);
+    // A quote picked after the typing would make the body longer than the server takes.
+    chat.state.quoteTarget = { name: 'Lin', summary: 'coffee?' };
+    await chat.doSend();
+    expect(test.sent('sendGroupMessage')).toEqual([]);
+    expect(test.toasts()).toEqual(['消息太长，请分开发送', '消息太长，请分开发送']);
   });
 
   it.each([

@@ -1,12 +1,14 @@
+import { MAX_MESSAGE_LENGTH } from '../../../../contract/limits';
 import { computed, nextTick } from 'vue';
 import { appEvents } from '../../../../platform/events';
 import { host, type Query } from '../../../../platform/page-host';
-import { getOwnId, getUserInfo } from '../../../common/api';
+import { getOwnId } from '../../../common/api';
 import {
   clearGroupUnread,
   formatGroupTime,
   GROUP_DISMISSED,
   GROUP_MESSAGE_RECALLED,
+  forgetGroup,
   initGroupService,
   isManager,
   normalizeMsg,
@@ -17,11 +19,11 @@ import { PAGES, pageUrl } from '../../../app-config';
 import { groupIdParam } from '../../../common/group-routes';
 import { t } from '../../../common/i18n';
 import { groupMediaUrl } from '../../../common/media-url';
-import { decodedParam, isRecord, text } from '../../../common/records';
+import { decodedParam, isRecord } from '../../../common/records';
 import signalRService from '../../../common/signalr-service';
 import { getStatusBarHeight } from '../../../common/system';
 import { createComposer } from './composer';
-import { applyDetail, applyGroup, loadDetail, myAvatar } from './details';
+import { applyDetail, applyGroup, loadDetail, myAvatar, myName } from './details';
 import { createDocuments } from './documents';
 import { openFile, previewImage } from './files';
 import { startGroupCall } from './group-call';
@@ -29,7 +31,7 @@ import { createLocalDeleted } from './local-deleted';
 import { createMessageActions } from './message-actions';
 import { mentionsMe, removeAtToken } from './mentions';
 import { recalledLine, rowKind, translationOf } from './message-view';
-import { quoteOf } from './quote';
+import { quoteOf } from '../../../../contract/group-quote';
 import { richSegments } from './segments';
 import { createSending } from './sending';
 import { createGroupChatState } from './state';
@@ -70,11 +72,20 @@ export function createGroupChatPage() {
     scrollToBottom,
     closed: () => unloaded,
     isLocalDeleted: localDeleted._isLocalDeleted,
+    onGone: () => {
+      forgetGroup(state.groupId);
+      leave('group_left_tip');
+    },
   });
   const sending = createSending({ state, appendMessage: timeline.appendMessage });
   const composer = createComposer({ state, sendImage: sending.sendImage });
   const documents = createDocuments({ state, sendDocument: sending.sendDocument });
-  const messageActions = createMessageActions({ state, timeline, localDeleted });
+  const messageActions = createMessageActions({
+    state,
+    ownName: () => myName(state),
+    timeline,
+    localDeleted,
+  });
 
   async function refreshDetail(): Promise<void> {
     if (!unloaded) await loadDetail(state);
@@ -97,11 +108,11 @@ export function createGroupChatPage() {
       .catch(() => undefined);
   }
 
-  /** Both roads report one dismissal; only the first is acted on. */
-  function onDismissed(): void {
+  /** Both roads report one dismissal, and a poll may find it too; only the first is acted on. */
+  function leave(tip: 'group_dismissed_tip' | 'group_left_tip'): void {
     if (dismissed || unloaded) return;
     dismissed = true;
-    toast('group_dismissed_tip');
+    toast(tip);
     leaveTimer = setTimeout(() => {
       leaveTimer = null;
       goBack();
@@ -113,7 +124,7 @@ export function createGroupChatPage() {
     if (payload.IsRecalled === true || payload.isRecalled === true) {
       timeline.markRecalled(either(payload, 'Id', 'id'));
     } else if (payload.Dismissed === true || payload.dismissed === true) {
-      onDismissed();
+      leave('group_dismissed_tip');
     } else if (
       (typeof payload.SystemText === 'string' && payload.SystemText !== '') ||
       (typeof payload.systemText === 'string' && payload.systemText !== '') ||
@@ -131,7 +142,7 @@ export function createGroupChatPage() {
     if (isRecord(event) && event.groupId === state.groupId) timeline.markRecalled(event.messageId);
   };
   const onDismissedEvent = (event: unknown) => {
-    if (isRecord(event) && event.groupId === state.groupId) onDismissed();
+    if (isRecord(event) && event.groupId === state.groupId) leave('group_dismissed_tip');
   };
 
   const page = {
@@ -166,9 +177,10 @@ export function createGroupChatPage() {
     },
     canAtAll: computed(() => isManager(state.myRole)),
     canSend: computed(() => state.draft.trim() !== '' || state.atList.length > 0 || state.atAll),
-    myAvatar: computed(() => myAvatar(state)),
+    /** The address of my picture, loaded from the server as every other picture is. */
+    myAvatar: computed(() => groupMediaUrl(myAvatar(state))),
     /** The initial of my picture, also on an echo, which names me only "you". */
-    myName: () => text(getUserInfo().displayName),
+    myName: () => myName(state),
     title: computed(() => state.groupName || t('group_chat')),
 
     onLoad(query: Query): void {
@@ -204,8 +216,10 @@ export function createGroupChatPage() {
       removers = [];
     },
 
+    /** A text longer than the server takes is refused here, with a text, as in the private chat. */
     onInput(value: string): void {
-      state.draft = value;
+      if (value.length > MAX_MESSAGE_LENGTH) toast('message_too_long');
+      else state.draft = value;
     },
 
     openDetail(): void {

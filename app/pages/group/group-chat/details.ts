@@ -42,6 +42,12 @@ export async function loadDetail(state: GroupChatState): Promise<boolean> {
   }
 }
 
+/** My name as the group knows it: my row's, else the stored one's. */
+export function myName(state: GroupChatState): string {
+  const own = text(ownRow(state)?.nickname);
+  return own !== '' ? own : text(getUserInfo().displayName);
+}
+
 /** My picture: my row's, else the stored one's. */
 export function myAvatar(state: GroupChatState): string {
   const own = text(ownRow(state)?.avatarUrl);

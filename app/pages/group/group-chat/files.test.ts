@@ -28,6 +28,10 @@ describe('opening a file of a message', () => {
     const [intent] = phone.device.startedActivities;
     expect(intent).toMatchObject({ action: ACTION_VIEW, type: 'application/pdf' });
     expect(intent!.data).toMatch(/^content:\/\//);
+    // The phone's viewer gets it under the document's name, not the download's.
+    expect(phone.device.documentViewer.take()).toEqual([
+      { path: expect.any(String), type: 'application/pdf', title: 'plan.pdf' },
+    ]);
   });
 
   it.each(['app.apk', 'APP.APK'])('never hands a package (%s) to anyone', async (name) => {

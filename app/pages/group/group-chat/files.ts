@@ -1,5 +1,6 @@
 import {
   ACTION_VIEW,
+  EXTRA_TITLE,
   FILE_PROVIDER_AUTHORITY_SUFFIX,
   FLAG_ACTIVITY_NEW_TASK,
   FLAG_GRANT_READ_URI_PERMISSION,
@@ -11,6 +12,7 @@ import { host } from '../../../../platform/page-host';
 import { errorMessage, requireAndroid } from '../../../common/android';
 import { toast } from '../../../common/feedback';
 import type { GroupMessage } from '../../../common/group-service';
+import { t } from '../../../common/i18n';
 import { groupMediaUrl } from '../../../common/media-url';
 import { text } from '../../../common/records';
 
@@ -78,6 +80,7 @@ export async function openFile(message: GroupMessage): Promise<void> {
     device.startActivity(
       Intent.forAction(ACTION_VIEW)
         .setDataAndType(uri, type)
+        .putExtra(EXTRA_TITLE, text(message.fileName) || t('file'))
         .addFlags(FLAG_GRANT_READ_URI_PERMISSION | FLAG_ACTIVITY_NEW_TASK),
     );
   } catch (error) {

@@ -6,7 +6,7 @@ import type { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit'
 import { POLL_INTERVAL_MS } from './controller';
 import { LOCAL_DELETED_LIMIT } from './local-deleted';
 import { quoteTargetOf, sheetItemsOf } from './message-actions';
-import { quoteOf, quotePrefix } from './quote';
+import { quoteOf, quotePrefix } from '../../../../contract/group-quote';
 import { GROUP_ID, installGroupChatTest, pageReply, type GroupChatTest } from './test-kit';
 
 vi.mock('../../../common/signalr-service', async () => {
@@ -49,8 +49,26 @@ describe('the items of the message sheet', () => {
 
 describe('a quote', () => {
   it.each([
-    ["another's text", groupMsg(1, { senderName: 'Lin', body: 'x'.repeat(40) }), 'Lin', 'x'.repeat(30)],
-    ['my text', mine(1, { body: 'hello' }), t('you'), 'hello'],
+    ["another's text", groupMsg(1, { senderName: 'Lin', body: 'x'.repeat(40) }), 'Lin', `${'x'.repeat(30)}…`],
+    ['my text, by my name', mine(1, { senderName: 'Mei', body: 'hello' }), 'Mei Chen', 'hello'],
+    [
+      'the echo of my text',
+      mine(1, { senderId: '', senderName: t('you'), body: '早上好' }),
+      'Mei Chen',
+      '早上好',
+    ],
+    [
+      'words, cut between two',
+      groupMsg(1, { senderName: 'Lin', body: 'Shall we meet at the station at eight tomorrow?' }),
+      'Lin',
+      'Shall we meet at the station…',
+    ],
+    [
+      'a text of just the length',
+      groupMsg(1, { senderName: 'Lin', body: 'y'.repeat(30) }),
+      'Lin',
+      'y'.repeat(30),
+    ],
     [
       'a reply, without its own quote',
       groupMsg(1, { senderName: 'Lin', body: `${quotePrefix({ name: 'A', summary: 'B' })}mine` }),
@@ -61,7 +79,7 @@ describe('a quote', () => {
       'emoji, by character',
       groupMsg(1, { senderName: 'Lin', body: '😀'.repeat(31) }),
       'Lin',
-      '😀'.repeat(30),
+      `${'😀'.repeat(30)}…`,
     ],
     [
       'a picture',
@@ -76,7 +94,7 @@ describe('a quote', () => {
       '[文件]a.pdf',
     ],
   ])('of %s', (_case, message, name, summary) => {
-    expect(quoteTargetOf(message)).toEqual({ name, summary });
+    expect(quoteTargetOf(message, 'Mei Chen')).toEqual({ name, summary });
   });
 
   it('starts from the sheet and goes in front of the next text, which then shows it', async () => {

@@ -6,7 +6,7 @@ import { PressGuard, type TouchPoint } from '../../../common/press-guard';
 import { numericId, text } from '../../../common/records';
 import type { ActionSheetItem } from '../../../components/ActionSheet/normalize';
 import type { LocalDeleted } from './local-deleted';
-import { quoteOf } from './quote';
+import { quoteOf } from '../../../../contract/group-quote';
 import type { GroupChatState, QuoteTarget } from './state';
 import type { Timeline } from './timeline';
 
@@ -19,18 +19,42 @@ export type MessageAction = 'quote' | 'recall' | 'delete';
 
 export interface MessageActionsDeps {
   state: GroupChatState;
+  /** The member's own name, as others know it. */
+  ownName(): string;
   timeline: Pick<Timeline, 'markRecalled' | 'removeMessage'>;
   localDeleted: Pick<LocalDeleted, 'addLocalDeleted'>;
 }
 
-/** Who said it and what, for the quote bar and the quote prefix: a quote's own quote is left out. */
-export function quoteTargetOf(message: GroupMessage): QuoteTarget {
-  const name = message.sentByMe === true ? t('you') : text(message.senderName);
+const ELLIPSIS = '…';
+const words = new Intl.Segmenter(undefined, { granularity: 'word' });
+
+/**
+ * The text's first characters, cut after a whole word where one fits, with an ellipsis when cut. A first
+ * word longer than the bound is cut within it.
+ */
+export function clippedSummary(said: string, bound = QUOTE_SUMMARY_LENGTH): string {
+  if (Array.from(said).length <= bound) return said;
+  let kept = '';
+  for (const { segment } of words.segment(said)) {
+    if (Array.from(kept + segment).length > bound) break;
+    kept += segment;
+  }
+  kept = kept.trimEnd();
+  return (kept !== '' ? kept : Array.from(said).slice(0, bound).join('')) + ELLIPSIS;
+}
+
+/**
+ * Who said it and what, for the quote bar and the quote prefix: a quote's own quote is left out. Every
+ * member reads the prefix, so one's own message is quoted under one's name, never as "you".
+ */
+export function quoteTargetOf(message: GroupMessage, ownName: string): QuoteTarget {
+  const echo = text(message.senderId) === '';
+  const name =
+    message.sentByMe === true ? ownName || (echo ? '' : text(message.senderName)) : text(message.senderName);
   if (message.isImage === true) return { name, summary: IMAGE_SUMMARY };
   if (text(message.fileUrl) !== '') return { name, summary: FILE_SUMMARY + text(message.fileName) };
   const body = text(message.body);
-  const said = quoteOf(body)?.rest ?? body;
-  return { name, summary: Array.from(said).slice(0, QUOTE_SUMMARY_LENGTH).join('') };
+  return { name, summary: clippedSummary(quoteOf(body)?.rest ?? body) };
 }
 
 /** Quote any message; recall one's own; delete any from one's own view. A recalled one has nothing left. */
@@ -45,7 +69,7 @@ export function sheetItemsOf(message: GroupMessage): ActionSheetItem[] {
 }
 
 /** The long press on a bubble and the action sheet it opens. */
-export function createMessageActions({ state, timeline, localDeleted }: MessageActionsDeps) {
+export function createMessageActions({ state, ownName, timeline, localDeleted }: MessageActionsDeps) {
   const guard = new PressGuard();
 
   function closeSheet(): void {
@@ -79,7 +103,7 @@ export function createMessageActions({ state, timeline, localDeleted }: MessageA
       closeSheet();
       if (!message) return;
       const id = numericId(message.id);
-      if (key === 'quote') state.quoteTarget = quoteTargetOf(message);
+      if (key === 'quote') state.quoteTarget = quoteTargetOf(message, ownName());
       else if (key === 'recall' && id !== null) await recall(id);
       else if (key === 'delete' && id !== null) {
         localDeleted.addLocalDeleted(id);

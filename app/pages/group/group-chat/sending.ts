@@ -1,3 +1,4 @@
+import { MAX_MESSAGE_LENGTH } from '../../../../contract/limits';
 import { host } from '../../../../platform/page-host';
 import { sendGroupMessage, uploadGroupFile } from '../../../common/api';
 import { toast, toastRefusal } from '../../../common/feedback';
@@ -5,7 +6,7 @@ import type { GroupMessage } from '../../../common/group-service';
 import { t } from '../../../common/i18n';
 import { numericId } from '../../../common/records';
 import { computeAt, type Mentions } from './mentions';
-import { quotePrefix } from './quote';
+import { quotePrefix } from '../../../../contract/group-quote';
 import type { GroupChatState } from './state';
 
 export interface SendingDeps {
@@ -68,6 +69,11 @@ export function createSending({ state, appendMessage }: SendingDeps) {
     try {
       const at = mentions();
       const body = (state.quoteTarget ? quotePrefix(state.quoteTarget) : '') + text;
+      // The server counts the quote in; it would refuse the text anyway.
+      if (body.length > MAX_MESSAGE_LENGTH) {
+        toast('message_too_long');
+        return;
+      }
       const answer = await sendGroupMessage(state.groupId, { body, ...at });
       if (answer.ok !== true) {
         toastRefusal('sendGroupMessage', answer);

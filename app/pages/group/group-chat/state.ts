@@ -4,6 +4,7 @@ import type { Received } from '../../../common/api';
 import { EMOJI_LIST } from '../../../common/emoji';
 import type { GroupMessage } from '../../../common/group-service';
 import type { ActionSheetItem } from '../../../components/ActionSheet/normalize';
+import type { QuoteTarget } from '../../../../contract/group-quote';
 
 /** Until the phone tells its status bar height. */
 const INITIAL_STATUS_BAR = 80;
@@ -15,10 +16,7 @@ export interface AtPick {
 }
 
 /** The message being quoted in the next text. */
-export interface QuoteTarget {
-  name: string;
-  summary: string;
-}
+export type { QuoteTarget } from '../../../../contract/group-quote';
 
 export interface GroupChatState {
   /** 0 when the query has no usable id. */
@@ -38,7 +36,7 @@ export interface GroupChatState {
   messages: GroupMessage[];
   hasMore: boolean;
   loadingMore: boolean;
-  /** The poll's cursor. */
+  /** The poll's cursor: the largest id of a poll answer or of the newest page, never of a push. */
   lastId: number;
   /** A text or document send is in flight. */
   sending: boolean;

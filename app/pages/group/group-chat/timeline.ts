@@ -23,6 +23,8 @@ export interface TimelineDeps {
   closed(): boolean;
   /** Deleted from the member's own view: never shown again, whichever road brings it. */
   isLocalDeleted(id: number): boolean;
+  /** The poll found the member out of the group: dismissed or left while no push could tell. */
+  onGone(): void;
 }
 
 /** A message's id when it has a usable one: a number other than 0. */
@@ -49,14 +51,18 @@ function alertMention(): void {
 }
 
 /** The shown messages: history pages, and the one entry for every new or changed message. */
-export function createTimeline({ state, scrollToBottom, closed, isLocalDeleted }: TimelineDeps) {
+export function createTimeline({ state, scrollToBottom, closed, isLocalDeleted, onGone }: TimelineDeps) {
   const visible = (messages: GroupMessage[]) =>
     messages.filter((message) => {
       const id = idOf(message);
       return id === null || !isLocalDeleted(id);
     });
 
-  /** A second copy of a message (the other road, or the server's copy of an echo) updates the first. */
+  /**
+   * A second copy of a message (the other road, or the server's copy of an echo) updates the first. A new
+   * one takes its place by id: a message whose push waited for its translation may come after a later one.
+   * The poll's cursor is not moved here: a push may pass by an earlier message whose push is lost.
+   */
   function appendMessage(message: GroupMessage): void {
     if (closed()) return;
     const id = idOf(message);
@@ -65,8 +71,9 @@ export function createTimeline({ state, scrollToBottom, closed, isLocalDeleted }
     if (index >= 0) {
       state.messages[index] = { ...message };
     } else {
-      state.messages.push({ ...message });
-      if (id > state.lastId) state.lastId = id;
+      const later = state.messages.findIndex((shown) => (idOf(shown) ?? 0) > id);
+      if (later < 0) state.messages.push({ ...message });
+      else state.messages.splice(later, 0, { ...message });
       scrollToBottom();
       if (mentionsMe(message, state.myUserId) && !isGroupNotifyMuted(state.groupId)) alertMention();
     }
@@ -127,12 +134,22 @@ export function createTimeline({ state, scrollToBottom, closed, isLocalDeleted }
     }
   }
 
-  /** Not serialised: a slow answer may come after a later one, and the ids keep one row per message. */
+  /**
+   * Not serialised: a slow answer may come after a later one, and the ids keep one row per message. The
+   * server answers every stored message above the cursor, so its largest id leaves nothing unseen below.
+   */
   async function pollNew(): Promise<void> {
     if (!state._initialized) return;
     try {
       const answer = await groupNewMessages(state.groupId, state.lastId);
-      for (const message of readList(answer.messages)) appendMessage(message);
+      if (answer.ok === false && answer.error === 'NotMember') {
+        if (!closed()) onGone();
+        return;
+      }
+      const fresh = readList(answer.messages);
+      for (const message of fresh) appendMessage(message);
+      if (closed()) return;
+      for (const message of fresh) state.lastId = Math.max(state.lastId, idOf(message) ?? 0);
     } catch {
       // The next poll follows.
     }

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
+import { MAX_MESSAGE_LENGTH } from '../../../../contract/limits';
 import { mount } from '@vue/test-utils';
+import { BASE_URL } from '../../../common/config';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { groupMsg, ME, PEER, settle } from '../../../common/group-service/group-screens.test-kit';
 import { detailReply, installGroupChatTest, member, pageReply, type GroupChatTest } from './test-kit';
@@ -74,6 +76,21 @@ describe('the group chat view', () => {
     expect(rowOf(wrapper, 5).find('[data-test="translation"]').exists()).toBe(false);
   });
 
+  it("draws the member's own picture from the server, as others' pictures are", async () => {
+    test.server.answer(
+      'groupDetail',
+      detailReply({}, [member(PEER), member(ME, { avatarUrl: '/media/me.png' })]),
+    );
+    test.server.answer(
+      'groupMessages',
+      pageReply([groupMsg(1, { sentByMe: true, senderId: ME, body: 'hi' })]),
+    );
+    const { wrapper } = await mounted();
+    expect(rowOf(wrapper, 1).get('[data-test="avatar"] img').attributes('src')).toBe(
+      `${BASE_URL}/media/me.png`,
+    );
+  });
+
   it('puts the mute bar in place of the input bar for a muted member', async () => {
     test.server.answer('groupDetail', detailReply({}, [member(PEER), member(ME, { isMuted: true })]));
     const { wrapper } = await mounted();
@@ -96,6 +113,7 @@ describe('the group chat view', () => {
     test.server.answer('sendGroupMessage', { body: { ok: true, id: 9 } });
     const { wrapper } = await mounted();
     expect(wrapper.get('[data-test="send"]').classes()).toContain('dimmed');
+    expect(wrapper.get('[data-test="input"]').attributes('maxlength')).toBe(String(MAX_MESSAGE_LENGTH));
     await wrapper.get('[data-test="input"]').setValue('hello');
     expect(wrapper.get('[data-test="send"]').classes()).not.toContain('dimmed');
     await wrapper.get('[data-test="send"]').trigger('click');

@@ -1,5 +1,6 @@
 process.env.TZ = 'Asia/Shanghai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAX_GROUP_NOTICE_LENGTH } from '../../../../contract/limits';
 import { TransportError } from '../../../../platform/http';
 import { isGroupNotifyMuted, setGroupNotifyMuted } from '../../../common/group-service';
 import { ME, PEER, settle, type Wire } from '../../../common/group-service/group-screens.test-kit';
@@ -309,6 +310,15 @@ describe('member actions', () => {
     expect(test.sent('setGroupRole').map((call) => call.role)).toEqual(['1', '0']);
   });
 
+  it('drops the muted tag of a muted member made admin, as the server lifts the mute', async () => {
+    const page = await openAs(2);
+    page.state.members = page.state.members.map((m) => (m.userId === PEER ? { ...m, isMuted: true } : m));
+    page.onMemberTap(row(page, PEER)!);
+    test.server.answer('setGroupRole', ok());
+    await choose(page, 'admin_set');
+    expect(row(page, PEER)).toMatchObject({ role: 1, isMuted: false });
+  });
+
   it('applies a change to the remembered member in the list as a load left it', async () => {
     const page = await sheetOn(PEER);
     test.server.answer(
@@ -427,6 +437,7 @@ describe('the notice', () => {
       title: t('set_notice'),
       placeholderText: t('group_notice'),
       content: 'Old',
+      maxLength: MAX_GROUP_NOTICE_LENGTH,
     });
     await test.answerDialog(true, notice);
     await editing;
@@ -435,13 +446,17 @@ describe('the notice', () => {
     expect(test.toasts().at(-1)).toBe(t('notice_set'));
   });
 
-  it('changes nothing when refused', async () => {
+  it.each([
+    ['too long', 'NoticeTooLong', [t('notice_too_long')]],
+    ['for another reason', 'NoPermission', []],
+  ])('changes nothing when refused %s, and says so for its length', async (_, code, toasts) => {
     const page = await openAs(1, { notice: 'Old' });
-    test.server.answer('setGroupNotice', refused('TooLong'));
+    test.server.answer('setGroupNotice', refused(code));
     const editing = page.editNotice();
     await test.answerDialog(true, 'New');
     await editing;
     expect(page.state.group.notice).toBe('Old');
+    expect(test.toasts()).toEqual(toasts);
   });
 });
 

@@ -14,12 +14,14 @@ export async function enteredText(
   title: TextKey,
   placeholder: TextKey,
   prefill: string,
+  maxLength = 0,
 ): Promise<string | null> {
   const answer = await host().feedback.showModal({
     title: t(title),
     placeholderText: t(placeholder),
     content: prefill,
     editable: true,
+    maxLength,
     ...BUTTONS(),
   });
   return answer.confirm ? (answer.content ?? '') : null;

@@ -13,6 +13,7 @@ import { text, textOr } from '../../../common/records';
 import { switchValue, type SwitchChange } from '../../../common/settings-save';
 import { enteredText } from './dialogs';
 import { joinModeFromText, type GroupDetailState } from './state';
+import { MAX_GROUP_NOTICE_LENGTH } from '../../../../contract/limits';
 import { cleanName } from '../../../../contract/names';
 
 type SwitchField = 'allowPrivateChat' | 'allowAddFriend';
@@ -51,10 +52,19 @@ export function createGroupSettings(state: GroupDetailState) {
   /** The text goes as entered: spaces stay, and an empty one clears the notice. */
   async function editNotice(): Promise<void> {
     if (!isManager(state.group.myRole)) return;
-    const notice = await enteredText('set_notice', 'group_notice', text(state.group.notice));
+    const notice = await enteredText(
+      'set_notice',
+      'group_notice',
+      text(state.group.notice),
+      MAX_GROUP_NOTICE_LENGTH,
+    );
     if (notice === null) return;
     try {
-      if ((await setGroupNotice(state.groupId, notice)).ok !== true) return;
+      const answer = await setGroupNotice(state.groupId, notice);
+      if (answer.ok !== true) {
+        toastRefusal('setGroupNotice', answer);
+        return;
+      }
       state.group.notice = notice;
       toast('notice_set');
     } catch {

@@ -46,7 +46,8 @@ export function createMemberSheet(state: GroupDetailState, reload: () => Promise
     try {
       const answer = await setGroupRole(state.groupId, userId, role);
       if (answer.ok !== true) return;
-      changeRow(userId, { role });
+      // The server lifts a manager's mute: only ordinary members can be muted.
+      changeRow(userId, isManager(role) ? { role, isMuted: false } : { role });
       toast('role_set');
     } catch {
       toast('network_error');

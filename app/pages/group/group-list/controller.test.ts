@@ -141,6 +141,13 @@ describe('live changes', () => {
     expect(row(1).preview).toBe('text now');
   });
 
+  it("preview an image and tell the time in the app's language", () => {
+    test.platform.store.set('app_lang', 'en');
+    vi.setSystemTime(new Date('2025-03-10T09:00:30Z'));
+    hub.push('ReceiveGroupMessage', { id: 5, groupId: 1, isImage: true, sentAt: '2025-03-10T09:00:00' });
+    expect(row(1)).toMatchObject({ preview: '[Image]', time: 'Just now' });
+  });
+
   it('show "99+" above 99 and no badge for 0', () => {
     expect(row(1).badge).toBe('');
     for (let id = 1; id <= 100; id++) hub.push('ReceiveGroupMessage', { id, groupId: 1, body: 'x' });

@@ -1,10 +1,8 @@
 import { formatGroupTime, type GroupSummary } from '../../../common/group-service';
+import { t } from '../../../common/i18n';
 import { groupMediaUrl } from '../../../common/media-url';
 import { text } from '../../../common/records';
 import { badgeText } from '../../../common/tab-counters';
-
-/** The preview of an image message, the same in every language. */
-const IMAGE_PREVIEW = '[图片]';
 
 /** What one row of the group list shows; the time label is computed each time the rows are drawn. */
 export interface GroupRow {
@@ -27,6 +25,6 @@ export function groupRow(group: GroupSummary): GroupRow {
     groupNo: text(group.groupNo),
     badge: unread > 0 ? badgeText(unread) : '',
     time: formatGroupTime(group.lastAt),
-    preview: group.lastIsImage ? IMAGE_PREVIEW : group.lastBody,
+    preview: group.lastIsImage ? t('image_marker') : group.lastBody,
   };
 }

@@ -148,7 +148,7 @@ describe('joining by number', () => {
     test.server.answer('joinGroupByNumber', joinAnswer('already'));
     await page.joinGroup(page.state.results[0]!);
     expect(page.state.results[0]!.alreadyJoined).toBe(true);
-    expect(test.toasts()).toEqual([t('already_member')]);
+    expect(test.toasts()).toEqual([t('group_already_in')]);
     await vi.advanceTimersByTimeAsync(LEAVE_AFTER_JOIN_MS);
     expect(routes()).toEqual([LIST, SEARCH]);
     await page.joinGroup(page.state.results[0]!);
@@ -161,7 +161,7 @@ describe('joining by number', () => {
     [joinAnswer('pending'), t('join_sent')],
     [joinAnswer('other'), undefined],
     [{ body: { ok: false, error: 'NotFound' } }, t('group_not_found')],
-    [{ body: { ok: false, error: 'InviteOnly' } }, t('load_failed')],
+    [{ body: { ok: false, error: 'InviteOnly' } }, t('join_invite_only')],
     [{ body: '<html>' }, t('load_failed')],
     [new TransportError('network', 'down'), t('network_error')],
   ])('answered %j shows %j and keeps the row', async (reply, shown) => {
@@ -227,7 +227,7 @@ describe('joining by a scanned code', () => {
   it.each([
     ['QrExpired', t('qr_expired')],
     ['NotFound', t('group_not_found')],
-    ['InviteOnly', t('load_failed')],
+    ['InviteOnly', t('join_invite_only')],
   ])('shows the text of "%s"', async (error, shown) => {
     const page = await open();
     test.platform.scanner.next = { result: 'token' };

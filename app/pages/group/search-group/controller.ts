@@ -79,7 +79,7 @@ export function createSearchGroupPage() {
       return false;
     }
     if (answer.status === 'pending') toast(t('join_sent'));
-    else if (answer.status === 'already') toast(t('already_member'));
+    else if (answer.status === 'already') toast(t('group_already_in'));
     return answer.status === 'joined';
   }
 

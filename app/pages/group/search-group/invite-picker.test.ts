@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAX_GROUP_INVITEES } from '../../../../contract/limits';
 import { TransportError } from '../../../../platform/http';
 import {
   installGroupScreenTest,
@@ -201,9 +202,19 @@ describe('inviting', () => {
   });
 
   it.each([
-    ['added 0', { body: { ok: true, added: 0 } }, t('already_member')],
-    ['no count', { body: { ok: true } }, t('already_member')],
+    [
+      'added 0 of members already in',
+      { body: { ok: true, added: 0, alreadyMembers: 3 } },
+      t('already_member'),
+    ],
+    [
+      'added 0 of people who could not come in',
+      { body: { ok: true, added: 0, alreadyMembers: 0 } },
+      t('invite_none_added'),
+    ],
+    ['no count', { body: { ok: true } }, t('invite_none_added')],
     ['a refusal', { body: { ok: false, error: 'NotMember' } }, t('no_permission')],
+    ['too many people', { body: { ok: false, error: 'TooManyInvitees' } }, t('invite_limit')],
     ['a failure', new TransportError('network', 'down'), t('network_error')],
   ])('keeps the rows and the picks on %s', async (_what, answer, shown) => {
     const page = await three();
@@ -222,15 +233,35 @@ describe('inviting', () => {
     expect(test.sent('inviteGroup')).toEqual([]);
   });
 
-  it('says nobody was found once a search ran and the last candidate was invited', async () => {
+  it('leaves no "not found" behind a search that found nobody once an invitation went well', async () => {
     const page = await picker();
-    test.server.answer('searchByMemberNo', found('x'));
+    test.server.answer('searchByMemberNo', { body: { ok: false } }, found('x'));
+    page.setKeyword('8');
+    await page.doSearch();
+    expect(page.picker.showNotFound.value).toBe(true);
     page.setKeyword('9');
     await page.doSearch();
     expect(page.picker.showNotFound.value).toBe(false);
     test.server.answer('inviteGroup', { body: { ok: true, added: 1 } });
     await page.picker.inviteSelected();
     expect(page.picker.state.convList).toEqual([]);
-    expect(page.picker.showNotFound.value).toBe(true);
+    expect(page.picker.showNotFound.value).toBe(false);
+  });
+
+  it(`takes at most ${MAX_GROUP_INVITEES} picks, and says so`, async () => {
+    const rows = Array.from({ length: MAX_GROUP_INVITEES + 1 }, (_, i) => conversation(`u${i}`));
+    const page = await picker(rows);
+    for (const row of rows) page.picker.toggleSel(String(row.userId));
+    expect(page.picker.selCount.value).toBe(MAX_GROUP_INVITEES);
+    expect(page.picker.isPicked(`u${MAX_GROUP_INVITEES}`)).toBe(false);
+    expect(test.toasts()).toEqual([t('invite_limit')]);
+    test.server.answer('searchByMemberNo', found('x'));
+    page.setKeyword('9');
+    await page.doSearch();
+    expect(ids(page)[0]).toBe('x');
+    expect(page.picker.isPicked('x')).toBe(false);
+    page.picker.toggleSel('u0');
+    page.picker.toggleSel('x');
+    expect(page.picker.isPicked('x')).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import { MAX_GROUP_INVITEES } from '../../../../contract/limits';
 import { computed, reactive } from 'vue';
 import { getConversations, searchByMemberNo } from '../../../common/api/messages';
 import { groupDetail, inviteGroup } from '../../../common/api/groups';
@@ -30,6 +31,8 @@ export interface InvitePickerState {
   convLoaded: boolean;
   /** Picked user ids: picked when the flag is true. */
   selected: Record<string, boolean>;
+  /** The last member-number search found nobody; a later success clears it. */
+  notFound: boolean;
 }
 
 const candidate = (userId: string, name: unknown, avatar: unknown): InviteCandidate => ({
@@ -56,8 +59,15 @@ export function createInvitePicker(frame: PickerFrame) {
     convBusy: false,
     convLoaded: false,
     selected: {},
+    notFound: false,
   });
   const pickedIds = () => Object.keys(state.selected).filter((id) => state.selected[id] === true);
+
+  /** Picks a person unless one invitation is full; an unpick always goes. */
+  function pick(userId: string): void {
+    if (pickedIds().length >= MAX_GROUP_INVITEES) toast('invite_limit');
+    else state.selected[userId] = true;
+  }
 
   async function loadChats(): Promise<void> {
     state.convBusy = true;
@@ -81,7 +91,8 @@ export function createInvitePicker(frame: PickerFrame) {
 
   function toggleSel(userId: string): void {
     if (userId === '') return;
-    state.selected[userId] = state.selected[userId] !== true;
+    if (state.selected[userId] === true) state.selected[userId] = false;
+    else pick(userId);
   }
 
   /** Adds the person with the member number at the top, picked; a person already listed is only picked. */
@@ -90,18 +101,20 @@ export function createInvitePicker(frame: PickerFrame) {
     if (keyword === '' || frame.busy) return;
     frame.busy = true;
     frame.searched = false;
+    state.notFound = true;
     try {
       const answer = await searchByMemberNo(keyword);
       const userId = text(answer.userId);
       if (answer.ok === true && userId !== '') {
+        state.notFound = false;
         if (!state.convList.some((row) => row.userId === userId)) {
           state.convList.unshift(candidate(userId, answer.displayName, answer.avatarUrl));
         }
-        state.selected[userId] = true;
+        if (state.selected[userId] !== true) pick(userId);
         frame.keyword = '';
       }
     } catch {
-      // The field keeps the number; the empty list says that no one was found.
+      // The field keeps the number; the not-found line says that no one was found.
     } finally {
       frame.searched = true;
       frame.busy = false;
@@ -122,8 +135,11 @@ export function createInvitePicker(frame: PickerFrame) {
         const sent = new Set(ids);
         state.convList = state.convList.filter((row) => !sent.has(row.userId));
         state.selected = {};
+        state.notFound = false;
       } else {
-        toast('already_member');
+        // Nobody came in: all were members already, or none could come (a block, an account gone).
+        const alreadyIn = typeof answer.alreadyMembers === 'number' && answer.alreadyMembers > 0;
+        toast(alreadyIn ? 'already_member' : 'invite_none_added');
       }
     } catch {
       // The transport has shown its network notice.
@@ -136,8 +152,8 @@ export function createInvitePicker(frame: PickerFrame) {
     state,
     selCount: computed(() => pickedIds().length),
     isPicked: (userId: string) => state.selected[userId] === true,
-    /** After a search an empty list says that no one was found. */
-    showNotFound: computed(() => frame.searched && !state.convBusy && state.convList.length === 0),
+    /** The last search found no one, and nothing went well since. */
+    showNotFound: computed(() => frame.searched && state.notFound && !state.convBusy),
     loadChats,
     toggleSel,
     searchMember,

@@ -160,6 +160,26 @@ describe('the session check at load', () => {
   });
 
   it.each([
+    ['SignedOutElsewhere', 'signed_out_elsewhere'],
+    ['PasswordChanged', 'signed_out_password_changed'],
+  ] as const)(
+    'does not sign in again silently on a session ended from elsewhere (%s): it signs out and tells why',
+    async (error, key) => {
+      sync.on('GET', CURRENT_USER_PATH, answer(401, { ok: false, error }));
+      sync.on('POST', LOGIN_PATH, answer(200, { ok: true, userId: 'u-7' }, ['.AspNetCore.Session=renewed']));
+      setSavedLogin(LINA);
+      platform.store.set('saved_email', LINA.email);
+      const page = await openLogin();
+      expect(sync.requests.map((request) => request.method)).toEqual(['GET']);
+      expect(pages()).toEqual([LOGIN]);
+      expect(getCookieString()).toBe('');
+      expect(loggedIn).toBe(0);
+      expect(pageHost.feedback.state.modal).toMatchObject({ content: t(key), showCancel: false });
+      expect(page.state).toMatchObject({ email: LINA.email, rememberMe: true });
+    },
+  );
+
+  it.each([
     ['no answer comes', () => undefined],
     ['the phone has no fallback channel', () => syncUrlSlot.reset()],
   ])('stays on the login page with the session untouched when %s', async (_case, arrange) => {

@@ -7,6 +7,7 @@ import type { PageController } from '../../../../platform/page-host';
 import { kv } from '../../../../platform/store';
 import {
   clearCookie,
+  EndedSession,
   getCookie,
   getSavedLogin,
   getUserAgreement,
@@ -179,6 +180,12 @@ export function createLoginPage(): LoginPage {
         user = nativeGetCurrentUser();
       } catch (error) {
         logError(`verifyLogin native error: ${errorMessage(error)}`);
+      }
+      if (user instanceof EndedSession) {
+        // Signed out from elsewhere on purpose: the remembered password must not undo it.
+        clearCookie();
+        void host().feedback.showModal({ content: user.notice, showCancel: false });
+        return;
       }
       if (isRecord(user)) {
         void openMessages();

@@ -45,6 +45,13 @@ describe('loading the member', () => {
     );
   });
 
+  it('shows nothing of a member in a block with the viewer, not even the name of the query, and says why', async () => {
+    m.server.answer('getMemberDetail', { body: { ok: false, error: 'Blocked' } });
+    const page = await m.open('userId=u1&name=Ann%20Lee');
+    expect(m.toasts()).toEqual(['无法查看该用户的主页']);
+    expect(page.header()).toMatchObject({ name: '用户', initial: '' });
+  });
+
   it.each([
     ['another refusal', { body: { ok: false, error: 'Oops' } }],
     ['an answer without a record', { body: { ok: true } }],

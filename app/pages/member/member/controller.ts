@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
+import { BLOCKED_REFUSAL } from '../../../../contract/answers';
 import { logError } from '../../../../platform/log';
 import { host, type Query } from '../../../../platform/page-host';
 import { errorMessage } from '../../../common/android';
-import { followUser, getMemberDetail, unfollowUser } from '../../../common/api';
+import { followUser, getMemberDetail, refusalText, unfollowUser } from '../../../common/api';
 import { chatUrl } from '../../../common/chat-route';
 import { countryFlag } from '../../../common/country-flag';
 import { toast, toastText } from '../../../common/feedback';
@@ -52,7 +53,9 @@ export function createMemberPage() {
         state.member = answer.item;
         state.photos = photoList(answer.item);
       } else {
-        toast(answer.error === 'NotFound' ? 'user_not_found' : 'toast_op_failed');
+        // A block hides the member: not even the name that the opener gave stays.
+        if (answer.error === BLOCKED_REFUSAL) state.member = {};
+        toastText(refusalText('getMemberDetail', answer) ?? t('toast_op_failed'));
       }
     } catch (error) {
       logError(`加载会员详情失败 ${errorMessage(error)}`);

@@ -187,6 +187,15 @@ describe('live messages', () => {
     expect(opened.state.messages[1]).toMatchObject({ body: '推送', sentByMe: false });
   });
 
+  it('still come by the poll when a later push passed by them, in their place by id', async () => {
+    const opened = await openAndPoll([msg(10)]);
+    hub.push('ReceiveMessage', { Id: 12, SenderId: PEER, Body: '后一条', SentAt: '2025-03-01T08:02:00' });
+    chat.answerPoll(msg(11), msg(12));
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(polledAfter().at(-1)).toBe('10');
+    expect(chat.shown(opened)).toEqual([10, 11, 12]);
+  });
+
   it('only upgrade the read mark of a message shown already', async () => {
     const opened = await openAndPoll([mine(7), msg(8)], mine(7, { isRead: true, body: 'changed' }));
     expect(chat.shown(opened)).toEqual([7, 8]);

@@ -19,7 +19,7 @@ import { getStatusBarHeight } from '../../../common/system';
 import { getSetting } from '../../../common/user-settings';
 import { PressGuard, type TouchPoint } from '../../../common/press-guard';
 import { createCalls } from './calls';
-import { callLogText } from './call-log';
+import { callLogText } from '../../../common/call-log';
 import { highestId, readChatMessage, type ChatMessage } from './chat-message';
 import { hiddenByClear, markerAtClear, markerKey, readMarker, storeMarker } from './cleared-marker';
 import { toast } from '../../../common/feedback';
@@ -148,8 +148,7 @@ export function createChatPage() {
     if (news.length > 0 && !state.isOnline) void refreshPartnerPresence();
     if (state.isAtBottom) scroller.scrollToEnd();
     for (const message of fresh) void autoTranslate(message);
-    const highest = highestId(fresh);
-    if (highest > 0) messageService.setLastMsgId(highest);
+    // The poll's cursor is the message service's: a push may pass by an earlier message whose push was lost.
     scheduleReadMark();
   }
 

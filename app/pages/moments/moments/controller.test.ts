@@ -24,7 +24,7 @@ const pagesAsked = () => feed.feeds.map((f) => f.fields.page);
 describe('opening the tab', () => {
   it('sends one request for page 1 of 20, though loading and showing both ask for a reset', async () => {
     const page = await feed.show();
-    expect(feed.feeds.map((f) => f.fields)).toEqual([{ page: '1', pageSize: '20' }]);
+    expect(feed.feeds.map((f) => f.fields)).toEqual([{ page: '1', pageSize: '20', cursor: '' }]);
     expect(page.feed.loading).toBe(true);
     await feed.answerFeed(0, moments(1, 20), true);
     expect(page.feed).toMatchObject({ loading: false, hasMore: true });
@@ -53,9 +53,10 @@ describe('opening the tab', () => {
     expect(feed.platform.store.get('tab_moments_unread')).toBe(0);
     expect(feed.host.tabBar.state.items[TAB_MOMENTS]!.redDot).toBe(false);
     expect(cancel).toHaveBeenCalledTimes(1);
+    // The server is told once the showing's first page has come, so the mark covers what it drew.
+    expect(feed.marks()).toBe(0);
+    await feed.answerFeed(0, moments(1, 3));
     expect(feed.marks()).toBe(1);
-    // The mark goes out beside the feed request, without waiting for its answer.
-    expect(feed.feeds).toHaveLength(1);
 
     await feed.leave();
     feed.platform.store.set('tab_moments_unread', 1);
@@ -64,6 +65,28 @@ describe('opening the tab', () => {
     expect(feed.platform.store.get('tab_moments_unread')).toBe(0);
     expect(feed.host.tabBar.state.items[TAB_MOMENTS]!.redDot).toBe(false);
     expect(cancel).toHaveBeenCalledTimes(2);
+    expect(feed.marks()).toBe(1);
+    feed.feeds[1]!.fail();
+    await settle();
+    expect(feed.marks()).toBe(2);
+  });
+
+  it('tells the server again after a later page that drew unseen moments, and only then', async () => {
+    const page = await feed.show();
+    await feed.answerFeed(
+      0,
+      moments(1, 20).map((m) => ({ ...m, isUnread: true })),
+      true,
+    );
+    expect(feed.marks()).toBe(1);
+    void page.loadMore();
+    await settle();
+    expect(feed.marks()).toBe(1);
+    await feed.answerFeed(1, [{ ...moments(21, 1)[0]!, isUnread: true }, ...moments(22, 19)], true);
+    expect(feed.marks()).toBe(2);
+    void page.loadMore();
+    await settle();
+    await feed.answerFeed(2, moments(41, 5));
     expect(feed.marks()).toBe(2);
   });
 

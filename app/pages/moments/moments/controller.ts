@@ -6,7 +6,7 @@ import { PAGES, pageUrl, TAB_MOMENTS } from '../../../app-config';
 import { errorMessage } from '../../../common/android';
 import { getMomentFeed, markMomentsViewed } from '../../../common/api';
 import { createMomentActions, momentSheetFields } from '../../../common/moments/moment-actions';
-import { readMomentPage, withoutListed, type Moment } from '../../../common/moments/moment-record';
+import { idKey, readMomentPage, type Moment } from '../../../common/moments/moment-record';
 import { createPagedList, type PagedList, type PageResult } from '../../../common/paged-list';
 import pushService from '../../../common/push-service';
 import { StorageKeys } from '../../../common/storage-keys';
@@ -18,14 +18,20 @@ const START_STATUS_BAR_PX = 20;
 /** The third tab: the moments of the member's feed, unseen ones first, reloaded at every showing. */
 export function createMomentsPage() {
   const feed: PagedList<Moment> = createPagedList<Moment>({
-    fetchPage: async (page): Promise<PageResult<Moment>> =>
-      withoutListed(readMomentPage(await getMomentFeed(page, FEED_PAGE_SIZE)), feed.state.items),
+    fetchPage: async (page, cursor): Promise<PageResult<Moment>> =>
+      readMomentPage(await getMomentFeed(page, FEED_PAGE_SIZE, cursor)),
+    keyOf: idKey,
     onError: (error) => logError(`加载动态失败 ${errorMessage(error)}`),
   });
   const state = reactive({ statusBarHeight: START_STATUS_BAR_PX, ...momentSheetFields() });
   const actions = createMomentActions(state);
 
-  /** The member has looked at the moments: no red dot, no counter, no notices, and the server is told. */
+  /** Moments shown as unseen count as seen from the next showing on; a mark covers what came before it. */
+  function tellViewed(): void {
+    markMomentsViewed().catch(() => undefined);
+  }
+
+  /** The member has looked at the moments: no red dot, no counter, no notices. */
   function markSeen(): void {
     try {
       host().tabBar.hideRedDot(TAB_MOMENTS);
@@ -38,7 +44,6 @@ export function createMomentsPage() {
     } catch {
       // Notices left in the shade do no harm.
     }
-    markMomentsViewed().catch(() => undefined);
   }
 
   const page = {
@@ -55,15 +60,25 @@ export function createMomentsPage() {
       void page.loadFeed(true);
     },
 
-    /** On the first showing the reset is dropped: the load of onLoad is still in flight. */
+    /**
+     * On the first showing the reset is dropped: the load of onLoad is still in flight. The server is told
+     * once the first page has come, so that the mark covers the moments this showing drew.
+     */
     onShow(): void {
       void page.loadFeed(true);
       markSeen();
+      void feed.settled().then(tellViewed);
     },
 
     loadFeed: (reset = false) => feed.load(reset),
     onRefresh: () => feed.refresh(),
-    loadMore: () => feed.loadMore(),
+
+    /** A later page that drew unseen moments is told too, or they would stay new for one more showing. */
+    async loadMore(): Promise<void> {
+      const shown = feed.state.items.length;
+      await feed.loadMore();
+      if (feed.state.items.slice(shown).some((moment) => moment.isUnread)) tellViewed();
+    },
 
     openMember(moment: Moment): void {
       const userId = moment.user?.userId ?? '';

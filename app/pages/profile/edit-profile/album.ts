@@ -1,5 +1,4 @@
 import { logError } from '../../../../platform/log';
-import { mediaPicker, type ImageSource } from '../../../../platform/media-picker';
 import { host } from '../../../../platform/page-host';
 import { errorMessage } from '../../../common/android';
 import {
@@ -13,11 +12,10 @@ import {
   type ProfilePhoto,
 } from '../../../common/api';
 import { toast, toastText } from '../../../common/feedback';
+import { pickPictures } from '../../../common/pick-pictures';
 import { t, type TextKey } from '../../../common/i18n';
 import { idText, text } from '../../../common/records';
 import type { EditProfileState } from './state';
-
-const SOURCES: readonly ImageSource[] = ['album', 'camera'];
 
 /** Writes changed fields into the stored member record; its other fields stay. */
 export function updateStorage(fields: Record<string, unknown>): void {
@@ -30,14 +28,7 @@ function showFailure(error: unknown, fallback: TextKey): void {
   toastText(failureText(error) || t(fallback));
 }
 
-async function pick(count: number): Promise<string[]> {
-  try {
-    return await mediaPicker().chooseImage({ count, sourceType: SOURCES, compressed: true });
-  } catch (error) {
-    logError(`choose image failed: ${errorMessage(error)}`);
-    return [];
-  }
-}
+const pick = (count: number): Promise<string[]> => pickPictures(count, 'photo_not_an_image');
 
 function asPhoto(entry: unknown): ProfilePhoto {
   const record = (entry ?? {}) as Record<string, unknown>;

@@ -36,9 +36,9 @@ import {
 } from './state';
 import { cleanName } from '../../../../contract/names';
 import { isSignatureAllowed } from '../../../../contract/profile-rules';
+import { MAX_DISPLAY_NAME_LENGTH } from '../../../../contract/limits';
 
 export const MIN_NICKNAME_LENGTH = 2;
-export const MAX_NICKNAME_LENGTH = 50;
 
 /** The texts of the rows as drawn: empty where the placeholder shows. */
 export interface RowTexts {
@@ -89,7 +89,7 @@ export function createEditProfilePage() {
 
   function checkForm(): TextKey | null {
     const name = cleanName(state.displayName);
-    if (name.length < MIN_NICKNAME_LENGTH || name.length > MAX_NICKNAME_LENGTH)
+    if (name.length < MIN_NICKNAME_LENGTH || name.length > MAX_DISPLAY_NAME_LENGTH)
       return 'nickname_length_invalid';
     if (!isSignatureAllowed(state.bio)) return 'signature_too_long';
     if (isBirthdayOutOfRange(state.birthDate, new Date())) return 'birthday_out_of_range';

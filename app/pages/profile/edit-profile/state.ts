@@ -9,12 +9,12 @@ import {
   type DetailCodes,
 } from '../../../common/profile-details';
 import { getStatusBarHeight } from '../../../common/system';
+import { MAX_ALBUM_PHOTOS } from '../../../../contract/limits';
 
 export const MIN_HEIGHT_CM = 140;
 export const MAX_HEIGHT_CM = 220;
 export const MIN_WEIGHT_KG = 35;
 export const MAX_WEIGHT_KG = 150;
-export const DEFAULT_MAX_PHOTOS = 12;
 
 export interface EditProfileState extends BirthdayColumns {
   statusBarHeight: number;
@@ -56,7 +56,7 @@ export function createEditState(): EditProfileState {
     bio: '',
     avatarUrl: '',
     photos: [],
-    maxPhotos: DEFAULT_MAX_PHOTOS,
+    maxPhotos: MAX_ALBUM_PHOTOS,
     gender: '',
     birthDate: '',
     birthYear: 0,

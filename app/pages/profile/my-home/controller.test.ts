@@ -180,7 +180,7 @@ describe('the load on show', () => {
     await settle();
     expect(requested()).toEqual(STEPS.map((route) => OPERATION_ROUTES[route].path));
     expect(api.server.last('getMemberDetail').data).toEqual({ userId: 'u-7' });
-    expect(api.server.last('getMyMoments').data).toEqual({ page: '1', pageSize: '1' });
+    expect(api.server.last('getMyMoments').data).toEqual({ page: '1', pageSize: '1', cursor: '' });
   });
 
   it("replaces the stored name by the member record's, then by the detail's", async () => {

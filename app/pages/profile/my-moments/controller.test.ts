@@ -57,7 +57,7 @@ async function opened(items: Entry[], hasMore = false): Promise<MyMomentsPage> {
 describe('loading', () => {
   it('asks for page 1 of 20 on opening, showing the loading row and no empty state', async () => {
     const page = await open();
-    expect(lists.map((l) => l.fields)).toEqual([{ page: '1', pageSize: '20' }]);
+    expect(lists.map((l) => l.fields)).toEqual([{ page: '1', pageSize: '20', cursor: '' }]);
     expect(page.rows()).toEqual({ empty: false, loading: true, noMore: false });
   });
 
@@ -79,12 +79,14 @@ describe('loading', () => {
     expect(page.feed.hasMore).toBe(hasMore);
   });
 
-  it('appends the next page, keeping a moment listed twice, and asks for nothing at the end', async () => {
-    const page = await opened([own(1), own(2)], true);
+  it('appends the page after the cursor of the one before, never a moment twice, and asks for nothing at the end', async () => {
+    const page = await open();
+    await answer(0, { ...pageOf([own(1), own(2)], true), nextCursor: 'after-2' });
     void page.loadMore();
     await settle();
+    expect(lists[1]!.fields).toMatchObject({ page: '2', cursor: 'after-2' });
     await answer(1, pageOf([own(2), own(3)]));
-    expect(ids(page)).toEqual([1, 2, 2, 3]);
+    expect(ids(page)).toEqual([1, 2, 3]);
     expect(page.rows().noMore).toBe(true);
     await page.loadMore();
     expect(lists).toHaveLength(2);

@@ -7,7 +7,7 @@ import { deleteMoment, getMyMoments } from '../../../common/api';
 import { toast } from '../../../common/feedback';
 import { t } from '../../../common/i18n';
 import { createMomentActions, momentSheetFields } from '../../../common/moments/moment-actions';
-import { readMomentPage, sameId, type Moment } from '../../../common/moments/moment-record';
+import { idKey, readMomentPage, sameId, type Moment } from '../../../common/moments/moment-record';
 import { createPagedList, listRows, type PageResult } from '../../../common/paged-list';
 import { isRecord } from '../../../common/records';
 import { getStatusBarHeight } from '../../../common/system';
@@ -17,9 +17,10 @@ export const MY_MOMENTS_PAGE_SIZE = 20;
 const START_STATUS_BAR_PX = 20;
 
 /** Rows only from an ok answer, but the answer's `hasMore` whatever it says of `ok`. */
-async function fetchMine(page: number): Promise<PageResult<Moment>> {
-  const answer = await getMyMoments(page, MY_MOMENTS_PAGE_SIZE);
-  return { items: readMomentPage(answer).items, hasMore: isRecord(answer) && Boolean(answer.hasMore) };
+async function fetchMine(page: number, cursor: string): Promise<PageResult<Moment>> {
+  const answer = await getMyMoments(page, MY_MOMENTS_PAGE_SIZE, cursor);
+  const read = readMomentPage(answer);
+  return { ...read, hasMore: isRecord(answer) && Boolean(answer.hasMore) };
 }
 
 function open(url: string): void {
@@ -32,6 +33,7 @@ function open(url: string): void {
 export function createMyMomentsPage() {
   const feed = createPagedList<Moment>({
     fetchPage: fetchMine,
+    keyOf: idKey,
     onError: (error) => logError(`加载我的动态失败 ${errorMessage(error)}`),
   });
   const state = reactive({ statusBarHeight: START_STATUS_BAR_PX, ...momentSheetFields() });

@@ -142,7 +142,7 @@ describe('the load on show', () => {
       '/Moment/Mine',
       '/Profile/SocialSummary',
     ]);
-    expect(api.server.last('getMyMoments').data).toEqual({ page: '1', pageSize: '1' });
+    expect(api.server.last('getMyMoments').data).toEqual({ page: '1', pageSize: '1', cursor: '' });
     expect(page.state).toMatchObject({
       balance: 120,
       stats: { following: 2, followers: 1, likes: 3, moments: 4 },

@@ -33,7 +33,7 @@ describe('opening', () => {
   it('starts on "viewedMe" with page 1 of 20, and labels both tabs', async () => {
     const page = await test.open();
     expect(page.state.curTab).toBe('viewedMe');
-    expect(asked()).toEqual([{ list: 'viewedMe', page: '1', pageSize: '20' }]);
+    expect(asked()).toEqual([{ list: 'viewedMe', page: '1', pageSize: '20', cursor: '' }]);
     expect(page.state.tabs.map((tab) => tab.label)).toEqual(['谁看过我', '我看过的']);
     expect(page.state.statusBarHeight).toBeGreaterThanOrEqual(20);
   });
@@ -72,7 +72,7 @@ describe('the tabs', () => {
     void page.switchTab('iViewed');
     await settle();
     expect(page.list.items).toEqual([]);
-    expect(asked().at(-1)).toEqual({ list: 'iViewed', page: '1', pageSize: '20' });
+    expect(asked().at(-1)).toEqual({ list: 'iViewed', page: '1', pageSize: '20', cursor: '' });
   });
 
   it("waits for a load in flight and drops that tab's answer", async () => {

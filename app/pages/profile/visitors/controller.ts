@@ -3,7 +3,7 @@ import { getVisitors } from '../../../common/api';
 import { readListedMember } from '../../../common/member-lists/listed-member';
 import { viewTimeText } from '../../../common/member-lists/relative-days';
 import { createTabbedList } from '../../../common/member-lists/tabbed-list';
-import { readPage, type PageResult } from '../../../common/paged-list';
+import { readPageOf } from '../../../common/paged-list';
 import { isRecord, text } from '../../../common/records';
 
 export const VISITORS_PAGE_SIZE = 20;
@@ -17,11 +17,6 @@ export function readVisitorEntry(entry: unknown): VisitorEntry | null {
   return member && { ...member, viewedAt: text(entry.viewedAt) };
 }
 
-function readVisitorPage(answer: unknown): PageResult<VisitorEntry> {
-  const page = readPage(answer);
-  return { items: page.items.map(readVisitorEntry).filter((row) => row !== null), hasMore: page.hasMore };
-}
-
 /** Who viewed the member's page, and whose pages the member viewed. */
 export function createVisitorsPage() {
   const lists = createTabbedList<VisitorsTab, VisitorEntry>({
@@ -29,7 +24,8 @@ export function createVisitorsPage() {
       ['viewedMe', 'visitors_tab_viewed_me'],
       ['iViewed', 'visitors_tab_i_viewed'],
     ],
-    fetchPage: async (tab, page) => readVisitorPage(await getVisitors(tab, page, VISITORS_PAGE_SIZE)),
+    fetchPage: async (tab, page, cursor) =>
+      readPageOf(await getVisitors(tab, page, VISITORS_PAGE_SIZE, cursor), readVisitorEntry),
     failureLog: '加载访客列表失败',
   });
   return {

@@ -15,7 +15,7 @@ import {
   openStartupManager,
   requestIgnoreBattery,
 } from '../../../common/keepalive';
-import pushService from '../../../common/push-service';
+import { stopBackgroundDelivery } from '../../../common/session-end';
 import { getStatusBarHeight } from '../../../common/system';
 import { checkUpdate } from '../../../common/updater';
 import { clearSettingsCache } from '../../../common/user-settings';
@@ -77,15 +77,6 @@ async function askForExemption(): Promise<void> {
     cancelText: t('cancel') || t('ka_later'),
   });
   if (answer.confirm) requestIgnoreBattery();
-}
-
-function stopDelivery(): void {
-  try {
-    pushService.stopBackgroundPush();
-  } catch (error) {
-    // The sign-out goes on: the session must end whatever the service does.
-    logError(`stopping the background delivery failed: ${errorMessage(error)}`);
-  }
 }
 
 /** The settings hub: entries to the member's settings, keep-alive help, the update, about and sign-out. */
@@ -154,7 +145,7 @@ export function createSettingsPage(): SettingsPage {
         content: t('logout_confirm_content'),
       });
       if (!answer.confirm) return;
-      stopDelivery();
+      stopBackgroundDelivery();
       // The session ends on the server and on the phone and the hub stops before the settings go.
       forceSignOut(clearSettingsCache);
     },

@@ -148,6 +148,31 @@ describe('paging', () => {
     expect(sq.memberCalls().map((call) => call.page)).toEqual(['1', '2']);
   });
 
+  it('asks for each next page after the cursor the page before handed back', async () => {
+    sq.server.answer('getSquareMembers', {
+      body: { ok: true, items: entries(1), hasMore: true, nextCursor: 'c1' },
+    });
+    const page = await sq.open();
+    sq.server.answer('getSquareMembers', membersAnswer(entries(2), false));
+    await page.loadMore();
+    await settle();
+    const cursors = sq.server
+      .calls('getSquareMembers')
+      .map((call) => (call.data as { cursor: string }).cursor);
+    expect(cursors).toEqual(['', 'c1']);
+  });
+
+  it('drops a member it already shows when a later page brings it again', async () => {
+    const page = await sq.open();
+    const moved = entry('p1-3', { isVip: true });
+    sq.server.answer('getSquareMembers', membersAnswer([moved, entry('p2-0')], false));
+    await page.loadMore();
+    await settle();
+    expect(shownIds(page)).toHaveLength(21);
+    expect(shownIds(page).filter((id) => id === 'p1-3')).toHaveLength(1);
+    expect(shownIds(page).at(-1)).toBe('p2-0');
+  });
+
   it('asks for a failed next page again at the next scroll end', async () => {
     const page = await sq.open();
     sq.server.answer('getSquareMembers', new TransportError('network'), membersAnswer(entries(2)));

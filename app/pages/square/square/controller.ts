@@ -20,7 +20,7 @@ import {
   type MemberSearchState,
 } from '../../../common/member-search';
 import { loadOwnVip, showOwnVip } from '../../../common/own-vip';
-import { createPagedList, listRows, readPage } from '../../../common/paged-list';
+import { createPagedList, listRows, readPageOf } from '../../../common/paged-list';
 import { isRecord } from '../../../common/records';
 import { getStatusBarHeight } from '../../../common/system';
 import { memberCard, readSquareMember } from './members';
@@ -67,10 +67,10 @@ export function createSquarePage() {
   // A reset asked for meanwhile waits for the load in flight, whose answer (maybe of another order) is
   // then dropped; a failed next page is asked for again.
   const list = createPagedList<SquareMember>({
-    async fetchPage(page) {
-      const result = readPage(await getSquareMembers(state.sort, '', page, PAGE_SIZE));
-      return { ...result, items: result.items.map(readSquareMember).filter((m) => m !== null) };
-    },
+    fetchPage: async (page, cursor) =>
+      readPageOf(await getSquareMembers(state.sort, '', page, PAGE_SIZE, cursor), readSquareMember),
+    // A member who moved up between two pages (became VIP, got an avatar) comes again further down.
+    keyOf: (member) => member.userId,
     onError: (error) => logError(`加载广场会员失败 ${errorMessage(error)}`),
     queueResets: true,
     retryFailedPage: true,

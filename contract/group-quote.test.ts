@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { quoteOf, quotePrefix } from './quote';
+import { quoteOf, quotePrefix } from './group-quote';
 
 describe('quotes', () => {
   it('read back what the prefix wrote, the typed text after it', () => {

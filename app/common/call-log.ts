@@ -1,6 +1,5 @@
-import { t, type TextKey } from '../../../common/i18n';
-import { isRecord, parseJson } from '../../../common/records';
-import type { ChatMessage } from './chat-message';
+import { t, type TextKey } from './i18n';
+import { isRecord, parseJson } from './records';
 
 const VIDEO_ICON = '📹';
 const PHONE_ICON = '📞';
@@ -32,8 +31,11 @@ export function fmtCallDur(seconds: unknown): string {
   return hours > 0 ? `${hours}:${rest}` : rest;
 }
 
-/** The line of a call-history message, whose body is the server's record of the call. */
-export function callLogText(message: Pick<ChatMessage, 'body' | 'sentByMe'>): string {
+/**
+ * The line of a call-history message, whose body is the server's record of the call: in the chat, and in
+ * the notice of one that arrives.
+ */
+export function callLogText(message: { body: string; sentByMe: boolean }): string {
   const record = message.body === '' ? {} : parseJson(message.body);
   if (!isRecord(record) || record.status === undefined || record.status === null) {
     return t('call_log_generic');

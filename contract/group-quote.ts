@@ -1,4 +1,13 @@
-import type { QuoteTarget } from './state';
+/**
+ * The quote at the head of a group message's body, in plain text so that any reader or preview shows it:
+ * one format for the app, which writes and draws it, and the server, which translates only the reply.
+ */
+
+/** Who is quoted and what of it. */
+export interface QuoteTarget {
+  name: string;
+  summary: string;
+}
 
 const OPEN = '〖引用 ';
 const NAME_END = '：';

@@ -1,0 +1,30 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { CATALOGUE, SESSION_ROUTES } from '../../contract/operations';
+import { startTestServer, TestClient, type TestServer } from '../test-kit';
+
+let t: TestServer;
+
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(async () => {
+  await t.close();
+});
+
+// A page of another site must not show the recovery forms in a frame and steer the member's taps.
+it.each([
+  ['GET', SESSION_ROUTES.forgotPasswordPage.path],
+  ['POST', CATALOGUE.forgotPassword.path],
+  ['GET', SESSION_ROUTES.forgotPasswordAnswerPage.path],
+  ['POST', SESSION_ROUTES.forgotPasswordAnswer.path],
+  ['GET', SESSION_ROUTES.resetPasswordPage.path],
+  ['POST', SESSION_ROUTES.resetPassword.path],
+])('%s %s may be shown in no frame', async (method, path) => {
+  const answer = await new TestClient(t.origin).send(
+    method,
+    path,
+    method === 'POST' ? { form: {} } : undefined,
+  );
+  expect(String(answer.headers.get('content-type'))).toMatch(/^text\/html/);
+  expect(answer.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+});

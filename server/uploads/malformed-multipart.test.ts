@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { OPERATION_ROUTES } from '../../contract/operations';
+import { SESSION_COOKIE } from '../http/session-auth';
+import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
+
+const BOUNDARY = 'kelvra-boundary';
+
+let t: TestServer;
+let cookie: string;
+
+beforeAll(async () => {
+  t = await startTestServer();
+  await addMember(t.ctx, 'Lina');
+  const phone = new TestClient(t.origin);
+  await phone.signIn('Lina');
+  cookie = `${SESSION_COOKIE}=${phone.cookies.get(SESSION_COOKIE) ?? ''}`;
+});
+afterAll(async () => {
+  await t.close();
+});
+
+const UPLOAD_ROUTES = Object.values(OPERATION_ROUTES).filter((route) => 'filePart' in route);
+
+const fileHead = (part: string) =>
+  `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${part}"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
+
+const MALFORMED: [string, (part: string) => string][] = [
+  ['no part at all', () => 'not a multipart body'],
+  ['a field cut short', () => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="note"\r\n\r\nhello`],
+  ['a file cut short', (part) => `${fileHead(part)}${'x'.repeat(70_000)}`],
+];
+
+describe.each(UPLOAD_ROUTES.map((route) => [route.path, route.filePart] as const))('%s', (path, part) => {
+  it.each(MALFORMED)(
+    'answers a body with %s as the request’s fault, and keeps nothing',
+    async (_body, body) => {
+      const answer = await t.server.app.inject({
+        method: 'POST',
+        url: path,
+        headers: { cookie, 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+        payload: body(part),
+      });
+      expect(answer.statusCode).toBe(400);
+      expect(answer.json()).toMatchObject({ ok: false, error: 'MalformedMultipart' });
+      expect(t.storedFiles()).toEqual([]);
+    },
+  );
+});
