@@ -5,8 +5,8 @@ import { join } from 'node:path';
 /** Where the clients built for the end-to-end tests go: a folder per run, in it one per worker. */
 export const E2E_WEB_ROOT = 'dist/e2e-web';
 /**
- * Cores per e2e worker: each drives a Chromium with several phones besides its server and bridge, and a
- * worker per core starves the browsers until polls time out.
+ * Cores per e2e worker: each drives a Chromium with several phones besides its server and bridge, and
+ * npm test runs lint and the unit tests beside the e2e files.
  */
 export const CORES_PER_WORKER = 2;
 
