@@ -5,12 +5,6 @@ import { createConversationListPage } from './controller';
 import { installListTest, row, SERVICE, type ListTest } from './test-kit';
 import View from './view.vue';
 
-vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
-  return { default: new FakeHub() };
-});
-vi.mock('../../../common/notify', () => ({ playMessageSound: vi.fn() }));
-
 let list: ListTest;
 
 beforeEach(() => {
@@ -103,7 +97,7 @@ describe('the list view', () => {
 
 it('is the page the app lists for its first tab', async () => {
   const { PAGE_SOURCES } = await import('../../../page-sources');
-  const source = PAGE_SOURCES['pages/message/list']!;
+  const source = PAGE_SOURCES['pages/message/list'];
   expect(await source.load()).toBe(createConversationListPage);
   expect(await source.view!()).toBe(View);
 });
