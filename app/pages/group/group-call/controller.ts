@@ -100,8 +100,8 @@ export function createGroupCallPage(): GroupCallPage {
   const endCall = (navigate = true) => {
     if (state._ended) return;
     state._ended = true;
-    if (state.callId !== '') sendCallMethod('GroupCallLeave', state.callId);
-    else if (invited) hangUpOnceNamed('GroupCallCreated', 'GroupCallLeave');
+    if (state.callId !== '') sendCallMethod(signalRService, 'GroupCallLeave', state.callId);
+    else if (invited) hangUpOnceNamed(signalRService, 'GroupCallCreated', 'GroupCallLeave');
     kit.pluginCall('groupHangup', (plugin) => plugin.groupHangup());
     kit.cleanup();
     if (navigate) void host().navigateBack();
@@ -148,7 +148,7 @@ export function createGroupCallPage(): GroupCallPage {
     const event = payload as unknown as CallPluginEvent;
     const signal = signalFromPlugin(event);
     if (signal) {
-      sendCallMethod('GroupCallSignal', state.callId, text(event.peerId), signal);
+      sendCallMethod(signalRService, 'GroupCallSignal', state.callId, text(event.peerId), signal);
       return;
     }
     switch (event.type) {
