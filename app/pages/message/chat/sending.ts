@@ -130,5 +130,3 @@ export function createSender({ state, messageService, scrollToEnd }: SenderHost)
     },
   };
 }
-
-export type Sender = ReturnType<typeof createSender>;
