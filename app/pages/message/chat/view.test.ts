@@ -163,6 +163,18 @@ describe('the chat view', () => {
   });
 });
 
+it.each([
+  ['stays still', 3, ['复制', '转发']],
+  ['moves', 30, []],
+])('opens the message menu on a long press of a finger that %s', async (_what, moveTo, items) => {
+  const { wrapper } = await mounted([msg(1)]);
+  const content = rowOf(wrapper, 1).get('.content');
+  await content.trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] });
+  await content.trigger('touchmove', { touches: [{ clientX: moveTo, clientY: 0 }] });
+  await content.trigger('contextmenu');
+  expect(wrapper.findAll('[data-test="item"]').map((item) => item.text())).toEqual(items);
+});
+
 describe('each menu of the chat', () => {
   type Flag = 'showImgSheet' | 'showMoreSheet' | 'showRecallSheet' | 'showReportSheet' | 'showLongPressSheet';
   type Items = 'imgSheetItems' | 'moreItems' | 'recallItems' | 'reportItems' | 'longPressItems';

@@ -81,6 +81,18 @@ describe('the list view', () => {
     expect(page.state.pinned).toEqual(['a']);
   });
 
+  it.each([
+    ['stays still', 3, true],
+    ['moves', 30, false],
+  ])('opens the row menu on a long press of a finger that %s', async (_what, moveTo, opens) => {
+    const { page, wrapper } = await mounted();
+    const rowElement = wrapper.findAll('[data-test="row"]')[1]!;
+    await rowElement.trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] });
+    await rowElement.trigger('touchmove', { touches: [{ clientX: 0, clientY: moveTo }] });
+    await rowElement.trigger('contextmenu');
+    expect(page.state.rowMenu.visible).toBe(opens);
+  });
+
   it('shows the group entry and the banner text without announcements', async () => {
     const { wrapper } = await mounted();
     expect(wrapper.get('[data-test="group-sub"]').text()).toBe('暂无群聊');
