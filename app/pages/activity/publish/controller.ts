@@ -8,11 +8,12 @@ import { storePublishState, takePublishState } from '../../../common/publish-sta
 import { decodedParam } from '../../../common/records';
 import { getStatusBarHeight } from '../../../common/system';
 import { createAgreementOverlay } from './agreement';
-import { buildContent, MAX_MOMENT_LENGTH, mentionText, TAG_PRESETS, tagSummary } from './content';
+import { buildContent, mentionText, TAG_PRESETS, tagSummary } from './content';
 import { createImageSlots } from './images';
 import { createLocator } from './location';
 import { createPublishState } from './state';
 import { createTagChoice } from './tags';
+import { MAX_MOMENT_LENGTH } from '../../../../contract/limits';
 
 /** The settings card joins the page this long after it is ready, unless a touch brings it sooner. */
 export const PHASE2_DELAY_MS = 800;

@@ -10,12 +10,12 @@ import { text } from '../../../common/records';
 import { getStatusBarHeight } from '../../../common/system';
 import { genGroupNo, isGroupNo } from './group-no';
 import { cleanName } from '../../../../contract/names';
+import { MAX_GROUP_NAME_LENGTH } from '../../../../contract/limits';
 
 /** Sends in all, each after "GroupNoTaken" with a new number. */
 export const MAX_CREATE_SENDS = 10;
 /** The success toast shows this long before the chat replaces the screen. */
 export const LEAVE_AFTER_CREATE_MS = 600;
-export const MAX_GROUP_NAME_LENGTH = 30;
 export const DEFAULT_JOIN_MODE = 1;
 
 export const JOIN_OPTIONS: readonly { value: number; key: TextKey }[] = [

@@ -26,8 +26,9 @@ import { t, type TextKey } from '../../../common/i18n';
 import { idText, isRecord, text } from '../../../common/records';
 import signalRService from '../../../common/signalr-service';
 import { getStatusBarHeight } from '../../../common/system';
-import { loadPickerMembers, MAX_PICKS, type PickerMember } from './picker';
+import { loadPickerMembers, type PickerMember } from './picker';
 import { readGroupCallQuery } from './query';
+import { MAX_GROUP_CALL_INVITEES } from '../../../../contract/limits';
 
 export interface GroupCallPageState {
   groupId: number;
@@ -282,7 +283,7 @@ export function createGroupCallPage(): GroupCallPage {
     const key = String(userId);
     if (state.pickedSet[key]) {
       delete state.pickedSet[key];
-    } else if (pickedCount() >= MAX_PICKS) {
+    } else if (pickedCount() >= MAX_GROUP_CALL_INVITEES) {
       showCallToast(t('gc_max_members'));
     } else {
       state.pickedSet[key] = true;

@@ -7,9 +7,9 @@ import { t } from '../../../common/i18n';
 import { isRecord, text } from '../../../common/records';
 import { atToken, removeAtToken } from './mentions';
 import type { GroupChatState } from './state';
+import { MAX_MEMBER_MENTIONS } from '../../../../contract/limits';
 
 /** Members that a member who is not a manager may mention in one message; the server refuses more. */
-export const MAX_MEMBER_PICKS = 3;
 
 export interface ComposerDeps {
   state: GroupChatState;
@@ -58,7 +58,7 @@ export function createComposer({ state, sendImage }: ComposerDeps) {
         state.draft = removeAtToken(state.draft, name);
         return;
       }
-      if (!isManager(state.myRole) && state.atList.length >= MAX_MEMBER_PICKS) {
+      if (!isManager(state.myRole) && state.atList.length >= MAX_MEMBER_MENTIONS) {
         toast('at_limit_tip');
         return;
       }
