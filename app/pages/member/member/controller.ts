@@ -22,7 +22,7 @@ function decoded(value: string): string {
   }
 }
 
-export interface MemberPageState {
+export interface MemberState {
   userId: string;
   member: MemberRecord;
   photos: string[];
@@ -48,7 +48,7 @@ export interface MemberHeader {
 }
 
 export interface MemberPage extends PageController {
-  state: MemberPageState;
+  state: MemberState;
   onLoad(query: Query): void;
   header(): MemberHeader;
   photoUrls(): string[];
@@ -68,7 +68,7 @@ export const MEMBER_SERVICES: MemberServices = { followUser, unfollowUser };
 
 /** One member's profile: header, photos, about-me and details, with follow and say hello. */
 export function createMemberPage(services: MemberServices = MEMBER_SERVICES): MemberPage {
-  const state = reactive<MemberPageState>({
+  const state = reactive<MemberState>({
     userId: '',
     member: {},
     photos: [],
