@@ -29,5 +29,9 @@ export function createAgreementOverlay(state: PublishState) {
       state.showAgreement = true;
       if (state.agreementContent === '' && !state.agreementLoading) void load();
     },
+
+    closeAgreement(): void {
+      state.showAgreement = false;
+    },
   };
 }

@@ -36,6 +36,7 @@ export interface PublishPage extends PageController {
   mentionText: ComputedRef<string>;
   tagSummary: ComputedRef<string>;
   openTags(): void;
+  closeTags(): void;
   toggleTag(tag: string): void;
   addCustomTag(): void;
   chooseImages(): Promise<void>;
@@ -47,6 +48,7 @@ export interface PublishPage extends PageController {
   confirmLocation(): void;
   startLocate(): Promise<void>;
   openAgreement(): void;
+  closeAgreement(): void;
   onLoad(query?: Query): void;
   onReady(): void;
   onUnload(): void;
@@ -54,6 +56,7 @@ export interface PublishPage extends PageController {
   goBack(): void;
   buildContent(): string;
   chooseVisibility(): void;
+  closeVisibility(): void;
   pickVisibility(value: 'Public' | 'Friends'): void;
   openMention(): void;
   submit(): Promise<void>;
@@ -93,6 +96,7 @@ export function createPublishPage(): PublishPage {
     confirmLocation: locator.confirmLocation,
     startLocate: locator.startLocate,
     openAgreement: agreement.openAgreement,
+    closeAgreement: agreement.closeAgreement,
 
     onLoad(query: Query = {}): void {
       state.statusBarHeight = getStatusBarHeight();
@@ -124,6 +128,10 @@ export function createPublishPage(): PublishPage {
 
     chooseVisibility(): void {
       state.showVisibility = true;
+    },
+
+    closeVisibility(): void {
+      state.showVisibility = false;
     },
 
     pickVisibility(value: 'Public' | 'Friends'): void {

@@ -10,6 +10,10 @@ export function createTagChoice(state: PublishState) {
       state.showTags = true;
     },
 
+    closeTags(): void {
+      state.showTags = false;
+    },
+
     toggleTag(tag: string): void {
       const at = state.tags.indexOf(tag);
       if (at >= 0) state.tags.splice(at, 1);

@@ -93,4 +93,18 @@ describe('the publish view', () => {
     await wrapper.vm.$nextTick();
     expect(wrapper.get('[data-test="post"]').text()).toBe('...');
   });
+
+  it.each([
+    ['the tag dialog', 'showTags', 'tag-dialog', ['tag-cancel', 'tag-ok', 'tag-dialog']],
+    ['the visibility sheet', 'showVisibility', 'visibility-sheet', ['visibility-cancel', 'visibility-sheet']],
+    ['the agreement', 'showAgreement', 'agreement', ['agreement-close']],
+  ] as const)('closes %s from each of its close controls', async (_case, flag, overlay, controls) => {
+    const { page, wrapper } = await mounted();
+    for (const control of controls) {
+      page.state[flag] = true;
+      await wrapper.vm.$nextTick();
+      await wrapper.get(`[data-test="${control}"]`).trigger('click');
+      expect(wrapper.find(`[data-test="${overlay}"]`).exists()).toBe(false);
+    }
+  });
 });
