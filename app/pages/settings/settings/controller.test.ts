@@ -170,6 +170,27 @@ describe('the other entries', () => {
     expect(api.platform.http.sent(LATEST_PATH)).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'throws at once',
+      () => {
+        throw new Error('no package manager');
+      },
+    ],
+    ['fails later', () => Promise.reject(new Error('no package manager'))],
+  ])('logs an updater that %s, after its toast', async (_case, checkUpdate) => {
+    host().navigator.register(SETTINGS, {
+      load: () => () => createSettingsPage({ ...SETTINGS_SERVICES, checkUpdate }),
+    });
+    await openSettings();
+    page.onCheckUpdate();
+    await settle();
+    expect(api.toasts()).toEqual(['正在检查更新…']);
+    expect(api.platform.logger.lines).toContainEqual(
+      expect.objectContaining({ level: 'error', message: 'update check failed: no package manager' }),
+    );
+  });
+
   it('shows only its toast while a check is already running', async () => {
     let answer: (value: FakeAnswer) => void = () => undefined;
     api.server.on('GET', LATEST_PATH, () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
