@@ -205,3 +205,4 @@ export function createMyHomePage(): MyHomePage {
     },
   };
 }
+export type { MyHomeState };
