@@ -86,11 +86,7 @@ export function createAccountSecurityPage(
   const page: AccountSecurityPage = {
     state,
     onLoad() {
-      try {
-        state.statusBarHeight = getStatusBarHeight();
-      } catch {
-        // The initial height stays.
-      }
+      state.statusBarHeight = getStatusBarHeight();
       state.deviceId = getDeviceId();
     },
     onShow() {

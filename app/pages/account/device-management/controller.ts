@@ -57,11 +57,7 @@ export function createDeviceManagementPage(): DeviceManagementPage {
   const page: DeviceManagementPage = {
     state,
     onLoad() {
-      try {
-        state.statusBarHeight = getStatusBarHeight();
-      } catch {
-        // The initial height stays.
-      }
+      state.statusBarHeight = getStatusBarHeight();
     },
     onShow() {
       state.deviceId = getDeviceId();
