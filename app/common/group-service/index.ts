@@ -15,7 +15,8 @@ export { isGroupNotifyMuted, setGroupNotifyMuted } from './mute';
 export { formatGroupTime, parseUtc } from './times';
 export * from './records';
 
-const groupService = new GroupService(signalRService, myGroups, getOwnId);
+/** The app's one group service; screens take it as a service, so that tests hand in their own. */
+export const groupService = new GroupService(signalRService, myGroups, getOwnId);
 
 /** Screens call it at load, before any group subscription of their own, so that counts come first. */
 export function initGroupService(): void {

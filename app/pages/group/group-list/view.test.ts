@@ -12,18 +12,13 @@ import { BASE_URL } from '../../../common/config';
 import { createGroupListPage, type GroupListPage } from './controller';
 import View from './view.vue';
 
-vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
-  return { default: new FakeHub() };
-});
-
 const LIST = 'pages/group/group-list';
 let test: GroupScreenTest;
 
 beforeEach(async () => {
   vi.useFakeTimers();
   test = await installGroupScreenTest();
-  test.host.navigator.register(LIST, { load: () => createGroupListPage });
+  test.host.navigator.register(LIST, { load: () => () => createGroupListPage({ groups: test.groups }) });
 });
 afterEach(() => {
   test.host.navigator.closeAll();
