@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   installGroupScreenTest,
   type GroupScreenTest,
@@ -10,17 +10,12 @@ import { t } from '../../../common/i18n';
 import { createCreateGroupPage, type CreateGroupPage } from './controller';
 import View from './view.vue';
 
-vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
-  return { default: new FakeHub() };
-});
-
 const CREATE = 'pages/group/create-group';
 let test: GroupScreenTest;
 
 beforeEach(async () => {
   test = await installGroupScreenTest();
-  test.host.navigator.register(CREATE, { load: () => createCreateGroupPage });
+  test.host.navigator.register(CREATE, { load: () => () => createCreateGroupPage({ groups: test.groups }) });
 });
 afterEach(() => test.host.navigator.closeAll());
 
