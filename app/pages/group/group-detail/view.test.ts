@@ -14,11 +14,6 @@ import {
 } from './test-kit';
 import View from './view.vue';
 
-vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
-  return { default: new FakeHub() };
-});
-
 let test: GroupDetailTest;
 
 beforeEach(async () => {
