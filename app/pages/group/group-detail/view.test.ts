@@ -39,7 +39,7 @@ async function mounted(
 type Wrapper = Awaited<ReturnType<typeof mounted>>['wrapper'];
 const has = (wrapper: Wrapper, test: string) => wrapper.find(`[data-test="${test}"]`).exists();
 const arrowOn = (wrapper: Wrapper, test: string) =>
-  wrapper.get(`[data-test="${test}"]`).find('[data-test=row-arrow]').exists();
+  wrapper.get(`[data-test="${test}"]`).find('[data-test=menu-arrow]').exists();
 
 describe('what each role sees', () => {
   it.each([
@@ -134,7 +134,7 @@ describe('the details view', () => {
 
   it('shows the notice, or the text to set one when it is empty', async () => {
     const { page, wrapper } = await mounted(1, { notice: 'Bring water' });
-    const value = () => wrapper.get('[data-test=notice-row] [data-test=row-value]').text();
+    const value = () => wrapper.get('[data-test=notice-row] [data-test=menu-value]').text();
     expect(value()).toBe('Bring water');
     page.state.group.notice = '';
     await wrapper.vm.$nextTick();
