@@ -6,7 +6,7 @@ import { getOwnId, myGroups } from '../api';
 import { installApiTest, type ApiTest, type Reply } from '../api/test-kit';
 import { saveCookies } from '../api/session-store';
 import { FakeHub } from '../signalr-service/fake-hub.test-kit';
-import { GroupService, refreshGroups } from '.';
+import { GroupService } from './group-service';
 
 export const ME = 'me';
 export const PEER = 'p1';
@@ -69,23 +69,21 @@ export interface GroupScreenTest extends ApiTest {
   top(): string | undefined;
 }
 
-/**
- * A signed-in member with no groups yet. The group service lives as long as the test file, so its list
- * is emptied first.
- */
+/** A signed-in member with no groups yet, and a group service of the test's own that has listed them. */
 export async function installGroupScreenTest(): Promise<GroupScreenTest> {
   const api = installApiTest();
   const host = api.platform.host!;
   saveCookies(['sid=member-1']);
   api.platform.store.set('user_info', { id: ME, avatarUrl: '' });
   api.server.answer('myGroups', groupsReply());
-  await refreshGroups();
   const hub = new FakeHub();
+  const groups = new GroupService(hub, myGroups, getOwnId);
+  await groups.refresh();
   return {
     ...api,
     host,
     hub,
-    groups: new GroupService(hub, myGroups, getOwnId),
+    groups,
     hold(route) {
       let release!: (reply: Reply) => void;
       const answer = new Promise<Reply>((resolve) => (release = resolve));

@@ -10,6 +10,7 @@ export {
   GROUP_MESSAGE,
   GROUP_MESSAGE_RECALLED,
   GroupService,
+  type GroupHub,
 } from './group-service';
 export { isGroupNotifyMuted, setGroupNotifyMuted } from './mute';
 export { formatGroupTime, parseUtc } from './times';

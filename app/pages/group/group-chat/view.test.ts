@@ -7,12 +7,6 @@ import { groupMsg, ME, PEER, settle } from '../../../common/group-service/group-
 import { detailReply, installGroupChatTest, member, pageReply, type GroupChatTest } from './test-kit';
 import View from './view.vue';
 
-vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
-  return { default: new FakeHub() };
-});
-vi.mock('../../../common/notify', () => ({ playMessageSound: vi.fn() }));
-
 let test: GroupChatTest;
 
 beforeEach(async () => {
