@@ -56,3 +56,25 @@ describe('the group list view', () => {
     expect(wrapper.find('[data-test="loading"]').exists()).toBe(false);
   });
 });
+
+describe('the group list controls', () => {
+  it.each([
+    ['back', 'goBack'],
+    ['search', 'goSearch'],
+    ['create', 'goCreate'],
+    ['empty-create', 'goCreate'],
+  ] as const)('%s calls %s', async (control, handler) => {
+    const { page, wrapper } = await mounted();
+    const spy = vi.spyOn(page, handler).mockImplementation(() => undefined);
+    await wrapper.get(`[data-test="${control}"]`).trigger('click');
+    expect(spy).toHaveBeenCalledOnce();
+  });
+
+  it('opens the group of the tapped row', async () => {
+    test.server.answer('myGroups', groupsReply(group(1), group(2)));
+    const { page, wrapper } = await mounted();
+    const openGroup = vi.spyOn(page, 'openGroup').mockImplementation(() => undefined);
+    await wrapper.findAll('[data-test="group-row"]')[1]!.trigger('click');
+    expect(openGroup).toHaveBeenCalledWith(expect.objectContaining({ id: 2 }));
+  });
+});
