@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   installGroupScreenTest,
   type GroupScreenTest,
@@ -49,5 +49,26 @@ describe('the create group view', () => {
     page.state.busy = true;
     await wrapper.vm.$nextTick();
     expect(wrapper.find('[data-test="submit"]').classes('busy')).toBe(true);
+  });
+});
+
+describe('the create group controls', () => {
+  it.each([
+    ['back', 'goBack'],
+    ['avatar-row', 'chooseAvatar'],
+    ['change-no', 'refreshGroupNo'],
+    ['submit', 'doCreate'],
+  ] as const)('%s calls %s', async (control, handler) => {
+    const { page, wrapper } = await mounted();
+    const spy = vi.spyOn(page, handler).mockImplementation(() => Promise.resolve());
+    await wrapper.get(`[data-test="${control}"]`).trigger('click');
+    expect(spy).toHaveBeenCalledOnce();
+  });
+
+  it('sets the join mode of the tapped option', async () => {
+    const { page, wrapper } = await mounted();
+    const setJoinMode = vi.spyOn(page, 'setJoinMode').mockImplementation(() => undefined);
+    await wrapper.findAll('[data-test="join-option"]')[0]!.trigger('click');
+    expect(setJoinMode).toHaveBeenCalledWith(0);
   });
 });
