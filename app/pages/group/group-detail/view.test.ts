@@ -179,3 +179,29 @@ describe('the details view', () => {
     expect(items).toEqual([t('mute'), t('admin_set'), t('transfer')]);
   });
 });
+
+describe('the rows and controls', () => {
+  it.each([
+    [2, 'name-row', 'editName'],
+    [2, 'notice-row', 'editNotice'],
+    [2, 'join-mode-row', 'openJoinMode'],
+    [2, 'qr-row', 'openQr'],
+    [2, 'refresh-qr-row', 'doRefreshQr'],
+    [2, 'dismiss-row', 'doDismiss'],
+    [0, 'leave-row', 'doLeave'],
+    [0, 'invite', 'goInvite'],
+  ] as const)('as role %i, %s calls %s', async (myRole, control, handler) => {
+    const { page, wrapper } = await mounted(myRole);
+    const spy = vi.spyOn(page, handler).mockImplementation(() => Promise.resolve());
+    await wrapper.get(`[data-test=${control}]`).trigger('click');
+    expect(spy).toHaveBeenCalledOnce();
+  });
+
+  it('rejects the request of the tapped row', async () => {
+    const { page, wrapper } = await mounted(1);
+    const reject = vi.spyOn(page, 'doReject').mockImplementation(() => Promise.resolve());
+    await wrapper.get('[data-test=pending-row]').trigger('click');
+    await wrapper.get('[data-test=reject]').trigger('click');
+    expect(reject).toHaveBeenCalledWith('c1');
+  });
+});
