@@ -36,15 +36,6 @@ export function setGroupUnread(groupId: number, count: number): void {
   groupService.setUnread(groupId, count);
 }
 
-/** Raises the list event even when the count already was 0. */
-export function clearGroupUnread(groupId: number): void {
-  groupService.setUnread(groupId, 0);
-}
-
-export function forgetGroup(groupId: number): void {
-  groupService.forget(groupId);
-}
-
 export function totalGroupUnread(): number {
   return groupService.totalUnread();
 }
