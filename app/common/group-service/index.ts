@@ -10,6 +10,7 @@ export {
   GROUP_MESSAGE,
   GROUP_MESSAGE_RECALLED,
   GroupService,
+  type GroupHub,
 } from './group-service';
 export { isGroupNotifyMuted, setGroupNotifyMuted } from './mute';
 export { formatGroupTime, parseUtc } from './times';
@@ -33,15 +34,6 @@ export function refreshGroups(): Promise<GroupSummary[]> {
 
 export function setGroupUnread(groupId: number, count: number): void {
   groupService.setUnread(groupId, count);
-}
-
-/** Raises the list event even when the count already was 0. */
-export function clearGroupUnread(groupId: number): void {
-  groupService.setUnread(groupId, 0);
-}
-
-export function forgetGroup(groupId: number): void {
-  groupService.forget(groupId);
 }
 
 export function totalGroupUnread(): number {
