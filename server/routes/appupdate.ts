@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { MAX_VERSION_CODE } from '../appupdate/release-store';
 import type { AppRelease } from '../appupdate/release-store';
+import { SESSION_ROUTES } from '../../contract/operations';
 import type { ServerContext } from '../context';
 import { RefusalError } from '../http/refusal';
 import { validate } from '../http/validate';
@@ -49,7 +50,7 @@ function packageUrl(request: FastifyRequest, release: AppRelease): string {
 
 export function appUpdateRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Checked at launch, signed in or not: no session is asked for.
-  app.get('/api/appupdate/latest', async (request): Promise<UpdateInfoAnswer> => {
+  app.get(SESSION_ROUTES.latestAppUpdate.path, async (request): Promise<UpdateInfoAnswer> => {
     const query = validate(latestQuery, request.query);
     if (query.diag !== undefined) ctx.updateReports.add(query.versionCode, query.diag);
     const release = ctx.appReleases.current();

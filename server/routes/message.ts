@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { SESSION_ROUTES } from '../../contract/operations';
 import type { ServerContext } from '../context';
 import { mediaUrl } from '../uploads/media-store';
 
@@ -16,7 +17,7 @@ export interface CurrentUser {
 }
 
 export function messageRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/Message/MyVip', async (request): Promise<CurrentUser> => {
+  app.get(SESSION_ROUTES.getCurrentUser.path, async (request): Promise<CurrentUser> => {
     const m = ctx.auth.member(request);
     const isVip = m.vipLevel > 0;
     return {
