@@ -18,10 +18,10 @@ function lazyPage<M>(
 }
 
 /**
- * The pages built so far: a route missing here fails its navigation. One entry per page folder
- * `pages/<area>/<screen>/` with its `controller.ts` (exporting the factory) and `view.vue`.
+ * Every page of the app: one entry per page folder `pages/<area>/<screen>/` with its `controller.ts`
+ * (exporting the factory) and `view.vue`.
  */
-export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
+export const PAGE_SOURCES: Record<Route, PageSource> = {
   'pages/login/login': lazyPage(
     () => import('./pages/login/login/controller'),
     (module) => module.createLoginPage,
@@ -44,7 +44,7 @@ export const PAGE_SOURCES: Partial<Record<Route, PageSource>> = {
   ),
   'pages/activity/mention-picker': lazyPage(
     () => import('./pages/activity/mention-picker/controller'),
-    (module) => module.createMentionPicker,
+    (module) => module.createMentionPickerPage,
     () => import('./pages/activity/mention-picker/view.vue'),
   ),
   'pages/moments/moments': lazyPage(

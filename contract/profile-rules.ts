@@ -1,7 +1,6 @@
+import { MAX_SIGNATURE_LENGTH } from './limits';
 /** Rules of the profile fields that the profile editor checks and the server enforces, one per field. */
 
-/** Longest signature, in UTF-16 code units, as the editor's input and counter count it. */
-export const MAX_SIGNATURE_LENGTH = 1000;
 /** The first day the birthday pickers offer. */
 export const EARLIEST_BIRTH_DATE = '1930-01-01';
 

@@ -9,13 +9,13 @@ import { commentReview } from './comment-review';
 import { momentReview } from './moment-review';
 import { printable } from './printable';
 import { GROUP_NO_RANGE } from '../groups/group-store';
-import { MAX_GROUP_NAME } from '../routes/group-joins';
 import type { Member, MemberStatus } from '../members/member-store';
 import { MEMBER_STATUSES } from '../members/member-store';
 import { MAX_POINTS_ENTRY } from '../points/points-ledger';
 import { displayNameProblem, isEmailAddress } from '../profile/field-rules';
 import { cleanName } from '../../contract/names';
 import { MIN_PASSWORD_LENGTH } from '../../contract/limits';
+import { MAX_GROUP_NAME_LENGTH } from '../../contract/limits';
 
 export const MAX_VIP_LEVEL = 10;
 export const MAX_ANNOUNCEMENT_LENGTH = 2000;
@@ -165,8 +165,8 @@ function freeGroupNo(ctx: ServerContext): string {
 function createGroup(ctx: ServerContext, args: readonly string[]): string {
   const name = arg(args, 1, '<name>');
   // The same bound as in the app, or its members could never rename the group to what it is called.
-  if ([...name].length > MAX_GROUP_NAME) {
-    throw new AdminError(`group name longer than ${MAX_GROUP_NAME} characters`);
+  if ([...name].length > MAX_GROUP_NAME_LENGTH) {
+    throw new AdminError(`group name longer than ${MAX_GROUP_NAME_LENGTH} characters`);
   }
   const owner = memberOf(ctx, arg(args, 2, '<owner>'));
   const memberIds = args.slice(3).map((ref) => memberOf(ctx, ref).id);

@@ -11,9 +11,9 @@ import { isManagerRole, type GroupMembers } from './group-members';
 import { groupMessagePush } from './group-message-records';
 import type { GroupFileStore } from './group-file-store';
 import type { GroupMessageStore, StoredGroupMessage } from './group-message-store';
+import { MAX_MEMBER_MENTIONS } from '../../contract/limits';
 
 /** Members that an ordinary member may mention in one message; managers have no limit. */
-export const MAX_MEMBER_MENTIONS = 3;
 /** The push waits this long at most for the translations; later ones are given up. */
 export const GROUP_TRANSLATE_BOUND_MS = 3000;
 

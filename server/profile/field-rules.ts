@@ -1,12 +1,7 @@
 import { z } from 'zod';
-import { MAX_DISPLAY_NAME_LENGTH } from '../../contract/limits';
+import { MAX_DISPLAY_NAME_LENGTH, MAX_SIGNATURE_LENGTH } from '../../contract/limits';
 import { cleanName } from '../../contract/names';
-import {
-  distinctCodes,
-  isBirthDateAllowed,
-  isSignatureAllowed,
-  MAX_SIGNATURE_LENGTH,
-} from '../../contract/profile-rules';
+import { distinctCodes, isBirthDateAllowed, isSignatureAllowed } from '../../contract/profile-rules';
 
 export const MAX_CODE_LENGTH = 48;
 export const MAX_CODE_LIST_ITEMS = 30;

@@ -12,8 +12,8 @@ import { validate } from '../http/validate';
 import { imageUrlField } from '../messages/message-sender';
 import { MEDIA_URL_PREFIX, mediaUrl } from '../uploads/media-store';
 import { groupSummary } from './groups';
+import { MAX_GROUP_NAME_LENGTH } from '../../contract/limits';
 
-export const MAX_GROUP_NAME = 30;
 export const MAX_SEARCH_KEYWORD = 30;
 export const SEARCH_RESULT_LIMIT = 20;
 /** Room for the join codes this server makes, with some to spare. */
@@ -36,7 +36,7 @@ export const groupNameField = z.string().max(MAX_RAW_FIELD).transform(cleanName)
 /** The refusal of a cleaned group name, if any: one rule for founding and renaming. */
 export function groupNameRefusal(name: string): 'EmptyName' | 'NameTooLong' | undefined {
   if (name === '') return 'EmptyName';
-  return codePoints(name) > MAX_GROUP_NAME ? 'NameTooLong' : undefined;
+  return codePoints(name) > MAX_GROUP_NAME_LENGTH ? 'NameTooLong' : undefined;
 }
 
 const createSchema = z.object({

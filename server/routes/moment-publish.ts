@@ -10,10 +10,9 @@ import { REVIEW, VISIBILITIES } from '../moments/moment-store';
 import { announceApprovedMoments, notifyAudience } from '../moments/moment-notices';
 import { isMediaUrl, MEDIA_URL_PREFIX, mediaUrl } from '../uploads/media-store';
 import { withOneImage } from '../uploads/receive';
+import { MAX_MOMENT_IMAGES, MAX_MOMENT_LENGTH } from '../../contract/limits';
 
 /** Counted in UTF-16 units, as the app counts the text it builds. */
-export const MAX_MOMENT_LENGTH = 500;
-export const MAX_MOMENT_IMAGES = 9;
 /** Bounds of the body only: the counts that matter are refused with their own code words below. */
 const MAX_LISTED_IMAGES = 50;
 const MAX_IMAGE_URL_LENGTH = 200;

@@ -10,11 +10,11 @@ import { validate } from '../http/validate';
 import { commentRecord, momentRecord } from '../moments/moment-records';
 import { REVIEW } from '../moments/moment-store';
 import { unreferencedMedia } from '../uploads/media-references';
+import { MAX_COMMENT_LENGTH } from '../../contract/limits';
 
 export const MAX_MOMENT_PAGE_SIZE = 50;
 export const MAX_COMMENT_PAGE_SIZE = 50;
 /** Counted in UTF-16 units, as the app's input counts them. */
-export const MAX_COMMENT_LENGTH = 200;
 
 const idField = z
   .string()

@@ -18,7 +18,9 @@ import {
 import type { AndroidDevice, NotificationContent } from '../../../platform/android';
 import { log, logError } from '../../../platform/log';
 import { host } from '../../../platform/page-host';
-import { errorMessage, requireAndroid } from '../android';
+import { setSessionStop } from '../api/session-seam';
+import { requireAndroid } from '../android';
+import { errorMessage } from '../errors';
 import { callLogText } from '../call-log';
 import { t } from '../i18n';
 
@@ -174,6 +176,9 @@ export function cancelAll(): void {
     // Nothing to cancel where there is no Android.
   }
 }
+
+// A session end takes the member's notices, with their previews, out of the shade.
+setSessionStop('notices', cancelAll);
 
 /** The incoming-call notice, once the call no longer rings on this phone. */
 export function cancelCallNotice(): void {

@@ -3,7 +3,7 @@ import { logError } from '../../../../platform/log';
 import { host } from '../../../../platform/page-host';
 import type { PageController } from '../../../../platform/page-host';
 import { changePassword, getSavedLogin, setSavedLogin } from '../../../common/api';
-import { errorMessage } from '../../../common/android';
+import { errorMessage } from '../../../common/errors';
 import { toast, toastRefusal } from '../../../common/feedback';
 import { t } from '../../../common/i18n';
 import { isRecord } from '../../../common/records';
@@ -84,11 +84,7 @@ export function createChangePasswordPage(): ChangePasswordPage {
     state,
     strength,
     onLoad() {
-      try {
-        state.statusBarHeight = getStatusBarHeight();
-      } catch {
-        // The initial height stays.
-      }
+      state.statusBarHeight = getStatusBarHeight();
     },
     onUnload() {
       clearTimeout(returnTimer);

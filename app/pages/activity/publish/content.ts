@@ -3,9 +3,7 @@ import { text } from '../../../common/records';
 import type { MentionedMember } from '../../../common/publish-state';
 
 /** The longest text a moment may have, in UTF-16 units over the whole built text. */
-export const MAX_MOMENT_LENGTH = 500;
 export const MAX_TAGS = 5;
-export const MAX_IMAGES = 9;
 /** Shown for an empty mention or topic row. */
 export const NONE_MARK = '—';
 

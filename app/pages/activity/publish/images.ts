@@ -1,17 +1,17 @@
 import { logError } from '../../../../platform/log';
 import { mediaPicker, type ImageSource } from '../../../../platform/media-picker';
 import { host } from '../../../../platform/page-host';
-import { errorMessage } from '../../../common/android';
+import { errorMessage } from '../../../common/errors';
 import { uploadMomentImage } from '../../../common/api';
 import { toast, toastText } from '../../../common/feedback';
 import type { PublishImage } from '../../../common/publish-state';
-import { MAX_IMAGES } from './content';
-import type { PublishPageState } from './state';
+import type { PublishState } from './state';
+import { MAX_MOMENT_IMAGES } from '../../../../contract/limits';
 
 const SOURCES: readonly ImageSource[] = ['album', 'camera'];
 
 /** The picture slots: picked pictures upload at once, side by side, each outcome to its own slot. */
-export function createImageSlots(state: PublishPageState) {
+export function createImageSlots(state: PublishState) {
   let closed = false;
 
   async function uploadOne(slot: PublishImage): Promise<void> {
@@ -36,7 +36,7 @@ export function createImageSlots(state: PublishPageState) {
     uploadOne,
 
     async chooseImages(): Promise<void> {
-      const room = MAX_IMAGES - state.images.length;
+      const room = MAX_MOMENT_IMAGES - state.images.length;
       if (room <= 0) return;
       let paths: string[];
       try {
@@ -46,7 +46,7 @@ export function createImageSlots(state: PublishPageState) {
         return;
       }
       for (const localPath of paths) {
-        if (state.images.length >= MAX_IMAGES) break;
+        if (state.images.length >= MAX_MOMENT_IMAGES) break;
         state.images.push({ localPath, serverUrl: '', status: 'uploading' });
         void uploadOne(state.images[state.images.length - 1]!);
       }

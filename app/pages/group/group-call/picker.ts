@@ -4,7 +4,6 @@ import { groupMediaUrl } from '../../../common/media-url';
 import { idText, isRecord, text } from '../../../common/records';
 
 /** The caller picks at most this many members. */
-export const MAX_PICKS = 5;
 
 /** A member of the group as the picker shows it. */
 export interface PickerMember {

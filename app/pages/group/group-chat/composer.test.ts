@@ -3,15 +3,9 @@ import { TransportError } from '../../../../platform/http';
 import { EMOJI_LIST } from '../../../common/emoji';
 import { ME, settle } from '../../../common/group-service/group-screens.test-kit';
 import { t } from '../../../common/i18n';
-import { MAX_MEMBER_PICKS } from './composer';
 import { removeAtToken } from './mentions';
 import { detailReply, installGroupChatTest, member, type GroupChatTest } from './test-kit';
-
-vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
-  return { default: new FakeHub() };
-});
-vi.mock('../../../common/notify', () => ({ playMessageSound: vi.fn() }));
+import { MAX_MEMBER_MENTIONS } from '../../../../contract/limits';
 
 let test: GroupChatTest;
 
@@ -56,7 +50,7 @@ describe('the mention panel', () => {
     const chat = await openWith(1);
     expect(chat.canAtAll.value).toBe(true);
     pick(chat, 'ann', 'bob', 'cy', 'dee', 'eve');
-    expect(chat.state.atList).toHaveLength(MAX_MEMBER_PICKS + 2);
+    expect(chat.state.atList).toHaveLength(MAX_MEMBER_MENTIONS + 2);
     expect(test.toasts()).toEqual([]);
   });
 

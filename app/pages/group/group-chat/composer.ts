@@ -7,9 +7,9 @@ import { t } from '../../../common/i18n';
 import { isRecord, text } from '../../../common/records';
 import { atToken, removeAtToken } from './mentions';
 import type { GroupChatState } from './state';
+import { MAX_MEMBER_MENTIONS } from '../../../../contract/limits';
 
 /** Members that a member who is not a manager may mention in one message; the server refuses more. */
-export const MAX_MEMBER_PICKS = 3;
 
 export interface ComposerDeps {
   state: GroupChatState;
@@ -18,7 +18,19 @@ export interface ComposerDeps {
 }
 
 /** The mention panel, the emoji panel, the quote bar and the image pick of the group chat. */
-export function createComposer({ state, sendImage }: ComposerDeps) {
+export interface Composer {
+  openAtPanel(): void;
+  closeAtPanel(): void;
+  toggleAtMember(member: Received<GroupMember>): void;
+  toggleAtAll(): void;
+  toggleEmoji(): void;
+  insertEmoji(emoji: string): void;
+  onInputFocus(): void;
+  clearQuote(): void;
+  chooseImage(): Promise<void>;
+}
+
+export function createComposer({ state, sendImage }: ComposerDeps): Composer {
   const closeEmoji = () => {
     state.showEmoji = false;
   };
@@ -45,10 +57,6 @@ export function createComposer({ state, sendImage }: ComposerDeps) {
       state.showAtPanel = false;
     },
 
-    atSelected(userId: unknown): boolean {
-      return state.atList.some((pick) => pick.userId === userId);
-    },
-
     toggleAtMember(member: Received<GroupMember>): void {
       const userId = text(member.userId);
       if (userId === '') return;
@@ -58,7 +66,7 @@ export function createComposer({ state, sendImage }: ComposerDeps) {
         state.draft = removeAtToken(state.draft, name);
         return;
       }
-      if (!isManager(state.myRole) && state.atList.length >= MAX_MEMBER_PICKS) {
+      if (!isManager(state.myRole) && state.atList.length >= MAX_MEMBER_MENTIONS) {
         toast('at_limit_tip');
         return;
       }
@@ -104,5 +112,3 @@ export function createComposer({ state, sendImage }: ComposerDeps) {
     },
   };
 }
-
-export type Composer = ReturnType<typeof createComposer>;

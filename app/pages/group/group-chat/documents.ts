@@ -6,7 +6,8 @@ import {
   type RuntimeActivity,
 } from '../../../../platform/android';
 import { logError } from '../../../../platform/log';
-import { contentColumn, errorMessage, pickContent, requireAndroid } from '../../../common/android';
+import { contentColumn, pickContent, requireAndroid } from '../../../common/android';
+import { errorMessage } from '../../../common/errors';
 import { toast } from '../../../common/feedback';
 import type { GroupChatState } from './state';
 
@@ -27,7 +28,7 @@ export interface DocumentsDeps {
  * Copies picked content into a new file of the app's cache, block by block; its absolute path, or null
  * when it cannot be read or written.
  */
-export function copyUriToCache(uri: string): string | null {
+function copyUriToCache(uri: string): string | null {
   try {
     const device = requireAndroid();
     const activity = device.runtimeMainActivity();
@@ -62,7 +63,11 @@ function dropCacheCopy(path: string): void {
 }
 
 /** Documents from the phone's system picker, sent as file messages. */
-export function createDocuments({ state, sendDocument }: DocumentsDeps) {
+export interface Documents {
+  chooseFile(): void;
+}
+
+export function createDocuments({ state, sendDocument }: DocumentsDeps): Documents {
   async function doSendFile(path: string, fileName = ''): Promise<void> {
     try {
       // A document picked while a text is on its way is dropped without a word.
@@ -88,9 +93,6 @@ export function createDocuments({ state, sendDocument }: DocumentsDeps) {
   }
 
   return {
-    copyUriToCache,
-    doSendFile,
-
     chooseFile(): void {
       state.showEmoji = false;
       try {

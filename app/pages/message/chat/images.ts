@@ -1,7 +1,7 @@
 import { logError } from '../../../../platform/log';
 import { mediaPicker, type ImageSource } from '../../../../platform/media-picker';
 import { host } from '../../../../platform/page-host';
-import { errorMessage } from '../../../common/android';
+import { errorMessage } from '../../../common/errors';
 import { uploadImage } from '../../../common/api';
 import { t } from '../../../common/i18n';
 import { toast, toastRefusal } from '../../../common/feedback';
@@ -33,8 +33,14 @@ async function upload(path: string): Promise<string> {
   return '';
 }
 
+export interface ImageSender {
+  chooseImage(): void;
+  onImageSheetCancel(): void;
+  onImageSheetSelect(key: unknown): Promise<void>;
+}
+
 /** Picture messages: the source menu, the phone's chooser, the upload, then the message. */
-export function createImageSender({ state, post }: ImageSenderHost) {
+export function createImageSender({ state, post }: ImageSenderHost): ImageSender {
   return {
     chooseImage(): void {
       if (state.sending) return;
