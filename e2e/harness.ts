@@ -2,7 +2,6 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
 import { PAGES } from '../app/app-config';
 import { StorageKeys } from '../app/common/storage-keys';
 import { CAMERA, POST_NOTIFICATIONS, RECORD_AUDIO } from '../platform/android/permissions';
@@ -13,7 +12,8 @@ import type { ServerConfig } from '../server/config';
 import type { DemoLogin } from '../server/members/demo';
 import { startTestServer, type TestServer } from '../server/test-kit';
 import { launchChromium, newPhoneContext } from './browser';
-import { E2E_WEB_DIR, serverOriginFor } from './settings';
+import { serverOriginFor } from './settings';
+import { thisWorker } from './worker';
 
 export const LOGIN_ROUTE = PAGES.login;
 export const MESSAGES_ROUTE = PAGES.messageList;
@@ -55,28 +55,28 @@ export interface AppOptions {
 }
 
 /**
- * Starts the reference server on the port the client was built for, with any settings given, and the
- * bridge in front of it.
+ * Starts the reference server on the port this worker's client was built for, with any settings given,
+ * and the bridge in front of it.
  */
 export async function startApp(
   settings: Partial<ServerConfig> = {},
   options: AppOptions = {},
 ): Promise<E2eApp> {
-  const port = inject('e2eServerPort');
+  const worker = await thisWorker();
   const bridgeData = await mkdtemp(join(tmpdir(), 'e2e-bridge-'));
   const bridge = await startBridge({
-    serverOrigin: serverOriginFor(port),
+    serverOrigin: serverOriginFor(worker.port),
     port: 0,
     dataDir: bridgeData,
-    webDir: resolve(E2E_WEB_DIR),
+    webDir: resolve(worker.webDir),
     ...options.bridge,
   });
-  if (!bridge.servesWebClient) throw new Error(`no client in ${E2E_WEB_DIR}: the global setup builds it`);
+  if (!bridge.servesWebClient) throw new Error(`no client in ${worker.webDir}`);
   // The packaged pages that the bridge serves on its own port are listed, as `npm start` lists them.
   const server = await startTestServer({
     ...settings,
     pageOrigins: [...(settings.pageOrigins ?? []), bridge.origin],
-    port,
+    port: worker.port,
     demoMembers: true,
   });
   const browser = await launchChromium(options.chromiumFlags);

@@ -2,7 +2,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
-import { E2E_WEB_DIR } from './settings';
+import { thisWorker } from './worker';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -12,9 +12,9 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-/** Serves the built web client on loopback, for tests that need no server behind it. */
-export async function serveWebClient(dir = E2E_WEB_DIR): Promise<{ origin: string; close(): Promise<void> }> {
-  const root = resolve(dir);
+/** Serves a built web client, this worker's unless given, on loopback, for tests with no server behind it. */
+export async function serveWebClient(dir?: string): Promise<{ origin: string; close(): Promise<void> }> {
+  const root = resolve(dir ?? (await thisWorker()).webDir);
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
     let file = normalize(join(root, path));

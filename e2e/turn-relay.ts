@@ -71,12 +71,17 @@ function exited(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => child.once('exit', () => resolve()));
 }
 
-/** Starts Debian's coturn on a free loopback port; fails with its output when it does not come up. */
-export async function startTurnRelay(): Promise<TurnRelay> {
+export interface TurnRelayOptions {
+  /** The UDP port it listens on; a free one unless given. */
+  port?: number;
+}
+
+/** Starts Debian's coturn on a loopback port; fails with its output when it does not come up. */
+export async function startTurnRelay(options: TurnRelayOptions = {}): Promise<TurnRelay> {
   const dir = await mkdtemp(join(tmpdir(), 'e2e-turn-'));
   const userDb = join(dir, 'turn.db');
   await writeFile(userDb, '');
-  const port = await freeUdpPort();
+  const port = options.port ?? (await freeUdpPort());
   const low = RELAY_PORT_LOW + Math.floor(Math.random() * (RELAY_PORT_HIGH - RELAY_PORT_LOW - RELAY_PORTS));
   const secret = randomBytes(16).toString('hex');
   const child = spawn(
@@ -92,6 +97,8 @@ export async function startTurnRelay(): Promise<TurnRelay> {
       '--use-auth-secret',
       `--static-auth-secret=${secret}`,
       `--realm=${REALM}`,
+      // Calls relay over UDP only; a TCP listener on the port number would wait for whoever holds it.
+      '--no-tcp',
       '--no-tls',
       '--no-dtls',
       '--no-cli',

@@ -1,45 +1,35 @@
-// Runs every check in turn (formatting, lint, types, unit and integration tests, web build, end-to-end tests),
+// Runs every check (formatting, lint, types, unit and integration tests, web build, end-to-end tests),
 // goes on after a failure, and ends with one line "N passed, N failed" over all of them.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
+import { runLanes } from './check-runner.mjs';
 
 const RESULTS = '.tmp/results';
 rmSync(RESULTS, { recursive: true, force: true });
 mkdirSync(RESULTS, { recursive: true });
 
-/** A check that counts as one result; a test runner counts its tests from its JSON report. */
-const steps = [
-  { name: 'formatting', command: ['npx', 'prettier', '--check', '.'] },
-  { name: 'lint', command: ['npx', 'eslint', '.'] },
-  { name: 'typecheck', command: ['npx', 'vue-tsc', '--noEmit', '-p', 'tsconfig.json'] },
-  { name: 'unit and integration tests', command: ['npx', 'vitest', 'run'], report: `${RESULTS}/unit.json` },
-  { name: 'web build', command: ['npx', 'vite', 'build'] },
-  {
-    name: 'end-to-end tests',
-    command: ['npx', 'vitest', 'run', '--config', 'vitest.e2e.config.ts'],
-    report: `${RESULTS}/e2e.json`,
-  },
+const step = (name, command, report) => ({ name, command, report });
+
+// Lanes run side by side, the longest checks each in a lane of their own: the end-to-end files, lint, and
+// the unit tests; the test runners have workers of their own, the other checks take a core each.
+const lanes = [
+  [
+    step(
+      'end-to-end tests',
+      ['npx', 'vitest', 'run', '--config', 'vitest.e2e.config.ts'],
+      `${RESULTS}/e2e.json`,
+    ),
+  ],
+  [step('lint', ['npx', 'eslint', '.'])],
+  [step('unit and integration tests', ['npx', 'vitest', 'run'], `${RESULTS}/unit.json`)],
+  [
+    step('formatting', ['npx', 'prettier', '--check', '.']),
+    step('typecheck', ['npx', 'vue-tsc', '--noEmit', '-p', 'tsconfig.json']),
+    step('web build', ['npx', 'vite', 'build']),
+  ],
 ];
 
-let passed = 0;
-let failed = 0;
-for (const step of steps) {
-  console.log(`\n=== ${step.name}: ${step.command.join(' ')}`);
-  const run = spawnSync(step.command[0], step.command.slice(1), { stdio: 'inherit' });
-  const ok = run.status === 0;
-  if (step.report && existsSync(step.report)) {
-    const report = JSON.parse(readFileSync(step.report, 'utf8'));
-    passed += report.numPassedTests;
-    failed += report.numFailedTests;
-    // A runner that failed without a failing test (a file that did not load) still counts once.
-    if (!ok && report.numFailedTests === 0) failed += 1;
-  } else if (ok) {
-    passed += 1;
-  } else {
-    failed += 1;
-  }
-  console.log(`=== ${step.name}: ${ok ? 'ok' : 'FAILED'}`);
-}
-
+// Piped output loses its colours unless asked to keep them.
+const env = process.stdout.isTTY ? { ...process.env, FORCE_COLOR: '1' } : process.env;
+const { passed, failed } = await runLanes(lanes, { env });
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

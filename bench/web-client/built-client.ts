@@ -1,7 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { buildWebClient } from '../../e2e/web-client-build';
 
 export interface BuiltClient {
   dir: string;
@@ -9,11 +9,8 @@ export interface BuiltClient {
 }
 
 /** The web client built as for production, pointed at `serverOrigin`, into a folder of its own. */
-export function buildClient(serverOrigin: string): BuiltClient {
+export async function buildClient(serverOrigin: string): Promise<BuiltClient> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-web-'));
-  execFileSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_APP_ENV: 'prod', VITE_PROD_BASE_URL: serverOrigin },
-  });
+  await buildWebClient(serverOrigin, dir, 'error');
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../../e2e/browser';
-import { e2eServerPort, serverOriginFor } from '../../e2e/settings';
+import { freePorts, serverOriginFor } from '../../e2e/settings';
 import { startBridge } from '../../platform/device-bridge/server';
 import type { BridgeSettings } from '../../platform/device-bridge/settings';
 import { startTestServer, type TestServer } from '../../server/test-kit';
@@ -27,9 +27,9 @@ export interface WebStackOptions {
 
 export async function startWebStack(options: WebStackOptions = {}): Promise<WebStack> {
   // The client is built for the server's address, so the port is chosen before either exists.
-  const origin = serverOriginFor(await e2eServerPort({}));
-  const client = buildClient(origin);
-  const server = await startTestServer({ port: Number(new URL(origin).port) });
+  const [port] = await freePorts(1);
+  const client = await buildClient(serverOriginFor(port!));
+  const server = await startTestServer({ port });
   const bridgeData = mkdtempSync(join(tmpdir(), 'bench-bridge-'));
   const bridge = await startBridge({
     serverOrigin: server.origin,
