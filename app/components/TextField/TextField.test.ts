@@ -33,7 +33,7 @@ describe('TextField', () => {
       attrs: { value: 'hi', onInput: (event: Event) => typed.push((event.target as HTMLInputElement).value) },
     });
     expect((field.element as HTMLInputElement).value).toBe('hi');
-    expect(field.classes()).toContain('pill');
+    expect(field.classes()).toContain('field-pill');
     await field.get('input').setValue('hey');
     expect(typed).toEqual(['hey']);
     expect(field.emitted('update:modelValue')).toBeUndefined();
