@@ -23,6 +23,10 @@ const CONTRACT_REACH = {
   group: ['**/app/**', '**/platform/**', '**/server/**', '**/e2e/**'],
   message: 'contract/ is shared by client and server and imports neither',
 };
+const API_REACH = {
+  group: ['**/push-service', '**/push-service/**', '**/signalr-service', '**/signalr-service/**'],
+  message: 'the API layer stops what a session end stops through its session seam only',
+};
 const SERVER_REACH = {
   group: ['**/app/**', '**/platform/**'],
   message: 'server/ imports nothing of app/ or platform/',
@@ -32,11 +36,11 @@ const SERVER_REACH = {
  * What the files of one part may not import: the other parts (except from the files in `reachIgnores`),
  * and, outside tests and kits, any test kit.
  */
-function restrictImports(files, reachIgnores, reach) {
+function restrictImports(files, reachIgnores, ...reaches) {
   const rule = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
   return [
-    { files, ignores: reachIgnores, rules: rule([reach]) },
-    { files, ignores: TEST_FILES, rules: rule([reach, TEST_KIT_IMPORTS]) },
+    { files, ignores: reachIgnores, rules: rule(reaches) },
+    { files, ignores: TEST_FILES, rules: rule([...reaches, TEST_KIT_IMPORTS]) },
   ];
 }
 
@@ -82,6 +86,8 @@ export default tseslint.config(
   },
   // App tests and kits may reach the server and the platform's own parts; nothing else may import a kit.
   ...restrictImports(['app/**'], TEST_FILES, APP_REACH),
+  // The services a session end stops depend on the API layer, never the other way round.
+  ...restrictImports(['app/common/api/**'], TEST_FILES, APP_REACH, API_REACH),
   ...restrictImports(['platform/**'], [], PLATFORM_REACH),
   ...restrictImports(['contract/**'], [], CONTRACT_REACH),
   ...restrictImports(['server/**'], [], SERVER_REACH),

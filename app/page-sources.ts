@@ -44,7 +44,7 @@ export const PAGE_SOURCES: Record<Route, PageSource> = {
   ),
   'pages/activity/mention-picker': lazyPage(
     () => import('./pages/activity/mention-picker/controller'),
-    (module) => module.createMentionPicker,
+    (module) => module.createMentionPickerPage,
     () => import('./pages/activity/mention-picker/view.vue'),
   ),
   'pages/moments/moments': lazyPage(

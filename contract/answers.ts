@@ -360,6 +360,29 @@ export interface LoginResult extends ServerAnswer {
   memberNo: string;
 }
 
+/** Who is signed in (`getCurrentUser`); `vip` says the same as `isVip`, for readers that look there. */
+export interface CurrentUser extends ServerAnswer {
+  userId: string;
+  displayName: string;
+  avatarUrl: string;
+  bio: string;
+  memberNo: string;
+  isVip: boolean;
+  vip: boolean;
+  vipLevel: number;
+}
+
+/** The answer of the update check (`latestAppUpdate`); `needUpdate` false and the rest empty without a release. */
+export interface UpdateInfo {
+  needUpdate: boolean;
+  latestVersionCode: number;
+  latestVersionName: string;
+  apkUrl: string;
+  force: boolean;
+  changelog: string;
+  changelogEn: string;
+}
+
 /** The measures and code words of a profile that the member edits and the server stores alike. */
 export interface ProfileLooks {
   /** 0 or null: not given. */

@@ -154,7 +154,7 @@ it('a bare link to the page places no call: the page names the callee as the ser
   }
 });
 
-it('a page that a link of another site opened through a sign-in link asks before it calls', async () => {
+it('a sign-in link that a page of another site leads to signs nobody in and rings nobody', async () => {
   const link = await oneTimeLink(app, anselm, `${CALL_APP_PAGE}?to=${bettina.id}&type=video`);
   const context = await newPhoneContext(app.browser);
   const page = await context.newPage();
@@ -165,8 +165,12 @@ it('a page that a link of another site opened through a sign-in link asks before
       const anchor = Object.assign(document.createElement('a'), { href, textContent: 'prize' });
       document.body.append(anchor);
     }, link);
-    await page.locator('a').click();
-    await expect.poll(() => page.locator('#callingStatus').innerText(), wait).toBe('确认呼叫 Bettina？');
+    const [answer] = await Promise.all([
+      page.waitForResponse((response) => response.url().startsWith(link.split('?')[0]!)),
+      page.locator('a').click(),
+    ]);
+    expect(answer.status()).toBe(403);
+    expect(await context.cookies(app.server.origin)).toEqual([]);
     await expect.poll(() => phase(b), { timeout: 1500 }).toBe('closed');
   } finally {
     await context.close();

@@ -122,7 +122,7 @@ it("C asks to join A's approval group; A's details show the request, A approves,
 
   await openDetails(a);
   const pendingRow = detailView(a).locator('[data-test=pending-row]');
-  await expect.poll(() => pendingRow.locator('[data-test=row-value]').innerText(), wait).toBe('1');
+  await expect.poll(() => pendingRow.locator('[data-test=menu-value]').innerText(), wait).toBe('1');
   await a.screenshot('group-detail-owner-zh');
   await pendingRow.click();
   const requests = detailView(a).locator('[data-test=request]');
@@ -208,7 +208,7 @@ it('B, owner of another group, sets its join mode and renames it in English; its
   await b.screenshot('group-detail-join-mode-en');
   await chooseSheetItem(b, 'join-mode-sheet', en.need_approve);
   await expect.poll(() => toast(b).innerText(), wait).toBe(en.role_set);
-  expect(await detailView(b).locator('[data-test=join-mode-row] [data-test=row-value]').innerText()).toBe(
+  expect(await detailView(b).locator('[data-test=join-mode-row] [data-test=menu-value]').innerText()).toBe(
     en.need_approve,
   );
 
@@ -235,7 +235,7 @@ it('B, owner of another group, sets its join mode and renames it in English; its
   await a.screenshot('group-detail-notice-zh');
   await a.page.locator('[data-test=modal-confirm]').click();
   await expect.poll(() => toast(a).innerText(), wait).toBe(zh.notice_set);
-  expect(await detailView(a).locator('[data-test=notice-row] [data-test=row-value]').innerText()).toBe(
+  expect(await detailView(a).locator('[data-test=notice-row] [data-test=menu-value]').innerText()).toBe(
     NOTICE,
   );
 });

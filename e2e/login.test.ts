@@ -84,7 +84,7 @@ it('draws the login page in Chinese and English, and the agreement from the serv
   const phone = await app.newPhone();
   await phone.open();
   const login = () => phone.view(LOGIN_ROUTE);
-  await expect.poll(() => login().locator('.title').innerText()).toBe('Amivo国际交友');
+  await expect.poll(() => login().locator('.logo-block .title').innerText()).toBe('Amivo国际交友');
   await phone.screenshot('login-zh');
 
   await login().locator('[data-test=sign-up]').click();
@@ -95,7 +95,7 @@ it('draws the login page in Chinese and English, and the agreement from the serv
   expect(await login().locator('[data-test=agreement]').count()).toBe(0);
 
   await login().locator('[data-test=lang-en]').click();
-  await expect.poll(() => login().locator('.title').innerText()).toBe('Amivo Dating');
+  await expect.poll(() => login().locator('.logo-block .title').innerText()).toBe('Amivo Dating');
   expect(await login().locator('[data-test=lang-en]').getAttribute('class')).toContain('active');
   await phone.screenshot('login-en');
 

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { SESSION_ROUTES } from '../contract/operations';
 import { demoPrintout } from './members/demo';
 import { startTestServer, TestClient } from './test-kit';
 
@@ -42,6 +43,17 @@ describe('first start', () => {
   it('creates no demo members when told not to', async () => {
     const t = await startTestServer({ demoMembers: false });
     expect(t.ctx.members.list()).toEqual([]);
+    await t.close();
+  });
+});
+
+describe('routes', () => {
+  it('serves every fixed route of the contract at its own method and path', async () => {
+    const t = await startTestServer();
+    const unserved = Object.entries(SESSION_ROUTES).filter(
+      ([, route]) => !t.server.app.hasRoute({ method: route.method, url: route.path }),
+    );
+    expect(unserved.map(([name]) => name)).toEqual([]);
     await t.close();
   });
 });

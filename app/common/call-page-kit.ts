@@ -6,7 +6,7 @@ import { PAGES } from '../app-config';
 import { errorMessage } from './android';
 import { t } from './i18n';
 import { idText, isRecord, text } from './records';
-import signalRService from './signalr-service';
+import type { SignalRService } from './signalr-service';
 
 /** A failure while starting leaves after this. */
 export const START_FAILURE_LEAVE_MS = 1500;
@@ -41,10 +41,17 @@ export function ofAnotherCall(payload: unknown, callId: string): boolean {
   return callId !== '' && named !== '' && named !== callId;
 }
 
+/** What a call page uses of the hub client. */
+export type CallHub = Pick<SignalRService, 'on' | 'invoke' | 'invokeWhenReady' | 'isConnected'>;
+
 /** A fire-and-forget invocation: with the hub down it is logged and dropped, never queued. */
-export function sendCallMethod<M extends HubMethodName>(method: M, ...args: HubMethodArguments[M]): void {
+export function sendCallMethod<M extends HubMethodName>(
+  hub: CallHub,
+  method: M,
+  ...args: HubMethodArguments[M]
+): void {
   try {
-    signalRService.invoke(method, ...args);
+    hub.invoke(method, ...args);
   } catch (error) {
     logError(`call ${method} not sent: ${errorMessage(error)}`);
   }
@@ -55,6 +62,7 @@ export function sendCallMethod<M extends HubMethodName>(method: M, ...args: HubM
  * call's, so the id it brings is hung up at once, and a refusal needs nothing. The wait outlives the page.
  */
 export function hangUpOnceNamed(
+  hub: CallHub,
   named: 'CallOutgoing' | 'GroupCallCreated',
   hangUp: 'HangUpCall' | 'GroupCallLeave',
 ): void {
@@ -65,12 +73,12 @@ export function hangUpOnceNamed(
   };
   const timer = setTimeout(stop, LATE_HANG_UP_WAIT_MS);
   unsubscribes.push(
-    signalRService.on(named, (payload) => {
+    hub.on(named, (payload) => {
       stop();
       const callId = eventCallId(payload);
-      if (callId !== '') sendCallMethod(hangUp, callId);
+      if (callId !== '') sendCallMethod(hub, hangUp, callId);
     }),
-    signalRService.on('CallError', stop),
+    hub.on('CallError', stop),
   );
 }
 

@@ -81,8 +81,14 @@ export function withoutShown<T>(items: readonly T[], listed: readonly T[], keyOf
   });
 }
 
+export interface ListRows {
+  empty: boolean;
+  loading: boolean;
+  noMore: boolean;
+}
+
 /** The rows around the items: the empty state when idle without items, loading, and the end of the list. */
-export function listRows(state: Pick<PagedListState<unknown>, 'items' | 'loading' | 'hasMore'>) {
+export function listRows(state: Pick<PagedListState<unknown>, 'items' | 'loading' | 'hasMore'>): ListRows {
   return {
     empty: state.items.length === 0 && !state.loading,
     loading: state.loading,

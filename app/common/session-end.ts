@@ -1,8 +1,7 @@
 import { logError } from '../../platform/log';
 import { errorMessage } from './android';
-import { teardownHub } from './api/hub-seam';
+import { stopSessionParts } from './api/session-seam';
 import pushService from './push-service';
-import { cancelAll } from './push-service/notices';
 import { clearSettingsCache } from './user-settings';
 
 /** Stops the background delivery; a failure is only logged, since the session must end whatever it does. */
@@ -20,11 +19,6 @@ export function stopBackgroundDelivery(): void {
  */
 export function stopSessionServices(): void {
   stopBackgroundDelivery();
-  try {
-    teardownHub();
-  } catch (error) {
-    logError(`hub teardown failed: ${errorMessage(error)}`);
-  }
-  cancelAll();
+  stopSessionParts();
   clearSettingsCache();
 }

@@ -1,5 +1,6 @@
 /** The server's own recovery pages: small HTML forms and replies. Every value put in is escaped. */
 
+import { CATALOGUE, SESSION_ROUTES } from '../../contract/operations';
 import { RECOVERY_REFUSAL_FIELD, type RecoveryRefusal } from '../../contract/recovery-pages';
 
 export const TOKEN_FIELD = '__RequestVerificationToken';
@@ -34,7 +35,7 @@ const tokenInput = (token: string) => (token === '' ? '' : hidden(TOKEN_FIELD, t
 export function startPage(token: string): string {
   return page(
     'Forgot password',
-    `<form method="post" action="/Account/ForgotPassword">
+    `<form method="post" action="${CATALOGUE.forgotPassword.path}">
 <label>E-mail <input type="email" name="Email"></label>
 ${tokenInput(token)}
 <button type="submit">Next</button>
@@ -56,14 +57,17 @@ export function questionsPage(questions: readonly string[]): string {
         `<input type="hidden" id="Question${i + 1}Key" name="Question${i + 1}Key" value="${escapeHtml(q)}">`,
     )
     .join('\n');
-  return page('Security questions', `${inputs}\n<p><a href="/Account/ForgotPasswordAnswer">Answer</a></p>`);
+  return page(
+    'Security questions',
+    `${inputs}\n<p><a href="${SESSION_ROUTES.forgotPasswordAnswerPage.path}">Answer</a></p>`,
+  );
 }
 
 export function answerFormPage(token: string, questions: readonly string[]): string {
   const labels = questions.map((q, i) => `<p>${escapeHtml(q)}</p><input name="Answer${i + 1}">`).join('\n');
   return page(
     'Security questions',
-    `<form method="post" action="/Account/ForgotPasswordAnswer">
+    `<form method="post" action="${SESSION_ROUTES.forgotPasswordAnswer.path}">
 <input type="email" name="Email">
 ${labels}
 ${tokenInput(token)}
@@ -75,7 +79,7 @@ ${tokenInput(token)}
 export function resetFormPage(token: string): string {
   return page(
     'New password',
-    `<form method="post" action="/Account/ResetPassword">
+    `<form method="post" action="${SESSION_ROUTES.resetPassword.path}">
 <input type="email" name="Email">
 <input type="password" name="NewPassword">
 <input type="password" name="ConfirmPassword">
@@ -87,13 +91,16 @@ ${tokenInput(token)}
 
 /** Only this reply names the reset form: it is how the client knows the answers were right. */
 export const answersAcceptedPage = (): string =>
-  page('Answers accepted', '<p><a href="/Account/ResetPassword">Set a new password</a></p>');
+  page(
+    'Answers accepted',
+    `<p><a href="${SESSION_ROUTES.resetPasswordPage.path}">Set a new password</a></p>`,
+  );
 
 /** Only this reply names the sign-in: it is how the client knows the reset is done. */
 export const resetDonePage = (): string =>
   page(
     'Password changed',
-    '<p>Your password was changed. <a href="/Account/AppLogin">Login</a> with it.</p>',
+    `<p>Your password was changed. <a href="${SESSION_ROUTES.login.path}">Login</a> with it.</p>`,
   );
 
 /** A refusal names neither form, so that no client reads it as a success, and says why in a word. */

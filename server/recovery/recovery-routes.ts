@@ -6,6 +6,7 @@ import type { RecoveryRefusal } from '../../contract/recovery-pages';
 import type { ServerContext } from '../context';
 import { MAX_EMAIL_LENGTH, normalizeAnswer } from '../members/registration';
 import { MAX_PASSWORD_LENGTH } from '../members/passwords';
+import type { RequestSchema } from '../http/validate';
 import { FormTokens } from './form-tokens';
 import {
   answerFormPage,
@@ -30,7 +31,10 @@ const MAX_TOKEN_LENGTH = 200;
 const COOKIE_OPTIONS = { httpOnly: true, sameSite: 'lax', path: '/Account' } as const;
 
 const field = (max: number) => z.string().max(max).default('');
-const startSchema = z.object({ Email: field(MAX_EMAIL_LENGTH), [TOKEN_FIELD]: field(MAX_TOKEN_LENGTH) });
+const startSchema = z.object({
+  Email: field(MAX_EMAIL_LENGTH),
+  [TOKEN_FIELD]: field(MAX_TOKEN_LENGTH),
+}) satisfies RequestSchema<'forgotPassword'>;
 const answersSchema = startSchema.extend({
   Answer1: field(MAX_ANSWER_LENGTH),
   Answer2: field(MAX_ANSWER_LENGTH),

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { CatalogueAnswers, LoginResult } from '../../contract/answers';
-import { CATALOGUE } from '../../contract/operations';
+import { CATALOGUE, SESSION_ROUTES } from '../../contract/operations';
 import type { ServerContext } from '../context';
 import { serveOperation } from '../http/operation';
 import { refusal, RefusalError, type RefusalBody } from '../http/refusal';
@@ -31,7 +31,7 @@ const langSchema = z.object({
 });
 
 export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/Account/AppLogin', async (request, reply): Promise<LoginResult | RefusalBody> => {
+  app.post(SESSION_ROUTES.login.path, async (request, reply): Promise<LoginResult | RefusalBody> => {
     const { loginName, password } = validate(loginSchema, request.body ?? {});
     const outcome = await checkSignIn(ctx, loginName, password);
     if (!outcome.ok) {
@@ -60,7 +60,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
-  app.post('/Account/UpdateLang', async (request) => {
+  app.post(SESSION_ROUTES.updateLang.path, async (request) => {
     const member = ctx.auth.member(request);
     const { lang } = validate(langSchema, request.body);
     ctx.members.setLang(member.id, lang);
@@ -85,7 +85,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (!stored) quota.giveBack(address, place);
     }
   };
-  app.post('/Account/AppRegister', registerOptions, async (request) => {
+  app.post(SESSION_ROUTES.register.path, registerOptions, async (request) => {
     if (!request.isMultipart()) return registerCounted(request.ip, request.body, []);
     const form = await receiveImages(request, ctx.media, REGISTRATION_FILES, ctx.config.registrationMaxBytes);
     try {

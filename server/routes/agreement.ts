@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { SESSION_ROUTES } from '../../contract/operations';
 import type { ServerContext } from '../context';
 
 export function agreementRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Read before registration, so no session is asked for.
-  app.get('/api/agreement', async () => ({ ok: true, ...(await ctx.agreement.read()) }));
+  app.get(SESSION_ROUTES.userAgreement.path, async () => ({ ok: true, ...(await ctx.agreement.read()) }));
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { SESSION_ROUTES } from '../../contract/operations';
 import type { ServerContext } from '../context';
 import { validate } from '../http/validate';
 import { withOneImage } from '../uploads/receive';
@@ -17,26 +18,27 @@ const photoIdSchema = z.object({
 });
 
 export function albumRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/Profile/AppListPhotos', async (request) => {
+  app.get(SESSION_ROUTES.listPhotos.path, async (request) => {
     const member = ctx.auth.member(request);
     return { ok: true, photos: ctx.album.list(member), maxPhotos: MAX_ALBUM_PHOTOS };
   });
 
-  app.post('/Profile/AppUploadPhoto', async (request) => {
+  const photoUpload = SESSION_ROUTES.uploadPhoto;
+  app.post(photoUpload.path, async (request) => {
     const member = ctx.auth.member(request);
-    const outcome = await withOneImage(request, ctx.media, 'photoFile', (image) =>
+    const outcome = await withOneImage(request, ctx.media, photoUpload.filePart, (image) =>
       ctx.album.add(member, image),
     );
     return outcome.ok ? { ok: true, id: outcome.photo.id, photoUrl: outcome.photo.photoUrl } : outcome;
   });
 
-  app.post('/Profile/AppDeletePhoto', async (request) => {
+  app.post(SESSION_ROUTES.deletePhoto.path, async (request) => {
     const member = ctx.auth.member(request);
     const { photoId } = validate(photoIdSchema, request.body);
     return ctx.album.remove(member, photoId);
   });
 
-  app.post('/Profile/AppSetAvatar', async (request) => {
+  app.post(SESSION_ROUTES.setPhotoAsAvatar.path, async (request) => {
     const member = ctx.auth.member(request);
     const { photoId } = validate(photoIdSchema, request.body);
     return ctx.album.useAsAvatar(member, photoId);

@@ -1,8 +1,10 @@
 import { createReadStream, statSync } from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { UpdateInfo } from '../../contract/answers';
 import { z } from 'zod';
 import { MAX_VERSION_CODE } from '../appupdate/release-store';
 import type { AppRelease } from '../appupdate/release-store';
+import { SESSION_ROUTES } from '../../contract/operations';
 import type { ServerContext } from '../context';
 import { RefusalError } from '../http/refusal';
 import { validate } from '../http/validate';
@@ -21,18 +23,7 @@ const latestQuery = z.object({
   diag: z.string().min(1).max(MAX_DIAG_LENGTH).optional(),
 });
 
-/** The answer of the update check, in the camelCase fields the client reads first. */
-export interface UpdateInfoAnswer {
-  needUpdate: boolean;
-  latestVersionCode: number;
-  latestVersionName: string;
-  apkUrl: string;
-  force: boolean;
-  changelog: string;
-  changelogEn: string;
-}
-
-const NO_RELEASE: UpdateInfoAnswer = {
+const NO_RELEASE: UpdateInfo = {
   needUpdate: false,
   latestVersionCode: 0,
   latestVersionName: '',
@@ -49,7 +40,7 @@ function packageUrl(request: FastifyRequest, release: AppRelease): string {
 
 export function appUpdateRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Checked at launch, signed in or not: no session is asked for.
-  app.get('/api/appupdate/latest', async (request): Promise<UpdateInfoAnswer> => {
+  app.get(SESSION_ROUTES.latestAppUpdate.path, async (request): Promise<UpdateInfo> => {
     const query = validate(latestQuery, request.query);
     if (query.diag !== undefined) ctx.updateReports.add(query.versionCode, query.diag);
     const release = ctx.appReleases.current();

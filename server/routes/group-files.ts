@@ -6,7 +6,7 @@ import { CATALOGUE } from '../../contract/operations';
 import type { ServerContext } from '../context';
 import { groupIdField } from '../groups/group-fields';
 import { GROUP_FILE_URL_PREFIX, groupFileUrl } from '../groups/group-file-store';
-import { serveOperation } from '../http/operation';
+import { operationFields, serveOperation } from '../http/operation';
 import { refusal } from '../http/refusal';
 import { validate } from '../http/validate';
 import { receiveOneFile } from '../uploads/receive-file';
@@ -50,7 +50,7 @@ export function groupFileRoutes(app: FastifyInstance, ctx: ServerContext): void 
     const member = ctx.auth.member(request);
     const received = await receiveOneFile(request, ctx.media, route.filePart, MAX_GROUP_FILE_BYTES);
     try {
-      const { groupId, fileName } = validate(uploadSchema, received.fields);
+      const { groupId, fileName } = validate(uploadSchema, operationFields(route, received.fields));
       if (!ctx.groupMembers.of(groupId, member.id)) return refusal('NotMember');
       const file = ctx.groupFiles.commit(received.tempPath, {
         groupId,

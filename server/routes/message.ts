@@ -1,22 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import type { CurrentUser } from '../../contract/answers';
+import { SESSION_ROUTES } from '../../contract/operations';
 import type { ServerContext } from '../context';
 import { mediaUrl } from '../uploads/media-store';
 
-/** The server's view of the signed-in member. */
-export interface CurrentUser {
-  ok: true;
-  userId: string;
-  displayName: string;
-  avatarUrl: string;
-  bio: string;
-  memberNo: string;
-  isVip: boolean;
-  vip: boolean;
-  vipLevel: number;
-}
-
 export function messageRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/Message/MyVip', async (request): Promise<CurrentUser> => {
+  app.get(SESSION_ROUTES.getCurrentUser.path, async (request): Promise<CurrentUser> => {
     const m = ctx.auth.member(request);
     const isVip = m.vipLevel > 0;
     return {

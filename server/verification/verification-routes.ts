@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { CatalogueAnswers } from '../../contract/answers';
 import { CATALOGUE } from '../../contract/operations';
 import type { ServerContext } from '../context';
-import { serveOperation } from '../http/operation';
+import { operationFields, serveOperation } from '../http/operation';
 import { refusal, RefusalError } from '../http/refusal';
 import { validate } from '../http/validate';
 import { discardImages, receiveImages } from '../uploads/receive';
@@ -88,7 +88,10 @@ export function verificationRoutes(app: FastifyInstance, ctx: ServerContext): vo
       try {
         const [image] = form.images;
         if (!image) throw new RefusalError(400, 'NoFile', `${part}: missing`);
-        const { type } = validate(uploadKindSchema, form.fields);
+        const { type } = validate(
+          uploadKindSchema,
+          operationFields(CATALOGUE.uploadVerificationDoc, form.fields),
+        );
         const id = store.addUpload(member.id, type, files.commit(image.tempPath, image.type));
         return { ok: true, url: linkTo(request, id) };
       } finally {

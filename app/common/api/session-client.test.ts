@@ -17,6 +17,8 @@ import { uploadGroupFile } from './groups';
 import { publishMoment } from './moments';
 import { getCookie, saveCookies, setUserInfo } from './session-store';
 import { expectSignedOut, installApiTest, settle, type ApiTest } from './test-kit';
+// Registers the shade's part of a session end, as it does when the app loads it.
+import '../push-service/notices';
 
 let api: ApiTest;
 

@@ -12,8 +12,7 @@ import { NETWORK_TIMEOUTS, PAGES, pageUrl } from '../../app-config';
 import type { OperationRouteName } from '../../../contract/operations';
 import { BASE_URL } from '../config';
 import { t } from '../i18n';
-import { cancelAll } from '../push-service/notices';
-import { teardownHub } from './hub-seam';
+import { stopSessionParts } from './session-seam';
 import { refusalCodeText } from './refusals';
 import { clearCookie, getCookieString, saveCookies } from './session-store';
 import { signOut } from './sign-out';
@@ -138,13 +137,8 @@ export async function authRequest(options: RequestOptions): Promise<unknown> {
 export function forceSignOut(beforeRestart?: () => void, notice?: string | null): void {
   void signOut();
   clearCookie();
-  try {
-    teardownHub();
-  } catch (error) {
-    logError(`hub teardown failed: ${String(error)}`);
-  }
-  // The shade must not keep the signed-out member's messages on show.
-  cancelAll();
+  // The hub stops, and the shade must not keep the signed-out member's messages on show.
+  stopSessionParts();
   beforeRestart?.();
   host()
     .reLaunch(LOGIN_ROUTE)

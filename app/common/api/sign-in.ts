@@ -1,5 +1,5 @@
 import { http, TransportError, type HttpResponse } from '../../../platform/http';
-import type { LoginResult, ServerAnswer } from '../../../contract/answers';
+import type { CurrentUser, LoginResult, ServerAnswer } from '../../../contract/answers';
 import { SESSION_ROUTES } from '../../../contract/operations';
 import { NETWORK_TIMEOUTS } from '../../app-config';
 import { BASE_URL } from '../config';
@@ -13,19 +13,8 @@ import { refusalText, sessionEndText } from './refusals';
 /** What both kinds of sign-in answer about the member. */
 export type SignInAnswer = Received<Omit<LoginResult, keyof ServerAnswer>>;
 
-/** The server's view of the signed-in member. Any record means signed in. */
-export interface CurrentUser {
-  ok?: boolean;
-  userId?: string;
-  displayName?: string;
-  avatarUrl?: string;
-  bio?: string;
-  memberNo?: string;
-  isVip?: boolean;
-  vip?: boolean;
-  vipLevel?: number;
-  [field: string]: unknown;
-}
+/** The member's record as it arrives: the contract's fields where they have their kind, any other as it came. */
+export type ReceivedCurrentUser = Received<CurrentUser> & { [field: string]: unknown };
 
 export interface SignedInMember {
   userId: string | undefined;
@@ -57,13 +46,13 @@ const CURRENT_USER_FIELDS = {
   isVip: 'boolean',
   vip: 'boolean',
   vipLevel: 'number',
-} as const;
+} as const satisfies Record<Exclude<keyof CurrentUser, 'error'>, string>;
 
 /** A sign-in answer's fields of the right kind; anything that is no record reads as an empty answer. */
 const loginResultOf = (value: unknown): Received<LoginResult> => fieldsOfKind(value, LOGIN_FIELDS);
 
 /** The member's record with its known fields of the right kind and every other field as it came. */
-function currentUserOf(record: Record<string, unknown>): CurrentUser {
+function currentUserOf(record: Record<string, unknown>): ReceivedCurrentUser {
   const others = Object.entries(record).filter(([name]) => !Object.hasOwn(CURRENT_USER_FIELDS, name));
   return { ...Object.fromEntries(others), ...fieldsOfKind(record, CURRENT_USER_FIELDS) };
 }
@@ -152,7 +141,7 @@ export class EndedSession {
  * Who is signed in, over the fallback channel: the record, "NOT_LOGIN", a session ended from elsewhere,
  * or nothing without an answer.
  */
-export function nativeGetCurrentUser(): CurrentUser | 'NOT_LOGIN' | EndedSession | null {
+export function nativeGetCurrentUser(): ReceivedCurrentUser | 'NOT_LOGIN' | EndedSession | null {
   const cookie = getCookieString();
   if (cookie === '') return 'NOT_LOGIN';
   const answer = nativeRequestSync(BASE_URL + CURRENT_USER_PATH, 'GET', undefined, cookie);

@@ -14,7 +14,7 @@ import { OPERATION_ROUTES, type OperationRouteName } from '../../../contract/ope
 import { PAGE_ROUTES, TAB_BAR } from '../../app-config';
 import { BASE_URL } from '../config';
 import { t, type TextKey } from '../i18n';
-import { setHubTeardown } from './hub-seam';
+import { setSessionStop } from './session-seam';
 import { getCookieString, resetSessionMemory, saveCookies } from './session-store';
 
 /** Where a forced sign-out lands. */
@@ -113,7 +113,7 @@ export function installApiTest(): ApiTest {
   const server = new ScriptedServer();
   httpSlot.set(server);
   const hubTeardown = vi.fn();
-  setHubTeardown(hubTeardown);
+  setSessionStop('hub', hubTeardown);
   const host = platform.host!;
   return {
     platform: { ...platform, http: server },

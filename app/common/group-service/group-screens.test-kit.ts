@@ -2,9 +2,11 @@
 import { vi } from 'vitest';
 import { OPERATION_ROUTES, type OperationRouteName } from '../../../contract/operations';
 import type { PageHost } from '../../../platform/page-host';
+import { getOwnId, myGroups } from '../api';
 import { installApiTest, type ApiTest, type Reply } from '../api/test-kit';
 import { saveCookies } from '../api/session-store';
-import { refreshGroups } from '.';
+import { FakeHub } from '../signalr-service/fake-hub.test-kit';
+import { GroupService } from './group-service';
 
 export const ME = 'me';
 export const PEER = 'p1';
@@ -56,6 +58,10 @@ export async function settle(): Promise<void> {
 
 export interface GroupScreenTest extends ApiTest {
   host: PageHost;
+  /** The hub the test's group service listens to. */
+  hub: FakeHub;
+  /** A group service of the test's own, for the screens it builds. */
+  groups: GroupService;
   /** Holds the next request of the route until the test answers it. */
   hold(route: OperationRouteName): (reply: Reply) => void;
   /** The request records the route received, oldest first. */
@@ -63,20 +69,21 @@ export interface GroupScreenTest extends ApiTest {
   top(): string | undefined;
 }
 
-/**
- * A signed-in member with no groups yet. The group service lives as long as the test file, so its list
- * is emptied first.
- */
+/** A signed-in member with no groups yet, and a group service of the test's own that has listed them. */
 export async function installGroupScreenTest(): Promise<GroupScreenTest> {
   const api = installApiTest();
   const host = api.platform.host!;
   saveCookies(['sid=member-1']);
   api.platform.store.set('user_info', { id: ME, avatarUrl: '' });
   api.server.answer('myGroups', groupsReply());
-  await refreshGroups();
+  const hub = new FakeHub();
+  const groups = new GroupService(hub, myGroups, getOwnId);
+  await groups.refresh();
   return {
     ...api,
     host,
+    hub,
+    groups,
     hold(route) {
       let release!: (reply: Reply) => void;
       const answer = new Promise<Reply>((resolve) => (release = resolve));

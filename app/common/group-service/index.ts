@@ -10,12 +10,14 @@ export {
   GROUP_MESSAGE,
   GROUP_MESSAGE_RECALLED,
   GroupService,
+  type GroupHub,
 } from './group-service';
 export { isGroupNotifyMuted, setGroupNotifyMuted } from './mute';
 export { formatGroupTime, parseUtc } from './times';
 export * from './records';
 
-const groupService = new GroupService(signalRService, myGroups, getOwnId);
+/** The app's one group service; screens take it as a service, so that tests hand in their own. */
+export const groupService = new GroupService(signalRService, myGroups, getOwnId);
 
 /** Screens call it at load, before any group subscription of their own, so that counts come first. */
 export function initGroupService(): void {
@@ -32,15 +34,6 @@ export function refreshGroups(): Promise<GroupSummary[]> {
 
 export function setGroupUnread(groupId: number, count: number): void {
   groupService.setUnread(groupId, count);
-}
-
-/** Raises the list event even when the count already was 0. */
-export function clearGroupUnread(groupId: number): void {
-  groupService.setUnread(groupId, 0);
-}
-
-export function forgetGroup(groupId: number): void {
-  groupService.forget(groupId);
 }
 
 export function totalGroupUnread(): number {

@@ -18,6 +18,7 @@ import {
 import type { AndroidDevice, NotificationContent } from '../../../platform/android';
 import { log, logError } from '../../../platform/log';
 import { host } from '../../../platform/page-host';
+import { setSessionStop } from '../api/session-seam';
 import { errorMessage, requireAndroid } from '../android';
 import { callLogText } from '../call-log';
 import { t } from '../i18n';
@@ -174,6 +175,9 @@ export function cancelAll(): void {
     // Nothing to cancel where there is no Android.
   }
 }
+
+// A session end takes the member's notices, with their previews, out of the shade.
+setSessionStop('notices', cancelAll);
 
 /** The incoming-call notice, once the call no longer rings on this phone. */
 export function cancelCallNotice(): void {

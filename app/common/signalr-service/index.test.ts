@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../../platform/test-kit';
-import { teardownHub } from '../api/hub-seam';
+import { stopSessionParts } from '../api/session-seam';
 import { HUB_PATH } from './hub-vocabulary';
 import signalRService, { SignalRService } from './index';
 
@@ -23,7 +23,7 @@ it('lets a forced sign-out stop the shared client through the seam', async () =>
   await vi.advanceTimersByTimeAsync(0);
   platform.sockets.last().open();
 
-  teardownHub();
+  stopSessionParts();
 
   expect(signalRService.isConnected()).toBe(false);
   expect(platform.sockets.last().closedWith).not.toBeNull();

@@ -1,4 +1,4 @@
-import { setHubTeardown } from '../api/hub-seam';
+import { setSessionStop } from '../api/session-seam';
 import { SignalRService } from './signalr-service';
 
 export { HubNotConnectedError, NOT_CONNECTED } from './hub-errors';
@@ -8,6 +8,6 @@ export type { HubCallback } from './listeners';
 /** The one hub client of the app, alive for the whole run. */
 const signalRService = new SignalRService();
 
-setHubTeardown(() => signalRService.destroy());
+setSessionStop('hub', () => signalRService.destroy());
 
 export default signalRService;

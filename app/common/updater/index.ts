@@ -9,10 +9,9 @@ import { _recordPrompt, _shouldPrompt } from './prompt-record';
 import { getLang, t } from '../i18n';
 import { toast } from './toast';
 import { _trace } from './trace';
+import type { UpdateInfo } from '../../../contract/answers';
+import { SESSION_ROUTES } from '../../../contract/operations';
 import { isUpdateAvailable, readUpdateInfo } from './update-info';
-import type { UpdateOffer } from './update-info';
-
-export type { UpdateInfo } from './update-info';
 
 export const CHECK_TIMEOUT_MS = 15000;
 /** After launch, so that the check never holds up the start. */
@@ -21,7 +20,7 @@ export const LAUNCH_CHECK_DELAY_MS = 4000;
 /** True while a check request is in flight; the prompt and what follows run on after it. */
 let _checking = false;
 
-function _prompt(offer: UpdateOffer): void {
+function _prompt(offer: UpdateInfo): void {
   const notes = getLang() === 'en' && offer.changelogEn ? offer.changelogEn : offer.changelog;
   const versionLine = `${t('update_latest')}: ${offer.latestVersionName}`;
   void host()
@@ -38,7 +37,7 @@ function _prompt(offer: UpdateOffer): void {
     .catch((error: unknown) => logError(`[updater] update failed: ${errorMessage(error)}`));
 }
 
-function decide(offer: UpdateOffer, silent: boolean): void {
+function decide(offer: UpdateInfo, silent: boolean): void {
   _trace(
     `check resp: need=${offer.needUpdate} latest=${offer.latestVersionCode} local=${APP_VERSION_CODE}` +
       ` apk=${offer.apkUrl ? 'yes' : 'no'} force=${offer.force}`,
@@ -64,7 +63,7 @@ export async function checkUpdate(silent: boolean): Promise<void> {
     let answer: HttpResponse;
     try {
       answer = await http().request({
-        url: `${BASE_URL}/api/appupdate/latest`,
+        url: BASE_URL + SESSION_ROUTES.latestAppUpdate.path,
         method: 'GET',
         data: { versionCode: APP_VERSION_CODE },
         timeout: CHECK_TIMEOUT_MS,

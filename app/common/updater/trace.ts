@@ -1,3 +1,4 @@
+import { SESSION_ROUTES } from '../../../contract/operations';
 import { http } from '../../../platform/http';
 import { log, logError } from '../../../platform/log';
 import { requireAndroid } from '../android';
@@ -55,7 +56,7 @@ export function _reportToServer(): void {
   try {
     http()
       .request({
-        url: `${BASE_URL}/api/appupdate/latest`,
+        url: BASE_URL + SESSION_ROUTES.latestAppUpdate.path,
         method: 'GET',
         data: { versionCode: APP_VERSION_CODE, diag: _traceBuf.join(REPORT_SEPARATOR) },
         timeout: REPORT_TIMEOUT_MS,

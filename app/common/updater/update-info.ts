@@ -1,30 +1,11 @@
+import type { UpdateInfo } from '../../../contract/answers';
 import { isRecord, text } from '../records';
 
-/** The answer of GET /api/appupdate/latest as the server may send it: four fields in either spelling. */
-export interface UpdateInfo {
-  needUpdate?: unknown;
-  NeedUpdate?: unknown;
-  latestVersionCode?: unknown;
-  LatestVersionCode?: unknown;
-  apkUrl?: unknown;
-  ApkUrl?: unknown;
-  force?: unknown;
-  Force?: unknown;
-  latestVersionName?: unknown;
-  changelog?: unknown;
-  changelogEn?: unknown;
-}
+/** The four fields that older servers spell with a capital. */
+type CapitalSpelled = 'NeedUpdate' | 'LatestVersionCode' | 'ApkUrl' | 'Force';
 
-/** What the module reads of an `UpdateInfo`. */
-export interface UpdateOffer {
-  needUpdate: boolean;
-  latestVersionCode: number;
-  apkUrl: string;
-  force: boolean;
-  latestVersionName: string;
-  changelog: string;
-  changelogEn: string;
-}
+/** The update answer as it may arrive: any field missing or of another kind, four in either spelling. */
+type ArrivedUpdateInfo = Partial<Record<keyof UpdateInfo | CapitalSpelled, unknown>>;
 
 /** A whole number, or a text read from its leading decimal digits; anything else is 0. */
 export function decimalOf(value: unknown): number {
@@ -35,8 +16,8 @@ export function decimalOf(value: unknown): number {
 }
 
 /** A body that is not a JSON record reads as a record without fields. */
-export function readUpdateInfo(body: unknown): UpdateOffer {
-  const info: UpdateInfo = isRecord(body) ? body : {};
+export function readUpdateInfo(body: unknown): UpdateInfo {
+  const info: ArrivedUpdateInfo = isRecord(body) ? body : {};
   return {
     needUpdate: Boolean(info.needUpdate || info.NeedUpdate),
     latestVersionCode: decimalOf(info.latestVersionCode || info.LatestVersionCode),
@@ -48,7 +29,7 @@ export function readUpdateInfo(body: unknown): UpdateOffer {
   };
 }
 
-export function isUpdateAvailable(offer: UpdateOffer, localVersionCode: number): boolean {
+export function isUpdateAvailable(offer: UpdateInfo, localVersionCode: number): boolean {
   return (
     offer.needUpdate &&
     offer.apkUrl !== '' &&

@@ -18,4 +18,16 @@ describe('MenuRow', () => {
     const row = mount(MenuRow, { props: { glyph: '⚙', text: '关于我们' } });
     expect(row.find('[data-test=menu-value]').exists()).toBe(false);
   });
+
+  it.each([
+    ['a glyph and the arrow by default', { glyph: '⚙' }, { disc: true, arrow: true }],
+    ['no disc without a glyph', {}, { disc: false, arrow: true }],
+    ['no arrow for an entry that leads nowhere', { glyph: '⚙', arrow: false }, { disc: true, arrow: false }],
+  ])('draws %s', (_, props, drawn) => {
+    const row = mount(MenuRow, { props: { text: '群名称', ...props } });
+    expect({
+      disc: row.find('[data-test=menu-disc]').exists(),
+      arrow: row.find('[data-test=menu-arrow]').exists(),
+    }).toEqual(drawn);
+  });
 });

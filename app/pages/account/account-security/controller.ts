@@ -19,8 +19,27 @@ export const DELETED_RESTART_MS = 800;
 export const VERIFIED = 2;
 const VERIFY_STATES = [0, 1, 2, 3];
 
-function createAccountSecurityState() {
-  return reactive({
+export interface AccountSecurityState {
+  statusBarHeight: number;
+  /** The verification state the server answered (0 none, 1 in review, 2 verified, 3 refused). */
+  verifyStatus: number;
+  verifyStatusText: string;
+  deviceId: string;
+  showDelete: boolean;
+  verifyPwd: string;
+  deleteReason: string;
+  submitting: boolean;
+}
+
+/** What the page uses beyond the platform and the API: the deletion ends the session's services. */
+export interface AccountSecurityServices {
+  stopSessionServices(): void;
+}
+
+export const ACCOUNT_SECURITY_SERVICES: AccountSecurityServices = { stopSessionServices };
+
+function createAccountSecurityState(): AccountSecurityState {
+  return reactive<AccountSecurityState>({
     statusBarHeight: INITIAL_STATUS_BAR_HEIGHT,
     verifyStatus: 0,
     verifyStatusText: '',
@@ -31,8 +50,6 @@ function createAccountSecurityState() {
     submitting: false,
   });
 }
-
-export type AccountSecurityState = ReturnType<typeof createAccountSecurityState>;
 
 export interface AccountSecurityPage extends PageController {
   state: AccountSecurityState;
@@ -61,17 +78,15 @@ function verifyStatusText(status: number): string {
 }
 
 /** The signed-in member's account matters: password, verification, devices and the deletion. */
-export function createAccountSecurityPage(): AccountSecurityPage {
+export function createAccountSecurityPage(
+  services: AccountSecurityServices = ACCOUNT_SECURITY_SERVICES,
+): AccountSecurityPage {
   const state = createAccountSecurityState();
 
   const page: AccountSecurityPage = {
     state,
     onLoad() {
-      try {
-        state.statusBarHeight = getStatusBarHeight();
-      } catch {
-        // The initial height stays.
-      }
+      state.statusBarHeight = getStatusBarHeight();
       state.deviceId = getDeviceId();
     },
     onShow() {
@@ -109,7 +124,7 @@ export function createAccountSecurityPage(): AccountSecurityPage {
       }
       if (isRecord(answer) && answer.ok === true) {
         state.showDelete = false;
-        stopSessionServices();
+        services.stopSessionServices();
         toast('delete_account');
         // Nothing cancels the restart: it is what leaves the deleted account.
         setTimeout(() => {

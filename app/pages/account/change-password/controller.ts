@@ -84,11 +84,7 @@ export function createChangePasswordPage(): ChangePasswordPage {
     state,
     strength,
     onLoad() {
-      try {
-        state.statusBarHeight = getStatusBarHeight();
-      } catch {
-        // The initial height stays.
-      }
+      state.statusBarHeight = getStatusBarHeight();
     },
     onUnload() {
       clearTimeout(returnTimer);

@@ -11,18 +11,26 @@ import { getStatusBarHeight } from '../../../common/system';
 
 export const INITIAL_STATUS_BAR_HEIGHT = 20;
 
-function createDeviceManagementState() {
-  return reactive({
+export interface DeviceManagementState {
+  statusBarHeight: number;
+  /** This installation's id, sent with every request so that the server marks its row. */
+  deviceId: string;
+  devices: LoginDevice[];
+  loading: boolean;
+  clearing: boolean;
+  removing: boolean;
+}
+
+function createDeviceManagementState(): DeviceManagementState {
+  return reactive<DeviceManagementState>({
     statusBarHeight: INITIAL_STATUS_BAR_HEIGHT,
     deviceId: '',
-    devices: [] as LoginDevice[],
+    devices: [],
     loading: true,
     clearing: false,
     removing: false,
   });
 }
-
-export type DeviceManagementState = ReturnType<typeof createDeviceManagementState>;
 
 export interface DeviceManagementPage extends PageController {
   state: DeviceManagementState;
@@ -49,11 +57,7 @@ export function createDeviceManagementPage(): DeviceManagementPage {
   const page: DeviceManagementPage = {
     state,
     onLoad() {
-      try {
-        state.statusBarHeight = getStatusBarHeight();
-      } catch {
-        // The initial height stays.
-      }
+      state.statusBarHeight = getStatusBarHeight();
     },
     onShow() {
       state.deviceId = getDeviceId();

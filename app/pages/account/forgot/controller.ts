@@ -104,11 +104,7 @@ export function createForgotPage(): ForgotPage {
   const page: ForgotPage = {
     state,
     onLoad() {
-      try {
-        state.statusBarHeight = getStatusBarHeight();
-      } catch {
-        // The initial height stays.
-      }
+      state.statusBarHeight = getStatusBarHeight();
     },
     onUnload() {
       clearTimeout(returnTimer);

@@ -121,11 +121,7 @@ export function createRealNamePage(): RealNamePage {
     state,
     docTypeLabel,
     onLoad() {
-      try {
-        state.statusBarHeight = getStatusBarHeight();
-      } catch {
-        // The initial height stays.
-      }
+      state.statusBarHeight = getStatusBarHeight();
     },
     onShow() {
       void page.loadStatus();

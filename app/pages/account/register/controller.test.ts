@@ -171,7 +171,7 @@ describe('the change handlers', () => {
   ])('the prefix picker at %s shows %s and leaves the residence alone', async (code, prefix) => {
     await pick(test, page, 'province', [0]);
     await pick(test, page, 'countryCode', [countryRow(code)]);
-    expect(getCountryCodeShortDisplay(page.state)).toBe(prefix);
+    expect(getCountryCodeShortDisplay(page.state.form)).toBe(prefix);
     expect(page.state.form).toMatchObject({ CurrentCountry: 'China', CurrentProvince: 'Beijing' });
   });
 
@@ -185,13 +185,16 @@ describe('the display lookups', () => {
   it('show codes in the region language and the texts of code lists', async () => {
     expect(getDisplayVal(page.options.educationCodeList, ['edu_Primary'], 'Primary')).toBe('小学');
     expect(getDisplayVal(page.options.educationCodeList, ['edu_Primary'], 'Nope')).toBe('');
-    expect(getProvinceDisplay(page.state)).toBe('');
+    expect(getProvinceDisplay(page.state.form, page.state._lang)).toBe('');
     await pick(test, page, 'province', [0]);
-    expect(getCityDisplay(page.state)).toBe('');
+    expect(getCityDisplay(page.state.form, page.state._lang)).toBe('');
     await pick(test, page, 'city', [0]);
-    expect([getProvinceDisplay(page.state), getCityDisplay(page.state)]).toEqual(['北京', '北京']);
+    expect([
+      getProvinceDisplay(page.state.form, page.state._lang),
+      getCityDisplay(page.state.form, page.state._lang),
+    ]).toEqual(['北京', '北京']);
     page.state._lang = 'en';
-    expect(getProvinceDisplay(page.state)).toBe('Beijing');
+    expect(getProvinceDisplay(page.state.form, page.state._lang)).toBe('Beijing');
   });
 });
 

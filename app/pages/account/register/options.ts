@@ -1,4 +1,4 @@
-import { t, type TextKey } from '../../../common/i18n';
+import { t, type Lang, type TextKey } from '../../../common/i18n';
 import {
   getCityCodes,
   getCityName,
@@ -23,6 +23,7 @@ import {
   RELOCATE_KEYS,
   WANT_CHILDREN_CODES,
   WANT_CHILDREN_KEYS,
+  type RegistrationForm,
 } from './form';
 import type { RegisterState } from './state';
 
@@ -69,21 +70,21 @@ export function getDisplayVal(
   return index < 0 || key === undefined ? '' : t(key);
 }
 
-export function getCountryDisplay(state: RegisterState, code: string): string {
-  return getCountryName(code, state._lang);
+export function getCountryDisplay(code: string, lang: Lang): string {
+  return getCountryName(code, lang);
 }
 
-export function getProvinceDisplay(state: RegisterState): string {
-  const { CurrentCountry: country, CurrentProvince: province } = state.form;
-  return country === '' || province === '' ? '' : getProvinceName(country, province, state._lang);
+export function getProvinceDisplay(form: RegistrationForm, lang: Lang): string {
+  const { CurrentCountry: country, CurrentProvince: province } = form;
+  return country === '' || province === '' ? '' : getProvinceName(country, province, lang);
 }
 
-export function getCityDisplay(state: RegisterState): string {
-  const { CurrentCountry: country, CurrentProvince: province, CurrentCity: city } = state.form;
+export function getCityDisplay(form: RegistrationForm, lang: Lang): string {
+  const { CurrentCountry: country, CurrentProvince: province, CurrentCity: city } = form;
   if (country === '' || province === '' || city === '') return '';
-  return getCityName(country, province, city, state._lang);
+  return getCityName(country, province, city, lang);
 }
 
-export function getCountryCodeShortDisplay(state: RegisterState): string {
-  return state.form.CountryCode === '' ? DEFAULT_PHONE_PREFIX : state.form.CountryCode;
+export function getCountryCodeShortDisplay(form: RegistrationForm): string {
+  return form.CountryCode === '' ? DEFAULT_PHONE_PREFIX : form.CountryCode;
 }

@@ -134,3 +134,48 @@ describe('the wizard view', () => {
     expect(wrapper.get('[data-test=agree] .check').text()).toBe('✓');
   });
 });
+
+describe('what a tap in a step asks of the page', () => {
+  it.each([
+    [1, '[data-test=password] [data-test=eye]', 'togglePassword', [1]],
+    [1, '[data-test=confirm-password] [data-test=eye]', 'togglePassword', [2]],
+    [2, '[data-test=birthday] [data-picker]', 'openPicker', ['birthday']],
+    [2, '[data-test=nationality] [data-picker]', 'openPicker', ['nationality']],
+    [2, '[data-test=education] [data-picker]', 'openPicker', ['education']],
+    [3, '[data-test=want-children] [data-picker]', 'openPicker', ['wantChildren']],
+    [3, '[data-test=pref-max-age] [data-picker]', 'openPicker', ['prefMaxAge']],
+    [4, '[data-test=country] [data-picker]', 'openPicker', ['country']],
+    [5, '[data-test=country-code] [data-picker]', 'openPicker', ['countryCode']],
+    [5, '[data-test=avatar]', 'chooseAvatar', []],
+    [5, '[data-test=avatar-preview]', 'previewAvatar', []],
+    [5, '[data-test=avatar-delete]', 'deleteAvatar', []],
+    [5, '[data-test=photo-add]', 'chooseImage', []],
+    [5, '[data-test=photo]:nth-child(2) img', 'previewPhoto', [1]],
+    [5, '[data-test=photo]:nth-child(2) [data-test=photo-delete]', 'deletePhoto', [1]],
+    [5, '[data-test=document]', 'chooseIDDocument', []],
+    [5, '[data-test=document-image]', 'previewIDDocument', []],
+    [5, '[data-test=document-delete]', 'deleteIDDocument', []],
+    [5, '[data-test=agree]', 'toggleAgree', []],
+    [6, '[data-test=question2] [data-picker]', 'openPicker', ['question2']],
+  ] as const)('step %i: %s calls %s(%j)', async (step, target, handler, args) => {
+    page.state.currentStep = step;
+    page.state.avatarPath = '/files/avatar.jpg';
+    page.state.photoList = ['/files/0.jpg', '/files/1.jpg'];
+    page.state.idDocumentPath = '/files/id.jpg';
+    const spy = vi.spyOn(page, handler).mockImplementation(() => Promise.resolve());
+    const wrapper = mount(View, { props: { page } });
+    await wrapper.get(target).trigger('click');
+    expect(spy.mock.calls).toEqual([args]);
+  });
+
+  it.each([
+    [2, '[data-test=gender] [data-radio]:nth-child(2)', 'setGender', ['Female']],
+    [3, '[data-test=has-children] [data-radio]:nth-child(1)', 'setHasChildren', [true]],
+  ] as const)('step %i: %s calls %s(%j)', async (step, target, handler, args) => {
+    page.state.currentStep = step;
+    const spy = vi.spyOn(page, handler);
+    const wrapper = mount(View, { props: { page } });
+    await wrapper.get(target).trigger('click');
+    expect(spy.mock.calls).toEqual([args]);
+  });
+});

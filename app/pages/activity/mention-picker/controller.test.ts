@@ -8,7 +8,7 @@ import {
   PICKER,
   PUBLISH,
   settle,
-  type MentionPicker,
+  type MentionPickerPage,
   type PublishPage,
   type PublishTest,
 } from '../publish/test-kit';
@@ -46,7 +46,7 @@ async function openPicker(stored: unknown, answer: unknown = { ok: true, items: 
   await app.host.reLaunch(`/${OPENER}`);
   await app.host.navigateTo(`/${PICKER}`);
   await settle();
-  return app.top<MentionPicker>();
+  return app.top<MentionPickerPage>();
 }
 /** The form that the picker reopened restores the stored moment and removes it from the store. */
 const formMentions = () => app.top<PublishPage>().state.mentionUsers.map((m) => m.userId);
@@ -118,7 +118,7 @@ describe('the mention picker', () => {
     app.server.answer('getSquareMembers', { body: { ok: true, items: [] } });
     await app.host.reLaunch(`/${PICKER}`);
     await settle();
-    app.top<MentionPicker>().goBack();
+    app.top<MentionPickerPage>().goBack();
     await settle();
     expect(app.pages()).toEqual([MESSAGES]);
   });

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { kv } from '../../../../platform/store';
-import { host } from '../../../../platform/page-host';
+import { host, type PageController } from '../../../../platform/page-host';
 import { PAGES, pageUrl } from '../../../app-config';
 import { getSquareMembers } from '../../../common/api';
 import { mediaUrl } from '../../../common/media-url';
@@ -28,8 +28,20 @@ export interface MentionPickerState {
   selected: Record<string, boolean>;
 }
 
+export interface MentionPickerPage extends PageController {
+  state: MentionPickerState;
+  getFullUrl(member: Candidate): string;
+  onLoad(): void;
+  loadCandidates(): Promise<void>;
+  toggle(member: Candidate): void;
+  isSelected(member: Candidate): boolean;
+  confirm(): void;
+  goBack(): void;
+  onBackPress(): boolean;
+}
+
 /** Choosing whom the moment being written mentions; the unsent moment waits in the store meanwhile. */
-export function createMentionPicker() {
+export function createMentionPickerPage(): MentionPickerPage {
   const state = reactive<MentionPickerState>({
     statusBarHeight: 80,
     loading: false,
@@ -49,9 +61,9 @@ export function createMentionPicker() {
     }
   }
 
-  const page = {
+  const page: MentionPickerPage = {
     state,
-    getFullUrl: (member: Candidate) => (typeof member.avatar === 'string' ? mediaUrl(member.avatar) : ''),
+    getFullUrl: (member) => (typeof member.avatar === 'string' ? mediaUrl(member.avatar) : ''),
 
     onLoad(): void {
       state.statusBarHeight = getStatusBarHeight();
@@ -82,7 +94,7 @@ export function createMentionPicker() {
       state.selected[key] = !(state.selected[key] ?? false);
     },
 
-    isSelected: (member: Candidate): boolean => state.selected[keyOf(member)] === true,
+    isSelected: (member) => state.selected[keyOf(member)] === true,
 
     confirm(): void {
       storeChoice(state.candidates.filter((m) => page.isSelected(m)));
@@ -112,5 +124,3 @@ export function createMentionPicker() {
   };
   return page;
 }
-
-export type MentionPicker = ReturnType<typeof createMentionPicker>;

@@ -1,9 +1,9 @@
 import { getUserAgreement } from '../../../common/api';
 import { getLang, t } from '../../../common/i18n';
-import type { PublishPageState } from './state';
+import type { PublishState } from './state';
 
 /** The overlay of the user agreement, fetched while the page holds no text of it. */
-export function createAgreementOverlay(state: PublishPageState) {
+export function createAgreementOverlay(state: PublishState) {
   async function load(): Promise<void> {
     state.agreementLoading = true;
     try {
@@ -28,6 +28,10 @@ export function createAgreementOverlay(state: PublishPageState) {
     openAgreement(): void {
       state.showAgreement = true;
       if (state.agreementContent === '' && !state.agreementLoading) void load();
+    },
+
+    closeAgreement(): void {
+      state.showAgreement = false;
     },
   };
 }

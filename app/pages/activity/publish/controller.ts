@@ -1,17 +1,17 @@
-import { computed } from 'vue';
-import { host, type Query } from '../../../../platform/page-host';
+import { computed, type ComputedRef } from 'vue';
+import { host, type PageController, type Query } from '../../../../platform/page-host';
 import { PAGES, pageUrl } from '../../../app-config';
 import { publishMoment } from '../../../common/api';
 import { toast, toastText } from '../../../common/feedback';
 import { getLang, t } from '../../../common/i18n';
-import { storePublishState, takePublishState } from '../../../common/publish-state';
+import { storePublishState, takePublishState, type PublishImage } from '../../../common/publish-state';
 import { decodedParam } from '../../../common/records';
 import { getStatusBarHeight } from '../../../common/system';
 import { createAgreementOverlay } from './agreement';
 import { buildContent, mentionText, TAG_PRESETS, tagSummary } from './content';
 import { createImageSlots } from './images';
 import { createLocator } from './location';
-import { createPublishState } from './state';
+import { createPublishState, type PublishState } from './state';
 import { createTagChoice } from './tags';
 import { MAX_MOMENT_LENGTH } from '../../../../contract/limits';
 
@@ -30,8 +30,40 @@ function leave(): void {
     .catch(() => undefined);
 }
 
+export interface PublishPage extends PageController {
+  state: PublishState;
+  tagPresets: readonly string[];
+  mentionText: ComputedRef<string>;
+  tagSummary: ComputedRef<string>;
+  openTags(): void;
+  closeTags(): void;
+  toggleTag(tag: string): void;
+  addCustomTag(): void;
+  chooseImages(): Promise<void>;
+  removeImage(index: number): void;
+  preview(index: number): void;
+  uploadOne(slot: PublishImage): Promise<void>;
+  openLocation(): void;
+  closeLocation(): void;
+  confirmLocation(): void;
+  startLocate(): Promise<void>;
+  openAgreement(): void;
+  closeAgreement(): void;
+  onLoad(query?: Query): void;
+  onReady(): void;
+  onUnload(): void;
+  ensurePhase2(): void;
+  goBack(): void;
+  buildContent(): string;
+  chooseVisibility(): void;
+  closeVisibility(): void;
+  pickVisibility(value: 'Public' | 'Friends'): void;
+  openMention(): void;
+  submit(): Promise<void>;
+}
+
 /** Writing a moment: text, pictures, tags, mentions, place and visibility, then publishing it. */
-export function createPublishPage() {
+export function createPublishPage(): PublishPage {
   const state = createPublishState();
   const images = createImageSlots(state);
   const locator = createLocator(state);
@@ -49,7 +81,7 @@ export function createPublishPage() {
     if (given !== '') state.content = given;
   }
 
-  const page = {
+  const page: PublishPage = {
     state,
     tagPresets: TAG_PRESETS,
     mentionText: computed(() => mentionText(state.mentionUsers, getLang())),
@@ -64,6 +96,7 @@ export function createPublishPage() {
     confirmLocation: locator.confirmLocation,
     startLocate: locator.startLocate,
     openAgreement: agreement.openAgreement,
+    closeAgreement: agreement.closeAgreement,
 
     onLoad(query: Query = {}): void {
       state.statusBarHeight = getStatusBarHeight();
@@ -95,6 +128,10 @@ export function createPublishPage() {
 
     chooseVisibility(): void {
       state.showVisibility = true;
+    },
+
+    closeVisibility(): void {
+      state.showVisibility = false;
     },
 
     pickVisibility(value: 'Public' | 'Friends'): void {
@@ -153,5 +190,3 @@ export function createPublishPage() {
   };
   return page;
 }
-
-export type PublishPage = ReturnType<typeof createPublishPage>;

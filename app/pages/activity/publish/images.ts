@@ -5,13 +5,13 @@ import { errorMessage } from '../../../common/android';
 import { uploadMomentImage } from '../../../common/api';
 import { toast, toastText } from '../../../common/feedback';
 import type { PublishImage } from '../../../common/publish-state';
-import type { PublishPageState } from './state';
+import type { PublishState } from './state';
 import { MAX_MOMENT_IMAGES } from '../../../../contract/limits';
 
 const SOURCES: readonly ImageSource[] = ['album', 'camera'];
 
 /** The picture slots: picked pictures upload at once, side by side, each outcome to its own slot. */
-export function createImageSlots(state: PublishPageState) {
+export function createImageSlots(state: PublishState) {
   let closed = false;
 
   async function uploadOne(slot: PublishImage): Promise<void> {

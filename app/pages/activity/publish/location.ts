@@ -2,7 +2,7 @@ import { location, type Position } from '../../../../platform/location';
 import { reverseGeocode } from '../../../common/api';
 import { toast } from '../../../common/feedback';
 import { getLang } from '../../../common/i18n';
-import type { PublishPageState } from './state';
+import type { PublishState } from './state';
 
 /** A first failure to get the position is tried again once, this much later, without a message. */
 export const LOCATE_RETRY_MS = 2500;
@@ -17,7 +17,7 @@ const usable = (p: Position | null | undefined): p is Position =>
   !!p && Number.isFinite(p.latitude) && Number.isFinite(p.longitude) && p.latitude !== 0 && p.longitude !== 0;
 
 /** The location dialog: the phone's coarse position, its place name, or the coordinates to edit. */
-export function createLocator(state: PublishPageState) {
+export function createLocator(state: PublishState) {
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
   let giveUpTimer: ReturnType<typeof setTimeout> | undefined;
   /** Raised when the wait is given up: a position request still open then counts for nothing. */

@@ -5,19 +5,47 @@ import type { Position } from '../../../../platform/location';
 /** Before the system reports its status bar. */
 const START_STATUS_BAR_PX = 80;
 
-export function createPublishState() {
-  return reactive({
+export interface PublishState {
+  statusBarHeight: number;
+  autoFocus: boolean;
+  phase2: boolean;
+  settingsTick: number;
+  posting: boolean;
+  content: string;
+  images: PublishImage[];
+  location: string;
+  mentionUsers: MentionedMember[];
+  tags: string[];
+  customTags: string[];
+  tagDraft: string;
+  visibility: string;
+  showLocation: boolean;
+  locationDraft: string;
+  locating: boolean;
+  locateFailed: boolean;
+  locateCoordsFallback: boolean;
+  locateCoords: Position | null;
+  locateAttempt: number;
+  showTags: boolean;
+  showVisibility: boolean;
+  showAgreement: boolean;
+  agreementLoading: boolean;
+  agreementContent: string;
+}
+
+export function createPublishState(): PublishState {
+  return reactive<PublishState>({
     statusBarHeight: START_STATUS_BAR_PX,
     autoFocus: false,
     phase2: false,
     settingsTick: 0,
     posting: false,
     content: '',
-    images: [] as PublishImage[],
+    images: [],
     location: '',
-    mentionUsers: [] as MentionedMember[],
-    tags: [] as string[],
-    customTags: [] as string[],
+    mentionUsers: [],
+    tags: [],
+    customTags: [],
     tagDraft: '',
     visibility: 'Public',
     showLocation: false,
@@ -25,7 +53,7 @@ export function createPublishState() {
     locating: false,
     locateFailed: false,
     locateCoordsFallback: false,
-    locateCoords: null as Position | null,
+    locateCoords: null,
     locateAttempt: 0,
     showTags: false,
     showVisibility: false,
@@ -34,5 +62,3 @@ export function createPublishState() {
     agreementContent: '',
   });
 }
-
-export type PublishPageState = ReturnType<typeof createPublishState>;

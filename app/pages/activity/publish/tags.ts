@@ -1,13 +1,17 @@
 import { toast } from '../../../common/feedback';
 import { MAX_TAGS } from './content';
-import type { PublishPageState } from './state';
+import type { PublishState } from './state';
 
 /** The topic tags: presets and the member's own, at most five, in the order chosen. */
-export function createTagChoice(state: PublishPageState) {
+export function createTagChoice(state: PublishState) {
   return {
     openTags(): void {
       state.tagDraft = '';
       state.showTags = true;
+    },
+
+    closeTags(): void {
+      state.showTags = false;
     },
 
     toggleTag(tag: string): void {

@@ -4,7 +4,7 @@ import { PAGES } from '../../../app-config';
 import { saveCookies } from '../../../common/api/session-store';
 import { installApiTest, type ApiTest } from '../../../common/api/test-kit';
 import { holdAnswers, settle, type HeldRequest } from '../../../common/moments/moments.test-kit';
-import { createMentionPicker, type MentionPicker } from '../mention-picker/controller';
+import { createMentionPickerPage, type MentionPickerPage } from '../mention-picker/controller';
 import { createPublishPage, type PublishPage } from './controller';
 
 export const PUBLISH = PAGES.publish;
@@ -30,7 +30,7 @@ export function installPublishTest(): PublishTest {
   saveCookies(['sid=member-1']);
   for (const route of [MESSAGES, OPENER]) host.navigator.register(route, { load: () => () => ({}) });
   host.navigator.register(PUBLISH, { load: () => createPublishPage });
-  host.navigator.register(PICKER, { load: () => createMentionPicker });
+  host.navigator.register(PICKER, { load: () => createMentionPickerPage });
   const uploads = holdAnswers(api.server, 'uploadMomentImage');
   const top = <P>() => host.getCurrentPages().at(-1)!.page as P;
   return {
@@ -53,4 +53,4 @@ export function installPublishTest(): PublishTest {
 }
 
 export { settle };
-export type { MentionPicker, PublishPage };
+export type { MentionPickerPage, PublishPage };

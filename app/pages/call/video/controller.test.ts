@@ -8,9 +8,6 @@ import {
 import { nativePluginsSlot } from '../../../../platform/native';
 import { LATE_HANG_UP_WAIT_MS } from '../../../common/call-page-kit';
 import { BASE_URL } from '../../../common/config';
-import pushService from '../../../common/push-service';
-import hubClient from '../../../common/signalr-service';
-import type { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
 import type { CallPage } from './controller';
 import {
   CALL,
@@ -25,12 +22,6 @@ import {
   type CallTest,
 } from './test-kit';
 
-vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
-  return { default: new FakeHub() };
-});
-
-const hub = hubClient as unknown as FakeHub;
 const CALL_EVENTS = [
   'WebRtcSignal',
   'CallAccepted',
@@ -46,8 +37,6 @@ let c: CallTest;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  hub.invocations.length = 0;
-  hub.connected = true;
   c = installCallTest();
 });
 afterEach(async () => {
@@ -57,11 +46,11 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-const sent = () => hub.invocations.map(({ method, args }) => [method, ...args]);
+const sent = () => c.hub.invocations.map(({ method, args }) => [method, ...args]);
 const top = () => c.stack().at(-1);
 
-async function push(event: Parameters<FakeHub['push']>[0], payload: unknown): Promise<void> {
-  hub.push(event, payload);
+async function push(event: Parameters<CallTest['hub']['push']>[0], payload: unknown): Promise<void> {
+  c.hub.push(event, payload);
   await settle();
 }
 
@@ -136,23 +125,21 @@ describe('the incoming call’s notice', () => {
   it.each([
     ['an accept', () => c.plugin.accept()],
     ['a decline', () => c.plugin.hangUpTap()],
-    ['an answer on another device', () => hub.push('CallEnded', { CallId: CALL_ID })],
+    ['an answer on another device', () => c.hub.push('CallEnded', { CallId: CALL_ID })],
   ])('goes at %s', async (_what, stop) => {
     await c.open(CALLEE_QUERY);
-    const cancel = vi.spyOn(pushService, 'cancelCallNotification').mockImplementation(() => undefined);
+    const cancel = c.push.cancelCallNotification;
+    cancel.mockClear();
     stop();
     await settle();
     expect(cancel).toHaveBeenCalled();
-    cancel.mockRestore();
   });
 
   it('is left alone by the caller’s page', async () => {
     await c.open(CALLER_QUERY);
-    const cancel = vi.spyOn(pushService, 'cancelCallNotification').mockImplementation(() => undefined);
     c.plugin.hangUpTap();
     await settle();
-    expect(cancel).not.toHaveBeenCalled();
-    cancel.mockRestore();
+    expect(c.push.cancelCallNotification).not.toHaveBeenCalled();
   });
 });
 
@@ -231,7 +218,7 @@ describe('the connection of the media', () => {
 
 describe('the edge cases of a call', () => {
   it('leaves 1200 ms after the hub was down at the start, without CallUser', async () => {
-    hub.connected = false;
+    c.hub.connected = false;
     const page = await c.open(CALLER_QUERY);
     expect(c.plugin.names()).toEqual(['open', 'hangup']);
     expect(c.toasts()).toEqual([{ title: '连接失败', duration: 2500 }]);
@@ -244,7 +231,7 @@ describe('the edge cases of a call', () => {
   });
 
   it('leaves 1200 ms after CallUser threw, with its toast', async () => {
-    vi.spyOn(hub, 'invoke').mockImplementationOnce(() => {
+    vi.spyOn(c.hub, 'invoke').mockImplementationOnce(() => {
       throw new Error('signalr_not_connected');
     });
     const page = await c.open(CALLER_QUERY);
@@ -264,13 +251,13 @@ describe('the edge cases of a call', () => {
       [{ title: '连接失败', duration: 2000 }],
     ],
   ])('accepting while the hub connects %s', async (_what, connectAfter, answers, toasts) => {
-    hub.connected = false;
+    c.hub.connected = false;
     await c.open(CALLEE_QUERY);
     c.plugin.accept();
     await settle();
     if (connectAfter !== null) {
       await vi.advanceTimersByTimeAsync(connectAfter);
-      hub.connected = true;
+      c.hub.connected = true;
     }
     await vi.advanceTimersByTimeAsync(9000);
     expect(sent()).toEqual(answers);
@@ -348,11 +335,11 @@ describe('the edge cases of a call', () => {
     c.plugin.hangUpTap();
     await settle();
     expect(sent().at(-1)).toEqual(['HangUpCall', CALL_ID]);
-    for (const event of ['CallEnded', 'CallTimeout'] as const) hub.push(event, CALL_ID);
+    for (const event of ['CallEnded', 'CallTimeout'] as const) c.hub.push(event, CALL_ID);
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.toasts()).toEqual([]);
     expect(c.stack()).toEqual([LIST, CHAT]);
-    expect(CALL_EVENTS.map((e) => hub.subscribers(e))).toEqual(CALL_EVENTS.map(() => 0));
+    expect(CALL_EVENTS.map((e) => c.hub.subscribers(e))).toEqual(CALL_EVENTS.map(() => 0));
     expect(nativeEvents().count(CALL_PLUGIN_EVENT)).toBe(0);
   });
 

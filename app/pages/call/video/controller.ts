@@ -5,6 +5,7 @@ import { host, type PageController, type Query } from '../../../../platform/page
 import {
   ANSWER_FAILED_TOAST_MS,
   CallPageKit,
+  type CallHub,
   eventCallId,
   hangUpOnceNamed,
   liveCallPageOpen,
@@ -20,7 +21,7 @@ import {
 } from '../../../common/call-page-kit';
 import { signalForPlugin, signalFromPlugin } from '../../../common/call-signal';
 import { t, type TextKey } from '../../../common/i18n';
-import pushService from '../../../common/push-service';
+import pushService, { type PushService } from '../../../common/push-service';
 import { isRecord, text } from '../../../common/records';
 import signalRService from '../../../common/signalr-service';
 import { getStatusBarHeight } from '../../../common/system';
@@ -51,8 +52,15 @@ export interface CallPage extends PageController {
   goBack(): void;
 }
 
+export interface CallServices {
+  hub: CallHub;
+  push: Pick<PushService, 'cancelCallNotification'>;
+}
+
+export const CALL_SERVICES: CallServices = { hub: signalRService, push: pushService };
+
 /** The one-to-one call page: opens the plugin's dialog, places or answers the call, relays its signalling. */
-export function createCallPage(): CallPage {
+export function createCallPage({ hub, push }: CallServices = CALL_SERVICES): CallPage {
   const state = reactive<CallPageState>({
     to: '',
     userName: '',
@@ -77,7 +85,7 @@ export function createCallPage(): CallPage {
     const event = payload as unknown as CallPluginEvent;
     const signal = signalFromPlugin(event);
     if (signal) {
-      sendCallMethod('WebRtcSignal', state.callId, signal);
+      sendCallMethod(hub, 'WebRtcSignal', state.callId, signal);
       return;
     }
     switch (event.type) {
@@ -103,25 +111,25 @@ export function createCallPage(): CallPage {
     setStatus('in_call');
     if (connectedReported || state.callId === '') return;
     connectedReported = true;
-    signalRService.invokeWhenReady('CallConnected', state.callId).catch(() => undefined);
+    hub.invokeWhenReady('CallConnected', state.callId).catch(() => undefined);
   };
 
   /** The call no longer rings on this phone: its "tap to answer" notice goes. */
   const stopRinging = () => {
-    if (state.incoming) pushService.cancelCallNotification();
+    if (state.incoming) push.cancelCallNotification();
   };
 
   const answer = () => {
     if (!state.incoming || state._serverAnswered) return;
     state._serverAnswered = true;
     stopRinging();
-    signalRService
+    hub
       .invokeWhenReady('AnswerCall', state.callId, true)
       .catch(() => showCallToast(t('conn_failed'), ANSWER_FAILED_TOAST_MS));
   };
 
   const decline = () => {
-    signalRService.invokeWhenReady('AnswerCall', state.callId, false).catch(() => undefined);
+    hub.invokeWhenReady('AnswerCall', state.callId, false).catch(() => undefined);
   };
 
   /** `CallUser` went out: the server will name the call or refuse it. */
@@ -132,8 +140,8 @@ export function createCallPage(): CallPage {
     if (state._ended) return;
     state._ended = true;
     stopRinging();
-    if (state.callId !== '') sendCallMethod('HangUpCall', state.callId);
-    else if (placed) hangUpOnceNamed('CallOutgoing', 'HangUpCall');
+    if (state.callId !== '') sendCallMethod(hub, 'HangUpCall', state.callId);
+    else if (placed) hangUpOnceNamed(hub, 'CallOutgoing', 'HangUpCall');
     kit.pluginCall('hangup', (plugin) => plugin.hangup());
     kit.cleanup();
     if (navigate) void host().navigateBack();
@@ -211,17 +219,17 @@ export function createCallPage(): CallPage {
       kit.plugin = plugin;
       kit.listen(CALL_PLUGIN_EVENT, onNativeEvent);
       kit.subscribe(
-        signalRService.on('WebRtcSignal', onSignal),
-        signalRService.on('CallAccepted', onAccepted),
-        signalRService.on('CallOutgoing', onOutgoing),
+        hub.on('WebRtcSignal', onSignal),
+        hub.on('CallAccepted', onAccepted),
+        hub.on('CallOutgoing', onOutgoing),
         ...remoteEnds.map(([event, key]) =>
-          signalRService.on(event, (payload) => {
+          hub.on(event, (payload) => {
             // CallCancelled and CallTimeout are the bare call id.
             const named = isRecord(payload) ? payload : { CallId: payload };
             if (!ofAnotherCall(named, state.callId)) endRemote(key());
           }),
         ),
-        signalRService.on('CallError', onRefusal),
+        hub.on('CallError', onRefusal),
       );
       void plugin.open({
         incoming: state.incoming,
@@ -235,12 +243,12 @@ export function createCallPage(): CallPage {
         return;
       }
       setStatus('calling2');
-      if (!signalRService.isConnected()) {
+      if (!hub.isConnected()) {
         stopWith(t('conn_failed'), t('conn_failed'));
         return;
       }
       try {
-        signalRService.invoke('CallUser', state.to, state.callType);
+        hub.invoke('CallUser', state.to, state.callType);
         placed = true;
       } catch {
         stopWith(t('call_failed'), t('call_failed'));

@@ -8,6 +8,7 @@ import { installSimulatedCallWebRtc } from '../../../../platform/native/simulate
 import type { PageHost } from '../../../../platform/page-host';
 import { installTestPlatform, type TestPlatform } from '../../../../platform/test-kit';
 import { PAGE_ROUTES, PAGES, TAB_BAR } from '../../../app-config';
+import { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
 import { createCallPage, type CallPage } from './controller';
 
 export const CALL = PAGES.call;
@@ -20,6 +21,10 @@ export interface CallTest {
   platform: TestPlatform;
   host: PageHost;
   plugin: SimulatedCallWebRtc;
+  /** The hub the page was handed, connected. */
+  hub: FakeHub;
+  /** The push service's part the page was handed. */
+  push: { cancelCallNotification: ReturnType<typeof vi.fn<() => void>> };
   /** Opens the call page over the chat, as the chat's buttons and the app root do. */
   open(query: string): Promise<CallPage>;
   /** The routes of the page stack, bottom first. */
@@ -39,12 +44,17 @@ export function installCallTest(options: SimulatedCallOptions = {}): CallTest {
   const platform = installTestPlatform({ routes: PAGE_ROUTES, tabBar: TAB_BAR, sources: {} });
   const host = platform.host!;
   for (const route of [LIST, CHAT]) host.navigator.register(route, { load: () => () => ({}) });
-  host.navigator.register(CALL, { load: () => createCallPage });
+  const hub = new FakeHub();
+  hub.connected = true;
+  const push = { cancelCallNotification: vi.fn<() => void>() };
+  host.navigator.register(CALL, { load: () => () => createCallPage({ hub, push }) });
   const plugin = installSimulatedCallWebRtc(options);
   return {
     platform,
     host,
     plugin,
+    hub,
+    push,
     async open(query) {
       await host.reLaunch(`/${LIST}`);
       await host.navigateTo(`/${CHAT}?userId=${PEER}`);

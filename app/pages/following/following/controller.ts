@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import type { Query } from '../../../../platform/page-host';
+import type { PageController, Query } from '../../../../platform/page-host';
 import { followUser, getFollowList, unfollowUser } from '../../../common/api';
 import { toast, toastText } from '../../../common/feedback';
 import { t } from '../../../common/i18n';
-import { createTabbedList } from '../../../common/member-lists/tabbed-list';
+import { createTabbedList, type TabbedList } from '../../../common/member-lists/tabbed-list';
 import { ownValue } from '../../../common/records';
 import { followButtonKey, readFollowPage, type FollowRow } from './entry';
 
@@ -21,8 +21,21 @@ const SERVER_LIST: Record<FollowTab, string> = {
   followers: 'followers',
 };
 
+/** What the screen holds beside its lists. */
+export interface FollowingState {
+  /** One follow or unfollow at a time for the whole screen, whatever the row. */
+  _busy: boolean;
+}
+
+export interface FollowingPage extends PageController, TabbedList<FollowTab, FollowRow> {
+  own: FollowingState;
+  onLoad(query: Query): void;
+  followBtnText(item: FollowRow): string;
+  toggleFollow(item: FollowRow): Promise<void>;
+}
+
 /** The member's follow relations in three lists, with follow back and unfollow in place. */
-export function createFollowingPage() {
+export function createFollowingPage(): FollowingPage {
   const lists = createTabbedList<FollowTab, FollowRow>({
     tabs: [
       ['mutual', 'follow_tab_mutual'],
@@ -33,8 +46,7 @@ export function createFollowingPage() {
       readFollowPage(await getFollowList(SERVER_LIST[tab], page, FOLLOW_PAGE_SIZE, cursor)),
     failureLog: '加载关注列表失败',
   });
-  /** One follow or unfollow at a time for the whole screen, whatever the row. */
-  const own = reactive({ _busy: false });
+  const own = reactive<FollowingState>({ _busy: false });
 
   /** The result goes into the row the tap started on, even when a reload has replaced it meanwhile. */
   async function toggleFollow(item: FollowRow): Promise<void> {
@@ -71,9 +83,7 @@ export function createFollowingPage() {
       lists.open(ownValue(TAB_OF_QUERY, query.tab ?? '') ?? 'mutual');
     },
 
-    followBtnText: (item: FollowRow) => t(followButtonKey(item)),
+    followBtnText: (item) => t(followButtonKey(item)),
     toggleFollow,
   };
 }
-
-export type FollowingPage = ReturnType<typeof createFollowingPage>;

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../../platform/http';
-import { getGroups } from '../../../common/group-service';
 import {
   group,
   groupsReply,
@@ -11,11 +10,6 @@ import {
 import { t } from '../../../common/i18n';
 import { createCreateGroupPage, LEAVE_AFTER_CREATE_MS, type CreateGroupPage } from './controller';
 import { genGroupNo } from './group-no';
-
-vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
-  return { default: new FakeHub() };
-});
 
 const LIST = 'pages/group/group-list';
 const CREATE = 'pages/group/create-group';
@@ -29,7 +23,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   test = await installGroupScreenTest();
   for (const route of [LIST, CHAT]) test.host.navigator.register(route, { load: () => () => ({}) });
-  test.host.navigator.register(CREATE, { load: () => createCreateGroupPage });
+  test.host.navigator.register(CREATE, { load: () => () => createCreateGroupPage({ groups: test.groups }) });
 });
 afterEach(() => {
   test.host.navigator.closeAll();
@@ -130,7 +124,7 @@ describe('creating', () => {
     test.server.answer('createGroup', created(42));
     test.server.answer('myGroups', groupsReply(group(42, { name: 'Hikers' })));
     await page.doCreate();
-    expect(getGroups().map((g) => g.id)).toEqual([42]);
+    expect(test.groups.getGroups().map((g) => g.id)).toEqual([42]);
     expect(test.toasts()).toEqual([`${t('create_group')} ✓`]);
     await vi.advanceTimersByTimeAsync(LEAVE_AFTER_CREATE_MS - 1);
     expect(test.top()).toBe(CREATE);

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import { host } from '../../../../platform/page-host';
+import { host, type PageController } from '../../../../platform/page-host';
 import { createGroup } from '../../../common/api/groups';
 import { refusalText } from '../../../common/api/refusals';
 import { groupChatUrl } from '../../../common/group-routes';
 import { pickUploadedImage } from '../../../common/image-upload';
-import { refreshGroups } from '../../../common/group-service';
+import { groupService, type GroupService } from '../../../common/group-service';
 import { t, type TextKey } from '../../../common/i18n';
 import { text } from '../../../common/records';
 import { getStatusBarHeight } from '../../../common/system';
@@ -33,10 +33,32 @@ export interface CreateGroupState {
   busy: boolean;
 }
 
+export interface CreateGroupPage extends PageController {
+  state: CreateGroupState;
+  joinOptions: typeof JOIN_OPTIONS;
+  onLoad(): void;
+  onUnload(): void;
+  goBack(): void;
+  setName(value: string): void;
+  refreshGroupNo(): void;
+  setJoinMode(value: number): void;
+  chooseAvatar(): Promise<void>;
+  doCreate(): Promise<void>;
+}
+
+export interface CreateGroupServices {
+  /** Learns the new group before its chat opens. */
+  groups: Pick<GroupService, 'refresh'>;
+}
+
+export const CREATE_GROUP_SERVICES: CreateGroupServices = { groups: groupService };
+
 const toast = (title: string) => host().feedback.showToast({ title, icon: 'none' });
 
 /** The form that founds a group; its chat replaces the screen on success. */
-export function createCreateGroupPage() {
+export function createCreateGroupPage({
+  groups,
+}: CreateGroupServices = CREATE_GROUP_SERVICES): CreateGroupPage {
   const state = reactive<CreateGroupState>({
     statusBarHeight: 0,
     name: '',
@@ -75,7 +97,7 @@ export function createCreateGroupPage() {
       feedback.hideLoading();
     }
     if (answer.ok === true) {
-      await refreshGroups();
+      await groups.refresh();
       toast(`${t('create_group')} ✓`);
       if (!closed) leaveTo(answer.group?.id, name);
       return false;
@@ -146,5 +168,3 @@ export function createCreateGroupPage() {
     doCreate,
   };
 }
-
-export type CreateGroupPage = ReturnType<typeof createCreateGroupPage>;

@@ -10,17 +10,12 @@ import { t } from '../../../common/i18n';
 import { createCreateGroupPage, type CreateGroupPage } from './controller';
 import View from './view.vue';
 
-vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
-  return { default: new FakeHub() };
-});
-
 const CREATE = 'pages/group/create-group';
 let test: GroupScreenTest;
 
 beforeEach(async () => {
   test = await installGroupScreenTest();
-  test.host.navigator.register(CREATE, { load: () => createCreateGroupPage });
+  test.host.navigator.register(CREATE, { load: () => () => createCreateGroupPage({ groups: test.groups }) });
 });
 afterEach(() => test.host.navigator.closeAll());
 
@@ -54,5 +49,26 @@ describe('the create group view', () => {
     page.state.busy = true;
     await wrapper.vm.$nextTick();
     expect(wrapper.find('[data-test="submit"]').classes('busy')).toBe(true);
+  });
+});
+
+describe('the create group controls', () => {
+  it.each([
+    ['back', 'goBack'],
+    ['avatar-row', 'chooseAvatar'],
+    ['change-no', 'refreshGroupNo'],
+    ['submit', 'doCreate'],
+  ] as const)('%s calls %s', async (control, handler) => {
+    const { page, wrapper } = await mounted();
+    const spy = vi.spyOn(page, handler).mockImplementation(() => Promise.resolve());
+    await wrapper.get(`[data-test="${control}"]`).trigger('click');
+    expect(spy).toHaveBeenCalledOnce();
+  });
+
+  it('sets the join mode of the tapped option', async () => {
+    const { page, wrapper } = await mounted();
+    const setJoinMode = vi.spyOn(page, 'setJoinMode').mockImplementation(() => undefined);
+    await wrapper.findAll('[data-test="join-option"]')[0]!.trigger('click');
+    expect(setJoinMode).toHaveBeenCalledWith(0);
   });
 });

@@ -8,10 +8,8 @@ import {
 } from '../../../../platform/native/simulated-call-webrtc.test-kit';
 import { LATE_HANG_UP_WAIT_MS } from '../../../common/call-page-kit';
 import { ME, settle } from '../../../common/group-service/group-screens.test-kit';
-import hubClient from '../../../common/signalr-service';
-import type { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
 import { PAGES } from '../../../app-config';
-import { createCallPage } from '../../call/video/controller';
+import { CALL_SERVICES, createCallPage } from '../../call/video/controller';
 import type { GroupCallPage } from './controller';
 import {
   CALL,
@@ -27,12 +25,6 @@ import {
   type GroupCallTest,
 } from './test-kit';
 
-vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
-  return { default: new FakeHub() };
-});
-
-const hub = hubClient as unknown as FakeHub;
 /** What the page subscribes: the room's events and the refusal. */
 const GROUP_EVENTS = [
   ...HUB_EVENTS.filter((event) => event.startsWith('GroupCall') && event !== 'GroupCallIncoming'),
@@ -43,8 +35,6 @@ let c: GroupCallTest;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  hub.invocations.length = 0;
-  hub.connected = true;
   c = await installGroupCallTest();
 });
 afterEach(async () => {
@@ -54,12 +44,12 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-const sent = () => hub.invocations.map(({ method, args }) => [method, ...args]);
+const sent = () => c.hub.invocations.map(({ method, args }) => [method, ...args]);
 const top = () => c.stack().at(-1);
 const ops = () => c.plugin.groupOperations();
 
-async function push(event: Parameters<FakeHub['push']>[0], payload: unknown): Promise<void> {
-  hub.push(event, payload);
+async function push(event: Parameters<GroupCallTest['hub']['push']>[0], payload: unknown): Promise<void> {
+  c.hub.push(event, payload);
   await settle();
 }
 
@@ -214,7 +204,7 @@ describe('starting', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(top()).toBe(CHAT);
     expect(sent()).toEqual([]);
-    expect(GROUP_EVENTS.map((e) => hub.subscribers(e))).toEqual(GROUP_EVENTS.map(() => 0));
+    expect(GROUP_EVENTS.map((e) => c.hub.subscribers(e))).toEqual(GROUP_EVENTS.map(() => 0));
   });
 });
 
@@ -421,8 +411,8 @@ describe('the end of a call', () => {
     c.plugin.emitGroup({ type: 'hangup' });
     c.plugin.emitGroup({ type: 'hangup' });
     await settle();
-    expect(GROUP_EVENTS.map((e) => hub.subscribers(e))).toEqual(GROUP_EVENTS.map(() => 0));
-    hub.push('GroupCallEnded', { Reason: 'ended' });
+    expect(GROUP_EVENTS.map((e) => c.hub.subscribers(e))).toEqual(GROUP_EVENTS.map(() => 0));
+    c.hub.push('GroupCallEnded', { Reason: 'ended' });
     await vi.advanceTimersByTimeAsync(1000);
     expect(sent().filter(([method]) => method === 'GroupCallLeave')).toHaveLength(1);
     expect(c.plugin.names().filter((name) => name === 'groupHangup')).toHaveLength(1);
@@ -449,11 +439,11 @@ describe('the page’s own decisions', () => {
   });
 
   it.each([
-    ['the hub is down', () => (hub.connected = false)],
+    ['the hub is down', () => (c.hub.connected = false)],
     [
       'the invitation throws',
       () =>
-        vi.spyOn(hub, 'invoke').mockImplementationOnce(() => {
+        vi.spyOn(c.hub, 'invoke').mockImplementationOnce(() => {
           throw new Error('signalr_not_connected');
         }),
     ],
@@ -484,13 +474,13 @@ describe('the page’s own decisions', () => {
       [{ title: '连接失败', duration: 2000 }],
     ],
   ])('an invitee who accepts while the hub connects %s', async (_what, connectAfter, joins, toasts) => {
-    hub.connected = false;
+    c.hub.connected = false;
     const page = await c.open(INVITEE_QUERY);
     c.plugin.accept();
     await settle();
     if (connectAfter !== null) {
       await vi.advanceTimersByTimeAsync(connectAfter);
-      hub.connected = true;
+      c.hub.connected = true;
     }
     await vi.advanceTimersByTimeAsync(9000);
     expect(sent()).toEqual(joins);
@@ -565,7 +555,9 @@ describe('events of another room', () => {
   });
 
   it('leave a one-to-one call page opened over a live room at once, the room going on', async () => {
-    c.host.navigator.register(PAGES.call, { load: () => createCallPage });
+    c.host.navigator.register(PAGES.call, {
+      load: () => () => createCallPage({ ...CALL_SERVICES, hub: c.hub }),
+    });
     await inviteeInRoom();
     const sentBefore = sent().length;
     await c.host.navigateTo(`/${PAGES.call}?to=x&incoming=1&callId=${OTHER}`);

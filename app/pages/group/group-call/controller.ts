@@ -9,6 +9,7 @@ import { host, type PageController, type Query } from '../../../../platform/page
 import {
   ANSWER_FAILED_TOAST_MS,
   CallPageKit,
+  type CallHub,
   hangUpOnceNamed,
   liveCallPageOpen,
   lookupCallPlugin,
@@ -69,8 +70,14 @@ const participantOf = (record: unknown) =>
     ? { peerId: idText(record.UserId ?? record.userId), name: text(record.UserName ?? record.userName) }
     : { peerId: '', name: '' };
 
+export interface GroupCallServices {
+  hub: CallHub;
+}
+
+export const GROUP_CALL_SERVICES: GroupCallServices = { hub: signalRService };
+
 /** The group call page: the caller's picker, then the relay between the hub and the plugin's peers. */
-export function createGroupCallPage(): GroupCallPage {
+export function createGroupCallPage({ hub }: GroupCallServices = GROUP_CALL_SERVICES): GroupCallPage {
   const state = reactive<GroupCallPageState>({
     groupId: 0,
     groupName: '',
@@ -100,8 +107,8 @@ export function createGroupCallPage(): GroupCallPage {
   const endCall = (navigate = true) => {
     if (state._ended) return;
     state._ended = true;
-    if (state.callId !== '') sendCallMethod('GroupCallLeave', state.callId);
-    else if (invited) hangUpOnceNamed('GroupCallCreated', 'GroupCallLeave');
+    if (state.callId !== '') sendCallMethod(hub, 'GroupCallLeave', state.callId);
+    else if (invited) hangUpOnceNamed(hub, 'GroupCallCreated', 'GroupCallLeave');
     kit.pluginCall('groupHangup', (plugin) => plugin.groupHangup());
     kit.cleanup();
     if (navigate) void host().navigateBack();
@@ -136,7 +143,7 @@ export function createGroupCallPage(): GroupCallPage {
   const join = () => {
     if (!state.incoming || state._joined || state.callId === '') return;
     state._joined = true;
-    signalRService.invokeWhenReady('GroupCallJoin', state.callId).catch(() => {
+    hub.invokeWhenReady('GroupCallJoin', state.callId).catch(() => {
       if (state._ended) return;
       setStatus('conn_failed');
       showCallToast(t('conn_failed'), ANSWER_FAILED_TOAST_MS);
@@ -148,7 +155,7 @@ export function createGroupCallPage(): GroupCallPage {
     const event = payload as unknown as CallPluginEvent;
     const signal = signalFromPlugin(event);
     if (signal) {
-      sendCallMethod('GroupCallSignal', state.callId, text(event.peerId), signal);
+      sendCallMethod(hub, 'GroupCallSignal', state.callId, text(event.peerId), signal);
       return;
     }
     switch (event.type) {
@@ -225,12 +232,12 @@ export function createGroupCallPage(): GroupCallPage {
   };
 
   const invite = () => {
-    if (!signalRService.isConnected()) {
+    if (!hub.isConnected()) {
       inviteFailed();
       return;
     }
     try {
-      signalRService.invoke('GroupCallInvite', state.groupId, state.callType, state._pickedIds.join(','));
+      hub.invoke('GroupCallInvite', state.groupId, state.callType, state._pickedIds.join(','));
       invited = true;
     } catch {
       inviteFailed();
@@ -253,14 +260,14 @@ export function createGroupCallPage(): GroupCallPage {
           if (!ofAnotherCall(payload, state.callId)) handler(payload);
         };
       kit.subscribe(
-        signalRService.on('GroupCallCreated', onCreated),
-        signalRService.on('GroupCallJoined', ofThisCall(onJoined)),
-        signalRService.on('GroupCallWelcome', ofThisCall(onWelcome)),
-        signalRService.on('GroupCallPeerLeft', ofThisCall(onPeerLeft)),
-        signalRService.on('GroupCallEnded', ofThisCall(onEnded)),
-        signalRService.on('GroupCallDeclined', ofThisCall(onDeclined)),
-        signalRService.on('GroupCallSignal', ofThisCall(onSignal)),
-        signalRService.on('CallError', ofThisCall(onError)),
+        hub.on('GroupCallCreated', onCreated),
+        hub.on('GroupCallJoined', ofThisCall(onJoined)),
+        hub.on('GroupCallWelcome', ofThisCall(onWelcome)),
+        hub.on('GroupCallPeerLeft', ofThisCall(onPeerLeft)),
+        hub.on('GroupCallEnded', ofThisCall(onEnded)),
+        hub.on('GroupCallDeclined', ofThisCall(onDeclined)),
+        hub.on('GroupCallSignal', ofThisCall(onSignal)),
+        hub.on('CallError', ofThisCall(onError)),
       );
       const opened = plugin.openGroup({
         incoming: state.incoming,

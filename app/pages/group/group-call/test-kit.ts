@@ -13,6 +13,7 @@ import {
   type GroupScreenTest,
   type Wire,
 } from '../../../common/group-service/group-screens.test-kit';
+import { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
 import { PAGES } from '../../../app-config';
 import { createGroupCallPage, type GroupCallPage } from './controller';
 
@@ -41,6 +42,8 @@ export const detailReply = (members: Wire[]): Reply => ({
 
 export interface GroupCallTest extends GroupScreenTest {
   plugin: SimulatedCallWebRtc;
+  /** The hub the page was handed, connected. */
+  hub: FakeHub;
   /** Opens the call page over the group chat, as the chat and the app root do. */
   open(query: string): Promise<GroupCallPage>;
   stack(): string[];
@@ -56,11 +59,14 @@ export async function installGroupCallTest(
   const test = await installGroupScreenTest();
   test.server.answer('groupDetail', detailReply(members));
   for (const route of [LIST, CHAT]) test.host.navigator.register(route, { load: () => () => ({}) });
-  test.host.navigator.register(CALL, { load: () => createGroupCallPage });
+  const hub = new FakeHub();
+  hub.connected = true;
+  test.host.navigator.register(CALL, { load: () => () => createGroupCallPage({ hub }) });
   const plugin = installSimulatedCallWebRtc(options);
   return {
     ...test,
     plugin,
+    hub,
     async open(query) {
       await test.host.reLaunch(`/${LIST}`);
       await test.host.navigateTo(`/${CHAT}?id=${GROUP_ID}`);

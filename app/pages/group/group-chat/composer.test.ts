@@ -7,12 +7,6 @@ import { removeAtToken } from './mentions';
 import { detailReply, installGroupChatTest, member, type GroupChatTest } from './test-kit';
 import { MAX_MEMBER_MENTIONS } from '../../../../contract/limits';
 
-vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
-  return { default: new FakeHub() };
-});
-vi.mock('../../../common/notify', () => ({ playMessageSound: vi.fn() }));
-
 let test: GroupChatTest;
 
 beforeEach(async () => {

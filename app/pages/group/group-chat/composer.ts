@@ -18,7 +18,19 @@ export interface ComposerDeps {
 }
 
 /** The mention panel, the emoji panel, the quote bar and the image pick of the group chat. */
-export function createComposer({ state, sendImage }: ComposerDeps) {
+export interface Composer {
+  openAtPanel(): void;
+  closeAtPanel(): void;
+  toggleAtMember(member: Received<GroupMember>): void;
+  toggleAtAll(): void;
+  toggleEmoji(): void;
+  insertEmoji(emoji: string): void;
+  onInputFocus(): void;
+  clearQuote(): void;
+  chooseImage(): Promise<void>;
+}
+
+export function createComposer({ state, sendImage }: ComposerDeps): Composer {
   const closeEmoji = () => {
     state.showEmoji = false;
   };
@@ -43,10 +55,6 @@ export function createComposer({ state, sendImage }: ComposerDeps) {
 
     closeAtPanel(): void {
       state.showAtPanel = false;
-    },
-
-    atSelected(userId: unknown): boolean {
-      return state.atList.some((pick) => pick.userId === userId);
     },
 
     toggleAtMember(member: Received<GroupMember>): void {
@@ -104,5 +112,3 @@ export function createComposer({ state, sendImage }: ComposerDeps) {
     },
   };
 }
-
-export type Composer = ReturnType<typeof createComposer>;

@@ -3,18 +3,12 @@ import { MAX_MESSAGE_LENGTH } from '../../../../contract/limits';
 import { TransportError } from '../../../../platform/http';
 import { PAGE_STACK_LIMIT } from '../../../../platform/page-host';
 import { appEvents } from '../../../../platform/events';
-import {
-  getGroups,
-  GROUP_LIST_UPDATED,
-  refreshGroups,
-  setGroupNotifyMuted,
-} from '../../../common/group-service';
+import { GROUP_LIST_UPDATED, setGroupNotifyMuted } from '../../../common/group-service';
 import { groupMsg, ME, PEER, settle } from '../../../common/group-service/group-screens.test-kit';
-import { playMessageSound } from '../../../common/notify';
 import { applyLocal, clearSettingsCache } from '../../../common/user-settings';
-import hubClient from '../../../common/signalr-service';
 import type { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
 import { DISMISSED_LEAVE_MS, POLL_INTERVAL_MS, type GroupChatPage } from './controller';
+import { recalledLine, rowKind } from './message-view';
 import {
   CALL,
   CHAT,
@@ -27,19 +21,13 @@ import {
   type GroupChatTest,
 } from './test-kit';
 
-vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
-  return { default: new FakeHub() };
-});
-vi.mock('../../../common/notify', () => ({ playMessageSound: vi.fn() }));
-
-const hub = hubClient as unknown as FakeHub;
 let test: GroupChatTest;
+let hub: FakeHub;
 
 beforeEach(async () => {
   vi.useFakeTimers();
   test = await installGroupChatTest();
-  vi.mocked(playMessageSound).mockClear();
+  hub = test.hub;
   clearSettingsCache();
 });
 afterEach(() => {
@@ -56,7 +44,7 @@ const push = (id: number, fields: Record<string, unknown> = {}) =>
     ...fields,
   });
 const polls = () => test.sent('groupNewMessages').map((call) => Number(call.sinceId));
-const tones = () => vi.mocked(playMessageSound).mock.calls.length;
+const tones = () => test.tones.playMessageSound.mock.calls.length;
 const row = (chat: GroupChatPage, id: number) => chat.state.messages.find((m) => m.id === id);
 
 describe('opening', () => {
@@ -183,14 +171,14 @@ describe('the poll', () => {
 
   it('leaves the count alone for an answer that comes after the page closed', async () => {
     await test.open();
-    await refreshGroups();
+    await test.groups.refresh();
     const answer = test.hold('groupNewMessages');
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
     test.host.navigator.closeAll();
     push(51);
     answer(pageReply([groupMsg(50)]));
     await settle();
-    expect(getGroups().find((g) => g.id === GROUP_ID)!.unread).toBe(1);
+    expect(test.groups.getGroups().find((g) => g.id === GROUP_ID)!.unread).toBe(1);
   });
 
   it('asks the list to scroll to its end with a new position each time', async () => {
@@ -215,9 +203,9 @@ describe('the poll', () => {
 describe('live messages', () => {
   it('keep the open group at 0 unread through a push', async () => {
     await test.open();
-    await refreshGroups();
+    await test.groups.refresh();
     push(50);
-    expect(getGroups().find((g) => g.id === GROUP_ID)!.unread).toBe(0);
+    expect(test.groups.getGroups().find((g) => g.id === GROUP_ID)!.unread).toBe(0);
   });
 
   it('keep one row for a message that comes by the hub and by the poll', async () => {
@@ -235,8 +223,8 @@ describe('live messages', () => {
     push(50);
     test.server.answer('groupNewMessages', pageReply([groupMsg(50, { isRecalled: true, body: '' })]));
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
-    expect(chat.rowKind(row(chat, 50)!)).toBe('recalled');
-    expect(chat.recalledLine(row(chat, 50)!)).toBe('Lin撤回了一条消息');
+    expect(rowKind(row(chat, 50)!)).toBe('recalled');
+    expect(recalledLine(row(chat, 50)!)).toBe('Lin撤回了一条消息');
   });
 
   it('stand in the order of their ids, whichever comes first, and ignore other groups', async () => {
@@ -299,13 +287,13 @@ describe('the dismissal of the open group', () => {
 
   it('is told by the poll when the push was missed: the chat tells, leaves once and the list drops the group', async () => {
     await test.open();
-    await refreshGroups();
+    await test.groups.refresh();
     test.server.answer('groupNewMessages', { body: { ok: false, error: 'NotMember' } });
     const listed: unknown[] = [];
     appEvents().on(GROUP_LIST_UPDATED, (groups) => listed.push(groups));
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 2);
     expect(test.toasts()).toEqual(['你已不在该群中']);
-    expect(getGroups().map((g) => g.id)).not.toContain(GROUP_ID);
+    expect(test.groups.getGroups().map((g) => g.id)).not.toContain(GROUP_ID);
     expect(listed).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(DISMISSED_LEAVE_MS);
     expect(test.pages()).toEqual([LIST]);

@@ -1,18 +1,16 @@
 import { MAX_MESSAGE_LENGTH } from '../../../../contract/limits';
-import { computed, nextTick } from 'vue';
+import { computed, nextTick, type ComputedRef } from 'vue';
 import { appEvents } from '../../../../platform/events';
-import { host, type Query } from '../../../../platform/page-host';
-import { getOwnId } from '../../../common/api';
+import { host, type PageController, type Query } from '../../../../platform/page-host';
 import {
-  clearGroupUnread,
-  formatGroupTime,
   GROUP_DISMISSED,
   GROUP_MESSAGE_RECALLED,
-  forgetGroup,
-  initGroupService,
+  groupService,
   isManager,
   normalizeMsg,
+  type GroupHub,
   type GroupMessage,
+  type GroupService,
 } from '../../../common/group-service';
 import { toast } from '../../../common/feedback';
 import { PAGES, pageUrl } from '../../../app-config';
@@ -20,22 +18,20 @@ import { groupIdParam } from '../../../common/group-routes';
 import { t } from '../../../common/i18n';
 import { groupMediaUrl } from '../../../common/media-url';
 import { decodedParam, isRecord } from '../../../common/records';
+import { playMessageSound } from '../../../common/notify';
 import signalRService from '../../../common/signalr-service';
 import { getStatusBarHeight } from '../../../common/system';
-import { createComposer } from './composer';
-import { applyDetail, applyGroup, loadDetail, myAvatar, myName } from './details';
-import { createDocuments } from './documents';
+import { createComposer, type Composer } from './composer';
+import { loadDetail, myAvatar, myName } from './details';
+import { createDocuments, type Documents } from './documents';
 import { openFile, previewImage } from './files';
 import { startGroupCall } from './group-call';
-import { createLocalDeleted } from './local-deleted';
-import { createMessageActions } from './message-actions';
-import { mentionsMe, removeAtToken } from './mentions';
-import { recalledLine, rowKind, translationOf } from './message-view';
-import { quoteOf } from '../../../../contract/group-quote';
-import { richSegments } from './segments';
-import { createSending } from './sending';
-import { createGroupChatState } from './state';
-import { createTimeline } from './timeline';
+import { createLocalDeleted, type LocalDeleted } from './local-deleted';
+import { createMessageActions, type MessageActions } from './message-actions';
+import { mentionsMe } from './mentions';
+import { createSending, type Sending } from './sending';
+import { createGroupChatState, type GroupChatState } from './state';
+import { createTimeline, type Timeline } from './timeline';
 
 export const POLL_INTERVAL_MS = 3000;
 /** The dismissal toast stays this long before the page leaves. */
@@ -47,8 +43,56 @@ const SCROLL_END = 1_000_000_000;
 const either = (push: Record<string, unknown>, pascal: string, camel: string) =>
   push[pascal] !== undefined ? push[pascal] : push[camel];
 
+export interface GroupChatPage
+  extends
+    PageController,
+    Pick<Timeline, 'loadMore'>,
+    Pick<Sending, 'doSend' | 'sendImage' | 'computeAt'>,
+    Composer,
+    Documents,
+    MessageActions,
+    LocalDeleted {
+  state: GroupChatState;
+  goBack(): void;
+  previewImage(message: GroupMessage): void;
+  openFile(message: GroupMessage): Promise<void>;
+  mentionsMe(message: GroupMessage): boolean;
+  startGroupCall(): Promise<void>;
+  canAtAll: ComputedRef<boolean>;
+  canSend: ComputedRef<boolean>;
+  /** The address of my picture, loaded from the server as every other picture is. */
+  myAvatar: ComputedRef<string>;
+  /** The initial of my picture, also on an echo, which names me only "you". */
+  myName(): string;
+  title: ComputedRef<string>;
+  onLoad(query: Query): void;
+  onShow(): void;
+  onUnload(): void;
+  /** A text longer than the server takes is refused here, with a text, as in the private chat. */
+  onInput(value: string): void;
+  openDetail(): void;
+  openNotice(): void;
+  closeNotice(): void;
+}
+
+export interface GroupChatServices {
+  hub: GroupHub;
+  groups: Pick<GroupService, 'init' | 'setUnread' | 'forget'>;
+  tones: { playMessageSound: typeof playMessageSound };
+}
+
+export const GROUP_CHAT_SERVICES: GroupChatServices = {
+  hub: signalRService,
+  groups: groupService,
+  tones: { playMessageSound },
+};
+
 /** One group's conversation, kept live by the hub and a poll, with the text field and send button. */
-export function createGroupChatPage() {
+export function createGroupChatPage({
+  hub,
+  groups,
+  tones,
+}: GroupChatServices = GROUP_CHAT_SERVICES): GroupChatPage {
   const state = createGroupChatState();
   let removers: (() => void)[] = [];
   let pollTimer: ReturnType<typeof setInterval> | null = null;
@@ -73,9 +117,11 @@ export function createGroupChatPage() {
     closed: () => unloaded,
     isLocalDeleted: localDeleted._isLocalDeleted,
     onGone: () => {
-      forgetGroup(state.groupId);
+      groups.forget(state.groupId);
       leave('group_left_tip');
     },
+    clearUnread,
+    playTone: () => tones.playMessageSound('normal'),
   });
   const sending = createSending({ state, appendMessage: timeline.appendMessage });
   const composer = createComposer({ state, sendImage: sending.sendImage });
@@ -86,6 +132,11 @@ export function createGroupChatPage() {
     timeline,
     localDeleted,
   });
+
+  /** Raises the list event even when the count already was 0. */
+  function clearUnread(): void {
+    groups.setUnread(state.groupId, 0);
+  }
 
   async function refreshDetail(): Promise<void> {
     if (!unloaded) await loadDetail(state);
@@ -145,41 +196,27 @@ export function createGroupChatPage() {
     if (isRecord(event) && event.groupId === state.groupId) leave('group_dismissed_tip');
   };
 
-  const page = {
+  const page: GroupChatPage = {
     state,
-    ...timeline,
-    ...sending,
+    loadMore: timeline.loadMore,
+    doSend: sending.doSend,
+    sendImage: sending.sendImage,
+    computeAt: sending.computeAt,
     ...composer,
     ...documents,
     ...messageActions,
     ...localDeleted,
-    removeAtToken,
-    bootstrap,
-    refreshDetail,
-    applyDetail: (detail: Record<string, unknown>) => applyDetail(state, detail),
-    applyGroup: (group: Record<string, unknown>) => applyGroup(state, group),
-    scrollToBottom,
     goBack,
     previewImage,
     openFile,
     mentionsMe: (message: GroupMessage) => mentionsMe(message, state.myUserId),
-    richSegments,
-    quoteOf,
-    rowKind,
-    recalledLine,
-    translationOf,
-    getFullUrl: groupMediaUrl,
-    fmtTime: (sentAt: unknown) => formatGroupTime(sentAt),
-    getMyId: getOwnId,
     startGroupCall: () => {
       state.showEmoji = false;
       return startGroupCall(state);
     },
     canAtAll: computed(() => isManager(state.myRole)),
     canSend: computed(() => state.draft.trim() !== '' || state.atList.length > 0 || state.atAll),
-    /** The address of my picture, loaded from the server as every other picture is. */
     myAvatar: computed(() => groupMediaUrl(myAvatar(state))),
-    /** The initial of my picture, also on an echo, which names me only "you". */
     myName: () => myName(state),
     title: computed(() => state.groupName || t('group_chat')),
 
@@ -188,10 +225,10 @@ export function createGroupChatPage() {
       state.groupId = groupIdParam(query.id);
       state.groupName = decodedParam(query.name);
       // The service's listener comes first: it counts a push, which this page then clears.
-      initGroupService();
-      clearGroupUnread(state.groupId);
+      groups.init();
+      clearUnread();
       void bootstrap();
-      removers.push(signalRService.on('ReceiveGroupMessage', onHubPush));
+      removers.push(hub.on('ReceiveGroupMessage', onHubPush));
       appEvents().on(GROUP_MESSAGE_RECALLED, onRecalledEvent);
       appEvents().on(GROUP_DISMISSED, onDismissedEvent);
       removers.push(
@@ -202,7 +239,7 @@ export function createGroupChatPage() {
     },
 
     onShow(): void {
-      clearGroupUnread(state.groupId);
+      clearUnread();
       if (state.groupId !== 0 && state._initialized) void refreshDetail();
     },
 
@@ -216,7 +253,6 @@ export function createGroupChatPage() {
       removers = [];
     },
 
-    /** A text longer than the server takes is refused here, with a text, as in the private chat. */
     onInput(value: string): void {
       if (value.length > MAX_MESSAGE_LENGTH) toast('message_too_long');
       else state.draft = value;
@@ -236,5 +272,3 @@ export function createGroupChatPage() {
   };
   return page;
 }
-
-export type GroupChatPage = ReturnType<typeof createGroupChatPage>;

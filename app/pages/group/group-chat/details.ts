@@ -10,7 +10,7 @@ function ownRow(state: GroupChatState): Received<GroupMember> | undefined {
   return state.members.find((member) => isOwnMember(member, myId));
 }
 
-export function applyGroup(state: GroupChatState, group: Record<string, unknown>): void {
+function applyGroup(state: GroupChatState, group: Record<string, unknown>): void {
   if (typeof group.name === 'string' && group.name !== '') state.groupName = group.name;
   if (typeof group.memberCount === 'number') state.memberCount = group.memberCount;
   state.notice = text(group.notice);
@@ -20,7 +20,7 @@ export function applyGroup(state: GroupChatState, group: Record<string, unknown>
 }
 
 /** A details answer into the page; the member's own row tells whether a manager muted it. */
-export function applyDetail(state: GroupChatState, detail: Record<string, unknown>): void {
+function applyDetail(state: GroupChatState, detail: Record<string, unknown>): void {
   applyGroup(state, isRecord(detail.group) ? detail.group : {});
   if (Array.isArray(detail.members)) state.members = detail.members.filter(isRecord);
   state.myMuted = ownRow(state)?.isMuted === true;

@@ -13,12 +13,6 @@ import { t } from '../../../common/i18n';
 import { COPY_BLOCK_BYTES, PICK_FILE_REQUEST } from './documents';
 import { installGroupChatTest, type GroupChatTest } from './test-kit';
 
-vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
-  return { default: new FakeHub() };
-});
-vi.mock('../../../common/notify', () => ({ playMessageSound: vi.fn() }));
-
 const NOW = Date.UTC(2025, 2, 10, 9, 0, 0);
 const CACHE = `/storage/emulated/0/Android/data/com.corvane.amivoapp/cache/grpfile_${NOW}.dat`;
 const PDF = new Uint8Array(COPY_BLOCK_BYTES * 2 + 5).map((_, i) => i % 251);

@@ -27,7 +27,7 @@ export interface DocumentsDeps {
  * Copies picked content into a new file of the app's cache, block by block; its absolute path, or null
  * when it cannot be read or written.
  */
-export function copyUriToCache(uri: string): string | null {
+function copyUriToCache(uri: string): string | null {
   try {
     const device = requireAndroid();
     const activity = device.runtimeMainActivity();
@@ -62,7 +62,11 @@ function dropCacheCopy(path: string): void {
 }
 
 /** Documents from the phone's system picker, sent as file messages. */
-export function createDocuments({ state, sendDocument }: DocumentsDeps) {
+export interface Documents {
+  chooseFile(): void;
+}
+
+export function createDocuments({ state, sendDocument }: DocumentsDeps): Documents {
   async function doSendFile(path: string, fileName = ''): Promise<void> {
     try {
       // A document picked while a text is on its way is dropped without a word.
@@ -88,9 +92,6 @@ export function createDocuments({ state, sendDocument }: DocumentsDeps) {
   }
 
   return {
-    copyUriToCache,
-    doSendFile,
-
     chooseFile(): void {
       state.showEmoji = false;
       try {

@@ -17,8 +17,13 @@ function read(groupId: number): number[] {
   }
 }
 
+export interface LocalDeleted {
+  _isLocalDeleted(id: unknown): boolean;
+  addLocalDeleted(id: number): void;
+}
+
 /** The messages the member deleted from its own view of one group, on this device. */
-export function createLocalDeleted(groupId: () => number) {
+export function createLocalDeleted(groupId: () => number): LocalDeleted {
   let ids: number[] | null = null;
   const loaded = () => (ids ??= read(groupId()));
 
@@ -39,5 +44,3 @@ export function createLocalDeleted(groupId: () => number) {
     },
   };
 }
-
-export type LocalDeleted = ReturnType<typeof createLocalDeleted>;

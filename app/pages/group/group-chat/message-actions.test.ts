@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { groupMsg, ME, settle } from '../../../common/group-service/group-screens.test-kit';
 import { t } from '../../../common/i18n';
-import hubClient from '../../../common/signalr-service';
 import type { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
 import { POLL_INTERVAL_MS } from './controller';
 import { LOCAL_DELETED_LIMIT } from './local-deleted';
@@ -9,18 +8,13 @@ import { quoteTargetOf, sheetItemsOf } from './message-actions';
 import { quoteOf, quotePrefix } from '../../../../contract/group-quote';
 import { GROUP_ID, installGroupChatTest, pageReply, type GroupChatTest } from './test-kit';
 
-vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
-  return { default: new FakeHub() };
-});
-vi.mock('../../../common/notify', () => ({ playMessageSound: vi.fn() }));
-
-const hub = hubClient as unknown as FakeHub;
 let test: GroupChatTest;
+let hub: FakeHub;
 
 beforeEach(async () => {
   vi.useFakeTimers();
   test = await installGroupChatTest();
+  hub = test.hub;
 });
 afterEach(() => {
   test.host.navigator.closeAll();

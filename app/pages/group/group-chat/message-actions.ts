@@ -68,8 +68,24 @@ export function sheetItemsOf(message: GroupMessage): ActionSheetItem[] {
   return items;
 }
 
+export interface MessageActions {
+  /** Ignored while the finger moved or the list scrolled a moment ago: that press belongs to the scroll. */
+  onLongPress(message: GroupMessage): void;
+  onMsgSheetSelect(key: unknown): Promise<void>;
+  onMsgSheetCancel(): void;
+  onBubbleTouchStart(point: TouchPoint): void;
+  onBubbleTouchMove(point: TouchPoint): void;
+  onBubbleTouchEnd(): void;
+  onMsgScroll(): void;
+}
+
 /** The long press on a bubble and the action sheet it opens. */
-export function createMessageActions({ state, ownName, timeline, localDeleted }: MessageActionsDeps) {
+export function createMessageActions({
+  state,
+  ownName,
+  timeline,
+  localDeleted,
+}: MessageActionsDeps): MessageActions {
   const guard = new PressGuard();
 
   function closeSheet(): void {
@@ -88,7 +104,6 @@ export function createMessageActions({ state, ownName, timeline, localDeleted }:
   }
 
   return {
-    /** Ignored while the finger moved or the list scrolled a moment ago: that press belongs to the scroll. */
     onLongPress(message: GroupMessage): void {
       if (!guard.allowsLongPress()) return;
       const items = sheetItemsOf(message);

@@ -14,6 +14,14 @@ export interface SendingDeps {
   appendMessage(message: GroupMessage): void;
 }
 
+export interface Sending {
+  doSend(): Promise<void>;
+  sendImage(imageUrl: string): Promise<void>;
+  sendDocument(path: string, fileName: string): Promise<void>;
+  /** The mentions the typed text still holds. */
+  computeAt(): Mentions;
+}
+
 /** The content of one sent message: a text, an image or a document. */
 interface SentContent extends Mentions {
   body?: string;
@@ -50,7 +58,7 @@ function localEcho(
 }
 
 /** Texts and images from the member, each shown at once once the server took it. */
-export function createSending({ state, appendMessage }: SendingDeps) {
+export function createSending({ state, appendMessage }: SendingDeps): Sending {
   const mentions = () => computeAt(state.draft, state.atList, state.atAll, t('at_all'));
 
   /**

@@ -1,4 +1,5 @@
 /** The group chat in a headless app against the scripted server. For tests only. */
+import { vi, type Mock } from 'vitest';
 import type { Reply } from '../../../common/api/test-kit';
 import {
   group,
@@ -9,7 +10,7 @@ import {
   type GroupScreenTest,
   type Wire,
 } from '../../../common/group-service/group-screens.test-kit';
-import { createGroupChatPage, type GroupChatPage } from './controller';
+import { createGroupChatPage, type GroupChatPage, type GroupChatServices } from './controller';
 
 export const CHAT = 'pages/group/group-chat';
 export const LIST = 'pages/group/group-list';
@@ -36,6 +37,8 @@ export const pageReply = (messages: Wire[], hasMore = false): Reply => ({
 });
 
 export interface GroupChatTest extends GroupScreenTest {
+  /** The chat's tones: each call is a tone sounded. */
+  tones: { playMessageSound: Mock<GroupChatServices['tones']['playMessageSound']> };
   /** Opens the chat (the group list below it) and lets its first load end. */
   open(query?: string): Promise<GroupChatPage>;
   shown(chat: GroupChatPage): unknown[];
@@ -49,9 +52,12 @@ export async function installGroupChatTest(): Promise<GroupChatTest> {
     .answer('groupMessages', pageReply([]))
     .answer('groupNewMessages', pageReply([]));
   for (const route of [LIST, DETAIL, CALL]) test.host.navigator.register(route, { load: () => () => ({}) });
-  test.host.navigator.register(CHAT, { load: () => createGroupChatPage });
+  const tones = { playMessageSound: vi.fn<GroupChatServices['tones']['playMessageSound']>() };
+  const services: GroupChatServices = { hub: test.hub, groups: test.groups, tones };
+  test.host.navigator.register(CHAT, { load: () => () => createGroupChatPage(services) });
   return {
     ...test,
+    tones,
     async open(query = `id=${GROUP_ID}&name=${encodeURIComponent('Hikers & co')}`) {
       await test.host.reLaunch(`/${LIST}`);
       await test.host.navigateTo(`/${CHAT}?${query}`);

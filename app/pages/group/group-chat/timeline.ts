@@ -1,12 +1,6 @@
 import { vibrator } from '../../../../platform/vibration';
 import { groupMessages, groupNewMessages } from '../../../common/api';
-import {
-  clearGroupUnread,
-  isGroupNotifyMuted,
-  normalizeMsg,
-  type GroupMessage,
-} from '../../../common/group-service';
-import { playMessageSound } from '../../../common/notify';
+import { isGroupNotifyMuted, normalizeMsg, type GroupMessage } from '../../../common/group-service';
 import { isRecord, numericId } from '../../../common/records';
 import { getSetting } from '../../../common/user-settings';
 import { mentionsMe } from './mentions';
@@ -25,6 +19,19 @@ export interface TimelineDeps {
   isLocalDeleted(id: number): boolean;
   /** The poll found the member out of the group: dismissed or left while no push could tell. */
   onGone(): void;
+  /** The chat shows every message it is given: the group's unread count goes to 0. */
+  clearUnread(): void;
+  /** Sounds the message tone for a mention. */
+  playTone(): void;
+}
+
+export interface Timeline {
+  appendMessage(message: GroupMessage): void;
+  markRecalled(id: unknown): void;
+  removeMessage(id: number): void;
+  loadHistory(): Promise<void>;
+  loadMore(): Promise<void>;
+  pollNew(): Promise<void>;
 }
 
 /** A message's id when it has a usable one: a number other than 0. */
@@ -37,21 +44,29 @@ const readList = (list: unknown): GroupMessage[] =>
   Array.isArray(list) ? list.filter(isRecord).map((entry) => normalizeMsg(entry)) : [];
 
 /** A vibration (when the member keeps it on) and the tone; the phone failing at either changes nothing. */
-function alertMention(): void {
+function alertMention(playTone: () => void): void {
   try {
     if (getSetting('messageVibrate') === true) vibrator().vibrateShort('medium');
   } catch {
     // The message still shows.
   }
   try {
-    playMessageSound('normal');
+    playTone();
   } catch {
     // As above.
   }
 }
 
 /** The shown messages: history pages, and the one entry for every new or changed message. */
-export function createTimeline({ state, scrollToBottom, closed, isLocalDeleted, onGone }: TimelineDeps) {
+export function createTimeline({
+  state,
+  scrollToBottom,
+  closed,
+  isLocalDeleted,
+  onGone,
+  clearUnread,
+  playTone,
+}: TimelineDeps): Timeline {
   const visible = (messages: GroupMessage[]) =>
     messages.filter((message) => {
       const id = idOf(message);
@@ -75,9 +90,9 @@ export function createTimeline({ state, scrollToBottom, closed, isLocalDeleted, 
       if (later < 0) state.messages.push({ ...message });
       else state.messages.splice(later, 0, { ...message });
       scrollToBottom();
-      if (mentionsMe(message, state.myUserId) && !isGroupNotifyMuted(state.groupId)) alertMention();
+      if (mentionsMe(message, state.myUserId) && !isGroupNotifyMuted(state.groupId)) alertMention(playTone);
     }
-    clearGroupUnread(state.groupId);
+    clearUnread();
   }
 
   function markRecalled(id: unknown): void {
@@ -162,5 +177,3 @@ export function createTimeline({ state, scrollToBottom, closed, isLocalDeleted, 
 
   return { appendMessage, markRecalled, removeMessage, loadHistory, loadMore, pollNew };
 }
-
-export type Timeline = ReturnType<typeof createTimeline>;

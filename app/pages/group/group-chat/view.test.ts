@@ -7,12 +7,6 @@ import { groupMsg, ME, PEER, settle } from '../../../common/group-service/group-
 import { detailReply, installGroupChatTest, member, pageReply, type GroupChatTest } from './test-kit';
 import View from './view.vue';
 
-vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
-  return { default: new FakeHub() };
-});
-vi.mock('../../../common/notify', () => ({ playMessageSound: vi.fn() }));
-
 let test: GroupChatTest;
 
 beforeEach(async () => {
@@ -190,5 +184,47 @@ describe('the composer view', () => {
     await rowOf(wrapper, 3).get('[data-test="bubble"]').trigger('contextmenu');
     expect(page.state.showMsgSheet).toBe(true);
     expect(page.state.msgSheetItems.map((item) => item.key)).toEqual(['quote', 'delete']);
+  });
+});
+
+describe('the group chat controls', () => {
+  it.each([
+    ['tool-file', 'chooseFile'],
+    ['tool-image', 'chooseImage'],
+    ['tool-call', 'startGroupCall'],
+    ['back', 'goBack'],
+  ] as const)('%s calls %s', async (control, handler) => {
+    const { page, wrapper } = await mounted();
+    const spy = vi.spyOn(page, handler).mockImplementation(() => Promise.resolve());
+    await wrapper.get(`[data-test="${control}"]`).trigger('click');
+    expect(spy).toHaveBeenCalledOnce();
+  });
+
+  it('hands the tapped picture, file and touched bubble to the page', async () => {
+    test.server.answer(
+      'groupMessages',
+      pageReply([
+        groupMsg(3, { isImage: true, imageUrl: '/media/p.png', body: '' }),
+        groupMsg(4, { fileUrl: '/media/f.png', fileName: 'f.png', body: '' }),
+        groupMsg(5, { body: 'hi' }),
+      ]),
+    );
+    const page = await test.open();
+    const preview = vi.spyOn(page, 'previewImage').mockImplementation(() => undefined);
+    const open = vi.spyOn(page, 'openFile').mockImplementation(() => Promise.resolve());
+    const touched = vi.spyOn(page, 'onBubbleTouchStart');
+    const released = vi.spyOn(page, 'onBubbleTouchEnd');
+    const wrapper = mount(View, { props: { page }, attachTo: document.body });
+    await settle();
+    await rowOf(wrapper, 3).get('[data-test="picture"]').trigger('click');
+    await rowOf(wrapper, 4).get('[data-test="file"]').trigger('click');
+    await rowOf(wrapper, 5)
+      .get('[data-test="bubble"]')
+      .trigger('touchstart', { touches: [{ clientX: 10, clientY: 20 }] });
+    await rowOf(wrapper, 5).get('[data-test="bubble"]').trigger('touchend');
+    expect(preview.mock.calls.map(([message]) => message.id)).toEqual([3]);
+    expect(open.mock.calls.map(([message]) => message.id)).toEqual([4]);
+    expect(touched).toHaveBeenCalledWith({ x: 10, y: 20 });
+    expect(released).toHaveBeenCalledOnce();
   });
 });

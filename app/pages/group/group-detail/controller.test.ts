@@ -25,11 +25,6 @@ import {
   type GroupDetailTest,
 } from './test-kit';
 
-vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
-  return { default: new FakeHub() };
-});
-
 let test: GroupDetailTest;
 
 beforeEach(async () => {

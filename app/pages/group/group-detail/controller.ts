@@ -1,19 +1,44 @@
-import { host, type Query } from '../../../../platform/page-host';
+import { host, type PageController, type Query } from '../../../../platform/page-host';
+import type { SwitchChange } from '../../../common/settings-save';
+import { groupService, type GroupService } from '../../../common/group-service';
 import { groupIdParam, groupInviteUrl } from '../../../common/group-routes';
 import { groupMediaUrl } from '../../../common/media-url';
 import { getStatusBarHeight } from '../../../common/system';
-import { createGroupSettings } from './group-settings';
-import { createLeaving } from './leaving';
+import { createGroupSettings, type GroupSettings } from './group-settings';
+import { createLeaving, type Leaving } from './leaving';
 import { createLoading } from './loading';
-import { createMemberSheet } from './member-sheet';
-import { createQrCode } from './qr-code';
-import { createRequests } from './requests';
-import { createGroupDetailState, derivedValues } from './state';
+import { createMemberSheet, type MemberSheet } from './member-sheet';
+import { createQrCode, type QrCode } from './qr-code';
+import { createRequests, type Requests } from './requests';
+import { createGroupDetailState, derivedValues, type DetailValues, type GroupDetailState } from './state';
 
 export { NOT_MEMBER_LEAVE_MS } from './loading';
 
+export interface GroupDetailPage
+  extends PageController, DetailValues, GroupSettings, Requests, MemberSheet, QrCode, Leaving {
+  state: GroupDetailState;
+  load(): Promise<void>;
+  loadPending(): Promise<void>;
+  onToggleNotifyMute(event: SwitchChange): Promise<void>;
+  mediaUrl(path: string | undefined): string;
+  onLoad(query: Query): void;
+  onShow(): void;
+  onUnload(): void;
+  goBack(): void;
+  goInvite(): void;
+}
+
+export interface GroupDetailServices {
+  /** Learns a renamed, left or dismissed group. */
+  groups: Pick<GroupService, 'refresh'>;
+}
+
+export const GROUP_DETAIL_SERVICES: GroupDetailServices = { groups: groupService };
+
 /** One group shown to one of its members; managers and the owner run it from here. */
-export function createGroupDetailPage() {
+export function createGroupDetailPage({
+  groups,
+}: GroupDetailServices = GROUP_DETAIL_SERVICES): GroupDetailPage {
   const state = createGroupDetailState();
   const loading = createLoading(state);
   const { load } = loading;
@@ -24,11 +49,11 @@ export function createGroupDetailPage() {
     load,
     loadPending: loading.loadPending,
     onToggleNotifyMute: loading.onToggleNotifyMute,
-    ...createGroupSettings(state),
+    ...createGroupSettings(state, groups),
     ...createRequests(state, loading.loadPending, load),
     ...createMemberSheet(state, load),
     ...createQrCode(state),
-    ...createLeaving(state),
+    ...createLeaving(state, groups),
     mediaUrl: groupMediaUrl,
 
     onLoad(query: Query): void {
@@ -56,5 +81,3 @@ export function createGroupDetailPage() {
     },
   };
 }
-
-export type GroupDetailPage = ReturnType<typeof createGroupDetailPage>;

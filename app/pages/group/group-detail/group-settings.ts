@@ -7,7 +7,7 @@ import {
 } from '../../../common/api';
 import type { ActionSheetSelect } from '../../../components/ActionSheet/normalize';
 import { toast, toastRefusal, toastText } from '../../../common/feedback';
-import { GroupRole, isManager, refreshGroups } from '../../../common/group-service';
+import { GroupRole, isManager, type GroupService } from '../../../common/group-service';
 import { t } from '../../../common/i18n';
 import { text, textOr } from '../../../common/records';
 import { switchValue, type SwitchChange } from '../../../common/settings-save';
@@ -24,8 +24,21 @@ const SWITCH_OPERATIONS: Record<SwitchField, (groupId: number, allow: boolean) =
     allowAddFriend: setGroupAllowAddFriend,
   };
 
+export interface GroupSettings {
+  editName(): Promise<void>;
+  editNotice(): Promise<void>;
+  openJoinMode(): void;
+  closeJoinModeSheet(): void;
+  onJoinModeSelect(choice: ActionSheetSelect): Promise<void>;
+  onTogglePrivate(event: SwitchChange): Promise<void>;
+  onToggleAddFriend(event: SwitchChange): Promise<void>;
+}
+
 /** The group's own settings: name (owner), notice, join mode and the two member permissions (managers). */
-export function createGroupSettings(state: GroupDetailState) {
+export function createGroupSettings(
+  state: GroupDetailState,
+  groups: Pick<GroupService, 'refresh'>,
+): GroupSettings {
   async function editName(): Promise<void> {
     if (state.group.myRole !== GroupRole.OWNER) return;
     const entered = await enteredText('group_name', 'group_name', text(state.group.name));
@@ -42,7 +55,7 @@ export function createGroupSettings(state: GroupDetailState) {
         return;
       }
       state.group.name = textOr(answer.name, name);
-      await refreshGroups();
+      await groups.refresh();
       toastText(`${t('group_name')} ✓`);
     } catch {
       toast('network_error');

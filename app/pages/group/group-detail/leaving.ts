@@ -1,15 +1,20 @@
 import { host } from '../../../../platform/page-host';
 import { dismissGroup, leaveGroup } from '../../../common/api';
 import { toastRefusal } from '../../../common/feedback';
-import { refreshGroups } from '../../../common/group-service';
+import type { GroupService } from '../../../common/group-service';
 import type { TextKey } from '../../../common/i18n';
 import { confirmed } from './dialogs';
 import type { GroupDetailState } from './state';
 
 type Ending = (groupId: number) => Promise<{ ok?: boolean }>;
 
+export interface Leaving {
+  doLeave(): Promise<void>;
+  doDismiss(): Promise<void>;
+}
+
 /** Leaving and dismissing: each after a question, then back to the chat the screen was opened from. */
-export function createLeaving(state: GroupDetailState) {
+export function createLeaving(state: GroupDetailState, groups: Pick<GroupService, 'refresh'>): Leaving {
   async function end(
     question: TextKey,
     operation: Ending,
@@ -25,7 +30,7 @@ export function createLeaving(state: GroupDetailState) {
     } catch {
       return;
     }
-    await refreshGroups();
+    await groups.refresh();
     await host()
       .navigateBack()
       .catch(() => undefined);

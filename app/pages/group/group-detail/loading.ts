@@ -15,8 +15,15 @@ function serverMuteFlag(answer: Record<string, unknown>): unknown {
   return flag ?? null;
 }
 
+export interface Loading {
+  load(): Promise<void>;
+  loadPending(): Promise<void>;
+  onToggleNotifyMute(event: SwitchChange): Promise<void>;
+  close(): void;
+}
+
 /** The loads of the screen: the group with its members, and for managers the join requests. */
-export function createLoading(state: GroupDetailState) {
+export function createLoading(state: GroupDetailState): Loading {
   let leaveTimer: ReturnType<typeof setTimeout> | null = null;
   let closed = false;
 

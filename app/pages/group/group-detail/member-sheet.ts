@@ -22,8 +22,14 @@ export function memberSheetKeys(viewerRole: unknown, member: DetailMember, myId:
   return keys;
 }
 
+export interface MemberSheet {
+  onMemberTap(member: DetailMember): void;
+  onMemberSheetSelect(choice: ActionSheetSelect): Promise<void>;
+  closeMemberSheet(): void;
+}
+
 /** The member sheet: mute, admin and transfer for the member tapped. */
-export function createMemberSheet(state: GroupDetailState, reload: () => Promise<void>) {
+export function createMemberSheet(state: GroupDetailState, reload: () => Promise<void>): MemberSheet {
   /** A change goes to the row of that member in the list as it now stands, if it is still listed. */
   function changeRow(userId: string | undefined, change: Partial<DetailMember>): void {
     const row = state.members.find((member) => member.userId === userId);

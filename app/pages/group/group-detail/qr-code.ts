@@ -4,8 +4,14 @@ import { t } from '../../../common/i18n';
 import { text } from '../../../common/records';
 import type { GroupDetailState } from './state';
 
+export interface QrCode {
+  openQr(): Promise<void>;
+  doRefreshQr(): Promise<void>;
+  closeQr(): void;
+}
+
 /** The join code's dialog: its picture is fetched once and kept until the owner renews the code. */
-export function createQrCode(state: GroupDetailState) {
+export function createQrCode(state: GroupDetailState): QrCode {
   // A picture of a code renewed meanwhile must not replace the new one.
   let codeVersion = 0;
 

@@ -2,12 +2,19 @@ import { approveGroupJoin, rejectGroupJoin } from '../../../common/api';
 import { toast } from '../../../common/feedback';
 import type { GroupDetailState } from './state';
 
+export interface Requests {
+  openPending(): void;
+  closePending(): void;
+  doApprove(userId: string): Promise<void>;
+  doReject(userId: string): Promise<void>;
+}
+
 /** The join requests dialog: it stays open, and shows the list as each answer leaves it. */
 export function createRequests(
   state: GroupDetailState,
   loadPending: () => Promise<void>,
   reload: () => Promise<void>,
-) {
+): Requests {
   function drop(userId: string): void {
     state.pendingList = state.pendingList.filter((request) => request.userId !== userId);
   }

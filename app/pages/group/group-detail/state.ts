@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue';
+import { computed, reactive, type ComputedRef } from 'vue';
 import type { GroupJoinRequest, GroupMember } from '../../../../contract/answers';
 import type { Received } from '../../../common/api';
 import {
@@ -81,7 +81,16 @@ export function joinModeFromText(item: unknown): number {
 }
 
 /** Values that follow the group as it was last loaded. */
-export function derivedValues(state: GroupDetailState) {
+export interface DetailValues {
+  isOwner: ComputedRef<boolean>;
+  isManager: ComputedRef<boolean>;
+  pendingCount: ComputedRef<number>;
+  joinModeText: ComputedRef<string>;
+  joinModeItems: ComputedRef<string[]>;
+  qrExpireText: ComputedRef<string>;
+}
+
+export function derivedValues(state: GroupDetailState): DetailValues {
   return {
     isOwner: computed(() => state.group.myRole === GroupRole.OWNER),
     isManager: computed(() => isManager(state.group.myRole)),

@@ -79,7 +79,7 @@ export async function installGroupDetailTest(): Promise<GroupDetailTest> {
     .answer('groupPendingRequests', requestsReply())
     .answer('myGroups', { body: { ok: true, groups: [group(GROUP_ID)] } });
   for (const route of [LIST, CHAT, SEARCH]) test.host.navigator.register(route, { load: () => () => ({}) });
-  test.host.navigator.register(DETAIL, { load: () => createGroupDetailPage });
+  test.host.navigator.register(DETAIL, { load: () => () => createGroupDetailPage({ groups: test.groups }) });
   return {
     ...test,
     async open(query = `id=${GROUP_ID}`) {

@@ -14,11 +14,6 @@ import {
 } from './test-kit';
 import View from './view.vue';
 
-vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
-  return { default: new FakeHub() };
-});
-
 let test: GroupDetailTest;
 
 beforeEach(async () => {
@@ -44,7 +39,7 @@ async function mounted(
 type Wrapper = Awaited<ReturnType<typeof mounted>>['wrapper'];
 const has = (wrapper: Wrapper, test: string) => wrapper.find(`[data-test="${test}"]`).exists();
 const arrowOn = (wrapper: Wrapper, test: string) =>
-  wrapper.get(`[data-test="${test}"]`).find('[data-test=row-arrow]').exists();
+  wrapper.get(`[data-test="${test}"]`).find('[data-test=menu-arrow]').exists();
 
 describe('what each role sees', () => {
   it.each([
@@ -139,7 +134,7 @@ describe('the details view', () => {
 
   it('shows the notice, or the text to set one when it is empty', async () => {
     const { page, wrapper } = await mounted(1, { notice: 'Bring water' });
-    const value = () => wrapper.get('[data-test=notice-row] [data-test=row-value]').text();
+    const value = () => wrapper.get('[data-test=notice-row] [data-test=menu-value]').text();
     expect(value()).toBe('Bring water');
     page.state.group.notice = '';
     await wrapper.vm.$nextTick();
@@ -182,5 +177,31 @@ describe('the details view', () => {
       .findAll('[data-test=item]')
       .map((item) => item.text());
     expect(items).toEqual([t('mute'), t('admin_set'), t('transfer')]);
+  });
+});
+
+describe('the rows and controls', () => {
+  it.each([
+    [2, 'name-row', 'editName'],
+    [2, 'notice-row', 'editNotice'],
+    [2, 'join-mode-row', 'openJoinMode'],
+    [2, 'qr-row', 'openQr'],
+    [2, 'refresh-qr-row', 'doRefreshQr'],
+    [2, 'dismiss-row', 'doDismiss'],
+    [0, 'leave-row', 'doLeave'],
+    [0, 'invite', 'goInvite'],
+  ] as const)('as role %i, %s calls %s', async (myRole, control, handler) => {
+    const { page, wrapper } = await mounted(myRole);
+    const spy = vi.spyOn(page, handler).mockImplementation(() => Promise.resolve());
+    await wrapper.get(`[data-test=${control}]`).trigger('click');
+    expect(spy).toHaveBeenCalledOnce();
+  });
+
+  it('rejects the request of the tapped row', async () => {
+    const { page, wrapper } = await mounted(1);
+    const reject = vi.spyOn(page, 'doReject').mockImplementation(() => Promise.resolve());
+    await wrapper.get('[data-test=pending-row]').trigger('click');
+    await wrapper.get('[data-test=reject]').trigger('click');
+    expect(reject).toHaveBeenCalledWith('c1');
   });
 });

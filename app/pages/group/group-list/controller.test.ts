@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearGroupUnread } from '../../../common/group-service';
 import {
   group,
   groupsReply,
@@ -7,16 +6,9 @@ import {
   settle,
   type GroupScreenTest,
 } from '../../../common/group-service/group-screens.test-kit';
-import hubClient from '../../../common/signalr-service';
 import type { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
 import { createGroupListPage, type GroupListPage } from './controller';
 
-vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
-  return { default: new FakeHub() };
-});
-
-const hub = hubClient as unknown as FakeHub;
 const LIST = 'pages/group/group-list';
 const CHAT = 'pages/group/group-chat';
 const OTHERS = [
@@ -27,12 +19,14 @@ const OTHERS = [
 ];
 
 let test: GroupScreenTest;
+let hub: FakeHub;
 
 beforeEach(async () => {
   vi.useFakeTimers();
   test = await installGroupScreenTest();
+  hub = test.hub;
   for (const route of OTHERS) test.host.navigator.register(route, { load: () => () => ({}) });
-  test.host.navigator.register(LIST, { load: () => createGroupListPage });
+  test.host.navigator.register(LIST, { load: () => () => createGroupListPage({ groups: test.groups }) });
 });
 afterEach(() => {
   test.host.navigator.closeAll();
@@ -166,7 +160,7 @@ describe('live changes', () => {
   it('show a cleared count when the chat clears it', () => {
     hub.push('ReceiveGroupMessage', { id: 5, groupId: 1, body: 'x' });
     expect(row(1).badge).toBe('1');
-    clearGroupUnread(1);
+    test.groups.setUnread(1, 0);
     expect(row(1).badge).toBe('');
   });
 

@@ -1,18 +1,17 @@
-import { computed, reactive } from 'vue';
+import { computed, reactive, type ComputedRef } from 'vue';
 import { appEvents } from '../../../../platform/events';
-import { host } from '../../../../platform/page-host';
+import { host, type PageController } from '../../../../platform/page-host';
 import {
-  getGroups,
   GROUP_DISMISSED,
   GROUP_LIST_UPDATED,
-  initGroupService,
-  refreshGroups,
+  groupService,
+  type GroupService,
   type GroupSummary,
 } from '../../../common/group-service';
 import { PAGES, pageUrl } from '../../../app-config';
 import { groupChatUrl } from '../../../common/group-routes';
 import { getStatusBarHeight } from '../../../common/system';
-import { groupRow } from './rows';
+import { groupRow, type GroupRow } from './rows';
 
 export interface GroupListState {
   statusBarHeight: number;
@@ -25,13 +24,33 @@ export interface GroupListState {
   refreshing: boolean;
 }
 
+export interface GroupListPage extends PageController {
+  state: GroupListState;
+  rows: ComputedRef<GroupRow[]>;
+  showEmpty: ComputedRef<boolean>;
+  onLoad(): void;
+  onShow(): void;
+  onUnload(): void;
+  onRefresh(): Promise<void>;
+  goBack(): void;
+  goSearch(): void;
+  goCreate(): void;
+  openGroup(group: GroupSummary): void;
+}
+
+export interface GroupListServices {
+  groups: Pick<GroupService, 'init' | 'getGroups' | 'refresh'>;
+}
+
+export const GROUP_LIST_SERVICES: GroupListServices = { groups: groupService };
+
 const open = (url: string) =>
   void host()
     .navigateTo(url)
     .catch(() => undefined);
 
 /** The member's groups: a view of the group service's list, refreshed at load and on every show. */
-export function createGroupListPage() {
+export function createGroupListPage({ groups }: GroupListServices = GROUP_LIST_SERVICES): GroupListPage {
   const state = reactive<GroupListState>({
     statusBarHeight: 0,
     groupsData: [],
@@ -47,8 +66,8 @@ export function createGroupListPage() {
     inFlight += 1;
     state.loading = true;
     try {
-      await refreshGroups();
-      state.groupsData = [...getGroups()];
+      await groups.refresh();
+      state.groupsData = [...groups.getGroups()];
     } finally {
       inFlight -= 1;
       state.loading = inFlight > 0;
@@ -68,8 +87,8 @@ export function createGroupListPage() {
 
     onLoad(): void {
       state.statusBarHeight = getStatusBarHeight();
-      initGroupService();
-      state.groupsData = [...getGroups()];
+      groups.init();
+      state.groupsData = [...groups.getGroups()];
       void load();
       appEvents().on(GROUP_LIST_UPDATED, onListUpdated);
       appEvents().on(GROUP_DISMISSED, onDismissed);
@@ -105,5 +124,3 @@ export function createGroupListPage() {
     openGroup: (group: GroupSummary) => open(groupChatUrl(group.id, group.name)),
   };
 }
-
-export type GroupListPage = ReturnType<typeof createGroupListPage>;

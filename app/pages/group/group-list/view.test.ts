@@ -12,18 +12,13 @@ import { BASE_URL } from '../../../common/config';
 import { createGroupListPage, type GroupListPage } from './controller';
 import View from './view.vue';
 
-vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
-  return { default: new FakeHub() };
-});
-
 const LIST = 'pages/group/group-list';
 let test: GroupScreenTest;
 
 beforeEach(async () => {
   vi.useFakeTimers();
   test = await installGroupScreenTest();
-  test.host.navigator.register(LIST, { load: () => createGroupListPage });
+  test.host.navigator.register(LIST, { load: () => () => createGroupListPage({ groups: test.groups }) });
 });
 afterEach(() => {
   test.host.navigator.closeAll();
@@ -59,5 +54,27 @@ describe('the group list view', () => {
     const { wrapper } = await mounted();
     expect(wrapper.get('[data-test="empty"]').text()).toContain('暂无群聊');
     expect(wrapper.find('[data-test="loading"]').exists()).toBe(false);
+  });
+});
+
+describe('the group list controls', () => {
+  it.each([
+    ['back', 'goBack'],
+    ['search', 'goSearch'],
+    ['create', 'goCreate'],
+    ['empty-create', 'goCreate'],
+  ] as const)('%s calls %s', async (control, handler) => {
+    const { page, wrapper } = await mounted();
+    const spy = vi.spyOn(page, handler).mockImplementation(() => undefined);
+    await wrapper.get(`[data-test="${control}"]`).trigger('click');
+    expect(spy).toHaveBeenCalledOnce();
+  });
+
+  it('opens the group of the tapped row', async () => {
+    test.server.answer('myGroups', groupsReply(group(1), group(2)));
+    const { page, wrapper } = await mounted();
+    const openGroup = vi.spyOn(page, 'openGroup').mockImplementation(() => undefined);
+    await wrapper.findAll('[data-test="group-row"]')[1]!.trigger('click');
+    expect(openGroup).toHaveBeenCalledWith(expect.objectContaining({ id: 2 }));
   });
 });

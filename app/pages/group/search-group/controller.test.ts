@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../../platform/http';
-import { getGroups } from '../../../common/group-service';
 import {
   group,
   groupsReply,
@@ -11,11 +10,6 @@ import {
 import { t } from '../../../common/i18n';
 import { createSearchGroupPage, LEAVE_AFTER_JOIN_MS, type SearchGroupPage } from './controller';
 import { joinToken } from './join-token';
-
-vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
-  return { default: new FakeHub() };
-});
 
 const LIST = 'pages/group/group-list';
 const SEARCH = 'pages/group/search-group';
@@ -31,7 +25,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   test = await installGroupScreenTest();
   for (const route of [LIST, CHAT]) test.host.navigator.register(route, { load: () => () => ({}) });
-  test.host.navigator.register(SEARCH, { load: () => createSearchGroupPage });
+  test.host.navigator.register(SEARCH, { load: () => () => createSearchGroupPage({ groups: test.groups }) });
 });
 afterEach(() => {
   test.host.navigator.closeAll();
@@ -134,7 +128,7 @@ describe('joining by number', () => {
     await page.joinGroup(page.state.results[0]!);
     expect(test.sent('joinGroupByNumber')).toEqual([{ groupNo: '1005' }]);
     expect(page.state.results[0]!.alreadyJoined).toBe(true);
-    expect(getGroups().map((g) => g.id)).toEqual([5]);
+    expect(test.groups.getGroups().map((g) => g.id)).toEqual([5]);
     expect(test.toasts()).toEqual([t('joined')]);
     await vi.advanceTimersByTimeAsync(LEAVE_AFTER_JOIN_MS - 1);
     expect(routes()).toEqual([LIST, SEARCH]);

@@ -1,15 +1,20 @@
-import { computed, reactive } from 'vue';
+import { computed, reactive, type ComputedRef } from 'vue';
 import { codeScanner } from '../../../../platform/code-scanner';
-import { host, type Query } from '../../../../platform/page-host';
+import { host, type PageController, type Query } from '../../../../platform/page-host';
 import { joinGroupByNumber, joinGroupByQr, searchGroup } from '../../../common/api/groups';
 import { refusalText } from '../../../common/api/refusals';
 import { groupChatUrl, groupIdParam, INVITE_MODE } from '../../../common/group-routes';
-import { isJoinedRole, refreshGroups, type GroupSummary } from '../../../common/group-service';
+import {
+  groupService,
+  isJoinedRole,
+  type GroupService,
+  type GroupSummary,
+} from '../../../common/group-service';
 import { t } from '../../../common/i18n';
 import { groupMediaUrl } from '../../../common/media-url';
 import { text } from '../../../common/records';
 import { getStatusBarHeight } from '../../../common/system';
-import { createInvitePicker } from './invite-picker';
+import { createInvitePicker, type InvitePicker } from './invite-picker';
 import { joinToken } from './join-token';
 
 /** The joined toast shows this long before the chat replaces the screen. */
@@ -29,12 +34,36 @@ export interface SearchGroupState {
   busy: boolean;
 }
 
+export interface SearchGroupPage extends PageController {
+  state: SearchGroupState;
+  isInviteMode: ComputedRef<boolean>;
+  showEmpty: ComputedRef<boolean>;
+  onLoad(query: Query): void;
+  onUnload(): void;
+  goBack(): void;
+  setKeyword(value: string): void;
+  getFullUrl(path: string | undefined): string;
+  picker: InvitePicker;
+  doSearch(): Promise<void>;
+  joinGroup(result: SearchResult): Promise<void>;
+  doScan(): Promise<void>;
+}
+
+export interface SearchGroupServices {
+  /** Learns a joined group before its chat opens. */
+  groups: Pick<GroupService, 'refresh'>;
+}
+
+export const SEARCH_GROUP_SERVICES: SearchGroupServices = { groups: groupService };
+
 type JoinAnswer = { ok?: unknown; status?: unknown; error?: unknown };
 
 const toast = (title: string) => host().feedback.showToast({ title, icon: 'none' });
 
 /** Finding groups by number or name and joining them, or joining by a scanned group code. */
-export function createSearchGroupPage() {
+export function createSearchGroupPage({
+  groups,
+}: SearchGroupServices = SEARCH_GROUP_SERVICES): SearchGroupPage {
   const state = reactive<SearchGroupState>({
     statusBarHeight: 0,
     mode: '',
@@ -119,7 +148,7 @@ export function createSearchGroupPage() {
       result.alreadyJoined = true;
     }
     if (!joinedStatus(answer, 'joinGroupByNumber')) return;
-    await refreshGroups();
+    await groups.refresh();
     toast(t('joined'));
     replaceByChat(id, name);
   }
@@ -139,7 +168,7 @@ export function createSearchGroupPage() {
     }
     const answer = await joining(() => joinGroupByQr(token));
     if (!answer || !joinedStatus(answer, 'joinGroupByQr')) return;
-    await refreshGroups();
+    await groups.refresh();
     toast(t('joined'));
     const group = answer.group;
     if (typeof group?.id === 'number') replaceByChat(group.id, text(group.name));
@@ -177,5 +206,3 @@ export function createSearchGroupPage() {
     doScan,
   };
 }
-
-export type SearchGroupPage = ReturnType<typeof createSearchGroupPage>;

@@ -12,11 +12,6 @@ import { t } from '../../../common/i18n';
 import { createSearchGroupPage, type SearchGroupPage } from './controller';
 import { NAMELESS } from './invite-picker';
 
-vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
-  return { default: new FakeHub() };
-});
-
 const SEARCH = 'pages/group/search-group';
 const GROUP_ID = 12;
 
@@ -40,7 +35,7 @@ let test: GroupScreenTest;
 beforeEach(async () => {
   vi.useFakeTimers();
   test = await installGroupScreenTest();
-  test.host.navigator.register(SEARCH, { load: () => createSearchGroupPage });
+  test.host.navigator.register(SEARCH, { load: () => () => createSearchGroupPage({ groups: test.groups }) });
 });
 afterEach(() => {
   test.host.navigator.closeAll();

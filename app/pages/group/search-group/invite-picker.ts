@@ -1,5 +1,5 @@
 import { MAX_GROUP_INVITEES } from '../../../../contract/limits';
-import { computed, reactive } from 'vue';
+import { computed, reactive, type ComputedRef } from 'vue';
 import { getConversations, searchByMemberNo } from '../../../common/api/messages';
 import { groupDetail, inviteGroup } from '../../../common/api/groups';
 import { refusalText } from '../../../common/api/refusals';
@@ -35,6 +35,18 @@ export interface InvitePickerState {
   notFound: boolean;
 }
 
+export interface InvitePicker {
+  state: InvitePickerState;
+  selCount: ComputedRef<number>;
+  isPicked(userId: string): boolean;
+  /** The last search found no one, and nothing went well since. */
+  showNotFound: ComputedRef<boolean>;
+  loadChats(): Promise<void>;
+  toggleSel(userId: string): void;
+  searchMember(): Promise<void>;
+  inviteSelected(): Promise<void>;
+}
+
 const candidate = (userId: string, name: unknown, avatar: unknown): InviteCandidate => ({
   userId,
   name: text(name) || NAMELESS,
@@ -53,7 +65,7 @@ async function memberIdsOf(groupId: number): Promise<Set<string>> {
 }
 
 /** Picking conversation partners and people found by member number, and inviting them in one call. */
-export function createInvitePicker(frame: PickerFrame) {
+export function createInvitePicker(frame: PickerFrame): InvitePicker {
   const state = reactive<InvitePickerState>({
     convList: [],
     convBusy: false,
@@ -152,7 +164,6 @@ export function createInvitePicker(frame: PickerFrame) {
     state,
     selCount: computed(() => pickedIds().length),
     isPicked: (userId: string) => state.selected[userId] === true,
-    /** The last search found no one, and nothing went well since. */
     showNotFound: computed(() => frame.searched && state.notFound && !state.convBusy),
     loadChats,
     toggleSel,
@@ -160,5 +171,3 @@ export function createInvitePicker(frame: PickerFrame) {
     inviteSelected,
   };
 }
-
-export type InvitePicker = ReturnType<typeof createInvitePicker>;

@@ -11,18 +11,13 @@ import { t } from '../../../common/i18n';
 import { createSearchGroupPage, type SearchGroupPage } from './controller';
 import View from './view.vue';
 
-vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
-  return { default: new FakeHub() };
-});
-
 const SEARCH = 'pages/group/search-group';
 let test: GroupScreenTest;
 
 beforeEach(async () => {
   vi.useFakeTimers();
   test = await installGroupScreenTest();
-  test.host.navigator.register(SEARCH, { load: () => createSearchGroupPage });
+  test.host.navigator.register(SEARCH, { load: () => () => createSearchGroupPage({ groups: test.groups }) });
 });
 afterEach(() => {
   test.host.navigator.closeAll();
@@ -102,5 +97,41 @@ describe('the group search view', () => {
     await wrapper.find('[data-test="search"]').trigger('click');
     await settle();
     expect(wrapper.find('[data-test="member-not-found"]').text()).toBe(t('member_not_found'));
+  });
+});
+
+describe('the group search controls', () => {
+  it.each([
+    ['back', 'goBack'],
+    ['scan', 'doScan'],
+  ] as const)('%s calls %s', async (control, handler) => {
+    const { page, wrapper } = await mounted();
+    const spy = vi.spyOn(page, handler).mockImplementation(() => Promise.resolve());
+    await wrapper.get(`[data-test="${control}"]`).trigger('click');
+    expect(spy).toHaveBeenCalledOnce();
+  });
+
+  it('joins the tapped result', async () => {
+    test.server.answer('searchGroup', { body: { ok: true, groups: [group(1), group(2)] } });
+    const { page, wrapper } = await mounted();
+    await wrapper.find('[data-test="keyword"]').setValue('g');
+    await wrapper.find('[data-test="search"]').trigger('click');
+    await settle();
+    const joinGroup = vi.spyOn(page, 'joinGroup').mockImplementation(() => Promise.resolve());
+    await wrapper.findAll('[data-test="join"]')[1]!.trigger('click');
+    expect(joinGroup).toHaveBeenCalledWith(expect.objectContaining({ id: 2 }));
+  });
+
+  it('invites the picked people from the invite bar', async () => {
+    test.server.answer('getConversations', {
+      body: { ok: true, conversations: [{ userId: 'a', name: 'Lin', avatar: '' }] },
+    });
+    test.server.answer('groupDetail', { body: { ok: true, members: [] } });
+    const { page, wrapper } = await mounted('?mode=invite&id=3');
+    await settle();
+    await wrapper.get('[data-test="candidate"]').trigger('click');
+    const invite = vi.spyOn(page.picker, 'inviteSelected').mockImplementation(() => Promise.resolve());
+    await wrapper.get('[data-test="invite-selected"]').trigger('click');
+    expect(invite).toHaveBeenCalledOnce();
   });
 });

@@ -46,8 +46,13 @@ export interface GuideTexts {
   later: string;
 }
 
+export interface KeepaliveGuideState {
+  statusBarHeight: number;
+  texts: GuideTexts;
+}
+
 export interface KeepaliveGuidePage extends PageController {
-  state: { statusBarHeight: number; texts: GuideTexts };
+  state: KeepaliveGuideState;
   onGo(): void;
   onLater(): Promise<void>;
   goBack(): void;
@@ -97,7 +102,7 @@ function openAppDetails(): void {
 
 /** The keep-alive guide: explains the start-up manager step and opens it. */
 export function createKeepaliveGuidePage(): KeepaliveGuidePage {
-  const state = reactive({ statusBarHeight: statusBarHeight(), texts: guideTexts() });
+  const state = reactive<KeepaliveGuideState>({ statusBarHeight: statusBarHeight(), texts: guideTexts() });
   return {
     state,
     onGo() {

@@ -1,13 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../../platform/http';
-import * as api from '../../../common/api';
 import { BASE_URL } from '../../../common/config';
 import { detailAnswer, installMemberTest, settle, type MemberTest } from './test-kit';
-
-vi.mock('../../../common/api', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../../common/api')>();
-  return { ...original, followUser: vi.fn(original.followUser), unfollowUser: vi.fn(original.unfollowUser) };
-});
 
 let m: MemberTest;
 
@@ -131,7 +125,7 @@ describe('following', () => {
 
   it('changes nothing and shows nothing when the answer does not say success', async () => {
     m.server.answer('getMemberDetail', detailAnswer({ name: 'Ann' }));
-    vi.mocked(api.followUser).mockResolvedValueOnce({ success: false } as never);
+    m.useServices({ followUser: () => Promise.resolve({ success: false }) });
     const page = await m.open('userId=u1');
     await page.toggleFollow();
     expect(page.header().following).toBe(false);

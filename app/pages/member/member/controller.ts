@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { BLOCKED_REFUSAL } from '../../../../contract/answers';
 import { logError } from '../../../../platform/log';
-import { host, type Query } from '../../../../platform/page-host';
+import { host, type PageController, type Query } from '../../../../platform/page-host';
 import { errorMessage } from '../../../common/android';
 import { followUser, getMemberDetail, refusalText, unfollowUser } from '../../../common/api';
 import { chatUrl } from '../../../common/chat-route';
@@ -12,7 +12,7 @@ import { mediaUrl } from '../../../common/media-url';
 import { placeText } from '../../../common/member-place';
 import { isRecord } from '../../../common/records';
 import { getSafeBottom, getStatusBarHeight } from '../../../common/system';
-import { detailCards, fieldText, heroImage, photoList, type MemberRecord } from './detail';
+import { detailCards, fieldText, heroImage, photoList, type DetailCard, type MemberRecord } from './detail';
 
 function decoded(value: string): string {
   try {
@@ -22,7 +22,7 @@ function decoded(value: string): string {
   }
 }
 
-export interface MemberPageState {
+export interface MemberState {
   userId: string;
   member: MemberRecord;
   photos: string[];
@@ -31,9 +31,44 @@ export interface MemberPageState {
   safeBottom: number;
 }
 
+/** The header as shown: the record's values, or the empty state's. */
+export interface MemberHeader {
+  hero: string;
+  initial: string;
+  name: string;
+  age: string;
+  online: boolean;
+  vip: boolean;
+  self: boolean;
+  following: boolean;
+  flag: string;
+  memberNo: string;
+  place: string;
+  bio: string;
+}
+
+export interface MemberPage extends PageController {
+  state: MemberState;
+  onLoad(query: Query): void;
+  header(): MemberHeader;
+  photoUrls(): string[];
+  cards(): DetailCard[];
+  goBack(): void;
+  toggleFollow(): Promise<void>;
+  sayHello(): void;
+  previewPhoto(index: number): void;
+}
+
+export interface MemberServices {
+  followUser(userId: string): Promise<{ success: boolean }>;
+  unfollowUser(userId: string): Promise<{ success: boolean }>;
+}
+
+export const MEMBER_SERVICES: MemberServices = { followUser, unfollowUser };
+
 /** One member's profile: header, photos, about-me and details, with follow and say hello. */
-export function createMemberPage() {
-  const state = reactive<MemberPageState>({
+export function createMemberPage(services: MemberServices = MEMBER_SERVICES): MemberPage {
+  const state = reactive<MemberState>({
     userId: '',
     member: {},
     photos: [],
@@ -62,7 +97,7 @@ export function createMemberPage() {
     }
   }
 
-  const page = {
+  return {
     state,
 
     onLoad(query: Query): void {
@@ -73,7 +108,6 @@ export function createMemberPage() {
       void loadDetail();
     },
 
-    /** The header as shown: the record's values, or the empty state's. */
     header() {
       const member = state.member;
       const name = fieldText(member, 'name');
@@ -109,7 +143,9 @@ export function createMemberPage() {
       state.followLoading = true;
       const following = member.isFollowing === true;
       try {
-        const answer = following ? await unfollowUser(state.userId) : await followUser(state.userId);
+        const answer = following
+          ? await services.unfollowUser(state.userId)
+          : await services.followUser(state.userId);
         if (answer.success === true) {
           member.isFollowing = !following;
           toast(following ? 'follow_removed' : 'follow_success');
@@ -135,8 +171,4 @@ export function createMemberPage() {
       host().feedback.previewImage(state.photos.map(mediaUrl), index);
     },
   };
-
-  return page;
 }
-
-export type MemberPage = ReturnType<typeof createMemberPage>;

@@ -4,13 +4,15 @@ import type { PageHost } from '../../../../platform/page-host';
 import { installApiTest, type ApiTest } from '../../../common/api/test-kit';
 import { saveCookies } from '../../../common/api/session-store';
 import { PAGES } from '../../../app-config';
-import { createMemberPage, type MemberPage } from './controller';
+import { createMemberPage, MEMBER_SERVICES, type MemberPage, type MemberServices } from './controller';
 
 export interface MemberTest extends ApiTest {
   host: PageHost;
   /** Opens the page with the query as written after "?". */
   open(query: string): Promise<MemberPage>;
   top(): { route: string; query: Record<string, string> } | undefined;
+  /** The services of the pages opened from now on. */
+  useServices(services: Partial<MemberServices>): void;
 }
 
 export async function settle(): Promise<void> {
@@ -24,7 +26,8 @@ export function installMemberTest(): MemberTest {
   const host = api.platform.host!;
   saveCookies(['sid=member-1']);
   host.navigator.register(PAGES.chat, { load: () => () => ({}) });
-  host.navigator.register(PAGES.member, { load: () => createMemberPage });
+  let services = MEMBER_SERVICES;
+  host.navigator.register(PAGES.member, { load: () => () => createMemberPage(services) });
   return {
     ...api,
     host,
@@ -36,6 +39,9 @@ export function installMemberTest(): MemberTest {
     top() {
       const record = host.getCurrentPages().at(-1);
       return record && { route: record.route, query: record.query };
+    },
+    useServices(fakes) {
+      services = { ...MEMBER_SERVICES, ...fakes };
     },
   };
 }

@@ -60,4 +60,15 @@ describe('the member page view', () => {
     expect(preview).toHaveBeenCalledWith(2);
     expect(wrapper.get('.bottom-bar').attributes('style')).toContain('padding-bottom: 34px');
   });
+
+  it.each([
+    ['follows from the follow button', 'follow', 'toggleFollow'],
+    ['says hello from the bottom bar', 'say-hello', 'sayHello'],
+    ['goes back from the title bar', 'back', 'goBack'],
+  ] as const)('%s', async (_case, control, handler) => {
+    const { page, wrapper } = await mounted({ name: 'Ann' });
+    const spy = vi.spyOn(page, handler).mockImplementation(() => undefined);
+    await wrapper.get(`[data-test="${control}"]`).trigger('click');
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
 });

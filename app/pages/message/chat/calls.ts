@@ -15,7 +15,12 @@ function openCall(state: ChatState, type: CallType): void {
     .catch(() => toast('call_failed'));
 }
 
-export function createCalls(state: ChatState) {
+export interface ChatCalls {
+  startVoiceCall(): void;
+  startVideoCall(): void;
+}
+
+export function createCalls(state: ChatState): ChatCalls {
   return {
     startVoiceCall: () => openCall(state, 'voice'),
     startVideoCall: () => openCall(state, 'video'),

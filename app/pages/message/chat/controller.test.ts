@@ -1,21 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../../platform/http';
 import { getChatPeer, setChatPeer } from '../../../common/chat-context';
-import messageService from '../../../common/message-service';
-import { playMessageSound } from '../../../common/notify';
 import { clearSettingsCache } from '../../../common/user-settings';
-import hubClient from '../../../common/signalr-service';
-import type { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
 import type { ChatPage } from './controller';
 import { installChatTest, ME, mine, msg, page, PEER, POLL_MS, settle, type ChatTest } from './test-kit';
-
-vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
-  return { default: new FakeHub() };
-});
-vi.mock('../../../common/notify', () => ({ playMessageSound: vi.fn() }));
-
-const hub = hubClient as unknown as FakeHub;
 
 const MARKER_KEY = `chat_cleared_127.0.0.1:5080_${ME}_${PEER}`;
 const END = 1000000000;
@@ -25,7 +13,6 @@ let chat: ChatTest;
 beforeEach(() => {
   vi.useFakeTimers();
   chat = installChatTest();
-  vi.mocked(playMessageSound).mockClear();
   setChatPeer(null);
   // The settings cache outlives a test.
   clearSettingsCache();
@@ -109,8 +96,8 @@ describe('entering the chat', () => {
   });
 
   it('does not start listening when the chat closed while its first page loaded', async () => {
-    const stop = vi.spyOn(messageService, 'stopListening');
-    const start = vi.spyOn(messageService, 'startListening');
+    const stop = vi.spyOn(chat.messages, 'stopListening');
+    const start = vi.spyOn(chat.messages, 'startListening');
     const opened = chat.host.reLaunch(`/pages/message/chat?userId=${PEER}`);
     await opened;
     chat.host.navigator.closeAll();
@@ -165,7 +152,7 @@ describe('live messages', () => {
   it('are appended in the order received, sounded, and move the poll cursor', async () => {
     const opened = await openAndPoll([msg(10)], msg(12), msg(11));
     expect(chat.shown(opened)).toEqual([10, 12, 11]);
-    expect(vi.mocked(playMessageSound).mock.calls).toEqual([['normal']]);
+    expect(chat.playMessageSound.mock.calls).toEqual([['normal']]);
     expect(chat.platform.vibrator.pulses).toEqual(['medium']);
     await vi.advanceTimersByTimeAsync(POLL_MS);
     expect(polledAfter().at(-1)).toBe('12');
@@ -174,13 +161,13 @@ describe('live messages', () => {
   it('sound the service tone when the customer service wrote, and do not vibrate when switched off', async () => {
     chat.platform.store.set('app_user_settings', { messageVibrate: false });
     await openAndPoll([], msg(1, { senderIsCs: true }));
-    expect(vi.mocked(playMessageSound).mock.calls).toEqual([['cs']]);
+    expect(chat.playMessageSound.mock.calls).toEqual([['cs']]);
     expect(chat.platform.vibrator.pulses).toEqual([]);
   });
 
   it('arrive by the hub too, once, whether pushed or polled first', async () => {
     const opened = await openAndPoll([msg(10)]);
-    hub.push('ReceiveMessage', { Id: 11, SenderId: PEER, Body: '推送', SentAt: '2025-03-01T08:01:00' });
+    chat.hub.push('ReceiveMessage', { Id: 11, SenderId: PEER, Body: '推送', SentAt: '2025-03-01T08:01:00' });
     chat.answerPoll(msg(11, { body: '推送' }));
     await vi.advanceTimersByTimeAsync(POLL_MS);
     expect(chat.shown(opened)).toEqual([10, 11]);
@@ -189,7 +176,12 @@ describe('live messages', () => {
 
   it('still come by the poll when a later push passed by them, in their place by id', async () => {
     const opened = await openAndPoll([msg(10)]);
-    hub.push('ReceiveMessage', { Id: 12, SenderId: PEER, Body: '后一条', SentAt: '2025-03-01T08:02:00' });
+    chat.hub.push('ReceiveMessage', {
+      Id: 12,
+      SenderId: PEER,
+      Body: '后一条',
+      SentAt: '2025-03-01T08:02:00',
+    });
     chat.answerPoll(msg(11), msg(12));
     await vi.advanceTimersByTimeAsync(POLL_MS);
     expect(polledAfter().at(-1)).toBe('10');
@@ -200,7 +192,7 @@ describe('live messages', () => {
     const opened = await openAndPoll([mine(7), msg(8)], mine(7, { isRead: true, body: 'changed' }));
     expect(chat.shown(opened)).toEqual([7, 8]);
     expect(opened.state.messages[0]).toMatchObject({ isRead: true, body: '消息7' });
-    expect(playMessageSound).not.toHaveBeenCalled();
+    expect(chat.playMessageSound).not.toHaveBeenCalled();
   });
 
   it('put an own message sent from another phone, which the cursor passed, in its place by id once', async () => {
@@ -209,7 +201,7 @@ describe('live messages', () => {
     chat.answerPoll(mine(5, { isRead: true }), mine(3, { isRead: true }));
     await vi.advanceTimersByTimeAsync(POLL_MS);
     expect(chat.shown(opened)).toEqual([3, 5, 9]);
-    expect(playMessageSound).not.toHaveBeenCalled();
+    expect(chat.playMessageSound).not.toHaveBeenCalled();
   });
 
   it("leave the poll's read receipts older than the oldest shown to the history", async () => {
@@ -224,20 +216,20 @@ describe('live messages', () => {
     opened.state.inputText = 'mine';
     opened.sendText();
     await settle();
-    hub.push('ReceiveMessage', { Id: 11, SenderId: PEER, Body: '早一点' });
+    chat.hub.push('ReceiveMessage', { Id: 11, SenderId: PEER, Body: '早一点' });
     expect(chat.shown(opened)).toEqual([10, 11, 12]);
-    expect(playMessageSound).toHaveBeenCalledTimes(1);
+    expect(chat.playMessageSound).toHaveBeenCalledTimes(1);
   });
 
   it('follow the end for a reader 40 px above it, not for one 60 px above', async () => {
     const opened = await openAndPoll([msg(1)]);
     await vi.advanceTimersByTimeAsync(1200);
     opened.onScroll({ scrollTop: 340, scrollHeight: 1000, clientHeight: 600 });
-    hub.push('ReceiveMessage', { Id: 2, SenderId: PEER });
+    chat.hub.push('ReceiveMessage', { Id: 2, SenderId: PEER });
     await vi.advanceTimersByTimeAsync(1200);
     expect(opened.state.scrollTop).toBe(340);
     opened.onScroll({ scrollTop: 360, scrollHeight: 1000, clientHeight: 600 });
-    hub.push('ReceiveMessage', { Id: 3, SenderId: PEER });
+    chat.hub.push('ReceiveMessage', { Id: 3, SenderId: PEER });
     await settle();
     expect(opened.state.scrollTop).toBeGreaterThan(END);
   });
@@ -275,9 +267,9 @@ describe('read marks', () => {
   it('go out once 800 ms after the first of two batches 300 ms apart', async () => {
     await chat.open();
     expect(markReads()).toBe(1);
-    hub.push('ReceiveMessage', { Id: 1, SenderId: PEER });
+    chat.hub.push('ReceiveMessage', { Id: 1, SenderId: PEER });
     await vi.advanceTimersByTimeAsync(300);
-    hub.push('ReceiveMessage', { Id: 2, SenderId: PEER });
+    chat.hub.push('ReceiveMessage', { Id: 2, SenderId: PEER });
     await vi.advanceTimersByTimeAsync(499);
     expect(markReads()).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -290,7 +282,7 @@ describe('read marks', () => {
     await chat.open();
     const reloads = vi.fn();
     chat.platform.events.on('message-list:refresh', reloads);
-    hub.push('ReceiveMessage', { Id: 1, SenderId: PEER });
+    chat.hub.push('ReceiveMessage', { Id: 1, SenderId: PEER });
     await vi.advanceTimersByTimeAsync(100);
     chat.host.navigator.closeAll();
     await vi.advanceTimersByTimeAsync(700);
@@ -309,13 +301,13 @@ describe('presence', () => {
 
   it('follows pushes for the peer, and ignores another member or a push without a flag', async () => {
     const opened = await chat.open();
-    hub.push('UserPresence', [PEER, true]);
+    chat.hub.push('UserPresence', [PEER, true]);
     expect(opened.state.isOnline).toBe(true);
-    hub.push('UserPresence', ['other', false]);
-    hub.push('UserPresence', PEER);
-    hub.push('UserPresence', [PEER]);
+    chat.hub.push('UserPresence', ['other', false]);
+    chat.hub.push('UserPresence', PEER);
+    chat.hub.push('UserPresence', [PEER]);
     expect(opened.state.isOnline).toBe(true);
-    hub.push('UserPresence', [PEER, false]);
+    chat.hub.push('UserPresence', [PEER, false]);
     expect(opened.state.isOnline).toBe(false);
   });
 
@@ -330,7 +322,7 @@ describe('presence', () => {
         : request(call),
     );
     const opened = await chat.open();
-    hub.push('UserPresence', [PEER, true]);
+    chat.hub.push('UserPresence', [PEER, true]);
     answer(false);
     await settle();
     expect(opened.state.isOnline).toBe(true);
@@ -339,9 +331,9 @@ describe('presence', () => {
   it.each([
     [
       'the peer writes while shown offline',
-      () => hub.push('ReceiveMessage', { Id: 3, SenderId: PEER, Body: '在' }),
+      () => chat.hub.push('ReceiveMessage', { Id: 3, SenderId: PEER, Body: '在' }),
     ],
-    ['the hub connection comes up again', () => hub.push('Connected', { connectionId: 'c2' })],
+    ['the hub connection comes up again', () => chat.hub.push('Connected', { connectionId: 'c2' })],
   ])('is asked again when %s', async (_case, happen) => {
     chat.server.answer(
       'getPresence',
@@ -359,7 +351,7 @@ describe('presence', () => {
   it('is not asked again for a message while shown online', async () => {
     chat.server.answer('getPresence', { body: { ok: true, isOnline: true } });
     await chat.open();
-    hub.push('ReceiveMessage', { Id: 3, SenderId: PEER, Body: '在' });
+    chat.hub.push('ReceiveMessage', { Id: 3, SenderId: PEER, Body: '在' });
     await settle();
     expect(chat.calls('getPresence')).toHaveLength(1);
   });
@@ -380,7 +372,7 @@ describe('recall pushes', () => {
   ])('recall the shown message named by %s, emptying its texts and picture', async (_case, payload) => {
     chat.server.answer('getHistory', page([msg(1), msg(2, { translatedBody: 'two', imageUrl: '/i.jpg' })]));
     const opened = await chat.open();
-    hub.push('MessageRecalled', payload);
+    chat.hub.push('MessageRecalled', payload);
     expect(opened.state.messages[1]).toMatchObject({
       isRecalled: true,
       body: '',
@@ -393,8 +385,8 @@ describe('recall pushes', () => {
   it('change nothing for a message not shown', async () => {
     chat.server.answer('getHistory', page([msg(1)]));
     const opened = await chat.open();
-    hub.push('MessageRecalled', { Id: 9 });
-    hub.push('MessageRecalled', { Id: '1' });
+    chat.hub.push('MessageRecalled', { Id: 9 });
+    chat.hub.push('MessageRecalled', { Id: '1' });
     expect(opened.state.messages[0]).toMatchObject({ isRecalled: false, body: '消息1' });
   });
 });
@@ -483,15 +475,15 @@ describe('the local clear', () => {
 describe('leaving the chat', () => {
   it('clears the open-chat peer, ends the watch and drops its hub subscriptions; the hub stays', async () => {
     const before = ['UserPresence', 'MessageRecalled', 'MessageTranslated', 'ReceiveMessage'].map((name) =>
-      hub.subscribers(name as never),
+      chat.hub.subscribers(name as never),
     );
     await chat.open();
-    expect(hub.subscribers('UserPresence')).toBe(before[0]! + 1);
+    expect(chat.hub.subscribers('UserPresence')).toBe(before[0]! + 1);
     chat.host.navigator.closeAll();
     expect(getChatPeer()).toBeNull();
     expect(
       ['UserPresence', 'MessageRecalled', 'MessageTranslated', 'ReceiveMessage'].map((name) =>
-        hub.subscribers(name as never),
+        chat.hub.subscribers(name as never),
       ),
     ).toEqual(before);
     const polls = polledAfter().length;

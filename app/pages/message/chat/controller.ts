@@ -4,35 +4,35 @@ import { reactive } from 'vue';
 import { appEvents } from '../../../../platform/events';
 import { MESSAGE_LIST_REFRESH_EVENT } from '../../../common/app-events';
 import { logError } from '../../../../platform/log';
-import { host, type Query } from '../../../../platform/page-host';
+import { host, type PageController, type Query } from '../../../../platform/page-host';
 import { vibrator } from '../../../../platform/vibration';
 import { errorMessage, openInBrowser } from '../../../common/android';
 import { getPresence, getUserInfo, markRead } from '../../../common/api';
 import { setChatPeer } from '../../../common/chat-context';
 import { t } from '../../../common/i18n';
 import { mediaUrl } from '../../../common/media-url';
-import messageService, { type MessageRecord } from '../../../common/message-service';
+import messageService, { type MessageRecord, type MessageService } from '../../../common/message-service';
 import { playMessageSound } from '../../../common/notify';
 import { decodedParam, idText, text } from '../../../common/records';
-import signalRService from '../../../common/signalr-service';
+import signalRService, { type SignalRService } from '../../../common/signalr-service';
 import { getStatusBarHeight } from '../../../common/system';
 import { getSetting } from '../../../common/user-settings';
 import { PressGuard, type TouchPoint } from '../../../common/press-guard';
-import { createCalls } from './calls';
+import { createCalls, type ChatCalls } from './calls';
 import { callLogText } from '../../../common/call-log';
 import { highestId, readChatMessage, type ChatMessage } from './chat-message';
 import { hiddenByClear, markerAtClear, markerKey, readMarker, storeMarker } from './cleared-marker';
 import { toast } from '../../../common/feedback';
-import { createForwardPicker } from './forward';
-import { createImageSender } from './images';
-import { extractUrl, textPieces } from './links';
+import { createForwardPicker, type ForwardPicker } from './forward';
+import { createImageSender, type ImageSender } from './images';
+import { extractUrl, textPieces, type TextPiece } from './links';
 import { mergeLive } from './live-merge';
-import { createMenus } from './menus';
-import { avatarOf } from './message-view';
+import { createMenus, type Menus } from './menus';
+import { avatarOf, type AvatarView } from './message-view';
 import { markRecalled, recalledId } from './recall';
-import { createScroller, type ListMetrics, type NotedPlace } from './scroller';
+import { createScroller, type ListMeasure, type ListMetrics, type NotedPlace } from './scroller';
 import { createSender } from './sending';
-import { createChatState } from './state';
+import { createChatState, type ChatState } from './state';
 import { formatTime } from './time-label';
 import { applyLateTranslation, autoTranslate } from './translation';
 
@@ -43,12 +43,50 @@ const LIST_TAB = pageUrl(PAGES.messageList);
 
 const present = <T>(value: T | null): value is T => value !== null;
 
+export interface ChatServices {
+  hub: Pick<SignalRService, 'on'>;
+  messages: Pick<MessageService, 'loadHistory' | 'startListening' | 'stopListening' | 'onMessage' | 'send'>;
+  tones: { playMessageSound(kind: 'cs' | 'normal'): void };
+}
+
+export const CHAT_SERVICES: ChatServices = {
+  hub: signalRService,
+  messages: messageService,
+  tones: { playMessageSound },
+};
+
+export interface ChatPage
+  extends PageController, ChatCalls, ImageSender, Menus, Omit<ForwardPicker, 'openForwardPicker'> {
+  state: ChatState;
+  sendText(): void;
+  retrySend(message: ChatMessage): void;
+  bindList(measure: ListMeasure | null): void;
+  onLoad(query: Query): void;
+  onUnload(): void;
+  goBack(): void;
+  loadMoreHistory(): void;
+  onScroll(metrics: ListMetrics): void;
+  onMsgTouchStart(point: TouchPoint): void;
+  onMsgTouchMove(point: TouchPoint): void;
+  onMsgTouchEnd(): void;
+  onBubbleTap(message: ChatMessage): Promise<void>;
+  previewImage(message: ChatMessage): void;
+  onInput(value: string): void;
+  toggleEmoji(): void;
+  insertEmoji(emoji: string): void;
+  avatarOf(message: ChatMessage): AvatarView;
+  callLogText(message: ChatMessage): string;
+  formatTime(message: ChatMessage): string;
+  textPieces(message: ChatMessage): TextPiece[];
+  headerTitle(): string;
+}
+
 /** The one-to-one chat with the peer named by the address. */
-export function createChatPage() {
+export function createChatPage({ hub, messages, tones }: ChatServices = CHAT_SERVICES): ChatPage {
   const state = createChatState();
   const guard = new PressGuard();
   const scroller = createScroller(state);
-  const sender = createSender({ state, scrollToEnd: scroller.scrollToEnd });
+  const sender = createSender({ state, messageService: messages, scrollToEnd: scroller.scrollToEnd });
   const forward = createForwardPicker(state);
   let removers: (() => void)[] = [];
   let readMarkTimer: ReturnType<typeof setTimeout> | null = null;
@@ -104,7 +142,7 @@ export function createChatPage() {
     const wasEmpty = state.messages.length === 0;
     const noted = scroller.notePlace();
     try {
-      const answer = await messageService.loadHistory(state.userId, state.oldestMsgId, HISTORY_PAGE_SIZE);
+      const answer = await messages.loadHistory(state.userId, state.oldestMsgId, HISTORY_PAGE_SIZE);
       if (Array.isArray(answer.messages)) showPage(answer.messages, answer.hasMore === true, wasEmpty, noted);
     } catch (error) {
       logError(`加载历史失败 ${errorMessage(error)}`);
@@ -120,7 +158,7 @@ export function createChatPage() {
       // A phone that cannot vibrate still shows the message.
     }
     try {
-      playMessageSound(fresh.some((message) => message.senderIsCs) ? 'cs' : 'normal');
+      tones.playMessageSound(fresh.some((message) => message.senderIsCs) ? 'cs' : 'normal');
     } catch {
       // As above.
     }
@@ -185,16 +223,16 @@ export function createChatPage() {
       if (unloaded) return;
       // A clear that hid the whole history must not let the poll bring it all back.
       const startId = Math.max(highestId(state.messages), cleared().lastId);
-      messageService.startListening(state.currentUserId, state.userId, startId);
+      messages.startListening(state.currentUserId, state.userId, startId);
       listening = true;
-      removers.push(messageService.onMessage(handleNewMessages));
+      removers.push(messages.onMessage(handleNewMessages));
       void refreshPartnerPresence();
       removers.push(
-        signalRService.on('UserPresence', onPresence),
+        hub.on('UserPresence', onPresence),
         // Pushes missed while the connection was down, or before it first came up.
-        signalRService.on('Connected', () => void refreshPartnerPresence()),
-        signalRService.on('MessageTranslated', (payload) => applyLateTranslation(state.messages, payload)),
-        signalRService.on('MessageRecalled', (payload) => markRecalled(state.messages, recalledId(payload))),
+        hub.on('Connected', () => void refreshPartnerPresence()),
+        hub.on('MessageTranslated', (payload) => applyLateTranslation(state.messages, payload)),
+        hub.on('MessageRecalled', (payload) => markRecalled(state.messages, recalledId(payload))),
       );
     } catch (error) {
       logError(`初始化聊天失败 ${errorMessage(error)}`);
@@ -211,7 +249,7 @@ export function createChatPage() {
     toast('cleared', true);
   }
 
-  const page = {
+  const page: ChatPage = {
     state,
     ...createCalls(state),
     ...createImageSender({ state, post: sender.post }),
@@ -244,7 +282,7 @@ export function createChatPage() {
       } catch {
         // Nothing more to undo.
       }
-      if (listening) messageService.stopListening();
+      if (listening) messages.stopListening();
       listening = false;
       for (const remove of removers) remove();
       removers = [];
@@ -328,5 +366,3 @@ export function createChatPage() {
 
   return page;
 }
-
-export type ChatPage = ReturnType<typeof createChatPage>;

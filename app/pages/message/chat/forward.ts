@@ -6,8 +6,14 @@ import { toastRefusal, toastText } from '../../../common/feedback';
 import { menuText } from './menu-texts';
 import type { ChatState } from './state';
 
+export interface ForwardPicker {
+  openForwardPicker(messageId: number): void;
+  closeForwardPicker(): void;
+  doForward(row: Conversation): Promise<void>;
+}
+
 /** The forward picker: the member's conversations, one of which receives a copy of the message. */
-export function createForwardPicker(state: ChatState) {
+export function createForwardPicker(state: ChatState): ForwardPicker {
   async function loadConversations(): Promise<void> {
     try {
       const rows = readConversations(await getConversations());

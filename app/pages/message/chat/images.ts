@@ -33,8 +33,14 @@ async function upload(path: string): Promise<string> {
   return '';
 }
 
+export interface ImageSender {
+  chooseImage(): void;
+  onImageSheetCancel(): void;
+  onImageSheetSelect(key: unknown): Promise<void>;
+}
+
 /** Picture messages: the source menu, the phone's chooser, the upload, then the message. */
-export function createImageSender({ state, post }: ImageSenderHost) {
+export function createImageSender({ state, post }: ImageSenderHost): ImageSender {
   return {
     chooseImage(): void {
       if (state.sending) return;

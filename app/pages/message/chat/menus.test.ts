@@ -1,19 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACTION_VIEW } from '../../../../platform/android';
 import { installAndroidPhone } from '../../../../platform/android/test-kit';
-import hubClient from '../../../common/signalr-service';
-import type { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
 import type { ChatMessage } from './chat-message';
 import type { ChatPage } from './controller';
 import { installChatTest, MEMBER, mine, msg, page, PEER, PEER_NAME, settle, type ChatTest } from './test-kit';
 
-vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
-  return { default: new FakeHub() };
-});
-vi.mock('../../../common/notify', () => ({ playMessageSound: vi.fn() }));
-
-const hub = hubClient as unknown as FakeHub;
 const NOW = Date.parse('2025-03-01T08:03:00Z');
 const SENT = '2025-03-01T08:00:00';
 
@@ -278,5 +269,5 @@ it('puts emoji into the input and opens and shuts the panel', () => {
   expect(opened.state).toMatchObject({ showEmoji: true, inputText: '😀❤\u{fe0f}' });
   opened.toggleEmoji();
   expect(opened.state.showEmoji).toBe(false);
-  expect(hub.invocations).toEqual([]);
+  expect(chat.hub.invocations).toEqual([]);
 });

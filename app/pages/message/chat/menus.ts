@@ -49,8 +49,21 @@ async function copyText(text: string): Promise<void> {
   }
 }
 
+export interface Menus {
+  showMore(): void;
+  onMoreSelect(key: unknown): Promise<void>;
+  onMoreCancel(): void;
+  onReportSelect(reason: unknown): Promise<void>;
+  onReportCancel(): void;
+  onMsgLongPress(message: ChatMessage): void;
+  onLongPressSelect(key: unknown): Promise<void>;
+  onLongPressCancel(): void;
+  onRecallSelect(key: unknown): Promise<void>;
+  onRecallCancel(): void;
+}
+
 /** The more, report, long-press and recall menus of the chat. */
-export function createMenus({ state, guard, clearLocalHistory, openForwardPicker }: MenusHost) {
+export function createMenus({ state, guard, clearLocalHistory, openForwardPicker }: MenusHost): Menus {
   async function askToClear(): Promise<void> {
     const answer = await host().feedback.showModal({
       title: t('clear_history'),
@@ -161,5 +174,3 @@ export function createMenus({ state, guard, clearLocalHistory, openForwardPicker
     },
   };
 }
-
-export type Menus = ReturnType<typeof createMenus>;

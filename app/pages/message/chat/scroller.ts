@@ -81,5 +81,3 @@ export function createScroller(state: ChatState) {
     },
   };
 }
-
-export type Scroller = ReturnType<typeof createScroller>;

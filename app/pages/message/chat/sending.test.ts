@@ -1,20 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../../platform/http';
-import hubClient from '../../../common/signalr-service';
-import type { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
 import type { ChatPage } from './controller';
 import { MAX_MESSAGE_LENGTH } from '../../../../contract/limits';
 import { t } from '../../../common/i18n';
 import { CONFIRM_TIMEOUT_MS } from './sending';
 import { installChatTest, mine, msg, page, PEER, POLL_MS, settle, type ChatTest } from './test-kit';
 
-vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
-  return { default: new FakeHub() };
-});
-vi.mock('../../../common/notify', () => ({ playMessageSound: vi.fn() }));
-
-const hub = hubClient as unknown as FakeHub;
 const cutOff = new TransportError('timeout');
 
 let chat: ChatTest;
@@ -23,8 +14,6 @@ let opened: ChatPage;
 beforeEach(async () => {
   vi.useFakeTimers();
   chat = installChatTest();
-  hub.connected = false;
-  hub.invocations.length = 0;
   chat.server.answer('getHistory', page([msg(10)]));
   opened = await chat.open();
 });
@@ -126,7 +115,7 @@ describe('a text', () => {
 
   it('is not sent again while it is still on its way', async () => {
     chat.server.answer('sendMessage', cutOff);
-    hub.connected = true;
+    chat.hub.connected = true;
     type('wait');
     await settle();
     opened.retrySend(last());
@@ -138,14 +127,14 @@ describe('a text', () => {
 describe('a text sent through the hub fallback', () => {
   beforeEach(() => {
     chat.server.answer('sendMessage', cutOff);
-    hub.connected = true;
+    chat.hub.connected = true;
   });
 
   it("stays sending until the poll brings the server's copy with its client id", async () => {
     type('via hub');
     await settle();
     const pending = last();
-    expect(hub.invocations).toEqual([
+    expect(chat.hub.invocations).toEqual([
       { method: 'SendMessage', args: [PEER, 'via hub', null, pending.clientMsgId] },
     ]);
     expect(pending.status).toBe('sending');

@@ -1,5 +1,5 @@
 import { numericId } from '../../../common/records';
-import messageService from '../../../common/message-service';
+import type { MessageService } from '../../../common/message-service';
 import { readChatMessage, TEMP_ID_PREFIX, type ChatMessage } from './chat-message';
 import { toastRefusal } from '../../../common/feedback';
 import type { ChatState } from './state';
@@ -13,6 +13,7 @@ const RANDOM_DIGITS = 8;
 
 export interface SenderHost {
   state: ChatState;
+  messageService: Pick<MessageService, 'send'>;
   scrollToEnd(): void;
 }
 
@@ -23,7 +24,7 @@ function randomPart(): string {
 }
 
 /** The member's messages from the input to the server's confirmed copy. */
-export function createSender({ state, scrollToEnd }: SenderHost) {
+export function createSender({ state, messageService, scrollToEnd }: SenderHost) {
   /** Waits for the server's copy, by client message id. */
   const waits = new Map<string, ReturnType<typeof setTimeout>>();
 
@@ -60,7 +61,7 @@ export function createSender({ state, scrollToEnd }: SenderHost) {
 
   async function deliver(message: ChatMessage): Promise<void> {
     message.status = 'sending';
-    let answer: Awaited<ReturnType<typeof messageService.send>>;
+    let answer: Awaited<ReturnType<MessageService['send']>>;
     try {
       answer = await messageService.send(state.userId, message.body, message.imageUrl, message.clientMsgId);
     } catch {
@@ -129,5 +130,3 @@ export function createSender({ state, scrollToEnd }: SenderHost) {
     },
   };
 }
-
-export type Sender = ReturnType<typeof createSender>;

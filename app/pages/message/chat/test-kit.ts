@@ -3,7 +3,9 @@ import { vi } from 'vitest';
 import type { PageHost } from '../../../../platform/page-host';
 import { saveCookies } from '../../../common/api/session-store';
 import { installApiTest, type ApiTest, type Reply } from '../../../common/api/test-kit';
-import { createChatPage, type ChatPage } from './controller';
+import { MessageService } from '../../../common/message-service';
+import { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
+import { createChatPage, type ChatPage, type ChatServices } from './controller';
 
 export const CHAT = 'pages/message/chat';
 export const MEMBER = 'pages/member/member';
@@ -50,6 +52,10 @@ export async function settle(): Promise<void> {
 
 export interface ChatTest extends ApiTest {
   host: PageHost;
+  /** The services the chat was handed: a fake hub, a message service on it, and spied tones. */
+  hub: FakeHub;
+  messages: MessageService;
+  playMessageSound: ReturnType<typeof vi.fn<ChatServices['tones']['playMessageSound']>>;
   /** Opens the chat with the peer and waits for its first history page. */
   open(query?: string): Promise<ChatPage>;
   /** The ids of the shown messages, in order. */
@@ -62,6 +68,10 @@ export interface ChatTest extends ApiTest {
 export function installChatTest(): ChatTest {
   const api = installApiTest();
   const host = api.platform.host!;
+  const hub = new FakeHub();
+  const messages = new MessageService(hub);
+  const playMessageSound = vi.fn<ChatServices['tones']['playMessageSound']>();
+  const services: ChatServices = { hub, messages, tones: { playMessageSound } };
   saveCookies(['sid=member-1']);
   api.platform.store.set('user_info', { id: ME, displayName: 'Mia', avatarUrl: '' });
   api.server
@@ -71,10 +81,13 @@ export function installChatTest(): ChatTest {
     .answer('getPresence', { body: { ok: true, isOnline: false } })
     .answer('translateText', { body: { ok: true, translated: 'translated' } });
   for (const route of [MEMBER, LIST]) host.navigator.register(route, { load: () => () => ({}) });
-  host.navigator.register(CHAT, { load: () => createChatPage });
+  host.navigator.register(CHAT, { load: () => () => createChatPage(services) });
   return {
     ...api,
     host,
+    hub,
+    messages,
+    playMessageSound,
     async open(query = `userId=${PEER}&userName=${encodeURIComponent(PEER_NAME)}&avatar=`) {
       await host.reLaunch(`/${CHAT}?${query}`);
       await settle();

@@ -1,16 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../../platform/http';
-import hubClient from '../../../common/signalr-service';
-import type { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
 import { installChatTest, msg, page, PEER, settle, type ChatTest } from './test-kit';
 
-vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
-  return { default: new FakeHub() };
-});
-vi.mock('../../../common/notify', () => ({ playMessageSound: vi.fn() }));
-
-const hub = hubClient as unknown as FakeHub;
 const WAITING = '[翻译中...]';
 const english = (id: number, fields: Record<string, unknown> = {}) =>
   msg(id, { body: 'hello there', ...fields });
@@ -47,7 +38,7 @@ describe('automatic translation', () => {
   it('shows the waiting mark for a message in another language until the translation comes', async () => {
     const answers = holdTranslations();
     const opened = await chat.open();
-    hub.push('ReceiveMessage', { Id: 1, SenderId: PEER, Body: 'hello there' });
+    chat.hub.push('ReceiveMessage', { Id: 1, SenderId: PEER, Body: 'hello there' });
     await settle();
     expect(opened.state.messages[0]).toMatchObject({ translatedBody: WAITING, translating: true });
     answers[0]!({ ok: true, translated: '你好' });
@@ -80,7 +71,7 @@ describe('automatic translation', () => {
 
   it('never asks for a system item', async () => {
     await chat.open();
-    hub.push('ReceiveSystem', { Body: 'english notice' });
+    chat.hub.push('ReceiveSystem', { Body: 'english notice' });
     await settle();
     expect(asked()).toEqual([]);
   });
@@ -129,7 +120,7 @@ describe('a translation equal to its text', () => {
     chat.server.answer('translateText', { body: { ok: false } });
     chat.server.answer('getHistory', page([english(1)]));
     const opened = await chat.open();
-    hub.push('MessageTranslated', { Id: 1, TranslatedBody: 'hello there' });
+    chat.hub.push('MessageTranslated', { Id: 1, TranslatedBody: 'hello there' });
     expect(opened.state.messages[0]!.translatedBody).toBe('');
   });
 });
@@ -139,7 +130,7 @@ describe('late translations', () => {
     const answers = holdTranslations();
     chat.server.answer('getHistory', page([english(1)]));
     const opened = await chat.open();
-    hub.push('MessageTranslated', { Id: 1, TranslatedBody: '你好' });
+    chat.hub.push('MessageTranslated', { Id: 1, TranslatedBody: '你好' });
     expect(opened.state.messages[0]!.translatedBody).toBe('你好');
     answers[0]!({ ok: false });
     await settle();
@@ -149,7 +140,7 @@ describe('late translations', () => {
   it('read the camelCase names too', async () => {
     chat.server.answer('getHistory', page([msg(1)]));
     const opened = await chat.open();
-    hub.push('MessageTranslated', { id: 1, translatedBody: 'one' });
+    chat.hub.push('MessageTranslated', { id: 1, translatedBody: 'one' });
     expect(opened.state.messages[0]!.translatedBody).toBe('one');
   });
 
@@ -161,7 +152,7 @@ describe('late translations', () => {
   ])('are dropped for %s', async (_case, payload) => {
     chat.server.answer('getHistory', page([msg(1, { translatedBody: 'kept' })]));
     const opened = await chat.open();
-    hub.push('MessageTranslated', payload);
+    chat.hub.push('MessageTranslated', payload);
     expect(opened.state.messages[0]!.translatedBody).toBe('kept');
   });
 });

@@ -5,12 +5,6 @@ import { createChatPage } from './controller';
 import { installChatTest, mine, msg, page, settle, type ChatTest } from './test-kit';
 import View from './view.vue';
 
-vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
-  return { default: new FakeHub() };
-});
-vi.mock('../../../common/notify', () => ({ playMessageSound: vi.fn() }));
-
 let chat: ChatTest;
 
 beforeEach(() => {
@@ -169,6 +163,52 @@ describe('the chat view', () => {
   });
 });
 
+it.each([
+  ['stays still', 3, ['复制', '转发']],
+  ['moves', 30, []],
+])('opens the message menu on a long press of a finger that %s', async (_what, moveTo, items) => {
+  const { wrapper } = await mounted([msg(1)]);
+  const content = rowOf(wrapper, 1).get('.content');
+  await content.trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] });
+  await content.trigger('touchmove', { touches: [{ clientX: moveTo, clientY: 0 }] });
+  await content.trigger('contextmenu');
+  expect(wrapper.findAll('[data-test="item"]').map((item) => item.text())).toEqual(items);
+});
+
+describe('each menu of the chat', () => {
+  type Flag = 'showImgSheet' | 'showMoreSheet' | 'showRecallSheet' | 'showReportSheet' | 'showLongPressSheet';
+  type Items = 'imgSheetItems' | 'moreItems' | 'recallItems' | 'reportItems' | 'longPressItems';
+  type Handler =
+    'onImageSheetSelect' | 'onMoreSelect' | 'onRecallSelect' | 'onReportSelect' | 'onLongPressSelect';
+  type Cancel =
+    'onImageSheetCancel' | 'onMoreCancel' | 'onRecallCancel' | 'onReportCancel' | 'onLongPressCancel';
+  const MENUS: [Flag, Items, Handler, Cancel][] = [
+    ['showImgSheet', 'imgSheetItems', 'onImageSheetSelect', 'onImageSheetCancel'],
+    ['showMoreSheet', 'moreItems', 'onMoreSelect', 'onMoreCancel'],
+    ['showRecallSheet', 'recallItems', 'onRecallSelect', 'onRecallCancel'],
+    ['showReportSheet', 'reportItems', 'onReportSelect', 'onReportCancel'],
+    ['showLongPressSheet', 'longPressItems', 'onLongPressSelect', 'onLongPressCancel'],
+  ];
+
+  it.each(MENUS)(
+    '%s shows its own items and hands the choice and the cancel to its own handlers',
+    async (flag, items, handler, cancel) => {
+      const { opened, wrapper } = await mounted();
+      const chosen = vi.spyOn(opened, handler).mockResolvedValue();
+      const cancelled = vi.spyOn(opened, cancel).mockReturnValue();
+      opened.state[items] = [{ key: 'k', label: 'Item' }];
+      opened.state[flag] = true;
+      await settle();
+      const shown = wrapper.findAll('[data-test="item"]');
+      expect(shown.map((item) => item.text())).toEqual(['Item']);
+      await shown[0]!.trigger('click');
+      expect(chosen.mock.calls).toEqual([['k']]);
+      await wrapper.get('[data-test="cancel"]').trigger('click');
+      expect(cancelled).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
 describe('the forward picker', () => {
   async function openPicker(conversations: Record<string, unknown>[]) {
     chat.server.answer('getConversations', { body: { ok: true, conversations } });
@@ -202,7 +242,7 @@ describe('the forward picker', () => {
 
 it('is the page the app lists for the chat', async () => {
   const { PAGE_SOURCES } = await import('../../../page-sources');
-  const source = PAGE_SOURCES['pages/message/chat']!;
+  const source = PAGE_SOURCES['pages/message/chat'];
   expect(await source.load()).toBe(createChatPage);
   expect(await source.view!()).toBe(View);
 });

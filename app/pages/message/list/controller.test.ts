@@ -3,9 +3,6 @@ import { MODE_PRIVATE, KEEPALIVE_PROVEN, PUSH_PREFS } from '../../../../platform
 import { installAndroidPhone } from '../../../../platform/android/test-kit';
 import { TransportError } from '../../../../platform/http';
 import { setChatPeer } from '../../../common/chat-context';
-import { playMessageSound } from '../../../common/notify';
-import hubClient from '../../../common/signalr-service';
-import type { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
 import {
   CHAT,
   GROUP_LIST,
@@ -18,13 +15,6 @@ import {
   type ListTest,
 } from './test-kit';
 
-vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
-  return { default: new FakeHub() };
-});
-vi.mock('../../../common/notify', () => ({ playMessageSound: vi.fn() }));
-
-const hub = hubClient as unknown as FakeHub;
 const RELOAD_MS = 10000;
 
 let list: ListTest;
@@ -32,7 +22,6 @@ let list: ListTest;
 beforeEach(() => {
   vi.useFakeTimers();
   list = installListTest();
-  vi.mocked(playMessageSound).mockClear();
   setChatPeer(null);
 });
 
@@ -41,8 +30,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const push = (senderId: unknown) => hub.push('ReceiveMessage', { Id: 1, SenderId: senderId, Body: 'hi' });
-const tones = () => vi.mocked(playMessageSound).mock.calls.length;
+const push = (senderId: unknown) =>
+  list.hub.push('ReceiveMessage', { Id: 1, SenderId: senderId, Body: 'hi' });
+const tones = () => list.playMessageSound.mock.calls.length;
 
 async function openChatWith(peer: string): Promise<void> {
   await list.host.navigateTo(`/${CHAT}?userId=${peer}`);
@@ -135,7 +125,7 @@ describe('reloading', () => {
     ['no payload', null],
   ])('ignores a push with %s', async (_case, payload) => {
     await list.open();
-    hub.push('ReceiveMessage', payload);
+    list.hub.push('ReceiveMessage', payload);
     expect(list.loads()).toBe(2);
   });
 
@@ -161,11 +151,11 @@ describe('reloading', () => {
   });
 
   it('stops its timer, its hub subscription and its app-wide listeners when unloaded', async () => {
-    const before = hub.subscribers('ReceiveMessage');
+    const before = list.hub.subscribers('ReceiveMessage');
     await list.open();
-    expect(hub.subscribers('ReceiveMessage')).toBe(before + 1);
+    expect(list.hub.subscribers('ReceiveMessage')).toBe(before + 1);
     list.host.navigator.closeAll();
-    expect(hub.subscribers('ReceiveMessage')).toBe(before);
+    expect(list.hub.subscribers('ReceiveMessage')).toBe(before);
     for (const name of [
       'message-list:refresh',
       'announcements-updated',
@@ -193,7 +183,7 @@ describe('new messages', () => {
     await vi.advanceTimersByTimeAsync(RELOAD_MS);
     const bouncing = page.state.conversations.filter((r) => r.bounceLoop).map((r) => r.userId);
     expect(bouncing).toEqual(['a', 'new']);
-    expect(vi.mocked(playMessageSound).mock.calls).toEqual([['normal']]);
+    expect(list.playMessageSound.mock.calls).toEqual([['normal']]);
   });
 
   it('keep a row bouncing across reloads until it is read', async () => {
@@ -227,8 +217,8 @@ describe('the messages tab badge', () => {
     const page = await list.open();
     expect(badge()).toBe('98');
     expect(list.platform.store.get('tab_msg_unread')).toBe(98);
-    hub.push('ReceiveGroupMessage', { id: 5, groupId: 1, body: 'hello', sentByMe: false });
-    hub.push('ReceiveGroupMessage', { id: 6, groupId: 1, body: 'again', sentByMe: false });
+    list.hub.push('ReceiveGroupMessage', { id: 5, groupId: 1, body: 'hello', sentByMe: false });
+    list.hub.push('ReceiveGroupMessage', { id: 6, groupId: 1, body: 'again', sentByMe: false });
     expect(page.state.groupUnread).toBe(2);
     await vi.advanceTimersByTimeAsync(RELOAD_MS);
     expect(badge()).toBe('99+');
@@ -253,9 +243,9 @@ describe('the group entry', () => {
     const page = await list.open();
     expect(page.groupEntryText()).toBe('2 个群聊');
     expect(page.groupBadge()).toBe('');
-    for (let id = 1; id <= 99; id++) hub.push('ReceiveGroupMessage', { id, groupId: 2, body: 'x' });
+    for (let id = 1; id <= 99; id++) list.hub.push('ReceiveGroupMessage', { id, groupId: 2, body: 'x' });
     expect(page.groupBadge()).toBe('99');
-    hub.push('ReceiveGroupMessage', { id: 100, groupId: 1, body: 'x' });
+    list.hub.push('ReceiveGroupMessage', { id: 100, groupId: 1, body: 'x' });
     expect(page.groupBadge()).toBe('99+');
   });
 

@@ -1,27 +1,30 @@
-import { computed } from 'vue';
+import { computed, type ComputedRef } from 'vue';
 import { appEvents } from '../../../../platform/events';
 import { logError } from '../../../../platform/log';
-import { host } from '../../../../platform/page-host';
+import { host, type PageController } from '../../../../platform/page-host';
 import { kv } from '../../../../platform/store';
 import { PAGES, pageUrl, TAB_MESSAGES } from '../../../app-config';
 import { errorMessage } from '../../../common/android';
-import { annContent, readAnnouncements, showAnnouncementAt } from '../../../common/announcements';
+import {
+  annContent,
+  readAnnouncements,
+  showAnnouncementAt,
+  type Announcement,
+} from '../../../common/announcements';
 import { ANNOUNCEMENTS_UPDATED_EVENT, MESSAGE_LIST_REFRESH_EVENT } from '../../../common/app-events';
 import { getConversations, getOwnId } from '../../../common/api';
 import { getChatPeer } from '../../../common/chat-context';
 import {
-  getGroups,
   GROUP_LIST_UPDATED,
   GROUP_MESSAGE,
-  initGroupService,
-  refreshGroups,
-  totalGroupUnread,
+  groupService,
+  type GroupService,
 } from '../../../common/group-service';
 import { t } from '../../../common/i18n';
 import { playMessageSound } from '../../../common/notify';
 import { isRecord } from '../../../common/records';
 import { loadOwnVip, showOwnVip } from '../../../common/own-vip';
-import signalRService from '../../../common/signalr-service';
+import signalRService, { type SignalRService } from '../../../common/signalr-service';
 import { StorageKeys } from '../../../common/storage-keys';
 import { getStatusBarHeight } from '../../../common/system';
 import { badgeText } from '../../../common/tab-counters';
@@ -29,11 +32,11 @@ import { isOnTop } from '../../../common/top-page';
 import { chatUrl } from '../../../common/chat-route';
 import { readConversations, type Conversation } from '../../../common/conversation';
 import { countGuideOpening, guideOpeningDue } from './keepalive-check';
-import { createMemberSearch } from '../../../common/member-search';
+import { createMemberSearch, type MemberSearch } from '../../../common/member-search';
 import { PressGuard, type TouchPoint } from '../../../common/press-guard';
-import { createRowActions } from './row-actions';
-import { countsOf, newMessagePeers, orderRows, rowView } from './rows';
-import { createListState } from './state';
+import { createRowActions, type RowActions } from './row-actions';
+import { countsOf, newMessagePeers, orderRows, rowView, type RowView } from './rows';
+import { createListState, type ListState } from './state';
 import { readIdList, storeIdList } from './stored-lists';
 
 const RELOAD_INTERVAL_MS = 10000;
@@ -45,8 +48,47 @@ const GUIDE_URL = pageUrl(PAGES.keepaliveGuide);
 /** The chat screen sounds and marks its own peer's messages. */
 const chatOnTop = () => isOnTop(PAGES.chat);
 
+export interface ConversationListServices {
+  hub: Pick<SignalRService, 'on'>;
+  tones: { playMessageSound(kind: 'normal'): void };
+  groups: Pick<GroupService, 'init' | 'getGroups' | 'refresh' | 'totalUnread'>;
+}
+
+export const CONVERSATION_LIST_SERVICES: ConversationListServices = {
+  hub: signalRService,
+  tones: { playMessageSound },
+  groups: groupService,
+};
+
+export interface ConversationListPage extends PageController, RowActions, MemberSearch {
+  state: ListState;
+  rows: ComputedRef<RowView[]>;
+  onLoad(): void;
+  onShow(): void;
+  onHide(): void;
+  onUnload(): void;
+  onRefresh(): Promise<void>;
+  onRowTap(row: Conversation): void;
+  onRowTouchStart(point: TouchPoint): void;
+  onRowTouchMove(point: TouchPoint): void;
+  onRowTouchEnd(): void;
+  onListScroll(): void;
+  onLongPress(row: Conversation): void;
+  onVipTap(): void;
+  onAnnSwipe(index: number): void;
+  annContent(announcement: Announcement): string;
+  onBannerTap(): void;
+  onGroupEntryTap(): void;
+  groupBadge(): string;
+  groupEntryText(): string;
+}
+
 /** The first tab: the member's private conversations, the announcement banner and the group entry. */
-export function createConversationListPage() {
+export function createConversationListPage({
+  hub,
+  tones,
+  groups,
+}: ConversationListServices = CONVERSATION_LIST_SERVICES): ConversationListPage {
   const state = createListState();
   const guard = new PressGuard();
   const rows = computed(() =>
@@ -93,7 +135,7 @@ export function createConversationListPage() {
     const ordinary = state.conversations.filter((row) => !row.isService);
     if (fresh.length > 0) {
       for (const row of ordinary) if (fresh.includes(row.userId) && row.count > 0) row.bounceLoop = true;
-      if (!chatOnTop()) playMessageSound('normal');
+      if (!chatOnTop()) tones.playMessageSound('normal');
     }
     for (const row of ordinary) if (row.count <= 0) row.bounceLoop = false;
     updateTabBarBadge();
@@ -119,8 +161,8 @@ export function createConversationListPage() {
 
   function recountGroups(): void {
     try {
-      const count = getGroups().length;
-      const unread = totalGroupUnread();
+      const count = groups.getGroups().length;
+      const unread = groups.totalUnread();
       state.groupCount = count;
       state.groupUnread = unread;
     } catch {
@@ -167,7 +209,7 @@ export function createConversationListPage() {
     [GROUP_MESSAGE, recountGroups],
   ];
 
-  const page = {
+  const page: ConversationListPage = {
     state,
     rows,
     ...createRowActions({
@@ -188,10 +230,10 @@ export function createConversationListPage() {
       void loadMyVip();
       reloadTimer = setInterval(() => void loadConversations(true), RELOAD_INTERVAL_MS);
       slideTimer = setInterval(nextSlide, ANNOUNCEMENT_SLIDE_MS);
-      hubUnsub = signalRService.on('ReceiveMessage', onReceiveMessage);
+      hubUnsub = hub.on('ReceiveMessage', onReceiveMessage);
       // The group service counts a push before any screen of its own subscription sees it.
-      initGroupService();
-      void refreshGroups();
+      groups.init();
+      void groups.refresh();
       recountGroups();
       for (const [name, listener] of appListeners) appEvents().on(name, listener);
     },
@@ -200,7 +242,7 @@ export function createConversationListPage() {
       void loadConversations(true);
       fetchAnnouncements();
       checkKeepaliveGuide();
-      void refreshGroups().then(recountGroups);
+      void groups.refresh().then(recountGroups);
     },
 
     onHide(): void {
@@ -284,5 +326,3 @@ export function createConversationListPage() {
 
   return page;
 }
-
-export type ConversationListPage = ReturnType<typeof createConversationListPage>;

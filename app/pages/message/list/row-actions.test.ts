@@ -3,12 +3,6 @@ import { TransportError } from '../../../../platform/http';
 import type { ConversationListPage } from './controller';
 import { installListTest, row, SERVICE, settle, type ListTest } from './test-kit';
 
-vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
-  return { default: new FakeHub() };
-});
-vi.mock('../../../common/notify', () => ({ playMessageSound: vi.fn() }));
-
 let list: ListTest;
 let page: ConversationListPage;
 

@@ -45,7 +45,16 @@ function take(sheet: RowSheet): Conversation | null {
   return row;
 }
 
-export function createRowActions(list: RowActionsHost) {
+export interface RowActions {
+  /** The long press, once the guard let it through. */
+  openRowMenu(row: Conversation): void;
+  onRowMenuSelect(key: unknown): Promise<void>;
+  onRowMenuCancel(): void;
+  onReportSelect(reason: unknown): Promise<void>;
+  onReportCancel(): void;
+}
+
+export function createRowActions(list: RowActionsHost): RowActions {
   const { state } = list;
 
   function togglePin(row: Conversation): void {
@@ -128,5 +137,3 @@ export function createRowActions(list: RowActionsHost) {
     },
   };
 }
-
-export type RowActions = ReturnType<typeof createRowActions>;

@@ -3,7 +3,14 @@ import { vi } from 'vitest';
 import type { PageHost } from '../../../../platform/page-host';
 import { installApiTest, type ApiTest } from '../../../common/api/test-kit';
 import { saveCookies } from '../../../common/api/session-store';
-import { createConversationListPage, type ConversationListPage } from './controller';
+import { getOwnId, myGroups } from '../../../common/api';
+import { GroupService } from '../../../common/group-service';
+import { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
+import {
+  createConversationListPage,
+  type ConversationListPage,
+  type ConversationListServices,
+} from './controller';
 
 export const LIST = 'pages/message/list';
 export const CHAT = 'pages/message/chat';
@@ -33,6 +40,10 @@ export const SERVICE = row('cs', { name: '', isService: true, lastBody: 'last wo
 
 export interface ListTest extends ApiTest {
   host: PageHost;
+  /** The services the list was handed: a fake hub, a group service on it, and spied tones. */
+  hub: FakeHub;
+  groups: GroupService;
+  playMessageSound: ReturnType<typeof vi.fn<ConversationListServices['tones']['playMessageSound']>>;
   answerRows(...rows: Row[]): void;
   open(): Promise<ConversationListPage>;
   /** Peer ids of the shown rows, in order. */
@@ -49,18 +60,25 @@ export async function settle(): Promise<void> {
 export function installListTest(): ListTest {
   const api = installApiTest();
   const host = api.platform.host!;
+  const hub = new FakeHub();
+  const groups = new GroupService(hub, myGroups, getOwnId);
+  const playMessageSound = vi.fn<ConversationListServices['tones']['playMessageSound']>();
+  const services: ConversationListServices = { hub, groups, tones: { playMessageSound } };
   saveCookies(['sid=member-1']);
   api.platform.store.set('user_info', { id: ME });
   api.server.answer('getCurrentUser', { body: { ok: true, isVip: false } });
   api.server.answer('myGroups', { body: { ok: true, groups: [] } });
   for (const route of [CHAT, GROUP_LIST, GUIDE]) host.navigator.register(route, { load: () => () => ({}) });
-  host.navigator.register(LIST, { load: () => createConversationListPage });
+  host.navigator.register(LIST, { load: () => () => createConversationListPage(services) });
   const answerRows = (...rows: Row[]) =>
     api.server.answer('getConversations', { body: { ok: true, conversations: rows } });
   answerRows(SERVICE, row('a'), row('b'));
   return {
     ...api,
     host,
+    hub,
+    groups,
+    playMessageSound,
     answerRows,
     async open() {
       await host.reLaunch(`/${LIST}`);

@@ -5,12 +5,6 @@ import { createConversationListPage } from './controller';
 import { installListTest, row, SERVICE, type ListTest } from './test-kit';
 import View from './view.vue';
 
-vi.mock('../../../common/signalr-service', async () => {
-  const { FakeHub } = await import('../../../common/signalr-service/fake-hub.test-kit');
-  return { default: new FakeHub() };
-});
-vi.mock('../../../common/notify', () => ({ playMessageSound: vi.fn() }));
-
 let list: ListTest;
 
 beforeEach(() => {
@@ -87,6 +81,18 @@ describe('the list view', () => {
     expect(page.state.pinned).toEqual(['a']);
   });
 
+  it.each([
+    ['stays still', 3, true],
+    ['moves', 30, false],
+  ])('opens the row menu on a long press of a finger that %s', async (_what, moveTo, opens) => {
+    const { page, wrapper } = await mounted();
+    const rowElement = wrapper.findAll('[data-test="row"]')[1]!;
+    await rowElement.trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] });
+    await rowElement.trigger('touchmove', { touches: [{ clientX: 0, clientY: moveTo }] });
+    await rowElement.trigger('contextmenu');
+    expect(page.state.rowMenu.visible).toBe(opens);
+  });
+
   it('shows the group entry and the banner text without announcements', async () => {
     const { wrapper } = await mounted();
     expect(wrapper.get('[data-test="group-sub"]').text()).toBe('暂无群聊');
@@ -103,7 +109,7 @@ describe('the list view', () => {
 
 it('is the page the app lists for its first tab', async () => {
   const { PAGE_SOURCES } = await import('../../../page-sources');
-  const source = PAGE_SOURCES['pages/message/list']!;
+  const source = PAGE_SOURCES['pages/message/list'];
   expect(await source.load()).toBe(createConversationListPage);
   expect(await source.view!()).toBe(View);
 });

@@ -1,17 +1,18 @@
 process.env.TZ = 'Asia/Shanghai';
 
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { TAB_MOMENTS } from '../../../app-config';
 import { momentEntry, settle } from '../../../common/moments/moments.test-kit';
-import pushService from '../../../common/push-service';
 import { installFeedTest, MEMBER, moments, type FeedTest } from './test-kit';
 
 let feed: FeedTest;
+let cancelNotices: Mock<() => void>;
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(Date.UTC(2026, 4, 1, 9, 0, 0));
-  feed = installFeedTest();
+  cancelNotices = vi.fn();
+  feed = installFeedTest({ pushService: { cancelAllNotifications: cancelNotices } });
 });
 afterEach(() => {
   feed.host.navigator.closeAll();
@@ -46,13 +47,12 @@ describe('opening the tab', () => {
   });
 
   it('takes the red dot and the counter away, clears the notices and tells the server, at each showing', async () => {
-    const cancel = vi.spyOn(pushService, 'cancelAllNotifications');
     feed.platform.store.set('tab_moments_unread', 3);
     feed.host.tabBar.showRedDot(TAB_MOMENTS);
     await feed.show();
     expect(feed.platform.store.get('tab_moments_unread')).toBe(0);
     expect(feed.host.tabBar.state.items[TAB_MOMENTS]!.redDot).toBe(false);
-    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(cancelNotices).toHaveBeenCalledTimes(1);
     // The server is told once the showing's first page has come, so the mark covers what it drew.
     expect(feed.marks()).toBe(0);
     await feed.answerFeed(0, moments(1, 3));
@@ -64,7 +64,7 @@ describe('opening the tab', () => {
     await feed.show();
     expect(feed.platform.store.get('tab_moments_unread')).toBe(0);
     expect(feed.host.tabBar.state.items[TAB_MOMENTS]!.redDot).toBe(false);
-    expect(cancel).toHaveBeenCalledTimes(2);
+    expect(cancelNotices).toHaveBeenCalledTimes(2);
     expect(feed.marks()).toBe(1);
     feed.feeds[1]!.fail();
     await settle();

@@ -1,13 +1,23 @@
 import { reactive } from 'vue';
 import { logError } from '../../../../platform/log';
-import { host } from '../../../../platform/page-host';
+import { host, type PageController } from '../../../../platform/page-host';
 import { kv } from '../../../../platform/store';
 import { PAGES, pageUrl, TAB_MOMENTS } from '../../../app-config';
 import { errorMessage } from '../../../common/android';
 import { getMomentFeed, markMomentsViewed } from '../../../common/api';
-import { createMomentActions, momentSheetFields } from '../../../common/moments/moment-actions';
+import {
+  createMomentActions,
+  momentSheetFields,
+  type MomentActions,
+  type MomentSheetState,
+} from '../../../common/moments/moment-actions';
 import { idKey, readMomentPage, type Moment } from '../../../common/moments/moment-record';
-import { createPagedList, type PagedList, type PageResult } from '../../../common/paged-list';
+import {
+  createPagedList,
+  type PagedList,
+  type PagedListState,
+  type PageResult,
+} from '../../../common/paged-list';
 import pushService from '../../../common/push-service';
 import { StorageKeys } from '../../../common/storage-keys';
 import { getStatusBarHeight } from '../../../common/system';
@@ -15,15 +25,37 @@ import { getStatusBarHeight } from '../../../common/system';
 export const FEED_PAGE_SIZE = 20;
 const START_STATUS_BAR_PX = 20;
 
+export interface MomentsState extends MomentSheetState {
+  statusBarHeight: number;
+}
+
+export interface MomentsPage extends PageController, MomentActions {
+  state: MomentsState;
+  feed: PagedListState<Moment>;
+  onLoad(): void;
+  onShow(): void;
+  loadFeed(reset?: boolean): Promise<void>;
+  onRefresh(): Promise<void>;
+  loadMore(): Promise<void>;
+  openMember(moment: Moment): void;
+  openDetail(moment: Moment): void;
+}
+
+export interface MomentsServices {
+  pushService: Pick<typeof pushService, 'cancelAllNotifications'>;
+}
+
+export const MOMENTS_SERVICES: MomentsServices = { pushService };
+
 /** The third tab: the moments of the member's feed, unseen ones first, reloaded at every showing. */
-export function createMomentsPage() {
+export function createMomentsPage(services: MomentsServices = MOMENTS_SERVICES): MomentsPage {
   const feed: PagedList<Moment> = createPagedList<Moment>({
     fetchPage: async (page, cursor): Promise<PageResult<Moment>> =>
       readMomentPage(await getMomentFeed(page, FEED_PAGE_SIZE, cursor)),
     keyOf: idKey,
     onError: (error) => logError(`加载动态失败 ${errorMessage(error)}`),
   });
-  const state = reactive({ statusBarHeight: START_STATUS_BAR_PX, ...momentSheetFields() });
+  const state = reactive<MomentsState>({ statusBarHeight: START_STATUS_BAR_PX, ...momentSheetFields() });
   const actions = createMomentActions(state);
 
   /** Moments shown as unseen count as seen from the next showing on; a mark covers what came before it. */
@@ -40,13 +72,13 @@ export function createMomentsPage() {
       // The dot comes back with the next notice or start; nothing else depends on it.
     }
     try {
-      pushService.cancelAllNotifications();
+      services.pushService.cancelAllNotifications();
     } catch {
       // Notices left in the shade do no harm.
     }
   }
 
-  const page = {
+  const page: MomentsPage = {
     state,
     feed: feed.state,
     ...actions,
@@ -101,5 +133,3 @@ export function createMomentsPage() {
   };
   return page;
 }
-
-export type MomentsPage = ReturnType<typeof createMomentsPage>;

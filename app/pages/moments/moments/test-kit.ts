@@ -10,7 +10,7 @@ import {
   settle,
   type HeldRequest,
 } from '../../../common/moments/moments.test-kit';
-import { createMomentsPage, type MomentsPage } from './controller';
+import { createMomentsPage, MOMENTS_SERVICES, type MomentsPage, type MomentsServices } from './controller';
 
 export const MOMENTS = PAGES.moments;
 export const MESSAGES = PAGES.messageList;
@@ -33,12 +33,15 @@ export interface FeedTest extends ApiTest {
   marks(): number;
 }
 
-export function installFeedTest(): FeedTest {
+/** `services` stand in for the app's own ones they name. */
+export function installFeedTest(services: Partial<MomentsServices> = {}): FeedTest {
   const api = installApiTest();
   const host = api.platform.host!;
   saveCookies(['sid=member-1']);
   for (const route of [MESSAGES, MEMBER]) host.navigator.register(route, { load: () => () => ({}) });
-  host.navigator.register(MOMENTS, { load: () => createMomentsPage });
+  host.navigator.register(MOMENTS, {
+    load: () => () => createMomentsPage({ ...MOMENTS_SERVICES, ...services }),
+  });
   api.server.answer('markMomentsViewed', { body: { ok: true } });
   const feeds = holdAnswers(api.server, 'getMomentFeed');
   return {

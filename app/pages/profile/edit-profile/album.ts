@@ -46,11 +46,22 @@ async function confirmed(content: TextKey): Promise<boolean> {
   return answer.confirm;
 }
 
+/** The avatar and album actions of the edit screen. */
+export interface Album {
+  loadPhotos(): Promise<void>;
+  doUploadAvatar(path: string): Promise<void>;
+  doUploadPhotos(paths: readonly string[]): Promise<void>;
+  onChooseAvatar(): Promise<void>;
+  onChoosePhotos(): Promise<void>;
+  onSetPrimary(photo: ProfilePhoto): Promise<void>;
+  onDeletePhoto(photo: ProfilePhoto): Promise<void>;
+}
+
 /**
  * The avatar and the album of the edit screen; each action goes to the server at once, and after a
  * refusal the album is read again, since another device may have changed it.
  */
-export function createAlbum(state: EditProfileState) {
+export function createAlbum(state: EditProfileState): Album {
   async function loadPhotos(): Promise<void> {
     try {
       const answer = await listPhotos();
@@ -121,11 +132,11 @@ export function createAlbum(state: EditProfileState) {
     loadPhotos,
     doUploadAvatar,
     doUploadPhotos,
-    async onChooseAvatar(): Promise<void> {
+    async onChooseAvatar() {
       const [path] = await pick(1);
       if (path !== undefined) await doUploadAvatar(path);
     },
-    async onChoosePhotos(): Promise<void> {
+    async onChoosePhotos() {
       const room = state.maxPhotos - state.photos.length;
       if (room <= 0) {
         toast('photo_max_reached');
@@ -134,10 +145,10 @@ export function createAlbum(state: EditProfileState) {
       const paths = await pick(room);
       if (paths.length > 0) await doUploadPhotos([...paths]);
     },
-    async onSetPrimary(photo: ProfilePhoto): Promise<void> {
+    async onSetPrimary(photo) {
       if (await confirmed('confirm_set_avatar')) await doSetPrimary(photo);
     },
-    async onDeletePhoto(photo: ProfilePhoto): Promise<void> {
+    async onDeletePhoto(photo) {
       if (await confirmed('confirm_delete_photo')) await doDeletePhoto(photo);
     },
   };

@@ -15,7 +15,7 @@ import {
   type DetailField,
 } from '../../../common/profile-details';
 import { isRecord } from '../../../common/records';
-import { createAlbum, updateStorage } from './album';
+import { createAlbum, updateStorage, type Album } from './album';
 import {
   createFormBaseline,
   updateFields,
@@ -26,7 +26,7 @@ import {
 import { DETAIL_PICKERS, isDisabled, openWheel, PICKER_FIELDS, type PickerName } from './pickers';
 import { findProvinceByCity, residenceTexts } from './residence';
 import {
-  createEditState,
+  createEditProfileState,
   MAX_HEIGHT_CM,
   MAX_WEIGHT_KG,
   MIN_HEIGHT_CM,
@@ -50,8 +50,31 @@ export interface RowTexts {
   details: string[];
 }
 
-export function createEditProfilePage() {
-  const state = createEditState();
+export interface EditProfilePage extends PageController, Album {
+  state: EditProfileState;
+  rows: ComputedRef<RowTexts>;
+  /** The avatar's letter when there is no picture. */
+  initial: ComputedRef<string>;
+  detailFields: readonly DetailField[];
+  onLoad(): void;
+  onShow(): void;
+  loadFromStorage(): void;
+  loadDetail(): Promise<void>;
+  onSave(): Promise<void>;
+  getFullUrl(path: string): string;
+  fieldDisplay(row: DetailField): string;
+  genderDisplay(): string;
+  maritalDisplay(): string;
+  isDisabled(name: PickerName): boolean;
+  openPicker(name: PickerName): Promise<void>;
+  openDetailPicker(index: number): Promise<void>;
+  toggleChip(list: 'langs' | 'hobbySel', code: string): void;
+  goBack(): void;
+}
+
+/** The member's own profile as a form: the texts, the pickers, the chips, the avatar and the album. */
+export function createEditProfilePage(): EditProfilePage {
+  const state = createEditProfileState();
   const baseline = createFormBaseline();
   const album = createAlbum(state);
 
@@ -131,18 +154,18 @@ export function createEditProfilePage() {
     return codeText(row.map, state.detail[row.key]);
   }
 
-  const page = {
+  const page: EditProfilePage = {
     state,
     rows,
     initial: computed(() => state.displayName.charAt(0).toUpperCase() || '?'),
     detailFields: DETAIL_FIELDS,
-    onLoad(): void {
+    onLoad() {
       state.lang = getLang();
       state.heightOptions = numberTexts(MIN_HEIGHT_CM, MAX_HEIGHT_CM);
       state.weightOptions = numberTexts(MIN_WEIGHT_KG, MAX_WEIGHT_KG);
       setUpBirthday(state, new Date());
     },
-    onShow(): void {
+    onShow() {
       loadFromStorage();
       void album.loadPhotos();
       void loadDetail();
@@ -154,26 +177,24 @@ export function createEditProfilePage() {
     fieldDisplay,
     genderDisplay: () => rows.value.gender,
     maritalDisplay: () => rows.value.marital,
-    isDisabled: (name: PickerName) => isDisabled(state, name),
-    openPicker: (name: PickerName) => openWheel(state, PICKER_FIELDS[name]),
-    openDetailPicker: (index: number) => {
+    isDisabled: (name) => isDisabled(state, name),
+    openPicker: (name) => openWheel(state, PICKER_FIELDS[name]),
+    openDetailPicker: (index) => {
       const picker = DETAIL_PICKERS[index];
       return picker ? openWheel(state, picker) : Promise.resolve();
     },
-    toggleChip(list: 'langs' | 'hobbySel', code: string): void {
+    toggleChip(list, code) {
       const codes = state[list];
       const at = codes.indexOf(code);
       state[list] = at >= 0 ? codes.filter((_, index) => index !== at) : [...codes, code];
     },
-    goBack(): void {
+    goBack() {
       host()
         .navigateBack()
         .catch((error: unknown) => logError(`go back failed: ${errorMessage(error)}`));
     },
     ...album,
-  } satisfies PageController & Record<string, unknown>;
+  };
   return page;
 }
-
-export type EditProfilePage = ReturnType<typeof createEditProfilePage>;
 export type { EditProfileState };

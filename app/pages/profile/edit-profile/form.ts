@@ -40,13 +40,25 @@ function setValue(state: EditProfileState, field: FormField, value: string): voi
  * What the form last took from a load or a save, per field: a field whose value differs from it has been
  * changed by the member, and a later load leaves it alone.
  */
-export function createFormBaseline() {
+export interface FormBaseline {
+  /** Takes the loaded values into every field that the member has not changed. */
+  apply(state: EditProfileState, values: FormValues): void;
+  changed(state: EditProfileState, field: FormField): boolean;
+  /** The form as it stands, to compare with after a save. */
+  snapshot(state: EditProfileState): FormValues;
+  /**
+   * A save went through: the server's values become the baseline, and they replace the fields that
+   * still hold what was sent (a field changed meanwhile stays as the member left it).
+   */
+  saved(state: EditProfileState, sent: FormValues, echoed: FormValues): void;
+}
+
+export function createFormBaseline(): FormBaseline {
   const baseline: FormValues = {};
   const changed = (state: EditProfileState, field: FormField) =>
     field in baseline && baseline[field] !== valueOf(state, field);
   return {
-    /** Takes the loaded values into every field that the member has not changed. */
-    apply(state: EditProfileState, values: FormValues): void {
+    apply(state, values) {
       for (const field of FORM_FIELDS) {
         const value = values[field];
         if (value === undefined || changed(state, field)) continue;
@@ -55,15 +67,10 @@ export function createFormBaseline() {
       }
     },
     changed,
-    /** The form as it stands, to compare with after a save. */
-    snapshot(state: EditProfileState): FormValues {
+    snapshot(state) {
       return Object.fromEntries(FORM_FIELDS.map((field) => [field, valueOf(state, field)]));
     },
-    /**
-     * A save went through: the server's values become the baseline, and they replace the fields that
-     * still hold what was sent (a field changed meanwhile stays as the member left it).
-     */
-    saved(state: EditProfileState, sent: FormValues, echoed: FormValues): void {
+    saved(state, sent, echoed) {
       for (const field of FORM_FIELDS) {
         const value = echoed[field] ?? sent[field];
         if (value === undefined) continue;
@@ -75,8 +82,6 @@ export function createFormBaseline() {
     },
   };
 }
-
-export type FormBaseline = ReturnType<typeof createFormBaseline>;
 
 /** A measure as loaded: its digits as text, empty for none or 0. */
 function measureText(value: unknown): string {

@@ -48,7 +48,7 @@ export function numberTexts(from: number, to: number): string[] {
   return Array.from({ length: to - from + 1 }, (_, index) => String(from + index));
 }
 
-export function createEditState(): EditProfileState {
+export function createEditProfileState(): EditProfileState {
   return reactive<EditProfileState>({
     statusBarHeight: getStatusBarHeight(),
     lang: getLang(),

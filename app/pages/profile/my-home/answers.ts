@@ -3,7 +3,7 @@ import type { ProfilePhoto, UserInfo } from '../../../common/api';
 import { currentUserValues } from '../../../common/own-member';
 import { codeList, detailCodesOf } from '../../../common/profile-details';
 import { text } from '../../../common/records';
-import type { HomeState } from './state';
+import type { MyHomeState } from './state';
 
 const DATE_LENGTH = 10;
 
@@ -13,7 +13,7 @@ function measure(value: unknown): number | null {
 }
 
 /** The server's member record: non-empty values replace, a present `bio` always does. */
-export function takeCurrentUser(state: HomeState, answer: Record<string, unknown>): void {
+export function takeCurrentUser(state: MyHomeState, answer: Record<string, unknown>): void {
   const values = currentUserValues(answer);
   if (values.displayName !== '') state.userName = values.displayName;
   if (values.avatarUrl !== '') state.avatarUrl = values.avatarUrl;
@@ -24,7 +24,7 @@ export function takeCurrentUser(state: HomeState, answer: Record<string, unknown
 }
 
 /** The stored record brought up to what the page now shows of the member. */
-export function writtenBack(stored: UserInfo, state: HomeState): UserInfo {
+export function writtenBack(stored: UserInfo, state: MyHomeState): UserInfo {
   const record: UserInfo = {
     ...stored,
     displayName: state.userName,
@@ -38,7 +38,7 @@ export function writtenBack(stored: UserInfo, state: HomeState): UserInfo {
 }
 
 /** The member's own `MemberDetail` item: the name, avatar and signature only when it has them. */
-export function takeDetail(state: HomeState, item: Record<string, unknown>): void {
+export function takeDetail(state: MyHomeState, item: Record<string, unknown>): void {
   const name = text(item.name);
   const bio = text(item.bio);
   if (text(item.avatar) !== '') state.avatarUrl = text(item.avatar);

@@ -1,5 +1,5 @@
-import { computed } from 'vue';
-import { host } from '../../../../platform/page-host';
+import { computed, type ComputedRef } from 'vue';
+import { host, type PageController } from '../../../../platform/page-host';
 import {
   getCurrentUser,
   getMemberDetail,
@@ -25,7 +25,7 @@ import { isRecord, text } from '../../../common/records';
 import { count, summaryStats } from '../../../common/social-summary';
 import { getStatusBarHeight } from '../../../common/system';
 import { albumAvatar, takeCurrentUser, takeDetail, writtenBack } from './answers';
-import { createHomeState } from './state';
+import { createMyHomeState, type MyHomeState } from './state';
 
 /** The moment count comes with the first page; one moment is the smallest page. */
 const MOMENT_TOTAL_PAGE_SIZE = 1;
@@ -34,6 +34,33 @@ const MOMENT_TOTAL_PAGE_SIZE = 1;
 export interface GridItem {
   label: string;
   value: string;
+}
+
+export interface MyHomePage extends PageController {
+  state: MyHomeState;
+  /** The avatar's letter when there is no picture. */
+  initial: ComputedRef<string>;
+  /** The name line: the e-mail address stands in for an empty name. */
+  shownName: ComputedRef<string>;
+  countryDisplay: ComputedRef<string>;
+  cityDisplay: ComputedRef<string>;
+  hasBasicInfo: ComputedRef<boolean>;
+  hasDetailInfo: ComputedRef<boolean>;
+  basicItems: ComputedRef<GridItem[]>;
+  detailItems: ComputedRef<GridItem[]>;
+  onLoad(): void;
+  onShow(): void;
+  loadFromStorage(): void;
+  loadAll(): Promise<void>;
+  getFullUrl(path: string): string;
+  genderDisplay(value: string): string;
+  maritalDisplay(code: string): string;
+  detailFields: readonly DetailField[];
+  fieldDisplay(row: DetailField): string;
+  previewAvatar(): void;
+  /** The preview leaves out photos without an address, so the tapped one's place counts only the others. */
+  previewPhoto(position: number): void;
+  goBack(): void;
 }
 
 /** Each step ends silently when its request fails; the next one runs all the same. */
@@ -50,8 +77,8 @@ function storeAvatar(avatarUrl: string): void {
 }
 
 /** The member's own profile, read-only, as the server keeps it. */
-export function createMyHomePage() {
-  const state = createHomeState();
+export function createMyHomePage(): MyHomePage {
+  const state = createMyHomeState();
 
   function loadFromStorage(): void {
     const stored = storedMember(getUserInfo());
@@ -135,7 +162,6 @@ export function createMyHomePage() {
   return {
     state,
     initial: computed(() => getInitial(state.userName, state.userEmail, state.memberNo)),
-    /** The name line: the e-mail address stands in for an empty name. */
     shownName: computed(() => state.userName || state.userEmail),
     countryDisplay,
     cityDisplay,
@@ -144,10 +170,10 @@ export function createMyHomePage() {
     basicItems,
     detailItems,
 
-    onLoad(): void {
+    onLoad() {
       state.statusBarHeight = getStatusBarHeight();
     },
-    onShow(): void {
+    onShow() {
       loadFromStorage();
       void loadAll();
     },
@@ -159,13 +185,12 @@ export function createMyHomePage() {
     detailFields: DETAIL_FIELDS,
     fieldDisplay,
 
-    previewAvatar(): void {
+    previewAvatar() {
       if (state.avatarUrl === '') return;
       host().feedback.previewImage([mediaUrl(state.avatarUrl)]);
     },
 
-    /** The preview leaves out photos without an address, so the tapped one's place counts only the others. */
-    previewPhoto(position: number): void {
+    previewPhoto(position) {
       const urls = state.photos.map((photo) => mediaUrl(photo.photoUrl));
       const shown = urls.filter((url) => url !== '');
       if (shown.length === 0) return;
@@ -173,12 +198,11 @@ export function createMyHomePage() {
       host().feedback.previewImage(shown, before);
     },
 
-    goBack(): void {
+    goBack() {
       void host()
         .navigateBack()
         .catch(() => undefined);
     },
   };
 }
-
-export type MyHomePage = ReturnType<typeof createMyHomePage>;
+export type { MyHomeState };

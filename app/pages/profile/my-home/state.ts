@@ -3,7 +3,7 @@ import type { ProfilePhoto } from '../../../common/api';
 import { emptyDetail, type DetailCodes } from '../../../common/profile-details';
 import type { OwnStats } from '../../../common/social-summary';
 
-export interface HomeState {
+export interface MyHomeState {
   /** Set when the page loads. */
   statusBarHeight: number;
   userName: string;
@@ -33,8 +33,8 @@ export interface HomeState {
   photos: ProfilePhoto[];
 }
 
-export function createHomeState(): HomeState {
-  return reactive<HomeState>({
+export function createMyHomeState(): MyHomeState {
+  return reactive<MyHomeState>({
     statusBarHeight: 0,
     userName: '',
     userEmail: '',

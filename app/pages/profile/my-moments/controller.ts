@@ -1,20 +1,44 @@
 import { reactive } from 'vue';
 import { logError } from '../../../../platform/log';
-import { host } from '../../../../platform/page-host';
+import { host, type PageController } from '../../../../platform/page-host';
 import { PAGES } from '../../../app-config';
 import { errorMessage } from '../../../common/android';
 import { deleteMoment, getMyMoments } from '../../../common/api';
 import { toast } from '../../../common/feedback';
 import { t } from '../../../common/i18n';
-import { createMomentActions, momentSheetFields } from '../../../common/moments/moment-actions';
+import {
+  createMomentActions,
+  momentSheetFields,
+  type MomentActions,
+  type MomentSheetState,
+} from '../../../common/moments/moment-actions';
 import { idKey, readMomentPage, sameId, type Moment } from '../../../common/moments/moment-record';
-import { createPagedList, listRows, type PageResult } from '../../../common/paged-list';
+import { createPagedList, listRows, type PagedListState, type PageResult } from '../../../common/paged-list';
 import { isRecord } from '../../../common/records';
 import { getStatusBarHeight } from '../../../common/system';
 import { reviewTag } from './review-tag';
 
 export const MY_MOMENTS_PAGE_SIZE = 20;
 const START_STATUS_BAR_PX = 20;
+
+export interface MyMomentsState extends MomentSheetState {
+  statusBarHeight: number;
+}
+
+export interface MyMomentsPage extends PageController, MomentActions {
+  state: MyMomentsState;
+  feed: PagedListState<Moment>;
+  rows(): ReturnType<typeof listRows>;
+  onLoad(): void;
+  loadFeed(reset?: boolean): Promise<void>;
+  onRefresh(): Promise<void>;
+  loadMore(): Promise<void>;
+  goBack(): void;
+  goPublish(): void;
+  statusText(status: number | null): string;
+  reviewTag: typeof reviewTag;
+  deleteMoment(moment: Moment): Promise<void>;
+}
 
 /** Rows only from an ok answer, but the answer's `hasMore` whatever it says of `ok`. */
 async function fetchMine(page: number, cursor: string): Promise<PageResult<Moment>> {
@@ -30,13 +54,13 @@ function open(url: string): void {
 }
 
 /** The member's own moments in every review state, with deletion; no reload when it shows again. */
-export function createMyMomentsPage() {
+export function createMyMomentsPage(): MyMomentsPage {
   const feed = createPagedList<Moment>({
     fetchPage: fetchMine,
     keyOf: idKey,
     onError: (error) => logError(`加载我的动态失败 ${errorMessage(error)}`),
   });
-  const state = reactive({ statusBarHeight: START_STATUS_BAR_PX, ...momentSheetFields() });
+  const state = reactive<MyMomentsState>({ statusBarHeight: START_STATUS_BAR_PX, ...momentSheetFields() });
   const actions = createMomentActions(state);
 
   /** Each tap asks on its own; each answer filters the list as it is when the answer comes. */
@@ -67,7 +91,7 @@ export function createMyMomentsPage() {
     ...actions,
     rows: () => listRows(feed.state),
 
-    onLoad(): void {
+    onLoad() {
       state.statusBarHeight = getStatusBarHeight();
       void feed.load(true);
     },
@@ -75,16 +99,14 @@ export function createMyMomentsPage() {
     loadFeed: (reset = false) => feed.load(reset),
     onRefresh: () => feed.refresh(),
     loadMore: () => feed.loadMore(),
-    goBack(): void {
+    goBack() {
       host()
         .navigateBack()
         .catch(() => undefined);
     },
     goPublish: () => open(`/${PAGES.publish}`),
-    statusText: (status: number | null) => t(reviewTag(status).key),
+    statusText: (status) => t(reviewTag(status).key),
     reviewTag,
     deleteMoment: removeMoment,
   };
 }
-
-export type MyMomentsPage = ReturnType<typeof createMyMomentsPage>;

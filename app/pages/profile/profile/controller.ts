@@ -18,7 +18,7 @@ import { t } from '../../../common/i18n';
 import { maybeGuideOnce, requestIgnoreBattery } from '../../../common/keepalive';
 import { mediaUrl } from '../../../common/media-url';
 import { isRecord } from '../../../common/records';
-import { count, summaryStats } from '../../../common/social-summary';
+import { count, summaryStats, type OwnStats } from '../../../common/social-summary';
 import { getStatusBarHeight } from '../../../common/system';
 import { cardFromStored, currentUserPatch, writtenBack, type Card } from './card';
 import { getInitial } from '../../../common/own-initial';
@@ -34,8 +34,23 @@ const MY_MOMENTS = PAGES.myMoments;
 const VISITORS = PAGES.visitors;
 const SETTINGS = PAGES.settings;
 
-function createProfileState() {
-  return reactive({
+export interface ProfileState {
+  statusBarHeight: number;
+  userName: string;
+  userEmail: string;
+  userAvatar: string;
+  memberNo: string;
+  signature: string;
+  balance: number;
+  userInfo: { isVip: boolean };
+  stats: OwnStats;
+  momentsCount: number;
+  followingCount: number;
+  appVersion: string;
+}
+
+function createProfileState(): ProfileState {
+  return reactive<ProfileState>({
     statusBarHeight: getStatusBarHeight() * 2,
     userName: '',
     userEmail: '',
@@ -50,8 +65,6 @@ function createProfileState() {
     appVersion: APP_VERSION,
   });
 }
-
-export type ProfileState = ReturnType<typeof createProfileState>;
 
 /** The card's lines as drawn, with their fallbacks. */
 export interface CardLines {

@@ -1,8 +1,13 @@
 import type { VisitorEntry } from '../../../../contract/answers';
+import type { PageController } from '../../../../platform/page-host';
 import { getVisitors } from '../../../common/api';
 import { readListedMember } from '../../../common/member-lists/listed-member';
 import { viewTimeText } from '../../../common/member-lists/relative-days';
-import { createTabbedList } from '../../../common/member-lists/tabbed-list';
+import {
+  createTabbedList,
+  type TabbedList,
+  type TabbedListState,
+} from '../../../common/member-lists/tabbed-list';
 import { readPageOf } from '../../../common/paged-list';
 import { isRecord, text } from '../../../common/records';
 
@@ -17,8 +22,17 @@ export function readVisitorEntry(entry: unknown): VisitorEntry | null {
   return member && { ...member, viewedAt: text(entry.viewedAt) };
 }
 
+export type VisitorsState = TabbedListState<VisitorsTab>;
+
+export interface VisitorsPage extends PageController, TabbedList<VisitorsTab, VisitorEntry> {
+  state: VisitorsState;
+  onLoad(): void;
+  /** When the visit was, as the list shows it. */
+  viewTimeText(value: unknown): string;
+}
+
 /** Who viewed the member's page, and whose pages the member viewed. */
-export function createVisitorsPage() {
+export function createVisitorsPage(): VisitorsPage {
   const lists = createTabbedList<VisitorsTab, VisitorEntry>({
     tabs: [
       ['viewedMe', 'visitors_tab_viewed_me'],
@@ -30,11 +44,9 @@ export function createVisitorsPage() {
   });
   return {
     ...lists,
-    onLoad(): void {
+    onLoad() {
       lists.open('viewedMe');
     },
     viewTimeText,
   };
 }
-
-export type VisitorsPage = ReturnType<typeof createVisitorsPage>;

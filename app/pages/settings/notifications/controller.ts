@@ -6,11 +6,22 @@ import { PAGES, pageUrl } from '../../../app-config';
 import { errorMessage } from '../../../common/android';
 import { getAppSettings } from '../../../common/api';
 import { t } from '../../../common/i18n';
-import { getCustomSoundPath, getMomentCustomSoundPath, previewSound } from '../../../common/notify';
+import {
+  getCustomSoundPath,
+  getMomentCustomSoundPath,
+  previewSound,
+  setCustomSoundPath,
+  setMomentCustomSoundPath,
+} from '../../../common/notify';
 import { isRecord } from '../../../common/records';
-import { createSettingsSave, switchValue, type SwitchChange } from '../../../common/settings-save';
+import {
+  createSettingsSave,
+  switchValue,
+  type SettingsScreenState,
+  type SwitchChange,
+} from '../../../common/settings-save';
 import { getStatusBarHeight } from '../../../common/system';
-import { createToneChoice, fileNameOf, type ToneChoice } from './tone-choice';
+import { createToneChoice, fileNameOf, type ToneChoice, type Tones } from './tone-choice';
 import {
   getCachedSettings,
   settingsFromAnswer,
@@ -36,10 +47,38 @@ function notificationFields(source: NotificationSettings): NotificationSettings 
   return { messageSound, messageVibrate, messageSoundMode, momentSoundMode };
 }
 
-function createNotificationsState() {
-  const customPath = getCustomSoundPath();
-  const momentPath = getMomentCustomSoundPath();
-  return reactive({
+export interface NotificationsState extends SettingsScreenState {
+  statusBarHeight: number;
+  settings: NotificationSettings;
+  /** The three tone modes' texts, in the order of their values. */
+  modeLabels: string[];
+  customPath: string;
+  customName: string;
+  momentPath: string;
+  momentName: string;
+  /** The action sheet of the screen, with the texts it lists. */
+  sheet: { visible: boolean; items: string[] };
+}
+
+/** What the screen uses beyond the platform and the API. */
+export interface NotificationsServices {
+  tones: Tones;
+}
+
+export const NOTIFICATIONS_SERVICES: NotificationsServices = {
+  tones: {
+    previewSound,
+    getCustomSoundPath,
+    setCustomSoundPath,
+    getMomentCustomSoundPath,
+    setMomentCustomSoundPath,
+  },
+};
+
+function createNotificationsState(tones: Tones): NotificationsState {
+  const customPath = tones.getCustomSoundPath();
+  const momentPath = tones.getMomentCustomSoundPath();
+  return reactive<NotificationsState>({
     statusBarHeight: getStatusBarHeight(),
     settings: notificationFields(getCachedSettings()),
     saving: false,
@@ -48,12 +87,9 @@ function createNotificationsState() {
     customName: fileNameOf(customPath),
     momentPath,
     momentName: fileNameOf(momentPath),
-    /** The action sheet of the screen, with the texts it lists. */
-    sheet: { visible: false, items: [] as string[] },
+    sheet: { visible: false, items: [] },
   });
 }
-
-export type NotificationsState = ReturnType<typeof createNotificationsState>;
 
 export interface NotificationsPage extends PageController, Omit<ToneChoice, 'dispose'> {
   state: NotificationsState;
@@ -76,8 +112,11 @@ export interface NotificationsPage extends PageController, Omit<ToneChoice, 'dis
 }
 
 /** The message switches, the tone modes with their previews, and the way to the keep-alive guide. */
-export function createNotificationsPage(): NotificationsPage {
-  const state = createNotificationsState();
+export function createNotificationsPage(
+  services: NotificationsServices = NOTIFICATIONS_SERVICES,
+): NotificationsPage {
+  const { tones } = services;
+  const state = createNotificationsState(tones);
   const save = createSettingsSave(state);
   const modeIndex = computed(() => soundModeIndex(state.settings.messageSoundMode));
   const momentModeIndex = computed(() => soundModeIndex(state.settings.momentSoundMode));
@@ -105,10 +144,10 @@ export function createNotificationsPage(): NotificationsPage {
     log: string,
   ): void {
     if (index === current) return;
-    save.change(field, index, { old: current, log, applied: () => previewSound(kind) });
+    save.change(field, index, { old: current, log, applied: () => tones.previewSound(kind) });
   }
 
-  const { dispose, ...toneChoice } = createToneChoice({ state, openSheet });
+  const { dispose, ...toneChoice } = createToneChoice({ state, tones, openSheet });
 
   const page: NotificationsPage = {
     state,
@@ -156,7 +195,7 @@ export function createNotificationsPage(): NotificationsPage {
       closeSheet();
     },
     onPreview(kind) {
-      previewSound(kind);
+      tones.previewSound(kind);
     },
     openKeepaliveGuide() {
       host()

@@ -16,7 +16,6 @@ import { android } from '../../../../platform/android';
 import { logError } from '../../../../platform/log';
 import { contentColumn, errorMessage, pickContent, requireAndroid } from '../../../common/android';
 import { toast } from '../../../common/feedback';
-import { previewSound, setCustomSoundPath, setMomentCustomSoundPath } from '../../../common/notify';
 
 const AUDIO_FOLDERS = [
   'file:///storage/emulated/0/Music',
@@ -47,8 +46,18 @@ export interface FoundAudio {
   path: string;
 }
 
+/** The app's tones as the notification screen uses them: the previews and the stored paths of own files. */
+export interface Tones {
+  previewSound(kind: string): void;
+  getCustomSoundPath(): string;
+  setCustomSoundPath(path: string): void;
+  getMomentCustomSoundPath(): string;
+  setMomentCustomSoundPath(path: string): void;
+}
+
 /** What the tone choice needs of the notification screen. */
 export interface ToneChoiceScreen {
+  tones: Tones;
   state: { customPath: string; customName: string; momentPath: string; momentName: string };
   /** Opens the screen's action sheet; a choice calls `choose` with its index, a cancel nothing. */
   openSheet(items: string[], choose: (index: number) => void): void;
@@ -147,14 +156,14 @@ function pickedPath(
 
 /** The choice of the member's own tone files, on the notification screen. */
 export function createToneChoice(screen: ToneChoiceScreen): ToneChoice {
-  const { state } = screen;
+  const { state, tones } = screen;
   let previewTimer: ReturnType<typeof setTimeout> | null = null;
 
   function previewLater(kind: 'normal' | 'moment'): void {
     if (previewTimer !== null) clearTimeout(previewTimer);
     previewTimer = setTimeout(() => {
       previewTimer = null;
-      previewSound(kind);
+      tones.previewSound(kind);
     }, PREVIEW_DELAY_MS);
   }
 
@@ -166,11 +175,11 @@ export function createToneChoice(screen: ToneChoiceScreen): ToneChoice {
     }
     const name = entry.name || fileNameOf(entry.path);
     if (kind === 'normal') {
-      setCustomSoundPath(entry.path);
+      tones.setCustomSoundPath(entry.path);
       state.customPath = entry.path;
       state.customName = name;
     } else {
-      setMomentCustomSoundPath(entry.path);
+      tones.setMomentCustomSoundPath(entry.path);
       state.momentPath = entry.path;
       state.momentName = name;
     }

@@ -5,7 +5,12 @@ import { getAppSettings } from '../../../common/api';
 import { toast } from '../../../common/feedback';
 import { t, type TextKey } from '../../../common/i18n';
 import { isRecord } from '../../../common/records';
-import { createSettingsSave, switchValue, type SwitchChange } from '../../../common/settings-save';
+import {
+  createSettingsSave,
+  switchValue,
+  type SettingsScreenState,
+  type SwitchChange,
+} from '../../../common/settings-save';
 import { getStatusBarHeight } from '../../../common/system';
 import { getCachedSettings, settingsFromAnswer } from '../../../common/user-settings';
 
@@ -35,15 +40,18 @@ function shownOptions(source: Record<string, unknown>): Record<PrivacyField, boo
   };
 }
 
-function createPrivacyState() {
-  return reactive({
+export interface PrivacyState extends SettingsScreenState {
+  statusBarHeight: number;
+  settings: Record<PrivacyField, boolean>;
+}
+
+function createPrivacyState(): PrivacyState {
+  return reactive<PrivacyState>({
     statusBarHeight: getStatusBarHeight(),
     settings: shownOptions({ ...getCachedSettings() }),
     saving: false,
   });
 }
-
-export type PrivacyState = ReturnType<typeof createPrivacyState>;
 
 export interface PrivacyPage extends PageController {
   state: PrivacyState;

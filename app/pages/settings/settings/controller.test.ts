@@ -8,17 +8,9 @@ import { installAndroidPhone } from '../../../../platform/android/test-kit';
 import type { FakeAnswer } from '../../../../platform/http/fake-http-client.test-kit';
 import { getCookieString, saveCookies, setSavedLogin } from '../../../common/api/session-store';
 import { installApiTest, LOGIN_ROUTE, type ApiTest } from '../../../common/api/test-kit';
+import { t } from '../../../common/i18n';
 import { checkUpdate } from '../../../common/updater';
-import { createSettingsPage, type SettingsPage } from './controller';
-
-const blankCancel = vi.hoisted(() => ({ on: false }));
-vi.mock('../../../common/i18n', async (original) => {
-  const module = await original<typeof import('../../../common/i18n')>();
-  return {
-    ...module,
-    t: (key: string) => (blankCancel.on && key === 'cancel' ? '' : module.t(key as never)),
-  };
-});
+import { createSettingsPage, SETTINGS_SERVICES, type SettingsPage } from './controller';
 
 const PROFILE = 'pages/profile/profile';
 const SETTINGS = 'pages/settings/settings';
@@ -51,7 +43,6 @@ async function openSettings(): Promise<SettingsPage> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  blankCancel.on = false;
   api = installApiTest();
   phone = installAndroidPhone();
   saveCookies(['sid=member-1']);
@@ -109,7 +100,10 @@ describe('the keep-alive entry', () => {
   });
 
   it('does nothing on cancel, whose text falls back when "cancel" has none', async () => {
-    blankCancel.on = true;
+    const blankCancel = (key: Parameters<typeof t>[0]) => (key === 'cancel' ? '' : t(key));
+    host().navigator.register(SETTINGS, {
+      load: () => () => createSettingsPage({ ...SETTINGS_SERVICES, t: blankCancel }),
+    });
     await openSettings();
     const tapped = page.onKeepalive();
     expect(modal()?.cancelText).toBe('如设置请忽略');
@@ -174,6 +168,27 @@ describe('the other entries', () => {
     await settle();
     expect(api.toasts()).toEqual(['正在检查更新…', '已是最新版本']);
     expect(api.platform.http.sent(LATEST_PATH)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'throws at once',
+      () => {
+        throw new Error('no package manager');
+      },
+    ],
+    ['fails later', () => Promise.reject(new Error('no package manager'))],
+  ])('logs an updater that %s, after its toast', async (_case, checkUpdate) => {
+    host().navigator.register(SETTINGS, {
+      load: () => () => createSettingsPage({ ...SETTINGS_SERVICES, checkUpdate }),
+    });
+    await openSettings();
+    page.onCheckUpdate();
+    await settle();
+    expect(api.toasts()).toEqual(['正在检查更新…']);
+    expect(api.platform.logger.lines).toContainEqual(
+      expect.objectContaining({ level: 'error', message: 'update check failed: no package manager' }),
+    );
   });
 
   it('shows only its toast while a check is already running', async () => {

@@ -6,8 +6,8 @@ import { PAGES, type Route } from '../../../app-config';
 import { errorMessage } from '../../../common/android';
 import { forceSignOut } from '../../../common/api';
 import { APP_VERSION } from '../../../common/config';
-import { toast } from '../../../common/feedback';
-import { t } from '../../../common/i18n';
+import { toastText } from '../../../common/feedback';
+import { t, type TextKey } from '../../../common/i18n';
 import {
   isHonorHuawei,
   isIgnoringBatteryOptimizations,
@@ -34,16 +34,13 @@ export interface KeepaliveStatus {
   color: string;
 }
 
-function createSettingsState() {
-  return reactive({
-    statusBarHeight: STATUS_BAR_BEFORE_LOAD,
-    appVersion: APP_VERSION,
-    appName: '',
-    kaStatus: false,
-  });
+export interface SettingsState {
+  statusBarHeight: number;
+  appVersion: string;
+  appName: string;
+  /** Whether the phone exempts the app from battery optimisation, as read at the last show. */
+  kaStatus: boolean;
 }
-
-export type SettingsState = ReturnType<typeof createSettingsState>;
 
 export interface SettingsPage extends PageController {
   state: SettingsState;
@@ -60,6 +57,24 @@ export interface SettingsPage extends PageController {
   logout(): Promise<void>;
 }
 
+/** What the hub uses beyond the platform and the API: the texts, the updater and the background delivery. */
+export interface SettingsServices {
+  t: (key: TextKey) => string;
+  checkUpdate: (silent: boolean) => Promise<void>;
+  stopBackgroundDelivery: () => void;
+}
+
+export const SETTINGS_SERVICES: SettingsServices = { t, checkUpdate, stopBackgroundDelivery };
+
+function createSettingsState(): SettingsState {
+  return reactive<SettingsState>({
+    statusBarHeight: STATUS_BAR_BEFORE_LOAD,
+    appVersion: APP_VERSION,
+    appName: '',
+    kaStatus: false,
+  });
+}
+
 function open(route: Route): void {
   host()
     .navigateTo(`/${route}`)
@@ -69,7 +84,7 @@ function open(route: Route): void {
 const isExempt = () => isIgnoringBatteryOptimizations() === true;
 
 /** Step one, the exemption, is still to do: the dialog names both steps and starts the first. */
-async function askForExemption(): Promise<void> {
+async function askForExemption(t: SettingsServices['t']): Promise<void> {
   const answer = await host().feedback.showModal({
     title: t('ka_title'),
     content: `${t('ka_step_battery')}\n\n${t('ka_step_startup')}`,
@@ -80,7 +95,8 @@ async function askForExemption(): Promise<void> {
 }
 
 /** The settings hub: entries to the member's settings, keep-alive help, the update, about and sign-out. */
-export function createSettingsPage(): SettingsPage {
+export function createSettingsPage(services: SettingsServices = SETTINGS_SERVICES): SettingsPage {
+  const { t } = services;
   const state = createSettingsState();
   const keepaliveStatus = computed<KeepaliveStatus>(() =>
     state.kaStatus
@@ -109,7 +125,7 @@ export function createSettingsPage(): SettingsPage {
     onNotifications: () => open(NOTIFICATIONS),
     async onKeepalive() {
       if (!isExempt()) {
-        await askForExemption();
+        await askForExemption(t);
         return;
       }
       if (!isHonorHuawei()) {
@@ -124,9 +140,11 @@ export function createSettingsPage(): SettingsPage {
       });
     },
     onCheckUpdate() {
-      toast('settings_checking');
+      toastText(t('settings_checking'));
       try {
-        checkUpdate(false).catch((error: unknown) => logError(`update check failed: ${errorMessage(error)}`));
+        services
+          .checkUpdate(false)
+          .catch((error: unknown) => logError(`update check failed: ${errorMessage(error)}`));
       } catch (error) {
         logError(`update check failed: ${errorMessage(error)}`);
       }
@@ -145,7 +163,7 @@ export function createSettingsPage(): SettingsPage {
         content: t('logout_confirm_content'),
       });
       if (!answer.confirm) return;
-      stopBackgroundDelivery();
+      services.stopBackgroundDelivery();
       // The session ends on the server and on the phone and the hub stops before the settings go.
       forceSignOut(clearSettingsCache);
     },

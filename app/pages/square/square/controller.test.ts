@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../../platform/http';
 import { setLang } from '../../../common/i18n';
+import type { SquarePage } from './controller';
 import {
   entries,
   entry,
@@ -25,7 +26,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const shownIds = (page: Awaited<ReturnType<SquareTest['open']>>) => page.list.items.map((m) => m.userId);
+const shownIds = (page: SquarePage) => page.list.items.map((m) => m.userId);
 
 async function backToSquare(): Promise<void> {
   await sq.host.switchTab(`/${OTHER_TAB}`);

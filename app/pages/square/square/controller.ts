@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { SquareMember } from '../../../../contract/answers';
 import { logError } from '../../../../platform/log';
-import { host } from '../../../../platform/page-host';
+import { host, type PageController } from '../../../../platform/page-host';
 import { errorMessage } from '../../../common/android';
 import {
   annContent,
@@ -17,13 +17,20 @@ import { memberUrl } from '../../../common/member-route';
 import {
   closedMemberSearch,
   createMemberSearch,
+  type MemberSearch,
   type MemberSearchState,
 } from '../../../common/member-search';
 import { loadOwnVip, showOwnVip } from '../../../common/own-vip';
-import { createPagedList, listRows, readPageOf } from '../../../common/paged-list';
+import {
+  createPagedList,
+  listRows,
+  readPageOf,
+  type ListRows,
+  type PagedListState,
+} from '../../../common/paged-list';
 import { isRecord } from '../../../common/records';
 import { getStatusBarHeight } from '../../../common/system';
-import { memberCard, readSquareMember } from './members';
+import { memberCard, readSquareMember, type MemberCard } from './members';
 
 const PAGE_SIZE = 20;
 const TICKER_INTERVAL_MS = 3000;
@@ -53,8 +60,28 @@ export interface SquareState {
   search: MemberSearchState;
 }
 
+export interface SquarePage extends PageController, MemberSearch {
+  state: SquareState;
+  list: PagedListState<SquareMember>;
+  tabs(): { key: Sort; label: string }[];
+  rows(): ListRows;
+  cards(): { member: SquareMember; card: MemberCard }[];
+  onLoad(): void;
+  onShow(): void;
+  onHide(): void;
+  onUnload(): void;
+  switchTab(key: Sort): void;
+  onRefresh(): Promise<void>;
+  loadMore(): Promise<void>;
+  openMember(member: SquareMember): void;
+  onVipTap(): void;
+  annContent(announcement: Announcement): string;
+  onBannerTap(): void;
+  onAnnSwipe(index: unknown): void;
+}
+
 /** The second tab: members in three orders, page by page, with the banner and the member-number search. */
-export function createSquarePage() {
+export function createSquarePage(): SquarePage {
   const state = reactive<SquareState>({
     statusBarHeight: 20,
     sort: 'recommended',
@@ -102,12 +129,12 @@ export function createSquarePage() {
     ticker = null;
   }
 
-  const page = {
+  return {
     state,
     list: list.state,
     ...createMemberSearch(state.search),
 
-    tabs(): { key: Sort; label: string }[] {
+    tabs() {
       return SORTS.map((key) => ({ key, label: t(SORT_LABELS[key]) }));
     },
 
@@ -173,8 +200,4 @@ export function createSquarePage() {
       if (typeof index === 'number' && Number.isInteger(index) && index >= 0) state.annIndex = index;
     },
   };
-
-  return page;
 }
-
-export type SquarePage = ReturnType<typeof createSquarePage>;

@@ -83,4 +83,27 @@ describe('the square view', () => {
     await wrapper.vm.$nextTick();
     expect(wrapper.findAll('[data-test="slide"]').map((s) => s.text())).toEqual(['新公告']);
   });
+
+  it('opens the member search from "+" and hands the number typed and each button to the page', async () => {
+    const { page, wrapper } = await mounted();
+    await wrapper.get('[data-test="add"]').trigger('click');
+    await wrapper.get('[data-test="member-no"]').setValue('128406');
+    expect(page.state.search.memberNo).toBe('128406');
+    const search = vi.spyOn(page, 'doMemberSearch').mockResolvedValue(undefined);
+    await wrapper.get('[data-test="search-go"]').trigger('click');
+    expect(search).toHaveBeenCalledTimes(1);
+
+    page.state.search.result = { ok: true, userId: 'u9', displayName: 'Ann', memberNo: '128406' };
+    await wrapper.vm.$nextTick();
+    const follow = vi.spyOn(page, 'followResult').mockResolvedValue(undefined);
+    await wrapper.get('[data-test="follow"]').trigger('click');
+    expect(follow).toHaveBeenCalledTimes(1);
+    page.state.search.following = true;
+    await wrapper.vm.$nextTick();
+    const chat = vi.spyOn(page, 'chatWithResult').mockImplementation(() => undefined);
+    await wrapper.get('[data-test="start-chat"]').trigger('click');
+    expect(chat).toHaveBeenCalledTimes(1);
+    await wrapper.get('[data-test="search-mask"]').trigger('click');
+    expect(wrapper.find('[data-test="search-dialog"]').exists()).toBe(false);
+  });
 });
