@@ -1,5 +1,5 @@
 import { logError } from '../../platform/log';
-import { errorMessage } from '../common/android';
+import { errorMessage } from '../common/errors';
 
 /** Runs one step on its own: a failure is logged and the steps after it run all the same. */
 export function guarded(step: string, action: () => void): void {

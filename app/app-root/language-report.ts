@@ -3,7 +3,7 @@ import { logError } from '../../platform/log';
 import { systemInfo } from '../../platform/system';
 import { SESSION_ROUTES } from '../../contract/operations';
 import { NETWORK_TIMEOUTS } from '../app-config';
-import { errorMessage } from '../common/android';
+import { errorMessage } from '../common/errors';
 import { getCookie } from '../common/api';
 import { BASE_URL } from '../common/config';
 import { getStoredLang } from '../common/i18n';

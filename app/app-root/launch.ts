@@ -2,7 +2,7 @@ import { PAGES, pageUrl } from '../app-config';
 import { android, CAMERA, RECORD_AUDIO } from '../../platform/android';
 import { log, logError } from '../../platform/log';
 import { host } from '../../platform/page-host';
-import { errorMessage } from '../common/android';
+import { errorMessage } from '../common/errors';
 import { getCookie } from '../common/api';
 import { openOnTop, restartAtLogin } from './navigation';
 

@@ -7,7 +7,7 @@ import {
 import { logError } from '../../platform/log';
 import { host } from '../../platform/page-host';
 import { kv } from '../../platform/store';
-import { errorMessage } from '../common/android';
+import { errorMessage } from '../common/errors';
 import { t } from '../common/i18n';
 import { StorageKeys } from '../common/storage-keys';
 

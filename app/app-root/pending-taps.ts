@@ -1,7 +1,7 @@
 import { PAGES, pageUrl } from '../app-config';
 import { log } from '../../platform/log';
 import { host } from '../../platform/page-host';
-import { errorMessage } from '../common/android';
+import { errorMessage } from '../common/errors';
 import type { PendingIncomingCall } from '../common/push-service';
 import type { CallRegister } from './call-register';
 import { openOnTop } from './navigation';

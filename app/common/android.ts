@@ -15,10 +15,6 @@ export function requireAndroid(): AndroidDevice {
   return device;
 }
 
-export function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Hands a web address to the phone's browser; throws where there is no phone or no browser. */
 export function openInBrowser(url: string): void {
   requireAndroid().startActivity(Intent.forAction(ACTION_VIEW, url).addFlags(FLAG_ACTIVITY_NEW_TASK));

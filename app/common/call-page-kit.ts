@@ -3,7 +3,7 @@ import { log, logError } from '../../platform/log';
 import { CALL_PLUGIN_NAME, nativeEvents, requireNativePlugin } from '../../platform/native';
 import { host } from '../../platform/page-host';
 import { PAGES } from '../app-config';
-import { errorMessage } from './android';
+import { errorMessage } from './errors';
 import { t } from './i18n';
 import { idText, isRecord, text } from './records';
 import type { SignalRService } from './signalr-service';

@@ -1,7 +1,7 @@
 import { logError } from '../../platform/log';
 import { mediaPicker } from '../../platform/media-picker';
 import { host } from '../../platform/page-host';
-import { errorMessage } from './android';
+import { errorMessage } from './errors';
 import { uploadImage } from './api';
 import { toast } from './feedback';
 import { text } from './records';

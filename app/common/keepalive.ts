@@ -8,7 +8,8 @@ import { logError } from '../../platform/log';
 import { host } from '../../platform/page-host';
 import { kv } from '../../platform/store';
 import { systemInfo } from '../../platform/system';
-import { errorMessage, requireAndroid } from './android';
+import { requireAndroid } from './android';
+import { errorMessage } from './errors';
 import { StorageKeys } from './storage-keys';
 import { t } from './i18n';
 

@@ -1,6 +1,6 @@
 import { logError } from '../../platform/log';
 import { mediaPicker, NotAPictureError, type ImageSource } from '../../platform/media-picker';
-import { errorMessage } from './android';
+import { errorMessage } from './errors';
 import { toast } from './feedback';
 import type { TextKey } from './i18n';
 

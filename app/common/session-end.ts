@@ -1,5 +1,5 @@
 import { logError } from '../../platform/log';
-import { errorMessage } from './android';
+import { errorMessage } from './errors';
 import { stopSessionParts } from './api/session-seam';
 import pushService from './push-service';
 import { clearSettingsCache } from './user-settings';

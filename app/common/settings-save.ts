@@ -1,5 +1,5 @@
 import { logError } from '../../platform/log';
-import { errorMessage } from './android';
+import { errorMessage } from './errors';
 import { updateAppSettings } from './api';
 import { toast } from './feedback';
 import { isRecord, text } from './records';

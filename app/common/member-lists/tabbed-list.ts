@@ -11,7 +11,7 @@
 import { reactive } from 'vue';
 import { logError } from '../../../platform/log';
 import { host } from '../../../platform/page-host';
-import { errorMessage } from '../android';
+import { errorMessage } from '../errors';
 import { t, type TextKey } from '../i18n';
 import { mediaUrl } from '../media-url';
 import { memberUrl } from '../member-route';

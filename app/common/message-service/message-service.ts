@@ -1,5 +1,5 @@
 import { logError } from '../../../platform/log';
-import { errorMessage } from '../android';
+import { errorMessage } from '../errors';
 import { getHistory, getNewMessages, sendMessage } from '../api';
 import type { HubCallback } from '../signalr-service';
 import type { HubEventName, HubMethodArguments } from '../signalr-service/hub-vocabulary';

@@ -7,7 +7,7 @@
  */
 import { logError } from '../../../platform/log';
 import { host } from '../../../platform/page-host';
-import { errorMessage } from '../android';
+import { errorMessage } from '../errors';
 import { addMomentComment, deleteMomentComment, getMomentComments, toggleMomentLike } from '../api';
 import { toast, toastText } from '../feedback';
 import { t } from '../i18n';

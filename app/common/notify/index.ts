@@ -1,5 +1,5 @@
 import { logError } from '../../../platform/log';
-import { errorMessage } from '../android';
+import { errorMessage } from '../errors';
 import { getSetting } from '../user-settings';
 import { packagedLocation, playFile } from './players';
 import { playSystemSound } from './system-tone';

@@ -1,7 +1,8 @@
 import { audio } from '../../../platform/audio';
 import type { AudioContext } from '../../../platform/audio';
 import { logError } from '../../../platform/log';
-import { errorMessage, requireAndroid } from '../android';
+import { requireAndroid } from '../android';
+import { errorMessage } from '../errors';
 import { playSystemSound } from './system-tone';
 
 /** Absolute location of a file shipped with the app; the path itself where the platform cannot say. */

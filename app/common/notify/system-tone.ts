@@ -1,6 +1,6 @@
 import { android, TYPE_NOTIFICATION } from '../../../platform/android';
 import { logError } from '../../../platform/log';
-import { errorMessage } from '../android';
+import { errorMessage } from '../errors';
 import { notificationRestore, raiseMutedNotificationVolume } from './volume';
 
 /** The phone's default notification tone; true when it started. */

@@ -1,6 +1,6 @@
 import { android, STREAM_MUSIC, STREAM_NOTIFICATION } from '../../../platform/android';
 import { logError } from '../../../platform/log';
-import { errorMessage } from '../android';
+import { errorMessage } from '../errors';
 
 /** How long a raised volume stays up after the latest tone. */
 export const VOLUME_RESTORE_MS = 1500;

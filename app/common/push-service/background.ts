@@ -1,7 +1,8 @@
 import { Intent, POST_NOTIFICATIONS, PUSH_SERVICE_CLASS, ServiceExtras } from '../../../platform/android';
 import type { AndroidDevice } from '../../../platform/android';
 import { log, logError } from '../../../platform/log';
-import { errorMessage, requireAndroid } from '../android';
+import { requireAndroid } from '../android';
+import { errorMessage } from '../errors';
 import { BASE_URL } from '../config';
 import { DebugTrail, hideCookie } from './trail';
 

@@ -19,7 +19,8 @@ import type { AndroidDevice, NotificationContent } from '../../../platform/andro
 import { log, logError } from '../../../platform/log';
 import { host } from '../../../platform/page-host';
 import { setSessionStop } from '../api/session-seam';
-import { errorMessage, requireAndroid } from '../android';
+import { requireAndroid } from '../android';
+import { errorMessage } from '../errors';
 import { callLogText } from '../call-log';
 import { t } from '../i18n';
 

@@ -2,7 +2,7 @@ import { http } from '../../../platform/http';
 import type { HttpResponse } from '../../../platform/http';
 import { logError } from '../../../platform/log';
 import { host } from '../../../platform/page-host';
-import { errorMessage } from '../android';
+import { errorMessage } from '../errors';
 import { APP_VERSION_CODE, BASE_URL } from '../config';
 import { _download } from './download';
 import { _recordPrompt, _shouldPrompt } from './prompt-record';

@@ -8,7 +8,8 @@ import {
 import type { InstallFailure } from '../../../platform/android';
 import { logError } from '../../../platform/log';
 import { host } from '../../../platform/page-host';
-import { errorMessage, openInBrowser, requireAndroid } from '../android';
+import { openInBrowser, requireAndroid } from '../android';
+import { errorMessage } from '../errors';
 import type { ProgressBox } from './progress-box';
 import { _forgetPrompt } from './prompt-record';
 import { t } from '../i18n';

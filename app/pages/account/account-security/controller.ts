@@ -5,7 +5,7 @@ import type { PageController } from '../../../../platform/page-host';
 import { PAGES, pageUrl, type Route } from '../../../app-config';
 import { deleteAccount, getVerificationStatus } from '../../../common/api';
 import { stopSessionServices } from '../../../common/session-end';
-import { errorMessage } from '../../../common/android';
+import { errorMessage } from '../../../common/errors';
 import { getDeviceId } from '../../../common/device-id';
 import { reportCurrentDevice } from '../../../common/device-report';
 import { toast, toastRefusal } from '../../../common/feedback';

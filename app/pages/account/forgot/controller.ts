@@ -4,7 +4,7 @@ import { host } from '../../../../platform/page-host';
 import type { PageController } from '../../../../platform/page-host';
 import { TransportError } from '../../../../platform/http';
 import { forgotPassword, newRecoveryCookies } from '../../../common/api';
-import { errorMessage } from '../../../common/android';
+import { errorMessage } from '../../../common/errors';
 import { toast, toastText } from '../../../common/feedback';
 import { t } from '../../../common/i18n';
 import { getStatusBarHeight } from '../../../common/system';

@@ -4,7 +4,7 @@ import { pickPictures } from '../../../common/pick-pictures';
 import { host } from '../../../../platform/page-host';
 import type { PageController } from '../../../../platform/page-host';
 import { getVerificationStatus, submitVerification, uploadVerificationDoc } from '../../../common/api';
-import { errorMessage } from '../../../common/android';
+import { errorMessage } from '../../../common/errors';
 import { toast, toastRefusal } from '../../../common/feedback';
 import { t } from '../../../common/i18n';
 import { isRecord, ownValue, text } from '../../../common/records';

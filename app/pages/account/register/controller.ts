@@ -2,7 +2,7 @@ import { appEvents } from '../../../../platform/events';
 import { logError } from '../../../../platform/log';
 import { host } from '../../../../platform/page-host';
 import type { PageController } from '../../../../platform/page-host';
-import { errorMessage } from '../../../common/android';
+import { errorMessage } from '../../../common/errors';
 import { LANG_CHANGED_EVENT } from '../../../common/app-events';
 import { toast } from '../../../common/feedback';
 import { getLang, t, type Lang, type TextKey } from '../../../common/i18n';

@@ -2,7 +2,7 @@ import { toRaw } from 'vue';
 import { logError } from '../../../../platform/log';
 import { host } from '../../../../platform/page-host';
 import { register, RegistrationRefused, type RegistrationSubmission } from '../../../common/api';
-import { errorMessage } from '../../../common/android';
+import { errorMessage } from '../../../common/errors';
 import { toast, toastText } from '../../../common/feedback';
 import { t } from '../../../common/i18n';
 import { stepOfField } from './field-steps';

@@ -1,7 +1,7 @@
 import { logError } from '../../../../platform/log';
 import { mediaPicker, type ImageSource } from '../../../../platform/media-picker';
 import { host } from '../../../../platform/page-host';
-import { errorMessage } from '../../../common/android';
+import { errorMessage } from '../../../common/errors';
 import { uploadMomentImage } from '../../../common/api';
 import { toast, toastText } from '../../../common/feedback';
 import type { PublishImage } from '../../../common/publish-state';

@@ -6,7 +6,8 @@ import {
   type RuntimeActivity,
 } from '../../../../platform/android';
 import { logError } from '../../../../platform/log';
-import { contentColumn, errorMessage, pickContent, requireAndroid } from '../../../common/android';
+import { contentColumn, pickContent, requireAndroid } from '../../../common/android';
+import { errorMessage } from '../../../common/errors';
 import { toast } from '../../../common/feedback';
 import type { GroupChatState } from './state';
 

@@ -9,7 +9,8 @@ import {
 import { http } from '../../../../platform/http';
 import { logError } from '../../../../platform/log';
 import { host } from '../../../../platform/page-host';
-import { errorMessage, requireAndroid } from '../../../common/android';
+import { requireAndroid } from '../../../common/android';
+import { errorMessage } from '../../../common/errors';
 import { toast } from '../../../common/feedback';
 import type { GroupMessage } from '../../../common/group-service';
 import { t } from '../../../common/i18n';

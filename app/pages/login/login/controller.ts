@@ -20,7 +20,7 @@ import {
   type SignInAnswer,
   type UserInfo,
 } from '../../../common/api';
-import { errorMessage } from '../../../common/android';
+import { errorMessage } from '../../../common/errors';
 import { LOGGED_IN_EVENT } from '../../../common/app-events';
 import { getLang, loadTexts, setLang, t, type Lang, type TextKey } from '../../../common/i18n';
 import { isRecord, text, textOr } from '../../../common/records';

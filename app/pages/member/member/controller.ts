@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { BLOCKED_REFUSAL } from '../../../../contract/answers';
 import { logError } from '../../../../platform/log';
 import { host, type PageController, type Query } from '../../../../platform/page-host';
-import { errorMessage } from '../../../common/android';
+import { errorMessage } from '../../../common/errors';
 import { followUser, getMemberDetail, refusalText, unfollowUser } from '../../../common/api';
 import { chatUrl } from '../../../common/chat-route';
 import { countryFlag } from '../../../common/country-flag';

@@ -1,5 +1,5 @@
 import { logError } from '../../../../platform/log';
-import { errorMessage } from '../../../common/android';
+import { errorMessage } from '../../../common/errors';
 import { forwardMessage, getConversations } from '../../../common/api';
 import { readConversations, type Conversation } from '../../../common/conversation';
 import { toastRefusal, toastText } from '../../../common/feedback';

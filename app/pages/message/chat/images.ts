@@ -1,7 +1,7 @@
 import { logError } from '../../../../platform/log';
 import { mediaPicker, type ImageSource } from '../../../../platform/media-picker';
 import { host } from '../../../../platform/page-host';
-import { errorMessage } from '../../../common/android';
+import { errorMessage } from '../../../common/errors';
 import { uploadImage } from '../../../common/api';
 import { t } from '../../../common/i18n';
 import { toast, toastRefusal } from '../../../common/feedback';

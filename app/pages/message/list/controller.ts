@@ -4,7 +4,7 @@ import { logError } from '../../../../platform/log';
 import { host, type PageController } from '../../../../platform/page-host';
 import { kv } from '../../../../platform/store';
 import { PAGES, pageUrl, TAB_MESSAGES } from '../../../app-config';
-import { errorMessage } from '../../../common/android';
+import { errorMessage } from '../../../common/errors';
 import {
   annContent,
   readAnnouncements,

@@ -3,7 +3,7 @@ import { logError } from '../../../../platform/log';
 import { host, type PageController } from '../../../../platform/page-host';
 import { kv } from '../../../../platform/store';
 import { PAGES, pageUrl, TAB_MOMENTS } from '../../../app-config';
-import { errorMessage } from '../../../common/android';
+import { errorMessage } from '../../../common/errors';
 import { getMomentFeed, markMomentsViewed } from '../../../common/api';
 import {
   createMomentActions,

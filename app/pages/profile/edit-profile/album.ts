@@ -1,6 +1,6 @@
 import { logError } from '../../../../platform/log';
 import { host } from '../../../../platform/page-host';
-import { errorMessage } from '../../../common/android';
+import { errorMessage } from '../../../common/errors';
 import {
   deletePhoto,
   getUserInfo,

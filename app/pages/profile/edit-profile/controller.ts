@@ -1,7 +1,7 @@
 import { computed, type ComputedRef } from 'vue';
 import { logError } from '../../../../platform/log';
 import { host, type PageController } from '../../../../platform/page-host';
-import { errorMessage } from '../../../common/android';
+import { errorMessage } from '../../../common/errors';
 import { getMemberDetail, getUserInfo, updateProfileBasic } from '../../../common/api';
 import { isBirthdayOutOfRange, setUpBirthday, syncBirthDateFromString } from '../../../common/birthday';
 import { toast, toastText } from '../../../common/feedback';

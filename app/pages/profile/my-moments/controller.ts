@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { logError } from '../../../../platform/log';
 import { host, type PageController } from '../../../../platform/page-host';
 import { PAGES } from '../../../app-config';
-import { errorMessage } from '../../../common/android';
+import { errorMessage } from '../../../common/errors';
 import { deleteMoment, getMyMoments } from '../../../common/api';
 import { toast } from '../../../common/feedback';
 import { t } from '../../../common/i18n';

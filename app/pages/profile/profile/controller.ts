@@ -11,7 +11,7 @@ import {
   getUserInfo,
   setUserInfo,
 } from '../../../common/api';
-import { errorMessage } from '../../../common/android';
+import { errorMessage } from '../../../common/errors';
 import { APP_VERSION } from '../../../common/config';
 import { toast } from '../../../common/feedback';
 import { t } from '../../../common/i18n';

@@ -3,7 +3,7 @@ import { logError } from '../../../../platform/log';
 import { host } from '../../../../platform/page-host';
 import type { PageController } from '../../../../platform/page-host';
 import { PAGES, pageUrl } from '../../../app-config';
-import { errorMessage } from '../../../common/android';
+import { errorMessage } from '../../../common/errors';
 import { getAppSettings } from '../../../common/api';
 import { t } from '../../../common/i18n';
 import {

@@ -14,7 +14,8 @@ import {
 } from '../../../../platform/android';
 import { android } from '../../../../platform/android';
 import { logError } from '../../../../platform/log';
-import { contentColumn, errorMessage, pickContent, requireAndroid } from '../../../common/android';
+import { contentColumn, pickContent, requireAndroid } from '../../../common/android';
+import { errorMessage } from '../../../common/errors';
 import { toast } from '../../../common/feedback';
 
 const AUDIO_FOLDERS = [

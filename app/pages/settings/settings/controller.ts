@@ -3,7 +3,7 @@ import { logError } from '../../../../platform/log';
 import { host } from '../../../../platform/page-host';
 import type { PageController } from '../../../../platform/page-host';
 import { PAGES, type Route } from '../../../app-config';
-import { errorMessage } from '../../../common/android';
+import { errorMessage } from '../../../common/errors';
 import { forceSignOut } from '../../../common/api';
 import { APP_VERSION } from '../../../common/config';
 import { toastText } from '../../../common/feedback';

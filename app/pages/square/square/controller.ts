@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { SquareMember } from '../../../../contract/answers';
 import { logError } from '../../../../platform/log';
 import { host, type PageController } from '../../../../platform/page-host';
-import { errorMessage } from '../../../common/android';
+import { errorMessage } from '../../../common/errors';
 import {
   annContent,
   readAnnouncements,
