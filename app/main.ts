@@ -5,6 +5,7 @@ import { App } from './App';
 import { PAGE_ROUTES, STANDARD_TITLE_BAR_PAGES, TAB_BAR, WINDOW_DEFAULTS } from './app-config';
 import { getLang, loadTexts } from './common/i18n';
 import { PAGE_SOURCES } from './page-sources';
+import './styles/tokens.css';
 
 // The entry: the page list, the app root, and the start. The root's launch hook is the first app code.
 const host = new PageHost({

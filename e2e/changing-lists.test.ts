@@ -213,7 +213,7 @@ it.each([
     await chooseSheetItem(p, lang === 'zh' ? '转发' : 'Forward');
     await chat.locator('[data-test=forward-sheet]').waitFor(wait);
     await shoot(p, `mask-forward-${lang}`);
-    await chat.locator('[data-test=forward-close]').click();
+    await chat.locator('[data-test=forward-mask] [data-test=close]').click();
 
     await p.page.evaluate(() => window.__kelvra!.host.navigateBack());
     await openTab(p, 0, MESSAGES_ROUTE);
