@@ -1,8 +1,15 @@
-import type { HubMethodArguments, HubMethodName } from '../../contract/hub';
+import type { CallSignal, HubMethodArguments, HubMethodName } from '../../contract/hub';
 import { log, logError } from '../../platform/log';
-import { CALL_PLUGIN_NAME, nativeEvents, requireNativePlugin } from '../../platform/native';
+import {
+  CALL_PLUGIN_NAME,
+  nativeEvents,
+  requireNativePlugin,
+  type CallPluginEvent,
+  type CallPluginEventType,
+} from '../../platform/native';
 import { host } from '../../platform/page-host';
 import { PAGES } from '../app-config';
+import { signalFromPlugin } from './call-signal';
 import { errorMessage } from './errors';
 import { t } from './i18n';
 import { idText, isRecord, text } from './records';
@@ -28,6 +35,21 @@ export function showCallToast(title: string, duration?: number): void {
 /** A plugin "error" event's text for its toast. */
 export function pluginErrorText(message: unknown): string {
   return text(message).slice(0, PLUGIN_ERROR_CHARS) || t('call_error');
+}
+
+/** What a page does on the plugin's events other than its signalling and its errors. */
+export type PluginEventHandlers = Partial<Record<CallPluginEventType, () => void>>;
+
+/** A plugin event: its signalling goes to `relay`, an error is toasted, any other type to its handler. */
+export function dispatchPluginEvent(
+  event: CallPluginEvent,
+  relay: (signal: CallSignal) => void,
+  handlers: PluginEventHandlers,
+): void {
+  const signal = signalFromPlugin(event);
+  if (signal) relay(signal);
+  else if (event.type === 'error') showCallToast(pluginErrorText(event.message));
+  else handlers[event.type]?.();
 }
 
 /** The call that an event's record names by `CallId` (or `callId`); empty when it names none. */
@@ -147,6 +169,17 @@ export class CallPageKit<P> {
       if (!this.unloaded) void host().navigateBack();
     }, ms);
     this.leaveTimers.add(timer);
+  }
+
+  /**
+   * Another call page holds a call: the dialog and the hub belong to it, so this page touches neither,
+   * takes the end mark so that ending it sends nothing, and leaves.
+   */
+  yieldToLiveCall(self: unknown, state: { _ended: boolean }): boolean {
+    if (!liveCallPageOpen(self)) return false;
+    state._ended = true;
+    this.leaveAfter(0);
+    return true;
   }
 
   /** Safe to run again. */

@@ -6,12 +6,11 @@ import {
   ANSWER_FAILED_TOAST_MS,
   CallPageKit,
   type CallHub,
+  dispatchPluginEvent,
   eventCallId,
   hangUpOnceNamed,
-  liveCallPageOpen,
   lookupCallPlugin,
   ofAnotherCall,
-  pluginErrorText,
   REFUSAL_LEAVE_MS,
   REFUSAL_TOAST_MS,
   REMOTE_END_LEAVE_MS,
@@ -19,7 +18,7 @@ import {
   showCallToast,
   START_FAILURE_LEAVE_MS,
 } from '../../../common/call-page-kit';
-import { signalForPlugin, signalFromPlugin } from '../../../common/call-signal';
+import { signalForPlugin } from '../../../common/call-signal';
 import { t, type TextKey } from '../../../common/i18n';
 import pushService, { type PushService } from '../../../common/push-service';
 import { isRecord, text } from '../../../common/records';
@@ -82,27 +81,18 @@ export function createCallPage({ hub, push }: CallServices = CALL_SERVICES): Cal
 
   const onNativeEvent = (payload: unknown) => {
     if (!isRecord(payload) || !kit.plugin || state._ended) return;
-    const event = payload as unknown as CallPluginEvent;
-    const signal = signalFromPlugin(event);
-    if (signal) {
-      sendCallMethod(hub, 'WebRtcSignal', state.callId, signal);
-      return;
-    }
-    switch (event.type) {
-      case 'connected':
-        mediaConnected();
-        break;
-      case 'accepted':
-        answer();
-        break;
-      case 'hangup':
-        if (state.incoming && !state._serverAnswered) decline();
-        endCall();
-        break;
-      case 'error':
-        showCallToast(pluginErrorText(event.message));
-        break;
-    }
+    dispatchPluginEvent(
+      payload as unknown as CallPluginEvent,
+      (signal) => sendCallMethod(hub, 'WebRtcSignal', state.callId, signal),
+      {
+        connected: () => mediaConnected(),
+        accepted: () => answer(),
+        hangup: () => {
+          if (state.incoming && !state._serverAnswered) decline();
+          endCall();
+        },
+      },
+    );
   };
 
   let connectedReported = false;
@@ -269,13 +259,7 @@ export function createCallPage({ hub, push }: CallServices = CALL_SERVICES): Cal
       state.statusBarHeight = getStatusBarHeight();
       Object.assign(state, readCallQuery(query));
       state._serverAnswered = false;
-      if (liveCallPageOpen(callPage)) {
-        // The dialog and the hub belong to that call: this page touches neither, and ending it sends nothing.
-        state._ended = true;
-        kit.leaveAfter(0);
-        return;
-      }
-      initCall();
+      if (!kit.yieldToLiveCall(callPage, state)) initCall();
     },
     onUnload() {
       kit.unload();

@@ -10,11 +10,10 @@ import {
   ANSWER_FAILED_TOAST_MS,
   CallPageKit,
   type CallHub,
+  dispatchPluginEvent,
   hangUpOnceNamed,
-  liveCallPageOpen,
   lookupCallPlugin,
   ofAnotherCall,
-  pluginErrorText,
   REFUSAL_LEAVE_MS,
   REFUSAL_TOAST_MS,
   REMOTE_END_LEAVE_MS,
@@ -22,7 +21,7 @@ import {
   showCallToast,
   START_FAILURE_LEAVE_MS,
 } from '../../../common/call-page-kit';
-import { signalForPlugin, signalFromPlugin } from '../../../common/call-signal';
+import { signalForPlugin } from '../../../common/call-signal';
 import { t, type TextKey } from '../../../common/i18n';
 import { idText, isRecord, text } from '../../../common/records';
 import signalRService from '../../../common/signalr-service';
@@ -153,25 +152,17 @@ export function createGroupCallPage({ hub }: GroupCallServices = GROUP_CALL_SERV
   const onNativeEvent = (payload: unknown) => {
     if (!isRecord(payload) || !kit.plugin) return;
     const event = payload as unknown as CallPluginEvent;
-    const signal = signalFromPlugin(event);
-    if (signal) {
-      sendCallMethod(hub, 'GroupCallSignal', state.callId, text(event.peerId), signal);
-      return;
-    }
-    switch (event.type) {
-      case 'peerConnected':
-        state.loading = false;
-        break;
-      case 'accepted':
-        join();
-        break;
-      case 'hangup':
-        endCall();
-        break;
-      case 'error':
-        showCallToast(pluginErrorText(event.message));
-        break;
-    }
+    dispatchPluginEvent(
+      event,
+      (signal) => sendCallMethod(hub, 'GroupCallSignal', state.callId, text(event.peerId), signal),
+      {
+        peerConnected: () => {
+          state.loading = false;
+        },
+        accepted: () => join(),
+        hangup: () => endCall(),
+      },
+    );
   };
 
   const addPeer = (peer: { peerId: string; name: string }) =>
@@ -328,12 +319,7 @@ export function createGroupCallPage({ hub }: GroupCallServices = GROUP_CALL_SERV
       state.statusBarHeight = getStatusBarHeight();
       Object.assign(state, readGroupCallQuery(query));
       state._ended = false;
-      if (liveCallPageOpen(page)) {
-        // The dialog and the hub belong to that call: this page touches neither, and ending it sends nothing.
-        state._ended = true;
-        kit.leaveAfter(0);
-        return;
-      }
+      if (kit.yieldToLiveCall(page, state)) return;
       if (state.incoming) {
         initCall();
         return;
