@@ -67,7 +67,7 @@ export function ofAnotherCall(payload: unknown, callId: string): boolean {
 export type CallHub = Pick<SignalRService, 'on' | 'invoke' | 'invokeWhenReady' | 'isConnected'>;
 
 /** A fire-and-forget invocation: with the hub down it is logged and dropped, never queued. */
-export function sendCallMethod<M extends HubMethodName>(
+function sendCallMethod<M extends HubMethodName>(
   hub: CallHub,
   method: M,
   ...args: HubMethodArguments[M]
@@ -83,10 +83,10 @@ export function sendCallMethod<M extends HubMethodName>(
  * A caller who ended before the server named the call: the server's first answer to the placing is this
  * call's, so the id it brings is hung up at once, and a refusal needs nothing. The wait outlives the page.
  */
-export function hangUpOnceNamed(
+function hangUpOnceNamed(
   hub: CallHub,
-  named: 'CallOutgoing' | 'GroupCallCreated',
-  hangUp: 'HangUpCall' | 'GroupCallLeave',
+  named: CallEnding<unknown>['named'],
+  hangUp: CallEnding<unknown>['leave'],
 ): void {
   const unsubscribes: (() => void)[] = [];
   const stop = () => {
@@ -121,13 +121,20 @@ export function liveCallPageOpen(self?: unknown): boolean {
 }
 
 /** The call plugin when the lookup gives something with the operation that the page needs. */
-export function lookupCallPlugin<P>(operation: 'open' | 'openGroup'): P | null {
+function lookupCallPlugin<P>(operation: 'open' | 'openGroup'): P | null {
   const plugin = requireNativePlugin(CALL_PLUGIN_NAME);
   const has =
     typeof plugin === 'object' &&
     plugin !== null &&
     typeof (plugin as Record<string, unknown>)[operation] === 'function';
   return has ? (plugin as P) : null;
+}
+
+/** How a page ends its call: the hub method that leaves it, the event that names a placed one, the dialog's close. */
+export interface CallEnding<P> {
+  leave: 'HangUpCall' | 'GroupCallLeave';
+  named: 'CallOutgoing' | 'GroupCallCreated';
+  hangUp: { operation: string; run: (plugin: P) => unknown };
 }
 
 /**
@@ -140,6 +147,52 @@ export class CallPageKit<P> {
   private native: { event: string; listener: (payload: unknown) => void } | null = null;
   private unloaded = false;
   private readonly leaveTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly hub: CallHub,
+    private readonly ending: CallEnding<P>,
+  ) {}
+
+  /** Looks the plugin up; null when it lacks the page's `operation`. */
+  openPlugin(operation: 'open' | 'openGroup'): P | null {
+    const plugin = lookupCallPlugin<P>(operation);
+    if (plugin) this.plugin = plugin;
+    return plugin;
+  }
+
+  send<M extends HubMethodName>(method: M, ...args: HubMethodArguments[M]): void {
+    sendCallMethod(this.hub, method, ...args);
+  }
+
+  /** Tells the server that this device ends the call; one placed but not yet named is ended once named. */
+  leaveCall(callId: string, placed: boolean): void {
+    if (callId !== '') sendCallMethod(this.hub, this.ending.leave, callId);
+    else if (placed) hangUpOnceNamed(this.hub, this.ending.named, this.ending.leave);
+  }
+
+  hangUpPlugin(): void {
+    this.pluginCall(this.ending.hangUp.operation, this.ending.hangUp.run);
+  }
+
+  /** The server ended the call: its toast shows, the dialog closes and the page leaves soon after. */
+  endRemotely(toast: string): void {
+    showCallToast(toast);
+    this.hangUpPlugin();
+    this.cleanup();
+    this.leaveAfter(REMOTE_END_LEAVE_MS);
+  }
+
+  /** The call cannot go on: the dialog closes, the reason shows and the page leaves once it has been read. */
+  refuse(toast: string): void {
+    this.hangUpPlugin();
+    showCallToast(toast, REFUSAL_TOAST_MS);
+    this.leaveAfter(REFUSAL_LEAVE_MS);
+  }
+
+  /** The page could not start its call; its status line tells why until it leaves. */
+  leaveAfterStartFailure(): void {
+    this.leaveAfter(START_FAILURE_LEAVE_MS);
+  }
 
   /** A plugin operation whose failure, thrown or rejected, is only logged. */
   pluginCall(what: string, run: (plugin: P) => unknown): void {
