@@ -1,12 +1,7 @@
 import type { CallSignal, HubMethodArguments, HubMethodName } from '../../contract/hub';
 import { log, logError } from '../../platform/log';
-import {
-  CALL_PLUGIN_NAME,
-  nativeEvents,
-  requireNativePlugin,
-  type CallPluginEvent,
-  type CallPluginEventType,
-} from '../../platform/native';
+import type { CallPluginEvent, CallPluginEventType } from '../../platform/native';
+import { CALL_PLUGIN_NAME, nativeEvents, requireNativePlugin } from '../../platform/native';
 import { host } from '../../platform/page-host';
 import { PAGES } from '../app-config';
 import { signalFromPlugin } from './call-signal';
