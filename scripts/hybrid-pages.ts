@@ -1,4 +1,4 @@
-import { cpSync, mkdirSync, readdirSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, renameSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, join, resolve } from 'node:path';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
@@ -61,7 +61,12 @@ export function hybridPages(): Plugin {
         cpSync(require.resolve(library.module), join(outDir, library.file));
 
       mkdirSync(APP_PAGES_DIR, { recursive: true });
-      for (const file of Object.keys(APP_PAGE_FILES)) cpSync(join(outDir, file), join(APP_PAGES_DIR, file));
+      // Builds run side by side while servers serve these files: each lands whole, by a rename.
+      for (const file of Object.keys(APP_PAGE_FILES)) {
+        const landing = join(APP_PAGES_DIR, `.${file}.${process.pid}`);
+        cpSync(join(outDir, file), landing);
+        renameSync(landing, join(APP_PAGES_DIR, file));
+      }
     },
   };
 }

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
+import { installTestPlatform } from '../../../platform/test-kit';
+import { setLang } from '../../common/i18n';
 import ActionSheet from './ActionSheet.vue';
 import { normalizeItems } from './normalize';
 
@@ -44,6 +46,16 @@ describe('ActionSheet', () => {
     expect(sheet.find('.action-sheet-title').exists()).toBe(false);
     await sheet.setProps({ title: 'Menu' });
     expect(sheet.find('.action-sheet-title').text()).toBe('Menu');
+  });
+
+  it.each([
+    ['zh', '取消'],
+    ['en', 'Cancel'],
+  ] as const)('words the cancel row in the language shown (%s) when the screen names none', (lang, text) => {
+    installTestPlatform();
+    setLang(lang);
+    const sheet = mount(ActionSheet, { props: { visible: true } });
+    expect(sheet.find('[data-test=cancel]').text()).toBe(text);
   });
 
   it('selects with index, key and the normalised record, telling equal keys apart by index', async () => {

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi, type Mock } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { settle } from '../../common/api/test-kit';
 import { installMemberSearchTest, type MemberSearchTest } from '../../common/member-search.test-kit';
+import type { MemberSearchPage } from '../../common/member-search';
 import MemberSearchDialog from './MemberSearchDialog.vue';
 
 let kit: MemberSearchTest;
@@ -16,20 +17,8 @@ afterEach(() => {
   kit.host.navigator.closeAll();
 });
 
-/** The dialog as a screen binds it to the member-search handlers. */
-const Bound = defineComponent(() => () => {
-  const page = kit.page;
-  return h(MemberSearchDialog, {
-    search: page.state.search,
-    card: page.resultCard(),
-    onClose: () => page.closeMemberSearch(),
-    onInput: (memberNo: string) => page.onMemberNoInput(memberNo),
-    onSearch: () => page.doMemberSearch(),
-    onAgain: () => page.backToSearch(),
-    onFollow: () => page.followResult(),
-    onChat: () => page.chatWithResult(),
-  });
-});
+/** The dialog on a screen that holds the member-search handlers. */
+const Bound = defineComponent(() => () => h(MemberSearchDialog, { page: kit.page }));
 
 it('walks the member search from the input pane to the result pane', async () => {
   kit.server.answer('searchByMemberNo', {
@@ -48,24 +37,40 @@ it('walks the member search from the input pane to the result pane', async () =>
   expect(wrapper.find('[data-test="search-dialog"]').exists()).toBe(false);
 });
 
-const DIALOG_EVENTS = ['close', 'input', 'search', 'again', 'follow', 'chat'];
+const HANDLERS = [
+  'closeMemberSearch',
+  'doMemberSearch',
+  'backToSearch',
+  'followResult',
+  'chatWithResult',
+] as const;
 const open = { visible: true, memberNo: '12', result: null, following: false, busy: false };
 const found = { avatarUrl: '', initial: 'A', name: 'Ann', vip: false, memberNo: '128406' };
 
+/** A screen whose handlers only record that they were asked. */
+function spyPage(following: boolean, withCard: boolean) {
+  const page = {
+    state: { search: { ...open, following } },
+    resultCard: () => (withCard ? found : null),
+    onMemberNoInput: vi.fn(),
+    onHeaderAdd: vi.fn(),
+    ...Object.fromEntries(HANDLERS.map((name) => [name, vi.fn()])),
+  };
+  return page as unknown as MemberSearchPage & Record<(typeof HANDLERS)[number], Mock>;
+}
+
 it.each([
-  ['the input pane', 'search-cancel', 'close', false, false],
-  ['the input pane', 'search-go', 'search', false, false],
-  ['the result pane', 'search-again', 'again', true, false],
-  ['the result pane', 'follow', 'follow', true, false],
-  ['the result pane of a followed member', 'start-chat', 'chat', true, true],
-] as const)('on %s, %s tells the screen "%s"', async (_pane, button, event, withCard, following) => {
-  const wrapper = mount(MemberSearchDialog, {
-    props: { search: { ...open, following }, card: withCard ? found : null },
-    attachTo: document.body,
-  });
+  ['the input pane', 'search-cancel', 'closeMemberSearch', false, false],
+  ['the input pane', 'search-go', 'doMemberSearch', false, false],
+  ['the result pane', 'search-again', 'backToSearch', true, false],
+  ['the result pane', 'follow', 'followResult', true, false],
+  ['the result pane of a followed member', 'start-chat', 'chatWithResult', true, true],
+] as const)('on %s, %s asks the screen to %s', async (_pane, button, handler, withCard, following) => {
+  const page = spyPage(following, withCard);
+  const wrapper = mount(MemberSearchDialog, { props: { page }, attachTo: document.body });
   await wrapper.get(`[data-test="${button}"]`).trigger('click');
-  const told = DIALOG_EVENTS.filter((name) => wrapper.emitted(name) !== undefined);
-  expect(told).toEqual([event]);
-  expect(wrapper.emitted(event)).toHaveLength(1);
+  const asked = HANDLERS.filter((name) => page[name].mock.calls.length > 0);
+  expect(asked).toEqual([handler]);
+  expect(page[handler]).toHaveBeenCalledTimes(1);
   wrapper.unmount();
 });

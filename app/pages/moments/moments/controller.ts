@@ -1,42 +1,17 @@
-import { reactive } from 'vue';
-import { logError } from '../../../../platform/log';
 import { host, type PageController } from '../../../../platform/page-host';
 import { kv } from '../../../../platform/store';
 import { PAGES, pageUrl, TAB_MOMENTS } from '../../../app-config';
-import { errorMessage } from '../../../common/errors';
 import { getMomentFeed, markMomentsViewed } from '../../../common/api';
-import {
-  createMomentActions,
-  momentSheetFields,
-  type MomentActions,
-  type MomentSheetState,
-} from '../../../common/moments/moment-actions';
-import { idKey, readMomentPage, type Moment } from '../../../common/moments/moment-record';
-import {
-  createPagedList,
-  type PagedList,
-  type PagedListState,
-  type PageResult,
-} from '../../../common/paged-list';
+import { createMomentList, type MomentListPage } from '../../../common/moments/moment-list';
+import { readMomentPage, type Moment } from '../../../common/moments/moment-record';
 import pushService from '../../../common/push-service';
 import { StorageKeys } from '../../../common/storage-keys';
 import { getStatusBarHeight } from '../../../common/system';
 
 export const FEED_PAGE_SIZE = 20;
-const START_STATUS_BAR_PX = 20;
-
-export interface MomentsState extends MomentSheetState {
-  statusBarHeight: number;
-}
-
-export interface MomentsPage extends PageController, MomentActions {
-  state: MomentsState;
-  feed: PagedListState<Moment>;
+export interface MomentsPage extends PageController, MomentListPage {
   onLoad(): void;
   onShow(): void;
-  loadFeed(reset?: boolean): Promise<void>;
-  onRefresh(): Promise<void>;
-  loadMore(): Promise<void>;
   openMember(moment: Moment): void;
   openDetail(moment: Moment): void;
 }
@@ -49,14 +24,14 @@ export const MOMENTS_SERVICES: MomentsServices = { pushService };
 
 /** The third tab: the moments of the member's feed, unseen ones first, reloaded at every showing. */
 export function createMomentsPage(services: MomentsServices = MOMENTS_SERVICES): MomentsPage {
-  const feed: PagedList<Moment> = createPagedList<Moment>({
-    fetchPage: async (page, cursor): Promise<PageResult<Moment>> =>
-      readMomentPage(await getMomentFeed(page, FEED_PAGE_SIZE, cursor)),
-    keyOf: idKey,
-    onError: (error) => logError(`加载动态失败 ${errorMessage(error)}`),
-  });
-  const state = reactive<MomentsState>({ statusBarHeight: START_STATUS_BAR_PX, ...momentSheetFields() });
-  const actions = createMomentActions(state);
+  const {
+    list: feed,
+    state,
+    actions,
+  } = createMomentList(
+    async (page, cursor) => readMomentPage(await getMomentFeed(page, FEED_PAGE_SIZE, cursor)),
+    '加载动态失败',
+  );
 
   /** Moments shown as unseen count as seen from the next showing on; a mark covers what came before it. */
   function tellViewed(): void {

@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import { logError } from '../../../../platform/log';
 import { host, type PageController } from '../../../../platform/page-host';
 import { PAGES } from '../../../app-config';
@@ -6,33 +5,17 @@ import { errorMessage } from '../../../common/errors';
 import { deleteMoment, getMyMoments } from '../../../common/api';
 import { toast } from '../../../common/feedback';
 import { t } from '../../../common/i18n';
-import {
-  createMomentActions,
-  momentSheetFields,
-  type MomentActions,
-  type MomentSheetState,
-} from '../../../common/moments/moment-actions';
-import { idKey, readMomentPage, sameId, type Moment } from '../../../common/moments/moment-record';
-import { createPagedList, listRows, type PagedListState, type PageResult } from '../../../common/paged-list';
+import { createMomentList, type MomentListPage } from '../../../common/moments/moment-list';
+import { readMomentPage, sameId, type Moment } from '../../../common/moments/moment-record';
+import { listRows, type PageResult } from '../../../common/paged-list';
 import { isRecord } from '../../../common/records';
 import { getStatusBarHeight } from '../../../common/system';
 import { reviewTag } from './review-tag';
 
 export const MY_MOMENTS_PAGE_SIZE = 20;
-const START_STATUS_BAR_PX = 20;
-
-export interface MyMomentsState extends MomentSheetState {
-  statusBarHeight: number;
-}
-
-export interface MyMomentsPage extends PageController, MomentActions {
-  state: MyMomentsState;
-  feed: PagedListState<Moment>;
+export interface MyMomentsPage extends PageController, MomentListPage {
   rows(): ReturnType<typeof listRows>;
   onLoad(): void;
-  loadFeed(reset?: boolean): Promise<void>;
-  onRefresh(): Promise<void>;
-  loadMore(): Promise<void>;
   goBack(): void;
   goPublish(): void;
   statusText(status: number | null): string;
@@ -55,13 +38,7 @@ function open(url: string): void {
 
 /** The member's own moments in every review state, with deletion; no reload when it shows again. */
 export function createMyMomentsPage(): MyMomentsPage {
-  const feed = createPagedList<Moment>({
-    fetchPage: fetchMine,
-    keyOf: idKey,
-    onError: (error) => logError(`加载我的动态失败 ${errorMessage(error)}`),
-  });
-  const state = reactive<MyMomentsState>({ statusBarHeight: START_STATUS_BAR_PX, ...momentSheetFields() });
-  const actions = createMomentActions(state);
+  const { list: feed, state, actions } = createMomentList(fetchMine, '加载我的动态失败');
 
   /** Each tap asks on its own; each answer filters the list as it is when the answer comes. */
   async function removeMoment(moment: Moment): Promise<void> {
