@@ -28,7 +28,7 @@ export function showCallToast(title: string, duration?: number): void {
 }
 
 /** A plugin "error" event's text for its toast. */
-export function pluginErrorText(message: unknown): string {
+function pluginErrorText(message: unknown): string {
   return text(message).slice(0, PLUGIN_ERROR_CHARS) || t('call_error');
 }
 
