@@ -1,7 +1,7 @@
 /** The group screens in a headless app against the scripted server. For tests only. */
 import { vi } from 'vitest';
 import { OPERATION_ROUTES, type OperationRouteName } from '../../../contract/operations';
-import type { PageHost } from '../../../platform/page-host';
+import type { PageController, PageHost } from '../../../platform/page-host';
 import { getOwnId, myGroups } from '../api';
 import { installApiTest, type ApiTest, type Reply } from '../api/test-kit';
 import { saveCookies } from '../api/session-store';
@@ -94,4 +94,29 @@ export async function installGroupScreenTest(): Promise<GroupScreenTest> {
     sent: (route) => api.server.calls(route).map((call) => call.data as Wire),
     top: () => host.getCurrentPages().at(-1)?.route,
   };
+}
+
+/** The group screen test with the screen under test at its route and blank pages at the routes it may open. */
+export async function installGroupScreen(
+  route: string,
+  create: (groups: GroupService) => PageController,
+  blanks: readonly string[] = [],
+): Promise<GroupScreenTest> {
+  const test = await installGroupScreenTest();
+  for (const blank of blanks) test.host.navigator.register(blank, { load: () => () => ({}) });
+  test.host.navigator.register(route, { load: () => () => create(test.groups) });
+  return test;
+}
+
+/** Opens `url` over the page at route `below`, as a member who came from there, and gives its page. */
+export async function openAbove<Page>(test: GroupScreenTest, below: string, url: string): Promise<Page> {
+  await test.host.reLaunch(`/${below}`);
+  await test.host.navigateTo(url);
+  return test.host.getCurrentPages().at(-1)!.page as Page;
+}
+
+/** Closes every page the test opened and gives back the real clock. */
+export function endGroupScreenTest(test: GroupScreenTest): void {
+  test.host.navigator.closeAll();
+  vi.useRealTimers();
 }

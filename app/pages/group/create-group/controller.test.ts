@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../../platform/http';
 import {
+  endGroupScreenTest,
   group,
   groupsReply,
-  installGroupScreenTest,
+  installGroupScreen,
+  openAbove,
   settle,
   type GroupScreenTest,
 } from '../../../common/group-service/group-screens.test-kit';
@@ -21,19 +23,12 @@ let test: GroupScreenTest;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  test = await installGroupScreenTest();
-  for (const route of [LIST, CHAT]) test.host.navigator.register(route, { load: () => () => ({}) });
-  test.host.navigator.register(CREATE, { load: () => () => createCreateGroupPage({ groups: test.groups }) });
+  test = await installGroupScreen(CREATE, (groups) => createCreateGroupPage({ groups }), [LIST, CHAT]);
 });
-afterEach(() => {
-  test.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+afterEach(() => endGroupScreenTest(test));
 
 async function open(name = 'Hikers'): Promise<CreateGroupPage> {
-  await test.host.reLaunch(`/${LIST}`);
-  await test.host.navigateTo(`/${CREATE}`);
-  const page = test.host.getCurrentPages().at(-1)!.page as CreateGroupPage;
+  const page = await openAbove<CreateGroupPage>(test, LIST, `/${CREATE}`);
   page.setName(name);
   return page;
 }

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  endGroupScreenTest,
   group,
   groupsReply,
-  installGroupScreenTest,
+  installGroupScreen,
   settle,
   type GroupScreenTest,
 } from '../../../common/group-service/group-screens.test-kit';
@@ -23,15 +24,10 @@ let hub: FakeHub;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  test = await installGroupScreenTest();
+  test = await installGroupScreen(LIST, (groups) => createGroupListPage({ groups }), OTHERS);
   hub = test.hub;
-  for (const route of OTHERS) test.host.navigator.register(route, { load: () => () => ({}) });
-  test.host.navigator.register(LIST, { load: () => () => createGroupListPage({ groups: test.groups }) });
 });
-afterEach(() => {
-  test.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+afterEach(() => endGroupScreenTest(test));
 
 async function open(): Promise<GroupListPage> {
   await test.host.reLaunch(`/${LIST}`);
