@@ -10,6 +10,12 @@ import { GroupService } from './group-service';
 
 export const ME = 'me';
 export const PEER = 'p1';
+/** The group the chat and details tests open. */
+export const GROUP_ID = 7;
+
+export const LIST = 'pages/group/group-list';
+export const CHAT = 'pages/group/group-chat';
+export const DETAIL = 'pages/group/group-detail';
 
 export type Wire = Record<string, unknown>;
 
@@ -31,7 +37,7 @@ export const group = (id: number, fields: Wire = {}): Wire => ({
 /** A message of another member as the server answers it, in camelCase. */
 export const groupMsg = (id: number, fields: Wire = {}): Wire => ({
   id,
-  groupId: 7,
+  groupId: GROUP_ID,
   senderId: PEER,
   senderName: 'Lin',
   senderAvatar: '',
@@ -99,12 +105,12 @@ export async function installGroupScreenTest(): Promise<GroupScreenTest> {
 /** The group screen test with the screen under test at its route and blank pages at the routes it may open. */
 export async function installGroupScreen(
   route: string,
-  create: (groups: GroupService) => PageController,
+  create: (test: GroupScreenTest) => PageController,
   blanks: readonly string[] = [],
 ): Promise<GroupScreenTest> {
   const test = await installGroupScreenTest();
   for (const blank of blanks) test.host.navigator.register(blank, { load: () => () => ({}) });
-  test.host.navigator.register(route, { load: () => () => create(test.groups) });
+  test.host.navigator.register(route, { load: () => () => create(test) });
   return test;
 }
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../../platform/http';
 import {
+  LIST,
+  CHAT,
   endGroupScreenTest,
   group,
   groupsReply,
@@ -13,9 +15,7 @@ import { t } from '../../../common/i18n';
 import { createCreateGroupPage, LEAVE_AFTER_CREATE_MS, type CreateGroupPage } from './controller';
 import { genGroupNo } from './group-no';
 
-const LIST = 'pages/group/group-list';
 const CREATE = 'pages/group/create-group';
-const CHAT = 'pages/group/group-chat';
 const taken = { body: { ok: false, error: 'GroupNoTaken' } };
 const created = (id?: number) => ({ body: { ok: true, ...(id ? { group: { id } } : {}) } });
 
@@ -23,7 +23,7 @@ let test: GroupScreenTest;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  test = await installGroupScreen(CREATE, (groups) => createCreateGroupPage({ groups }), [LIST, CHAT]);
+  test = await installGroupScreen(CREATE, ({ groups }) => createCreateGroupPage({ groups }), [LIST, CHAT]);
 });
 afterEach(() => endGroupScreenTest(test));
 

@@ -14,7 +14,7 @@ const CREATE = 'pages/group/create-group';
 let test: GroupScreenTest;
 
 beforeEach(async () => {
-  test = await installGroupScreen(CREATE, (groups) => createCreateGroupPage({ groups }));
+  test = await installGroupScreen(CREATE, ({ groups }) => createCreateGroupPage({ groups }));
 });
 afterEach(() => test.host.navigator.closeAll());
 

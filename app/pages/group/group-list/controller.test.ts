@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  LIST,
+  CHAT,
   endGroupScreenTest,
   group,
   groupsReply,
@@ -10,8 +12,6 @@ import {
 import type { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
 import { createGroupListPage, type GroupListPage } from './controller';
 
-const LIST = 'pages/group/group-list';
-const CHAT = 'pages/group/group-chat';
 const OTHERS = [
   'pages/group/group-chat',
   'pages/group/search-group',
@@ -24,7 +24,7 @@ let hub: FakeHub;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  test = await installGroupScreen(LIST, (groups) => createGroupListPage({ groups }), OTHERS);
+  test = await installGroupScreen(LIST, ({ groups }) => createGroupListPage({ groups }), OTHERS);
   hub = test.hub;
 });
 afterEach(() => endGroupScreenTest(test));

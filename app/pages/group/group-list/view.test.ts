@@ -2,6 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  LIST,
   endGroupScreenTest,
   group,
   groupsReply,
@@ -13,12 +14,11 @@ import { BASE_URL } from '../../../common/config';
 import { createGroupListPage, type GroupListPage } from './controller';
 import View from './view.vue';
 
-const LIST = 'pages/group/group-list';
 let test: GroupScreenTest;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  test = await installGroupScreen(LIST, (groups) => createGroupListPage({ groups }));
+  test = await installGroupScreen(LIST, ({ groups }) => createGroupListPage({ groups }));
 });
 afterEach(() => endGroupScreenTest(test));
 

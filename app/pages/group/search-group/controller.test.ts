@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../../platform/http';
 import {
+  LIST,
+  CHAT,
   endGroupScreenTest,
   group,
   groupsReply,
@@ -13,9 +15,7 @@ import { t } from '../../../common/i18n';
 import { createSearchGroupPage, LEAVE_AFTER_JOIN_MS, type SearchGroupPage } from './controller';
 import { joinToken } from './join-token';
 
-const LIST = 'pages/group/group-list';
 const SEARCH = 'pages/group/search-group';
-const CHAT = 'pages/group/group-chat';
 const found = (...groups: Record<string, unknown>[]) => ({ body: { ok: true, groups } });
 const joinAnswer = (status: string, extra: Record<string, unknown> = {}) => ({
   body: { ok: true, status, ...extra },
@@ -25,7 +25,7 @@ let test: GroupScreenTest;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  test = await installGroupScreen(SEARCH, (groups) => createSearchGroupPage({ groups }), [LIST, CHAT]);
+  test = await installGroupScreen(SEARCH, ({ groups }) => createSearchGroupPage({ groups }), [LIST, CHAT]);
 });
 afterEach(() => endGroupScreenTest(test));
 

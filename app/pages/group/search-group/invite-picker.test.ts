@@ -35,7 +35,7 @@ let test: GroupScreenTest;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  test = await installGroupScreen(SEARCH, (groups) => createSearchGroupPage({ groups }));
+  test = await installGroupScreen(SEARCH, ({ groups }) => createSearchGroupPage({ groups }));
 });
 afterEach(() => endGroupScreenTest(test));
 
