@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../../platform/http';
 import { EMOJI_LIST } from '../../../common/emoji';
-import { ME, settle } from '../../../common/group-service/group-screens.test-kit';
+import { ME, settle, endGroupScreenTest } from '../../../common/group-service/group-screens.test-kit';
 import { t } from '../../../common/i18n';
 import { removeAtToken } from './mentions';
 import { detailReply, installGroupChatTest, member, type GroupChatTest } from './test-kit';
@@ -13,10 +13,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   test = await installGroupChatTest();
 });
-afterEach(() => {
-  test.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+afterEach(() => endGroupScreenTest(test));
 
 const members = ['ann', 'bob', 'cy', 'dee', 'eve'].map((id) => member(id, { nickname: id.toUpperCase() }));
 const openWith = async (myRole = 0) => {

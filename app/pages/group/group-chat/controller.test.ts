@@ -4,7 +4,13 @@ import { TransportError } from '../../../../platform/http';
 import { PAGE_STACK_LIMIT } from '../../../../platform/page-host';
 import { appEvents } from '../../../../platform/events';
 import { GROUP_LIST_UPDATED, setGroupNotifyMuted } from '../../../common/group-service';
-import { groupMsg, ME, PEER, settle } from '../../../common/group-service/group-screens.test-kit';
+import {
+  groupMsg,
+  ME,
+  PEER,
+  settle,
+  endGroupScreenTest,
+} from '../../../common/group-service/group-screens.test-kit';
 import { applyLocal, clearSettingsCache } from '../../../common/user-settings';
 import type { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
 import { DISMISSED_LEAVE_MS, POLL_INTERVAL_MS, type GroupChatPage } from './controller';
@@ -30,10 +36,7 @@ beforeEach(async () => {
   hub = test.hub;
   clearSettingsCache();
 });
-afterEach(() => {
-  test.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+afterEach(() => endGroupScreenTest(test));
 
 const push = (id: number, fields: Record<string, unknown> = {}) =>
   hub.push('ReceiveGroupMessage', {

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { groupMsg, ME, settle } from '../../../common/group-service/group-screens.test-kit';
+import {
+  groupMsg,
+  ME,
+  settle,
+  endGroupScreenTest,
+} from '../../../common/group-service/group-screens.test-kit';
 import { t } from '../../../common/i18n';
 import type { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
 import { POLL_INTERVAL_MS } from './controller';
@@ -16,10 +21,7 @@ beforeEach(async () => {
   test = await installGroupChatTest();
   hub = test.hub;
 });
-afterEach(() => {
-  test.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+afterEach(() => endGroupScreenTest(test));
 
 const mine = (id: number, fields = {}) => groupMsg(id, { senderId: ME, sentByMe: true, ...fields });
 const keys = (message: Record<string, unknown>) => sheetItemsOf(message).map((item) => item.key);

@@ -3,7 +3,13 @@ import { MAX_MESSAGE_LENGTH } from '../../../../contract/limits';
 import { mount } from '@vue/test-utils';
 import { BASE_URL } from '../../../common/config';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { groupMsg, ME, PEER, settle } from '../../../common/group-service/group-screens.test-kit';
+import {
+  groupMsg,
+  ME,
+  PEER,
+  settle,
+  endGroupScreenTest,
+} from '../../../common/group-service/group-screens.test-kit';
 import { detailReply, installGroupChatTest, member, pageReply, type GroupChatTest } from './test-kit';
 import View from './view.vue';
 
@@ -13,10 +19,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   test = await installGroupChatTest();
 });
-afterEach(() => {
-  test.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+afterEach(() => endGroupScreenTest(test));
 
 async function mounted() {
   const page = await test.open();

@@ -3,7 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_GROUP_NOTICE_LENGTH } from '../../../../contract/limits';
 import { TransportError } from '../../../../platform/http';
 import { isGroupNotifyMuted, setGroupNotifyMuted } from '../../../common/group-service';
-import { ME, PEER, settle, type Wire } from '../../../common/group-service/group-screens.test-kit';
+import {
+  ME,
+  PEER,
+  settle,
+  type Wire,
+  endGroupScreenTest,
+} from '../../../common/group-service/group-screens.test-kit';
 import { t, type TextKey } from '../../../common/i18n';
 import { NOT_MEMBER_LEAVE_MS, type GroupDetailPage } from './controller';
 import { qrExpireText } from './state';
@@ -32,10 +38,7 @@ beforeEach(async () => {
   test = await installGroupDetailTest();
   setGroupNotifyMuted(GROUP_ID, false);
 });
-afterEach(() => {
-  test.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+afterEach(() => endGroupScreenTest(test));
 
 const offline = () => new TransportError('network', 'offline');
 const texts = (...keys: TextKey[]) => keys.map((key) => t(key));

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PEER, settle } from '../../../common/group-service/group-screens.test-kit';
+import { PEER, settle, endGroupScreenTest } from '../../../common/group-service/group-screens.test-kit';
 import { t } from '../../../common/i18n';
 import {
   ADMIN,
@@ -20,10 +20,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   test = await installGroupDetailTest();
 });
-afterEach(() => {
-  test.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+afterEach(() => endGroupScreenTest(test));
 
 async function mounted(
   myRole: number,
