@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { MAX_MESSAGE_LENGTH } from '../../../../contract/limits';
 import { TransportError } from '../../../../platform/http';
 import { PAGE_STACK_LIMIT } from '../../../../platform/page-host';
 import { appEvents } from '../../../../platform/events';
 import { GROUP_LIST_UPDATED, setGroupNotifyMuted } from '../../../common/group-service';
-import {
-  groupMsg,
-  ME,
-  PEER,
-  settle,
-  endGroupScreenTest,
-} from '../../../common/group-service/group-screens.test-kit';
+import { groupMsg, ME, PEER, settle } from '../../../common/group-service/group-screens.test-kit';
 import { applyLocal, clearSettingsCache } from '../../../common/user-settings';
 import type { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
 import { DISMISSED_LEAVE_MS, POLL_INTERVAL_MS, type GroupChatPage } from './controller';
@@ -30,13 +25,11 @@ import {
 let test: GroupChatTest;
 let hub: FakeHub;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  test = await installGroupChatTest();
-  hub = test.hub;
+eachTestOnFakeClock(installGroupChatTest, (next) => {
+  test = next;
+  hub = next.hub;
   clearSettingsCache();
 });
-afterEach(() => endGroupScreenTest(test));
 
 const push = (id: number, fields: Record<string, unknown> = {}) =>
   hub.push('ReceiveGroupMessage', {

@@ -1,10 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  groupMsg,
-  ME,
-  settle,
-  endGroupScreenTest,
-} from '../../../common/group-service/group-screens.test-kit';
+import { describe, expect, it, vi } from 'vitest';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
+import { groupMsg, ME, settle } from '../../../common/group-service/group-screens.test-kit';
 import { t } from '../../../common/i18n';
 import type { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
 import { POLL_INTERVAL_MS } from './controller';
@@ -16,12 +12,10 @@ import { GROUP_ID, installGroupChatTest, pageReply, type GroupChatTest } from '.
 let test: GroupChatTest;
 let hub: FakeHub;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  test = await installGroupChatTest();
-  hub = test.hub;
+eachTestOnFakeClock(installGroupChatTest, (next) => {
+  test = next;
+  hub = next.hub;
 });
-afterEach(() => endGroupScreenTest(test));
 
 const mine = (id: number, fields = {}) => groupMsg(id, { senderId: ME, sentByMe: true, ...fields });
 const keys = (message: Record<string, unknown>) => sheetItemsOf(message).map((item) => item.key);

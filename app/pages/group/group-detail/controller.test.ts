@@ -1,15 +1,10 @@
 process.env.TZ = 'Asia/Shanghai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { MAX_GROUP_NOTICE_LENGTH } from '../../../../contract/limits';
 import { TransportError } from '../../../../platform/http';
 import { isGroupNotifyMuted, setGroupNotifyMuted } from '../../../common/group-service';
-import {
-  ME,
-  PEER,
-  settle,
-  type Wire,
-  endGroupScreenTest,
-} from '../../../common/group-service/group-screens.test-kit';
+import { ME, PEER, settle, type Wire } from '../../../common/group-service/group-screens.test-kit';
 import { t, type TextKey } from '../../../common/i18n';
 import { NOT_MEMBER_LEAVE_MS, type GroupDetailPage } from './controller';
 import { qrExpireText } from './state';
@@ -33,12 +28,10 @@ import {
 
 let test: GroupDetailTest;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  test = await installGroupDetailTest();
+eachTestOnFakeClock(installGroupDetailTest, (next) => {
+  test = next;
   setGroupNotifyMuted(GROUP_ID, false);
 });
-afterEach(() => endGroupScreenTest(test));
 
 const offline = () => new TransportError('network', 'offline');
 const texts = (...keys: TextKey[]) => keys.map((key) => t(key));
