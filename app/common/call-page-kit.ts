@@ -1,8 +1,10 @@
-import type { HubMethodArguments, HubMethodName } from '../../contract/hub';
+import type { CallSignal, HubMethodArguments, HubMethodName } from '../../contract/hub';
 import { log, logError } from '../../platform/log';
+import type { CallPluginEvent, CallPluginEventType } from '../../platform/native';
 import { CALL_PLUGIN_NAME, nativeEvents, requireNativePlugin } from '../../platform/native';
 import { host } from '../../platform/page-host';
 import { PAGES } from '../app-config';
+import { signalFromPlugin } from './call-signal';
 import { errorMessage } from './errors';
 import { t } from './i18n';
 import { idText, isRecord, text } from './records';
@@ -26,8 +28,23 @@ export function showCallToast(title: string, duration?: number): void {
 }
 
 /** A plugin "error" event's text for its toast. */
-export function pluginErrorText(message: unknown): string {
+function pluginErrorText(message: unknown): string {
   return text(message).slice(0, PLUGIN_ERROR_CHARS) || t('call_error');
+}
+
+/** What a page does on the plugin's events other than its signalling and its errors. */
+export type PluginEventHandlers = Partial<Record<CallPluginEventType, () => void>>;
+
+/** A plugin event: its signalling goes to `relay`, an error is toasted, any other type to its handler. */
+export function dispatchPluginEvent(
+  event: CallPluginEvent,
+  relay: (signal: CallSignal) => void,
+  handlers: PluginEventHandlers,
+): void {
+  const signal = signalFromPlugin(event);
+  if (signal) relay(signal);
+  else if (event.type === 'error') showCallToast(pluginErrorText(event.message));
+  else handlers[event.type]?.();
 }
 
 /** The call that an event's record names by `CallId` (or `callId`); empty when it names none. */
@@ -45,7 +62,7 @@ export function ofAnotherCall(payload: unknown, callId: string): boolean {
 export type CallHub = Pick<SignalRService, 'on' | 'invoke' | 'invokeWhenReady' | 'isConnected'>;
 
 /** A fire-and-forget invocation: with the hub down it is logged and dropped, never queued. */
-export function sendCallMethod<M extends HubMethodName>(
+function sendCallMethod<M extends HubMethodName>(
   hub: CallHub,
   method: M,
   ...args: HubMethodArguments[M]
@@ -61,10 +78,10 @@ export function sendCallMethod<M extends HubMethodName>(
  * A caller who ended before the server named the call: the server's first answer to the placing is this
  * call's, so the id it brings is hung up at once, and a refusal needs nothing. The wait outlives the page.
  */
-export function hangUpOnceNamed(
+function hangUpOnceNamed(
   hub: CallHub,
-  named: 'CallOutgoing' | 'GroupCallCreated',
-  hangUp: 'HangUpCall' | 'GroupCallLeave',
+  named: CallEnding<unknown>['named'],
+  hangUp: CallEnding<unknown>['leave'],
 ): void {
   const unsubscribes: (() => void)[] = [];
   const stop = () => {
@@ -99,13 +116,20 @@ export function liveCallPageOpen(self?: unknown): boolean {
 }
 
 /** The call plugin when the lookup gives something with the operation that the page needs. */
-export function lookupCallPlugin<P>(operation: 'open' | 'openGroup'): P | null {
+function lookupCallPlugin<P>(operation: 'open' | 'openGroup'): P | null {
   const plugin = requireNativePlugin(CALL_PLUGIN_NAME);
   const has =
     typeof plugin === 'object' &&
     plugin !== null &&
     typeof (plugin as Record<string, unknown>)[operation] === 'function';
   return has ? (plugin as P) : null;
+}
+
+/** How a page ends its call: the hub method that leaves it, the event that names a placed one, the dialog's close. */
+export interface CallEnding<P> {
+  leave: 'HangUpCall' | 'GroupCallLeave';
+  named: 'CallOutgoing' | 'GroupCallCreated';
+  hangUp: { operation: string; run: (plugin: P) => unknown };
 }
 
 /**
@@ -118,6 +142,52 @@ export class CallPageKit<P> {
   private native: { event: string; listener: (payload: unknown) => void } | null = null;
   private unloaded = false;
   private readonly leaveTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly hub: CallHub,
+    private readonly ending: CallEnding<P>,
+  ) {}
+
+  /** Looks the plugin up; null when it lacks the page's `operation`. */
+  openPlugin(operation: 'open' | 'openGroup'): P | null {
+    const plugin = lookupCallPlugin<P>(operation);
+    if (plugin) this.plugin = plugin;
+    return plugin;
+  }
+
+  send<M extends HubMethodName>(method: M, ...args: HubMethodArguments[M]): void {
+    sendCallMethod(this.hub, method, ...args);
+  }
+
+  /** Tells the server that this device ends the call; one placed but not yet named is ended once named. */
+  leaveCall(callId: string, placed: boolean): void {
+    if (callId !== '') sendCallMethod(this.hub, this.ending.leave, callId);
+    else if (placed) hangUpOnceNamed(this.hub, this.ending.named, this.ending.leave);
+  }
+
+  hangUpPlugin(): void {
+    this.pluginCall(this.ending.hangUp.operation, this.ending.hangUp.run);
+  }
+
+  /** The server ended the call: its toast shows, the dialog closes and the page leaves soon after. */
+  endRemotely(toast: string): void {
+    showCallToast(toast);
+    this.hangUpPlugin();
+    this.cleanup();
+    this.leaveAfter(REMOTE_END_LEAVE_MS);
+  }
+
+  /** The call cannot go on: the dialog closes, the reason shows and the page leaves once it has been read. */
+  refuse(toast: string): void {
+    this.hangUpPlugin();
+    showCallToast(toast, REFUSAL_TOAST_MS);
+    this.leaveAfter(REFUSAL_LEAVE_MS);
+  }
+
+  /** The page could not start its call; its status line tells why until it leaves. */
+  leaveAfterStartFailure(): void {
+    this.leaveAfter(START_FAILURE_LEAVE_MS);
+  }
 
   /** A plugin operation whose failure, thrown or rejected, is only logged. */
   pluginCall(what: string, run: (plugin: P) => unknown): void {
@@ -147,6 +217,17 @@ export class CallPageKit<P> {
       if (!this.unloaded) void host().navigateBack();
     }, ms);
     this.leaveTimers.add(timer);
+  }
+
+  /**
+   * Another call page holds a call: the dialog and the hub belong to it, so this page touches neither,
+   * takes the end mark so that ending it sends nothing, and leaves.
+   */
+  yieldToLiveCall(self: unknown, state: { _ended: boolean }): boolean {
+    if (!liveCallPageOpen(self)) return false;
+    state._ended = true;
+    this.leaveAfter(0);
+    return true;
   }
 
   /** Safe to run again. */

@@ -4,8 +4,8 @@ import {
   type AppWebViewEnvironment,
   type SharedStore,
 } from '../../../../platform/web-view';
-import { openForwarding, type Pass } from './forwarding';
-import { CurrentLink, messageOf, type HubLinkFactory, type LinkReports } from './hub-link';
+import { ForwardingLink, type Pass } from './forwarding';
+import { messageOf, type HubLinkFactory } from './hub-link';
 import { queueEvent, writeHeartbeat, type QueuedEvent } from './shared-state';
 
 /** Next try while the library's script has not loaded. */
@@ -47,7 +47,30 @@ export interface AppBridgePage {
  * latest events in the app's shared store, and retries without end.
  */
 export class AppBridge {
-  private readonly link = new CurrentLink();
+  private readonly link = new ForwardingLink({
+    pass: (type, data) => this.pass(type, data),
+    show: (status) => this.page.show(status),
+    closedStatus: (message) => (message === undefined ? 'closed' : `closed: ${message}`),
+    also: {
+      started: () => {
+        this.retryCount = 0;
+        this.heartbeat('Connected');
+      },
+      startFailed: () => {
+        this.heartbeat('Disconnected');
+        this.retryLater();
+      },
+      reconnecting: () => this.heartbeat('Reconnecting'),
+      reconnected: () => {
+        this.retryCount = 0;
+        this.heartbeat('Connected');
+      },
+      closed: () => {
+        this.heartbeat('Closed');
+        this.retryLater();
+      },
+    },
+  });
   private retryCount = 0;
   /** The one connect that waits: for the library's script or a retry delay. */
   private pendingConnect: ReturnType<typeof setTimeout> | undefined;
@@ -73,63 +96,23 @@ export class AppBridge {
       this.connectAfter(LIBRARY_RETRY_MS);
       return;
     }
-    this.link.drop();
     const url = `${this.page.origin}${HUB_PATH}`;
     this.page.show(`connecting ${url}`);
-    const link = openForwarding(
-      this.link,
+    this.link.restart(
       () => links(url),
-      this.pass,
-      this.reports,
-      (status) => this.page.show(status),
+      () => this.heartbeat('Connecting'),
     );
-    if (!link) return;
-    this.heartbeat('Connecting');
-    this.link.start(link, this.reports);
   }
 
   /** The next watchdog tick finds no connection and connects again. */
   disconnect(): void {
     this.cancelPendingConnect();
-    this.link.drop();
-    this.page.show('disconnected');
+    this.link.disconnect();
   }
 
   invoke(method: string, ...args: unknown[]): Promise<unknown> {
     return this.link.invoke(method, args);
   }
-
-  private readonly reports: LinkReports = {
-    started: (connectionId) => {
-      this.page.show(`connected: ${connectionId}`);
-      this.retryCount = 0;
-      this.heartbeat('Connected');
-      this.pass('Connected', { connectionId });
-    },
-    startFailed: (message) => {
-      this.page.show(`connect failed: ${message}`);
-      this.heartbeat('Disconnected');
-      this.pass('Disconnected', { error: message });
-      this.retryLater();
-    },
-    reconnecting: (message) => {
-      this.page.show(`reconnecting: ${message}`);
-      this.heartbeat('Reconnecting');
-      this.pass('Reconnecting', {});
-    },
-    reconnected: (connectionId) => {
-      this.page.show(`reconnected: ${connectionId}`);
-      this.retryCount = 0;
-      this.heartbeat('Connected');
-      this.pass('Reconnected', { connectionId });
-    },
-    closed: (message) => {
-      this.page.show(message === undefined ? 'closed' : `closed: ${message}`);
-      this.heartbeat('Closed');
-      this.pass('Disconnected', { error: message ?? 'closed' });
-      this.retryLater();
-    },
-  };
 
   /** Into the shared store; to the app's web views only when the store cannot take it. */
   private readonly pass: Pass = (type, data) => {

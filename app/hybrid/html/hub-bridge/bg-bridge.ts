@@ -1,7 +1,7 @@
 import { HUB_PATH } from '../../../../contract/hub';
 import { text } from '../../../common/records';
-import { openForwarding, type BridgeEvent, type Pass } from './forwarding';
-import { CurrentLink, type HubLinkFactory, type LinkReports } from './hub-link';
+import { ForwardingLink, type BridgeEvent, type Pass } from './forwarding';
+import type { HubLinkFactory } from './hub-link';
 
 /** Next try of a connect command while the library's script has not loaded. */
 export const LIBRARY_RETRY_MS = 3000;
@@ -30,7 +30,11 @@ export interface BgBridgePage {
  * its own web view. It never retries on its own; after a failure it waits for the next command.
  */
 export class BgBridge {
-  private readonly link = new CurrentLink();
+  private readonly link = new ForwardingLink({
+    pass: (type, data) => this.pass(type, data),
+    show: (status) => this.page.show(status),
+    closedStatus: (message) => `closed: ${message ?? ''}`,
+  });
   private baseUrl = '';
   /** Kept only to repeat the command; the page never sends, shows or logs it. */
   private cookie = '';
@@ -54,50 +58,17 @@ export class BgBridge {
       this.pendingRepeat = setTimeout(() => this.connect(this.baseUrl, this.cookie), LIBRARY_RETRY_MS);
       return;
     }
-    this.link.drop();
-    const link = openForwarding(
-      this.link,
-      () => links(hubUrlOf(this.baseUrl, this.page.serverOrigin)),
-      this.pass,
-      this.reports,
-      (status) => this.page.show(status),
-    );
-    if (!link) return;
-    this.link.start(link, this.reports);
+    this.link.restart(() => links(hubUrlOf(this.baseUrl, this.page.serverOrigin)));
   }
 
   disconnect(): void {
     this.cancelRepeat();
-    this.link.drop();
-    this.page.show('disconnected');
+    this.link.disconnect();
   }
 
   invoke(method: string, ...args: unknown[]): Promise<unknown> {
     return this.link.invoke(method, args);
   }
-
-  private readonly reports: LinkReports = {
-    started: (connectionId) => {
-      this.page.show(`connected: ${connectionId}`);
-      this.pass('Connected', { connectionId });
-    },
-    startFailed: (message) => {
-      this.page.show(`connect failed: ${message}`);
-      this.pass('Disconnected', { error: message });
-    },
-    reconnecting: (message) => {
-      this.page.show(`reconnecting: ${message}`);
-      this.pass('Reconnecting', {});
-    },
-    reconnected: (connectionId) => {
-      this.page.show(`reconnected: ${connectionId}`);
-      this.pass('Reconnected', { connectionId });
-    },
-    closed: (message) => {
-      this.page.show(`closed: ${message ?? ''}`);
-      this.pass('Disconnected', { error: message ?? 'closed' });
-    },
-  };
 
   private readonly pass: Pass = (type, data) => {
     const callback = this.page.callback();

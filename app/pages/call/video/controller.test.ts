@@ -6,7 +6,7 @@ import {
   SIMULATED_OFFER_SDP,
 } from '../../../../platform/native/simulated-call-webrtc.test-kit';
 import { nativePluginsSlot } from '../../../../platform/native';
-import { LATE_HANG_UP_WAIT_MS } from '../../../common/call-page-kit';
+import { callPageHelpers } from '../../../common/call-page.test-kit';
 import { BASE_URL } from '../../../common/config';
 import type { CallPage } from './controller';
 import {
@@ -34,25 +34,15 @@ const CALL_EVENTS = [
 ] as const;
 
 let c: CallTest;
+const { sent, push, acceptWhileHubConnects, runOutLateHangUpWait, end } = callPageHelpers(() => c);
 
 beforeEach(() => {
   vi.useFakeTimers();
   c = installCallTest();
 });
-afterEach(async () => {
-  // Unloads the pages, so that none of them hears the next test's pushes, nor a late hang-up's wait.
-  await c.host.reLaunch('/pages/message/list');
-  vi.advanceTimersByTime(LATE_HANG_UP_WAIT_MS);
-  vi.useRealTimers();
-});
+afterEach(() => end(LIST));
 
-const sent = () => c.hub.invocations.map(({ method, args }) => [method, ...args]);
 const top = () => c.stack().at(-1);
-
-async function push(event: Parameters<CallTest['hub']['push']>[0], payload: unknown): Promise<void> {
-  c.hub.push(event, payload);
-  await settle();
-}
 
 /** A caller whose call was placed and answered, with the media connected. */
 async function callerInCall(): Promise<CallPage> {
@@ -251,15 +241,7 @@ describe('the edge cases of a call', () => {
       [{ title: '连接失败', duration: 2000 }],
     ],
   ])('accepting while the hub connects %s', async (_what, connectAfter, answers, toasts) => {
-    c.hub.connected = false;
-    await c.open(CALLEE_QUERY);
-    c.plugin.accept();
-    await settle();
-    if (connectAfter !== null) {
-      await vi.advanceTimersByTimeAsync(connectAfter);
-      c.hub.connected = true;
-    }
-    await vi.advanceTimersByTimeAsync(9000);
+    await acceptWhileHubConnects(CALLEE_QUERY, connectAfter);
     expect(sent()).toEqual(answers);
     expect(c.toasts()).toEqual(toasts);
     expect(top()).toBe(CALL);
@@ -296,7 +278,7 @@ describe('the edge cases of a call', () => {
 
   it.each([
     ['a refusal', () => push('CallError', '对方正在通话中')],
-    ['no answer within the wait', () => vi.advanceTimersByTimeAsync(LATE_HANG_UP_WAIT_MS)],
+    ['no answer within the wait', runOutLateHangUpWait],
   ])('hangs up no later call after a hang-up before CallOutgoing and %s', async (_what, then) => {
     await c.open(CALLER_QUERY);
     c.plugin.hangUpTap();

@@ -6,20 +6,12 @@ import {
   ANSWER_FAILED_TOAST_MS,
   CallPageKit,
   type CallHub,
+  dispatchPluginEvent,
   eventCallId,
-  hangUpOnceNamed,
-  liveCallPageOpen,
-  lookupCallPlugin,
   ofAnotherCall,
-  pluginErrorText,
-  REFUSAL_LEAVE_MS,
-  REFUSAL_TOAST_MS,
-  REMOTE_END_LEAVE_MS,
-  sendCallMethod,
   showCallToast,
-  START_FAILURE_LEAVE_MS,
 } from '../../../common/call-page-kit';
-import { signalForPlugin, signalFromPlugin } from '../../../common/call-signal';
+import { signalForPlugin } from '../../../common/call-signal';
 import { t, type TextKey } from '../../../common/i18n';
 import pushService, { type PushService } from '../../../common/push-service';
 import { isRecord, text } from '../../../common/records';
@@ -74,7 +66,11 @@ export function createCallPage({ hub, push }: CallServices = CALL_SERVICES): Cal
     _serverAnswered: false,
     _ended: false,
   });
-  const kit = new CallPageKit<CallWebRtcPlugin>();
+  const kit = new CallPageKit<CallWebRtcPlugin>(hub, {
+    leave: 'HangUpCall',
+    named: 'CallOutgoing',
+    hangUp: { operation: 'hangup', run: (plugin) => plugin.hangup() },
+  });
 
   const setStatus = (key: TextKey) => {
     state.loadingText = t(key);
@@ -82,27 +78,18 @@ export function createCallPage({ hub, push }: CallServices = CALL_SERVICES): Cal
 
   const onNativeEvent = (payload: unknown) => {
     if (!isRecord(payload) || !kit.plugin || state._ended) return;
-    const event = payload as unknown as CallPluginEvent;
-    const signal = signalFromPlugin(event);
-    if (signal) {
-      sendCallMethod(hub, 'WebRtcSignal', state.callId, signal);
-      return;
-    }
-    switch (event.type) {
-      case 'connected':
-        mediaConnected();
-        break;
-      case 'accepted':
-        answer();
-        break;
-      case 'hangup':
-        if (state.incoming && !state._serverAnswered) decline();
-        endCall();
-        break;
-      case 'error':
-        showCallToast(pluginErrorText(event.message));
-        break;
-    }
+    dispatchPluginEvent(
+      payload as unknown as CallPluginEvent,
+      (signal) => kit.send('WebRtcSignal', state.callId, signal),
+      {
+        connected: () => mediaConnected(),
+        accepted: () => answer(),
+        hangup: () => {
+          if (state.incoming && !state._serverAnswered) decline();
+          endCall();
+        },
+      },
+    );
   };
 
   let connectedReported = false;
@@ -140,9 +127,8 @@ export function createCallPage({ hub, push }: CallServices = CALL_SERVICES): Cal
     if (state._ended) return;
     state._ended = true;
     stopRinging();
-    if (state.callId !== '') sendCallMethod(hub, 'HangUpCall', state.callId);
-    else if (placed) hangUpOnceNamed(hub, 'CallOutgoing', 'HangUpCall');
-    kit.pluginCall('hangup', (plugin) => plugin.hangup());
+    kit.leaveCall(state.callId, placed);
+    kit.hangUpPlugin();
     kit.cleanup();
     if (navigate) void host().navigateBack();
   };
@@ -151,10 +137,7 @@ export function createCallPage({ hub, push }: CallServices = CALL_SERVICES): Cal
     if (state._ended) return;
     state._ended = true;
     stopRinging();
-    showCallToast(t(key));
-    kit.pluginCall('hangup', (plugin) => plugin.hangup());
-    kit.cleanup();
-    kit.leaveAfter(REMOTE_END_LEAVE_MS);
+    kit.endRemotely(t(key));
   };
 
   /** The call cannot go on: the end mark keeps a later end event from leaving a second time. */
@@ -162,9 +145,7 @@ export function createCallPage({ hub, push }: CallServices = CALL_SERVICES): Cal
     state._ended = true;
     stopRinging();
     state.loadingText = status;
-    kit.pluginCall('hangup', (plugin) => plugin.hangup());
-    showCallToast(toastText, REFUSAL_TOAST_MS);
-    kit.leaveAfter(REFUSAL_LEAVE_MS);
+    kit.refuse(toastText);
   };
 
   const onRefusal = (payload: unknown) => {
@@ -209,14 +190,13 @@ export function createCallPage({ hub, push }: CallServices = CALL_SERVICES): Cal
 
   const initCall = () => {
     try {
-      const plugin = lookupCallPlugin<CallWebRtcPlugin>('open');
+      const plugin = kit.openPlugin('open');
       if (!plugin) {
         state._ended = true;
         setStatus('plugin_fail');
-        kit.leaveAfter(START_FAILURE_LEAVE_MS);
+        kit.leaveAfterStartFailure();
         return;
       }
-      kit.plugin = plugin;
       kit.listen(CALL_PLUGIN_EVENT, onNativeEvent);
       kit.subscribe(
         hub.on('WebRtcSignal', onSignal),
@@ -257,7 +237,7 @@ export function createCallPage({ hub, push }: CallServices = CALL_SERVICES): Cal
       state._ended = true;
       const message = error instanceof Error && error.message !== '' ? error.message : t('unknown_error');
       state.loadingText = `${t('init_fail')}: ${message}`;
-      kit.leaveAfter(START_FAILURE_LEAVE_MS);
+      kit.leaveAfterStartFailure();
     }
   };
 
@@ -269,13 +249,7 @@ export function createCallPage({ hub, push }: CallServices = CALL_SERVICES): Cal
       state.statusBarHeight = getStatusBarHeight();
       Object.assign(state, readCallQuery(query));
       state._serverAnswered = false;
-      if (liveCallPageOpen(callPage)) {
-        // The dialog and the hub belong to that call: this page touches neither, and ending it sends nothing.
-        state._ended = true;
-        kit.leaveAfter(0);
-        return;
-      }
-      initCall();
+      if (!kit.yieldToLiveCall(callPage, state)) initCall();
     },
     onUnload() {
       kit.unload();

@@ -6,7 +6,7 @@ import {
   SIMULATED_CANDIDATES,
   SIMULATED_OFFER_SDP,
 } from '../../../../platform/native/simulated-call-webrtc.test-kit';
-import { LATE_HANG_UP_WAIT_MS } from '../../../common/call-page-kit';
+import { callPageHelpers } from '../../../common/call-page.test-kit';
 import { ME, settle } from '../../../common/group-service/group-screens.test-kit';
 import { PAGES } from '../../../app-config';
 import { CALL_SERVICES, createCallPage } from '../../call/video/controller';
@@ -32,26 +32,16 @@ const GROUP_EVENTS = [
 ] as const;
 
 let c: GroupCallTest;
+const { sent, push, acceptWhileHubConnects, runOutLateHangUpWait, end } = callPageHelpers(() => c);
 
 beforeEach(async () => {
   vi.useFakeTimers();
   c = await installGroupCallTest();
 });
-afterEach(async () => {
-  // Unloads the pages, so that none of them hears the next test's pushes, nor a late hang-up's wait.
-  await c.host.reLaunch(`/${LIST}`);
-  vi.advanceTimersByTime(LATE_HANG_UP_WAIT_MS);
-  vi.useRealTimers();
-});
+afterEach(() => end(LIST));
 
-const sent = () => c.hub.invocations.map(({ method, args }) => [method, ...args]);
 const top = () => c.stack().at(-1);
 const ops = () => c.plugin.groupOperations();
-
-async function push(event: Parameters<GroupCallTest['hub']['push']>[0], payload: unknown): Promise<void> {
-  c.hub.push(event, payload);
-  await settle();
-}
 
 /** The caller who picked the members and started; the room exists. */
 async function callerInRoom(...picks: string[]): Promise<GroupCallPage> {
@@ -386,7 +376,7 @@ describe('the end of a call', () => {
 
   it.each([
     ['a refusal', () => push('CallError', { Message: '您正在通话中' })],
-    ['no answer within the wait', () => vi.advanceTimersByTimeAsync(LATE_HANG_UP_WAIT_MS)],
+    ['no answer within the wait', runOutLateHangUpWait],
   ])('leaves no room after a hang-up before the room was created and %s', async (_what, then) => {
     const page = await c.open(CALLER_QUERY);
     page.togglePick('a');
@@ -474,15 +464,7 @@ describe('the page’s own decisions', () => {
       [{ title: '连接失败', duration: 2000 }],
     ],
   ])('an invitee who accepts while the hub connects %s', async (_what, connectAfter, joins, toasts) => {
-    c.hub.connected = false;
-    const page = await c.open(INVITEE_QUERY);
-    c.plugin.accept();
-    await settle();
-    if (connectAfter !== null) {
-      await vi.advanceTimersByTimeAsync(connectAfter);
-      c.hub.connected = true;
-    }
-    await vi.advanceTimersByTimeAsync(9000);
+    const page = await acceptWhileHubConnects(INVITEE_QUERY, connectAfter);
     expect(sent()).toEqual(joins);
     expect(c.timedToasts()).toEqual(toasts);
     expect(top()).toBe(CALL);

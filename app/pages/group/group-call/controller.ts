@@ -10,19 +10,11 @@ import {
   ANSWER_FAILED_TOAST_MS,
   CallPageKit,
   type CallHub,
-  hangUpOnceNamed,
-  liveCallPageOpen,
-  lookupCallPlugin,
+  dispatchPluginEvent,
   ofAnotherCall,
-  pluginErrorText,
-  REFUSAL_LEAVE_MS,
-  REFUSAL_TOAST_MS,
-  REMOTE_END_LEAVE_MS,
-  sendCallMethod,
   showCallToast,
-  START_FAILURE_LEAVE_MS,
 } from '../../../common/call-page-kit';
-import { signalForPlugin, signalFromPlugin } from '../../../common/call-signal';
+import { signalForPlugin } from '../../../common/call-signal';
 import { t, type TextKey } from '../../../common/i18n';
 import { idText, isRecord, text } from '../../../common/records';
 import signalRService from '../../../common/signalr-service';
@@ -95,7 +87,11 @@ export function createGroupCallPage({ hub }: GroupCallServices = GROUP_CALL_SERV
     _joined: false,
     _ended: false,
   });
-  const kit = new CallPageKit<CallWebRtcPlugin>();
+  const kit = new CallPageKit<CallWebRtcPlugin>(hub, {
+    leave: 'GroupCallLeave',
+    named: 'GroupCallCreated',
+    hangUp: { operation: 'groupHangup', run: (plugin) => plugin.groupHangup() },
+  });
   const setStatus = (key: TextKey) => {
     state.loadingText = t(key);
   };
@@ -107,9 +103,8 @@ export function createGroupCallPage({ hub }: GroupCallServices = GROUP_CALL_SERV
   const endCall = (navigate = true) => {
     if (state._ended) return;
     state._ended = true;
-    if (state.callId !== '') sendCallMethod(hub, 'GroupCallLeave', state.callId);
-    else if (invited) hangUpOnceNamed(hub, 'GroupCallCreated', 'GroupCallLeave');
-    kit.pluginCall('groupHangup', (plugin) => plugin.groupHangup());
+    kit.leaveCall(state.callId, invited);
+    kit.hangUpPlugin();
     kit.cleanup();
     if (navigate) void host().navigateBack();
   };
@@ -117,27 +112,22 @@ export function createGroupCallPage({ hub }: GroupCallServices = GROUP_CALL_SERV
   const endRemote = (toast: string) => {
     if (state._ended) return;
     state._ended = true;
-    showCallToast(toast);
-    kit.pluginCall('groupHangup', (plugin) => plugin.groupHangup());
-    kit.cleanup();
-    kit.leaveAfter(REMOTE_END_LEAVE_MS);
+    kit.endRemotely(toast);
   };
 
   /** The invitation never reached the server: nothing would ever come of it. */
   const inviteFailed = () => {
     state._ended = true;
     setStatus('conn_failed');
-    showCallToast(t('conn_failed'), REFUSAL_TOAST_MS);
-    kit.pluginCall('groupHangup', (plugin) => plugin.groupHangup());
+    kit.refuse(t('conn_failed'));
     kit.cleanup();
-    kit.leaveAfter(REFUSAL_LEAVE_MS);
   };
 
   const startFailed = (key: TextKey) => {
     state._ended = true;
     setStatus(key);
     kit.cleanup();
-    kit.leaveAfter(START_FAILURE_LEAVE_MS);
+    kit.leaveAfterStartFailure();
   };
 
   const join = () => {
@@ -153,25 +143,17 @@ export function createGroupCallPage({ hub }: GroupCallServices = GROUP_CALL_SERV
   const onNativeEvent = (payload: unknown) => {
     if (!isRecord(payload) || !kit.plugin) return;
     const event = payload as unknown as CallPluginEvent;
-    const signal = signalFromPlugin(event);
-    if (signal) {
-      sendCallMethod(hub, 'GroupCallSignal', state.callId, text(event.peerId), signal);
-      return;
-    }
-    switch (event.type) {
-      case 'peerConnected':
-        state.loading = false;
-        break;
-      case 'accepted':
-        join();
-        break;
-      case 'hangup':
-        endCall();
-        break;
-      case 'error':
-        showCallToast(pluginErrorText(event.message));
-        break;
-    }
+    dispatchPluginEvent(
+      event,
+      (signal) => kit.send('GroupCallSignal', state.callId, text(event.peerId), signal),
+      {
+        peerConnected: () => {
+          state.loading = false;
+        },
+        accepted: () => join(),
+        hangup: () => endCall(),
+      },
+    );
   };
 
   const addPeer = (peer: { peerId: string; name: string }) =>
@@ -245,13 +227,12 @@ export function createGroupCallPage({ hub }: GroupCallServices = GROUP_CALL_SERV
   };
 
   const initCall = () => {
-    const plugin = lookupCallPlugin<CallWebRtcPlugin>('openGroup');
+    const plugin = kit.openPlugin('openGroup');
     if (!plugin) {
       startFailed('plugin_fail');
       return;
     }
     try {
-      kit.plugin = plugin;
       kit.listen(GROUP_CALL_PLUGIN_EVENT, onNativeEvent);
       // Events that name another room are that room's page's business, or nobody's.
       const ofThisCall =
@@ -328,12 +309,7 @@ export function createGroupCallPage({ hub }: GroupCallServices = GROUP_CALL_SERV
       state.statusBarHeight = getStatusBarHeight();
       Object.assign(state, readGroupCallQuery(query));
       state._ended = false;
-      if (liveCallPageOpen(page)) {
-        // The dialog and the hub belong to that call: this page touches neither, and ending it sends nothing.
-        state._ended = true;
-        kit.leaveAfter(0);
-        return;
-      }
+      if (kit.yieldToLiveCall(page, state)) return;
       if (state.incoming) {
         initCall();
         return;
