@@ -1,7 +1,7 @@
 /** The group screens in a headless app against the scripted server. For tests only. */
 import { vi } from 'vitest';
 import { OPERATION_ROUTES, type OperationRouteName } from '../../../contract/operations';
-import type { PageHost } from '../../../platform/page-host';
+import type { PageController, PageHost } from '../../../platform/page-host';
 import { getOwnId, myGroups } from '../api';
 import { installApiTest, type ApiTest, type Reply } from '../api/test-kit';
 import { saveCookies } from '../api/session-store';
@@ -10,6 +10,12 @@ import { GroupService } from './group-service';
 
 export const ME = 'me';
 export const PEER = 'p1';
+/** The group the chat and details tests open. */
+export const GROUP_ID = 7;
+
+export const LIST = 'pages/group/group-list';
+export const CHAT = 'pages/group/group-chat';
+export const DETAIL = 'pages/group/group-detail';
 
 export type Wire = Record<string, unknown>;
 
@@ -31,7 +37,7 @@ export const group = (id: number, fields: Wire = {}): Wire => ({
 /** A message of another member as the server answers it, in camelCase. */
 export const groupMsg = (id: number, fields: Wire = {}): Wire => ({
   id,
-  groupId: 7,
+  groupId: GROUP_ID,
   senderId: PEER,
   senderName: 'Lin',
   senderAvatar: '',
@@ -94,4 +100,29 @@ export async function installGroupScreenTest(): Promise<GroupScreenTest> {
     sent: (route) => api.server.calls(route).map((call) => call.data as Wire),
     top: () => host.getCurrentPages().at(-1)?.route,
   };
+}
+
+/** The group screen test with the screen under test at its route and blank pages at the routes it may open. */
+export async function installGroupScreen(
+  route: string,
+  create: (test: GroupScreenTest) => PageController,
+  blanks: readonly string[] = [],
+): Promise<GroupScreenTest> {
+  const test = await installGroupScreenTest();
+  for (const blank of blanks) test.host.navigator.register(blank, { load: () => () => ({}) });
+  test.host.navigator.register(route, { load: () => () => create(test) });
+  return test;
+}
+
+/** Opens `url` over the page at route `below`, as a member who came from there, and gives its page. */
+export async function openAbove<Page>(test: GroupScreenTest, below: string, url: string): Promise<Page> {
+  await test.host.reLaunch(`/${below}`);
+  await test.host.navigateTo(url);
+  return test.host.getCurrentPages().at(-1)!.page as Page;
+}
+
+/** Closes every page the test opened and gives back the real clock. */
+export function endGroupScreenTest(test: GroupScreenTest): void {
+  test.host.navigator.closeAll();
+  vi.useRealTimers();
 }

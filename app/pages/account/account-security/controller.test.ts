@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../account.test-kit';
 import { TransportError } from '../../../../platform/http';
 import { kv } from '../../../../platform/store';
 import { installAndroidPhone } from '../../../../platform/android/test-kit';
@@ -18,10 +19,6 @@ let api: ApiTest;
 let page: AccountSecurityPage;
 
 const host = () => api.platform.host!;
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
-}
 
 async function openSecurity(
   status: Reply | TransportError = { body: { ok: true, status: 0 } },

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../../platform/http';
-import { getSavedLogin, saveCookies, setSavedLogin } from '../../../common/api/session-store';
+import { getSavedLogin, setSavedLogin } from '../../../common/api/session-store';
 import { t } from '../../../common/i18n';
-import { installApiTest, type ApiTest, type Reply } from '../../../common/api/test-kit';
+import type { ApiTest, Reply } from '../../../common/api/test-kit';
 import { CHANGED_RETURN_MS, createChangePasswordPage, type ChangePasswordPage } from './controller';
 import { calcStrength } from './strength';
+import { installAccountScreenTest, SECURITY, settle } from '../account.test-kit';
 
-const SECURITY = 'pages/account/account-security';
 const CHANGE = 'pages/account/change-password';
 const OTHER = 'pages/account/real-name';
 const GOOD = 'Better-pass7';
@@ -16,18 +16,9 @@ let page: ChangePasswordPage;
 
 const host = () => api.platform.host!;
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
-}
-
 beforeEach(async () => {
   vi.useFakeTimers();
-  api = installApiTest();
-  saveCookies(['sid=member-1']);
-  host().navigator.register(SECURITY, { load: () => () => ({}) });
-  host().navigator.register(OTHER, { load: () => () => ({}) });
-  host().navigator.register(CHANGE, { load: () => createChangePasswordPage });
-  await host().reLaunch(`/${SECURITY}`);
+  api = await installAccountScreenTest(CHANGE, createChangePasswordPage, OTHER);
   await host().navigateTo(`/${CHANGE}`);
   page = host().getCurrentPages().at(-1)!.page as ChangePasswordPage;
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../account.test-kit';
 import type { LoginDevice } from '../../../../contract/answers';
 import { TransportError } from '../../../../platform/http';
 import { kv } from '../../../../platform/store';
@@ -29,10 +30,6 @@ let page: DeviceManagementPage;
 
 const host = () => api.platform.host!;
 const modal = () => host().feedback.state.modal;
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
-}
 
 async function answerModal(confirm: boolean): Promise<void> {
   await vi.waitFor(() => expect(modal()).not.toBeNull());

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../account.test-kit';
 import { TransportError } from '../../../../platform/http';
 import { kv } from '../../../../platform/store';
 import { signedIn } from '../../../app-root/launch';
@@ -21,10 +22,6 @@ const DONE = '<p>Changed. <a href="/Account/AppLogin">Login</a></p>';
 
 let api: ApiTest;
 let page: ForgotPage;
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
-}
 
 const host = () => api.platform.host!;
 const server = () => api.server;

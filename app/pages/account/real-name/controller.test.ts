@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../../platform/http';
 import { NotAPictureError } from '../../../../platform/media-picker';
-import { saveCookies } from '../../../common/api/session-store';
-import { installApiTest, type ApiTest, type Reply } from '../../../common/api/test-kit';
+import type { ApiTest, Reply } from '../../../common/api/test-kit';
 import { t, type TextKey } from '../../../common/i18n';
+import { installAccountScreenTest, SECURITY, settle } from '../account.test-kit';
 import { createRealNamePage, maskDocNumber, SUBMITTED_RETURN_MS, type RealNamePage } from './controller';
 
-const SECURITY = 'pages/account/account-security';
 const REAL_NAME = 'pages/account/real-name';
 const OTHER = 'pages/account/device-management';
 const UPLOAD_PATH = '/Account/UploadVerificationDoc';
@@ -15,10 +14,6 @@ let api: ApiTest;
 let page: RealNamePage;
 
 const host = () => api.platform.host!;
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
-}
 
 const status = (fields: Record<string, unknown>): Reply => ({ body: { ok: true, ...fields } });
 
@@ -59,12 +54,7 @@ function fillForm(
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  api = installApiTest();
-  saveCookies(['sid=member-1']);
-  host().navigator.register(SECURITY, { load: () => () => ({}) });
-  host().navigator.register(OTHER, { load: () => () => ({}) });
-  host().navigator.register(REAL_NAME, { load: () => createRealNamePage });
-  await host().reLaunch(`/${SECURITY}`);
+  api = await installAccountScreenTest(REAL_NAME, createRealNamePage, OTHER);
 });
 afterEach(() => {
   vi.useRealTimers();

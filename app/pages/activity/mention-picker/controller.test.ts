@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { TransportError } from '../../../../platform/http';
 import { holdAnswers } from '../../../common/moments/moments.test-kit';
 import {
@@ -15,14 +16,7 @@ import {
 
 let app: PublishTest;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  app = installPublishTest();
-});
-afterEach(() => {
-  app.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+eachTestOnFakeClock(installPublishTest, (next) => (app = next));
 
 const member = (userId: string | number, name = `M${userId}`) => ({
   userId,

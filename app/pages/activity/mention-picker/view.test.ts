@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { holdAnswers } from '../../../common/moments/moments.test-kit';
 import {
   installPublishTest,
@@ -14,14 +15,7 @@ import View from './view.vue';
 
 let app: PublishTest;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  app = installPublishTest();
-});
-afterEach(() => {
-  app.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+eachTestOnFakeClock(installPublishTest, (next) => (app = next));
 
 const member = (userId: string, name: string) => ({ userId, name, avatar: '', age: 30, isVip: false });
 

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { TransportError } from '../../../../platform/http';
 import { setLang } from '../../../common/i18n';
 import { zh } from '../../../common/i18n/zh';
@@ -18,15 +19,8 @@ import {
 
 let app: PublishTest;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  setLang('zh');
-  app = installPublishTest();
-});
-afterEach(() => {
-  app.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+beforeEach(() => setLang('zh'));
+eachTestOnFakeClock(installPublishTest, (next) => (app = next));
 
 const done = (url: string) => ({
   localPath: `/local/${url}`,

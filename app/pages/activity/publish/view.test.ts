@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { MAX_MOMENT_IMAGES } from '../../../../contract/limits';
 import type { PublishImage } from '../../../common/publish-state';
 import { MAX_TAGS } from './content';
@@ -9,14 +10,7 @@ import View from './view.vue';
 
 let app: PublishTest;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  app = installPublishTest();
-});
-afterEach(() => {
-  app.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+eachTestOnFakeClock(installPublishTest, (next) => (app = next));
 
 async function mounted() {
   const page = await app.open();

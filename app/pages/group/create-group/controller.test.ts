@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../../platform/http';
 import {
+  LIST,
+  CHAT,
+  endGroupScreenTest,
   group,
   groupsReply,
-  installGroupScreenTest,
+  installGroupScreen,
+  openAbove,
   settle,
   type GroupScreenTest,
 } from '../../../common/group-service/group-screens.test-kit';
@@ -11,9 +15,7 @@ import { t } from '../../../common/i18n';
 import { createCreateGroupPage, LEAVE_AFTER_CREATE_MS, type CreateGroupPage } from './controller';
 import { genGroupNo } from './group-no';
 
-const LIST = 'pages/group/group-list';
 const CREATE = 'pages/group/create-group';
-const CHAT = 'pages/group/group-chat';
 const taken = { body: { ok: false, error: 'GroupNoTaken' } };
 const created = (id?: number) => ({ body: { ok: true, ...(id ? { group: { id } } : {}) } });
 
@@ -21,19 +23,12 @@ let test: GroupScreenTest;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  test = await installGroupScreenTest();
-  for (const route of [LIST, CHAT]) test.host.navigator.register(route, { load: () => () => ({}) });
-  test.host.navigator.register(CREATE, { load: () => () => createCreateGroupPage({ groups: test.groups }) });
+  test = await installGroupScreen(CREATE, ({ groups }) => createCreateGroupPage({ groups }), [LIST, CHAT]);
 });
-afterEach(() => {
-  test.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+afterEach(() => endGroupScreenTest(test));
 
 async function open(name = 'Hikers'): Promise<CreateGroupPage> {
-  await test.host.reLaunch(`/${LIST}`);
-  await test.host.navigateTo(`/${CREATE}`);
-  const page = test.host.getCurrentPages().at(-1)!.page as CreateGroupPage;
+  const page = await openAbove<CreateGroupPage>(test, LIST, `/${CREATE}`);
   page.setName(name);
   return page;
 }

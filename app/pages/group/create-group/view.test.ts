@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  installGroupScreenTest,
+  installGroupScreen,
   type GroupScreenTest,
 } from '../../../common/group-service/group-screens.test-kit';
 import { BASE_URL } from '../../../common/config';
@@ -14,8 +14,7 @@ const CREATE = 'pages/group/create-group';
 let test: GroupScreenTest;
 
 beforeEach(async () => {
-  test = await installGroupScreenTest();
-  test.host.navigator.register(CREATE, { load: () => () => createCreateGroupPage({ groups: test.groups }) });
+  test = await installGroupScreen(CREATE, ({ groups }) => createCreateGroupPage({ groups }));
 });
 afterEach(() => test.host.navigator.closeAll());
 

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { TransportError } from '../../../../platform/http';
 import { EMOJI_LIST } from '../../../common/emoji';
 import { ME, settle } from '../../../common/group-service/group-screens.test-kit';
@@ -9,14 +10,7 @@ import { MAX_MEMBER_MENTIONS } from '../../../../contract/limits';
 
 let test: GroupChatTest;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  test = await installGroupChatTest();
-});
-afterEach(() => {
-  test.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+eachTestOnFakeClock(installGroupChatTest, (next) => (test = next));
 
 const members = ['ann', 'bob', 'cy', 'dee', 'eve'].map((id) => member(id, { nickname: id.toUpperCase() }));
 const openWith = async (myRole = 0) => {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { MAX_MESSAGE_LENGTH } from '../../../../contract/limits';
 import { TransportError } from '../../../../platform/http';
 import { PAGE_STACK_LIMIT } from '../../../../platform/page-host';
@@ -24,15 +25,10 @@ import {
 let test: GroupChatTest;
 let hub: FakeHub;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  test = await installGroupChatTest();
-  hub = test.hub;
+eachTestOnFakeClock(installGroupChatTest, (next) => {
+  test = next;
+  hub = next.hub;
   clearSettingsCache();
-});
-afterEach(() => {
-  test.host.navigator.closeAll();
-  vi.useRealTimers();
 });
 
 const push = (id: number, fields: Record<string, unknown> = {}) =>

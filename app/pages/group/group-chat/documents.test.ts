@@ -8,7 +8,7 @@ import {
 } from '../../../../platform/android';
 import { createSimulatedPhone, type SimulatedPhone } from '../../../../platform/android/phone';
 import { TransportError } from '../../../../platform/http';
-import { settle } from '../../../common/group-service/group-screens.test-kit';
+import { settle, endGroupScreenTest } from '../../../common/group-service/group-screens.test-kit';
 import { t } from '../../../common/i18n';
 import { COPY_BLOCK_BYTES, PICK_FILE_REQUEST } from './documents';
 import { installGroupChatTest, type GroupChatTest } from './test-kit';
@@ -29,10 +29,7 @@ beforeEach(async () => {
     .answer('uploadGroupFile', { body: { ok: true, url: '/group-files/abc', fileName: 'Plan.pdf' } })
     .answer('sendGroupMessage', { body: { ok: true, id: 95 } });
 });
-afterEach(() => {
-  test.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+afterEach(() => endGroupScreenTest(test));
 
 const document = (displayName = 'Plan.pdf'): PickerOutcome => ({
   kind: 'document',

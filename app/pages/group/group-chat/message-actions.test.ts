@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { groupMsg, ME, settle } from '../../../common/group-service/group-screens.test-kit';
 import { t } from '../../../common/i18n';
 import type { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
@@ -11,14 +12,9 @@ import { GROUP_ID, installGroupChatTest, pageReply, type GroupChatTest } from '.
 let test: GroupChatTest;
 let hub: FakeHub;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  test = await installGroupChatTest();
-  hub = test.hub;
-});
-afterEach(() => {
-  test.host.navigator.closeAll();
-  vi.useRealTimers();
+eachTestOnFakeClock(installGroupChatTest, (next) => {
+  test = next;
+  hub = next.hub;
 });
 
 const mine = (id: number, fields = {}) => groupMsg(id, { senderId: ME, sentByMe: true, ...fields });

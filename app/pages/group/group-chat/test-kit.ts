@@ -2,9 +2,14 @@
 import { vi, type Mock } from 'vitest';
 import type { Reply } from '../../../common/api/test-kit';
 import {
+  CHAT,
+  DETAIL,
   group,
-  installGroupScreenTest,
+  GROUP_ID,
+  installGroupScreen,
+  LIST,
   ME,
+  openAbove,
   PEER,
   settle,
   type GroupScreenTest,
@@ -12,11 +17,8 @@ import {
 } from '../../../common/group-service/group-screens.test-kit';
 import { createGroupChatPage, type GroupChatPage, type GroupChatServices } from './controller';
 
-export const CHAT = 'pages/group/group-chat';
-export const LIST = 'pages/group/group-list';
-export const DETAIL = 'pages/group/group-detail';
+export { CHAT, DETAIL, GROUP_ID, LIST } from '../../../common/group-service/group-screens.test-kit';
 export const CALL = 'pages/group/group-call';
-export const GROUP_ID = 7;
 
 export const detailReply = (fields: Wire = {}, members: Wire[] = defaultMembers()): Reply => ({
   body: { ok: true, group: group(GROUP_ID, { name: 'Hikers', memberCount: 3, ...fields }), members },
@@ -45,24 +47,24 @@ export interface GroupChatTest extends GroupScreenTest {
 }
 
 export async function installGroupChatTest(): Promise<GroupChatTest> {
-  const test = await installGroupScreenTest();
+  const tones = { playMessageSound: vi.fn<GroupChatServices['tones']['playMessageSound']>() };
+  const test = await installGroupScreen(
+    CHAT,
+    ({ hub, groups }) => createGroupChatPage({ hub, groups, tones }),
+    [LIST, DETAIL, CALL],
+  );
   test.server
     .answer('myGroups', { body: { ok: true, groups: [group(GROUP_ID)] } })
     .answer('groupDetail', detailReply())
     .answer('groupMessages', pageReply([]))
     .answer('groupNewMessages', pageReply([]));
-  for (const route of [LIST, DETAIL, CALL]) test.host.navigator.register(route, { load: () => () => ({}) });
-  const tones = { playMessageSound: vi.fn<GroupChatServices['tones']['playMessageSound']>() };
-  const services: GroupChatServices = { hub: test.hub, groups: test.groups, tones };
-  test.host.navigator.register(CHAT, { load: () => () => createGroupChatPage(services) });
   return {
     ...test,
     tones,
     async open(query = `id=${GROUP_ID}&name=${encodeURIComponent('Hikers & co')}`) {
-      await test.host.reLaunch(`/${LIST}`);
-      await test.host.navigateTo(`/${CHAT}?${query}`);
+      const chat = await openAbove<GroupChatPage>(test, LIST, `/${CHAT}?${query}`);
       await settle();
-      return test.host.getCurrentPages().at(-1)!.page as GroupChatPage;
+      return chat;
     },
     shown: (chat) => chat.state.messages.map((message) => message.id),
   };

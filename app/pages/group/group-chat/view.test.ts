@@ -2,21 +2,15 @@
 import { MAX_MESSAGE_LENGTH } from '../../../../contract/limits';
 import { mount } from '@vue/test-utils';
 import { BASE_URL } from '../../../common/config';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { groupMsg, ME, PEER, settle } from '../../../common/group-service/group-screens.test-kit';
 import { detailReply, installGroupChatTest, member, pageReply, type GroupChatTest } from './test-kit';
 import View from './view.vue';
 
 let test: GroupChatTest;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  test = await installGroupChatTest();
-});
-afterEach(() => {
-  test.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+eachTestOnFakeClock(installGroupChatTest, (next) => (test = next));
 
 async function mounted() {
   const page = await test.open();

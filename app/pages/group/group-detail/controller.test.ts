@@ -1,5 +1,6 @@
 process.env.TZ = 'Asia/Shanghai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { MAX_GROUP_NOTICE_LENGTH } from '../../../../contract/limits';
 import { TransportError } from '../../../../platform/http';
 import { isGroupNotifyMuted, setGroupNotifyMuted } from '../../../common/group-service';
@@ -27,14 +28,9 @@ import {
 
 let test: GroupDetailTest;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  test = await installGroupDetailTest();
+eachTestOnFakeClock(installGroupDetailTest, (next) => {
+  test = next;
   setGroupNotifyMuted(GROUP_ID, false);
-});
-afterEach(() => {
-  test.host.navigator.closeAll();
-  vi.useRealTimers();
 });
 
 const offline = () => new TransportError('network', 'offline');

@@ -1,8 +1,12 @@
 /** The group details screen over a group chat, in a headless app against the scripted server. For tests only. */
 import type { Reply } from '../../../common/api/test-kit';
 import {
+  CHAT,
+  DETAIL,
   group,
-  installGroupScreenTest,
+  GROUP_ID,
+  installGroupScreen,
+  LIST,
   ME,
   PEER,
   settle,
@@ -11,11 +15,8 @@ import {
 } from '../../../common/group-service/group-screens.test-kit';
 import { createGroupDetailPage, type GroupDetailPage } from './controller';
 
-export const LIST = 'pages/group/group-list';
-export const CHAT = 'pages/group/group-chat';
-export const DETAIL = 'pages/group/group-detail';
+export { CHAT, DETAIL, GROUP_ID, LIST } from '../../../common/group-service/group-screens.test-kit';
 export const SEARCH = 'pages/group/search-group';
-export const GROUP_ID = 7;
 export const ADMIN = 'a1';
 export const OWNER = 'o1';
 
@@ -73,13 +74,15 @@ export interface GroupDetailTest extends GroupScreenTest {
 }
 
 export async function installGroupDetailTest(): Promise<GroupDetailTest> {
-  const test = await installGroupScreenTest();
+  const test = await installGroupScreen(DETAIL, ({ groups }) => createGroupDetailPage({ groups }), [
+    LIST,
+    CHAT,
+    SEARCH,
+  ]);
   test.server
     .answer('groupDetail', detailReply())
     .answer('groupPendingRequests', requestsReply())
     .answer('myGroups', { body: { ok: true, groups: [group(GROUP_ID)] } });
-  for (const route of [LIST, CHAT, SEARCH]) test.host.navigator.register(route, { load: () => () => ({}) });
-  test.host.navigator.register(DETAIL, { load: () => () => createGroupDetailPage({ groups: test.groups }) });
   return {
     ...test,
     async open(query = `id=${GROUP_ID}`) {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { PEER, settle } from '../../../common/group-service/group-screens.test-kit';
 import { t } from '../../../common/i18n';
 import {
@@ -16,14 +17,7 @@ import View from './view.vue';
 
 let test: GroupDetailTest;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  test = await installGroupDetailTest();
-});
-afterEach(() => {
-  test.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+eachTestOnFakeClock(installGroupDetailTest, (next) => (test = next));
 
 async function mounted(
   myRole: number,

@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  LIST,
+  CHAT,
+  endGroupScreenTest,
   group,
   groupsReply,
-  installGroupScreenTest,
+  installGroupScreen,
   settle,
   type GroupScreenTest,
 } from '../../../common/group-service/group-screens.test-kit';
 import type { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
 import { createGroupListPage, type GroupListPage } from './controller';
 
-const LIST = 'pages/group/group-list';
-const CHAT = 'pages/group/group-chat';
 const OTHERS = [
   'pages/group/group-chat',
   'pages/group/search-group',
@@ -23,15 +24,10 @@ let hub: FakeHub;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  test = await installGroupScreenTest();
+  test = await installGroupScreen(LIST, ({ groups }) => createGroupListPage({ groups }), OTHERS);
   hub = test.hub;
-  for (const route of OTHERS) test.host.navigator.register(route, { load: () => () => ({}) });
-  test.host.navigator.register(LIST, { load: () => () => createGroupListPage({ groups: test.groups }) });
 });
-afterEach(() => {
-  test.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+afterEach(() => endGroupScreenTest(test));
 
 async function open(): Promise<GroupListPage> {
   await test.host.reLaunch(`/${LIST}`);

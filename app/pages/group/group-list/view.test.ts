@@ -2,9 +2,11 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  LIST,
+  endGroupScreenTest,
   group,
   groupsReply,
-  installGroupScreenTest,
+  installGroupScreen,
   settle,
   type GroupScreenTest,
 } from '../../../common/group-service/group-screens.test-kit';
@@ -12,18 +14,13 @@ import { BASE_URL } from '../../../common/config';
 import { createGroupListPage, type GroupListPage } from './controller';
 import View from './view.vue';
 
-const LIST = 'pages/group/group-list';
 let test: GroupScreenTest;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  test = await installGroupScreenTest();
-  test.host.navigator.register(LIST, { load: () => () => createGroupListPage({ groups: test.groups }) });
+  test = await installGroupScreen(LIST, ({ groups }) => createGroupListPage({ groups }));
 });
-afterEach(() => {
-  test.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+afterEach(() => endGroupScreenTest(test));
 
 async function mounted() {
   await test.host.reLaunch(`/${LIST}`);

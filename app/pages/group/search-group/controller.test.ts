@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../../platform/http';
 import {
+  LIST,
+  CHAT,
+  endGroupScreenTest,
   group,
   groupsReply,
-  installGroupScreenTest,
+  installGroupScreen,
+  openAbove,
   settle,
   type GroupScreenTest,
 } from '../../../common/group-service/group-screens.test-kit';
@@ -11,9 +15,7 @@ import { t } from '../../../common/i18n';
 import { createSearchGroupPage, LEAVE_AFTER_JOIN_MS, type SearchGroupPage } from './controller';
 import { joinToken } from './join-token';
 
-const LIST = 'pages/group/group-list';
 const SEARCH = 'pages/group/search-group';
-const CHAT = 'pages/group/group-chat';
 const found = (...groups: Record<string, unknown>[]) => ({ body: { ok: true, groups } });
 const joinAnswer = (status: string, extra: Record<string, unknown> = {}) => ({
   body: { ok: true, status, ...extra },
@@ -23,20 +25,11 @@ let test: GroupScreenTest;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  test = await installGroupScreenTest();
-  for (const route of [LIST, CHAT]) test.host.navigator.register(route, { load: () => () => ({}) });
-  test.host.navigator.register(SEARCH, { load: () => () => createSearchGroupPage({ groups: test.groups }) });
+  test = await installGroupScreen(SEARCH, ({ groups }) => createSearchGroupPage({ groups }), [LIST, CHAT]);
 });
-afterEach(() => {
-  test.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+afterEach(() => endGroupScreenTest(test));
 
-async function open(query = ''): Promise<SearchGroupPage> {
-  await test.host.reLaunch(`/${LIST}`);
-  await test.host.navigateTo(`/${SEARCH}${query}`);
-  return test.host.getCurrentPages().at(-1)!.page as SearchGroupPage;
-}
+const open = (query = '') => openAbove<SearchGroupPage>(test, LIST, `/${SEARCH}${query}`);
 async function searched(...groups: Record<string, unknown>[]): Promise<SearchGroupPage> {
   const page = await open();
   test.server.answer('searchGroup', found(...groups));

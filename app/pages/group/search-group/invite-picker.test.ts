@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_GROUP_INVITEES } from '../../../../contract/limits';
 import { TransportError } from '../../../../platform/http';
 import {
-  installGroupScreenTest,
+  endGroupScreenTest,
+  installGroupScreen,
   settle,
   type GroupScreenTest,
   type Wire,
@@ -34,13 +35,9 @@ let test: GroupScreenTest;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  test = await installGroupScreenTest();
-  test.host.navigator.register(SEARCH, { load: () => () => createSearchGroupPage({ groups: test.groups }) });
+  test = await installGroupScreen(SEARCH, ({ groups }) => createSearchGroupPage({ groups }));
 });
-afterEach(() => {
-  test.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+afterEach(() => endGroupScreenTest(test));
 
 /** The picker of the group, loaded with these partners and members. */
 async function picker(rows: Wire[] = [], memberIds: string[] = []): Promise<SearchGroupPage> {

@@ -2,8 +2,9 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  endGroupScreenTest,
   group,
-  installGroupScreenTest,
+  installGroupScreen,
   settle,
   type GroupScreenTest,
 } from '../../../common/group-service/group-screens.test-kit';
@@ -16,13 +17,9 @@ let test: GroupScreenTest;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  test = await installGroupScreenTest();
-  test.host.navigator.register(SEARCH, { load: () => () => createSearchGroupPage({ groups: test.groups }) });
+  test = await installGroupScreen(SEARCH, ({ groups }) => createSearchGroupPage({ groups }));
 });
-afterEach(() => {
-  test.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+afterEach(() => endGroupScreenTest(test));
 
 async function mounted(query = '') {
   await test.host.reLaunch(`/${SEARCH}${query}`);

@@ -6,6 +6,7 @@ import { saveCookies } from '../../../common/api/session-store';
 import { getOwnId, myGroups } from '../../../common/api';
 import { GroupService } from '../../../common/group-service';
 import { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
+import { ME, settle } from '../../../common/group-service/group-screens.test-kit';
 import {
   createConversationListPage,
   type ConversationListPage,
@@ -16,7 +17,7 @@ export const LIST = 'pages/message/list';
 export const CHAT = 'pages/message/chat';
 export const GROUP_LIST = 'pages/group/group-list';
 export const GUIDE = 'pages/keepalive/keepalive-guide';
-export const ME = 'me';
+export { ME, settle } from '../../../common/group-service/group-screens.test-kit';
 
 export type Row = Record<string, unknown>;
 
@@ -50,11 +51,6 @@ export interface ListTest extends ApiTest {
   shown(page: ConversationListPage): string[];
   top(): string | undefined;
   loads(): number;
-}
-
-/** Lets requests complete and promise callbacks run without moving the clock. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
 }
 
 export function installListTest(): ListTest {
