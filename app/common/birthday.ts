@@ -18,6 +18,20 @@ export interface BirthdayColumns {
   birthDayList: string[];
 }
 
+/** A birthday picker before any date is set and before its columns are built. */
+export function emptyBirthdayColumns(): BirthdayColumns {
+  return {
+    birthDate: '',
+    birthYear: 0,
+    birthMonth: 0,
+    birthDay: 0,
+    birthDateIndex: [0, 0, 0],
+    birthYearList: [],
+    birthMonthList: [],
+    birthDayList: [],
+  };
+}
+
 export function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }

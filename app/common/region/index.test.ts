@@ -11,6 +11,8 @@ import {
   getProvinceName,
   getProvinceOptions,
   provincesByCountry,
+  residenceColumns,
+  residenceNames,
 } from './index';
 
 describe('picker lists', () => {
@@ -101,5 +103,42 @@ describe('names of stored codes', () => {
 
   it('exposes the country records the pickers are built from', () => {
     expect(countries[0]).toEqual({ code: 'China', zh: '中国', en: 'China' });
+  });
+});
+
+describe('residence columns and names', () => {
+  it.each([
+    ['nothing set', '', '', 0, 0],
+    ['a country', 'China', '', getProvinceCodes('China').length, 0],
+    [
+      'a country and province',
+      'China',
+      'Guangdong',
+      getProvinceCodes('China').length,
+      getCityCodes('China', 'Guangdong').length,
+    ],
+  ])('lists the levels under what is set: %s', (_case, country, province, provinces, cities) => {
+    const columns = residenceColumns(country, province, 'en');
+    expect(columns.countryNames).toEqual(getCountryOptions('en'));
+    expect(columns.provinceNames).toHaveLength(provinces);
+    expect(columns.provinceCodes).toHaveLength(provinces);
+    expect(columns.cityNames).toHaveLength(cities);
+    expect(columns.cityCodes).toHaveLength(cities);
+  });
+
+  it.each([
+    ['nothing set', ['', '', ''], { country: '', province: '', city: '' }],
+    [
+      'codes of the table',
+      ['China', 'Beijing', 'Beijing'],
+      { country: '中国', province: '北京', city: '北京' },
+    ],
+    [
+      'names typed before the pickers',
+      ['Narnia', 'North', 'Cair'],
+      { country: 'Narnia', province: 'North', city: 'Cair' },
+    ],
+  ])('names each set level: %s', (_case, [country, province, city], names) => {
+    expect(residenceNames(country!, province!, city!, 'zh')).toEqual(names);
   });
 });

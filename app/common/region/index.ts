@@ -63,3 +63,24 @@ export function getCityName(country: string, province: string, city: string, lan
   const entry = citiesOf(country, province).find((candidate) => candidate.code === city);
   return entry ? nameIn(entry, lang) : city;
 }
+
+/** The three picker columns of a residence, names and codes in the same order; a level under an unset one is empty. */
+export function residenceColumns(country: string, province: string, lang: string) {
+  return {
+    countryNames: getCountryOptions(lang),
+    countryCodes: getCountryCodes(),
+    provinceNames: getProvinceOptions(country, lang),
+    provinceCodes: getProvinceCodes(country),
+    cityNames: getCityOptions(country, province, lang),
+    cityCodes: getCityCodes(country, province),
+  };
+}
+
+/** The shown names of a residence; a level that is not set is empty. */
+export function residenceNames(country: string, province: string, city: string, lang: string) {
+  return {
+    country: country === '' ? '' : getCountryName(country, lang),
+    province: province === '' ? '' : getProvinceName(country, province, lang),
+    city: city === '' ? '' : getCityName(country, province, city, lang),
+  };
+}

@@ -1,15 +1,5 @@
 import { t, type Lang, type TextKey } from '../../../common/i18n';
-import {
-  getCityCodes,
-  getCityName,
-  getCityOptions,
-  getCountryCodes,
-  getCountryName,
-  getCountryOptions,
-  getProvinceCodes,
-  getProvinceName,
-  getProvinceOptions,
-} from '../../../common/region';
+import { getCountryCodes, getCountryName, residenceColumns, residenceNames } from '../../../common/region';
 import {
   DEFAULT_PHONE_PREFIX,
   EDUCATION_CODES,
@@ -33,14 +23,15 @@ const texts = (keys: readonly TextKey[]) => keys.map((key) => t(key));
 export function optionLists(state: RegisterState) {
   const { CurrentCountry: country, CurrentProvince: province } = state.form;
   const lang = state._lang;
+  const residence = residenceColumns(country, province, lang);
   return {
     birthDateRange: [state.birthYearList, state.birthMonthList, state.birthDayList],
-    countryDisplayOptions: getCountryOptions(lang),
-    countryCodeList: getCountryCodes(),
-    provinceDisplayOptions: country === '' ? [] : getProvinceOptions(country, lang),
-    provinceCodeList: country === '' ? [] : getProvinceCodes(country),
-    cityDisplayOptions: country === '' || province === '' ? [] : getCityOptions(country, province, lang),
-    cityCodeList: country === '' || province === '' ? [] : getCityCodes(country, province),
+    countryDisplayOptions: residence.countryNames,
+    countryCodeList: residence.countryCodes,
+    provinceDisplayOptions: residence.provinceNames,
+    provinceCodeList: residence.provinceCodes,
+    cityDisplayOptions: residence.cityNames,
+    cityCodeList: residence.cityCodes,
     ethnicityDisplayOptions: texts(ETHNICITY_KEYS),
     ethnicityCodeList: ETHNICITY_CODES,
     maritalDisplayOptions: texts(MARITAL_KEYS),
@@ -74,16 +65,11 @@ export function getCountryDisplay(code: string, lang: Lang): string {
   return getCountryName(code, lang);
 }
 
-export function getProvinceDisplay(form: RegistrationForm, lang: Lang): string {
-  const { CurrentCountry: country, CurrentProvince: province } = form;
-  return country === '' || province === '' ? '' : getProvinceName(country, province, lang);
-}
+const shownResidence = (form: RegistrationForm, lang: Lang) =>
+  residenceNames(form.CurrentCountry, form.CurrentProvince, form.CurrentCity, lang);
 
-export function getCityDisplay(form: RegistrationForm, lang: Lang): string {
-  const { CurrentCountry: country, CurrentProvince: province, CurrentCity: city } = form;
-  if (country === '' || province === '' || city === '') return '';
-  return getCityName(country, province, city, lang);
-}
+export const getProvinceDisplay = (form: RegistrationForm, lang: Lang) => shownResidence(form, lang).province;
+export const getCityDisplay = (form: RegistrationForm, lang: Lang) => shownResidence(form, lang).city;
 
 export function getCountryCodeShortDisplay(form: RegistrationForm): string {
   return form.CountryCode === '' ? DEFAULT_PHONE_PREFIX : form.CountryCode;

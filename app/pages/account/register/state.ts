@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { emptyBirthdayColumns } from '../../../common/birthday';
 import { getLang, t, type Lang } from '../../../common/i18n';
 import type { BirthdayState } from './birthday';
 import { createDefaultForm, SECURITY_QUESTION_KEYS, type RegistrationForm } from './form';
@@ -50,14 +51,7 @@ export function createRegisterState(): RegisterState {
     showPwd2: false,
     statusBarHeight: INITIAL_STATUS_BAR_HEIGHT,
     scrollResets: 0,
-    birthDate: '',
-    birthYear: 0,
-    birthMonth: 0,
-    birthDay: 0,
-    birthDateIndex: [0, 0, 0],
-    birthYearList: [],
-    birthMonthList: [],
-    birthDayList: [],
+    ...emptyBirthdayColumns(),
     avatarPath: '',
     photoList: [],
     idDocumentPath: '',

@@ -1,15 +1,4 @@
-import {
-  getCityCodes,
-  getCityName,
-  getCityOptions,
-  getCountryCodes,
-  getCountryName,
-  getCountryOptions,
-  getProvinceCodes,
-  getProvinceName,
-  getProvinceOptions,
-  provincesByCountry,
-} from '../../../common/region';
+import { provincesByCountry, residenceColumns, residenceNames } from '../../../common/region';
 import { ownValue } from '../../../common/records';
 import type { EditProfileState } from './state';
 
@@ -18,6 +7,9 @@ export function findProvinceByCity(country: string, city: string): string {
   const provinces = ownValue(provincesByCountry, country) ?? [];
   return provinces.find((province) => province.cities.some((entry) => entry.code === city))?.code ?? '';
 }
+
+const columnsOf = (state: EditProfileState) =>
+  residenceColumns(state.currentCountry, state.currentProvince, state.lang);
 
 export interface CityOption {
   code: string;
@@ -28,11 +20,8 @@ export interface CityOption {
 export function cityOptionList(state: EditProfileState): CityOption[] {
   const { currentCountry: country, currentProvince: province, currentCity: city } = state;
   if (country === '' || province === '') return [];
-  const names = getCityOptions(country, province, state.lang);
-  const options = getCityCodes(country, province).map((code, index) => ({
-    code,
-    name: names[index] ?? code,
-  }));
+  const { cityNames, cityCodes } = columnsOf(state);
+  const options = cityCodes.map((code, index) => ({ code, name: cityNames[index] ?? code }));
   if (city !== '' && !options.some((option) => option.code === city))
     options.unshift({ code: city, name: city });
   return options;
@@ -40,12 +29,12 @@ export function cityOptionList(state: EditProfileState): CityOption[] {
 
 const positionOf = (codes: readonly string[], code: string) => Math.max(codes.indexOf(code), 0);
 
-export const countryColumn = (state: EditProfileState) => getCountryOptions(state.lang);
-export const countryStart = (state: EditProfileState) => positionOf(getCountryCodes(), state.currentCountry);
-export const provinceColumn = (state: EditProfileState) =>
-  getProvinceOptions(state.currentCountry, state.lang);
+export const countryColumn = (state: EditProfileState) => columnsOf(state).countryNames;
+export const countryStart = (state: EditProfileState) =>
+  positionOf(columnsOf(state).countryCodes, state.currentCountry);
+export const provinceColumn = (state: EditProfileState) => columnsOf(state).provinceNames;
 export const provinceStart = (state: EditProfileState) =>
-  positionOf(getProvinceCodes(state.currentCountry), state.currentProvince);
+  positionOf(columnsOf(state).provinceCodes, state.currentProvince);
 export const cityColumn = (state: EditProfileState) => cityOptionList(state).map((option) => option.name);
 export const cityStart = (state: EditProfileState) =>
   positionOf(
@@ -55,7 +44,7 @@ export const cityStart = (state: EditProfileState) =>
 
 /** Any country picked, the same one too, starts province and city over. */
 export function onCountryChange(state: EditProfileState, index: number): void {
-  const code = getCountryCodes()[index];
+  const code = columnsOf(state).countryCodes[index];
   if (code === undefined) return;
   state.currentCountry = code;
   state.currentProvince = '';
@@ -63,7 +52,7 @@ export function onCountryChange(state: EditProfileState, index: number): void {
 }
 
 export function onProvinceChange(state: EditProfileState, index: number): void {
-  const code = getProvinceCodes(state.currentCountry)[index];
+  const code = columnsOf(state).provinceCodes[index];
   if (code === undefined) return;
   state.currentProvince = code;
   state.currentCity = '';
@@ -78,11 +67,5 @@ export const provinceDisabled = (state: EditProfileState) => state.currentCountr
 export const cityDisabled = (state: EditProfileState) => state.currentProvince === '';
 
 /** The rows' texts: the names, or the code where the table has none; empty when not set. */
-export function residenceTexts(state: EditProfileState) {
-  const { currentCountry: country, currentProvince: province, currentCity: city, lang } = state;
-  return {
-    country: country === '' ? '' : getCountryName(country, lang),
-    province: province === '' ? '' : getProvinceName(country, province, lang),
-    city: city === '' ? '' : getCityName(country, province, city, lang),
-  };
-}
+export const residenceTexts = (state: EditProfileState) =>
+  residenceNames(state.currentCountry, state.currentProvince, state.currentCity, state.lang);

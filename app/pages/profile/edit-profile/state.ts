@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ProfilePhoto } from '../../../common/api';
-import type { BirthdayColumns } from '../../../common/birthday';
+import { emptyBirthdayColumns, type BirthdayColumns } from '../../../common/birthday';
 import { getLang, type Lang } from '../../../common/i18n';
 import {
   emptyDetail,
@@ -58,14 +58,7 @@ export function createEditProfileState(): EditProfileState {
     photos: [],
     maxPhotos: MAX_ALBUM_PHOTOS,
     gender: '',
-    birthDate: '',
-    birthYear: 0,
-    birthMonth: 0,
-    birthDay: 0,
-    birthDateIndex: [0, 0, 0],
-    birthYearList: [],
-    birthMonthList: [],
-    birthDayList: [],
+    ...emptyBirthdayColumns(),
     maritalStatus: '',
     currentCountry: '',
     currentProvince: '',
