@@ -4,12 +4,13 @@ import { StorageKeys } from '../app/common/storage-keys';
 import type { Member } from '../server/members/member-store';
 import { HubMembers } from '../server/hub/hub-member.test-kit';
 import { addMember, TestClient } from '../server/test-kit';
-import { FAKE_MEDIA_FLAGS, newPhoneContext } from './browser';
+import { newPhoneContext } from './browser';
 import { CallAppView, CALL_APP_PAGE, CALL_PAGE_WAIT_MS } from './call-app-support';
 import { oneTimeLink } from './hub-pages-support';
 import { CHAT_ROUTE, openChatByRoute, signedInPhone } from './chat-support';
 import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
 import { startTurnRelay, type TurnRelay } from './turn-relay';
+import { relayOnlyPhones } from './call-support';
 
 const CALL_ROUTE = PAGES.call;
 const wait = { timeout: CALL_PAGE_WAIT_MS };
@@ -35,10 +36,7 @@ beforeAll(async () => {
       relayTlsPort: relay.port + 1,
       relaySecret: relay.secret,
     },
-    {
-      bridge: { ice: { iceServers: [relay.iceServer], iceTransportPolicy: 'relay' } },
-      chromiumFlags: FAKE_MEDIA_FLAGS,
-    },
+    relayOnlyPhones(relay.iceServer),
   );
   anselm = await addMember(app.server.ctx, 'Anselm');
   bettina = await addMember(app.server.ctx, 'Bettina');

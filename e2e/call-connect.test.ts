@@ -3,11 +3,11 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { StorageKeys } from '../app/common/storage-keys';
 import type { Member } from '../server/members/member-store';
 import { addMember } from '../server/test-kit';
-import { FAKE_MEDIA_FLAGS } from './browser';
 import { CallAppView, CALL_PAGE_WAIT_MS } from './call-app-support';
 import { CHAT_ROUTE, openChatByRoute, signedInPhone } from './chat-support';
 import { PAGES } from '../app/app-config';
 import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
+import { relayOnlyPhones } from './call-support';
 
 /** The server's bound on a call's connection, short so that the test need not wait half a minute. */
 const CONNECT_BOUND_MS = 6000;
@@ -42,10 +42,7 @@ beforeAll(async () => {
       relaySecret: 'a-relay-that-is-not-there',
       callConnectMs: CONNECT_BOUND_MS,
     },
-    {
-      bridge: { ice: { iceServers: [relay], iceTransportPolicy: 'relay' } },
-      chromiumFlags: FAKE_MEDIA_FLAGS,
-    },
+    relayOnlyPhones(relay),
   );
   anselm = await addMember(app.server.ctx, 'Anselm');
   bettina = await addMember(app.server.ctx, 'Bettina');

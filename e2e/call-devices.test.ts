@@ -5,7 +5,6 @@ import { zh } from '../app/common/i18n/zh';
 import { StorageKeys } from '../app/common/storage-keys';
 import type { Member } from '../server/members/member-store';
 import { addMember } from '../server/test-kit';
-import { FAKE_MEDIA_FLAGS } from './browser';
 import {
   callDialog,
   callMedia,
@@ -19,6 +18,7 @@ import {
   mediaFlowsBetween,
   openGroupCallPicker,
   playingGroupVideos,
+  relayOnlyPhones,
   ringsWith,
   tapCallInChat,
 } from './call-support';
@@ -52,13 +52,7 @@ let d: Phone;
 
 beforeAll(async () => {
   relay = await startTurnRelay();
-  app = await startApp(
-    {},
-    {
-      bridge: { ice: { iceServers: [relay.iceServer], iceTransportPolicy: 'relay' } },
-      chromiumFlags: FAKE_MEDIA_FLAGS,
-    },
-  );
+  app = await startApp({}, relayOnlyPhones(relay.iceServer));
   const ctx = app.server.ctx;
   anselm = await addMember(ctx, 'Anselm');
   bettina = await addMember(ctx, 'Bettina');

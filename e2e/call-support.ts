@@ -3,13 +3,21 @@ import { PAGES } from '../app/app-config';
 import type { Member } from '../server/members/member-store';
 import { CHAT_ROUTE, CHAT_WAIT_MS, openChatByRoute } from './chat-support';
 import { groupChatView } from './group-support';
-import type { Phone } from './harness';
+import { FAKE_MEDIA_FLAGS } from './browser';
+import type { AppOptions, Phone } from './harness';
+import type { IceServer } from '../platform/device-bridge/wire';
 
 const CALL_ROUTE = PAGES.call;
 const GROUP_CALL_ROUTE = PAGES.groupCall;
 const wait = { timeout: CHAT_WAIT_MS };
 /** About a second of the fake camera's frames: the call lasts long enough to count whole seconds. */
 const FRAMES_OF_A_SECOND = 30;
+
+/** Phones with the fake camera and microphone whose calls take only the given relay. */
+export const relayOnlyPhones = (iceServer: IceServer): AppOptions => ({
+  bridge: { ice: { iceServers: [iceServer], iceTransportPolicy: 'relay' } },
+  chromiumFlags: FAKE_MEDIA_FLAGS,
+});
 
 declare global {
   interface Window {

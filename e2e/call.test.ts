@@ -2,7 +2,6 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { StorageKeys } from '../app/common/storage-keys';
 import type { Member } from '../server/members/member-store';
 import { addMember } from '../server/test-kit';
-import { FAKE_MEDIA_FLAGS } from './browser';
 import {
   callDialog,
   callMedia,
@@ -10,6 +9,7 @@ import {
   callPhase,
   callRows,
   mediaFlowsBetween,
+  relayOnlyPhones,
   ringsWith,
   tapCallInChat,
 } from './call-support';
@@ -32,13 +32,7 @@ let c: Phone;
 
 beforeAll(async () => {
   relay = await startTurnRelay();
-  app = await startApp(
-    {},
-    {
-      bridge: { ice: { iceServers: [relay.iceServer], iceTransportPolicy: 'relay' } },
-      chromiumFlags: FAKE_MEDIA_FLAGS,
-    },
-  );
+  app = await startApp({}, relayOnlyPhones(relay.iceServer));
   anselm = await addMember(app.server.ctx, 'Anselm');
   bettina = await addMember(app.server.ctx, 'Bettina');
   carla = await addMember(app.server.ctx, 'Carla');

@@ -5,7 +5,6 @@ import { zh } from '../app/common/i18n/zh';
 import { StorageKeys } from '../app/common/storage-keys';
 import type { Member } from '../server/members/member-store';
 import { addMember } from '../server/test-kit';
-import { FAKE_MEDIA_FLAGS } from './browser';
 import {
   groupCallDialog,
   groupCallPhase,
@@ -13,6 +12,7 @@ import {
   groupPickerRow,
   openGroupCallPicker,
   playingGroupVideos,
+  relayOnlyPhones,
 } from './call-support';
 import { CHAT_WAIT_MS, signedInPhone } from './chat-support';
 import { groupChatView, openGroupChat, openGroupList } from './group-support';
@@ -37,13 +37,7 @@ let c: Phone;
 
 beforeAll(async () => {
   relay = await startTurnRelay();
-  app = await startApp(
-    {},
-    {
-      bridge: { ice: { iceServers: [relay.iceServer], iceTransportPolicy: 'relay' } },
-      chromiumFlags: FAKE_MEDIA_FLAGS,
-    },
-  );
+  app = await startApp({}, relayOnlyPhones(relay.iceServer));
   const ctx = app.server.ctx;
   anselm = await addMember(ctx, 'Anselm');
   bettina = await addMember(ctx, 'Bettina');
