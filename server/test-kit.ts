@@ -207,6 +207,21 @@ export async function callOperation(
   return answer.body as Record<string, unknown>;
 }
 
+/** A GET query string of the fields given. */
+export const query = (fields: Record<string, string | number>) =>
+  new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+
+/** One page of a keyset-paged list, as the server answers it. */
+export type Page<T> = {
+  ok: boolean;
+  items: T[];
+  hasMore: boolean;
+  nextCursor: string;
+};
+/** The paging fields of the first page, or of the one after the page given. */
+export const pageAfter = (before?: Page<unknown>) =>
+  before ? { page: 2, cursor: before.nextCursor } : { page: 1, cursor: '' };
+
 /** A multipart form of text fields and files, each file as bytes under a part name. */
 export function multipart(
   fields: Record<string, string>,
