@@ -5,6 +5,7 @@ import type { DemoLogin } from '../server/members/demo';
 import { VerificationFiles } from '../server/verification/verification-files';
 import { VerificationStore } from '../server/verification/verification-store';
 import { LOGIN_ROUTE, startApp, type E2eApp, type Phone } from './harness';
+import { openAccountSecurity } from './profile-support';
 import { largePng } from './pictures';
 import {
   chooseFiles,
@@ -38,18 +39,8 @@ async function signedIn(member: DemoLogin, locale = 'zh-CN'): Promise<Phone> {
   return phone;
 }
 
-async function openSecurity(phone: Phone): Promise<ReturnType<Phone['view']>> {
-  await phone.page.locator('[data-test=tab-3]').click();
-  await phone.waitForTop(PROFILE);
-  await phone.view(PROFILE).locator('[data-test=entry-settings]').click();
-  await phone.waitForTop(SETTINGS);
-  await phone.view(SETTINGS).locator('[data-test=entry-account-security]').click();
-  await phone.waitForTop(SECURITY);
-  return phone.view(SECURITY);
-}
-
 async function openDevices(phone: Phone): Promise<ReturnType<Phone['view']>> {
-  const security = await openSecurity(phone);
+  const security = await openAccountSecurity(phone);
   await security.locator('[data-test=entry-devices]').click();
   await phone.waitForTop(DEVICES);
   return phone.view(DEVICES);
@@ -73,7 +64,7 @@ it('lists the devices of the account, removes one and logs out the others', asyn
   const lina = app.members[0]!;
   const one = await signedIn(lina);
   const two = await signedIn(lina);
-  await openSecurity(two);
+  await openAccountSecurity(two);
   await two.page.evaluate(() => window.__kelvra!.host.navigateBack(2));
   await two.waitForTop(PROFILE);
 
@@ -119,7 +110,7 @@ it('refuses the deletion under review, keeps the dialog for a wrong password and
     upload2: '',
   });
   const phone = await signedIn(yuki);
-  const security = await openSecurity(phone);
+  const security = await openAccountSecurity(phone);
   await expect
     .poll(() => security.locator('[data-test=entry-real-name] [data-test=menu-value]').innerText())
     .toBe('审核中');
@@ -171,7 +162,7 @@ it("answers the deleted member's avatar address 404 and lets the nickname be reg
   await phone.open();
   await phone.skipStartPrompts();
   await phone.signIn(login);
-  const security = await openSecurity(phone);
+  const security = await openAccountSecurity(phone);
   await security.locator('[data-test=entry-delete]').click();
   await security.locator('[data-test=delete-password]').fill(login.password);
   await security.locator('[data-test=delete-confirm]').click();
@@ -201,7 +192,7 @@ it("answers the deleted member's avatar address 404 and lets the nickname be reg
 it('shows account security and the devices in English', async () => {
   const marco = app.members[1]!;
   const phone = await signedIn(marco, 'en-US');
-  const security = await openSecurity(phone);
+  const security = await openAccountSecurity(phone);
   await phone.page.screenshot({ path: '.tmp/screenshots/security-en.png' });
   await security.locator('[data-test=entry-delete]').click();
   await phone.page.screenshot({ path: '.tmp/screenshots/delete-en.png' });

@@ -24,6 +24,14 @@ export async function openFromMeTab(phone: Phone, button: string, route: string)
   await phone.waitForTop(route);
 }
 
+/** Opens account security: me tab, settings, then its entry. */
+export async function openAccountSecurity(phone: Phone): Promise<ReturnType<Phone['view']>> {
+  await openFromMeTab(phone, 'entry-settings', PAGES.settings);
+  await phone.view(PAGES.settings).locator('[data-test=entry-account-security]').click();
+  await phone.waitForTop(PAGES.accountSecurity);
+  return phone.view(PAGES.accountSecurity);
+}
+
 /** On the edit screen: taps a picker row, the rows with the given texts column by column, and confirms. */
 export async function pickRows(phone: Phone, picker: string, texts: readonly string[]): Promise<void> {
   await phone.view(PAGES.editProfile).locator(`[data-test=picker-${picker}]`).click();

@@ -6,9 +6,8 @@ import type { DemoLogin } from '../server/members/demo';
 import { TestClient } from '../server/test-kit';
 import { newPhoneContext } from './browser';
 import { LOGIN_ROUTE, startApp, type E2eApp, type Phone } from './harness';
+import { openAccountSecurity } from './profile-support';
 
-const PROFILE = PAGES.profile;
-const SETTINGS = PAGES.settings;
 const SECURITY = PAGES.accountSecurity;
 const DEVICES = PAGES.deviceManagement;
 const CHANGE = PAGES.changePassword;
@@ -24,16 +23,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-async function openSecurity(phone: Phone): Promise<ReturnType<Phone['view']>> {
-  await phone.page.locator('[data-test=tab-3]').click();
-  await phone.waitForTop(PROFILE);
-  await phone.view(PROFILE).locator('[data-test=entry-settings]').click();
-  await phone.waitForTop(SETTINGS);
-  await phone.view(SETTINGS).locator('[data-test=entry-account-security]').click();
-  await phone.waitForTop(SECURITY);
-  return phone.view(SECURITY);
-}
 
 /** What the phone's own network layer sends: the session cookie of its jar. */
 async function phoneClient(phone: Phone): Promise<TestClient> {
@@ -73,7 +62,7 @@ it("takes a second phone's call token, changes the password on the first, and th
   const { token } = asked.body as { token: string };
   expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
 
-  await openSecurity(first);
+  await openAccountSecurity(first);
   await first.view(SECURITY).locator('[data-test=entry-change-password]').click();
   await first.waitForTop(CHANGE);
   const screen = first.view(CHANGE);
@@ -106,7 +95,7 @@ describe.each([
     const first = await app.signedInPhone(member, { locale, timezoneId: CHINA });
     const second = await app.signedInPhone(member, { locale, timezoneId: CHINA });
 
-    await (await openSecurity(first)).locator('[data-test=entry-devices]').click();
+    await (await openAccountSecurity(first)).locator('[data-test=entry-devices]').click();
     await first.waitForTop(DEVICES);
     const cards = first.view(DEVICES).locator('[data-test=device]');
     await expect.poll(() => cards.count()).toBe(2);
