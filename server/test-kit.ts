@@ -10,6 +10,7 @@ import { createServer, type ReferenceServer } from './app';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import type { Member, MemberStatus } from './members/member-store';
+import { normalizeAnswer } from './members/registration';
 import { MEDIA_DIR, TEMP_DIR } from './uploads/media-store';
 
 /** Cheap enough that a test signs in in microseconds; the format and code path stay those of production. */
@@ -116,13 +117,25 @@ export async function startTestServer(options: Partial<ServerConfig> = {}): Prom
 export async function addMember(
   ctx: ServerContext,
   displayName: string,
-  options: { status?: MemberStatus; password?: string; email?: string } = {},
+  options: {
+    status?: MemberStatus;
+    password?: string;
+    email?: string;
+    /** Security questions with their answers in plain text, for the password recovery. */
+    answers?: readonly { question: string; answer: string }[];
+  } = {},
 ): Promise<Member> {
   return ctx.members.create({
     displayName,
     email: options.email ?? `${displayName.toLowerCase()}@example.test`,
     passwordHash: await ctx.hasher.hash(options.password ?? TEST_PASSWORD),
     status: options.status ?? 'Active',
+    securityAnswers: await Promise.all(
+      (options.answers ?? []).map(async ({ question, answer }) => ({
+        question,
+        answerHash: await ctx.hasher.hash(normalizeAnswer(answer)),
+      })),
+    ),
   });
 }
 
@@ -133,6 +146,10 @@ export interface Answer {
   setCookies: string[];
   headers: Headers;
 }
+
+/** The anti-forgery token of the form page answered. */
+export const formToken = (answer: Answer) =>
+  /name="__RequestVerificationToken" value="([^"]+)"/.exec(String(answer.body))?.[1] ?? '';
 
 export type Body =
   | { form: Record<string, string> }
@@ -206,6 +223,21 @@ export async function callOperation(
       : await client.post(route.path, route.encoding === 'json' ? { json: fields } : { form });
   return answer.body as Record<string, unknown>;
 }
+
+/** A GET query string of the fields given. */
+export const query = (fields: Record<string, string | number>) =>
+  new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+
+/** One page of a keyset-paged list, as the server answers it. */
+export type Page<T> = {
+  ok: boolean;
+  items: T[];
+  hasMore: boolean;
+  nextCursor: string;
+};
+/** The paging fields of the first page, or of the one after the page given. */
+export const pageAfter = (before?: Page<unknown>) =>
+  before ? { page: 2, cursor: before.nextCursor } : { page: 1, cursor: '' };
 
 /** A multipart form of text fields and files, each file as bytes under a part name. */
 export function multipart(

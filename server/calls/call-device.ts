@@ -23,11 +23,9 @@ export class CallDevice {
     return connection.connectionId === this.held.connectionId || !this.hub.hasConnection(this.held);
   }
 
-  /** Whether the invocation acts for the call. */
+  /** Whether the invocation acts for the call; once the held connection is gone, its sender takes over. */
   speaksFor(caller: HubCaller): boolean {
-    if (caller.memberId !== this.held.memberId) return false;
-    if (caller.connectionId === this.held.connectionId) return true;
-    if (this.hub.hasConnection(this.held)) return false;
+    if (!this.heldThrough(caller)) return false;
     this.held = caller;
     return true;
   }

@@ -135,13 +135,7 @@ export class SessionStore {
 
   /** Ends every session of the member, leaving `reason` behind when one is given. */
   endAllOf(memberId: string, reason?: SessionEndReason): void {
-    const keys = this.db.prepare('SELECT id_hash AS key FROM sessions WHERE member_id = ?').all(memberId) as {
-      key: string;
-    }[];
-    this.endKeys(
-      keys.map((row) => row.key),
-      reason,
-    );
+    this.endKeys(this.keysOf(memberId), reason);
   }
 
   /**
@@ -180,13 +174,14 @@ export class SessionStore {
    */
   endOthersOf(memberId: string, keepKey: string, reason?: SessionEndReason): string[] {
     const keep = new Set(this.familyOf(keepKey));
-    const others = (
-      this.db.prepare('SELECT id_hash AS key FROM sessions WHERE member_id = ?').all(memberId) as {
-        key: string;
-      }[]
-    )
-      .map((row) => row.key)
-      .filter((key) => !keep.has(key));
-    return this.endKeys(others, reason);
+    return this.endKeys(
+      this.keysOf(memberId).filter((key) => !keep.has(key)),
+      reason,
+    );
+  }
+
+  private keysOf(memberId: string): string[] {
+    const rows = this.db.prepare('SELECT id_hash AS key FROM sessions WHERE member_id = ?').all(memberId);
+    return (rows as { key: string }[]).map((row) => row.key);
   }
 }

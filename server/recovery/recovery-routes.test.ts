@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CATALOGUE, SESSION_ROUTES } from '../../contract/operations';
 import type { Member } from '../members/member-store';
-import { normalizeAnswer } from '../members/registration';
 import {
   addMember,
+  formToken,
   startTestServer,
   TEST_PASSWORD,
   TestClient,
@@ -29,17 +29,9 @@ let ana: Member;
 
 beforeEach(async () => {
   t = await startTestServer();
-  ana = t.ctx.members.create({
-    displayName: 'Ana',
+  ana = await addMember(t.ctx, 'Ana', {
     email: EMAIL,
-    passwordHash: await t.ctx.hasher.hash(TEST_PASSWORD),
-    status: 'Active',
-    securityAnswers: await Promise.all(
-      QUESTIONS.map(async (question, i) => ({
-        question,
-        answerHash: await t.ctx.hasher.hash(normalizeAnswer(ANSWERS[i]!)),
-      })),
-    ),
+    answers: QUESTIONS.map((question, i) => ({ question, answer: ANSWERS[i]! })),
   });
 });
 afterEach(async () => {
@@ -47,38 +39,35 @@ afterEach(async () => {
   await t.close();
 });
 
-const tokenOf = (answer: Answer) =>
-  /name="__RequestVerificationToken" value="([^"]+)"/.exec(String(answer.body))?.[1] ?? '';
-
 /** A browser of its own that runs the recovery forms. */
 class Recovering {
   readonly http = new TestClient(t.origin);
 
   async start(email = EMAIL): Promise<Answer> {
-    const token = tokenOf(await this.http.get(START_PAGE));
+    const token = formToken(await this.http.get(START_PAGE));
     return this.http.post(START, { form: { Email: email, __RequestVerificationToken: token } });
   }
 
   async answer(answers = ANSWERS, email = EMAIL, token?: string): Promise<Answer> {
-    const formToken = token ?? tokenOf(await this.http.get(ANSWER_PAGE));
+    const pageToken = token ?? formToken(await this.http.get(ANSWER_PAGE));
     return this.http.post(ANSWER, {
       form: {
         Email: email,
         Answer1: answers[0]!,
         Answer2: answers[1]!,
-        __RequestVerificationToken: formToken,
+        __RequestVerificationToken: pageToken,
       },
     });
   }
 
   async reset(password = NEW_PASSWORD, email = EMAIL, token?: string): Promise<Answer> {
-    const formToken = token ?? tokenOf(await this.http.get(RESET_PAGE));
+    const pageToken = token ?? formToken(await this.http.get(RESET_PAGE));
     return this.http.post(RESET, {
       form: {
         Email: email,
         NewPassword: password,
         ConfirmPassword: password,
-        __RequestVerificationToken: formToken,
+        __RequestVerificationToken: pageToken,
       },
     });
   }
@@ -112,7 +101,7 @@ describe('step one', () => {
 
   it('refuses a post without the token of the page that set its cookie', async () => {
     const other = new TestClient(t.origin);
-    const token = tokenOf(await other.get(START_PAGE));
+    const token = formToken(await other.get(START_PAGE));
     const answer = await new TestClient(t.origin).post(START, {
       form: { Email: EMAIL, __RequestVerificationToken: token },
     });
@@ -137,10 +126,10 @@ describe('step one', () => {
 describe('the form pages', () => {
   it('carry no token without a live recovery, and the reset page none before the answers were accepted', async () => {
     const browser = new Recovering();
-    expect(tokenOf(await browser.http.get(ANSWER_PAGE))).toBe('');
+    expect(formToken(await browser.http.get(ANSWER_PAGE))).toBe('');
     await browser.start();
-    expect(tokenOf(await browser.http.get(ANSWER_PAGE))).not.toBe('');
-    expect(tokenOf(await browser.http.get(RESET_PAGE))).toBe('');
+    expect(formToken(await browser.http.get(ANSWER_PAGE))).not.toBe('');
+    expect(formToken(await browser.http.get(RESET_PAGE))).toBe('');
   });
 });
 
@@ -176,7 +165,7 @@ describe('a recovery', () => {
       'with the answer form token',
       async (b) => {
         await b.start();
-        const token = tokenOf(await b.http.get(ANSWER_PAGE));
+        const token = formToken(await b.http.get(ANSWER_PAGE));
         await b.answer(ANSWERS, EMAIL, token);
         return b.reset(NEW_PASSWORD, EMAIL, token);
       },
@@ -195,7 +184,7 @@ describe('a recovery', () => {
         const other = new Recovering();
         await other.start();
         await other.answer();
-        const token = tokenOf(await other.http.get(RESET_PAGE));
+        const token = formToken(await other.http.get(RESET_PAGE));
         await b.start();
         await b.answer();
         return b.reset(NEW_PASSWORD, EMAIL, token);
@@ -208,7 +197,7 @@ describe('a recovery', () => {
         await other.start();
         await other.answer();
         await b.start();
-        return b.reset(NEW_PASSWORD, EMAIL, tokenOf(await other.http.get(RESET_PAGE)));
+        return b.reset(NEW_PASSWORD, EMAIL, formToken(await other.http.get(RESET_PAGE)));
       },
     ],
     [
@@ -225,7 +214,7 @@ describe('a recovery', () => {
       async (b) => {
         await b.start();
         await b.answer();
-        const token = tokenOf(await b.http.get(RESET_PAGE));
+        const token = formToken(await b.http.get(RESET_PAGE));
         vi.useFakeTimers({ now: Date.now() + RESET_WINDOW_MS + 1, toFake: ['Date'] });
         return b.reset(NEW_PASSWORD, EMAIL, token);
       },
@@ -242,7 +231,7 @@ describe('a recovery', () => {
     await browser.start();
     await browser.answer();
     expect((await browser.reset('short')).status).toBe(400);
-    const token = tokenOf(await browser.http.get(RESET_PAGE));
+    const token = formToken(await browser.http.get(RESET_PAGE));
     const unlike = await browser.http.post(RESET, {
       form: {
         Email: EMAIL,
@@ -259,7 +248,7 @@ describe('a recovery', () => {
   it('accepts no answers with the token of another recovery or with another address', async () => {
     const other = new Recovering();
     await other.start();
-    const token = tokenOf(await other.http.get(ANSWER_PAGE));
+    const token = formToken(await other.http.get(ANSWER_PAGE));
     const browser = new Recovering();
     await browser.start();
     expect(markers(await browser.answer(ANSWERS, EMAIL, token))).toEqual([]);
@@ -283,7 +272,7 @@ describe('wrong answers', () => {
     ]);
     const after = await browser.answer(ANSWERS, EMAIL, 'x');
     expect([refusalOf(after), markers(after)]).toEqual(['ended', []]);
-    expect(tokenOf(await browser.http.get(ANSWER_PAGE))).toBe('');
+    expect(formToken(await browser.http.get(ANSWER_PAGE))).toBe('');
   });
 
   it('leave the last allowed attempt its check: right answers after two wrong ones are accepted', async () => {

@@ -8,7 +8,15 @@ import { runAdmin } from '../admin/commands';
 import type { ServerConfig } from '../config';
 import type { Member } from '../members/member-store';
 import { REVIEW, type NewMoment } from '../moments/moment-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
+import {
+  addMember,
+  pageAfter,
+  query,
+  startTestServer,
+  TestClient,
+  type Page,
+  type TestServer,
+} from '../test-kit';
 
 let t: TestServer;
 let ann: Member;
@@ -39,19 +47,6 @@ function post(author: Member, content: string, more: Partial<NewMoment> = {}): n
   const createdAt = `2026-05-01T10:${String(minute).padStart(2, '0')}:00`;
   return t.ctx.moments.publish({ authorId: author.id, content, visibility: 'Public', createdAt, ...more });
 }
-
-const query = (fields: Record<string, string | number>) =>
-  new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
-
-type Page<T> = {
-  ok: boolean;
-  items: T[];
-  hasMore: boolean;
-  nextCursor: string;
-};
-/** The first page, or the one after the page given. */
-const pageAfter = (before?: Page<unknown>) =>
-  before ? { page: 2, cursor: before.nextCursor } : { page: 1, cursor: '' };
 
 async function feed(by: TestClient, pageSize = 20, before?: Page<Moment>) {
   const answer = await by.get(`${CATALOGUE.getMomentFeed.path}?${query({ ...pageAfter(before), pageSize })}`);

@@ -4,7 +4,15 @@ import { CATALOGUE } from '../../contract/operations';
 import { utcText } from '../clock';
 import { HubMembers } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
+import {
+  addMember,
+  pageAfter,
+  query,
+  startTestServer,
+  TestClient,
+  type Page,
+  type TestServer,
+} from '../test-kit';
 
 let t: TestServer;
 let hubs: HubMembers;
@@ -22,19 +30,6 @@ afterEach(async () => {
   await hubs.stopAll();
   await t.close();
 });
-
-const query = (fields: Record<string, string | number>) =>
-  new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
-
-type Page<T> = {
-  ok: boolean;
-  items: T[];
-  hasMore: boolean;
-  nextCursor: string;
-};
-/** The first page, or the one after the page given. */
-const pageAfter = (before?: Page<unknown>) =>
-  before ? { page: 2, cursor: before.nextCursor } : { page: 1, cursor: '' };
 
 async function followList(list: string, pageSize = 20, by = client, before?: Page<FollowEntry>) {
   const fields = { list, ...pageAfter(before), pageSize };

@@ -1,9 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CATALOGUE, SESSION_ROUTES } from '../../contract/operations';
-import { normalizeAnswer } from '../members/registration';
 import { SESSION_COOKIE } from '../http/session-auth';
 import { SESSION_LIFETIME_MS } from '../members/session-store';
-import { startTestServer, TEST_PASSWORD, TestClient, type Answer, type TestServer } from '../test-kit';
+import {
+  addMember,
+  formToken,
+  startTestServer,
+  TEST_PASSWORD,
+  TestClient,
+  type TestServer,
+} from '../test-kit';
 
 const EMAIL = 'lina@example.test';
 const QUESTIONS = ['First pet?', '最喜欢的城市？'];
@@ -17,17 +23,9 @@ let t: TestServer;
 
 beforeEach(async () => {
   t = await startTestServer();
-  t.ctx.members.create({
-    displayName: 'Lina',
+  await addMember(t.ctx, 'Lina', {
     email: EMAIL,
-    passwordHash: await t.ctx.hasher.hash(TEST_PASSWORD),
-    status: 'Active',
-    securityAnswers: await Promise.all(
-      QUESTIONS.map(async (question, i) => ({
-        question,
-        answerHash: await t.ctx.hasher.hash(normalizeAnswer(ANSWERS[i]!)),
-      })),
-    ),
+    answers: QUESTIONS.map((question, i) => ({ question, answer: ANSWERS[i]! })),
   });
 });
 afterEach(async () => {
@@ -43,9 +41,6 @@ async function signedIn(deviceId: string): Promise<TestClient> {
   });
   return client;
 }
-
-const formToken = (answer: Answer) =>
-  /name="__RequestVerificationToken" value="([^"]+)"/.exec(String(answer.body))?.[1] ?? '';
 
 /** The password recovery through the questions, from a browser of its own, as far as the reset. */
 async function resetByRecovery(): Promise<void> {
