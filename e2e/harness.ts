@@ -215,6 +215,17 @@ export class Phone {
     await this.store(StorageKeys.keepaliveGuideDone, '1');
   }
 
+  /** In the selection wheel that opens, taps the rows with the given texts column by column, and confirms. */
+  async chooseInWheel(texts: readonly string[]): Promise<void> {
+    const wheel = this.page.locator('[data-test=wheel]');
+    await wheel.waitFor();
+    for (const [column, text] of texts.entries()) {
+      await wheel.locator(`[data-test=wheel-column-${column}] .row`, { hasText: text }).first().click();
+    }
+    await wheel.locator('[data-test=wheel-confirm]').click();
+    await wheel.waitFor({ state: 'detached' });
+  }
+
   async screenshot(name: string): Promise<void> {
     await this.page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png` });
   }

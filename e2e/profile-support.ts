@@ -35,11 +35,5 @@ export async function openAccountSecurity(phone: Phone): Promise<ReturnType<Phon
 /** On the edit screen: taps a picker row, the rows with the given texts column by column, and confirms. */
 export async function pickRows(phone: Phone, picker: string, texts: readonly string[]): Promise<void> {
   await phone.view(PAGES.editProfile).locator(`[data-test=picker-${picker}]`).click();
-  const wheel = phone.page.locator('[data-test=wheel]');
-  await wheel.waitFor();
-  for (const [column, text] of texts.entries()) {
-    await wheel.locator(`[data-test=wheel-column-${column}] .row`, { hasText: text }).first().click();
-  }
-  await wheel.locator('[data-test=wheel-confirm]').click();
-  await wheel.waitFor({ state: 'detached' });
+  await phone.chooseInWheel(texts);
 }
