@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import { CATALOGUE } from '../contract/operations';
 import type { DemoLogin } from '../server/members/demo';
 import type { Member } from '../server/members/member-store';
 import { REVIEW } from '../server/moments/moment-store';
 import { addMember, TEST_PASSWORD, TestClient } from '../server/test-kit';
-import { startApp, type E2eApp, type Phone } from './harness';
+import { appForFile, type E2eApp, type Phone } from './harness';
 
 const PROFILE = PAGES.profile;
 const MY_MOMENTS = PAGES.myMoments;
@@ -24,11 +24,12 @@ let b: Member;
 let c: Member;
 let d: Member;
 
+appForFile((started) => (app = started));
+
 beforeAll(async () => {
-  app = await startApp();
   const ctx = app.server.ctx;
   const lina = app.members[0]!;
-  a = ctx.members.byLogin(lina.email)!;
+  a = app.memberOf(lina);
   [b, c, d] = (await Promise.all(['Bruno', 'Chiara', 'Dario'].map((name) => addMember(ctx, name)))) as [
     Member,
     Member,
@@ -59,10 +60,6 @@ beforeAll(async () => {
   ctx.db
     .prepare('INSERT INTO member_visits (viewer_id, viewed_id, viewed_at) VALUES (?, ?, ?)')
     .run(long.id, a.id, new Date(Date.now() - 49 * 3_600_000).toISOString().slice(0, 19));
-});
-
-afterAll(async () => {
-  await app?.close();
 });
 
 async function signedIn(login: DemoLogin, locale: string): Promise<Phone> {

@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import { StorageKeys } from '../app/common/storage-keys';
 import { runAdmin } from '../server/admin/commands';
+import type { MemberStatus } from '../server/members/member-store';
 import { normalizeAnswer } from '../server/members/registration';
-import { LOGIN_ROUTE, MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
+import { LOGIN_ROUTE, MESSAGES_ROUTE, appForFile, type E2eApp, type Phone } from './harness';
 
 const FORGOT = PAGES.forgot;
 const CHANGE = PAGES.changePassword;
@@ -16,14 +17,16 @@ const EMAIL = 'nora@example.test';
 
 let app: E2eApp;
 
-beforeAll(async () => {
-  app = await startApp();
+appForFile((started) => (app = started));
+
+/** A member with the old password and the answers to the recovery questions. */
+async function addRecoverableMember(displayName: string, email: string, status: MemberStatus): Promise<void> {
   const { ctx } = app.server;
   ctx.members.create({
-    displayName: 'Nora',
-    email: EMAIL,
+    displayName,
+    email,
     passwordHash: await ctx.hasher.hash(OLD_PASSWORD),
-    status: 'PendingReview',
+    status,
     securityAnswers: await Promise.all(
       QUESTIONS.map(async (question, i) => ({
         question,
@@ -31,11 +34,11 @@ beforeAll(async () => {
       })),
     ),
   });
-  await runAdmin(ctx, ['approve', EMAIL]);
-});
+}
 
-afterAll(async () => {
-  await app?.close();
+beforeAll(async () => {
+  await addRecoverableMember('Nora', EMAIL, 'PendingReview');
+  await runAdmin(app.server.ctx, ['approve', EMAIL]);
 });
 
 /** A started phone that already answered the app's permission requests and went through the keep-alive guide. */
@@ -97,25 +100,13 @@ it('recovers the password through the two questions as registered', async () => 
 });
 
 it('ends the recovery at the third wrong answer, says so in both languages and starts again at the address', async () => {
-  const { ctx } = app.server;
   for (const [locale, ended] of [
     ['zh-CN', '本次找回已结束，请重新输入邮箱开始'],
     ['en-US', 'This recovery has ended. Please start again with your e-mail address'],
   ] as const) {
     // A member of its own for each run: five wrong answers in an hour would lock the account's recovery.
     const email = `olga-${locale}@example.test`;
-    ctx.members.create({
-      displayName: `Olga ${locale}`,
-      email,
-      passwordHash: await ctx.hasher.hash(OLD_PASSWORD),
-      status: 'Active',
-      securityAnswers: await Promise.all(
-        QUESTIONS.map(async (question, i) => ({
-          question,
-          answerHash: await ctx.hasher.hash(normalizeAnswer(ANSWERS[i]!)),
-        })),
-      ),
-    });
+    await addRecoverableMember(`Olga ${locale}`, email, 'Active');
     const phone = await newPhone({ locale });
     const screen = await openRecovery(phone);
     await screen.locator('[data-test=email]').fill(email);

@@ -1,9 +1,9 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { StorageKeys } from '../app/common/storage-keys';
 import type { DemoLogin } from '../server/members/demo';
-import { LOGIN_ROUTE, startApp, type E2eApp, type Phone } from './harness';
+import { LOGIN_ROUTE, appForFile, type E2eApp, type Phone } from './harness';
 
 const PROFILE_ROUTE = 'pages/profile/profile';
 const SETTINGS_ROUTE = 'pages/settings/settings';
@@ -16,8 +16,9 @@ const GREEN = 'rgb(39, 167, 104)';
 
 let app: E2eApp;
 
+appForFile((started) => (app = started));
+
 beforeAll(async () => {
-  app = await startApp();
   const apk = join(app.server.dataDir, 'release.apk');
   writeFileSync(apk, PACKAGE);
   app.server.ctx.appReleases.release(
@@ -31,16 +32,6 @@ beforeAll(async () => {
     apk,
   );
 });
-
-afterAll(async () => {
-  await app?.close();
-});
-
-function idOf(member: DemoLogin): string {
-  const found = app.server.ctx.members.byLogin(member.email);
-  if (!found) throw new Error(`no demo member ${member.email}`);
-  return found.id;
-}
 
 /** A phone signed in through the form, remembered, that has been through the keep-alive guide and the update offer. */
 async function signedIn(member: DemoLogin, locale: string): Promise<Phone> {
@@ -78,15 +69,15 @@ async function backTo(phone: Phone, route: string): Promise<void> {
 it('shows the member card and counters, the follow lists, the keep-alive steps, the update and the sign-out', async () => {
   const [lina, marco, yuki, service] = app.members as [DemoLogin, DemoLogin, DemoLogin, DemoLogin];
   const { ctx } = app.server;
-  const a = idOf(lina);
-  ctx.follows.follow(a, idOf(marco));
-  ctx.follows.follow(a, idOf(yuki));
-  ctx.follows.follow(idOf(marco), a);
+  const a = app.memberOf(lina).id;
+  ctx.follows.follow(a, app.memberOf(marco).id);
+  ctx.follows.follow(a, app.memberOf(yuki).id);
+  ctx.follows.follow(app.memberOf(marco).id, a);
   const first = ctx.moments.publish({ authorId: a, content: 'Sunset walk', visibility: 'Public' });
   const second = ctx.moments.publish({ authorId: a, content: 'Tea time', visibility: 'Public' });
-  ctx.moments.toggleLike(idOf(marco), first);
-  ctx.moments.toggleLike(idOf(yuki), first);
-  ctx.moments.toggleLike(idOf(service), second);
+  ctx.moments.toggleLike(app.memberOf(marco).id, first);
+  ctx.moments.toggleLike(app.memberOf(yuki).id, first);
+  ctx.moments.toggleLike(app.memberOf(service).id, second);
   ctx.points.add(a, 120);
 
   const phone = await signedIn(lina, 'zh-CN');

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import { runAdmin } from '../server/admin/commands';
 import type { DemoLogin } from '../server/members/demo';
 import { drawnPicture } from './chat-support';
-import { startApp, type E2eApp, type Phone } from './harness';
+import { appForFile, type E2eApp, type Phone } from './harness';
 
 const PROFILE = PAGES.profile;
 const SETTINGS = PAGES.settings;
@@ -12,13 +12,7 @@ const REAL_NAME = PAGES.realName;
 
 let app: E2eApp;
 
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+appForFile((started) => (app = started));
 
 async function signedIn(member: DemoLogin, locale = 'zh-CN'): Promise<Phone> {
   const phone = await app.signedInPhone(member, { locale });
