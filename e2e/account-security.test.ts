@@ -152,10 +152,7 @@ it("answers the deleted member's avatar address 404 and lets the nickname be reg
   const avatarAnswer = async () => (await fetch(`${app.server.origin}/media/${avatar}`)).status;
   expect(await avatarAnswer()).toBe(200);
 
-  const phone = await app.newPhone();
-  await phone.open();
-  await phone.skipStartPrompts();
-  await phone.signIn(login);
+  const phone = await app.signedInPhone(login);
   const security = await openAccountSecurity(phone);
   await security.locator('[data-test=entry-delete]').click();
   await security.locator('[data-test=delete-password]').fill(login.password);

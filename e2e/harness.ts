@@ -35,8 +35,10 @@ export interface E2eApp {
   /** The server's member who signs in with the login's address. */
   memberOf(login: { email: string }): Member;
   newPhone(options?: PhoneOptions): Promise<Phone>;
+  /** A started phone past the start prompts (see `Phone.skipStartPrompts`), on the login page. */
+  startedPhone(options?: PhoneOptions): Promise<Phone>;
   /** A started phone past the start prompts (see `Phone.skipStartPrompts`), signed in as the member. */
-  signedInPhone(member: DemoLogin, options?: PhoneOptions): Promise<Phone>;
+  signedInPhone(member: { email: string; password: string }, options?: PhoneOptions): Promise<Phone>;
   close(): Promise<void>;
 }
 
@@ -103,10 +105,14 @@ export async function startApp(
       phones.push(phone);
       return phone;
     },
-    async signedInPhone(member, options = {}) {
+    async startedPhone(options = {}) {
       const phone = await app.newPhone(options);
       await phone.open();
       await phone.skipStartPrompts();
+      return phone;
+    },
+    async signedInPhone(member, options = {}) {
+      const phone = await app.startedPhone(options);
       await phone.signIn(member);
       return phone;
     },
@@ -129,19 +135,13 @@ export function appForFile(
   use: (app: E2eApp) => void,
   start: () => Promise<E2eApp> = () => startApp(),
 ): void {
-  let app: E2eApp | undefined;
-  beforeAll(async () => {
-    app = await start();
-    use(app);
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  serviceForFile(start, (app) => app.close(), use);
 }
 
 /**
- * Starts a service that the app talks to (a relay, a translator) before the tests of the file, hands it
- * to `use`, and ends it after them. Called before `appForFile`, it starts before the app and ends after it.
+ * Starts a service (the app, or one that the app talks to: a relay, a translator) before the tests of the
+ * file, hands it to `use`, and ends it after them. Called before `appForFile`, it starts before the app and
+ * ends after it.
  */
 export function serviceForFile<Service>(
   start: () => Promise<Service>,

@@ -41,14 +41,6 @@ beforeAll(async () => {
   await runAdmin(app.server.ctx, ['approve', EMAIL]);
 });
 
-/** A started phone that already answered the app's permission requests and went through the keep-alive guide. */
-async function newPhone(options: Parameters<E2eApp['newPhone']>[0] = {}): Promise<Phone> {
-  const phone = await app.newPhone(options);
-  await phone.open();
-  await phone.skipStartPrompts();
-  return phone;
-}
-
 const lastToast = async (phone: Phone) => (await phone.toasts()).at(-1);
 
 async function openRecovery(phone: Phone): Promise<ReturnType<Phone['view']>> {
@@ -64,7 +56,7 @@ async function openByRoute(phone: Phone, route: string): Promise<void> {
 }
 
 it('recovers the password through the two questions as registered', async () => {
-  const phone = await newPhone({ standIns: [MESSAGES_ROUTE] });
+  const phone = await app.startedPhone({ standIns: [MESSAGES_ROUTE] });
   const screen = await openRecovery(phone);
   await screen.locator('[data-test=email]').fill(EMAIL);
   await phone.page.screenshot({ path: '.tmp/screenshots/forgot-1-zh.png' });
@@ -107,7 +99,7 @@ it('ends the recovery at the third wrong answer, says so in both languages and s
     // A member of its own for each run: five wrong answers in an hour would lock the account's recovery.
     const email = `olga-${locale}@example.test`;
     await addRecoverableMember(`Olga ${locale}`, email, 'Active');
-    const phone = await newPhone({ locale });
+    const phone = await app.startedPhone({ locale });
     const screen = await openRecovery(phone);
     await screen.locator('[data-test=email]').fill(email);
     await screen.locator('[data-test=submit-email]').click();
@@ -134,14 +126,14 @@ it('ends the recovery at the third wrong answer, says so in both languages and s
 });
 
 it('tells a demo member without questions to ask the administrator, in both languages', async () => {
-  const phone = await newPhone();
+  const phone = await app.startedPhone();
   const screen = await openRecovery(phone);
   await screen.locator('[data-test=email]').fill(app.members[0]!.email);
   await screen.locator('[data-test=submit-email]').click();
   await expect.poll(() => lastToast(phone)).toBe('该邮箱未设置安全问题，请联系管理员');
   expect(await screen.locator('[data-test=step-1]').count()).toBe(1);
 
-  const english = await newPhone({ locale: 'en-US' });
+  const english = await app.startedPhone({ locale: 'en-US' });
   const form = await openRecovery(english);
   await english.page.screenshot({ path: '.tmp/screenshots/forgot-1-en.png' });
   await form.locator('[data-test=email]').fill(EMAIL);
@@ -157,10 +149,10 @@ it('tells a demo member without questions to ask the administrator, in both lang
 
 it('changes the password on one phone and signs the other out', async () => {
   const lina = app.members[0]!;
-  const one = await newPhone({ standIns: [MESSAGES_ROUTE] });
+  const one = await app.startedPhone({ standIns: [MESSAGES_ROUTE] });
   await one.view(LOGIN_ROUTE).locator('[data-test=remember]').click();
   await one.signIn(lina);
-  const two = await newPhone({ standIns: [MESSAGES_ROUTE] });
+  const two = await app.startedPhone({ standIns: [MESSAGES_ROUTE] });
   await two.signIn(lina);
 
   await openByRoute(one, CHANGE);
@@ -202,7 +194,7 @@ it('changes the password on one phone and signs the other out', async () => {
 
 it('shows the change of password in English with its meter', async () => {
   const marco = app.members[1]!;
-  const phone = await newPhone({ locale: 'en-US', standIns: [MESSAGES_ROUTE, PROFILE] });
+  const phone = await app.startedPhone({ locale: 'en-US', standIns: [MESSAGES_ROUTE, PROFILE] });
   await phone.signIn(marco);
   await openByRoute(phone, CHANGE);
   const screen = phone.view(CHANGE);

@@ -35,9 +35,7 @@ beforeAll(async () => {
 
 /** A phone signed in through the form, remembered, that has been through the keep-alive guide and the update offer. */
 async function signedIn(member: DemoLogin, locale: string): Promise<Phone> {
-  const phone = await app.newPhone({ locale, standIns: [FOLLOWING_ROUTE] });
-  await phone.open();
-  await phone.skipStartPrompts();
+  const phone = await app.startedPhone({ locale, standIns: [FOLLOWING_ROUTE] });
   // The launch check offers the released package once; this phone saw that offer before.
   await phone.store(StorageKeys.updateLastPromptCode, String(RELEASED_CODE));
   await phone.view(LOGIN_ROUTE).locator('[data-test=remember]').click();

@@ -8,9 +8,7 @@ const SEEN_UPDATE_CODE = '999';
 
 /** A demo member's phone past the start prompts that has also seen the update offer. */
 export async function signedInDemo(app: E2eApp, member: DemoLogin, locale: string): Promise<Phone> {
-  const phone = await app.newPhone({ locale });
-  await phone.open();
-  await phone.skipStartPrompts();
+  const phone = await app.startedPhone({ locale });
   await phone.store(StorageKeys.updateLastPromptCode, SEEN_UPDATE_CODE);
   await phone.signIn(member);
   return phone;
