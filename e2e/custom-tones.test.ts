@@ -15,6 +15,7 @@ import { phoneStorageFolder } from '../platform/device-bridge/server';
 import type { DemoLogin } from '../server/members/demo';
 import { TestClient } from '../server/test-kit';
 import { LOGIN_ROUTE, appForFile, startApp, type E2eApp, type Phone } from './harness';
+import { openFromSettings } from './profile-support';
 
 const NOTIFICATIONS = PAGES.notificationSettings;
 const MUSIC = '/storage/emulated/0/Music';
@@ -84,14 +85,7 @@ async function signedIn(member: DemoLogin, locale: string): Promise<Phone> {
   return phone;
 }
 
-async function openNotifications(phone: Phone): Promise<void> {
-  await phone.page.locator('[data-test=tab-3]').click();
-  await phone.waitForTop(PAGES.profile);
-  await phone.view(PAGES.profile).locator('[data-test=entry-settings]').click();
-  await phone.waitForTop(PAGES.settings);
-  await phone.view(PAGES.settings).locator('[data-test=entry-notifications]').click();
-  await phone.waitForTop(NOTIFICATIONS);
-}
+const openNotifications = (phone: Phone) => openFromSettings(phone, 'entry-notifications', NOTIFICATIONS);
 
 const screen = (phone: Phone) => phone.view(NOTIFICATIONS);
 const value = (phone: Phone, row: string) =>

@@ -6,6 +6,7 @@ import type { Member } from '../server/members/member-store';
 import { REVIEW } from '../server/moments/moment-store';
 import { addMember, TEST_PASSWORD, TestClient } from '../server/test-kit';
 import { appForFile, type E2eApp, type Phone } from './harness';
+import { openMeTab } from './profile-support';
 
 const PROFILE = PAGES.profile;
 const MY_MOMENTS = PAGES.myMoments;
@@ -65,8 +66,7 @@ beforeAll(async () => {
 async function signedIn(login: DemoLogin, locale: string): Promise<Phone> {
   // The publish page may not be built yet; the "+" button only has to get there.
   const phone = await app.signedInPhone(login, { locale, standIns: [PUBLISH] });
-  await phone.page.locator('[data-test=tab-3]').click();
-  await phone.waitForTop(PROFILE);
+  await openMeTab(phone);
   return phone;
 }
 

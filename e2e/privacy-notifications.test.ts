@@ -4,8 +4,8 @@ import type { DemoLogin } from '../server/members/demo';
 import { TestClient } from '../server/test-kit';
 import { CHAT_WAIT_MS, chatView, openChatByRoute, sendText } from './chat-support';
 import { appForFile, type E2eApp, type Phone } from './harness';
+import { openFromSettings } from './profile-support';
 
-const PROFILE = PAGES.profile;
 const SETTINGS = PAGES.settings;
 const PRIVACY = PAGES.privacy;
 const NOTIFICATIONS = PAGES.notificationSettings;
@@ -44,16 +44,6 @@ async function signedIn(member: DemoLogin, locale: string): Promise<Phone> {
   await phone.skipStartPrompts();
   await phone.signIn(member);
   return phone;
-}
-
-/** From the me tab through the settings screen to one of its entries. */
-async function openFromSettings(phone: Phone, entry: string, route: string): Promise<void> {
-  await phone.page.locator('[data-test=tab-3]').click();
-  await phone.waitForTop(PROFILE);
-  await phone.view(PROFILE).locator('[data-test=entry-settings]').click();
-  await phone.waitForTop(SETTINGS);
-  await phone.view(SETTINGS).locator(`[data-test=${entry}]`).click();
-  await phone.waitForTop(route);
 }
 
 const privacySwitch = (phone: Phone, key: string) =>

@@ -4,6 +4,7 @@ import { beforeAll, expect, it } from 'vitest';
 import { StorageKeys } from '../app/common/storage-keys';
 import type { DemoLogin } from '../server/members/demo';
 import { LOGIN_ROUTE, appForFile, type E2eApp, type Phone } from './harness';
+import { openMeTab } from './profile-support';
 
 const PROFILE_ROUTE = 'pages/profile/profile';
 const SETTINGS_ROUTE = 'pages/settings/settings';
@@ -43,11 +44,6 @@ async function signedIn(member: DemoLogin, locale: string): Promise<Phone> {
   return phone;
 }
 
-async function openProfileTab(phone: Phone): Promise<void> {
-  await phone.page.locator('[data-test=tab-3]').click();
-  await phone.waitForTop(PROFILE_ROUTE);
-}
-
 const counters = (phone: Phone) =>
   phone.view(PROFILE_ROUTE).locator('[data-test=counters] .number').allInnerTexts();
 
@@ -79,7 +75,7 @@ it('shows the member card and counters, the follow lists, the keep-alive steps, 
   ctx.points.add(a, 120);
 
   const phone = await signedIn(lina, 'zh-CN');
-  await openProfileTab(phone);
+  await openMeTab(phone);
   const tab = phone.view(PROFILE_ROUTE);
   expect(await tab.locator('[data-test=standard-title-bar]').innerText()).toBe('我的');
   expect(await tab.locator('[data-test=name]').innerText()).toBe('Lina');
@@ -139,7 +135,7 @@ it('shows the member card and counters, the follow lists, the keep-alive steps, 
 it('installs the offered package once the phone allows it, and leaves the app usable', async () => {
   const yuki = app.members[2]!;
   const phone = await signedIn(yuki, 'zh-CN');
-  await openProfileTab(phone);
+  await openMeTab(phone);
   await openSettings(phone);
   await phone.view(SETTINGS_ROUTE).locator('[data-test=entry-update]').click();
   await expect.poll(() => phone.page.locator('[data-test=modal]').innerText()).toContain('4.2.0');
@@ -155,7 +151,7 @@ it('installs the offered package once the phone allows it, and leaves the app us
 it('shows both screens in English, without the badge for a member who is no VIP', async () => {
   const marco = app.members[1]!;
   const phone = await signedIn(marco, 'en-US');
-  await openProfileTab(phone);
+  await openMeTab(phone);
   const tab = phone.view(PROFILE_ROUTE);
   await expect.poll(() => tab.locator('[data-test=name]').innerText()).toBe('Marco');
   expect(await tab.locator('[data-test=vip-badge]').count()).toBe(0);

@@ -14,19 +14,28 @@ export async function signedInDemo(app: E2eApp, member: DemoLogin, locale: strin
   return phone;
 }
 
-/** Opens the page behind a button of the me tab's card. */
-export async function openFromMeTab(phone: Phone, button: string, route: string): Promise<void> {
+export async function openMeTab(phone: Phone): Promise<void> {
   await phone.page.locator('[data-test=tab-3]').click();
   await phone.waitForTop(PAGES.profile);
+}
+
+/** Opens the page behind a button of the me tab's card. */
+export async function openFromMeTab(phone: Phone, button: string, route: string): Promise<void> {
+  await openMeTab(phone);
   await phone.view(PAGES.profile).locator(`[data-test=${button}]`).click();
+  await phone.waitForTop(route);
+}
+
+/** From the me tab through the settings screen to one of its entries. */
+export async function openFromSettings(phone: Phone, entry: string, route: string): Promise<void> {
+  await openFromMeTab(phone, 'entry-settings', PAGES.settings);
+  await phone.view(PAGES.settings).locator(`[data-test=${entry}]`).click();
   await phone.waitForTop(route);
 }
 
 /** Opens account security: me tab, settings, then its entry. */
 export async function openAccountSecurity(phone: Phone): Promise<ReturnType<Phone['view']>> {
-  await openFromMeTab(phone, 'entry-settings', PAGES.settings);
-  await phone.view(PAGES.settings).locator('[data-test=entry-account-security]').click();
-  await phone.waitForTop(PAGES.accountSecurity);
+  await openFromSettings(phone, 'entry-account-security', PAGES.accountSecurity);
   return phone.view(PAGES.accountSecurity);
 }
 
