@@ -74,6 +74,22 @@ async function followNames(phone: Phone, tab: string): Promise<string[]> {
   return screen.locator('[data-test=member-row] [data-test=name]').allInnerTexts();
 }
 
+/** From the open chat the caller taps the voice call: the call page says the refusal, the callee never rings. */
+async function voiceCallRefused(
+  caller: Phone,
+  callee: Phone,
+  calleeMember: Member,
+  refusal: string,
+  shot: string,
+): Promise<void> {
+  await chatView(caller).locator('[data-test=tool-voice]').click();
+  await caller.waitForTop(CALL_ROUTE);
+  await toasted(caller, refusal);
+  await caller.screenshot(shot);
+  expect(await callDialog(callee).count()).toBe(0);
+  expect(app.server.ctx.calls.unheardBy(calleeMember.id)).toEqual([]);
+}
+
 it('after Ann blocks Ben, Ben sees nothing of her and everything he does to her is refused with a text', async () => {
   const b = await callingPhone(app, ben, 'zh-CN');
   await openTab(b, 2, MOMENTS_ROUTE);
@@ -139,24 +155,20 @@ it('after Ann blocks Ben, Ben sees nothing of her and everything he does to her 
   await openChatByRoute(b, ann);
   await sendText(b, '在吗？');
   await toasted(b, '无法向对方发送私信');
-  await chatView(b).locator('[data-test=tool-voice]').click();
-  await b.waitForTop(CALL_ROUTE);
-  await toasted(b, '无法呼叫对方');
-  await b.screenshot('blocked-call-zh');
-  expect(await callDialog(a).count()).toBe(0);
-  expect(app.server.ctx.calls.unheardBy(ann.id)).toEqual([]);
+  await voiceCallRefused(b, a, ann, '无法呼叫对方', 'blocked-call-zh');
 });
 
 it('a stranger’s call to a member who hears no strangers does not ring, and his message after it is still refused', async () => {
   const c = await callingPhone(app, cleo, 'zh-CN');
   const d = await callingPhone(app, dev, 'en-US');
   await openChatByRoute(d, cleo);
-  await chatView(d).locator('[data-test=tool-voice]').click();
-  await d.waitForTop(CALL_ROUTE);
-  await toasted(d, 'This member takes calls only from members they have chatted with.');
-  await d.screenshot('stranger-call-en');
-  expect(await callDialog(c).count()).toBe(0);
-  expect(app.server.ctx.calls.unheardBy(cleo.id)).toEqual([]);
+  await voiceCallRefused(
+    d,
+    c,
+    cleo,
+    'This member takes calls only from members they have chatted with.',
+    'stranger-call-en',
+  );
 
   await d.waitForTop(CHAT_ROUTE);
   await sendText(d, 'Hello Cleo');
