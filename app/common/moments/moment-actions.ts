@@ -9,7 +9,7 @@ import { logError } from '../../../platform/log';
 import { host } from '../../../platform/page-host';
 import { errorMessage } from '../errors';
 import { addMomentComment, deleteMomentComment, getMomentComments, toggleMomentLike } from '../api';
-import { toast, toastText } from '../feedback';
+import { confirmed, toast, toastText } from '../feedback';
 import { t } from '../i18n';
 import { mediaUrl } from '../media-url';
 import { withoutShown } from '../paged-list';
@@ -174,13 +174,7 @@ export function createMomentActions(state: MomentSheetState) {
     async deleteComment(comment: MomentComment): Promise<void> {
       const moment = state.currentMoment;
       const asked = opening;
-      const { confirm } = await host().feedback.showModal({
-        title: t('modal_tip'),
-        content: t('comment_delete_confirm'),
-        confirmText: t('ok'),
-        cancelText: t('cancel'),
-      });
-      if (!confirm) return;
+      if (!(await confirmed('comment_delete_confirm'))) return;
       try {
         const answer = await deleteMomentComment(comment.id);
         if (answer.ok !== true) {

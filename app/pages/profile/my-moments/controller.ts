@@ -3,7 +3,7 @@ import { host, type PageController } from '../../../../platform/page-host';
 import { PAGES } from '../../../app-config';
 import { errorMessage } from '../../../common/errors';
 import { deleteMoment, getMyMoments } from '../../../common/api';
-import { toast } from '../../../common/feedback';
+import { confirmed, toast } from '../../../common/feedback';
 import { t } from '../../../common/i18n';
 import { createMomentList, type MomentListPage } from '../../../common/moments/moment-list';
 import { readMomentPage, sameId, type Moment } from '../../../common/moments/moment-record';
@@ -42,13 +42,7 @@ export function createMyMomentsPage(): MyMomentsPage {
 
   /** Each tap asks on its own; each answer filters the list as it is when the answer comes. */
   async function removeMoment(moment: Moment): Promise<void> {
-    const { confirm } = await host().feedback.showModal({
-      title: t('modal_tip'),
-      content: t('moment_delete_confirm'),
-      confirmText: t('ok'),
-      cancelText: t('cancel'),
-    });
-    if (!confirm) return;
+    if (!(await confirmed('moment_delete_confirm'))) return;
     try {
       const answer = await deleteMoment(moment.id);
       if (answer.ok !== true) {
