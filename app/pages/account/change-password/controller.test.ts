@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../../platform/http';
 import { getSavedLogin, setSavedLogin } from '../../../common/api/session-store';
 import { t } from '../../../common/i18n';
@@ -17,13 +17,9 @@ let page: ChangePasswordPage;
 const host = () => api.platform.host!;
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  api = await installAccountScreenTest(CHANGE, createChangePasswordPage, OTHER);
+  api = await installAccountScreenTest(CHANGE, createChangePasswordPage, [OTHER]);
   await host().navigateTo(`/${CHANGE}`);
   page = host().getCurrentPages().at(-1)!.page as ChangePasswordPage;
-});
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 function type(newPwd: string): void {

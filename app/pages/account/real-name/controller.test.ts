@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../../platform/http';
 import { NotAPictureError } from '../../../../platform/media-picker';
 import type { ApiTest, Reply } from '../../../common/api/test-kit';
@@ -53,11 +53,7 @@ function fillForm(
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  api = await installAccountScreenTest(REAL_NAME, createRealNamePage, OTHER);
-});
-afterEach(() => {
-  vi.useRealTimers();
+  api = await installAccountScreenTest(REAL_NAME, createRealNamePage, [OTHER]);
 });
 
 describe('the state shown', () => {
