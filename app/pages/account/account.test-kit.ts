@@ -1,5 +1,5 @@
 /** The account screens in a headless app against the scripted server. For tests only. */
-import { onTestFinished, vi } from 'vitest';
+import { expect, onTestFinished, vi } from 'vitest';
 import type { PageFactory } from '../../../platform/page-host';
 import { saveCookies } from '../../common/api/session-store';
 import { installApiTest, type ApiTest } from '../../common/api/test-kit';
@@ -9,6 +9,20 @@ export const SECURITY = 'pages/account/account-security';
 /** Lets requests complete and promise callbacks run without moving the clock. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+/** The open screens are `before` until `ms` from now, and `after` once it has passed. */
+export async function expectPagesAt(
+  api: ApiTest,
+  ms: number,
+  before: readonly string[],
+  after: readonly string[],
+): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms - 1);
+  expect(api.pages()).toEqual(before);
+  await vi.advanceTimersByTimeAsync(1);
+  await settle();
+  expect(api.pages()).toEqual(after);
 }
 
 /**

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installAccountScreenTest, SECURITY, settle } from '../account.test-kit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { expectPagesAt, installAccountScreenTest, SECURITY, settle } from '../account.test-kit';
 import { TransportError } from '../../../../platform/http';
 import { kv } from '../../../../platform/store';
 import { installAndroidPhone } from '../../../../platform/android/test-kit';
@@ -161,11 +161,7 @@ describe('the deletion', () => {
     await page.confirmDelete();
     expect(page.state.showDelete).toBe(false);
     expect(api.toasts()).toEqual([t('delete_account')]);
-    await vi.advanceTimersByTimeAsync(DELETED_RESTART_MS - 1);
-    expect(api.pages()).toEqual([SETTINGS, SECURITY]);
-    await vi.advanceTimersByTimeAsync(1);
-    await settle();
-    expect(api.pages()).toEqual([LOGIN_ROUTE]);
+    await expectPagesAt(api, DELETED_RESTART_MS, [SETTINGS, SECURITY], [LOGIN_ROUTE]);
   });
 
   it('stops at once what a sign-out stops: the background delivery, the hub and the settings cache', async () => {

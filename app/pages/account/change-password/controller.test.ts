@@ -5,7 +5,7 @@ import { t } from '../../../common/i18n';
 import type { ApiTest, Reply } from '../../../common/api/test-kit';
 import { CHANGED_RETURN_MS, createChangePasswordPage, type ChangePasswordPage } from './controller';
 import { calcStrength } from './strength';
-import { installAccountScreenTest, SECURITY, settle } from '../account.test-kit';
+import { expectPagesAt, installAccountScreenTest, SECURITY, settle } from '../account.test-kit';
 
 const CHANGE = 'pages/account/change-password';
 const OTHER = 'pages/account/real-name';
@@ -118,11 +118,7 @@ describe('submitting', () => {
     });
     await page.onSubmit();
     expect(api.server.calls('changePassword')).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(CHANGED_RETURN_MS - 1);
-    expect(api.pages()).toEqual([SECURITY, CHANGE]);
-    await vi.advanceTimersByTimeAsync(1);
-    await settle();
-    expect(api.pages()).toEqual([SECURITY]);
+    await expectPagesAt(api, CHANGED_RETURN_MS, [SECURITY, CHANGE], [SECURITY]);
   });
 
   it('returns nothing after the success when the screen is no longer on top', async () => {
