@@ -25,6 +25,19 @@ export async function expectPagesAt(
   expect(api.pages()).toEqual(after);
 }
 
+/** Opens `other` over the screen and lets `ms` pass: the screens open then are `after`. */
+export async function expectPagesWithOtherOnTop(
+  api: ApiTest,
+  other: string,
+  ms: number,
+  after: readonly string[],
+): Promise<void> {
+  await api.platform.host!.navigateTo(`/${other}`);
+  await vi.advanceTimersByTimeAsync(ms);
+  await settle();
+  expect(api.pages()).toEqual(after);
+}
+
 /**
  * A signed-in member on the screen at `from` (the account security screen unless given), with `create` at
  * `route` and blank pages at `others`, on fake timers until the test ends: call it from a test or its hooks.

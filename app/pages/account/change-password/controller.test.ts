@@ -1,11 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { TransportError } from '../../../../platform/http';
 import { getSavedLogin, setSavedLogin } from '../../../common/api/session-store';
 import { t } from '../../../common/i18n';
 import type { ApiTest, Reply } from '../../../common/api/test-kit';
 import { CHANGED_RETURN_MS, createChangePasswordPage, type ChangePasswordPage } from './controller';
 import { calcStrength } from './strength';
-import { expectPagesAt, installAccountScreenTest, SECURITY, settle } from '../account.test-kit';
+import {
+  expectPagesAt,
+  expectPagesWithOtherOnTop,
+  installAccountScreenTest,
+  SECURITY,
+} from '../account.test-kit';
 
 const CHANGE = 'pages/account/change-password';
 const OTHER = 'pages/account/real-name';
@@ -125,10 +130,7 @@ describe('submitting', () => {
     api.server.answer('changePassword', { body: { ok: true } });
     fill('old-pass', GOOD);
     await page.onSubmit();
-    await host().navigateTo(`/${OTHER}`);
-    await vi.advanceTimersByTimeAsync(CHANGED_RETURN_MS);
-    await settle();
-    expect(api.pages()).toEqual([SECURITY, CHANGE, OTHER]);
+    await expectPagesWithOtherOnTop(api, OTHER, CHANGED_RETURN_MS, [SECURITY, CHANGE, OTHER]);
   });
 
   it.each([
