@@ -4,7 +4,6 @@ import { PAGE_ROUTES } from '../app/app-config';
 import { zh } from '../app/common/i18n/zh';
 import { PAGE_SOURCES } from '../app/page-sources';
 import { bootedPageForFile } from './booted-client';
-import { TAB_BAR } from './harness';
 
 let page: Page;
 bootedPageForFile((booted) => (page = booted));
@@ -19,7 +18,7 @@ it('boots the client at phone size and draws a registered tab page with its tab 
     host.tabBar.setBadge(0, '3');
     await host.reLaunch('/pages/message/list');
   });
-  const tabBar = page.locator(TAB_BAR);
+  const tabBar = page.locator('[data-test=tab-bar]');
   await expect.poll(() => tabBar.isVisible()).toBe(true);
   expect(await page.locator('[data-test=tab-0]').innerText()).toContain('消息');
   expect(await page.locator('[data-test=tab-0] .badge').innerText()).toBe('3');

@@ -14,7 +14,7 @@ import {
   sendText,
   signedInPhone,
 } from './chat-support';
-import { MESSAGES_ROUTE, TAB_BAR, appForFile, type E2eApp, type Phone } from './harness';
+import { MESSAGES_ROUTE, appForFile, type E2eApp, type Phone } from './harness';
 
 const SQUARE = PAGES.square;
 const MOMENTS = PAGES.moments;
@@ -93,11 +93,11 @@ async function shoot(phone: Phone, name: string): Promise<void> {
 
 /** Whether what lies at the middle of the tab bar is part of the open mask. */
 const tabBarCovered = (phone: Phone) =>
-  phone.page.evaluate((tabBar) => {
-    const bar = document.querySelector(tabBar)!.getBoundingClientRect();
+  phone.page.evaluate(() => {
+    const bar = document.querySelector('[data-test=tab-bar]')!.getBoundingClientRect();
     const hit = document.elementFromPoint(bar.left + bar.width / 2, bar.top + bar.height / 2);
     return Boolean(hit?.closest('[data-mask]'));
-  }, TAB_BAR);
+  });
 
 it('shows every member of the square once while members are approved and suspended during the scroll', async () => {
   const { ctx } = app.server;
@@ -166,7 +166,7 @@ it.each([
   expect(await tabBarCovered(p)).toBe(true);
   await shoot(p, `mask-member-search-${lang}`);
   // A tap where the tab bar lies is a tap on the mask: the dialog closes and the tab stays.
-  await p.page.locator(TAB_BAR).click({ force: true });
+  await p.page.locator('[data-test=tab-bar]').click({ force: true });
   await expect.poll(() => square.locator('[data-test=search-dialog]').count(), wait).toBe(0);
   await p.waitForTop(SQUARE);
 
@@ -177,7 +177,7 @@ it.each([
   expect(await tabBarCovered(p)).toBe(true);
   await shoot(p, `mask-comment-sheet-${lang}`);
   // The sheet's own input row lies over the tab bar: a tap there switches no tab.
-  await p.page.locator(TAB_BAR).click({ force: true, position: { x: 20, y: 20 } });
+  await p.page.locator('[data-test=tab-bar]').click({ force: true, position: { x: 20, y: 20 } });
   await p.waitForTop(MOMENTS);
   expect(await feed.locator('[data-test=comment-sheet]').count()).toBe(1);
   await feed.locator('[data-test=comment-sheet] [data-test=close]').click();

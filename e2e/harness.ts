@@ -20,8 +20,6 @@ import { thisWorker } from './worker';
 export const LOGIN_ROUTE = PAGES.login;
 export const MESSAGES_ROUTE = PAGES.messageList;
 export const SCREENSHOT_DIR = '.tmp/screenshots';
-/** The framework's tab bar, not the bar of a tab row inside a page, which may carry the same name. */
-export const TAB_BAR = '[data-test=tab-bar]:not([data-route] *)';
 /** What the app asks for at start; granted beforehand, no dialog covers the screen a test looks at. */
 export const START_PERMISSIONS = [CAMERA, RECORD_AUDIO, POST_NOTIFICATIONS];
 
