@@ -5,6 +5,7 @@ import type { IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
+import { afterEach, beforeEach } from 'vitest';
 import { CATALOGUE, type CatalogueName } from '../contract/operations';
 import { createServer, type ReferenceServer } from './app';
 import type { ServerConfig } from './config';
@@ -114,6 +115,43 @@ export async function startTestServer(options: Partial<ServerConfig> = {}): Prom
   return t;
 }
 
+/**
+ * A server of its own for each test of the calling file: started before each test, closed after it. The
+ * handle is one object for the whole file and reads through to the server of the test that runs.
+ */
+export function serverPerTest(options: Partial<ServerConfig> = {}): TestServer {
+  let current: TestServer | undefined;
+  beforeEach(async () => {
+    current = await startTestServer(options);
+  });
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  const running = (): TestServer => {
+    if (!current) throw new Error('the test server runs only while a test does');
+    return current;
+  };
+  return {
+    get origin() {
+      return running().origin;
+    },
+    get server() {
+      return running().server;
+    },
+    get ctx() {
+      return running().ctx;
+    },
+    get dataDir() {
+      return running().dataDir;
+    },
+    storedFiles: () => running().storedFiles(),
+    dropHubSockets: () => running().dropHubSockets(),
+    restart: () => running().restart(),
+    close: () => running().close(),
+  };
+}
+
 export async function addMember(
   ctx: ServerContext,
   displayName: string,
@@ -207,6 +245,17 @@ export class TestClient {
   signIn(loginName: string, password = TEST_PASSWORD): Promise<Answer> {
     return this.post('/Account/AppLogin', { form: { loginName, password } });
   }
+}
+
+/** A new client of the server, signed in as the member of that display name. */
+export async function signedIn(
+  origin: string,
+  displayName: string,
+  password = TEST_PASSWORD,
+): Promise<TestClient> {
+  const client = new TestClient(origin);
+  await client.signIn(displayName, password);
+  return client;
 }
 
 /** Calls a catalogue operation as the app does: a GET with a query, a POST with a form or a JSON body. */

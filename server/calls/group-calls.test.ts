@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HUB_EVENTS, type CallSignal } from '../../contract/hub';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, type TestServer } from '../test-kit';
+import { addMember, serverPerTest } from '../test-kit';
 import { advance, CALL_FAKE_TIMERS, FakePhone, FakePhones } from './calls.test-kit';
 import { GONE_HANG_UP_MS } from './gone-members';
 import { RING_TIMEOUT_MS } from './ringing-calls';
@@ -12,7 +12,7 @@ const GROUP_EVENTS: readonly string[] = [
 ];
 const OFFER: CallSignal = { type: 'offer', sdp: 'v=0 offer' };
 
-let t: TestServer;
+const t = serverPerTest();
 let groupId: number;
 /** Lina (VIP), Mira, Omar and Pia make up the group; Zed is outside it. */
 let lina: Member;
@@ -23,7 +23,6 @@ let zed: Member;
 let phones: FakePhones;
 
 beforeEach(async () => {
-  t = await startTestServer();
   lina = await addMember(t.ctx, 'Lina');
   mira = await addMember(t.ctx, 'Mira');
   omar = await addMember(t.ctx, 'Omar');
@@ -42,7 +41,6 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.useRealTimers();
   phones.dropAll();
-  await t.close();
 });
 
 const phoneOf = (member: Member): FakePhone => phones.of(member);

@@ -2,20 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BACKGROUND_POLL_PATH } from '../../contract/background-poll';
 import type { CallSignal } from '../../contract/hub';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, TestClient, serverPerTest } from '../test-kit';
 import { advance, CALL_FAKE_TIMERS, FakePhone, FakePhones, settle } from './calls.test-kit';
 import { GONE_HANG_UP_MS } from './gone-members';
 import { RING_TIMEOUT_MS } from './ringing-calls';
 import { CALL_CONNECT_TIMEOUT_MS } from './one-to-one-calls';
 
-let t: TestServer;
+const t = serverPerTest();
 let lina: Member;
 let mira: Member;
 let omar: Member;
 let phones: FakePhones;
 
 beforeEach(async () => {
-  t = await startTestServer();
   lina = await addMember(t.ctx, 'Lina');
   mira = await addMember(t.ctx, 'Mira');
   omar = await addMember(t.ctx, 'Omar');
@@ -25,7 +24,6 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.useRealTimers();
   phones.dropAll();
-  await t.close();
 });
 
 const phoneOf = (member: Member): FakePhone => phones.of(member);

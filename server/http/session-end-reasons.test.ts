@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import { CATALOGUE, SESSION_ROUTES } from '../../contract/operations';
-import { addMember, startTestServer, TEST_PASSWORD, TestClient, type TestServer } from '../test-kit';
+import { addMember, TEST_PASSWORD, TestClient, serverPerTest } from '../test-kit';
 import { SESSION_COOKIE } from './session-auth';
 
-let t: TestServer;
+const t = serverPerTest();
 
 beforeEach(async () => {
-  t = await startTestServer();
   await addMember(t.ctx, 'Lina');
-});
-afterEach(async () => {
-  await t.close();
 });
 
 async function phoneWithDevice(deviceId: string): Promise<TestClient> {

@@ -3,27 +3,24 @@ import WebSocket from 'ws';
 import { HUB_PATH } from '../../contract/hub';
 import { SESSION_COOKIE } from '../http/session-auth';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, within, type TestServer } from '../test-kit';
+import { addMember, TestClient, within, serverPerTest, signedIn } from '../test-kit';
 import { RECORD_SEP } from './hub-frames';
 
 const RS = RECORD_SEP;
 const HANDSHAKE = `{"protocol":"json","version":1}${RS}`;
 const NEGOTIATE = `${HUB_PATH}/negotiate?negotiateVersion=1`;
 
-let t: TestServer;
+const t = serverPerTest();
 let lina: Member;
 let client: TestClient;
 const sockets: WebSocket[] = [];
 
 beforeEach(async () => {
-  t = await startTestServer();
   lina = await addMember(t.ctx, 'Lina');
-  client = new TestClient(t.origin);
-  await client.signIn('Lina');
+  client = await signedIn(t.origin, 'Lina');
 });
 afterEach(async () => {
   for (const ws of sockets.splice(0)) ws.terminate();
-  await t.close();
 });
 
 async function negotiate(by: TestClient = client): Promise<string> {

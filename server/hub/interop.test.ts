@@ -11,12 +11,12 @@ import { HUB_PATH, type CallIdPush } from '../../contract/hub';
 import { SESSION_COOKIE } from '../http/session-auth';
 import type { Member } from '../members/member-store';
 import { handleProbeMethod } from './probe-method';
-import { addMember, startTestServer, TestClient, within, type TestServer } from '../test-kit';
+import { addMember, TestClient, within, serverPerTest } from '../test-kit';
 
 /** Quick retries: the tests wait for reconnection on real timers. */
 const RETRY_DELAYS_MS = [0, 200, 500, 1000, 2000];
 
-let t: TestServer;
+const t = serverPerTest();
 let lina: Member;
 let connection: HubConnection;
 
@@ -66,7 +66,6 @@ function nextReconnect(): Promise<string | undefined> {
 }
 
 beforeEach(async () => {
-  t = await startTestServer();
   lina = await addMember(t.ctx, 'Lina');
   const client = new TestClient(t.origin);
   await client.signIn('Lina');
@@ -75,7 +74,6 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await connection.stop();
-  await t.close();
 });
 
 describe('the published hub client library', () => {

@@ -8,7 +8,7 @@ import {
   TEST_PASSWORD,
   TestClient,
   type Answer,
-  type TestServer,
+  serverPerTest,
 } from '../test-kit';
 import { MAX_ACCOUNT_FAILURES, MAX_WRONG_ANSWERS, RECOVERY_LOCK_MS, RESET_WINDOW_MS } from './recovery-store';
 
@@ -24,11 +24,10 @@ const ANSWERS = ['Rex', '上海'];
 const NEW_PASSWORD = 'brand-new-pass-9';
 const EMAIL = 'ana@example.test';
 
-let t: TestServer;
+const t = serverPerTest();
 let ana: Member;
 
 beforeEach(async () => {
-  t = await startTestServer();
   ana = await addMember(t.ctx, 'Ana', {
     email: EMAIL,
     answers: QUESTIONS.map((question, i) => ({ question, answer: ANSWERS[i]! })),
@@ -36,7 +35,6 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.useRealTimers();
-  await t.close();
 });
 
 /** A browser of its own that runs the recovery forms. */

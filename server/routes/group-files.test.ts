@@ -2,32 +2,28 @@ import { randomBytes } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GroupMessage } from '../../contract/answers';
 import { CATALOGUE } from '../../contract/operations';
-import { HubMembers } from '../hub/hub-member.test-kit';
+import { hubMembersPerTest } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
-import { addMember, multipart, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, multipart, TestClient, serverPerTest, signedIn } from '../test-kit';
 import { attachmentHeader, displayName, MAX_GROUP_FILE_BYTES } from './group-files';
 
-let t: TestServer;
+const t = serverPerTest();
 let lina: Member;
 let marco: Member;
 let outsider: Member;
 let groupId: number;
 let client: TestClient;
-const hubs = new HubMembers(() => t.origin);
+const hubs = hubMembersPerTest(t);
 
 beforeEach(async () => {
-  t = await startTestServer();
   lina = await addMember(t.ctx, 'Lina');
   marco = await addMember(t.ctx, 'Marco');
   outsider = await addMember(t.ctx, 'Otto');
   groupId = t.ctx.groups.create({ name: 'Hikers', groupNo: '1234', ownerId: marco.id, memberIds: [lina.id] });
-  client = new TestClient(t.origin);
-  await client.signIn('Lina');
+  client = await signedIn(t.origin, 'Lina');
 });
 afterEach(async () => {
   vi.useRealTimers();
-  await hubs.stopAll();
-  await t.close();
 });
 
 const upload = (bytes: Uint8Array<ArrayBuffer>, fields: Record<string, string> = {}, as = client) =>

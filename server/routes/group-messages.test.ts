@@ -1,26 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { GroupMessage } from '../../contract/answers';
 import type { GroupMessagePush } from '../../contract/hub';
 import { MAX_MESSAGE_LENGTH } from '../../contract/limits';
 import { CATALOGUE } from '../../contract/operations';
 import { storeGroupFile } from '../groups/group-files.test-kit';
-import { HubMembers } from '../hub/hub-member.test-kit';
+import { hubMembersPerTest } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, TestClient, serverPerTest, signedIn } from '../test-kit';
 
-let t: TestServer;
+const t = serverPerTest();
 let lina: Member;
 let marco: Member;
 let nora: Member;
 let outsider: Member;
 let groupId: number;
 let client: TestClient;
-const hubs = new HubMembers(() => t.origin);
+const hubs = hubMembersPerTest(t);
 /** Media paths as uploads of this server give them. */
 const IMAGE = `/media/${'a'.repeat(32)}.png`;
 
 beforeEach(async () => {
-  t = await startTestServer();
   lina = await addMember(t.ctx, 'Lina');
   marco = await addMember(t.ctx, 'Marco');
   nora = await addMember(t.ctx, 'Nora');
@@ -31,12 +30,7 @@ beforeEach(async () => {
     ownerId: marco.id,
     memberIds: [lina.id, nora.id],
   });
-  client = new TestClient(t.origin);
-  await client.signIn('Lina');
-});
-afterEach(async () => {
-  await hubs.stopAll();
-  await t.close();
+  client = await signedIn(t.origin, 'Lina');
 });
 
 type Fields = Record<string, string>;

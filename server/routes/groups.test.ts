@@ -1,24 +1,19 @@
 import { storeGroupFile } from '../groups/group-files.test-kit';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CATALOGUE } from '../../contract/operations';
 import { HubMembers } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, TestClient, serverPerTest, signedIn } from '../test-kit';
 
-let t: TestServer;
+const t = serverPerTest();
 let lina: Member;
 let marco: Member;
 let client: TestClient;
 
 beforeEach(async () => {
-  t = await startTestServer();
   lina = await addMember(t.ctx, 'Lina');
   marco = await addMember(t.ctx, 'Marco');
-  client = new TestClient(t.origin);
-  await client.signIn('Lina');
-});
-afterEach(async () => {
-  await t.close();
+  client = await signedIn(t.origin, 'Lina');
 });
 
 describe("the member's groups", () => {

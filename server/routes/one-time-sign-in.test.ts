@@ -2,24 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CATALOGUE, SESSION_ROUTES } from '../../contract/operations';
 import { SESSION_COOKIE } from '../http/session-auth';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, TestClient, serverPerTest, signedIn } from '../test-kit';
 
 const LIFETIME_S = 60;
 const BRIDGE_PAGE = '/app/signalr-app.html';
 
-let t: TestServer;
+const t = serverPerTest({ oneTimeTokenSeconds: LIFETIME_S });
 let phone: TestClient;
 let lina: Member;
 
 beforeEach(async () => {
-  t = await startTestServer({ oneTimeTokenSeconds: LIFETIME_S });
-  phone = new TestClient(t.origin);
   lina = await addMember(t.ctx, 'Lina');
-  await phone.signIn('Lina');
+  phone = await signedIn(t.origin, 'Lina');
 });
 afterEach(async () => {
   vi.useRealTimers();
-  await t.close();
 });
 
 async function loginUrl(returnUrl = BRIDGE_PAGE): Promise<string> {

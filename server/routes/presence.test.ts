@@ -1,27 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CATALOGUE } from '../../contract/operations';
-import { HubMembers, type HubMember } from '../hub/hub-member.test-kit';
+import { type HubMember, hubMembersPerTest } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, TestClient, serverPerTest } from '../test-kit';
 
 const SERVICE_EMAIL = 'help@example.test';
 
-let t: TestServer;
-let hubs: HubMembers;
+const t = serverPerTest({ customerService: SERVICE_EMAIL });
+const hubs = hubMembersPerTest(t);
 let lina: Member;
 let marco: Member;
 let otto: Member;
 
 beforeEach(async () => {
-  t = await startTestServer({ customerService: SERVICE_EMAIL });
-  hubs = new HubMembers(() => t.origin);
   lina = await addMember(t.ctx, 'Lina');
   marco = await addMember(t.ctx, 'Marco');
   otto = await addMember(t.ctx, 'Otto');
-});
-afterEach(async () => {
-  await hubs.stopAll();
-  await t.close();
 });
 
 const write = (from: Member, to: Member) =>

@@ -5,25 +5,23 @@ import { HUB_PATH, type ChatMessagePush } from '../../contract/hub';
 import { CATALOGUE } from '../../contract/operations';
 import { SESSION_COOKIE } from '../http/session-auth';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, WAIT_MS, within, type TestServer } from '../test-kit';
+import { addMember, TestClient, WAIT_MS, within, serverPerTest } from '../test-kit';
 
 const SERVICE_EMAIL = 'help@example.test';
 
-let t: TestServer;
+const t = serverPerTest({ customerService: SERVICE_EMAIL });
 let lina: Member;
 let marco: Member;
 let service: Member;
 const connections: HubConnection[] = [];
 
 beforeEach(async () => {
-  t = await startTestServer({ customerService: SERVICE_EMAIL });
   lina = await addMember(t.ctx, 'Lina');
   marco = await addMember(t.ctx, 'Marco');
   service = await addMember(t.ctx, 'Service', { email: SERVICE_EMAIL });
 });
 afterEach(async () => {
   await Promise.all(connections.splice(0).map((c) => c.stop()));
-  await t.close();
 });
 
 interface Hub {

@@ -1,34 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { FollowEntry, VisitorEntry } from '../../contract/answers';
 import { CATALOGUE } from '../../contract/operations';
 import { utcText } from '../clock';
-import { HubMembers } from '../hub/hub-member.test-kit';
+import { hubMembersPerTest } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
-import {
-  addMember,
-  pageAfter,
-  query,
-  startTestServer,
-  TestClient,
-  type Page,
-  type TestServer,
-} from '../test-kit';
+import { addMember, pageAfter, query, TestClient, type Page, serverPerTest, signedIn } from '../test-kit';
 
-let t: TestServer;
-let hubs: HubMembers;
+const t = serverPerTest();
+const hubs = hubMembersPerTest(t);
 let ann: Member;
 let client: TestClient;
 
 beforeEach(async () => {
-  t = await startTestServer();
-  hubs = new HubMembers(() => t.origin);
   ann = await addMember(t.ctx, 'Ann');
-  client = new TestClient(t.origin);
-  await client.signIn('Ann');
-});
-afterEach(async () => {
-  await hubs.stopAll();
-  await t.close();
+  client = await signedIn(t.origin, 'Ann');
 });
 
 async function followList(list: string, pageSize = 20, by = client, before?: Page<FollowEntry>) {

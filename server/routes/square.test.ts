@@ -1,27 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CATALOGUE } from '../../contract/operations';
-import { HubMembers } from '../hub/hub-member.test-kit';
+import { hubMembersPerTest } from '../hub/hub-member.test-kit';
 import type { Member, MemberStatus } from '../members/member-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, TestClient, serverPerTest, signedIn } from '../test-kit';
 
 const SERVICE_EMAIL = 'help@example.test';
 const cursorOf = (values: unknown[]) => Buffer.from(JSON.stringify(values)).toString('base64url');
 
-let t: TestServer;
-let hubs: HubMembers;
+const t = serverPerTest({ customerService: SERVICE_EMAIL });
+const hubs = hubMembersPerTest(t);
 let client: TestClient;
 let viewer: Member;
 
 beforeEach(async () => {
-  t = await startTestServer({ customerService: SERVICE_EMAIL });
-  hubs = new HubMembers(() => t.origin);
   viewer = await addMember(t.ctx, 'Viewer');
-  client = new TestClient(t.origin);
-  await client.signIn('Viewer');
-});
-afterEach(async () => {
-  await hubs.stopAll();
-  await t.close();
+  client = await signedIn(t.origin, 'Viewer');
 });
 
 interface SquareAsk {
