@@ -3,27 +3,25 @@ import { BACKGROUND_POLL_PATH } from '../../contract/background-poll';
 import type { CallSignal } from '../../contract/hub';
 import type { Member } from '../members/member-store';
 import { addMember, TestClient, serverPerTest } from '../test-kit';
-import { advance, CALL_FAKE_TIMERS, FakePhone, FakePhones, settle } from './calls.test-kit';
+import { advance, CALL_FAKE_TIMERS, FakePhone, phonesPerTest, settle } from './calls.test-kit';
 import { GONE_HANG_UP_MS } from './gone-members';
 import { RING_TIMEOUT_MS } from './ringing-calls';
 import { CALL_CONNECT_TIMEOUT_MS } from './one-to-one-calls';
 
 const t = serverPerTest();
+const phones = phonesPerTest(t);
 let lina: Member;
 let mira: Member;
 let omar: Member;
-let phones: FakePhones;
 
 beforeEach(async () => {
   lina = await addMember(t.ctx, 'Lina');
   mira = await addMember(t.ctx, 'Mira');
   omar = await addMember(t.ctx, 'Omar');
-  phones = new FakePhones(t.ctx);
   vi.useFakeTimers(CALL_FAKE_TIMERS);
 });
 afterEach(async () => {
   vi.useRealTimers();
-  phones.dropAll();
 });
 
 const phoneOf = (member: Member): FakePhone => phones.of(member);
