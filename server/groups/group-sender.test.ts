@@ -11,6 +11,7 @@ import { GroupMembers } from './group-members';
 import { GroupMessageStore } from './group-message-store';
 import { GROUP_TRANSLATE_BOUND_MS, GroupSender, type OutgoingGroupMessage } from './group-sender';
 import { GroupStore } from './group-store';
+import { storedMember } from '../members/member-store.test-kit';
 
 let scratch: ScratchDatabase;
 let db: Database;
@@ -26,12 +27,7 @@ let groupId: number;
 let nameOf: Map<string, string>;
 
 function member(displayName: string, lang: string): Member {
-  const m = members.create({
-    displayName,
-    email: `${displayName}@example.test`,
-    passwordHash: 'x',
-    status: 'Active',
-  });
+  const m = storedMember(members, displayName);
   members.setLang(m.id, lang);
   nameOf.set(m.id, displayName);
   return members.byId(m.id) as Member;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from '../db/database';
 import { scratchDatabase, type ScratchDatabase } from '../db/scratch-database.test-kit';
 import { MemberStore, type Member } from './member-store';
+import { storedMember } from './member-store.test-kit';
 
 let scratch: ScratchDatabase;
 let db: Database;
@@ -12,12 +13,7 @@ beforeEach(() => {
   scratch = scratchDatabase('member-store');
   db = scratch.db;
   members = new MemberStore(db);
-  nina = members.create({
-    displayName: 'Nina',
-    email: 'nina@example.test',
-    passwordHash: 'x',
-    status: 'Active',
-  });
+  nina = storedMember(members, 'Nina');
 });
 afterEach(() => {
   scratch.remove();

@@ -4,6 +4,7 @@ import { scratchDatabase, type ScratchDatabase } from '../db/scratch-database.te
 import { MemberStore, type Member } from './member-store';
 import { checkPassword, LOCKOUT_MS, MAX_FAILED_SIGN_INS, type PasswordCheck } from './password-check';
 import type { PasswordHasher } from './passwords';
+import { storedMember } from './member-store.test-kit';
 
 const RIGHT = 'right-password';
 const NOW = Date.UTC(2024, 4, 1, 8, 0, 0);
@@ -32,12 +33,7 @@ beforeEach(() => {
   scratch = scratchDatabase('password-check');
   db = scratch.db;
   members = new MemberStore(db);
-  member = members.create({
-    displayName: 'Lina',
-    email: 'lina@example.test',
-    passwordHash: 'x',
-    status: 'Active',
-  });
+  member = storedMember(members, 'Lina');
   hasher = new HeldHasher();
 });
 afterEach(() => {

@@ -3,6 +3,7 @@ import type { Database } from '../db/database';
 import { scratchDatabase, type ScratchDatabase } from '../db/scratch-database.test-kit';
 import { MemberStore } from './member-store';
 import { ACTIVITY_STEP_MS, SESSION_LIFETIME_MS, SessionStore, sessionKey } from './session-store';
+import { storedMember } from './member-store.test-kit';
 
 let scratch: ScratchDatabase;
 let db: Database;
@@ -16,13 +17,7 @@ const NOW = 1_000_000;
 beforeEach(() => {
   scratch = scratchDatabase('session-store');
   db = scratch.db;
-  const members = new MemberStore(db);
-  nina = members.create({
-    displayName: 'Nina',
-    email: 'n@example.test',
-    passwordHash: 'x',
-    status: 'Active',
-  }).id;
+  nina = storedMember(new MemberStore(db), 'Nina').id;
   sessions = new SessionStore(db);
   mine = sessions.start(nina, NOW);
   ninaElsewhere = sessions.start(nina, NOW);

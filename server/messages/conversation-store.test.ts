@@ -5,6 +5,7 @@ import { MemberStore } from '../members/member-store';
 import { BlockStore } from '../social/block-store';
 import { ConversationStore } from './conversation-store';
 import { MessageStore } from './message-store';
+import { storedMember } from '../members/member-store.test-kit';
 
 let scratch: ScratchDatabase;
 let db: Database;
@@ -21,9 +22,7 @@ beforeEach(() => {
   conversations = new ConversationStore(db, messages);
   blocks = new BlockStore(db, messages.changes);
   const members = new MemberStore(db);
-  const add = (displayName: string) =>
-    members.create({ displayName, email: `${displayName}@example.test`, passwordHash: 'x', status: 'Active' })
-      .id;
+  const add = (displayName: string) => storedMember(members, displayName).id;
   [me, ...peers] = ['Lina', 'Marco', 'Mira', 'Noor'].map(add) as [string, ...string[]];
 });
 afterEach(() => {

@@ -3,6 +3,7 @@ import type { Database } from '../db/database';
 import { scratchDatabase, type ScratchDatabase } from '../db/scratch-database.test-kit';
 import { MemberStore } from '../members/member-store';
 import { MessageStore } from './message-store';
+import { storedMember } from '../members/member-store.test-kit';
 
 let scratch: ScratchDatabase;
 let db: Database;
@@ -16,9 +17,7 @@ beforeEach(() => {
   db = scratch.db;
   store = new MessageStore(db);
   const members = new MemberStore(db);
-  const add = (displayName: string) =>
-    members.create({ displayName, email: `${displayName}@example.test`, passwordHash: 'x', status: 'Active' })
-      .id;
+  const add = (displayName: string) => storedMember(members, displayName).id;
   [lina, marco, mira] = [add('Lina'), add('Marco'), add('Mira')];
 });
 afterEach(() => {

@@ -3,6 +3,7 @@ import type { Database } from '../db/database';
 import { scratchDatabase, type ScratchDatabase } from '../db/scratch-database.test-kit';
 import { MemberStore } from '../members/member-store';
 import { REPORT_REPEAT_WINDOW_MS, ReportStore } from './report-store';
+import { storedMember } from '../members/member-store.test-kit';
 
 let scratch: ScratchDatabase;
 let db: Database;
@@ -15,9 +16,7 @@ beforeEach(() => {
   db = scratch.db;
   store = new ReportStore(db);
   const members = new MemberStore(db);
-  const add = (displayName: string) =>
-    members.create({ displayName, email: `${displayName}@example.test`, passwordHash: 'x', status: 'Active' })
-      .id;
+  const add = (displayName: string) => storedMember(members, displayName).id;
   report = { reporterId: add('Lina'), reportedId: add('Marco'), reason: 'spam', detail: '' };
 });
 afterEach(() => {

@@ -9,6 +9,7 @@ import { MessageStore, type NewMessage } from '../messages/message-store';
 import { AutoTranslation, MAX_TRANSLATIONS_IN_FLIGHT } from './auto-translation';
 import type { Translator } from './libre-translate';
 import { ManualTranslator } from './manual-translator.test-kit';
+import { storedMember } from '../members/member-store.test-kit';
 
 let scratch: ScratchDatabase;
 let db: Database;
@@ -42,12 +43,7 @@ function online(member: Member): FakeHubSocket {
 const pushed = (socket: FakeHubSocket) => socket.frames().slice(1);
 
 function member(displayName: string, lang: string): Member {
-  const m = members.create({
-    displayName,
-    email: `${displayName}@example.test`,
-    passwordHash: 'x',
-    status: 'Active',
-  });
+  const m = storedMember(members, displayName);
   members.setLang(m.id, lang);
   return members.byId(m.id) as Member;
 }
