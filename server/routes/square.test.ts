@@ -129,11 +129,9 @@ describe('the square', () => {
   });
 
   it('puts members near the viewer first: same city, then province, then country', async () => {
-    t.ctx.profiles.update(viewer.id, {
-      currentCountry: 'China',
-      currentProvince: 'Guangdong',
-      currentCity: 'Shenzhen',
-    });
+    const livesIn = (member: Member, currentCountry: string, currentProvince: string, currentCity: string) =>
+      t.ctx.profiles.update(member.id, { currentCountry, currentProvince, currentCity });
+    livesIn(viewer, 'China', 'Guangdong', 'Shenzhen');
     const [far, country, province, city, unknown] = await members(
       'Far',
       'Country',
@@ -141,26 +139,10 @@ describe('the square', () => {
       'City',
       'Unknown',
     );
-    t.ctx.profiles.update(far!.id, {
-      currentCountry: 'Japan',
-      currentProvince: 'Tokyo',
-      currentCity: 'Tokyo',
-    });
-    t.ctx.profiles.update(country!.id, {
-      currentCountry: 'China',
-      currentProvince: 'Beijing',
-      currentCity: 'Beijing',
-    });
-    t.ctx.profiles.update(province!.id, {
-      currentCountry: 'China',
-      currentProvince: 'Guangdong',
-      currentCity: 'Guangzhou',
-    });
-    t.ctx.profiles.update(city!.id, {
-      currentCountry: 'China',
-      currentProvince: 'Guangdong',
-      currentCity: 'Shenzhen',
-    });
+    livesIn(far!, 'Japan', 'Tokyo', 'Tokyo');
+    livesIn(country!, 'China', 'Beijing', 'Beijing');
+    livesIn(province!, 'China', 'Guangdong', 'Guangzhou');
+    livesIn(city!, 'China', 'Guangdong', 'Shenzhen');
     expect(unknown).toBeTruthy();
     expect(await names({ sort: 'nearby' })).toEqual(['City', 'Province', 'Country', 'Unknown', 'Far']);
   });
