@@ -1,7 +1,6 @@
 import { afterEach } from 'vitest';
 import { HttpTransportType, HubConnectionBuilder, LogLevel, type HubConnection } from '@microsoft/signalr';
 import { HUB_PATH, type HubEventArguments, type HubEventName } from '../../contract/hub';
-import { SESSION_COOKIE } from '../http/session-auth';
 import type { Member } from '../members/member-store';
 import { TestClient, within, type TestServer } from '../test-kit';
 
@@ -27,7 +26,7 @@ export class HubMembers {
     const connection = new HubConnectionBuilder()
       .withUrl(`${this.origin()}${HUB_PATH}`, {
         transport: HttpTransportType.WebSockets,
-        headers: { Cookie: `${SESSION_COOKIE}=${http.cookies.get(SESSION_COOKIE) ?? ''}` },
+        headers: { Cookie: http.sessionCookie() },
       })
       .configureLogging(LogLevel.None)
       .build();

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { HUB_PATH } from '../../contract/hub';
-import { SESSION_COOKIE } from '../http/session-auth';
 import type { Member } from '../members/member-store';
 import { addMember, TestClient, within, serverPerTest, signedIn } from '../test-kit';
 import { RECORD_SEP } from './hub-frames';
@@ -141,7 +140,7 @@ describe('opening the socket', () => {
     const omar = new TestClient(t.origin);
     await omar.signIn('Omar');
     const linasToken = await negotiate();
-    const cookie = `${SESSION_COOKIE}=${omar.cookies.get(SESSION_COOKIE) ?? ''}`;
+    const cookie = omar.sessionCookie();
     expect(await openSocket(socketUrl(linasToken), { cookie })).toBe(401);
   });
 
@@ -152,7 +151,7 @@ describe('opening the socket', () => {
   });
 
   it("admits a token with the same member's session cookie", async () => {
-    const cookie = `${SESSION_COOKIE}=${client.cookies.get(SESSION_COOKIE) ?? ''}`;
+    const cookie = client.sessionCookie();
     expect(await openSocket(socketUrl(await negotiate()), { cookie })).toBeInstanceOf(WebSocket);
   });
 });

@@ -8,7 +8,6 @@ import {
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { HUB_PATH, type CallIdPush } from '../../contract/hub';
-import { SESSION_COOKIE } from '../http/session-auth';
 import type { Member } from '../members/member-store';
 import { handleProbeMethod } from './probe-method';
 import { addMember, TestClient, within, serverPerTest } from '../test-kit';
@@ -70,7 +69,7 @@ beforeEach(async () => {
   const client = new TestClient(t.origin);
   await client.signIn('Lina');
   handleCallUser();
-  connection = build(`${SESSION_COOKIE}=${client.cookies.get(SESSION_COOKIE) ?? ''}`);
+  connection = build(client.sessionCookie());
 });
 afterEach(async () => {
   await connection.stop();

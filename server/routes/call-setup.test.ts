@@ -35,7 +35,7 @@ async function signedIn(name: string): Promise<TestClient> {
 
 /** The page's own request for its setup, with the headers a browser sends for it. */
 async function setup(client: TestClient | null, query: Record<string, string>, site = 'same-origin') {
-  const cookie = client ? `${SESSION_COOKIE}=${client.cookies.get(SESSION_COOKIE)}` : '';
+  const cookie = client ? client.sessionCookie() : '';
   const answer = await fetch(`${server.origin}${CALL_SETUP_PATH}?${new URLSearchParams(query)}`, {
     headers: { ...(cookie ? { cookie } : {}), ...(site ? { 'sec-fetch-site': site } : {}) },
   });

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatMessage, Conversation } from '../../contract/answers';
 import { HUB_PATH, type ChatMessagePush } from '../../contract/hub';
 import { CATALOGUE } from '../../contract/operations';
-import { SESSION_COOKIE } from '../http/session-auth';
 import type { Member } from '../members/member-store';
 import { addMember, TestClient, WAIT_MS, within, serverPerTest } from '../test-kit';
 
@@ -38,7 +37,7 @@ async function connect(member: Member): Promise<Hub> {
   const connection = new HubConnectionBuilder()
     .withUrl(`${t.origin}${HUB_PATH}`, {
       transport: HttpTransportType.WebSockets,
-      headers: { Cookie: `${SESSION_COOKIE}=${http.cookies.get(SESSION_COOKIE) ?? ''}` },
+      headers: { Cookie: http.sessionCookie() },
     })
     .configureLogging(LogLevel.None)
     .build();
