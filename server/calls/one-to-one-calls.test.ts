@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BACKGROUND_POLL_PATH } from '../../contract/background-poll';
 import type { CallSignal } from '../../contract/hub';
 import type { Member } from '../members/member-store';
-import { addMember, TestClient, serverPerTest } from '../test-kit';
+import { addMember, serverPerTest, signedIn } from '../test-kit';
 import { advance, CALL_FAKE_TIMERS, FakePhone, phonesPerTest, settle } from './calls.test-kit';
 import { GONE_HANG_UP_MS } from './gone-members';
 import { RING_TIMEOUT_MS } from './ringing-calls';
@@ -407,8 +407,7 @@ describe('a call to a member without a hub connection', () => {
   it('is in the background poll answer while it rings, and leaves it when cancelled', async () => {
     vi.useRealTimers();
     const linaPhone = phoneOf(lina);
-    const miraPoll = new TestClient(t.origin);
-    await miraPoll.signIn('Mira');
+    const miraPoll = await signedIn(t.origin, 'Mira');
     const callId = await linaCallsMira(linaPhone, 'voice');
     expect((await miraPoll.get(BACKGROUND_POLL_PATH)).body).toMatchObject({
       calls: [{ callId, callerId: lina.id, callerName: 'Lina', callType: 'voice' }],

@@ -4,7 +4,7 @@ import { runAdmin } from '../admin/commands';
 import { createContext } from '../context';
 import { openDatabase } from '../db/database';
 import { EXTERNAL_LOOK_MS } from '../db/external-changes';
-import { addMember, TestClient, serverPerTest } from '../test-kit';
+import { addMember, serverPerTest, signedIn } from '../test-kit';
 
 const t = serverPerTest();
 afterEach(async () => {
@@ -23,8 +23,7 @@ async function adminElsewhere(...args: string[]): Promise<void> {
 
 it('refuses the session of a member suspended from another process once the server has looked', async () => {
   await addMember(t.ctx, 'Nina');
-  const nina = new TestClient(t.origin);
-  await nina.signIn('Nina');
+  const nina = await signedIn(t.origin, 'Nina');
   const summary = () => nina.get(CATALOGUE.getSocialSummary.path);
   expect((await summary()).status).toBe(200);
   vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });

@@ -1,6 +1,6 @@
 import { beforeEach, expect, it } from 'vitest';
 import { CATALOGUE, SESSION_ROUTES } from '../../contract/operations';
-import { addMember, TEST_PASSWORD, TestClient, serverPerTest } from '../test-kit';
+import { addMember, TEST_PASSWORD, TestClient, serverPerTest, signedIn } from '../test-kit';
 import { SESSION_COOKIE } from './session-auth';
 
 const t = serverPerTest();
@@ -10,8 +10,7 @@ beforeEach(async () => {
 });
 
 async function phoneWithDevice(deviceId: string): Promise<TestClient> {
-  const client = new TestClient(t.origin);
-  await client.signIn('Lina');
+  const client = await signedIn(t.origin, 'Lina');
   await client.post(CATALOGUE.reportDevice.path, {
     form: { deviceId, model: 'Pixel', platform: 'android', appVersion: 'v1' },
   });

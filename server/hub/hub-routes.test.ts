@@ -137,8 +137,7 @@ describe('opening the socket', () => {
 
   it("refuses a token that comes with another member's session cookie", async () => {
     await addMember(t.ctx, 'Omar');
-    const omar = new TestClient(t.origin);
-    await omar.signIn('Omar');
+    const omar = await signedIn(t.origin, 'Omar');
     const linasToken = await negotiate();
     const cookie = omar.sessionCookie();
     expect(await openSocket(socketUrl(linasToken), { cookie })).toBe(401);

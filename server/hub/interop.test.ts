@@ -10,7 +10,7 @@ import { z } from 'zod';
 import { HUB_PATH, type CallIdPush } from '../../contract/hub';
 import type { Member } from '../members/member-store';
 import { handleProbeMethod } from './probe-method';
-import { addMember, TestClient, within, serverPerTest } from '../test-kit';
+import { addMember, within, serverPerTest, signedIn } from '../test-kit';
 
 /** Quick retries: the tests wait for reconnection on real timers. */
 const RETRY_DELAYS_MS = [0, 200, 500, 1000, 2000];
@@ -66,8 +66,7 @@ function nextReconnect(): Promise<string | undefined> {
 
 beforeEach(async () => {
   lina = await addMember(t.ctx, 'Lina');
-  const client = new TestClient(t.origin);
-  await client.signIn('Lina');
+  const client = await signedIn(t.origin, 'Lina');
   handleCallUser();
   connection = build(client.sessionCookie());
 });

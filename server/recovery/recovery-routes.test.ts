@@ -9,6 +9,7 @@ import {
   TestClient,
   type Answer,
   serverPerTest,
+  signedIn,
 } from '../test-kit';
 import { MAX_ACCOUNT_FAILURES, MAX_WRONG_ANSWERS, RECOVERY_LOCK_MS, RESET_WINDOW_MS } from './recovery-store';
 
@@ -146,8 +147,7 @@ describe('a recovery', () => {
   });
 
   it('ends every session of the account and lifts the sign-in lock', async () => {
-    const phone = new TestClient(t.origin);
-    await phone.signIn(EMAIL);
+    const phone = await signedIn(t.origin, EMAIL);
     t.ctx.members.lockSignIn(ana.id, Date.now() + 60_000);
     const browser = new Recovering();
     await browser.start();

@@ -88,8 +88,7 @@ describe('photo album', () => {
   it("leaves another member's photo alone", async () => {
     const id = await photoIdOf();
     await addMember(t.ctx, 'Marco');
-    const marco = new TestClient(t.origin);
-    await marco.signIn('Marco');
+    const marco = await signedIn(t.origin, 'Marco');
     expect((await marco.post('/Profile/AppDeletePhoto', { json: { photoId: id } })).body).toEqual({
       ok: false,
       error: 'NoSuchPhoto',

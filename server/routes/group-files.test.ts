@@ -77,8 +77,7 @@ describe('uploading a group document', () => {
   });
 
   it('refuses a member outside the group and a request without a file', async () => {
-    const otto = new TestClient(t.origin);
-    await otto.signIn('Otto');
+    const otto = await signedIn(t.origin, 'Otto');
     expect((await upload(new Uint8Array([1]), {}, otto)).body).toEqual({ ok: false, error: 'NotMember' });
     const bare = await client.post(CATALOGUE.uploadGroupFile.path, {
       multipart: multipart({ groupId: String(groupId) }),
@@ -102,8 +101,7 @@ describe('fetching a group document', () => {
   const fetched = async (url: string) => (await fetch(t.origin + url)).status;
 
   it("opens by each member's own link only while that member is in the group", async () => {
-    const marcoHttp = new TestClient(t.origin);
-    await marcoHttp.signIn('Marco');
+    const marcoHttp = await signedIn(t.origin, 'Marco');
     const { url } = (await upload(new Uint8Array([1, 2, 3]))).body as { url: string };
     await send({ fileUrl: url });
     const [message] = await history(marcoHttp);
@@ -174,15 +172,13 @@ describe('recalling a group message', () => {
   });
 
   it('lets only the sender recall, within five minutes, a message of that group', async () => {
-    const marcoHttp = new TestClient(t.origin);
-    await marcoHttp.signIn('Marco');
+    const marcoHttp = await signedIn(t.origin, 'Marco');
     const id = await sendText();
     expect((await recall(id, marcoHttp)).body).toEqual({ ok: false, error: 'NotYours' });
     expect((await recall(id + 1000)).body).toEqual({ ok: false, error: 'NotFound' });
     const other = t.ctx.groups.create({ name: 'Other', groupNo: '4321', ownerId: lina.id, memberIds: [] });
     expect((await recall(id, client, other)).body).toEqual({ ok: false, error: 'NotFound' });
-    const otto = new TestClient(t.origin);
-    await otto.signIn('Otto');
+    const otto = await signedIn(t.origin, 'Otto');
     expect((await recall(id, otto)).body).toEqual({ ok: false, error: 'NotMember' });
 
     vi.useFakeTimers({ toFake: ['Date'] });

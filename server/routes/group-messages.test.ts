@@ -75,8 +75,7 @@ describe('sending a group message', () => {
   it('answers the id and stores the text for every member to read', async () => {
     const answer = await send({ body: 'hello all', atUserIds: '', atAll: 'false' });
     expect(answer.body).toEqual({ ok: true, id: expect.any(Number), translatedBody: null });
-    const marcoHttp = new TestClient(t.origin);
-    await marcoHttp.signIn('Marco');
+    const marcoHttp = await signedIn(t.origin, 'Marco');
     const [stored] = await since(0, marcoHttp);
     expect(stored).toMatchObject({
       id: (answer.body as { id: number }).id,
@@ -124,8 +123,7 @@ describe('sending a group message', () => {
   });
 
   it('refuses a member of another group, and a group that does not exist, with "NotMember"', async () => {
-    const other = new TestClient(t.origin);
-    await other.signIn('Otto');
+    const other = await signedIn(t.origin, 'Otto');
     expect((await send({ body: 'x' }, other)).body).toEqual({ ok: false, error: 'NotMember' });
     const nowhere = await client.post(CATALOGUE.sendGroupMessage.path, {
       form: { groupId: '999', body: 'x' },
@@ -212,8 +210,7 @@ describe('the push of a group message', () => {
       ownerId: outsider.id,
       memberIds: [],
     });
-    const ottoHttp = new TestClient(t.origin);
-    await ottoHttp.signIn('Otto');
+    const ottoHttp = await signedIn(t.origin, 'Otto');
     await ottoHttp.post(CATALOGUE.sendGroupMessage.path, {
       form: { groupId: String(ottoGroup), body: 'own' },
     });
@@ -273,8 +270,7 @@ describe('history and the poll', () => {
 
   it('answers "NotMember" to one outside the group', async () => {
     seed(1);
-    const other = new TestClient(t.origin);
-    await other.signIn('Otto');
+    const other = await signedIn(t.origin, 'Otto');
     expect((await page(2147483647, 30, other)) as unknown).toEqual({ ok: false, error: 'NotMember' });
     expect(await since(0, other)).toBeUndefined();
   });

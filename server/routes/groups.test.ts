@@ -154,8 +154,7 @@ describe('the details of a group', () => {
 
   it('refuse one outside the group, and a group that does not exist, with "NotMember"', async () => {
     const other = await addMember(t.ctx, 'Otto');
-    const otto = new TestClient(t.origin);
-    await otto.signIn(other.displayName);
+    const otto = await signedIn(t.origin, other.displayName);
     expect(await detail(groupId, otto)).toEqual({ ok: false, error: 'NotMember' });
     expect(await detail(groupId + 100)).toEqual({ ok: false, error: 'NotMember' });
   });

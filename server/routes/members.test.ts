@@ -81,8 +81,7 @@ describe('following', () => {
 
   it('is one-sided', async () => {
     await follow(marco.id);
-    const marcoClient = new TestClient(t.origin);
-    await marcoClient.signIn('Marco');
+    const marcoClient = await signedIn(t.origin, 'Marco');
     expect((await search(String(lina.memberNo), marcoClient)).body).toMatchObject({ isFollowing: false });
   });
 

@@ -78,8 +78,7 @@ describe('one-time sign-in links', () => {
 
   it('sign in the member who asked, whoever the web view was before', async () => {
     await addMember(t.ctx, 'Marco');
-    const webView = new TestClient(t.origin);
-    await webView.signIn('Marco');
+    const webView = await signedIn(t.origin, 'Marco');
     const marcoSession = webView.cookies.get(SESSION_COOKIE) ?? '';
     await webView.get(await loginUrl());
     expect((await webView.get(SESSION_ROUTES.getCurrentUser.path)).body).toMatchObject({ userId: lina.id });

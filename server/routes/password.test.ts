@@ -37,8 +37,7 @@ describe('changing the password', () => {
   it('refuses the current password as the new one', async () => {
     const strong = 'Strong-pass-1';
     t.ctx.members.setPasswordHash(lina.id, await t.ctx.hasher.hash(strong));
-    const client = new TestClient(t.origin);
-    await client.signIn('Lina', strong);
+    const client = await signedIn(t.origin, 'Lina', strong);
     expect((await change(client, strong, strong)).body).toEqual({ ok: false, error: 'SameAsCurrent' });
   });
 

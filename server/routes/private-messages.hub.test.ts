@@ -4,7 +4,7 @@ import type { ChatMessage, Conversation } from '../../contract/answers';
 import { HUB_PATH, type ChatMessagePush } from '../../contract/hub';
 import { CATALOGUE } from '../../contract/operations';
 import type { Member } from '../members/member-store';
-import { addMember, TestClient, WAIT_MS, within, serverPerTest } from '../test-kit';
+import { addMember, TestClient, WAIT_MS, within, serverPerTest, signedIn } from '../test-kit';
 
 const SERVICE_EMAIL = 'help@example.test';
 
@@ -32,8 +32,7 @@ interface Hub {
 
 /** A member signed in over HTTP and connected to the hub with the published client library. */
 async function connect(member: Member): Promise<Hub> {
-  const http = new TestClient(t.origin);
-  await http.signIn(member.displayName);
+  const http = await signedIn(t.origin, member.displayName);
   const connection = new HubConnectionBuilder()
     .withUrl(`${t.origin}${HUB_PATH}`, {
       transport: HttpTransportType.WebSockets,

@@ -32,8 +32,7 @@ describe('app settings', () => {
   it('belong to each member alone', async () => {
     await save({ showOnlineStatus: false });
     await addMember(t.ctx, 'Marco');
-    const marco = new TestClient(t.origin);
-    await marco.signIn('Marco');
+    const marco = await signedIn(t.origin, 'Marco');
     expect((await marco.get('/Profile/AppSettings')).body).toMatchObject({ showOnlineStatus: true });
   });
 

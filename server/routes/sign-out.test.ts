@@ -5,7 +5,7 @@ import { runAdmin } from '../admin/commands';
 import { SESSION_COOKIE } from '../http/session-auth';
 import { type HubMember, hubMembersPerTest } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
-import { addMember, TestClient, within, serverPerTest } from '../test-kit';
+import { addMember, TestClient, within, serverPerTest, signedIn } from '../test-kit';
 
 const SIGN_OUT = CATALOGUE.signOut.path;
 const WHO_AM_I = SESSION_ROUTES.getCurrentUser.path;
@@ -53,8 +53,7 @@ describe('signing out', () => {
   });
 
   it('tells the client to forget the session cookie', async () => {
-    const client = new TestClient(t.origin);
-    await client.signIn('Lina');
+    const client = await signedIn(t.origin, 'Lina');
     const answer = await client.post(SIGN_OUT);
     expect(answer.setCookies).toEqual([expect.stringMatching(new RegExp(`^${SESSION_COOKIE}=;.*Expires=`))]);
   });
@@ -65,8 +64,7 @@ describe('signing out', () => {
     [
       'a session already ended',
       async () => {
-        const client = new TestClient(t.origin);
-        await client.signIn('Lina');
+        const client = await signedIn(t.origin, 'Lina');
         const kept = holding(client.cookies.get(SESSION_COOKIE) ?? '');
         await client.post(SIGN_OUT);
         return kept;

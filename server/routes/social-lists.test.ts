@@ -57,8 +57,7 @@ describe('the follow lists', () => {
   it('lists the same members for the other side of the same follows', async () => {
     const [bo] = await members('Bo');
     follow(bo!, ann);
-    const boClient = new TestClient(t.origin);
-    await boClient.signIn('Bo');
+    const boClient = await signedIn(t.origin, 'Bo');
     const [annRow] = (await followList('following', 20, boClient)).items;
     expect(annRow).toMatchObject({ name: 'Ann', isFollowing: true, isFollowingMe: false, mutual: false });
   });
@@ -131,8 +130,7 @@ describe('the lists paged by a stable key', () => {
 describe('the visitors', () => {
   it('lists who viewed the member and whom the member viewed, once each with the latest view', async () => {
     const [bo, cy] = await members('Bo', 'Cy');
-    const boClient = new TestClient(t.origin);
-    await boClient.signIn('Bo');
+    const boClient = await signedIn(t.origin, 'Bo');
     const detail = (by: TestClient, member: Member) =>
       by.get(`${CATALOGUE.getMemberDetail.path}?${query({ userId: member.id })}`);
     await detail(boClient, ann);

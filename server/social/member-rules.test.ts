@@ -66,8 +66,7 @@ const boOnHub = (events: HubEventName[]) => hubs.connect(bo, [...events, 'Receiv
 
 /** Whether an event reached Bo before a message that Cy sends him now. */
 async function cameBeforeMarker(hub: HubMember, event: HubEventName): Promise<boolean> {
-  const cyClient = new TestClient(t.origin);
-  await cyClient.signIn('Cy');
+  const cyClient = await signedIn(t.origin, 'Cy');
   await callOperation(cyClient, 'sendMessage', { receiverId: bo.id, body: 'marker' });
   await hub.next('ReceiveMessage');
   return hub.waiting(event).length > 0;

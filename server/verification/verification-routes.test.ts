@@ -135,8 +135,7 @@ describe('submitting', () => {
   it('refuses an upload of another kind in its place, and one of another member', async () => {
     const back = await upload('idcard_back');
     expect((await submit({ docUrl1: back })).body).toEqual({ ok: false, error: 'InvalidDocumentUrl' });
-    const marco = new TestClient(t.origin);
-    await marco.signIn('Marco');
+    const marco = await signedIn(t.origin, 'Marco');
     const theirs = await upload('idcard_front', marco);
     expect((await submit({ docUrl1: theirs })).body).toEqual({ ok: false, error: 'InvalidDocumentUrl' });
   });
