@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { quotePrefix } from '../../contract/group-quote';
 import type { GroupMessagePush } from '../../contract/hub';
 import type { Database } from '../db/database';
-import { scratchDatabase, type ScratchDatabase } from '../db/scratch-database.test-kit';
+import { scratchDatabasePerTest } from '../db/scratch-database.test-kit';
 import { HubService } from '../hub/hub-service';
 import { MemberStore, type Member } from '../members/member-store';
 import { MemberLimiter } from '../social/member-limits';
@@ -13,7 +13,7 @@ import { GROUP_TRANSLATE_BOUND_MS, GroupSender, type OutgoingGroupMessage } from
 import { GroupStore } from './group-store';
 import { storedMember } from '../members/member-store.test-kit';
 
-let scratch: ScratchDatabase;
+const scratch = scratchDatabasePerTest('group-sender');
 let db: Database;
 let members: MemberStore;
 let groupMessages: GroupMessageStore;
@@ -61,7 +61,6 @@ const translationsPushed = () =>
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  scratch = scratchDatabase('group-sender');
   db = scratch.db;
   members = new MemberStore(db);
   groupMessages = new GroupMessageStore(db);
@@ -89,7 +88,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  scratch.remove();
 });
 
 describe('translating a group message', () => {

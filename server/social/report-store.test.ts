@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { Database } from '../db/database';
-import { scratchDatabase, type ScratchDatabase } from '../db/scratch-database.test-kit';
+import { scratchDatabasePerTest } from '../db/scratch-database.test-kit';
 import { MemberStore } from '../members/member-store';
 import { REPORT_REPEAT_WINDOW_MS, ReportStore } from './report-store';
 import { storedMember } from '../members/member-store.test-kit';
 
-let scratch: ScratchDatabase;
+const scratch = scratchDatabasePerTest('report-store');
 let db: Database;
 let store: ReportStore;
 let report: { reporterId: string; reportedId: string; reason: string; detail: string };
 
 beforeEach(() => {
   vi.useFakeTimers({ now: Date.UTC(2024, 4, 1, 8, 0, 0) });
-  scratch = scratchDatabase('report-store');
   db = scratch.db;
   store = new ReportStore(db);
   const members = new MemberStore(db);
@@ -21,7 +20,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  scratch.remove();
 });
 
 it('takes a second report of the same member only once the repeat window has passed', () => {

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from '../db/database';
-import { scratchDatabase, type ScratchDatabase } from '../db/scratch-database.test-kit';
+import { scratchDatabasePerTest } from '../db/scratch-database.test-kit';
 import { FakeHubSocket, RecordingHubLogger } from '../hub/fake-hub-socket.test-kit';
 import { RECORD_SEP } from '../hub/hub-frames';
 import { HubService } from '../hub/hub-service';
@@ -11,7 +11,7 @@ import type { Translator } from './libre-translate';
 import { ManualTranslator } from './manual-translator.test-kit';
 import { storedMember } from '../members/member-store.test-kit';
 
-let scratch: ScratchDatabase;
+const scratch = scratchDatabasePerTest('auto-translation');
 let db: Database;
 let members: MemberStore;
 let messages: MessageStore;
@@ -52,7 +52,6 @@ const send = (from: Member, to: Member, more: Partial<NewMessage> = {}) =>
   messages.insert({ senderId: from.id, receiverId: to.id, body: 'hello there', ...more });
 
 beforeEach(() => {
-  scratch = scratchDatabase('auto-translation');
   db = scratch.db;
   members = new MemberStore(db);
   messages = new MessageStore(db);
@@ -62,9 +61,6 @@ beforeEach(() => {
   lina = member('Lina', 'en');
   marco = member('Marco', 'zh-CN');
   sockets = { lina: online(lina), marco: online(marco) };
-});
-afterEach(() => {
-  scratch.remove();
 });
 
 describe('translating a delivered message', () => {
