@@ -159,7 +159,7 @@ function serverHandle(start: Hook, stop: Hook, options: Partial<ServerConfig>): 
 export const serverPerTest = (options: Partial<ServerConfig> = {}): TestServer =>
   serverHandle(beforeEach, afterEach, options);
 
-/** One server for all the tests of the calling file (or block), for tests that leave it as they found it. */
+/** One server for all the tests of the calling file (or block), for tests that do not get in each other's way. */
 export const serverPerFile = (options: Partial<ServerConfig> = {}): TestServer =>
   serverHandle(beforeAll, afterAll, options);
 
