@@ -2,20 +2,16 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createChatPage } from './controller';
-import { installChatTest, mine, msg, page, settle, type ChatTest } from './test-kit';
+import { endChatTest, installChatTest, mine, msg, page, settle, type ChatTest } from './test-kit';
 import View from './view.vue';
 
 let chat: ChatTest;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   chat = installChatTest();
 });
 
-afterEach(() => {
-  chat.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+afterEach(() => endChatTest(chat));
 
 async function mounted(messages: Record<string, unknown>[] = []) {
   chat.server.answer('getHistory', page(messages));
