@@ -1,20 +1,13 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { detailAnswer, installMemberTest, type MemberTest } from './test-kit';
 import View from './view.vue';
 
 let m: MemberTest;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  m = installMemberTest();
-});
-
-afterEach(() => {
-  m.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+eachTestOnFakeClock(installMemberTest, (next) => (m = next));
 
 async function mounted(item: Record<string, unknown>) {
   m.server.answer('getMemberDetail', detailAnswer(item));
