@@ -56,6 +56,26 @@ async function openFromGroupList(phone: Phone, control: 'create' | 'search'): Pr
   await phone.waitForTop(control === 'create' ? PAGES.createGroup : PAGES.searchGroup);
 }
 
+it('a member in no group sees the empty group list, whose button opens the form', async () => {
+  for (const [phone, texts, shot] of [
+    [d, zh, 'group-list-empty-zh'],
+    [c, en, 'group-list-empty-en'],
+  ] as const) {
+    await phone.view(MESSAGES_ROUTE).locator('[data-test=group-entry]').click(wait);
+    await phone.waitForTop(PAGES.groupList);
+    const empty = phone.view(PAGES.groupList).locator('[data-test=empty]');
+    await expect.poll(() => empty.innerText(), wait).toContain(texts.no_groups);
+    await expect.poll(() => toast(phone).count(), wait).toBe(0);
+    await phone.screenshot(shot);
+    await empty.locator('[data-test=empty-create]').click();
+    await phone.waitForTop(PAGES.createGroup);
+    await createView(phone).locator('[data-test=back]').click();
+    await phone.waitForTop(PAGES.groupList);
+    await phone.view(PAGES.groupList).locator('[data-test=back]').click();
+    await phone.waitForTop(MESSAGES_ROUTE);
+  }
+});
+
 it('A creates "Hikers" with a picture, open to anyone, and lands in its chat', async () => {
   await openFromGroupList(a, 'create');
   const picture = await drawnPicture(a, PICTURE.width, PICTURE.height);
