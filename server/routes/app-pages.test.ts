@@ -18,6 +18,8 @@ beforeEach(async () => {
     'signalr-bg.html',
     'call-app.html',
     'call-app.js',
+    'call-screen.css',
+    'call-app.css',
   ]) {
     writeFileSync(join(dir, file), `contents of ${file}`);
   }
@@ -37,6 +39,8 @@ describe('the app pages at /app/', () => {
     ['signalr.min.js', 'text/javascript; charset=utf-8'],
     ['call-app.html', 'text/html; charset=utf-8'],
     ['call-app.js', 'text/javascript; charset=utf-8'],
+    ['call-screen.css', 'text/css; charset=utf-8'],
+    ['call-app.css', 'text/css; charset=utf-8'],
   ])('serve %s as %s', async (file, type) => {
     const answer = await app.inject({ method: 'GET', url: `/app/${file}` });
     expect(answer.statusCode).toBe(200);

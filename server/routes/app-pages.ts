@@ -7,14 +7,16 @@ import type { FastifyInstance } from 'fastify';
 export const APP_PAGES_DIR = fileURLToPath(new URL('../../dist/app-pages', import.meta.url));
 export const APP_PAGES_PREFIX = '/app/';
 /**
- * The hosted files and their types: the hub bridge page and the web call page with their scripts, the web
- * view environment, the hub library.
+ * The hosted files and their types: the hub bridge page and the web call page with their scripts and
+ * styles, the web view environment, the hub library.
  */
 export const APP_PAGE_FILES: Readonly<Record<string, string>> = {
   'signalr-app.html': 'text/html; charset=utf-8',
   'signalr-app.js': 'text/javascript; charset=utf-8',
   'call-app.html': 'text/html; charset=utf-8',
   'call-app.js': 'text/javascript; charset=utf-8',
+  'call-screen.css': 'text/css; charset=utf-8',
+  'call-app.css': 'text/css; charset=utf-8',
   'webview-env.js': 'text/javascript; charset=utf-8',
   'signalr.min.js': 'text/javascript; charset=utf-8',
 };
