@@ -14,6 +14,7 @@ beforeEach(async () => {
   for (const file of [
     'signalr-app.html',
     'signalr-app.js',
+    'hub-page.css',
     'signalr.min.js',
     'signalr-bg.html',
     'call-app.html',
@@ -36,6 +37,7 @@ describe('the app pages at /app/', () => {
   it.each([
     ['signalr-app.html', 'text/html; charset=utf-8'],
     ['signalr-app.js', 'text/javascript; charset=utf-8'],
+    ['hub-page.css', 'text/css; charset=utf-8'],
     ['signalr.min.js', 'text/javascript; charset=utf-8'],
     ['call-app.html', 'text/html; charset=utf-8'],
     ['call-app.js', 'text/javascript; charset=utf-8'],

@@ -13,6 +13,7 @@ export const APP_PAGES_PREFIX = '/app/';
 export const APP_PAGE_FILES: Readonly<Record<string, string>> = {
   'signalr-app.html': 'text/html; charset=utf-8',
   'signalr-app.js': 'text/javascript; charset=utf-8',
+  'hub-page.css': 'text/css; charset=utf-8',
   'call-app.html': 'text/html; charset=utf-8',
   'call-app.js': 'text/javascript; charset=utf-8',
   'call-screen.css': 'text/css; charset=utf-8',
