@@ -60,9 +60,15 @@ async function openForm(phone: Phone): Promise<void> {
   await form(phone).locator('[data-test=settings]').waitFor(wait);
 }
 
-async function pickPictures(phone: Phone, count: number): Promise<void> {
+type ChosenFile = { name: string; mimeType: string; buffer: Buffer };
+
+async function chooseFiles(phone: Phone, files: ChosenFile[]): Promise<void> {
   const chooser = phone.page.waitForEvent('filechooser', wait);
   await form(phone).locator('[data-test=add-image]').click();
+  await (await chooser).setFiles(files);
+}
+
+async function pickPictures(phone: Phone, count: number): Promise<void> {
   const pictures = await Promise.all(
     Array.from({ length: count }, async (_, i) => ({
       name: `p${i}.png`,
@@ -70,7 +76,7 @@ async function pickPictures(phone: Phone, count: number): Promise<void> {
       buffer: await drawnPicture(phone, 400 + i * 40, 300),
     })),
   );
-  await (await chooser).setFiles(pictures);
+  await chooseFiles(phone, pictures);
 }
 
 const doneTiles = (phone: Phone) => form(phone).locator('[data-test=tile][data-status=done]');
@@ -190,4 +196,18 @@ it('shows the agreement as typed, and the form and the picker in English', async
   await b.screenshot('mention-picker-en');
   await picker(b).locator('[data-test=back]').click();
   await b.waitForTop(PUBLISH);
+});
+
+it('tells at once, in both languages, that a chosen file is no picture, and adds no slot for it', async () => {
+  const notAPicture = { name: 'note.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') };
+  for (const [phone, texts, lang] of [
+    [a, zh, 'zh'],
+    [b, en, 'en'],
+  ] as const) {
+    if (!(await form(phone).locator('[data-test=add-image]').isVisible())) await openForm(phone);
+    await chooseFiles(phone, [notAPicture]);
+    await expect.poll(() => phone.toasts(), wait).toContain(texts.invalid_image);
+    expect(await form(phone).locator('[data-test=tile]').count()).toBe(0);
+    await phone.screenshot(`publish-not-a-picture-${lang}`);
+  }
 });

@@ -1,25 +1,17 @@
-import { logError } from '../../platform/log';
-import { mediaPicker } from '../../platform/media-picker';
 import { host } from '../../platform/page-host';
-import { errorMessage } from './errors';
 import { uploadImage } from './api';
 import { toast } from './feedback';
+import { pickPictures } from './pick-pictures';
 import { text } from './records';
 
 /**
  * One picture from the album or the camera, in compressed size, uploaded under the loading indicator and
- * handed to `use` by its address before the indicator goes. A cancelled pick does nothing; an upload that
- * does not take shows `image_upload_failed`, and so does `use` failing.
+ * handed to `use` by its address before the indicator goes. A cancelled pick does nothing; a file that is
+ * no picture is told at once; an upload that does not take shows `image_upload_failed`, and so does `use`
+ * failing.
  */
 export async function pickUploadedImage(use: (url: string) => unknown): Promise<void> {
-  let paths: string[];
-  try {
-    paths = await mediaPicker().chooseImage({ count: 1, sourceType: ['album', 'camera'], compressed: true });
-  } catch (error) {
-    logError(`选择图片失败 ${errorMessage(error)}`);
-    return;
-  }
-  const path = paths[0];
+  const [path] = await pickPictures(1, 'photo_not_an_image');
   if (!path) return;
   const feedback = host().feedback;
   feedback.showLoading();

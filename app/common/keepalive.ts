@@ -58,12 +58,15 @@ export function isIgnoringBatteryOptimizations(): boolean | null {
   }
 }
 
+/** Opens the system screen of `action` for this app; throws off Android or where the phone has none. */
+function startForOwnPackage(action: string): void {
+  const device = requireAndroid();
+  device.startActivity(Intent.forAction(action, `package:${device.packageName}`));
+}
+
 export function requestIgnoreBattery(): boolean {
   try {
-    const device = requireAndroid();
-    device.startActivity(
-      Intent.forAction(ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS, `package:${device.packageName}`),
-    );
+    startForOwnPackage(ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS);
     return true;
   } catch (error) {
     logError(`requestIgnoreBattery fail ${errorMessage(error)}`);
@@ -74,10 +77,7 @@ export function requestIgnoreBattery(): boolean {
 /** The app's system details screen: the fallback that works on every phone. */
 export function openAppDetail(): boolean {
   try {
-    const device = requireAndroid();
-    device.startActivity(
-      Intent.forAction(ACTION_APPLICATION_DETAILS_SETTINGS, `package:${device.packageName}`),
-    );
+    startForOwnPackage(ACTION_APPLICATION_DETAILS_SETTINGS);
     return true;
   } catch {
     return false;

@@ -31,6 +31,15 @@ function scriptedList(options: Partial<PagedListOptions<string>> = {}) {
   return { list, requests, last, onError };
 }
 
+/** A scripted list that has shown its first page, answered with `answer`. */
+async function firstPageShown(answer: PageResult<string>, options: Partial<PagedListOptions<string>> = {}) {
+  const scripted = scriptedList(options);
+  const first = scripted.list.load(true);
+  scripted.last().resolve(answer);
+  await first;
+  return scripted;
+}
+
 const rows = (page: number, count = 2) => Array.from({ length: count }, (_, i) => `p${page}-${i}`);
 
 describe('the paged list', () => {
@@ -51,10 +60,7 @@ describe('the paged list', () => {
   });
 
   it('empties the list and goes back to page 1 before the request of a reset', async () => {
-    const { list, last } = scriptedList();
-    const first = list.load(true);
-    last().resolve({ items: rows(1), hasMore: true });
-    await first;
+    const { list, last } = await firstPageShown({ items: rows(1), hasMore: true });
     const more = list.loadMore();
     last().resolve({ items: rows(2), hasMore: true });
     await more;
@@ -82,10 +88,7 @@ describe('the paged list', () => {
   });
 
   it('keeps the rows and hasMore after a failure, and the raised page by default', async () => {
-    const { list, requests, last, onError } = scriptedList();
-    const first = list.load(true);
-    last().resolve({ items: rows(1), hasMore: true });
-    await first;
+    const { list, requests, last, onError } = await firstPageShown({ items: rows(1), hasMore: true });
     const more = list.loadMore();
     last().reject(new Error('offline'));
     await more;
@@ -96,10 +99,10 @@ describe('the paged list', () => {
   });
 
   it('asks for a failed next page again when told to', async () => {
-    const { list, requests, last } = scriptedList({ retryFailedPage: true });
-    const first = list.load(true);
-    last().resolve({ items: rows(1), hasMore: true });
-    await first;
+    const { list, requests, last } = await firstPageShown(
+      { items: rows(1), hasMore: true },
+      { retryFailedPage: true },
+    );
     const more = list.loadMore();
     last().reject(new Error('offline'));
     await more;
@@ -109,10 +112,10 @@ describe('the paged list', () => {
   });
 
   it('runs a queued reset after the load in flight, without showing that load', async () => {
-    const { list, requests, last } = scriptedList({ queueResets: true });
-    const first = list.load(true);
-    last().resolve({ items: rows(1), hasMore: true });
-    await first;
+    const { list, requests, last } = await firstPageShown(
+      { items: rows(1), hasMore: true },
+      { queueResets: true },
+    );
     const more = list.loadMore();
     const refresh = list.refresh();
     void list.load(true);
@@ -133,10 +136,11 @@ describe('the paged list', () => {
 
 describe('the paged list by a stable key', () => {
   it('asks for each next page after the cursor of the one before, and starts again without one', async () => {
-    const { list, requests, last } = scriptedList();
-    const first = list.load(true);
-    last().resolve({ items: rows(1), hasMore: true, nextCursor: 'after-p1' });
-    await first;
+    const { list, requests, last } = await firstPageShown({
+      items: rows(1),
+      hasMore: true,
+      nextCursor: 'after-p1',
+    });
     const second = list.loadMore();
     last().resolve({ items: rows(2), hasMore: true, nextCursor: 'after-p2' });
     await second;
@@ -151,10 +155,11 @@ describe('the paged list by a stable key', () => {
   });
 
   it('asks after the same cursor again when a next page failed', async () => {
-    const { list, requests, last } = scriptedList();
-    const first = list.load(true);
-    last().resolve({ items: rows(1), hasMore: true, nextCursor: 'c1' });
-    await first;
+    const { list, requests, last } = await firstPageShown({
+      items: rows(1),
+      hasMore: true,
+      nextCursor: 'c1',
+    });
     const failed = list.loadMore();
     last().reject(new Error('offline'));
     await failed;
@@ -163,10 +168,10 @@ describe('the paged list by a stable key', () => {
   });
 
   it('never shows one row twice: not from a later page, nor twice from one page', async () => {
-    const { list, last } = scriptedList({ keyOf: (row) => row.split('#')[0]! });
-    const first = list.load(true);
-    last().resolve({ items: ['a', 'b', 'b#again'], hasMore: true, nextCursor: 'c1' });
-    await first;
+    const { list, last } = await firstPageShown(
+      { items: ['a', 'b', 'b#again'], hasMore: true, nextCursor: 'c1' },
+      { keyOf: (row) => row.split('#')[0]! },
+    );
     const second = list.loadMore();
     last().resolve({ items: ['b#moved', 'c'], hasMore: false });
     await second;

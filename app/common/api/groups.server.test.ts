@@ -1,15 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addMember } from '../../../server/test-kit';
 import { myGroups } from './groups';
-import { startServerApiTest, type ServerApiTest } from './server.test-kit';
+import { eachTestOnServer, type ServerApiTest } from './server.test-kit';
 
 let api: ServerApiTest;
 
-beforeEach(async () => {
-  api = await startServerApiTest();
-});
-afterEach(async () => {
-  await api.close();
+eachTestOnServer((next) => {
+  api = next;
 });
 
 describe('groups on the reference server', () => {

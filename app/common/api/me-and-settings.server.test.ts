@@ -1,17 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_APP_SETTINGS, type AppSettings } from '../../../contract/answers';
 import { runAdmin } from '../../../server/admin/commands';
 import { t } from '../i18n';
 import { getAppAnnouncements, getAppSettings, updateAppSettings } from './me-and-settings';
-import { startServerApiTest, type ServerApiTest } from './server.test-kit';
+import { eachTestOnServer, type ServerApiTest } from './server.test-kit';
 
 let api: ServerApiTest;
 
-beforeEach(async () => {
-  api = await startServerApiTest();
-});
-afterEach(async () => {
-  await api.close();
+eachTestOnServer((next) => {
+  api = next;
 });
 
 describe('app settings on the reference server', () => {

@@ -14,21 +14,18 @@ import {
   searchByMemberNo,
   sendMessage,
 } from './messages';
-import { startServerApiTest, type ServerApiTest } from './server.test-kit';
+import { eachTestOnServer, type ServerApiTest } from './server.test-kit';
 
 let api: ServerApiTest;
 let lina: Member;
 let marco: Member;
 let service: Member;
 
-beforeEach(async () => {
-  api = await startServerApiTest();
+eachTestOnServer(async (next) => {
+  api = next;
   lina = await api.signInAs('Lina');
   marco = await addMember(api.reference.ctx, 'Marco');
   service = await addMember(api.reference.ctx, 'Service', { email: DEFAULT_CUSTOMER_SERVICE });
-});
-afterEach(async () => {
-  await api.close();
 });
 
 /** Marco writes through the server's own sending, as his phone would. */

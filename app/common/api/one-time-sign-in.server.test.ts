@@ -1,22 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { http } from '../../../platform/http';
 import { SESSION_ROUTES } from '../../../contract/operations';
 import type { Member } from '../../../server/members/member-store';
 import { BASE_URL } from '../config';
 import { getCallToken, getOneTimeLoginUrl } from './one-time-sign-in';
-import { startServerApiTest, type ServerApiTest } from './server.test-kit';
+import { eachTestOnServer, type ServerApiTest } from './server.test-kit';
 
 const BRIDGE_PAGE = '/app/signalr-app.html';
 
 let api: ServerApiTest;
 let lina: Member;
 
-beforeEach(async () => {
-  api = await startServerApiTest();
+eachTestOnServer(async (next) => {
+  api = next;
   lina = await api.signInAs('Lina');
-});
-afterEach(async () => {
-  await api.close();
 });
 
 /** A web view without cookies opens the address; gives where it is sent and the cookie it is given. */

@@ -1,20 +1,17 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addMember, PNG } from '../../../server/test-kit';
 import { t } from '../i18n';
 import { register } from './registration';
 import { login } from './sign-in';
-import { startServerApiTest, type ServerApiTest } from './server.test-kit';
+import { eachTestOnServer, type ServerApiTest } from './server.test-kit';
 
 let api: ServerApiTest;
 
-beforeEach(async () => {
-  api = await startServerApiTest();
-});
-afterEach(async () => {
-  await api.close();
+eachTestOnServer((next) => {
+  api = next;
 });
 
 describe('register against the reference server', () => {

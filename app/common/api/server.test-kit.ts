@@ -4,6 +4,7 @@
  */
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterEach, beforeEach } from 'vitest';
 import { installLoopbackNetwork } from '../../../platform/node/loopback-network';
 import type { ServerConfig } from '../../../server/config';
 import type { Member } from '../../../server/members/member-store';
@@ -38,4 +39,16 @@ export async function startServerApiTest(options: Partial<ServerConfig> = {}): P
     },
     close: () => reference.close(),
   };
+}
+
+/** Before each test a fresh server test, handed to `use` to arrange the case; after it, the server closed. */
+export function eachTestOnServer(use: (api: ServerApiTest) => unknown): void {
+  let api: ServerApiTest | undefined;
+  beforeEach(async () => {
+    api = await startServerApiTest();
+    await use(api);
+  });
+  afterEach(async () => {
+    await api?.close();
+  });
 }

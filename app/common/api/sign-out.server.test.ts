@@ -1,18 +1,15 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { SESSION_ROUTES } from '../../../contract/operations';
 import { TestClient } from '../../../server/test-kit';
-import { startServerApiTest, type ServerApiTest } from './server.test-kit';
+import { eachTestOnServer, type ServerApiTest } from './server.test-kit';
 import { forceSignOut } from './session-client';
 import { getCookieString } from './session-store';
 import { signOut } from './sign-out';
 
 let api: ServerApiTest;
 
-beforeEach(async () => {
-  api = await startServerApiTest();
-});
-afterEach(async () => {
-  await api.close();
+eachTestOnServer((next) => {
+  api = next;
 });
 
 /** Asks the server, with a kept copy of the app's cookie, whether that session still holds. */

@@ -1,21 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Member } from '../../../server/members/member-store';
 import { addMember } from '../../../server/test-kit';
 import { searchByMemberNo } from './messages';
-import { startServerApiTest, type ServerApiTest } from './server.test-kit';
+import { eachTestOnServer, type ServerApiTest } from './server.test-kit';
 import { followUser, unfollowUser } from './square';
 
 let api: ServerApiTest;
 let lina: Member;
 let marco: Member;
 
-beforeEach(async () => {
-  api = await startServerApiTest();
+eachTestOnServer(async (next) => {
+  api = next;
   lina = await api.signInAs('Lina');
   marco = await addMember(api.reference.ctx, 'Marco');
-});
-afterEach(async () => {
-  await api.close();
 });
 
 const isFollowingMarco = async () => (await searchByMemberNo(String(marco.memberNo))).isFollowing;

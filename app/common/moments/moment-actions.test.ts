@@ -107,6 +107,15 @@ describe('the comment sheet', () => {
     return m;
   }
 
+  /** The sheet open on a full first page, and the second page asked for. */
+  async function secondPageAsked(): Promise<void> {
+    await opened();
+    pages[0]!.answer(page(comments(1, 20), true));
+    await settle();
+    void actions.loadMoreComments();
+    await settle();
+  }
+
   it('opens on the first page of 20 and grows page by page until the server has no more', async () => {
     await opened();
     expect(state).toMatchObject({ showComments: true, commentLoading: true, commentPage: 1 });
@@ -126,11 +135,7 @@ describe('the comment sheet', () => {
   });
 
   it('asks for no further page after an answer without ok, keeping the list', async () => {
-    await opened();
-    pages[0]!.answer(page(comments(1, 20), true));
-    await settle();
-    void actions.loadMoreComments();
-    await settle();
+    await secondPageAsked();
     pages[1]!.answer({ ok: false, items: comments(21, 2), hasMore: true });
     await settle();
     expect(state.commentHasMore).toBe(false);
@@ -141,11 +146,7 @@ describe('the comment sheet', () => {
   });
 
   it('keeps the page number raised after a failed page, so the next scroll asks for the one after', async () => {
-    await opened();
-    pages[0]!.answer(page(comments(1, 20), true));
-    await settle();
-    void actions.loadMoreComments();
-    await settle();
+    await secondPageAsked();
     pages[1]!.fail();
     await settle();
     expect(state).toMatchObject({ commentHasMore: true, commentLoading: false, commentPage: 2 });

@@ -302,7 +302,8 @@ describe('the install', () => {
     expect(started().at(-1)).toMatchObject({ action: ACTION_VIEW, data: APK_URL });
   });
 
-  it('offers the update again at the next silent check once every install route failed', async () => {
+  /** Every install route fails, and the member declines the browser download that is offered then. */
+  async function failEveryRouteAndDeclineBrowser(): Promise<void> {
     world.device.packageInstaller.failNext(2);
     world.device.faults.fail('startActivity');
     await acceptUpdate();
@@ -310,18 +311,16 @@ describe('the install', () => {
     world.device.faults.heal();
     world.feedback.answerModal(false);
     await settle();
+  }
+
+  it('offers the update again at the next silent check once every install route failed', async () => {
+    await failEveryRouteAndDeclineBrowser();
     await checkUpdate(true);
     expect(world.feedback.state.modal).toMatchObject({ title: '发现新版本' });
   });
 
   it('does nothing more when the member declines the browser', async () => {
-    world.device.packageInstaller.failNext(2);
-    world.device.faults.fail('startActivity');
-    await acceptUpdate();
-    await vi.advanceTimersByTimeAsync(3000);
-    world.device.faults.heal();
-    world.feedback.answerModal(false);
-    await settle();
+    await failEveryRouteAndDeclineBrowser();
     expect(started()).toEqual([]);
   });
 });

@@ -41,6 +41,20 @@ function touch(y: number) {
   return [{ clientX: 0, clientY: y }];
 }
 
+/** A list whose content and box measure `content` and `box` along its axis. */
+function sizedList(horizontal: boolean, content: number, box: number) {
+  const list = mount(ScrollList, { props: { horizontal }, slots: { default: '<p>row</p>' } });
+  const el = list.element as HTMLElement;
+  const [contentSize, boxSize] = horizontal
+    ? ['scrollWidth', 'clientWidth']
+    : ['scrollHeight', 'clientHeight'];
+  Object.defineProperties(el, {
+    [contentSize]: { value: content, configurable: true },
+    [boxSize]: { value: box, configurable: true },
+  });
+  return { list, el };
+}
+
 describe('ScrollList', () => {
   it('asks for a refresh on a long pull and shows the indicator while refreshing', async () => {
     const list = mount(ScrollList, { props: { refreshing: false }, slots: { default: '<p>row</p>' } });
@@ -56,12 +70,7 @@ describe('ScrollList', () => {
   });
 
   it('reports the end when scrolled to it', async () => {
-    const list = mount(ScrollList, { slots: { default: '<p>row</p>' } });
-    const el = list.element as HTMLElement;
-    Object.defineProperties(el, {
-      scrollHeight: { value: 1000, configurable: true },
-      clientHeight: { value: 400, configurable: true },
-    });
+    const { list, el } = sizedList(false, 1000, 400);
     el.scrollTop = 100;
     await list.trigger('scroll');
     expect(list.emitted('end')).toBeUndefined();
@@ -72,12 +81,7 @@ describe('ScrollList', () => {
   });
 
   it('reports the end of a sideways list by its width, and never refreshes it', async () => {
-    const list = mount(ScrollList, { props: { horizontal: true }, slots: { default: '<p>a</p>' } });
-    const el = list.element as HTMLElement;
-    Object.defineProperties(el, {
-      scrollWidth: { value: 900, configurable: true },
-      clientWidth: { value: 300, configurable: true },
-    });
+    const { list, el } = sizedList(true, 900, 300);
     el.scrollLeft = 600;
     await list.trigger('scroll');
     expect(list.emitted('end')).toHaveLength(1);

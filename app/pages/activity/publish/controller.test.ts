@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { TransportError } from '../../../../platform/http';
+import { NotAPictureError } from '../../../../platform/media-picker';
 import { setLang } from '../../../common/i18n';
 import { zh } from '../../../common/i18n/zh';
 import { holdAnswers } from '../../../common/moments/moments.test-kit';
@@ -213,6 +214,15 @@ describe('pictures', () => {
     await settle();
     expect(page.state.images[0]!.status).toBe('error');
     expect(lastToast()).toBe(zh.invalid_image);
+  });
+
+  it('tells at once that a chosen file is no picture, and adds no slot', async () => {
+    const page = await app.open();
+    app.platform.picker.next = new NotAPictureError('notes.txt');
+    await page.chooseImages();
+    expect(lastToast()).toBe(zh.invalid_image);
+    expect(page.state.images).toEqual([]);
+    expect(app.uploads).toEqual([]);
   });
 
   it('previews the local pictures from a done slot only', async () => {

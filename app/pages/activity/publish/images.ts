@@ -1,14 +1,10 @@
-import { logError } from '../../../../platform/log';
-import { mediaPicker, type ImageSource } from '../../../../platform/media-picker';
 import { host } from '../../../../platform/page-host';
-import { errorMessage } from '../../../common/errors';
 import { uploadMomentImage } from '../../../common/api';
 import { toast, toastText } from '../../../common/feedback';
+import { pickPictures } from '../../../common/pick-pictures';
 import type { PublishImage } from '../../../common/publish-state';
 import type { PublishState } from './state';
 import { MAX_MOMENT_IMAGES } from '../../../../contract/limits';
-
-const SOURCES: readonly ImageSource[] = ['album', 'camera'];
 
 /** The picture slots: picked pictures upload at once, side by side, each outcome to its own slot. */
 export function createImageSlots(state: PublishState) {
@@ -38,13 +34,8 @@ export function createImageSlots(state: PublishState) {
     async chooseImages(): Promise<void> {
       const room = MAX_MOMENT_IMAGES - state.images.length;
       if (room <= 0) return;
-      let paths: string[];
-      try {
-        paths = await mediaPicker().chooseImage({ count: room, sourceType: SOURCES, compressed: true });
-      } catch (error) {
-        logError(`选择图片失败 ${errorMessage(error)}`);
-        return;
-      }
+      // The text this screen shows when the server refuses a file as no picture.
+      const paths = await pickPictures(room, 'invalid_image');
       for (const localPath of paths) {
         if (state.images.length >= MAX_MOMENT_IMAGES) break;
         state.images.push({ localPath, serverUrl: '', status: 'uploading' });

@@ -1,10 +1,9 @@
 /** The square in a headless app against the scripted server. For tests only. */
 import { vi } from 'vitest';
 import type { PageHost } from '../../../../platform/page-host';
-import type { RecordedRequest } from '../../../../platform/http/fake-http-client.test-kit';
-import { CATALOGUE } from '../../../../contract/operations';
 import { installApiTest, type ApiTest } from '../../../common/api/test-kit';
 import { saveCookies } from '../../../common/api/session-store';
+import { holdAnswers, type HeldRequest } from '../../../common/moments/moments.test-kit';
 import { PAGES } from '../../../app-config';
 import { createSquarePage, type SquarePage } from './controller';
 
@@ -32,17 +31,11 @@ export const entries = (page: number, count = 20) =>
 
 export const membersAnswer = (items: Entry[], hasMore = true) => ({ body: { ok: true, items, hasMore } });
 
-interface Held {
-  request: RecordedRequest;
-  answer(body: unknown): void;
-  fail(): void;
-}
-
 export interface SquareTest extends ApiTest {
   host: PageHost;
   open(): Promise<SquarePage>;
   /** From now on every square request waits until the test answers it. */
-  holdMembers(): Held[];
+  holdMembers(): HeldRequest[];
   memberCalls(): { sort: string; page: string; pageSize: string }[];
   top(): string | undefined;
 }
@@ -70,23 +63,7 @@ export function installSquareTest(): SquareTest {
       await settle();
       return host.getCurrentPages().at(-1)!.page as SquarePage;
     },
-    holdMembers() {
-      const held: Held[] = [];
-      const { method, path } = CATALOGUE.getSquareMembers;
-      api.server.on(
-        method,
-        path,
-        (request) =>
-          new Promise((resolve, reject) => {
-            held.push({
-              request,
-              answer: (body) => resolve({ status: 200, data: body, headers: {} }),
-              fail: () => reject(new Error('offline')),
-            });
-          }),
-      );
-      return held;
-    },
+    holdMembers: () => holdAnswers(api.server, 'getSquareMembers'),
     memberCalls: () =>
       api.server.calls('getSquareMembers').map((call) => {
         const { sort, page, pageSize } = call.data as Record<string, string>;
