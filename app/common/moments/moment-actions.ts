@@ -13,6 +13,7 @@ import { toast, toastText } from '../feedback';
 import { t } from '../i18n';
 import { mediaUrl } from '../media-url';
 import { withoutShown } from '../paged-list';
+import { deleteAfterQuestion, type DeletionTexts } from './delete-after-question';
 import { idKey, readCommentPage, sameId, type Moment, type MomentComment } from './moment-record';
 import { formatTime } from './moment-time';
 
@@ -20,6 +21,12 @@ export const COMMENT_PAGE_SIZE = 20;
 export const REVIEW_TOAST_MS = 2000;
 /** `status` of a comment answer when it waits for review. */
 const HELD_FOR_REVIEW = 1;
+
+const COMMENT_DELETION: DeletionTexts = {
+  question: 'comment_delete_confirm',
+  done: 'comment_deleted',
+  failed: 'comment_delete_failed',
+};
 
 /** The comment sheet (one per page) and the page-wide like guard. */
 export interface MomentSheetState {
@@ -174,25 +181,14 @@ export function createMomentActions(state: MomentSheetState) {
     async deleteComment(comment: MomentComment): Promise<void> {
       const moment = state.currentMoment;
       const asked = opening;
-      const { confirm } = await host().feedback.showModal({
-        title: t('modal_tip'),
-        content: t('comment_delete_confirm'),
-        confirmText: t('ok'),
-        cancelText: t('cancel'),
-      });
-      if (!confirm) return;
-      try {
-        const answer = await deleteMomentComment(comment.id);
-        if (answer.ok !== true) {
-          toast('comment_delete_failed');
-          return;
-        }
-        if (asked === opening) state.comments = state.comments.filter((c) => !sameId(c.id, comment.id));
-        if (moment) moment.commentCount = Math.max(0, moment.commentCount - 1);
-        toast('comment_deleted');
-      } catch {
-        toast('comment_delete_failed');
-      }
+      await deleteAfterQuestion(
+        COMMENT_DELETION,
+        () => deleteMomentComment(comment.id),
+        () => {
+          if (asked === opening) state.comments = state.comments.filter((c) => !sameId(c.id, comment.id));
+          if (moment) moment.commentCount = Math.max(0, moment.commentCount - 1);
+        },
+      );
     },
 
     previewImage(moment: Moment, index: number): void {

@@ -1,29 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { PAGES } from '../../../app-config';
-import {
-  holdAnswers,
-  installListTest,
-  settle,
-  type ListTest,
-} from '../../../common/member-lists/member-lists.test-kit';
-import { createFollowingPage, type FollowingPage } from './controller';
+import { holdAnswers, settle } from '../../../common/member-lists/member-lists.test-kit';
+import type { FollowingPage } from './controller';
 import { followLook } from './entry';
+import { installFollowingTest, type FollowingTest } from './test-kit';
 
-const NOW = Date.UTC(2026, 4, 10, 12, 0, 0);
+let test: FollowingTest;
 
-let test: ListTest<FollowingPage>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-  test = installListTest<FollowingPage>(PAGES.following, createFollowingPage, 'getFollowList');
-  test.server.answer('followUser', { body: { ok: true } });
-  test.server.answer('unfollowUser', { body: { ok: true } });
-});
-afterEach(() => {
-  test.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+eachTestOnFakeClock(installFollowingTest, (next) => (test = next));
 
 const row = (id: string, fields: Record<string, unknown> = {}) => ({
   userId: id,

@@ -1,24 +1,15 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { PAGES } from '../../../app-config';
-import { installListTest, settle, type ListTest } from '../../../common/member-lists/member-lists.test-kit';
-import { createFollowingPage, type FollowingPage } from './controller';
+import { settle } from '../../../common/member-lists/member-lists.test-kit';
+import { installFollowingTest, type FollowingTest } from './test-kit';
 import View from './view.vue';
 
-const NOW = Date.UTC(2026, 4, 10, 12, 0, 0);
-let test: ListTest<FollowingPage>;
+let test: FollowingTest;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-  test = installListTest<FollowingPage>(PAGES.following, createFollowingPage, 'getFollowList');
-  test.server.answer('followUser', { body: { ok: true } });
-});
-afterEach(() => {
-  test.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+eachTestOnFakeClock(installFollowingTest, (next) => (test = next));
 
 async function mounted(query = 'tab=followers') {
   const page = await test.open(query);

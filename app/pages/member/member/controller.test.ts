@@ -1,19 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { TransportError } from '../../../../platform/http';
 import { BASE_URL } from '../../../common/config';
 import { detailAnswer, installMemberTest, settle, type MemberTest } from './test-kit';
 
 let m: MemberTest;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  m = installMemberTest();
-});
-
-afterEach(() => {
-  m.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+eachTestOnFakeClock(installMemberTest, (next) => (m = next));
 
 describe('loading the member', () => {
   it('asks for nothing without a user id, and its buttons do nothing', async () => {

@@ -1,20 +1,13 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { detailAnswer, installMemberTest, type MemberTest } from './test-kit';
 import View from './view.vue';
 
 let m: MemberTest;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  m = installMemberTest();
-});
-
-afterEach(() => {
-  m.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+eachTestOnFakeClock(installMemberTest, (next) => (m = next));
 
 async function mounted(item: Record<string, unknown>) {
   m.server.answer('getMemberDetail', detailAnswer(item));
@@ -58,7 +51,7 @@ describe('the member page view', () => {
     const preview = vi.spyOn(page, 'previewPhoto');
     await wrapper.findAll('[data-test="thumb"]')[2]!.trigger('click');
     expect(preview).toHaveBeenCalledWith(2);
-    expect(wrapper.get('.bottom-bar').attributes('style')).toContain('padding-bottom: 34px');
+    expect(wrapper.get('.bottom-bar').attributes('style')).toContain('padding-bottom: calc(20rpx + 34px)');
   });
 
   it.each([

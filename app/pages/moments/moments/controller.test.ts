@@ -1,6 +1,7 @@
 process.env.TZ = 'Asia/Shanghai';
 
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { TAB_MOMENTS } from '../../../app-config';
 import { momentEntry, settle } from '../../../common/moments/moments.test-kit';
 import { installFeedTest, MEMBER, moments, type FeedTest } from './test-kit';
@@ -8,17 +9,15 @@ import { installFeedTest, MEMBER, moments, type FeedTest } from './test-kit';
 let feed: FeedTest;
 let cancelNotices: Mock<() => void>;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(Date.UTC(2026, 4, 1, 9, 0, 0));
-  cancelNotices = vi.fn();
-  feed = installFeedTest({ pushService: { cancelAllNotifications: cancelNotices } });
-});
-afterEach(() => {
-  feed.host.navigator.closeAll();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+eachTestOnFakeClock(
+  () => {
+    vi.setSystemTime(Date.UTC(2026, 4, 1, 9, 0, 0));
+    cancelNotices = vi.fn();
+    return installFeedTest({ pushService: { cancelAllNotifications: cancelNotices } });
+  },
+  (next) => (feed = next),
+);
+afterEach(() => vi.restoreAllMocks());
 
 const pagesAsked = () => feed.feeds.map((f) => f.fields.page);
 

@@ -1,20 +1,14 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { momentEntry } from '../../../common/moments/moments.test-kit';
 import { installFeedTest, moments, type FeedTest } from './test-kit';
 import View from './view.vue';
 
 let feed: FeedTest;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  feed = installFeedTest();
-});
-afterEach(() => {
-  feed.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+eachTestOnFakeClock(installFeedTest, (next) => (feed = next));
 
 async function mounted() {
   const page = await feed.show();

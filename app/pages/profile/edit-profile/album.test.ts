@@ -1,18 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { getUserInfo } from '../../../common/api';
 import { installEditTest, ok, settle, type EditTest } from './test-kit';
 
 let m: EditTest;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  m = installEditTest();
-});
-
-afterEach(() => {
-  m.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+eachTestOnFakeClock(installEditTest, (next) => (m = next));
 
 const photos = (count: number, primary = -1) =>
   Array.from({ length: count }, (_, index) => ({

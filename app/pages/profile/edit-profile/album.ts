@@ -11,7 +11,7 @@ import {
   uploadPhoto,
   type ProfilePhoto,
 } from '../../../common/api';
-import { toast, toastText } from '../../../common/feedback';
+import { confirmed, toast, toastText } from '../../../common/feedback';
 import { pickPictures } from '../../../common/pick-pictures';
 import { t, type TextKey } from '../../../common/i18n';
 import { idText, text } from '../../../common/records';
@@ -34,16 +34,6 @@ function asPhoto(entry: unknown): ProfilePhoto {
   const record = (entry ?? {}) as Record<string, unknown>;
   const id = typeof record.id === 'number' ? record.id : idText(record.id);
   return { id, photoUrl: text(record.photoUrl), isPrimary: Boolean(record.isPrimary) };
-}
-
-async function confirmed(content: TextKey): Promise<boolean> {
-  const answer = await host().feedback.showModal({
-    title: t('modal_tip'),
-    content: t(content),
-    confirmText: t('ok'),
-    cancelText: t('cancel'),
-  });
-  return answer.confirm;
 }
 
 /** The avatar and album actions of the edit screen. */

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { getUserInfo } from '../../../common/api';
 import { t } from '../../../common/i18n';
 import { getCityCodes, getCountryCodes, getProvinceCodes } from '../../../common/region';
@@ -9,16 +10,13 @@ import { installEditTest, settle, type EditTest } from './test-kit';
 let m: EditTest;
 const THIS_YEAR = 2026;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(THIS_YEAR, 5, 15, 12));
-  m = installEditTest();
-});
-
-afterEach(() => {
-  m.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+eachTestOnFakeClock(
+  () => {
+    vi.setSystemTime(new Date(THIS_YEAR, 5, 15, 12));
+    return installEditTest();
+  },
+  (next) => (m = next),
+);
 
 const wheel = () => m.host.feedback.wheel;
 

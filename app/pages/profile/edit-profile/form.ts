@@ -89,17 +89,24 @@ function measureText(value: unknown): string {
   return String(value);
 }
 
+/** The values that the member's detail and the echo of a save both give under the same names. */
+function commonValues(record: Record<string, unknown>): FormValues {
+  return {
+    maritalStatus: text(record.maritalStatus),
+    height: measureText(record.height),
+    weight: measureText(record.weight),
+    langs: codeList(record.languagesSpoken).join(','),
+    hobbySel: codeList(record.hobbies).join(','),
+  };
+}
+
 /** The form's values from the member's own `MemberDetail`; the relocation field is read under its other name. */
 export function valuesFromDetail(item: Record<string, unknown>): FormValues {
   const values: FormValues = {
-    maritalStatus: text(item.maritalStatus),
+    ...commonValues(item),
     currentCountry: text(item.country),
     currentProvince: text(item.province),
     currentCity: text(item.city),
-    height: measureText(item.height),
-    weight: measureText(item.weight),
-    langs: codeList(item.languagesSpoken).join(','),
-    hobbySel: codeList(item.hobbies).join(','),
   };
   const birthDate = text(item.birthDate);
   if (birthDate !== '') values.birthDate = birthDate.slice(0, 10);
@@ -113,14 +120,10 @@ export function valuesFromSaved(answer: Record<string, unknown>): FormValues {
     displayName: text(answer.displayName),
     bio: text(answer.bio),
     birthDate: text(answer.birthDate).slice(0, 10),
-    maritalStatus: text(answer.maritalStatus),
+    ...commonValues(answer),
     currentCountry: text(answer.currentCountry),
     currentProvince: text(answer.currentProvince),
     currentCity: text(answer.currentCity),
-    height: measureText(answer.height),
-    weight: measureText(answer.weight),
-    langs: codeList(answer.languagesSpoken).join(','),
-    hobbySel: codeList(answer.hobbies).join(','),
   };
   for (const key of DETAIL_KEYS) values[`detail.${key}`] = text(answer[key]);
   return values;

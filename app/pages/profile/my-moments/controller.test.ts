@@ -146,6 +146,14 @@ describe('the review tag', () => {
 describe('deleting a moment', () => {
   const modal = () => host.feedback.state.modal;
 
+  /** Deletes the first row, answering the question with `confirm`. */
+  async function deleteFirst(page: MyMomentsPage, confirm: boolean): Promise<void> {
+    const deleting = page.deleteMoment(page.feed.items[0]!);
+    await settle();
+    host.feedback.answerModal(confirm);
+    await deleting;
+  }
+
   it('asks first, then removes every row with that id at once, with no reload', async () => {
     const page = await opened([own(1), own(2), own(1)], true);
     const deleting = page.deleteMoment(page.feed.items[0]!);
@@ -162,10 +170,7 @@ describe('deleting a moment', () => {
 
   it('does nothing when the question is cancelled', async () => {
     const page = await opened([own(1)]);
-    const deleting = page.deleteMoment(page.feed.items[0]!);
-    await settle();
-    host.feedback.answerModal(false);
-    await deleting;
+    await deleteFirst(page, false);
     expect(api.server.calls('deleteMoment')).toEqual([]);
     expect(ids(page)).toEqual([1]);
   });
@@ -176,20 +181,14 @@ describe('deleting a moment', () => {
   ])('keeps the row and says 删除失败 on %s', async (_case, reply) => {
     api.server.answer('deleteMoment', reply);
     const page = await opened([own(1)]);
-    const deleting = page.deleteMoment(page.feed.items[0]!);
-    await settle();
-    host.feedback.answerModal(true);
-    await deleting;
+    await deleteFirst(page, true);
     expect(ids(page)).toEqual([1]);
     expect(api.toasts().at(-1)).toBe('删除失败');
   });
 
   it('shows the empty state at once after deleting the only row, without a request', async () => {
     const page = await opened([own(1)]);
-    const deleting = page.deleteMoment(page.feed.items[0]!);
-    await settle();
-    host.feedback.answerModal(true);
-    await deleting;
+    await deleteFirst(page, true);
     expect(page.rows()).toEqual({ empty: true, loading: false, noMore: false });
     expect(lists).toHaveLength(1);
   });

@@ -3,8 +3,8 @@ import { host, type PageController } from '../../../../platform/page-host';
 import { PAGES } from '../../../app-config';
 import { errorMessage } from '../../../common/errors';
 import { deleteMoment, getMyMoments } from '../../../common/api';
-import { toast } from '../../../common/feedback';
 import { t } from '../../../common/i18n';
+import { deleteAfterQuestion, type DeletionTexts } from '../../../common/moments/delete-after-question';
 import { createMomentList, type MomentListPage } from '../../../common/moments/moment-list';
 import { readMomentPage, sameId, type Moment } from '../../../common/moments/moment-record';
 import { listRows, type PageResult } from '../../../common/paged-list';
@@ -13,6 +13,12 @@ import { getStatusBarHeight } from '../../../common/system';
 import { reviewTag } from './review-tag';
 
 export const MY_MOMENTS_PAGE_SIZE = 20;
+
+const MOMENT_DELETION: DeletionTexts = {
+  question: 'moment_delete_confirm',
+  done: 'moment_deleted',
+  failed: 'moment_delete_failed',
+};
 export interface MyMomentsPage extends PageController, MomentListPage {
   rows(): ReturnType<typeof listRows>;
   onLoad(): void;
@@ -42,24 +48,13 @@ export function createMyMomentsPage(): MyMomentsPage {
 
   /** Each tap asks on its own; each answer filters the list as it is when the answer comes. */
   async function removeMoment(moment: Moment): Promise<void> {
-    const { confirm } = await host().feedback.showModal({
-      title: t('modal_tip'),
-      content: t('moment_delete_confirm'),
-      confirmText: t('ok'),
-      cancelText: t('cancel'),
-    });
-    if (!confirm) return;
-    try {
-      const answer = await deleteMoment(moment.id);
-      if (answer.ok !== true) {
-        toast('moment_delete_failed');
-        return;
-      }
-      feed.state.items = feed.state.items.filter((m) => !sameId(m.id, moment.id));
-      toast('moment_deleted');
-    } catch {
-      toast('moment_delete_failed');
-    }
+    await deleteAfterQuestion(
+      MOMENT_DELETION,
+      () => deleteMoment(moment.id),
+      () => {
+        feed.state.items = feed.state.items.filter((m) => !sameId(m.id, moment.id));
+      },
+    );
   }
 
   return {

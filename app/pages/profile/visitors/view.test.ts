@@ -1,22 +1,15 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { PAGES } from '../../../app-config';
-import { installListTest, settle, type ListTest } from '../../../common/member-lists/member-lists.test-kit';
-import { createVisitorsPage, type VisitorsPage } from './controller';
+import { settle } from '../../../common/member-lists/member-lists.test-kit';
+import { installVisitorsTest, type VisitorsTest } from './test-kit';
 import View from './view.vue';
 
-let test: ListTest<VisitorsPage>;
+let test: VisitorsTest;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(Date.UTC(2026, 4, 10, 12, 0, 0));
-  test = installListTest<VisitorsPage>(PAGES.visitors, createVisitorsPage, 'getVisitors');
-});
-afterEach(() => {
-  test.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+eachTestOnFakeClock(installVisitorsTest, (next) => (test = next));
 
 async function mounted() {
   const page = await test.open();

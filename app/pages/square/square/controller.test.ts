@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { TransportError } from '../../../../platform/http';
 import { setLang } from '../../../common/i18n';
 import type { SquarePage } from './controller';
@@ -15,16 +16,8 @@ import {
 
 let sq: SquareTest;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  sq = installSquareTest();
-});
-
-afterEach(() => {
-  sq.host.navigator.closeAll();
-  setLang('zh');
-  vi.useRealTimers();
-});
+eachTestOnFakeClock(installSquareTest, (next) => (sq = next));
+afterEach(() => setLang('zh'));
 
 const shownIds = (page: SquarePage) => page.list.items.map((m) => m.userId);
 

@@ -1,20 +1,13 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { entry, installSquareTest, membersAnswer, type SquareTest } from './test-kit';
 import View from './view.vue';
 
 let sq: SquareTest;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  sq = installSquareTest();
-});
-
-afterEach(() => {
-  sq.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+eachTestOnFakeClock(installSquareTest, (next) => (sq = next));
 
 async function mounted() {
   const page = await sq.open();
