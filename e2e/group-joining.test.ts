@@ -1,12 +1,12 @@
 import QRCode from 'qrcode';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import { en } from '../app/common/i18n/en';
 import { zh } from '../app/common/i18n/zh';
 import type { Member } from '../server/members/member-store';
 import { addMember } from '../server/test-kit';
 import { CHAT_WAIT_MS, drawnPicture, signedInPhone } from './chat-support';
-import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
+import { MESSAGES_ROUTE, appForFile, type E2eApp, type Phone } from './harness';
 
 const wait = { timeout: CHAT_WAIT_MS };
 const PICTURE = { width: 240, height: 240 };
@@ -25,8 +25,9 @@ let d: Phone;
 
 const makeVip = (member: Member) => app.server.ctx.members.setVipLevel(member.id, 1);
 
+appForFile((started) => (app = started));
+
 beforeAll(async () => {
-  app = await startApp();
   const [anna, ben, carla, dora] = await Promise.all(
     ['Anna', 'Ben', 'Carla', 'Dora'].map((name) => addMember(app.server.ctx, name)),
   );
@@ -43,10 +44,6 @@ beforeAll(async () => {
   c = await signedInPhone(app, carla!, 'en-US');
   d = await signedInPhone(app, dora!, 'zh-CN');
 }, 4 * CHAT_WAIT_MS);
-
-afterAll(async () => {
-  await app?.close();
-});
 
 const createView = (phone: Phone) => phone.view(PAGES.createGroup);
 const searchView = (phone: Phone) => phone.view(PAGES.searchGroup);
