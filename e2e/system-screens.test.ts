@@ -61,6 +61,7 @@ it.each([
     await phone.waitForTop(NOTIFICATIONS_ROUTE);
     await phone.view(NOTIFICATIONS_ROUTE).locator('[data-test=keepalive]').click();
     await phone.waitForTop(GUIDE_ROUTE);
+    await phone.screenshot(`keepalive-guide-${locale}`);
     await phone.view(GUIDE_ROUTE).locator('[data-test=go]').click();
     const screen = phone.page.locator('[data-test=app-details-dialog]');
     await expect.poll(() => screen.innerText()).toContain(question);
