@@ -168,7 +168,7 @@ it('lists the members as cards, in another order, page by page, and keeps them o
   await phone.waitForTop(MEMBER);
   await phone.view(MEMBER).locator('[data-test=say-hello]').click();
   await phone.waitForTop(CHAT);
-  await expect.poll(() => phone.view(CHAT).locator('[data-test=title]').innerText()).toBe('Marco');
+  await expect.poll(() => phone.view(CHAT).locator('[data-test=peer-name]').innerText()).toBe('Marco');
   await marcoPhone.context.close();
 });
 
@@ -189,7 +189,7 @@ it('finds a member by number in the "+" dialog, follows and opens the chat', asy
   expect(await phone.toasts()).toContain('关注成功');
   await square(phone).locator('[data-test=start-chat]').click();
   await phone.waitForTop(CHAT);
-  await expect.poll(() => phone.view(CHAT).locator('[data-test=title]').innerText()).toBe('Lina');
+  await expect.poll(() => phone.view(CHAT).locator('[data-test=peer-name]').innerText()).toBe('Lina');
 });
 
 it('draws the square, the dialog and the member page in English', async () => {
