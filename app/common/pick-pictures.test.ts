@@ -12,12 +12,18 @@ beforeEach(() => {
 });
 
 describe('picking pictures', () => {
-  it('asks for the count from the album or the camera, compressed, and gives the paths', async () => {
+  it.each([
+    ['from the album or the camera, compressed, unless told', undefined, ['album', 'camera'], true],
+    [
+      'from the sources given, in the original size',
+      { sources: ['camera'] as const, compressed: false },
+      ['camera'],
+      false,
+    ],
+  ])('asks for the count %s, and gives the paths', async (_case, options, sourceType, compressed) => {
     api.platform.picker.next = ['/files/a.jpg', '/files/b.jpg'];
-    expect(await pickPictures(3, 'photo_not_an_image')).toEqual(['/files/a.jpg', '/files/b.jpg']);
-    expect(api.platform.picker.requests).toEqual([
-      { count: 3, sourceType: ['album', 'camera'], compressed: true },
-    ]);
+    expect(await pickPictures(3, 'photo_not_an_image', options)).toEqual(['/files/a.jpg', '/files/b.jpg']);
+    expect(api.platform.picker.requests).toEqual([{ count: 3, sourceType, compressed }]);
   });
 
   it.each([

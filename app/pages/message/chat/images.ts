@@ -1,10 +1,9 @@
-import { logError } from '../../../../platform/log';
-import { mediaPicker, type ImageSource } from '../../../../platform/media-picker';
+import type { ImageSource } from '../../../../platform/media-picker';
 import { host } from '../../../../platform/page-host';
-import { errorMessage } from '../../../common/errors';
 import { uploadImage } from '../../../common/api';
 import { t } from '../../../common/i18n';
 import { toast, toastRefusal } from '../../../common/feedback';
+import { pickPictures } from '../../../common/pick-pictures';
 import type { ChatState } from './state';
 
 const SOURCES: readonly ImageSource[] = ['camera', 'album'];
@@ -58,14 +57,8 @@ export function createImageSender({ state, post }: ImageSenderHost): ImageSender
     async onImageSheetSelect(key: unknown): Promise<void> {
       state.showImgSheet = false;
       if (!isSource(key) || state.sending) return;
-      let paths: string[];
-      try {
-        paths = await mediaPicker().chooseImage({ count: 1, sourceType: [key] });
-      } catch (error) {
-        logError(`选择图片失败 ${errorMessage(error)}`);
-        return;
-      }
-      const path = paths[0];
+      // A chat picture goes out as the member took it.
+      const [path] = await pickPictures(1, 'photo_not_an_image', { sources: [key], compressed: false });
       if (path === undefined) return;
       state.sending = true;
       host().feedback.showLoading(t('uploading'));

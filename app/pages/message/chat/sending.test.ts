@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../../platform/http';
+import { NotAPictureError } from '../../../../platform/media-picker';
 import type { ChatPage } from './controller';
 import { MAX_MESSAGE_LENGTH } from '../../../../contract/limits';
 import { t } from '../../../common/i18n';
@@ -202,7 +203,7 @@ describe('a picture', () => {
     const picking = opened.onImageSheetSelect('album');
     expect(opened.state.showImgSheet).toBe(false);
     await picking;
-    expect(chat.platform.picker.requests).toEqual([{ count: 1, sourceType: ['album'] }]);
+    expect(chat.platform.picker.requests).toEqual([{ count: 1, sourceType: ['album'], compressed: false }]);
     expect(chat.server.last('uploadImage').filePath).toBe('/files/kept/1.jpg');
     expect(sent()[0]).toMatchObject({ body: '', imageUrl: '/uploads/1.jpg' });
     await settle();
@@ -227,6 +228,14 @@ describe('a picture', () => {
   it('sends nothing when the member cancels the chooser', async () => {
     await opened.onImageSheetSelect('album');
     expect(chat.server.calls('uploadImage')).toEqual([]);
+  });
+
+  it('says at once that a chosen file is no picture, and uploads nothing', async () => {
+    chat.platform.picker.next = new NotAPictureError('notes.txt');
+    await opened.onImageSheetSelect('album');
+    expect(chat.toasts()).toEqual([t('photo_not_an_image')]);
+    expect(chat.server.calls('uploadImage')).toEqual([]);
+    expect(opened.state.sending).toBe(false);
   });
 
   it("refused as not one of the server's pictures says the picture is invalid", async () => {
