@@ -127,7 +127,7 @@ describe('the wizard view', () => {
     expect(wrapper.find('[data-test=avatar-preview]').exists()).toBe(false);
     await wrapper.get('[data-test=agree]').trigger('click');
     expect(page.state.form.AgreeToTerms).toBe(true);
-    expect(wrapper.get('[data-test=agree] .check').text()).toBe('✓');
+    expect(wrapper.get('[data-test=agree] [data-test=check]').text()).toBe('✓');
   });
 });
 

@@ -37,7 +37,7 @@ describe('the mention picker view', () => {
     expect(rows.map((row) => row.text())).toEqual(['AAnn', 'BBo✓']);
     await rows[0]!.trigger('click');
     await rows[1]!.trigger('click');
-    expect(wrapper.findAll('[data-test="check"]').map((check) => check.classes('on'))).toEqual([true, false]);
+    expect(wrapper.findAll('[data-test="check"]').map((check) => check.text())).toEqual(['✓', '']);
   });
 
   it.each([
