@@ -1,22 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { TransportError } from '../../../../platform/http';
-import { holdAnswers } from '../../../common/moments/moments.test-kit';
+import { holdAnswers, settle } from '../../../common/moments/moments.test-kit';
 import {
-  installPublishTest,
+  installPublishPagesTest,
   MESSAGES,
   OPENER,
   PICKER,
   PUBLISH,
-  settle,
   type MentionPickerPage,
   type PublishPage,
-  type PublishTest,
-} from '../publish/test-kit';
+  type PublishPagesTest,
+} from '../../../common/publish-pages.test-kit';
 
-let app: PublishTest;
+let app: PublishPagesTest;
 
-eachTestOnFakeClock(installPublishTest, (next) => (app = next));
+eachTestOnFakeClock(installPublishPagesTest, (next) => (app = next));
 
 const member = (userId: string | number, name = `M${userId}`) => ({
   userId,

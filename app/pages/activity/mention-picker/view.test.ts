@@ -2,20 +2,19 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
-import { holdAnswers } from '../../../common/moments/moments.test-kit';
+import { holdAnswers, settle } from '../../../common/moments/moments.test-kit';
 import {
-  installPublishTest,
+  installPublishPagesTest,
   OPENER,
   PICKER,
-  settle,
   type MentionPickerPage,
-  type PublishTest,
-} from '../publish/test-kit';
+  type PublishPagesTest,
+} from '../../../common/publish-pages.test-kit';
 import View from './view.vue';
 
-let app: PublishTest;
+let app: PublishPagesTest;
 
-eachTestOnFakeClock(installPublishTest, (next) => (app = next));
+eachTestOnFakeClock(installPublishPagesTest, (next) => (app = next));
 
 const member = (userId: string, name: string) => ({ userId, name, avatar: '', age: 30, isVip: false });
 

@@ -1,43 +1,30 @@
-/** The publish page and the mention picker in a headless app against the scripted server. For tests only. */
-import type { PageHost } from '../../../../platform/page-host';
-import { PAGES } from '../../../app-config';
-import { saveCookies } from '../../../common/api/session-store';
-import { installApiTest, type ApiTest } from '../../../common/api/test-kit';
+/** The publish page, with the mention picker beside it, and its held uploads. For tests only. */
 import { holdAnswers, settle, type HeldRequest } from '../../../common/moments/moments.test-kit';
-import { createMentionPickerPage, type MentionPickerPage } from '../mention-picker/controller';
-import { createPublishPage, type PublishPage } from './controller';
+import {
+  installPublishPagesTest,
+  OPENER,
+  PUBLISH,
+  type PublishPage,
+  type PublishPagesTest,
+} from '../../../common/publish-pages.test-kit';
 
-export const PUBLISH = PAGES.publish;
-export const PICKER = PAGES.mentionPicker;
-export const MESSAGES = PAGES.messageList;
-/** The page that opened the form. */
-export const OPENER = PAGES.member;
+export { MESSAGES, OPENER, PICKER, PUBLISH } from '../../../common/publish-pages.test-kit';
 
-export interface PublishTest extends ApiTest {
-  host: PageHost;
+export interface PublishTest extends PublishPagesTest {
   uploads: HeldRequest[];
   /** Opens the form above the opener (or alone), optionally with a query, and lets it get ready. */
   open(query?: string, above?: boolean): Promise<PublishPage>;
-  /** The page in front. */
-  top<P>(): P;
   publishCalls(): Record<string, unknown>[];
   answerUpload(index: number, url: string): Promise<void>;
 }
 
 export function installPublishTest(): PublishTest {
-  const api = installApiTest();
-  const host = api.platform.host!;
-  saveCookies(['sid=member-1']);
-  for (const route of [MESSAGES, OPENER]) host.navigator.register(route, { load: () => () => ({}) });
-  host.navigator.register(PUBLISH, { load: () => createPublishPage });
-  host.navigator.register(PICKER, { load: () => createMentionPickerPage });
+  const api = installPublishPagesTest();
+  const { host, top } = api;
   const uploads = holdAnswers(api.server, 'uploadMomentImage');
-  const top = <P>() => host.getCurrentPages().at(-1)!.page as P;
   return {
     ...api,
-    host,
     uploads,
-    top,
     async open(query = '', above = true) {
       if (above) await host.reLaunch(`/${OPENER}`);
       await host.navigateTo(`/${PUBLISH}${query}`);
@@ -53,4 +40,4 @@ export function installPublishTest(): PublishTest {
 }
 
 export { settle };
-export type { MentionPickerPage, PublishPage };
+export type { PublishPage };
