@@ -1,15 +1,11 @@
 /** The account screens in a headless app against the scripted server. For tests only. */
-import { vi } from 'vitest';
 import type { PageFactory } from '../../../platform/page-host';
 import { saveCookies } from '../../common/api/session-store';
 import { installApiTest, type ApiTest } from '../../common/api/test-kit';
 
-export const SECURITY = 'pages/account/account-security';
+export { settle } from '../../common/settle.test-kit';
 
-/** Lets requests complete and promise callbacks run without moving the clock. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
-}
+export const SECURITY = 'pages/account/account-security';
 
 /** A signed-in member on the account security screen, with `create` at `route` and a blank page at `other`. */
 export async function installAccountScreenTest(
