@@ -1,10 +1,10 @@
 import { writeFileSync } from 'node:fs';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import type { DemoLogin } from '../server/members/demo';
 import { VerificationFiles } from '../server/verification/verification-files';
 import { VerificationStore } from '../server/verification/verification-store';
-import { LOGIN_ROUTE, startApp, type E2eApp, type Phone } from './harness';
+import { LOGIN_ROUTE, appForFile, type E2eApp, type Phone } from './harness';
 import { openAccountSecurity } from './profile-support';
 import { largePng } from './pictures';
 import {
@@ -26,13 +26,7 @@ const DEVICES = PAGES.deviceManagement;
 
 let app: E2eApp;
 
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+appForFile((started) => (app = started));
 
 async function signedIn(member: DemoLogin, locale = 'zh-CN'): Promise<Phone> {
   const phone = await app.signedInPhone(member, { locale });
@@ -99,7 +93,7 @@ it('lists the devices of the account, removes one and logs out the others', asyn
 it('refuses the deletion under review, keeps the dialog for a wrong password and deletes with the right one', async () => {
   const yuki = app.members[2]!;
   const { ctx } = app.server;
-  const member = ctx.members.byLogin(yuki.email)!;
+  const member = app.memberOf(yuki);
   const verifications = new VerificationStore(ctx.db, new VerificationFiles(app.server.dataDir));
   verifications.submit(member.id, {
     realName: 'Yuki Sato',
@@ -158,10 +152,7 @@ it("answers the deleted member's avatar address 404 and lets the nickname be reg
   const avatarAnswer = async () => (await fetch(`${app.server.origin}/media/${avatar}`)).status;
   expect(await avatarAnswer()).toBe(200);
 
-  const phone = await app.newPhone();
-  await phone.open();
-  await phone.skipStartPrompts();
-  await phone.signIn(login);
+  const phone = await app.signedInPhone(login);
   const security = await openAccountSecurity(phone);
   await security.locator('[data-test=entry-delete]').click();
   await security.locator('[data-test=delete-password]').fill(login.password);

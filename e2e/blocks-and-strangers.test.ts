@@ -1,12 +1,12 @@
 import type { Locator } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
-import { StorageKeys } from '../app/common/storage-keys';
 import type { Member } from '../server/members/member-store';
 import { addMember } from '../server/test-kit';
 import { FAKE_MEDIA_FLAGS } from './browser';
-import { CHAT_ROUTE, CHAT_WAIT_MS, chatView, openChatByRoute, sendText, signedInPhone } from './chat-support';
-import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
+import { CHAT_ROUTE, CHAT_WAIT_MS, chatView, openChatByRoute, sendText } from './chat-support';
+import { MESSAGES_ROUTE, appForFile, startApp, type E2eApp, type Phone } from './harness';
+import { callingPhone } from './call-support';
 
 const MOMENTS_ROUTE = PAGES.moments;
 const SQUARE_ROUTE = PAGES.square;
@@ -25,8 +25,12 @@ let ben: Member;
 let cleo: Member;
 let dev: Member;
 
+appForFile(
+  (started) => (app = started),
+  () => startApp({}, { chromiumFlags: FAKE_MEDIA_FLAGS }),
+);
+
 beforeAll(async () => {
-  app = await startApp({}, { chromiumFlags: FAKE_MEDIA_FLAGS });
   const ctx = app.server.ctx;
   [ann, ben, cleo, dev] = (await Promise.all(
     ['Ann', 'Ben', 'Cleo', 'Dev'].map((name) => addMember(ctx, name)),
@@ -43,17 +47,6 @@ beforeAll(async () => {
   // Cleo hears only from those she chatted with.
   ctx.appSettings.update(cleo.id, { allowStrangerMessages: false });
 });
-
-afterAll(async () => {
-  await app?.close();
-});
-
-async function phoneOf(member: Member, locale: string): Promise<Phone> {
-  const phone = await signedInPhone(app, member, locale);
-  // A member who answered the app's question about drawing over other apps before.
-  await phone.store(StorageKeys.overlayAsked, '1');
-  return phone;
-}
 
 const feed = (phone: Phone) => phone.view(MOMENTS_ROUTE);
 const cardOf = (phone: Phone, text: string): Locator =>
@@ -81,13 +74,29 @@ async function followNames(phone: Phone, tab: string): Promise<string[]> {
   return screen.locator('[data-test=member-row] [data-test=name]').allInnerTexts();
 }
 
+/** From the open chat the caller taps the voice call: the call page says the refusal, the callee never rings. */
+async function voiceCallRefused(
+  caller: Phone,
+  callee: Phone,
+  calleeMember: Member,
+  refusal: string,
+  shot: string,
+): Promise<void> {
+  await chatView(caller).locator('[data-test=tool-voice]').click();
+  await caller.waitForTop(CALL_ROUTE);
+  await toasted(caller, refusal);
+  await caller.screenshot(shot);
+  expect(await callDialog(callee).count()).toBe(0);
+  expect(app.server.ctx.calls.unheardBy(calleeMember.id)).toEqual([]);
+}
+
 it('after Ann blocks Ben, Ben sees nothing of her and everything he does to her is refused with a text', async () => {
-  const b = await phoneOf(ben, 'zh-CN');
+  const b = await callingPhone(app, ben, 'zh-CN');
   await openTab(b, 2, MOMENTS_ROUTE);
   await expect.poll(() => cardOf(b, ANNS_MOMENT).count(), wait).toBe(1);
 
   // Ann blocks Ben from her conversation list.
-  const a = await phoneOf(ann, 'zh-CN');
+  const a = await callingPhone(app, ann, 'zh-CN');
   const bensRow = a.view(MESSAGES_ROUTE).locator(`[data-test=row][data-user-id="${ben.id}"]`);
   await expect.poll(() => bensRow.count(), wait).toBe(1);
   await bensRow.click({ button: 'right' });
@@ -146,24 +155,20 @@ it('after Ann blocks Ben, Ben sees nothing of her and everything he does to her 
   await openChatByRoute(b, ann);
   await sendText(b, '在吗？');
   await toasted(b, '无法向对方发送私信');
-  await chatView(b).locator('[data-test=tool-voice]').click();
-  await b.waitForTop(CALL_ROUTE);
-  await toasted(b, '无法呼叫对方');
-  await b.screenshot('blocked-call-zh');
-  expect(await callDialog(a).count()).toBe(0);
-  expect(app.server.ctx.calls.unheardBy(ann.id)).toEqual([]);
+  await voiceCallRefused(b, a, ann, '无法呼叫对方', 'blocked-call-zh');
 });
 
 it('a stranger’s call to a member who hears no strangers does not ring, and his message after it is still refused', async () => {
-  const c = await phoneOf(cleo, 'zh-CN');
-  const d = await phoneOf(dev, 'en-US');
+  const c = await callingPhone(app, cleo, 'zh-CN');
+  const d = await callingPhone(app, dev, 'en-US');
   await openChatByRoute(d, cleo);
-  await chatView(d).locator('[data-test=tool-voice]').click();
-  await d.waitForTop(CALL_ROUTE);
-  await toasted(d, 'This member takes calls only from members they have chatted with.');
-  await d.screenshot('stranger-call-en');
-  expect(await callDialog(c).count()).toBe(0);
-  expect(app.server.ctx.calls.unheardBy(cleo.id)).toEqual([]);
+  await voiceCallRefused(
+    d,
+    c,
+    cleo,
+    'This member takes calls only from members they have chatted with.',
+    'stranger-call-en',
+  );
 
   await d.waitForTop(CHAT_ROUTE);
   await sendText(d, 'Hello Cleo');
@@ -174,7 +179,7 @@ it('a stranger’s call to a member who hears no strangers does not ring, and hi
 
 it('tells a member in English why the page of one in a block with him shows nothing', async () => {
   // Ann blocked Ben in the first test.
-  const b = await phoneOf(ben, 'en-US');
+  const b = await callingPhone(app, ben, 'en-US');
   await navigate(b, `/${MEMBER_ROUTE}?userId=${ann.id}&name=Ann`);
   await b.waitForTop(MEMBER_ROUTE);
   await toasted(b, "You cannot view this member's page");

@@ -1,19 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { PAGE_ROUTES } from '../app/app-config';
 import { zh } from '../app/common/i18n/zh';
 import { PAGE_SOURCES } from '../app/page-sources';
-import { bootWebClient, type BootedClient } from './booted-client';
+import { bootedPageForFile } from './booted-client';
 
-let client: BootedClient | undefined;
 let page: Page;
-
-beforeAll(async () => {
-  client = await bootWebClient();
-  page = client.page;
-});
-
-afterAll(() => client?.close());
+bootedPageForFile((booted) => (page = booted));
 
 it('boots the client at phone size and draws a registered tab page with its tab bar', async () => {
   await page.evaluate(async () => {

@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { launchChromium, newPhoneContext } from './browser';
 import { serveWebClient } from './static-server';
 
@@ -6,6 +7,16 @@ import { serveWebClient } from './static-server';
 export interface BootedClient {
   page: Page;
   close(): Promise<void>;
+}
+
+/** Boots the web client before the tests of the file, hands its page to `use`, and closes it after them. */
+export function bootedPageForFile(use: (page: Page) => void): void {
+  let client: BootedClient | undefined;
+  beforeAll(async () => {
+    client = await bootWebClient();
+    use(client.page);
+  });
+  afterAll(() => client?.close());
 }
 
 export async function bootWebClient(locale?: string): Promise<BootedClient> {

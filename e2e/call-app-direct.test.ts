@@ -3,22 +3,25 @@ import type { Member } from '../server/members/member-store';
 import { addMember } from '../server/test-kit';
 import { FAKE_MEDIA_FLAGS } from './browser';
 import { CallAppView } from './call-app-support';
-import { startApp, type E2eApp } from './harness';
+import { appForFile, startApp, type E2eApp } from './harness';
 
 let app: E2eApp;
 let anselm: Member;
 let bettina: Member;
 const views: CallAppView[] = [];
 
+// As `npm start` runs it: no relay secret, so the pages get no relay.
+appForFile(
+  (started) => (app = started),
+  () => startApp({}, { chromiumFlags: FAKE_MEDIA_FLAGS }),
+);
+
 beforeAll(async () => {
-  // As `npm start` runs it: no relay secret, so the pages get no relay.
-  app = await startApp({}, { chromiumFlags: FAKE_MEDIA_FLAGS });
   anselm = await addMember(app.server.ctx, 'Anselm');
   bettina = await addMember(app.server.ctx, 'Bettina');
 });
 afterAll(async () => {
   for (const view of views) await view.close();
-  await app?.close();
 });
 
 it('without a relay two pages on one machine call each other over direct candidates', async () => {

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { CALL_BEACON_PATH } from '../server/routes/app-pages';
+import { CALL_BEACON_PATH } from '../contract/app-pages';
 import type { Member } from '../server/members/member-store';
 import { newPhoneContext } from './browser';
 import type { E2eApp } from './harness';

@@ -1,23 +1,20 @@
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { afterEach, beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
-import { StorageKeys } from '../app/common/storage-keys';
 import type { Member } from '../server/members/member-store';
 import { HubMembers } from '../server/hub/hub-member.test-kit';
 import { addMember, TestClient } from '../server/test-kit';
 import { newPhoneContext } from './browser';
 import { CallAppView, CALL_APP_PAGE, CALL_PAGE_WAIT_MS } from './call-app-support';
 import { oneTimeLink } from './hub-pages-support';
-import { CHAT_ROUTE, openChatByRoute, signedInPhone } from './chat-support';
-import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
-import { startTurnRelay, type TurnRelay } from './turn-relay';
-import { relayOnlyPhones } from './call-support';
+import { CHAT_ROUTE, openChatByRoute } from './chat-support';
+import { MESSAGES_ROUTE, type E2eApp, type Phone } from './harness';
+import { callingPhone, relayedAppForFile } from './call-support';
 
 const CALL_ROUTE = PAGES.call;
 const wait = { timeout: CALL_PAGE_WAIT_MS };
 /** The end's reason stays on the page this long before it closes through its host. */
 const CLOSE_DELAY_MS = 8000;
 
-let relay: TurnRelay;
 let app: E2eApp;
 let anselm: Member;
 let bettina: Member;
@@ -26,23 +23,22 @@ let carla: Member;
 let b: Phone;
 const views: CallAppView[] = [];
 
+relayedAppForFile(
+  (started) => (app = started),
+  // Nothing listens for TLS on the test's relay: that entry of the page finds no path.
+  (relay) => ({
+    relayHost: '127.0.0.1',
+    relayPort: relay.port,
+    relayTlsPort: relay.port + 1,
+    relaySecret: relay.secret,
+  }),
+);
+
 beforeAll(async () => {
-  relay = await startTurnRelay();
-  app = await startApp(
-    // Nothing listens for TLS on the test's relay: that entry of the page finds no path.
-    {
-      relayHost: '127.0.0.1',
-      relayPort: relay.port,
-      relayTlsPort: relay.port + 1,
-      relaySecret: relay.secret,
-    },
-    relayOnlyPhones(relay.iceServer),
-  );
   anselm = await addMember(app.server.ctx, 'Anselm');
   bettina = await addMember(app.server.ctx, 'Bettina');
   carla = await addMember(app.server.ctx, 'Carla');
-  b = await signedInPhone(app, bettina, 'zh-CN');
-  await b.store(StorageKeys.overlayAsked, '1');
+  b = await callingPhone(app, bettina, 'zh-CN');
 });
 
 const hubMembers = new HubMembers(() => app.server.origin);
@@ -55,11 +51,6 @@ afterEach(async () => {
     await dialog(b).locator('[data-test=call-hangup], [data-test=call-decline]').first().click();
     await expect.poll(() => phase(b), wait).toBe('closed');
   }
-});
-
-afterAll(async () => {
-  await app?.close();
-  await relay?.stop();
 });
 
 async function openView(

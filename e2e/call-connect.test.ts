@@ -1,13 +1,12 @@
 import { createSocket } from 'node:dgram';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { StorageKeys } from '../app/common/storage-keys';
 import type { Member } from '../server/members/member-store';
 import { addMember } from '../server/test-kit';
 import { CallAppView, CALL_PAGE_WAIT_MS } from './call-app-support';
-import { CHAT_ROUTE, openChatByRoute, signedInPhone } from './chat-support';
+import { CHAT_ROUTE, openChatByRoute } from './chat-support';
 import { PAGES } from '../app/app-config';
-import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
-import { relayOnlyPhones } from './call-support';
+import { MESSAGES_ROUTE, appForFile, startApp, type E2eApp, type Phone } from './harness';
+import { callingPhone, relayOnlyPhones } from './call-support';
 
 /** The server's bound on a call's connection, short so that the test need not wait half a minute. */
 const CONNECT_BOUND_MS = 6000;
@@ -31,28 +30,32 @@ async function deadPort(): Promise<number> {
   return port;
 }
 
+appForFile(
+  (started) => (app = started),
+  async () => {
+    const port = await deadPort();
+    const relay = { urls: `turn:127.0.0.1:${port}?transport=udp`, username: '1:x', credential: 'eA==' };
+    return startApp(
+      {
+        relayHost: '127.0.0.1',
+        relayPort: port,
+        relayTlsPort: port,
+        relaySecret: 'a-relay-that-is-not-there',
+        callConnectMs: CONNECT_BOUND_MS,
+      },
+      relayOnlyPhones(relay),
+    );
+  },
+);
+
 beforeAll(async () => {
-  const port = await deadPort();
-  const relay = { urls: `turn:127.0.0.1:${port}?transport=udp`, username: '1:x', credential: 'eA==' };
-  app = await startApp(
-    {
-      relayHost: '127.0.0.1',
-      relayPort: port,
-      relayTlsPort: port,
-      relaySecret: 'a-relay-that-is-not-there',
-      callConnectMs: CONNECT_BOUND_MS,
-    },
-    relayOnlyPhones(relay),
-  );
   anselm = await addMember(app.server.ctx, 'Anselm');
   bettina = await addMember(app.server.ctx, 'Bettina');
-  b = await signedInPhone(app, bettina, 'zh-CN');
-  await b.store(StorageKeys.overlayAsked, '1');
+  b = await callingPhone(app, bettina, 'zh-CN');
 });
 
 afterAll(async () => {
   await a?.close();
-  await app?.close();
 });
 
 const dialog = (phone: Phone) => phone.page.locator('[data-test=call-dialog]');
@@ -86,8 +89,7 @@ it('with the relay out of reach, both sides end with the connection failure with
 
 it("between two phones, the caller's phone leaves its calling screen at the accept and both end with the failure", async () => {
   // Anselm's phone is in English: the server words the failure in each member's language.
-  const phoneA = await signedInPhone(app, anselm, 'en-US');
-  await phoneA.store(StorageKeys.overlayAsked, '1');
+  const phoneA = await callingPhone(app, anselm, 'en-US');
   await openChatByRoute(phoneA, bettina);
   await phoneA.page.locator(`[data-route="${CHAT_ROUTE}"]:visible [data-test=tool-video]`).click();
   await phoneA.waitForTop(PAGES.call);

@@ -1,12 +1,12 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import { en } from '../app/common/i18n/en';
 import { zh } from '../app/common/i18n/zh';
-import { StorageKeys } from '../app/common/storage-keys';
 import type { Member } from '../server/members/member-store';
-import { addMember } from '../server/test-kit';
 import {
+  addGroupCallMembers,
   callDialog,
+  callingPhone,
   callMedia,
   callPhase,
   cameraOpens,
@@ -18,14 +18,13 @@ import {
   mediaFlowsBetween,
   openGroupCallPicker,
   playingGroupVideos,
-  relayOnlyPhones,
+  relayedAppForFile,
   ringsWith,
   tapCallInChat,
 } from './call-support';
-import { CHAT_ROUTE, CHAT_WAIT_MS, signedInPhone } from './chat-support';
+import { CHAT_ROUTE, CHAT_WAIT_MS } from './chat-support';
 import { openGroupChat, openGroupList } from './group-support';
-import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
-import { startTurnRelay, type TurnRelay } from './turn-relay';
+import { MESSAGES_ROUTE, type E2eApp, type Phone } from './harness';
 
 const wait = { timeout: CHAT_WAIT_MS };
 /** The phone that did not answer stops ringing within this. */
@@ -34,7 +33,6 @@ const CALL_NOTICE = '[data-test=notice-1001]';
 const HIKERS = 'Hikers';
 const RUNNERS = 'Runners';
 
-let relay: TurnRelay;
 let app: E2eApp;
 let anselm: Member;
 let bettina: Member;
@@ -50,29 +48,18 @@ let c: Phone;
 /** Dora's phone, in Chinese. */
 let d: Phone;
 
+relayedAppForFile((started) => (app = started));
+
 beforeAll(async () => {
-  relay = await startTurnRelay();
-  app = await startApp({}, relayOnlyPhones(relay.iceServer));
+  ({ anselm, bettina, carla, dora } = await addGroupCallMembers(app));
   const ctx = app.server.ctx;
-  anselm = await addMember(ctx, 'Anselm');
-  bettina = await addMember(ctx, 'Bettina');
-  carla = await addMember(ctx, 'Carla');
-  dora = await addMember(ctx, 'Dora');
-  ctx.members.setVipLevel(anselm.id, 1);
-  ctx.members.setVipLevel(carla.id, 1);
   ctx.groups.create({ name: HIKERS, groupNo: '1357', ownerId: anselm.id, memberIds: [dora.id] });
   ctx.groups.create({ name: RUNNERS, groupNo: '2468', ownerId: carla.id, memberIds: [dora.id] });
-  a = await signedInPhone(app, anselm, 'zh-CN');
-  b1 = await signedInPhone(app, bettina, 'zh-CN');
-  b2 = await signedInPhone(app, bettina, 'en-US');
-  c = await signedInPhone(app, carla, 'en-US');
-  d = await signedInPhone(app, dora, 'zh-CN');
-  for (const phone of [a, b1, b2, c, d]) await phone.store(StorageKeys.overlayAsked, '1');
-});
-
-afterAll(async () => {
-  await app?.close();
-  await relay?.stop();
+  a = await callingPhone(app, anselm, 'zh-CN');
+  b1 = await callingPhone(app, bettina, 'zh-CN');
+  b2 = await callingPhone(app, bettina, 'en-US');
+  c = await callingPhone(app, carla, 'en-US');
+  d = await callingPhone(app, dora, 'zh-CN');
 });
 
 /** Bytes each way so far, to tell that the call still goes on later. */

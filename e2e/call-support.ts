@@ -1,10 +1,14 @@
 import { expect } from 'vitest';
 import { PAGES } from '../app/app-config';
+import { StorageKeys } from '../app/common/storage-keys';
+import type { ServerConfig } from '../server/config';
 import type { Member } from '../server/members/member-store';
-import { CHAT_ROUTE, CHAT_WAIT_MS, openChatByRoute } from './chat-support';
+import { addMember } from '../server/test-kit';
+import { CHAT_ROUTE, CHAT_WAIT_MS, openChatByRoute, signedInPhone } from './chat-support';
 import { groupChatView } from './group-support';
 import { FAKE_MEDIA_FLAGS } from './browser';
-import type { AppOptions, Phone } from './harness';
+import { appForFile, serviceForFile, startApp, type AppOptions, type E2eApp, type Phone } from './harness';
+import { startTurnRelay, type TurnRelay } from './turn-relay';
 import type { IceServer } from '../platform/device-bridge/wire';
 
 const CALL_ROUTE = PAGES.call;
@@ -18,6 +22,44 @@ export const relayOnlyPhones = (iceServer: IceServer): AppOptions => ({
   bridge: { ice: { iceServers: [iceServer], iceTransportPolicy: 'relay' } },
   chromiumFlags: FAKE_MEDIA_FLAGS,
 });
+
+/**
+ * Starts a TURN relay and then an app whose phones call only through it before the tests of the file, and
+ * stops both after them; `settings` are the server's, which may name the relay.
+ */
+export function relayedAppForFile(
+  use: (app: E2eApp) => void,
+  settings: (relay: TurnRelay) => Partial<ServerConfig> = () => ({}),
+): void {
+  let relay: TurnRelay;
+  serviceForFile(
+    startTurnRelay,
+    (started) => started.stop(),
+    (started) => (relay = started),
+  );
+  appForFile(use, () => startApp(settings(relay), relayOnlyPhones(relay.iceServer)));
+}
+
+/** A phone signed in as the member, who answered the app's question about drawing over other apps before. */
+export async function callingPhone(app: E2eApp, member: Member, locale: string): Promise<Phone> {
+  const phone = await signedInPhone(app, member, locale);
+  await phone.store(StorageKeys.overlayAsked, '1');
+  return phone;
+}
+
+/** The members of the group call tests: Anselm and Carla are VIP, Bettina and Dora are not. */
+export async function addGroupCallMembers(
+  app: E2eApp,
+): Promise<Record<'anselm' | 'bettina' | 'carla' | 'dora', Member>> {
+  const { ctx } = app.server;
+  const anselm = await addMember(ctx, 'Anselm');
+  const bettina = await addMember(ctx, 'Bettina');
+  const carla = await addMember(ctx, 'Carla');
+  const dora = await addMember(ctx, 'Dora');
+  ctx.members.setVipLevel(anselm.id, 1);
+  ctx.members.setVipLevel(carla.id, 1);
+  return { anselm, bettina, carla, dora };
+}
 
 declare global {
   interface Window {

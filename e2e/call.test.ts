@@ -1,25 +1,23 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { StorageKeys } from '../app/common/storage-keys';
+import { beforeAll, expect, it } from 'vitest';
 import type { Member } from '../server/members/member-store';
 import { addMember } from '../server/test-kit';
 import {
   callDialog,
+  callingPhone,
   callMedia,
   callPageStatus,
   callPhase,
   callRows,
   mediaFlowsBetween,
-  relayOnlyPhones,
+  relayedAppForFile,
   ringsWith,
   tapCallInChat,
 } from './call-support';
-import { CHAT_ROUTE, CHAT_WAIT_MS, openChatByRoute, signedInPhone } from './chat-support';
-import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
-import { startTurnRelay, type TurnRelay } from './turn-relay';
+import { CHAT_ROUTE, CHAT_WAIT_MS, openChatByRoute } from './chat-support';
+import { MESSAGES_ROUTE, type E2eApp, type Phone } from './harness';
 
 const wait = { timeout: CHAT_WAIT_MS };
 
-let relay: TurnRelay;
 let app: E2eApp;
 let anselm: Member;
 let bettina: Member;
@@ -30,22 +28,15 @@ let b: Phone;
 /** Carla's phone, in English. */
 let c: Phone;
 
+relayedAppForFile((started) => (app = started));
+
 beforeAll(async () => {
-  relay = await startTurnRelay();
-  app = await startApp({}, relayOnlyPhones(relay.iceServer));
   anselm = await addMember(app.server.ctx, 'Anselm');
   bettina = await addMember(app.server.ctx, 'Bettina');
   carla = await addMember(app.server.ctx, 'Carla');
-  a = await signedInPhone(app, anselm, 'zh-CN');
-  b = await signedInPhone(app, bettina, 'zh-CN');
-  c = await signedInPhone(app, carla, 'en-US');
-  // Members who answered the app's question about drawing over other apps before.
-  for (const phone of [a, b, c]) await phone.store(StorageKeys.overlayAsked, '1');
-});
-
-afterAll(async () => {
-  await app?.close();
-  await relay?.stop();
+  a = await callingPhone(app, anselm, 'zh-CN');
+  b = await callingPhone(app, bettina, 'zh-CN');
+  c = await callingPhone(app, carla, 'en-US');
 });
 
 it('A calls B by video from the chat; B accepts, they see each other, A hangs up', async () => {

@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import { runAdmin } from '../server/admin/commands';
 import { utcText } from '../server/clock';
@@ -14,7 +14,7 @@ import {
   sendText,
   signedInPhone,
 } from './chat-support';
-import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
+import { MESSAGES_ROUTE, appForFile, type E2eApp, type Phone } from './harness';
 
 const SQUARE = PAGES.square;
 const MOMENTS = PAGES.moments;
@@ -35,8 +35,9 @@ let a: Phone;
 /** Ben's phone, in English. */
 let b: Phone;
 
+appForFile((started) => (app = started));
+
 beforeAll(async () => {
-  app = await startApp();
   const { ctx } = app.server;
   ava = await addMember(ctx, 'Ava');
   ben = await addMember(ctx, 'Ben');
@@ -61,10 +62,6 @@ beforeAll(async () => {
   }
   a = await signedInPhone(app, ava, 'zh-CN');
   b = await signedInPhone(app, ben, 'en-US');
-});
-
-afterAll(async () => {
-  await app?.close();
 });
 
 async function openTab(phone: Phone, index: number, route: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import type { Member } from '../server/members/member-store';
 import { addMember } from '../server/test-kit';
 import {
@@ -22,7 +22,7 @@ import {
   shownTexts,
   signedInPhone,
 } from './chat-support';
-import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
+import { MESSAGES_ROUTE, appForFile, serviceForFile, startApp, type E2eApp, type Phone } from './harness';
 
 const wait = { timeout: CHAT_WAIT_MS };
 const PICTURE = { width: 480, height: 360 };
@@ -38,18 +38,21 @@ let a: Phone;
 /** Bettina's phone, in English. */
 let b: Phone;
 
+serviceForFile(
+  startFakeLibreTranslate,
+  (started) => started.close(),
+  (started) => (translator = started),
+);
+appForFile(
+  (started) => (app = started),
+  () => startApp({ translateUrl: translator.url }),
+);
+
 beforeAll(async () => {
-  translator = await startFakeLibreTranslate();
-  app = await startApp({ translateUrl: translator.url });
   anselm = await addMember(app.server.ctx, 'Anselm');
   bettina = await addMember(app.server.ctx, 'Bettina');
   a = await signedInPhone(app, anselm, 'zh-CN');
   b = await signedInPhone(app, bettina, 'en-US');
-});
-
-afterAll(async () => {
-  await app?.close();
-  await translator?.close();
 });
 
 const readMark = (phone: Phone, body: string) => rowOf(phone, body).locator('[data-test=read]');

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import { StorageKeys } from '../app/common/storage-keys';
 import {
@@ -14,7 +14,8 @@ import {
 import { phoneStorageFolder } from '../platform/device-bridge/server';
 import type { DemoLogin } from '../server/members/demo';
 import { TestClient } from '../server/test-kit';
-import { LOGIN_ROUTE, startApp, type E2eApp, type Phone } from './harness';
+import { LOGIN_ROUTE, appForFile, startApp, type E2eApp, type Phone } from './harness';
+import { openFromSettings } from './profile-support';
 
 const NOTIFICATIONS = PAGES.notificationSettings;
 const MUSIC = '/storage/emulated/0/Music';
@@ -84,14 +85,7 @@ async function signedIn(member: DemoLogin, locale: string): Promise<Phone> {
   return phone;
 }
 
-async function openNotifications(phone: Phone): Promise<void> {
-  await phone.page.locator('[data-test=tab-3]').click();
-  await phone.waitForTop(PAGES.profile);
-  await phone.view(PAGES.profile).locator('[data-test=entry-settings]').click();
-  await phone.waitForTop(PAGES.settings);
-  await phone.view(PAGES.settings).locator('[data-test=entry-notifications]').click();
-  await phone.waitForTop(NOTIFICATIONS);
-}
+const openNotifications = (phone: Phone) => openFromSettings(phone, 'entry-notifications', NOTIFICATIONS);
 
 const screen = (phone: Phone) => phone.view(NOTIFICATIONS);
 const value = (phone: Phone, row: string) =>
@@ -111,8 +105,12 @@ async function customMode(phone: Phone, row: 'mode' | 'moment-mode', label: stri
   await chooseInSheet(phone, label);
 }
 
+appForFile(
+  (started) => (app = started),
+  () => startApp({}, { chromiumFlags: ['--autoplay-policy=no-user-gesture-required'] }),
+);
+
 beforeAll(async () => {
-  app = await startApp({}, { chromiumFlags: ['--autoplay-policy=no-user-gesture-required'] });
   [lina, marco] = app.members as [DemoLogin, DemoLogin];
   const storage = phoneStorageFolder(app.bridgeDataDir);
   await mkdir(join(storage, 'Music'), { recursive: true });
@@ -121,10 +119,6 @@ beforeAll(async () => {
   await writeFile(join(storage, 'Download', 'Chime.wav'), wavTone(880));
   await writeFile(join(storage, 'Music', 'broken.mp3'), 'this is a text, not a tone');
   a = await signedIn(lina, 'zh-CN');
-});
-
-afterAll(async () => {
-  await app?.close();
 });
 
 it('plays Bell.wav picked from the short list, and keeps it over a reload and a new sign-in', async () => {
@@ -198,7 +192,7 @@ it("gives way to the phone's tone for broken.mp3, and plays Bell.wav for a messa
   const before = (await tones(a)).playing.length;
   const sender = new TestClient(app.server.origin);
   await sender.signIn(marco.email, marco.password);
-  const linaId = app.server.ctx.members.byLogin(lina.email)!.id;
+  const linaId = app.memberOf(lina).id;
   const sent = await sender.post('/Message/Send', {
     form: { receiverId: linaId, body: 'Ding?', imageUrl: '', clientMsgId: 'e2e-tone-1' },
   });

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import type { DemoLogin } from '../server/members/demo';
 import { drawnPicture } from './chat-support';
-import { startApp, type E2eApp, type Phone } from './harness';
+import { appForFile, type E2eApp, type Phone } from './harness';
 import { openFromMeTab, pickRows, signedInDemo } from './profile-support';
 
 const PROFILE_ROUTE = PAGES.profile;
@@ -11,13 +11,7 @@ const MEMBER_ROUTE = PAGES.member;
 
 let app: E2eApp;
 
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+appForFile((started) => (app = started));
 
 const editor = (phone: Phone) => phone.view(EDIT_ROUTE);
 
@@ -56,7 +50,7 @@ it('saves the form, shows it to another member, keeps the album and the avatar',
   await form.locator('[data-test=chip-French]').click();
   await form.locator('[data-test=save]').click();
   await expect.poll(() => a.toasts()).toContain('保存成功');
-  const member = app.server.ctx.members.byLogin(lina.email)!;
+  const member = app.memberOf(lina);
   expect(app.server.ctx.profiles.read(member.id)).toMatchObject({
     birthDate: '1995-03-18',
     currentCountry: 'China',

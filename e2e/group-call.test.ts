@@ -1,29 +1,27 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import { en } from '../app/common/i18n/en';
 import { zh } from '../app/common/i18n/zh';
-import { StorageKeys } from '../app/common/storage-keys';
 import type { Member } from '../server/members/member-store';
-import { addMember } from '../server/test-kit';
 import {
+  addGroupCallMembers,
+  callingPhone,
   groupCallDialog,
   groupCallPhase,
   groupCallPicker,
   groupPickerRow,
   openGroupCallPicker,
   playingGroupVideos,
-  relayOnlyPhones,
+  relayedAppForFile,
 } from './call-support';
-import { CHAT_WAIT_MS, signedInPhone } from './chat-support';
+import { CHAT_WAIT_MS } from './chat-support';
 import { groupChatView, openGroupChat, openGroupList } from './group-support';
-import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
-import { startTurnRelay, type TurnRelay } from './turn-relay';
+import { MESSAGES_ROUTE, type E2eApp, type Phone } from './harness';
 
 const CALL_ROUTE = PAGES.groupCall;
 const GROUP_NAME = 'Weekend Hikers';
 const wait = { timeout: CHAT_WAIT_MS };
 
-let relay: TurnRelay;
 let app: E2eApp;
 let anselm: Member;
 let bettina: Member;
@@ -35,32 +33,20 @@ let b: Phone;
 /** Carla's phone (VIP), in English. */
 let c: Phone;
 
+relayedAppForFile((started) => (app = started));
+
 beforeAll(async () => {
-  relay = await startTurnRelay();
-  app = await startApp({}, relayOnlyPhones(relay.iceServer));
-  const ctx = app.server.ctx;
-  anselm = await addMember(ctx, 'Anselm');
-  bettina = await addMember(ctx, 'Bettina');
-  carla = await addMember(ctx, 'Carla');
   // Dora is in the group but never signs in: the picker shows her offline.
-  dora = await addMember(ctx, 'Dora');
-  ctx.members.setVipLevel(anselm.id, 1);
-  ctx.members.setVipLevel(carla.id, 1);
-  ctx.groups.create({
+  ({ anselm, bettina, carla, dora } = await addGroupCallMembers(app));
+  app.server.ctx.groups.create({
     name: GROUP_NAME,
     groupNo: '4321',
     ownerId: anselm.id,
     memberIds: [bettina.id, carla.id, dora.id],
   });
-  a = await signedInPhone(app, anselm, 'zh-CN');
-  b = await signedInPhone(app, bettina, 'zh-CN');
-  c = await signedInPhone(app, carla, 'en-US');
-  for (const phone of [a, b, c]) await phone.store(StorageKeys.overlayAsked, '1');
-});
-
-afterAll(async () => {
-  await app?.close();
-  await relay?.stop();
+  a = await callingPhone(app, anselm, 'zh-CN');
+  b = await callingPhone(app, bettina, 'zh-CN');
+  c = await callingPhone(app, carla, 'en-US');
 });
 
 const modal = (phone: Phone) => phone.page.locator('[data-test=modal]');

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import type { Member } from '../server/members/member-store';
 import { CHAT_WAIT_MS, hubLineOf } from './chat-support';
@@ -7,8 +7,7 @@ import {
   groupRow as namedGroupRow,
   openGroupChat as openNamedGroupChat,
   openGroupList,
-  startTwoMemberGroup,
-  TWO_MEMBER_GROUP_START_MS,
+  twoMemberGroupForFile,
 } from './group-support';
 import { MESSAGES_ROUTE, type E2eApp, type Phone } from './harness';
 
@@ -22,13 +21,7 @@ let a: Phone;
 /** Bettina's phone, in English. */
 let b: Phone;
 
-beforeAll(async () => {
-  ({ app, bettina, a, b } = await startTwoMemberGroup(GROUP_NAME));
-}, TWO_MEMBER_GROUP_START_MS);
-
-afterAll(async () => {
-  await app?.close();
-});
+twoMemberGroupForFile(GROUP_NAME, (group) => ({ app, bettina, a, b } = group));
 
 const groupRow = (phone: Phone) => namedGroupRow(phone, GROUP_NAME);
 const texts = (phone: Phone) => chatView(phone).locator('[data-test=text]').allInnerTexts();

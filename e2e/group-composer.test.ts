@@ -1,14 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Member } from '../server/members/member-store';
 import { CHAT_WAIT_MS, drawnPicture } from './chat-support';
 import {
   groupChatView as chatView,
   openGroupChat,
   openGroupList,
-  startTwoMemberGroup,
-  TWO_MEMBER_GROUP_START_MS,
+  twoMemberGroupForFile,
 } from './group-support';
 import { type E2eApp, type Phone } from './harness';
 
@@ -23,13 +22,7 @@ let a: Phone;
 /** Bettina's phone, a member's, in English. */
 let b: Phone;
 
-beforeAll(async () => {
-  ({ app, anselm, a, b } = await startTwoMemberGroup(GROUP_NAME));
-}, TWO_MEMBER_GROUP_START_MS);
-
-afterAll(async () => {
-  await app?.close();
-});
+twoMemberGroupForFile(GROUP_NAME, (group) => ({ app, anselm, a, b } = group));
 
 const view = chatView;
 const rows = (phone: Phone) => view(phone).locator('[data-test=message]');

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import { en } from '../app/common/i18n/en';
 import { POLL_INTERVAL_MS, DISMISSED_LEAVE_MS } from '../app/pages/group/group-chat/controller';
@@ -15,10 +15,9 @@ import {
   groupListView,
   openGroupChat,
   openGroupList,
-  startTwoMemberGroup,
-  TWO_MEMBER_GROUP_START_MS,
+  twoMemberGroupForFile,
 } from './group-support';
-import { type E2eApp, type Phone } from './harness';
+import { serviceForFile, type E2eApp, type Phone } from './harness';
 
 const wait = { timeout: CHAT_WAIT_MS };
 const GROUP_NAME = 'Harbour Walkers';
@@ -35,16 +34,19 @@ let a: Phone;
 /** Bettina's phone, a member's, in English. */
 let b: Phone;
 
-beforeAll(async () => {
-  translator = await startFakeLibreTranslate();
-  translator.behave({ kind: 'translate', into: markTarget, afterMs: TRANSLATION_MS });
-  ({ app, anselm, a, b } = await startTwoMemberGroup(GROUP_NAME, { translateUrl: translator.url }));
-}, TWO_MEMBER_GROUP_START_MS);
-
-afterAll(async () => {
-  await app?.close();
-  await translator?.close();
-});
+serviceForFile(
+  startFakeLibreTranslate,
+  (started) => started.close(),
+  (started) => {
+    translator = started;
+    translator.behave({ kind: 'translate', into: markTarget, afterMs: TRANSLATION_MS });
+  },
+);
+twoMemberGroupForFile(
+  GROUP_NAME,
+  (group) => ({ app, anselm, a, b } = group),
+  () => ({ translateUrl: translator.url }),
+);
 
 const rows = (phone: Phone) => view(phone).locator('[data-test=message]');
 const rowWith = (phone: Phone, text: string) =>

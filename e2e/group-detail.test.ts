@@ -1,5 +1,5 @@
 import jsQR from 'jsqr';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import { en } from '../app/common/i18n/en';
 import { zh } from '../app/common/i18n/zh';
@@ -7,7 +7,7 @@ import type { Member } from '../server/members/member-store';
 import { addMember } from '../server/test-kit';
 import { CHAT_WAIT_MS, signedInPhone } from './chat-support';
 import { groupChatView, groupListView, openGroupChat, openGroupList } from './group-support';
-import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
+import { MESSAGES_ROUTE, appForFile, type E2eApp, type Phone } from './harness';
 
 const wait = { timeout: CHAT_WAIT_MS };
 const GROUP = 'Ridge Walkers';
@@ -30,8 +30,9 @@ let c: Phone;
 /** Scans the old code, in Chinese. */
 let d: Phone;
 
+appForFile((started) => (app = started));
+
 beforeAll(async () => {
-  app = await startApp();
   let dora: Member;
   [anna, ben, carla, dora] = (await Promise.all(
     ['Anna', 'Ben', 'Carla', 'Dora'].map((name) => addMember(app.server.ctx, name)),
@@ -57,10 +58,6 @@ beforeAll(async () => {
     signedInPhone(app, dora, 'zh-CN'),
   ]);
 }, 4 * CHAT_WAIT_MS);
-
-afterAll(async () => {
-  await app?.close();
-});
 
 const detailView = (phone: Phone) => phone.view(PAGES.groupDetail);
 const searchView = (phone: Phone) => phone.view(PAGES.searchGroup);

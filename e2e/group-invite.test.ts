@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import { en } from '../app/common/i18n/en';
 import { zh } from '../app/common/i18n/zh';
@@ -6,7 +6,7 @@ import type { Member } from '../server/members/member-store';
 import { addMember } from '../server/test-kit';
 import { CHAT_WAIT_MS, signedInPhone } from './chat-support';
 import { groupChatView, groupRow, openGroupChat, openGroupList } from './group-support';
-import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
+import { MESSAGES_ROUTE, appForFile, type E2eApp, type Phone } from './harness';
 
 const wait = { timeout: CHAT_WAIT_MS };
 const GROUP_NAME = 'Hikers';
@@ -19,8 +19,9 @@ let a: Phone;
 /** Eva, one of Anna's conversation partners, in English. */
 let e: Phone;
 
+appForFile((started) => (app = started));
+
 beforeAll(async () => {
-  app = await startApp();
   const [anna, finn] = await Promise.all(['Anna', 'Finn'].map((name) => addMember(app.server.ctx, name)));
   eva = await addMember(app.server.ctx, 'Eva');
   const gus = await addMember(app.server.ctx, 'Gus');
@@ -45,10 +46,6 @@ beforeAll(async () => {
   a = await signedInPhone(app, anna!, 'zh-CN');
   e = await signedInPhone(app, eva, 'en-US');
 }, 4 * CHAT_WAIT_MS);
-
-afterAll(async () => {
-  await app?.close();
-});
 
 const pickerView = (phone: Phone) => phone.view(PAGES.searchGroup);
 const candidateNames = (phone: Phone) =>

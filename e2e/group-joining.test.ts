@@ -1,12 +1,12 @@
 import QRCode from 'qrcode';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import { en } from '../app/common/i18n/en';
 import { zh } from '../app/common/i18n/zh';
 import type { Member } from '../server/members/member-store';
 import { addMember } from '../server/test-kit';
 import { CHAT_WAIT_MS, drawnPicture, signedInPhone } from './chat-support';
-import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
+import { MESSAGES_ROUTE, appForFile, type E2eApp, type Phone } from './harness';
 
 const wait = { timeout: CHAT_WAIT_MS };
 const PICTURE = { width: 240, height: 240 };
@@ -25,8 +25,9 @@ let d: Phone;
 
 const makeVip = (member: Member) => app.server.ctx.members.setVipLevel(member.id, 1);
 
+appForFile((started) => (app = started));
+
 beforeAll(async () => {
-  app = await startApp();
   const [anna, ben, carla, dora] = await Promise.all(
     ['Anna', 'Ben', 'Carla', 'Dora'].map((name) => addMember(app.server.ctx, name)),
   );
@@ -44,10 +45,6 @@ beforeAll(async () => {
   d = await signedInPhone(app, dora!, 'zh-CN');
 }, 4 * CHAT_WAIT_MS);
 
-afterAll(async () => {
-  await app?.close();
-});
-
 const createView = (phone: Phone) => phone.view(PAGES.createGroup);
 const searchView = (phone: Phone) => phone.view(PAGES.searchGroup);
 const toast = (phone: Phone) => phone.page.locator('[data-test=toast]');
@@ -58,6 +55,26 @@ async function openFromGroupList(phone: Phone, control: 'create' | 'search'): Pr
   await phone.view(PAGES.groupList).locator(`[data-test=${control}]`).click(wait);
   await phone.waitForTop(control === 'create' ? PAGES.createGroup : PAGES.searchGroup);
 }
+
+it('a member in no group sees the empty group list, whose button opens the form', async () => {
+  for (const [phone, texts, shot] of [
+    [d, zh, 'group-list-empty-zh'],
+    [c, en, 'group-list-empty-en'],
+  ] as const) {
+    await phone.view(MESSAGES_ROUTE).locator('[data-test=group-entry]').click(wait);
+    await phone.waitForTop(PAGES.groupList);
+    const empty = phone.view(PAGES.groupList).locator('[data-test=empty]');
+    await expect.poll(() => empty.innerText(), wait).toContain(texts.no_groups);
+    await expect.poll(() => toast(phone).count(), wait).toBe(0);
+    await phone.screenshot(shot);
+    await empty.locator('[data-test=empty-create]').click();
+    await phone.waitForTop(PAGES.createGroup);
+    await createView(phone).locator('[data-test=back]').click();
+    await phone.waitForTop(PAGES.groupList);
+    await phone.view(PAGES.groupList).locator('[data-test=back]').click();
+    await phone.waitForTop(MESSAGES_ROUTE);
+  }
+});
 
 it('A creates "Hikers" with a picture, open to anyone, and lands in its chat', async () => {
   await openFromGroupList(a, 'create');

@@ -1,12 +1,13 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import type { Locator } from 'playwright-core';
-import { expect } from 'vitest';
+import { beforeAll, expect } from 'vitest';
 import { PAGES } from '../app/app-config';
 import type { Member } from '../server/members/member-store';
 import { addMember } from '../server/test-kit';
 import { CHAT_WAIT_MS, signedInPhone } from './chat-support';
-import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
+import type { ServerConfig } from '../server/config';
+import { MESSAGES_ROUTE, appForFile, startApp, type E2eApp, type Phone } from './harness';
 
 /** Starting the admin command compiles it first. */
 export const ADMIN_TIMEOUT_MS = 60000;
@@ -36,20 +37,31 @@ export interface TwoMemberGroup {
   b: Phone;
 }
 
-/** How long starting a two-member group may take: the admin command, then two sign-ins. */
-export const TWO_MEMBER_GROUP_START_MS = ADMIN_TIMEOUT_MS + 2 * CHAT_WAIT_MS;
+/** How long making a two-member group may take: the admin command, then two sign-ins. */
+const TWO_MEMBER_GROUP_START_MS = ADMIN_TIMEOUT_MS + 2 * CHAT_WAIT_MS;
 
-export async function startTwoMemberGroup(
+/**
+ * Starts an app with the named two-member group before the tests of the file, hands it to `use`, and
+ * closes the app after them; `settings` are the server's, read when the app starts.
+ */
+export function twoMemberGroupForFile(
   name: string,
-  settings: Parameters<typeof startApp>[0] = {},
-): Promise<TwoMemberGroup> {
-  const app = await startApp(settings);
-  const anselm = await addMember(app.server.ctx, 'Anselm');
-  const bettina = await addMember(app.server.ctx, 'Bettina');
-  await createGroupByAdmin(app, name, anselm, bettina);
-  const a = await signedInPhone(app, anselm, 'zh-CN');
-  const b = await signedInPhone(app, bettina, 'en-US');
-  return { app, anselm, bettina, a, b };
+  use: (group: TwoMemberGroup) => void,
+  settings: () => Partial<ServerConfig> = () => ({}),
+): void {
+  let app: E2eApp;
+  appForFile(
+    (started) => (app = started),
+    () => startApp(settings()),
+  );
+  beforeAll(async () => {
+    const anselm = await addMember(app.server.ctx, 'Anselm');
+    const bettina = await addMember(app.server.ctx, 'Bettina');
+    await createGroupByAdmin(app, name, anselm, bettina);
+    const a = await signedInPhone(app, anselm, 'zh-CN');
+    const b = await signedInPhone(app, bettina, 'en-US');
+    use({ app, anselm, bettina, a, b });
+  }, TWO_MEMBER_GROUP_START_MS);
 }
 
 export const groupListView = (phone: Phone): Locator => phone.view(PAGES.groupList);

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { PAGES } from '../app/app-config';
 import { StorageKeys } from '../app/common/storage-keys';
 import { CAMERA, POST_NOTIFICATIONS, RECORD_AUDIO } from '../platform/android/permissions';
@@ -10,6 +11,7 @@ import { startBridge, type RunningBridge } from '../platform/device-bridge/serve
 import type { BridgeSettings } from '../platform/device-bridge/settings';
 import type { ServerConfig } from '../server/config';
 import type { DemoLogin } from '../server/members/demo';
+import type { Member } from '../server/members/member-store';
 import { startTestServer, type TestServer } from '../server/test-kit';
 import { launchChromium, newPhoneContext } from './browser';
 import { serverOriginFor } from './settings';
@@ -30,9 +32,13 @@ export interface E2eApp {
   /** The demo members of the fresh server, with their password. */
   members: DemoLogin[];
   browser: Browser;
+  /** The server's member who signs in with the login's address. */
+  memberOf(login: { email: string }): Member;
   newPhone(options?: PhoneOptions): Promise<Phone>;
+  /** A started phone past the start prompts (see `Phone.skipStartPrompts`), on the login page. */
+  startedPhone(options?: PhoneOptions): Promise<Phone>;
   /** A started phone past the start prompts (see `Phone.skipStartPrompts`), signed in as the member. */
-  signedInPhone(member: DemoLogin, options?: PhoneOptions): Promise<Phone>;
+  signedInPhone(member: { email: string; password: string }, options?: PhoneOptions): Promise<Phone>;
   close(): Promise<void>;
 }
 
@@ -87,6 +93,11 @@ export async function startApp(
     bridgeDataDir: bridgeData,
     members: server.server.demoLogins,
     browser,
+    memberOf(login) {
+      const found = server.ctx.members.byLogin(login.email);
+      if (!found) throw new Error(`no member signs in as ${login.email}`);
+      return found;
+    },
     async newPhone(options = {}) {
       const context = await newPhoneContext(browser, options.locale, options.timezoneId);
       await context.addInitScript(standInScript, options.standIns ?? []);
@@ -94,10 +105,14 @@ export async function startApp(
       phones.push(phone);
       return phone;
     },
-    async signedInPhone(member, options = {}) {
+    async startedPhone(options = {}) {
       const phone = await app.newPhone(options);
       await phone.open();
       await phone.skipStartPrompts();
+      return phone;
+    },
+    async signedInPhone(member, options = {}) {
+      const phone = await app.startedPhone(options);
       await phone.signIn(member);
       return phone;
     },
@@ -110,6 +125,37 @@ export async function startApp(
     },
   };
   return app;
+}
+
+/**
+ * Starts an app before the tests of the file (with `start`, `startApp()` unless given), hands it to `use`,
+ * and closes it after them. Set-up that needs the app goes in a `beforeAll` registered after this call.
+ */
+export function appForFile(
+  use: (app: E2eApp) => void,
+  start: () => Promise<E2eApp> = () => startApp(),
+): void {
+  serviceForFile(start, (app) => app.close(), use);
+}
+
+/**
+ * Starts a service (the app, or one that the app talks to: a relay, a translator) before the tests of the
+ * file, hands it to `use`, and ends it after them. Called before `appForFile`, it starts before the app and
+ * ends after it.
+ */
+export function serviceForFile<Service>(
+  start: () => Promise<Service>,
+  end: (service: Service) => Promise<void>,
+  use: (service: Service) => void,
+): void {
+  let service: Service | undefined;
+  beforeAll(async () => {
+    service = await start();
+    use(service);
+  });
+  afterAll(async () => {
+    if (service !== undefined) await end(service);
+  });
 }
 
 /** Runs in the page before the app: registers the stand-ins as soon as the host is published. */
@@ -213,6 +259,17 @@ export class Phone {
   async skipStartPrompts(): Promise<void> {
     await this.grant(START_PERMISSIONS);
     await this.store(StorageKeys.keepaliveGuideDone, '1');
+  }
+
+  /** In the selection wheel that opens, taps the rows with the given texts column by column, and confirms. */
+  async chooseInWheel(texts: readonly string[]): Promise<void> {
+    const wheel = this.page.locator('[data-test=wheel]');
+    await wheel.waitFor();
+    for (const [column, text] of texts.entries()) {
+      await wheel.locator(`[data-test=wheel-column-${column}] .row`, { hasText: text }).first().click();
+    }
+    await wheel.locator('[data-test=wheel-confirm]').click();
+    await wheel.waitFor({ state: 'detached' });
   }
 
   async screenshot(name: string): Promise<void> {

@@ -1,9 +1,9 @@
 import type { Frame, Response } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { ChatMessagePush } from '../contract/hub';
 import type { Member } from '../server/members/member-store';
 import { addMember } from '../server/test-kit';
-import { startApp, type E2eApp, type Phone } from './harness';
+import { appForFile, type E2eApp, type Phone } from './harness';
 import {
   BG_PAGE,
   BRIDGE_KEYS,
@@ -24,12 +24,7 @@ const HEARTBEAT_FRESH_MS = 45000;
 
 let app: E2eApp;
 
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+appForFile((started) => (app = started));
 
 function chatMessage(member: Member, id: number): ChatMessagePush {
   return {

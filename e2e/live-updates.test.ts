@@ -1,6 +1,6 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import type { Member } from '../server/members/member-store';
 import { addMember } from '../server/test-kit';
 import {
@@ -15,7 +15,7 @@ import {
   shownTexts,
   signedInPhone,
 } from './chat-support';
-import { MESSAGES_ROUTE, startApp, type E2eApp } from './harness';
+import { MESSAGES_ROUTE, appForFile, type E2eApp } from './harness';
 
 const run = promisify(execFile);
 const wait = { timeout: CHAT_WAIT_MS };
@@ -27,14 +27,13 @@ let anselm: Member;
 let carla: Member;
 let dora: Member;
 
+appForFile((started) => (app = started));
+
 beforeAll(async () => {
-  app = await startApp();
   anselm = await addMember(app.server.ctx, 'Anselm');
   carla = await addMember(app.server.ctx, 'Carla');
   dora = await addMember(app.server.ctx, 'Dora');
 });
-
-afterAll(() => app?.close());
 
 const presence = (phone: Parameters<typeof chatView>[0]) =>
   chatView(phone).locator('[data-test=presence]').innerText();

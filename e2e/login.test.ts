@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { LOGIN_ROUTE, MESSAGES_ROUTE, startApp, type E2eApp } from './harness';
+import { expect, it } from 'vitest';
+import { LOGIN_ROUTE, MESSAGES_ROUTE, appForFile, type E2eApp } from './harness';
 
 let app: E2eApp;
 
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+appForFile((started) => (app = started));
 
 it('signs a demo member in with the form, opens the message tab, and skips the form after a reload', async () => {
   const member = app.members[0]!;

@@ -1,11 +1,12 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import { CATALOGUE } from '../contract/operations';
 import type { DemoLogin } from '../server/members/demo';
 import type { Member } from '../server/members/member-store';
 import { REVIEW } from '../server/moments/moment-store';
 import { addMember, TEST_PASSWORD, TestClient } from '../server/test-kit';
-import { startApp, type E2eApp, type Phone } from './harness';
+import { appForFile, type E2eApp, type Phone } from './harness';
+import { openMeTab } from './profile-support';
 
 const PROFILE = PAGES.profile;
 const MY_MOMENTS = PAGES.myMoments;
@@ -24,11 +25,12 @@ let b: Member;
 let c: Member;
 let d: Member;
 
+appForFile((started) => (app = started));
+
 beforeAll(async () => {
-  app = await startApp();
   const ctx = app.server.ctx;
   const lina = app.members[0]!;
-  a = ctx.members.byLogin(lina.email)!;
+  a = app.memberOf(lina);
   [b, c, d] = (await Promise.all(['Bruno', 'Chiara', 'Dario'].map((name) => addMember(ctx, name)))) as [
     Member,
     Member,
@@ -61,15 +63,10 @@ beforeAll(async () => {
     .run(long.id, a.id, new Date(Date.now() - 49 * 3_600_000).toISOString().slice(0, 19));
 });
 
-afterAll(async () => {
-  await app?.close();
-});
-
 async function signedIn(login: DemoLogin, locale: string): Promise<Phone> {
   // The publish page may not be built yet; the "+" button only has to get there.
   const phone = await app.signedInPhone(login, { locale, standIns: [PUBLISH] });
-  await phone.page.locator('[data-test=tab-3]').click();
-  await phone.waitForTop(PROFILE);
+  await openMeTab(phone);
   return phone;
 }
 

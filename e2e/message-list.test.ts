@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import type { DemoLogin } from '../server/members/demo';
-import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
+import { MESSAGES_ROUTE, appForFile, type E2eApp, type Phone } from './harness';
 import { sendOnSession } from './session-calls';
 
 const GUIDE_ROUTE = PAGES.keepaliveGuide;
@@ -15,19 +15,7 @@ const LIVE_ROW_MS = 15000;
 
 let app: E2eApp;
 
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-function memberId(member: DemoLogin): string {
-  const found = app.server.ctx.members.byLogin(member.email);
-  if (!found) throw new Error(`no demo member ${member.email}`);
-  return found.id;
-}
+appForFile((started) => (app = started));
 
 /**
  * Signs in on a phone that allowed notices and calls before, so that no permission dialog covers the list,
@@ -36,10 +24,7 @@ function memberId(member: DemoLogin): string {
 async function signInToList(member: DemoLogin, locale?: string): Promise<Phone> {
   const phone = await app.newPhone({ locale });
   await phone.open();
-  await phone.page.evaluate((permissions) => {
-    for (const permission of permissions)
-      window.__kelvra!.phone.device.permissions.set(permission, 'granted');
-  }, ALLOWED_PERMISSIONS);
+  await phone.grant(ALLOWED_PERMISSIONS);
   await phone.signIn(member);
   await phone.waitForTop(GUIDE_ROUTE);
   await phone.view(GUIDE_ROUTE).locator('[data-test=later]').click();
@@ -56,10 +41,10 @@ it('shows a message from another member with its badge without a reload, and a b
   const [lina, marco] = app.members as [DemoLogin, DemoLogin];
   const sender = await signInToList(lina);
   const receiver = await signInToList(marco);
-  const senderRow = rowOf(receiver, memberId(lina));
+  const senderRow = rowOf(receiver, app.memberOf(lina).id);
   expect(await senderRow.count()).toBe(0);
 
-  await sendOnSession(sender, app.server.origin, memberId(marco), 'Hi Marco, coffee this week?');
+  await sendOnSession(sender, app.server.origin, app.memberOf(marco).id, 'Hi Marco, coffee this week?');
 
   await expect.poll(() => senderRow.count(), { timeout: LIVE_ROW_MS }).toBe(1);
   expect(await senderRow.locator('[data-test=badge]').innerText()).toBe('1');
@@ -71,7 +56,7 @@ it('shows a message from another member with its badge without a reload, and a b
   expect(await receiver.page.locator('[data-test=tab-0] .badge').innerText()).toBe('1');
   await receiver.screenshot('message-list-zh');
 
-  const receiverRow = rowOf(sender, memberId(marco));
+  const receiverRow = rowOf(sender, app.memberOf(marco).id);
   await expect.poll(() => receiverRow.count(), { timeout: LIVE_ROW_MS }).toBe(1);
   await receiverRow.click({ button: 'right' });
   await sender.view(MESSAGES_ROUTE).locator('[data-test=item]', { hasText: '拉黑' }).click();
@@ -85,7 +70,7 @@ it('shows a message from another member with its badge without a reload, and a b
   await sender.waitForTop(MESSAGES_ROUTE);
   await expect.poll(() => sender.view(MESSAGES_ROUTE).locator('[data-test=row]').count()).toBe(1);
   expect(await receiverRow.count()).toBe(0);
-  await expect(sendOnSession(receiver, app.server.origin, memberId(lina), 'Hello?')).rejects.toThrow(
+  await expect(sendOnSession(receiver, app.server.origin, app.memberOf(lina).id, 'Hello?')).rejects.toThrow(
     /CannotMessage/,
   );
 });
@@ -93,11 +78,16 @@ it('shows a message from another member with its badge without a reload, and a b
 it('draws the list in English, with the unread row of a member who wrote before the sign-in', async () => {
   const [lina, , yuki] = app.members as [DemoLogin, DemoLogin, DemoLogin];
   const sender = await signInToList(lina);
-  await sendOnSession(sender, app.server.origin, memberId(yuki), 'Are you coming to the party tonight?');
-  await sendOnSession(sender, app.server.origin, memberId(yuki), 'It starts at eight');
+  await sendOnSession(
+    sender,
+    app.server.origin,
+    app.memberOf(yuki).id,
+    'Are you coming to the party tonight?',
+  );
+  await sendOnSession(sender, app.server.origin, app.memberOf(yuki).id, 'It starts at eight');
 
   const reader = await signInToList(yuki, 'en-US');
-  const row = rowOf(reader, memberId(lina));
+  const row = rowOf(reader, app.memberOf(lina).id);
   await expect.poll(() => row.count()).toBe(1);
   expect(await row.locator('[data-test=badge]').innerText()).toBe('2');
   expect(await row.locator('[data-test=preview]').innerText()).toBe('It starts at eight');
@@ -116,7 +106,7 @@ it('finds a member by number in the "+" dialog, whose input and buttons write in
     list.locator(selector).evaluate((element) => getComputedStyle(element).fontFamily);
   const pageFont = await fontOf('.list-page');
   await list.locator('[data-test=add]').click();
-  const memberNo = String(app.server.ctx.members.byLogin(yuki.email)!.memberNo);
+  const memberNo = String(app.memberOf(yuki).memberNo);
   await list.locator('[data-test=member-no]').fill(memberNo);
   expect(await fontOf('[data-test=member-no]')).toBe(pageFont);
   await list.locator('[data-test=search-go]').click();

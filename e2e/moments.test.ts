@@ -2,14 +2,14 @@ import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import { CHANNEL_MOMENT } from '../platform/android/app-contract';
 import { utcText } from '../server/clock';
 import type { Member } from '../server/members/member-store';
 import { addMember } from '../server/test-kit';
 import { CHAT_WAIT_MS, drawnPicture, signedInPhone } from './chat-support';
-import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone, START_PERMISSIONS } from './harness';
+import { MESSAGES_ROUTE, START_PERMISSIONS, appForFile, type E2eApp, type Phone } from './harness';
 
 const MOMENTS_ROUTE = PAGES.moments;
 const wait = { timeout: CHAT_WAIT_MS };
@@ -31,8 +31,9 @@ let a: Phone;
 let b: Phone;
 let pictureNames: string[];
 
+appForFile((started) => (app = started));
+
 beforeAll(async () => {
-  app = await startApp();
   const { ctx } = app.server;
   ava = await addMember(ctx, 'Ava');
   ben = await addMember(ctx, 'Ben');
@@ -54,10 +55,6 @@ beforeAll(async () => {
   ctx.moments.markViewed(ava.id);
   for (let n = SEEN_BEFORE + 1; n < SEEN_BEFORE + NEW_SINCE; n += 1) post(n);
   post(SEEN_BEFORE + NEW_SINCE, { images: pictureNames, location: '上海 · 外滩' });
-});
-
-afterAll(async () => {
-  await app?.close();
 });
 
 /** Picture files in the server's media folder, as uploads leave them. */

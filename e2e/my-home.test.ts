@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import type { DemoLogin } from '../server/members/demo';
 import { ageOn } from '../server/profile/age';
-import { startApp, type E2eApp, type Phone } from './harness';
+import { appForFile, type E2eApp, type Phone } from './harness';
 import { openFromMeTab, signedInDemo } from './profile-support';
 import { largePng } from './pictures';
 
@@ -21,12 +21,13 @@ let lina: DemoLogin;
 /** Album order, as the server lists it. */
 let photoPaths: string[];
 
+appForFile((started) => (app = started));
+
 beforeAll(async () => {
-  app = await startApp();
   const [a, marco, yuki] = app.members as [DemoLogin, DemoLogin, DemoLogin];
   lina = a;
   const { ctx } = app.server;
-  const id = (member: DemoLogin) => ctx.members.byLogin(member.email)!.id;
+  const id = (member: DemoLogin) => app.memberOf(member).id;
   const linaId = id(lina);
   photoPaths = PHOTO_HUES.map((hue) => {
     const name = `${randomBytes(16).toString('hex')}.png`;
@@ -49,10 +50,6 @@ beforeAll(async () => {
   ctx.follows.follow(id(marco), linaId);
   const moment = ctx.moments.publish({ authorId: linaId, content: 'Sunset walk', visibility: 'Public' });
   ctx.moments.toggleLike(id(marco), moment);
-});
-
-afterAll(async () => {
-  await app?.close();
 });
 
 const home = (phone: Phone) => phone.view(HOME_ROUTE);

@@ -5,7 +5,7 @@ import type { Member } from '../server/members/member-store';
 import { addMember, startTestServer, TEST_PASSWORD, type TestServer } from '../server/test-kit';
 import { FAKE_MEDIA_FLAGS, launchWebView } from './browser';
 import { CHAT_WAIT_MS } from './chat-support';
-import { SCREENSHOT_DIR, startApp, type E2eApp } from './harness';
+import { SCREENSHOT_DIR, appForFile, type E2eApp } from './harness';
 
 const PAGE_PATH = '/hybrid/html/call.html';
 /** The test's server has a certificate of its own that no authority signed. */
@@ -20,9 +20,10 @@ let pageOrigin: string;
 let anselm: Member;
 let bettina: Member;
 
+appForFile((started) => (app = started));
+
 beforeAll(async () => {
   tls = selfSignedCertificate();
-  app = await startApp();
   pageOrigin = `http://localhost:${new URL(app.bridge.origin).port}`;
   secure = await startTestServer({
     tlsCertFile: tls.certFile,
@@ -33,7 +34,6 @@ beforeAll(async () => {
   bettina = await addMember(secure.ctx, 'Bettina');
 });
 afterAll(async () => {
-  await app?.close();
   await secure?.close();
   tls?.remove();
 });

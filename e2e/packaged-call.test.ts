@@ -1,14 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { CallSignal } from '../contract/hub';
-import { StorageKeys } from '../app/common/storage-keys';
 import { CATALOGUE } from '../contract/operations';
 import { HubMembers, type HubMember } from '../server/hub/hub-member.test-kit';
 import type { Member } from '../server/members/member-store';
 import { addMember, TestClient } from '../server/test-kit';
 import { FAKE_MEDIA_FLAGS, newPhoneContext } from './browser';
-import { CHAT_ROUTE, CHAT_WAIT_MS, openChatByRoute, signedInPhone } from './chat-support';
-import { MESSAGES_ROUTE, SCREENSHOT_DIR, startApp, type E2eApp, type Phone } from './harness';
+import { CHAT_ROUTE, CHAT_WAIT_MS, openChatByRoute } from './chat-support';
+import { MESSAGES_ROUTE, SCREENSHOT_DIR, appForFile, startApp, type E2eApp, type Phone } from './harness';
+import { callingPhone } from './call-support';
 
 const PAGE_PATH = '/hybrid/html/call.html';
 const SIGN_IN_PATH = '/Account/TokenLogin';
@@ -44,19 +44,20 @@ let carla: Member;
 /** Bettina's phone, running the app. */
 let b: Phone;
 
+appForFile(
+  (started) => (app = started),
+  () => startApp({}, { chromiumFlags: [...FAKE_MEDIA_FLAGS, PROXIED_ONLY] }),
+);
+
 beforeAll(async () => {
-  app = await startApp({}, { chromiumFlags: [...FAKE_MEDIA_FLAGS, PROXIED_ONLY] });
   anselm = await addMember(app.server.ctx, 'Anselm');
   bettina = await addMember(app.server.ctx, 'Bettina');
   carla = await addMember(app.server.ctx, 'Carla');
-  b = await signedInPhone(app, bettina, 'zh-CN');
-  // She answered the app's question about drawing over other apps before.
-  await b.store(StorageKeys.overlayAsked, '1');
+  b = await callingPhone(app, bettina, 'zh-CN');
   hub = new HubMembers(() => app.server.origin);
 });
 afterAll(async () => {
   await hub?.stopAll();
-  await app?.close();
 });
 
 /** One host: its own browser context, with the page loaded from the device bridge's origin. */

@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import { StorageKeys } from '../app/common/storage-keys';
 import { runAdmin } from '../server/admin/commands';
+import type { MemberStatus } from '../server/members/member-store';
 import { normalizeAnswer } from '../server/members/registration';
-import { LOGIN_ROUTE, MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
+import { LOGIN_ROUTE, MESSAGES_ROUTE, appForFile, type E2eApp, type Phone } from './harness';
 
 const FORGOT = PAGES.forgot;
 const CHANGE = PAGES.changePassword;
@@ -16,14 +17,16 @@ const EMAIL = 'nora@example.test';
 
 let app: E2eApp;
 
-beforeAll(async () => {
-  app = await startApp();
+appForFile((started) => (app = started));
+
+/** A member with the old password and the answers to the recovery questions. */
+async function addRecoverableMember(displayName: string, email: string, status: MemberStatus): Promise<void> {
   const { ctx } = app.server;
   ctx.members.create({
-    displayName: 'Nora',
-    email: EMAIL,
+    displayName,
+    email,
     passwordHash: await ctx.hasher.hash(OLD_PASSWORD),
-    status: 'PendingReview',
+    status,
     securityAnswers: await Promise.all(
       QUESTIONS.map(async (question, i) => ({
         question,
@@ -31,20 +34,12 @@ beforeAll(async () => {
       })),
     ),
   });
-  await runAdmin(ctx, ['approve', EMAIL]);
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-/** A started phone that already answered the app's permission requests and went through the keep-alive guide. */
-async function newPhone(options: Parameters<E2eApp['newPhone']>[0] = {}): Promise<Phone> {
-  const phone = await app.newPhone(options);
-  await phone.open();
-  await phone.skipStartPrompts();
-  return phone;
 }
+
+beforeAll(async () => {
+  await addRecoverableMember('Nora', EMAIL, 'PendingReview');
+  await runAdmin(app.server.ctx, ['approve', EMAIL]);
+});
 
 const lastToast = async (phone: Phone) => (await phone.toasts()).at(-1);
 
@@ -61,7 +56,7 @@ async function openByRoute(phone: Phone, route: string): Promise<void> {
 }
 
 it('recovers the password through the two questions as registered', async () => {
-  const phone = await newPhone({ standIns: [MESSAGES_ROUTE] });
+  const phone = await app.startedPhone({ standIns: [MESSAGES_ROUTE] });
   const screen = await openRecovery(phone);
   await screen.locator('[data-test=email]').fill(EMAIL);
   await phone.page.screenshot({ path: '.tmp/screenshots/forgot-1-zh.png' });
@@ -97,26 +92,14 @@ it('recovers the password through the two questions as registered', async () => 
 });
 
 it('ends the recovery at the third wrong answer, says so in both languages and starts again at the address', async () => {
-  const { ctx } = app.server;
   for (const [locale, ended] of [
     ['zh-CN', '本次找回已结束，请重新输入邮箱开始'],
     ['en-US', 'This recovery has ended. Please start again with your e-mail address'],
   ] as const) {
     // A member of its own for each run: five wrong answers in an hour would lock the account's recovery.
     const email = `olga-${locale}@example.test`;
-    ctx.members.create({
-      displayName: `Olga ${locale}`,
-      email,
-      passwordHash: await ctx.hasher.hash(OLD_PASSWORD),
-      status: 'Active',
-      securityAnswers: await Promise.all(
-        QUESTIONS.map(async (question, i) => ({
-          question,
-          answerHash: await ctx.hasher.hash(normalizeAnswer(ANSWERS[i]!)),
-        })),
-      ),
-    });
-    const phone = await newPhone({ locale });
+    await addRecoverableMember(`Olga ${locale}`, email, 'Active');
+    const phone = await app.startedPhone({ locale });
     const screen = await openRecovery(phone);
     await screen.locator('[data-test=email]').fill(email);
     await screen.locator('[data-test=submit-email]').click();
@@ -143,14 +126,14 @@ it('ends the recovery at the third wrong answer, says so in both languages and s
 });
 
 it('tells a demo member without questions to ask the administrator, in both languages', async () => {
-  const phone = await newPhone();
+  const phone = await app.startedPhone();
   const screen = await openRecovery(phone);
   await screen.locator('[data-test=email]').fill(app.members[0]!.email);
   await screen.locator('[data-test=submit-email]').click();
   await expect.poll(() => lastToast(phone)).toBe('该邮箱未设置安全问题，请联系管理员');
   expect(await screen.locator('[data-test=step-1]').count()).toBe(1);
 
-  const english = await newPhone({ locale: 'en-US' });
+  const english = await app.startedPhone({ locale: 'en-US' });
   const form = await openRecovery(english);
   await english.page.screenshot({ path: '.tmp/screenshots/forgot-1-en.png' });
   await form.locator('[data-test=email]').fill(EMAIL);
@@ -166,10 +149,10 @@ it('tells a demo member without questions to ask the administrator, in both lang
 
 it('changes the password on one phone and signs the other out', async () => {
   const lina = app.members[0]!;
-  const one = await newPhone({ standIns: [MESSAGES_ROUTE] });
+  const one = await app.startedPhone({ standIns: [MESSAGES_ROUTE] });
   await one.view(LOGIN_ROUTE).locator('[data-test=remember]').click();
   await one.signIn(lina);
-  const two = await newPhone({ standIns: [MESSAGES_ROUTE] });
+  const two = await app.startedPhone({ standIns: [MESSAGES_ROUTE] });
   await two.signIn(lina);
 
   await openByRoute(one, CHANGE);
@@ -211,7 +194,7 @@ it('changes the password on one phone and signs the other out', async () => {
 
 it('shows the change of password in English with its meter', async () => {
   const marco = app.members[1]!;
-  const phone = await newPhone({ locale: 'en-US', standIns: [MESSAGES_ROUTE, PROFILE] });
+  const phone = await app.startedPhone({ locale: 'en-US', standIns: [MESSAGES_ROUTE, PROFILE] });
   await phone.signIn(marco);
   await openByRoute(phone, CHANGE);
   const screen = phone.view(CHANGE);

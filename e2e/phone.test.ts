@@ -1,19 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { bootWebClient, type BootedClient } from './booted-client';
+import { expect, it } from 'vitest';
+import { bootedPageForFile, bootWebClient } from './booted-client';
 
 /** The foreground check runs every 1200 ms and switches tabs 300 ms after it took a target. */
 const CHECK_WAIT_MS = 5000;
 
-let client: BootedClient | undefined;
 let page: Page;
-
-beforeAll(async () => {
-  client = await bootWebClient();
-  page = client.page;
-});
-
-afterAll(() => client?.close());
+bootedPageForFile((booted) => (page = booted));
 
 it('runs the app as the main activity of the simulated phone', async () => {
   const state = await page.evaluate(() => {

@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import type { DemoLogin } from '../server/members/demo';
 import { TestClient } from '../server/test-kit';
 import { CHAT_WAIT_MS, chatView, openChatByRoute, sendText } from './chat-support';
-import { startApp, type E2eApp, type Phone } from './harness';
+import { appForFile, type E2eApp, type Phone } from './harness';
+import { openFromSettings } from './profile-support';
 
-const PROFILE = PAGES.profile;
 const SETTINGS = PAGES.settings;
 const PRIVACY = PAGES.privacy;
 const NOTIFICATIONS = PAGES.notificationSettings;
@@ -46,18 +46,6 @@ async function signedIn(member: DemoLogin, locale: string): Promise<Phone> {
   return phone;
 }
 
-const idOf = (member: DemoLogin) => app.server.ctx.members.byLogin(member.email)!.id;
-
-/** From the me tab through the settings screen to one of its entries. */
-async function openFromSettings(phone: Phone, entry: string, route: string): Promise<void> {
-  await phone.page.locator('[data-test=tab-3]').click();
-  await phone.waitForTop(PROFILE);
-  await phone.view(PROFILE).locator('[data-test=entry-settings]').click();
-  await phone.waitForTop(SETTINGS);
-  await phone.view(SETTINGS).locator(`[data-test=${entry}]`).click();
-  await phone.waitForTop(route);
-}
-
 const privacySwitch = (phone: Phone, key: string) =>
   phone.view(PRIVACY).locator(`[data-test=option-${key}] [data-test=switch]`);
 
@@ -67,7 +55,7 @@ const switchStates = (phone: Phone) =>
     .locator('[data-test=switch]')
     .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).checked));
 
-const stored = (member: DemoLogin) => app.server.ctx.appSettings.read(idOf(member));
+const stored = (member: DemoLogin) => app.server.ctx.appSettings.read(app.memberOf(member).id);
 const presence = (phone: Phone) => chatView(phone).locator('[data-test=presence]').innerText();
 const ringtones = (phone: Phone) =>
   phone.page.evaluate(() => window.__kelvra!.phone.device.ringtones.played.length);
@@ -75,19 +63,16 @@ const tonesPlayed = (phone: Phone) => phone.page.evaluate(() => window.__tonesPl
 const unread = (phone: Phone) =>
   phone.page.evaluate(() => Number(window.__kelvra!.host.tabBar.state.items[0]!.badge || '0'));
 
+appForFile((started) => (app = started));
+
 beforeAll(async () => {
-  app = await startApp();
   [lina, marco, yuki] = app.members as [DemoLogin, DemoLogin, DemoLogin];
   a = await signedIn(lina, 'zh-CN');
   b = await signedIn(marco, 'en-US');
 });
 
-afterAll(async () => {
-  await app?.close();
-});
-
 it("hides A's online state from B, keeps strangers out, and keeps the switches over a reload", async () => {
-  const linaMember = app.server.ctx.members.byLogin(lina.email)!;
+  const linaMember = app.memberOf(lina);
   await openChatByRoute(b, linaMember);
   await sendText(b, 'Hello Lina');
   await expect.poll(() => presence(b), wait).toBe('Online');
@@ -113,7 +98,7 @@ it("hides A's online state from B, keeps strangers out, and keeps the switches o
     form: { receiverId: linaMember.id, body: 'Hi there', imageUrl: '', clientMsgId: 'e2e-stranger-1' },
   });
   expect(refused.body).toMatchObject({ ok: false, error: 'StrangerBlocked' });
-  const newest = () => app.server.ctx.messages.newestBetween(idOf(marco), linaMember.id);
+  const newest = () => app.server.ctx.messages.newestBetween(app.memberOf(marco).id, linaMember.id);
   const before = newest();
   await sendText(b, 'Still me');
   await expect.poll(newest, wait).toBeGreaterThan(before);

@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import { en } from '../app/common/i18n/en';
 import { zh } from '../app/common/i18n/zh';
-import type { DemoLogin } from '../server/members/demo';
 import { drawnPicture } from './chat-support';
-import { startApp, type E2eApp, type Phone } from './harness';
+import { appForFile, type E2eApp, type Phone } from './harness';
 import { openFromMeTab, pickRows, signedInDemo } from './profile-support';
 
 const EDIT_ROUTE = PAGES.editProfile;
@@ -16,16 +15,9 @@ const LANGUAGES = [
 
 let app: E2eApp;
 
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+appForFile((started) => (app = started));
 
 const editor = (phone: Phone) => phone.view(EDIT_ROUTE);
-const memberOf = (login: DemoLogin) => app.server.ctx.members.byLogin(login.email)!;
 
 /** Taps save and waits for the toast it brings. */
 async function saveShowing(phone: Phone, text: string): Promise<void> {
@@ -38,7 +30,7 @@ it.each(LANGUAGES)(
   'shows stored values the editor would refuse, refuses them with a text ($lang) and takes them corrected',
   async ({ lang, locale, texts, birthday, form: who }) => {
     const login = app.members[who]!;
-    const member = memberOf(login);
+    const member = app.memberOf(login);
     app.server.ctx.members.setNameAndBio(member.id, member.displayName, '😀'.repeat(501));
     app.server.ctx.profiles.update(member.id, {
       birthDate: '1800-01-01',
@@ -79,7 +71,7 @@ it.each(LANGUAGES)(
   'shows each album refusal as a text ($lang) and then the album as the server has it',
   async ({ lang, locale, texts, album: who }) => {
     const login = app.members[who]!;
-    const member = memberOf(login);
+    const member = app.memberOf(login);
     const phone = await signedInDemo(app, login, locale);
     await openFromMeTab(phone, 'edit-profile', EDIT_ROUTE);
     const form = editor(phone);

@@ -1,9 +1,10 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { StorageKeys } from '../app/common/storage-keys';
 import type { DemoLogin } from '../server/members/demo';
-import { LOGIN_ROUTE, startApp, type E2eApp, type Phone } from './harness';
+import { LOGIN_ROUTE, appForFile, type E2eApp, type Phone } from './harness';
+import { openMeTab } from './profile-support';
 
 const PROFILE_ROUTE = 'pages/profile/profile';
 const SETTINGS_ROUTE = 'pages/settings/settings';
@@ -16,8 +17,9 @@ const GREEN = 'rgb(39, 167, 104)';
 
 let app: E2eApp;
 
+appForFile((started) => (app = started));
+
 beforeAll(async () => {
-  app = await startApp();
   const apk = join(app.server.dataDir, 'release.apk');
   writeFileSync(apk, PACKAGE);
   app.server.ctx.appReleases.release(
@@ -32,31 +34,14 @@ beforeAll(async () => {
   );
 });
 
-afterAll(async () => {
-  await app?.close();
-});
-
-function idOf(member: DemoLogin): string {
-  const found = app.server.ctx.members.byLogin(member.email);
-  if (!found) throw new Error(`no demo member ${member.email}`);
-  return found.id;
-}
-
 /** A phone signed in through the form, remembered, that has been through the keep-alive guide and the update offer. */
 async function signedIn(member: DemoLogin, locale: string): Promise<Phone> {
-  const phone = await app.newPhone({ locale, standIns: [FOLLOWING_ROUTE] });
-  await phone.open();
-  await phone.skipStartPrompts();
+  const phone = await app.startedPhone({ locale, standIns: [FOLLOWING_ROUTE] });
   // The launch check offers the released package once; this phone saw that offer before.
   await phone.store(StorageKeys.updateLastPromptCode, String(RELEASED_CODE));
   await phone.view(LOGIN_ROUTE).locator('[data-test=remember]').click();
   await phone.signIn(member);
   return phone;
-}
-
-async function openProfileTab(phone: Phone): Promise<void> {
-  await phone.page.locator('[data-test=tab-3]').click();
-  await phone.waitForTop(PROFILE_ROUTE);
 }
 
 const counters = (phone: Phone) =>
@@ -78,19 +63,19 @@ async function backTo(phone: Phone, route: string): Promise<void> {
 it('shows the member card and counters, the follow lists, the keep-alive steps, the update and the sign-out', async () => {
   const [lina, marco, yuki, service] = app.members as [DemoLogin, DemoLogin, DemoLogin, DemoLogin];
   const { ctx } = app.server;
-  const a = idOf(lina);
-  ctx.follows.follow(a, idOf(marco));
-  ctx.follows.follow(a, idOf(yuki));
-  ctx.follows.follow(idOf(marco), a);
+  const a = app.memberOf(lina).id;
+  ctx.follows.follow(a, app.memberOf(marco).id);
+  ctx.follows.follow(a, app.memberOf(yuki).id);
+  ctx.follows.follow(app.memberOf(marco).id, a);
   const first = ctx.moments.publish({ authorId: a, content: 'Sunset walk', visibility: 'Public' });
   const second = ctx.moments.publish({ authorId: a, content: 'Tea time', visibility: 'Public' });
-  ctx.moments.toggleLike(idOf(marco), first);
-  ctx.moments.toggleLike(idOf(yuki), first);
-  ctx.moments.toggleLike(idOf(service), second);
+  ctx.moments.toggleLike(app.memberOf(marco).id, first);
+  ctx.moments.toggleLike(app.memberOf(yuki).id, first);
+  ctx.moments.toggleLike(app.memberOf(service).id, second);
   ctx.points.add(a, 120);
 
   const phone = await signedIn(lina, 'zh-CN');
-  await openProfileTab(phone);
+  await openMeTab(phone);
   const tab = phone.view(PROFILE_ROUTE);
   expect(await tab.locator('[data-test=standard-title-bar]').innerText()).toBe('我的');
   expect(await tab.locator('[data-test=name]').innerText()).toBe('Lina');
@@ -150,7 +135,7 @@ it('shows the member card and counters, the follow lists, the keep-alive steps, 
 it('installs the offered package once the phone allows it, and leaves the app usable', async () => {
   const yuki = app.members[2]!;
   const phone = await signedIn(yuki, 'zh-CN');
-  await openProfileTab(phone);
+  await openMeTab(phone);
   await openSettings(phone);
   await phone.view(SETTINGS_ROUTE).locator('[data-test=entry-update]').click();
   await expect.poll(() => phone.page.locator('[data-test=modal]').innerText()).toContain('4.2.0');
@@ -166,7 +151,7 @@ it('installs the offered package once the phone allows it, and leaves the app us
 it('shows both screens in English, without the badge for a member who is no VIP', async () => {
   const marco = app.members[1]!;
   const phone = await signedIn(marco, 'en-US');
-  await openProfileTab(phone);
+  await openMeTab(phone);
   const tab = phone.view(PROFILE_ROUTE);
   await expect.poll(() => tab.locator('[data-test=name]').innerText()).toBe('Marco');
   expect(await tab.locator('[data-test=vip-badge]').count()).toBe(0);

@@ -8,38 +8,39 @@ const SEEN_UPDATE_CODE = '999';
 
 /** A demo member's phone past the start prompts that has also seen the update offer. */
 export async function signedInDemo(app: E2eApp, member: DemoLogin, locale: string): Promise<Phone> {
-  const phone = await app.newPhone({ locale });
-  await phone.open();
-  await phone.skipStartPrompts();
+  const phone = await app.startedPhone({ locale });
   await phone.store(StorageKeys.updateLastPromptCode, SEEN_UPDATE_CODE);
   await phone.signIn(member);
   return phone;
 }
 
-/** Opens the page behind a button of the me tab's card. */
-export async function openFromMeTab(phone: Phone, button: string, route: string): Promise<void> {
+export async function openMeTab(phone: Phone): Promise<void> {
   await phone.page.locator('[data-test=tab-3]').click();
   await phone.waitForTop(PAGES.profile);
+}
+
+/** Opens the page behind a button of the me tab's card. */
+export async function openFromMeTab(phone: Phone, button: string, route: string): Promise<void> {
+  await openMeTab(phone);
   await phone.view(PAGES.profile).locator(`[data-test=${button}]`).click();
+  await phone.waitForTop(route);
+}
+
+/** From the me tab through the settings screen to one of its entries. */
+export async function openFromSettings(phone: Phone, entry: string, route: string): Promise<void> {
+  await openFromMeTab(phone, 'entry-settings', PAGES.settings);
+  await phone.view(PAGES.settings).locator(`[data-test=${entry}]`).click();
   await phone.waitForTop(route);
 }
 
 /** Opens account security: me tab, settings, then its entry. */
 export async function openAccountSecurity(phone: Phone): Promise<ReturnType<Phone['view']>> {
-  await openFromMeTab(phone, 'entry-settings', PAGES.settings);
-  await phone.view(PAGES.settings).locator('[data-test=entry-account-security]').click();
-  await phone.waitForTop(PAGES.accountSecurity);
+  await openFromSettings(phone, 'entry-account-security', PAGES.accountSecurity);
   return phone.view(PAGES.accountSecurity);
 }
 
 /** On the edit screen: taps a picker row, the rows with the given texts column by column, and confirms. */
 export async function pickRows(phone: Phone, picker: string, texts: readonly string[]): Promise<void> {
   await phone.view(PAGES.editProfile).locator(`[data-test=picker-${picker}]`).click();
-  const wheel = phone.page.locator('[data-test=wheel]');
-  await wheel.waitFor();
-  for (const [column, text] of texts.entries()) {
-    await wheel.locator(`[data-test=wheel-column-${column}] .row`, { hasText: text }).first().click();
-  }
-  await wheel.locator('[data-test=wheel-confirm]').click();
-  await wheel.waitFor({ state: 'detached' });
+  await phone.chooseInWheel(texts);
 }

@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import { en } from '../app/common/i18n/en';
 import { zh } from '../app/common/i18n/zh';
@@ -11,7 +11,7 @@ import type { Member } from '../server/members/member-store';
 import { startFakeGeocoder, type FakeGeocoder } from '../server/moments/fake-geocoder.test-kit';
 import { addMember } from '../server/test-kit';
 import { CHAT_WAIT_MS, drawnPicture, signedInPhone } from './chat-support';
-import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
+import { MESSAGES_ROUTE, appForFile, serviceForFile, startApp, type E2eApp, type Phone } from './harness';
 
 const PUBLISH = PAGES.publish;
 const PICKER = PAGES.mentionPicker;
@@ -30,9 +30,17 @@ let a: Phone;
 /** Ben's phone, in English. */
 let b: Phone;
 
+serviceForFile(
+  () => startFakeGeocoder({ zh: '上海市', en: 'Shanghai' }),
+  (started) => started.close(),
+  (started) => (geocoder = started),
+);
+appForFile(
+  (started) => (app = started),
+  () => startApp({ geocodeUrl: geocoder.url }),
+);
+
 beforeAll(async () => {
-  geocoder = await startFakeGeocoder({ zh: '上海市', en: 'Shanghai' });
-  app = await startApp({ geocodeUrl: geocoder.url });
   const { ctx } = app.server;
   ava = await addMember(ctx, 'Ava');
   ben = await addMember(ctx, 'Ben');
@@ -44,11 +52,6 @@ beforeAll(async () => {
   await a.context.grantPermissions(['geolocation']);
   await a.context.setGeolocation(SHANGHAI);
   b = await signedInPhone(app, ben, 'en-US');
-});
-
-afterAll(async () => {
-  await app?.close();
-  await geocoder?.close();
 });
 
 const form = (phone: Phone) => phone.view(PUBLISH);

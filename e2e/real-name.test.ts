@@ -1,33 +1,21 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import { runAdmin } from '../server/admin/commands';
 import type { DemoLogin } from '../server/members/demo';
 import { drawnPicture } from './chat-support';
-import { startApp, type E2eApp, type Phone } from './harness';
+import { appForFile, type E2eApp, type Phone } from './harness';
+import { openAccountSecurity } from './profile-support';
 
-const PROFILE = PAGES.profile;
-const SETTINGS = PAGES.settings;
 const SECURITY = PAGES.accountSecurity;
 const REAL_NAME = PAGES.realName;
 
 let app: E2eApp;
 
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+appForFile((started) => (app = started));
 
 async function signedIn(member: DemoLogin, locale = 'zh-CN'): Promise<Phone> {
   const phone = await app.signedInPhone(member, { locale });
-  await phone.page.locator('[data-test=tab-3]').click();
-  await phone.waitForTop(PROFILE);
-  await phone.view(PROFILE).locator('[data-test=entry-settings]').click();
-  await phone.waitForTop(SETTINGS);
-  await phone.view(SETTINGS).locator('[data-test=entry-account-security]').click();
-  await phone.waitForTop(SECURITY);
+  await openAccountSecurity(phone);
   return phone;
 }
 

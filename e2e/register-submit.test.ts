@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { runAdmin } from '../server/admin/commands';
-import { LOGIN_ROUTE, MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
+import { LOGIN_ROUTE, MESSAGES_ROUTE, appForFile, type E2eApp, type Phone } from './harness';
 import { jpegSize } from './pictures';
 import {
   ACCOUNT_PASSWORD,
@@ -20,13 +20,7 @@ import {
 
 let app: E2eApp;
 
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+appForFile((started) => (app = started));
 
 const JPEG_START = [0xff, 0xd8];
 

@@ -30,13 +30,7 @@ export async function openWizard(phone: Phone): Promise<void> {
 /** Taps a picker field, taps the rows whose texts are given (one per column), and confirms. */
 export async function pickRows(phone: Phone, field: string, texts: readonly string[]): Promise<void> {
   await wizard(phone).locator(`[data-test=${field}] [data-picker]`).click();
-  const wheel = phone.page.locator('[data-test=wheel]');
-  await wheel.waitFor();
-  for (const [column, text] of texts.entries()) {
-    await wheel.locator(`[data-test=wheel-column-${column}] .row`, { hasText: text }).first().click();
-  }
-  await wheel.locator('[data-test=wheel-confirm]').click();
-  await wheel.waitFor({ state: 'detached' });
+  await phone.chooseInWheel(texts);
 }
 
 export async function tapNext(phone: Phone): Promise<void> {

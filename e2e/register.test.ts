@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { LOGIN_ROUTE, startApp, type E2eApp } from './harness';
+import { expect, it } from 'vitest';
+import { LOGIN_ROUTE, appForFile, type E2eApp } from './harness';
 import {
   fillFirstFourSteps,
   LANGS,
@@ -12,13 +12,7 @@ import {
 
 let app: E2eApp;
 
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+appForFile((started) => (app = started));
 
 it.each(LANGS)('fills steps 1 to 4 through the inputs and wheels ($locale)', async (lang) => {
   const phone = await app.newPhone({ locale: lang.locale });

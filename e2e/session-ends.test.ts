@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import { StorageKeys } from '../app/common/storage-keys';
 import { CATALOGUE, SESSION_ROUTES } from '../contract/operations';
 import type { DemoLogin } from '../server/members/demo';
 import { TestClient } from '../server/test-kit';
 import { newPhoneContext } from './browser';
-import { LOGIN_ROUTE, startApp, type E2eApp, type Phone } from './harness';
+import { LOGIN_ROUTE, appForFile, type E2eApp, type Phone } from './harness';
 import { openAccountSecurity } from './profile-support';
 
 const SECURITY = PAGES.accountSecurity;
@@ -16,13 +16,7 @@ const CHINA = 'Asia/Shanghai';
 
 let app: E2eApp;
 
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+appForFile((started) => (app = started));
 
 /** What the phone's own network layer sends: the session cookie of its jar. */
 async function phoneClient(phone: Phone): Promise<TestClient> {

@@ -1,13 +1,12 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Request } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import { CATALOGUE } from '../contract/operations';
-import type { Member } from '../server/members/member-store';
 import type { DemoLogin } from '../server/members/demo';
 import { addMember } from '../server/test-kit';
-import { startApp, type E2eApp, type Phone } from './harness';
+import { appForFile, type E2eApp, type Phone } from './harness';
 
 const SQUARE = PAGES.square;
 const MEMBER = PAGES.member;
@@ -20,8 +19,6 @@ let lina: DemoLogin;
 let marco: DemoLogin;
 let yuki: DemoLogin;
 let marcoPhotos: string[];
-
-const memberOf = (login: DemoLogin): Member => app.server.ctx.members.byLogin(login.email)!;
 
 /** A picture drawn by the browser: a colour field with a letter, saved in the server's media folder. */
 async function mediaPicture(phone: Phone, colour: string, letter: string): Promise<string> {
@@ -47,22 +44,19 @@ async function mediaPicture(phone: Phone, colour: string, letter: string): Promi
   return name;
 }
 
+appForFile((started) => (app = started));
+
 beforeAll(async () => {
-  app = await startApp();
   [lina, marco, yuki] = app.members as [DemoLogin, DemoLogin, DemoLogin];
   for (let i = 1; i <= EXTRA_MEMBERS; i++)
     await addMember(app.server.ctx, `Member${String(i).padStart(2, '0')}`);
   const painter = await app.newPhone();
   await painter.open();
   const ctx = app.server.ctx;
-  ctx.members.setAvatar(memberOf(marco).id, await mediaPicture(painter, '#3b7dd8', 'M'));
+  ctx.members.setAvatar(app.memberOf(marco).id, await mediaPicture(painter, '#3b7dd8', 'M'));
   marcoPhotos = [await mediaPicture(painter, '#e07a3f', '1'), await mediaPicture(painter, '#8a4fd0', '2')];
-  for (const photo of marcoPhotos) ctx.photos.add(memberOf(marco).id, photo);
-  ctx.members.setAvatar(memberOf(lina).id, await mediaPicture(painter, '#d64f7a', 'L'));
-});
-
-afterAll(async () => {
-  await app?.close();
+  for (const photo of marcoPhotos) ctx.photos.add(app.memberOf(marco).id, photo);
+  ctx.members.setAvatar(app.memberOf(lina).id, await mediaPicture(painter, '#d64f7a', 'L'));
 });
 
 /** Signed in on a phone that went through the keep-alive guide and allowed its permissions before. */
@@ -100,7 +94,7 @@ function squareRequests(phone: Phone): Request[] {
 
 it('lists the members as cards, in another order, page by page, and keeps them on the way back from a member', async () => {
   const marcoPhone = await signedIn(marco);
-  await expect.poll(() => app.server.ctx.hub.isOnline(memberOf(marco).id), { timeout: 15000 }).toBe(true);
+  await expect.poll(() => app.server.ctx.hub.isOnline(app.memberOf(marco).id), { timeout: 15000 }).toBe(true);
   const phone = await signedIn(yuki);
   await openSquare(phone);
 
@@ -162,7 +156,7 @@ it('lists the members as cards, in another order, page by page, and keeps them o
   await page.locator('[data-test=follow]').click();
   await expect.poll(() => page.locator('[data-test=follow]').innerText()).toBe('已关注');
   expect(await phone.toasts()).toContain('关注成功');
-  expect(app.server.ctx.follows.isFollowing(memberOf(yuki).id, memberOf(marco).id)).toBe(true);
+  expect(app.server.ctx.follows.isFollowing(app.memberOf(yuki).id, app.memberOf(marco).id)).toBe(true);
 
   await page.locator('[data-test=back]').click();
   await phone.waitForTop(SQUARE);
@@ -174,7 +168,7 @@ it('lists the members as cards, in another order, page by page, and keeps them o
   await phone.waitForTop(MEMBER);
   await phone.view(MEMBER).locator('[data-test=say-hello]').click();
   await phone.waitForTop(CHAT);
-  await expect.poll(() => phone.view(CHAT).locator('[data-test=title]').innerText()).toBe('Marco');
+  await expect.poll(() => phone.view(CHAT).locator('[data-test=peer-name]').innerText()).toBe('Marco');
   await marcoPhone.context.close();
 });
 
@@ -184,7 +178,7 @@ it('finds a member by number in the "+" dialog, follows and opens the chat', asy
   await square(phone).locator('[data-test=add]').click();
   await square(phone)
     .locator('[data-test=member-no]')
-    .fill(String(memberOf(lina).memberNo));
+    .fill(String(app.memberOf(lina).memberNo));
   await shoot(phone, 'square-dialog-input-zh');
   await square(phone).locator('[data-test=search-go]').click();
   await expect.poll(() => square(phone).locator('[data-test=result]').count()).toBe(1);
@@ -195,7 +189,7 @@ it('finds a member by number in the "+" dialog, follows and opens the chat', asy
   expect(await phone.toasts()).toContain('关注成功');
   await square(phone).locator('[data-test=start-chat]').click();
   await phone.waitForTop(CHAT);
-  await expect.poll(() => phone.view(CHAT).locator('[data-test=title]').innerText()).toBe('Lina');
+  await expect.poll(() => phone.view(CHAT).locator('[data-test=peer-name]').innerText()).toBe('Lina');
 });
 
 it('draws the square, the dialog and the member page in English', async () => {
@@ -207,7 +201,7 @@ it('draws the square, the dialog and the member page in English', async () => {
   await square(phone).locator('[data-test=add]').click();
   await square(phone)
     .locator('[data-test=member-no]')
-    .fill(String(memberOf(marco).memberNo));
+    .fill(String(app.memberOf(marco).memberNo));
   await square(phone).locator('[data-test=search-go]').click();
   await expect.poll(() => square(phone).locator('[data-test=result]').count()).toBe(1);
   await shoot(phone, 'square-dialog-en');

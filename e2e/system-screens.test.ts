@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { PAGES } from '../app/app-config';
 import { StorageKeys } from '../app/common/storage-keys';
 import type { Member } from '../server/members/member-store';
 import { addMember } from '../server/test-kit';
 import { FAKE_MEDIA_FLAGS } from './browser';
 import { CHAT_ROUTE, openChatByRoute, signedInPhone } from './chat-support';
-import { MESSAGES_ROUTE, startApp, type E2eApp, type Phone } from './harness';
+import { MESSAGES_ROUTE, appForFile, startApp, type E2eApp, type Phone } from './harness';
 
 const SETTINGS_ROUTE = PAGES.settings;
 const NOTIFICATIONS_ROUTE = PAGES.notificationSettings;
@@ -15,14 +15,14 @@ let app: E2eApp;
 let anselm: Member;
 let bettina: Member;
 
+appForFile(
+  (started) => (app = started),
+  () => startApp({}, { chromiumFlags: FAKE_MEDIA_FLAGS }),
+);
+
 beforeAll(async () => {
-  app = await startApp({}, { chromiumFlags: FAKE_MEDIA_FLAGS });
   anselm = await addMember(app.server.ctx, 'Anselm');
   bettina = await addMember(app.server.ctx, 'Bettina');
-});
-
-afterAll(async () => {
-  await app?.close();
 });
 
 const open = (phone: Phone, route: string) =>
@@ -61,6 +61,7 @@ it.each([
     await phone.waitForTop(NOTIFICATIONS_ROUTE);
     await phone.view(NOTIFICATIONS_ROUTE).locator('[data-test=keepalive]').click();
     await phone.waitForTop(GUIDE_ROUTE);
+    await phone.screenshot(`keepalive-guide-${locale}`);
     await phone.view(GUIDE_ROUTE).locator('[data-test=go]').click();
     const screen = phone.page.locator('[data-test=app-details-dialog]');
     await expect.poll(() => screen.innerText()).toContain(question);

@@ -5,10 +5,12 @@ import type { IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { CATALOGUE, type CatalogueName } from '../contract/operations';
 import { createServer, type ReferenceServer } from './app';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
+import { SESSION_COOKIE } from './http/session-auth';
 import type { Member, MemberStatus } from './members/member-store';
 import { normalizeAnswer } from './members/registration';
 import { MEDIA_DIR, TEMP_DIR } from './uploads/media-store';
@@ -114,6 +116,53 @@ export async function startTestServer(options: Partial<ServerConfig> = {}): Prom
   return t;
 }
 
+type Hook = (run: () => Promise<void>) => void;
+
+/** A handle that reads through to the server started by `start` and closed by `stop`. */
+function serverHandle(start: Hook, stop: Hook, options: Partial<ServerConfig>): TestServer {
+  let current: TestServer | undefined;
+  start(async () => {
+    current = await startTestServer(options);
+  });
+  stop(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  const running = (): TestServer => {
+    if (!current) throw new Error('the test server runs only while the tests do');
+    return current;
+  };
+  return {
+    get origin() {
+      return running().origin;
+    },
+    get server() {
+      return running().server;
+    },
+    get ctx() {
+      return running().ctx;
+    },
+    get dataDir() {
+      return running().dataDir;
+    },
+    storedFiles: () => running().storedFiles(),
+    dropHubSockets: () => running().dropHubSockets(),
+    restart: () => running().restart(),
+    close: () => running().close(),
+  };
+}
+
+/**
+ * A server of its own for each test of the calling file (or block): started before each test, closed
+ * after it. The handle is one object throughout and reads through to the server of the test that runs.
+ */
+export const serverPerTest = (options: Partial<ServerConfig> = {}): TestServer =>
+  serverHandle(beforeEach, afterEach, options);
+
+/** One server for all the tests of the calling file (or block), for tests that do not get in each other's way. */
+export const serverPerFile = (options: Partial<ServerConfig> = {}): TestServer =>
+  serverHandle(beforeAll, afterAll, options);
+
 export async function addMember(
   ctx: ServerContext,
   displayName: string,
@@ -207,6 +256,22 @@ export class TestClient {
   signIn(loginName: string, password = TEST_PASSWORD): Promise<Answer> {
     return this.post('/Account/AppLogin', { form: { loginName, password } });
   }
+
+  /** The session cookie as a Cookie header carries it, for a socket or a request made by hand. */
+  sessionCookie(): string {
+    return `${SESSION_COOKIE}=${this.cookies.get(SESSION_COOKIE) ?? ''}`;
+  }
+}
+
+/** A new client of the server, signed in as the member of that display name. */
+export async function signedIn(
+  origin: string,
+  displayName: string,
+  password = TEST_PASSWORD,
+): Promise<TestClient> {
+  const client = new TestClient(origin);
+  await client.signIn(displayName, password);
+  return client;
 }
 
 /** Calls a catalogue operation as the app does: a GET with a query, a POST with a form or a JSON body. */

@@ -18,6 +18,7 @@ import {
 import { IMPORTANCE_DEFAULT } from './notification-manager';
 import { POST_NOTIFICATIONS } from './permissions';
 import { createSimulatedPhone } from './phone';
+import type { AndroidDevice } from './device';
 import type { SimulatedPhone } from './phone';
 import StatusBar from './StatusBar.vue';
 
@@ -105,35 +106,31 @@ describe('status bar of the phone', () => {
     expect(wrapper.find('[data-test="permission-dialog"]').exists()).toBe(false);
   });
 
-  it.each([
-    ['battery-allow', true],
-    ['battery-deny', false],
-  ] as const)('lets the person answer the battery optimisation dialog (%s)', async (button, exempt) => {
-    const { device } = phone;
-    const wrapper = mount(StatusBar, { props: { device } });
-    device.startActivity(
-      Intent.forAction(ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS, `package:${device.packageName}`),
-    );
-    await wrapper.vm.$nextTick();
-    expect(wrapper.get('[data-test="battery-dialog"]').text()).toContain('run in the background');
-    await wrapper.get(`[data-test="${button}"]`).trigger('click');
-    expect(device.isIgnoringBatteryOptimizations(device.packageName)).toBe(exempt);
-    expect(wrapper.find('[data-test="battery-dialog"]').exists()).toBe(false);
-  });
-
-  it.each([
-    ['install-sources-allow', true],
-    ['install-sources-deny', false],
-  ] as const)('lets the person answer the install-unknown-apps screen (%s)', async (button, granted) => {
-    const { device } = phone;
-    const wrapper = mount(StatusBar, { props: { device } });
-    device.startActivity(
-      Intent.forAction(ACTION_MANAGE_UNKNOWN_APP_SOURCES, `package:${device.packageName}`),
-    );
-    await wrapper.vm.$nextTick();
-    expect(wrapper.get('[data-test="install-sources-dialog"]').text()).toContain('Install unknown apps');
-    await wrapper.get(`[data-test="${button}"]`).trigger('click');
-    expect(device.canRequestPackageInstalls()).toBe(granted);
-    expect(wrapper.find('[data-test="install-sources-dialog"]').exists()).toBe(false);
-  });
+  const SETTINGS_SCREENS = [
+    {
+      screen: 'battery',
+      action: ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS,
+      asks: 'run in the background',
+      allowed: (device: AndroidDevice) => device.isIgnoringBatteryOptimizations(device.packageName),
+    },
+    {
+      screen: 'install-sources',
+      action: ACTION_MANAGE_UNKNOWN_APP_SOURCES,
+      asks: 'Install unknown apps',
+      allowed: (device: AndroidDevice) => device.canRequestPackageInstalls(),
+    },
+  ];
+  it.each(SETTINGS_SCREENS.flatMap((screen) => [true, false].map((allow) => ({ ...screen, allow }))))(
+    'lets the person answer the $screen screen (allow: $allow)',
+    async ({ screen, action, asks, allowed, allow }) => {
+      const { device } = phone;
+      const wrapper = mount(StatusBar, { props: { device } });
+      device.startActivity(Intent.forAction(action, `package:${device.packageName}`));
+      await wrapper.vm.$nextTick();
+      expect(wrapper.get(`[data-test="${screen}-dialog"]`).text()).toContain(asks);
+      await wrapper.get(`[data-test="${screen}-${allow ? 'allow' : 'deny'}"]`).trigger('click');
+      expect(allowed(device)).toBe(allow);
+      expect(wrapper.find(`[data-test="${screen}-dialog"]`).exists()).toBe(false);
+    },
+  );
 });

@@ -1,18 +1,11 @@
 import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { describe, expect, it } from 'vitest';
+import { addMember, TestClient, serverPerTest } from '../test-kit';
 import { AdminError, runAdmin } from './commands';
 
-let t: TestServer;
+const t = serverPerTest();
 const admin = (...args: string[]) => runAdmin(t.ctx, args);
-
-beforeEach(async () => {
-  t = await startTestServer();
-});
-afterEach(async () => {
-  await t.close();
-});
 
 describe('admin command', () => {
   it('adds an active member who can sign in with the given password', async () => {

@@ -1,10 +1,11 @@
-import { vi } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import type { HubEventName, HubMethodArguments, HubMethodName } from '../../contract/hub';
 import { FakeHubSocket, RecordingHubLogger } from '../hub/fake-hub-socket.test-kit';
 import type { HubConnection } from '../hub/hub-connection';
 import { RECORD_SEP } from '../hub/hub-frames';
 import type { Member } from '../members/member-store';
 import type { ServerContext } from '../context';
+import type { TestServer } from '../test-kit';
 
 const HANDSHAKE = `{"protocol":"json","version":1}${RECORD_SEP}`;
 const PING = `{"type":6}${RECORD_SEP}`;
@@ -84,17 +85,25 @@ export class FakePhone {
 export class FakePhones {
   readonly all: FakePhone[] = [];
 
-  constructor(private readonly ctx: ServerContext) {}
+  /** Reads the context at each new phone, so that one set serves a server handle that changes per test. */
+  constructor(private readonly server: { readonly ctx: ServerContext }) {}
 
   readonly of = (member: Member): FakePhone => {
-    const phone = new FakePhone(this.ctx, member, `conn-${member.displayName}-${this.all.length}`);
+    const phone = new FakePhone(this.server.ctx, member, `conn-${member.displayName}-${this.all.length}`);
     this.all.push(phone);
     return phone;
   };
 
   dropAll(): void {
-    for (const phone of this.all) phone.drop();
+    for (const phone of this.all.splice(0)) phone.drop();
   }
+}
+
+/** Phones on the server of the handle, for each test of the calling file; all dropped after each test. */
+export function phonesPerTest(t: TestServer): FakePhones {
+  const phones = new FakePhones(t);
+  afterEach(() => phones.dropAll());
+  return phones;
 }
 
 /** Lets queued invocations run to their end. */

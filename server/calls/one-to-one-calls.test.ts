@@ -2,30 +2,26 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BACKGROUND_POLL_PATH } from '../../contract/background-poll';
 import type { CallSignal } from '../../contract/hub';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
-import { advance, CALL_FAKE_TIMERS, FakePhone, FakePhones, settle } from './calls.test-kit';
+import { addMember, serverPerTest, signedIn } from '../test-kit';
+import { advance, CALL_FAKE_TIMERS, FakePhone, phonesPerTest, settle } from './calls.test-kit';
 import { GONE_HANG_UP_MS } from './gone-members';
 import { RING_TIMEOUT_MS } from './ringing-calls';
 import { CALL_CONNECT_TIMEOUT_MS } from './one-to-one-calls';
 
-let t: TestServer;
+const t = serverPerTest();
+const phones = phonesPerTest(t);
 let lina: Member;
 let mira: Member;
 let omar: Member;
-let phones: FakePhones;
 
 beforeEach(async () => {
-  t = await startTestServer();
   lina = await addMember(t.ctx, 'Lina');
   mira = await addMember(t.ctx, 'Mira');
   omar = await addMember(t.ctx, 'Omar');
-  phones = new FakePhones(t.ctx);
   vi.useFakeTimers(CALL_FAKE_TIMERS);
 });
 afterEach(async () => {
   vi.useRealTimers();
-  phones.dropAll();
-  await t.close();
 });
 
 const phoneOf = (member: Member): FakePhone => phones.of(member);
@@ -411,8 +407,7 @@ describe('a call to a member without a hub connection', () => {
   it('is in the background poll answer while it rings, and leaves it when cancelled', async () => {
     vi.useRealTimers();
     const linaPhone = phoneOf(lina);
-    const miraPoll = new TestClient(t.origin);
-    await miraPoll.signIn('Mira');
+    const miraPoll = await signedIn(t.origin, 'Mira');
     const callId = await linaCallsMira(linaPhone, 'voice');
     expect((await miraPoll.get(BACKGROUND_POLL_PATH)).body).toMatchObject({
       calls: [{ callId, callerId: lina.id, callerName: 'Lina', callType: 'voice' }],

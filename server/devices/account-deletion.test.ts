@@ -1,11 +1,11 @@
 import { writeFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CATALOGUE, SESSION_ROUTES } from '../../contract/operations';
 import type { Member } from '../members/member-store';
 import { MAX_FAILED_SIGN_INS } from '../members/password-check';
 import { GROUP_ROLES } from '../groups/group-store';
 import { DOCUMENTS_DIR } from '../members/registration-documents';
-import { addMember, PNG, startTestServer, TEST_PASSWORD, TestClient, type TestServer } from '../test-kit';
+import { addMember, PNG, TEST_PASSWORD, TestClient, serverPerTest, signedIn } from '../test-kit';
 import { mediaUrl } from '../uploads/media-store';
 import { VerificationFiles } from '../verification/verification-files';
 import { VerificationStore } from '../verification/verification-store';
@@ -14,22 +14,12 @@ import { MAX_DELETION_REASON } from '../../contract/limits';
 const DELETE = CATALOGUE.deleteAccount.path;
 const WHO_AM_I = SESSION_ROUTES.getCurrentUser.path;
 
-let t: TestServer;
+const t = serverPerTest();
 let lina: Member;
 
 beforeEach(async () => {
-  t = await startTestServer();
   lina = await addMember(t.ctx, 'Lina');
 });
-afterEach(async () => {
-  await t.close();
-});
-
-async function signedIn(): Promise<TestClient> {
-  const client = new TestClient(t.origin);
-  await client.signIn('Lina');
-  return client;
-}
 
 const remove = (client: TestClient, password: string, reason = '') =>
   client.post(DELETE, { form: { password, reason } });
@@ -49,7 +39,7 @@ function submitVerification(): void {
 
 describe('deleting the account', () => {
   it('refuses a wrong password, counted with failed sign-ins, and once locked answers LockedOut', async () => {
-    const client = await signedIn();
+    const client = await signedIn(t.origin, 'Lina');
     expect((await remove(client, 'wrong')).body).toEqual({ ok: false, error: 'WrongPassword' });
     for (let i = 2; i < MAX_FAILED_SIGN_INS; i++) await new TestClient(t.origin).signIn('Lina', 'wrong');
     expect((await remove(client, 'wrong')).body).toEqual({ ok: false, error: 'LockedOut' });
@@ -59,7 +49,7 @@ describe('deleting the account', () => {
 
   it('refuses while a verification is under review, and deletes once it was decided', async () => {
     submitVerification();
-    const client = await signedIn();
+    const client = await signedIn(t.origin, 'Lina');
     expect((await remove(client, TEST_PASSWORD)).body).toEqual({ ok: false, error: 'VerificationPending' });
     verifications().decide(lina.id, 3);
     expect((await remove(client, TEST_PASSWORD)).body).toEqual({ ok: true });
@@ -67,8 +57,8 @@ describe('deleting the account', () => {
   });
 
   it('marks the account deleted with its reason, ends every session and refuses the sign-in after', async () => {
-    const phone = await signedIn();
-    const tablet = await signedIn();
+    const phone = await signedIn(t.origin, 'Lina');
+    const tablet = await signedIn(t.origin, 'Lina');
     t.ctx.db
       .prepare(
         'INSERT INTO security_questions (member_id, position, question, answer_hash) VALUES (?, 1, ?, ?)',
@@ -90,7 +80,7 @@ describe('deleting the account', () => {
   });
 
   it('refuses a reason over its length', async () => {
-    const client = await signedIn();
+    const client = await signedIn(t.origin, 'Lina');
     expect((await remove(client, TEST_PASSWORD, 'x'.repeat(MAX_DELETION_REASON + 1))).status).toBe(400);
     expect(t.ctx.members.byId(lina.id)?.status).toBe('Active');
   });
@@ -134,7 +124,7 @@ describe('what a deletion keeps', () => {
     t.ctx.messages.insert({ senderId: bo.id, receiverId: cy.id, imageUrl: mediaUrl(heldPicture) });
     expect(await mediaAnswer(avatar)).toBe(200);
 
-    const client = await signedIn();
+    const client = await signedIn(t.origin, 'Lina');
     expect((await remove(client, TEST_PASSWORD, 'found someone')).body).toEqual({ ok: true });
 
     const tables = (
@@ -160,7 +150,7 @@ describe('what a deletion keeps', () => {
   });
 
   it('frees the nickname and the e-mail address for a new registration', async () => {
-    expect((await remove(await signedIn(), TEST_PASSWORD)).body).toEqual({ ok: true });
+    expect((await remove(await signedIn(t.origin, 'Lina'), TEST_PASSWORD)).body).toEqual({ ok: true });
     expect([t.ctx.members.isNameTaken('lina'), t.ctx.members.isEmailTaken(lina.email)]).toEqual([
       false,
       false,
@@ -192,7 +182,7 @@ describe('what a deletion keeps', () => {
       ['nobody, and it is dismissed, when she was alone in it', [], [], null],
     ])("hand an owner's group over to %s", async (_case, others, admins, heir) => {
       const groupId = await linasGroup(others, admins);
-      expect((await remove(await signedIn(), TEST_PASSWORD)).body).toEqual({ ok: true });
+      expect((await remove(await signedIn(t.origin, 'Lina'), TEST_PASSWORD)).body).toEqual({ ok: true });
       const rows = t.ctx.groupMembers.list(groupId);
       if (heir === null) {
         expect(t.ctx.db.prepare('SELECT 1 FROM groups WHERE id = ?').get(groupId)).toBeUndefined();
@@ -212,7 +202,7 @@ describe('what a deletion keeps', () => {
         memberIds: [lina.id],
       });
       expect(t.ctx.groups.forMember(groupId, bo.id)?.memberCount).toBe(2);
-      expect((await remove(await signedIn(), TEST_PASSWORD)).body).toEqual({ ok: true });
+      expect((await remove(await signedIn(t.origin, 'Lina'), TEST_PASSWORD)).body).toEqual({ ok: true });
       expect(t.ctx.groupMembers.list(groupId).map((r) => r.nickname)).toEqual(['Bo']);
       expect(t.ctx.groups.forMember(groupId, bo.id)?.memberCount).toBe(1);
     });

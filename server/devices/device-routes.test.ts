@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CATALOGUE, SESSION_ROUTES } from '../../contract/operations';
-import { HubMembers } from '../hub/hub-member.test-kit';
+import { hubMembersPerTest } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, within, type TestServer } from '../test-kit';
+import { addMember, TestClient, within, serverPerTest, signedIn } from '../test-kit';
 import { MAX_DEVICE_TEXT } from './device-routes';
 
 const REPORT = CATALOGUE.reportDevice.path;
@@ -11,26 +11,14 @@ const REMOVE = CATALOGUE.removeDevice.path;
 const CLEAR = CATALOGUE.clearOtherDevices.path;
 const WHO_AM_I = SESSION_ROUTES.getCurrentUser.path;
 
-let t: TestServer;
-let hubs: HubMembers;
+const t = serverPerTest();
+const hubs = hubMembersPerTest(t);
 let lina: Member;
 
 beforeEach(async () => {
-  t = await startTestServer();
-  hubs = new HubMembers(() => t.origin);
   lina = await addMember(t.ctx, 'Lina');
   await addMember(t.ctx, 'Marco');
 });
-afterEach(async () => {
-  await hubs.stopAll();
-  await t.close();
-});
-
-async function signedIn(name = 'Lina'): Promise<TestClient> {
-  const client = new TestClient(t.origin);
-  await client.signIn(name);
-  return client;
-}
 
 const report = (client: TestClient, deviceId: string, model = 'Pixel 8', platform = 'android') =>
   client.post(REPORT, { form: { deviceId, model, platform, appVersion: 'v4.1jd' } });
@@ -43,9 +31,9 @@ async function devicesOf(client: TestClient, deviceId = ''): Promise<Record<stri
 
 describe('the device list', () => {
   it('lists the asking session first and marked current, even before its report, then the reported devices', async () => {
-    const tablet = await signedIn();
+    const tablet = await signedIn(t.origin, 'Lina');
     await report(tablet, 'dev_1_tab', 'Tab S9', 'android');
-    const phone = await signedIn();
+    const phone = await signedIn(t.origin, 'Lina');
     const list = await devicesOf(phone);
     expect(list).toHaveLength(2);
     expect(list[0]).toMatchObject({
@@ -65,9 +53,9 @@ describe('the device list', () => {
   });
 
   it("keeps one member's devices apart from another's with the same id", async () => {
-    const linaPhone = await signedIn();
+    const linaPhone = await signedIn(t.origin, 'Lina');
     await report(linaPhone, 'dev_shared');
-    const marco = await signedIn('Marco');
+    const marco = await signedIn(t.origin, 'Marco');
     await report(marco, 'dev_shared', 'Other phone');
     expect(await devicesOf(marco)).toEqual([
       expect.objectContaining({ deviceName: 'Other phone', isCurrent: true }),
@@ -82,7 +70,7 @@ describe('the device list', () => {
   });
 
   it('refuses ids and texts over their length', async () => {
-    const phone = await signedIn();
+    const phone = await signedIn(t.origin, 'Lina');
     expect((await report(phone, 'x'.repeat(MAX_DEVICE_TEXT + 1))).status).toBe(400);
     expect((await report(phone, 'dev_ok', 'm'.repeat(MAX_DEVICE_TEXT + 1))).status).toBe(400);
     expect((await report(phone, '')).status).toBe(400);
@@ -115,8 +103,8 @@ describe('removing a device', () => {
   });
 
   it('removes a session that never reported by the id the list gave it', async () => {
-    const silent = await signedIn();
-    const phone = await signedIn();
+    const silent = await signedIn(t.origin, 'Lina');
+    const phone = await signedIn(t.origin, 'Lina');
     await report(phone, 'dev_phone');
     const [, unreported] = await devicesOf(phone);
     const answer = await phone.post(REMOVE, {
@@ -130,8 +118,8 @@ describe('removing a device', () => {
     ['the asking session', 'dev_phone', 'dev_other'],
     ['the id the app names as its own', 'dev_tablet', 'dev_tablet'],
   ])('refuses to remove %s', async (_case, target, current) => {
-    const phone = await signedIn();
-    const tablet = await signedIn();
+    const phone = await signedIn(t.origin, 'Lina');
+    const tablet = await signedIn(t.origin, 'Lina');
     await report(phone, 'dev_phone');
     await report(tablet, 'dev_tablet');
     const answer = await phone.post(REMOVE, { form: { deviceId: target, currentDeviceId: current } });
@@ -145,8 +133,8 @@ describe('logging out the other devices', () => {
   it('keeps only the asking session', async () => {
     const phone = await hubs.connect(lina, ['SendError']);
     const tablet = await hubs.connect(lina, ['SendError']);
-    const other = await signedIn();
-    const marco = await signedIn('Marco');
+    const other = await signedIn(t.origin, 'Lina');
+    const marco = await signedIn(t.origin, 'Marco');
     const closed = within(
       'hub close',
       new Promise<void>((resolve) => tablet.connection.onclose(() => resolve())),

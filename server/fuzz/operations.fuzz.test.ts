@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { CATALOGUE, SESSION_ROUTES, type OperationRoute } from '../../contract/operations';
 import { SESSION_COOKIE } from '../http/session-auth';
 import type { Member } from '../members/member-store';
-import { addMember, PNG, startTestServer, TestClient, within, type Body, type TestServer } from '../test-kit';
+import { addMember, PNG, TestClient, within, type Body, serverPerFile, signedIn } from '../test-kit';
 import { catalogueFields, type FieldKind } from './operation-fields';
 
 /** A few seconds on an idle machine; room for a loaded one. */
@@ -37,23 +37,13 @@ interface Target {
   fields: string[];
 }
 
-let t: TestServer;
+const t = serverPerFile();
 let marco: Member;
 
 beforeAll(async () => {
-  t = await startTestServer();
   await addMember(t.ctx, 'Lina');
   marco = await addMember(t.ctx, 'Marco');
 });
-afterAll(async () => {
-  await t.close();
-});
-
-async function signedIn(): Promise<TestClient> {
-  const client = new TestClient(t.origin);
-  await client.signIn('Lina');
-  return client;
-}
 
 function plausible(name: string, kind: FieldKind): unknown {
   if (kind === 'number') return 1;
@@ -121,7 +111,7 @@ it(
       const answer = await within(`answer of ${target.name}`, client.send(target.route.method, path, body));
       if (answer.status >= 500) faults.push(`${target.name} ${who} ${JSON.stringify(record).slice(0, 100)}`);
     };
-    let lina = await signedIn();
+    let lina = await signedIn(t.origin, 'Lina');
     const anyone = new TestClient(t.origin);
     for (const target of targets()) {
       // Nothing to fuzz in an operation that the server does not serve yet.
@@ -134,7 +124,7 @@ it(
       const stillIn =
         lina.cookies.get(SESSION_COOKIE) &&
         (await lina.get(SESSION_ROUTES.getCurrentUser.path)).status === 200;
-      if (!stillIn) lina = await signedIn();
+      if (!stillIn) lina = await signedIn(t.origin, 'Lina');
     }
     expect(faults).toEqual([]);
     expect(t.ctx.db.pragma('integrity_check')).toEqual([{ integrity_check: 'ok' }]);

@@ -1,5 +1,6 @@
 import { utcText } from '../clock';
 import type { Database } from '../db/database';
+import type { MessageRange } from '../messages/message-range';
 
 /** One group message as stored, with its sender's name and picture as they are now. */
 export interface StoredGroupMessage {
@@ -26,14 +27,6 @@ export type NewGroupMessage = Pick<
   StoredGroupMessage,
   'groupId' | 'senderId' | 'body' | 'imageUrl' | 'fileUrl' | 'fileName' | 'atUserIds' | 'atAll'
 >;
-
-export interface GroupMessageRange {
-  above: number;
-  /** No upper bound when absent. */
-  below?: number;
-  limit: number;
-  newestFirst?: boolean;
-}
 
 interface GroupMessageRow extends Omit<StoredGroupMessage, 'atAll' | 'isRecalled'> {
   atAll: number;
@@ -85,7 +78,7 @@ export class GroupMessageStore {
    * The group's messages with ids between `above` and `below` (both left out): the oldest `limit` of
    * them, or the newest `limit` when `newestFirst` is set.
    */
-  range(groupId: number, range: GroupMessageRange): StoredGroupMessage[] {
+  range(groupId: number, range: MessageRange): StoredGroupMessage[] {
     const rows = this.db
       .prepare(
         `SELECT ${COLUMNS} ${FROM}

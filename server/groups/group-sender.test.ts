@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { quotePrefix } from '../../contract/group-quote';
 import type { GroupMessagePush } from '../../contract/hub';
 import type { Database } from '../db/database';
-import { scratchDatabase, type ScratchDatabase } from '../db/scratch-database.test-kit';
+import { scratchDatabasePerTest } from '../db/scratch-database.test-kit';
 import { HubService } from '../hub/hub-service';
 import { MemberStore, type Member } from '../members/member-store';
 import { MemberLimiter } from '../social/member-limits';
@@ -11,8 +11,9 @@ import { GroupMembers } from './group-members';
 import { GroupMessageStore } from './group-message-store';
 import { GROUP_TRANSLATE_BOUND_MS, GroupSender, type OutgoingGroupMessage } from './group-sender';
 import { GroupStore } from './group-store';
+import { storedMember } from '../members/member-store.test-kit';
 
-let scratch: ScratchDatabase;
+const scratch = scratchDatabasePerTest('group-sender');
 let db: Database;
 let members: MemberStore;
 let groupMessages: GroupMessageStore;
@@ -26,12 +27,7 @@ let groupId: number;
 let nameOf: Map<string, string>;
 
 function member(displayName: string, lang: string): Member {
-  const m = members.create({
-    displayName,
-    email: `${displayName}@example.test`,
-    passwordHash: 'x',
-    status: 'Active',
-  });
+  const m = storedMember(members, displayName);
   members.setLang(m.id, lang);
   nameOf.set(m.id, displayName);
   return members.byId(m.id) as Member;
@@ -65,7 +61,6 @@ const translationsPushed = () =>
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  scratch = scratchDatabase('group-sender');
   db = scratch.db;
   members = new MemberStore(db);
   groupMessages = new GroupMessageStore(db);
@@ -93,7 +88,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  scratch.remove();
 });
 
 describe('translating a group message', () => {

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { CATALOGUE, SESSION_ROUTES } from '../../contract/operations';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TEST_PASSWORD, TestClient, type TestServer } from '../test-kit';
+import { addMember, TEST_PASSWORD, TestClient, serverPerFile, signedIn } from '../test-kit';
 import { SESSION_COOKIE } from './session-auth';
 
 const HOST = '127.0.0.1:5080';
@@ -9,20 +9,15 @@ const OWN = `http://${HOST}`;
 const LISTED = 'https://pages.example.test';
 const FORM = 'application/x-www-form-urlencoded';
 
-let t: TestServer;
+const t = serverPerFile({ pageOrigins: [LISTED] });
 let lina: Member;
 let cookie: string;
 let phone: TestClient;
 
 beforeAll(async () => {
-  t = await startTestServer({ pageOrigins: [LISTED] });
   lina = await addMember(t.ctx, 'Lina');
-  phone = new TestClient(t.origin);
-  await phone.signIn('Lina');
-  cookie = `${SESSION_COOKIE}=${phone.cookies.get(SESSION_COOKIE) ?? ''}`;
-});
-afterAll(async () => {
-  await t.close();
+  phone = await signedIn(t.origin, 'Lina');
+  cookie = phone.sessionCookie();
 });
 
 /** What the browser says of the page a request comes from. */

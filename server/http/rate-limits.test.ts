@@ -1,19 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CATALOGUE, SESSION_ROUTES } from '../../contract/operations';
 import { REGISTER_ATTEMPTS_PER_STORED } from './rate-limits';
-import { addMember, startTestServer, TestClient, type Answer, type TestServer } from '../test-kit';
+import { addMember, TestClient, type Answer, serverPerTest } from '../test-kit';
 
 const SIGN_IN_LIMIT = 3;
 const REGISTER_LIMIT = 2;
 
-let t: TestServer;
+const t = serverPerTest({ signInRateLimit: SIGN_IN_LIMIT, registerRateLimit: REGISTER_LIMIT });
 
 beforeEach(async () => {
-  t = await startTestServer({ signInRateLimit: SIGN_IN_LIMIT, registerRateLimit: REGISTER_LIMIT });
   await addMember(t.ctx, 'Lina');
-});
-afterEach(async () => {
-  await t.close();
 });
 
 const anyone = () => new TestClient(t.origin);

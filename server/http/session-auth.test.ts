@@ -1,18 +1,14 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { CATALOGUE } from '../../contract/operations';
 import { runAdmin } from '../admin/commands';
 import { createContext } from '../context';
 import { openDatabase } from '../db/database';
 import { EXTERNAL_LOOK_MS } from '../db/external-changes';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, serverPerTest, signedIn } from '../test-kit';
 
-let t: TestServer;
-beforeEach(async () => {
-  t = await startTestServer();
-});
+const t = serverPerTest();
 afterEach(async () => {
   vi.useRealTimers();
-  await t.close();
 });
 
 /** The admin command runs in a process of its own, on its own connection to the data folder. */
@@ -27,8 +23,7 @@ async function adminElsewhere(...args: string[]): Promise<void> {
 
 it('refuses the session of a member suspended from another process once the server has looked', async () => {
   await addMember(t.ctx, 'Nina');
-  const nina = new TestClient(t.origin);
-  await nina.signIn('Nina');
+  const nina = await signedIn(t.origin, 'Nina');
   const summary = () => nina.get(CATALOGUE.getSocialSummary.path);
   expect((await summary()).status).toBe(200);
   vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CATALOGUE, SESSION_ROUTES } from '../../contract/operations';
-import { addMember, startTestServer, TestClient, TEST_PASSWORD, type TestServer } from '../test-kit';
+import { addMember, startTestServer, TEST_PASSWORD, type TestServer, signedIn } from '../test-kit';
 import { SESSION_COOKIE } from './session-auth';
 import { secureCallToken, secureRequest, selfSignedCertificate, type SelfSigned } from './tls.test-kit';
 
@@ -27,8 +27,7 @@ afterAll(async () => {
 async function tokenOn(t: TestServer): Promise<string> {
   if (t === secure)
     return secureCallToken(tls, secure.origin, { loginName: 'Lina', password: TEST_PASSWORD });
-  const phone = new TestClient(t.origin);
-  await phone.signIn('Lina');
+  const phone = await signedIn(t.origin, 'Lina');
   return ((await phone.post(CATALOGUE.getCallToken.path, { form: {} })).body as { token: string }).token;
 }
 

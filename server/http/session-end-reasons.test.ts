@@ -1,21 +1,16 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import { CATALOGUE, SESSION_ROUTES } from '../../contract/operations';
-import { addMember, startTestServer, TEST_PASSWORD, TestClient, type TestServer } from '../test-kit';
+import { addMember, TEST_PASSWORD, TestClient, serverPerTest, signedIn } from '../test-kit';
 import { SESSION_COOKIE } from './session-auth';
 
-let t: TestServer;
+const t = serverPerTest();
 
 beforeEach(async () => {
-  t = await startTestServer();
   await addMember(t.ctx, 'Lina');
-});
-afterEach(async () => {
-  await t.close();
 });
 
 async function phoneWithDevice(deviceId: string): Promise<TestClient> {
-  const client = new TestClient(t.origin);
-  await client.signIn('Lina');
+  const client = await signedIn(t.origin, 'Lina');
   await client.post(CATALOGUE.reportDevice.path, {
     form: { deviceId, model: 'Pixel', platform: 'android', appVersion: 'v1' },
   });

@@ -1,28 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HubMembers } from '../hub/hub-member.test-kit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { hubMembersPerTest } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, TestClient, serverPerTest, signedIn } from '../test-kit';
 import { allTextsWellFormed } from './well-formed';
 
 const LONE = '\ud800';
 
-let t: TestServer;
-let hubs: HubMembers;
+const t = serverPerTest();
+const hubs = hubMembersPerTest(t);
 let lina: Member;
 let marco: Member;
 let client: TestClient;
 
 beforeEach(async () => {
-  t = await startTestServer();
-  hubs = new HubMembers(() => t.origin);
   lina = await addMember(t.ctx, 'Lina');
   marco = await addMember(t.ctx, 'Marco');
-  client = new TestClient(t.origin);
-  await client.signIn('Lina');
-});
-afterEach(async () => {
-  await hubs.stopAll();
-  await t.close();
+  client = await signedIn(t.origin, 'Lina');
 });
 
 describe('texts with a lone surrogate', () => {

@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import { HUB_PATH } from '../../contract/hub';
 import { SESSION_ROUTES } from '../../contract/operations';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, within, type TestServer } from '../test-kit';
+import { addMember, TestClient, within, serverPerTest, signedIn } from '../test-kit';
 import { RECORD_SEP } from './hub-frames';
 
 /** A burst far beyond what a phone sends: socket messages of many frames each, close to the size limit. */
@@ -14,20 +14,18 @@ const BURST = SOCKET_MESSAGES * FRAMES_PER_MESSAGE;
 const ANSWER_BOUND_MS = 1500;
 const BURST_STORED_WITHIN_MS = 60_000;
 
-let t: TestServer;
+const t = serverPerTest();
 let lina: Member;
 let marco: Member;
 let ws: WebSocket | undefined;
 
 beforeEach(async () => {
-  t = await startTestServer();
   lina = await addMember(t.ctx, 'Lina');
   marco = await addMember(t.ctx, 'Marco');
   await addMember(t.ctx, 'Otto');
 });
 afterEach(async () => {
   ws?.terminate();
-  await t.close();
 });
 
 async function openHub(client: TestClient): Promise<WebSocket> {
@@ -57,10 +55,8 @@ const storedCount = () =>
 it(
   "keeps answering another member's requests while one member's hub burst is worked off, and loses none of it",
   async () => {
-    const linaHttp = new TestClient(t.origin);
-    await linaHttp.signIn('Lina');
-    const otto = new TestClient(t.origin);
-    await otto.signIn('Otto');
+    const linaHttp = await signedIn(t.origin, 'Lina');
+    const otto = await signedIn(t.origin, 'Otto');
     ws = await openHub(linaHttp);
 
     for (let m = 0; m < SOCKET_MESSAGES; m++) ws.send(burstMessage(m * FRAMES_PER_MESSAGE));

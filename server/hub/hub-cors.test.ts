@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { HUB_PATH } from '../../contract/hub';
 import { CATALOGUE, SESSION_ROUTES } from '../../contract/operations';
 import { SESSION_COOKIE } from '../http/session-auth';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, TestClient, serverPerFile, signedIn } from '../test-kit';
 
 const NEGOTIATE = `${HUB_PATH}/negotiate?negotiateVersion=1`;
 const HOST = '127.0.0.1:5080';
@@ -18,19 +18,14 @@ const OTHER_ORIGINS = [
   'http://pages.example.test',
 ];
 
-let t: TestServer;
+const t = serverPerFile({ pageOrigins: [LISTED_PAGE] });
 let phone: TestClient;
 let cookie: string;
 
 beforeAll(async () => {
-  t = await startTestServer({ pageOrigins: [LISTED_PAGE] });
   await addMember(t.ctx, 'Lina');
-  phone = new TestClient(t.origin);
-  await phone.signIn('Lina');
-  cookie = `${SESSION_COOKIE}=${phone.cookies.get(SESSION_COOKIE) ?? ''}`;
-});
-afterAll(async () => {
-  await t.close();
+  phone = await signedIn(t.origin, 'Lina');
+  cookie = phone.sessionCookie();
 });
 
 async function signInPath(): Promise<string> {

@@ -1,8 +1,8 @@
+import { afterEach } from 'vitest';
 import { HttpTransportType, HubConnectionBuilder, LogLevel, type HubConnection } from '@microsoft/signalr';
 import { HUB_PATH, type HubEventArguments, type HubEventName } from '../../contract/hub';
-import { SESSION_COOKIE } from '../http/session-auth';
 import type { Member } from '../members/member-store';
-import { TestClient, within } from '../test-kit';
+import { TestClient, within, type TestServer } from '../test-kit';
 
 /** A member signed in over HTTP and on the hub with the published client library, for tests. */
 export interface HubMember {
@@ -26,7 +26,7 @@ export class HubMembers {
     const connection = new HubConnectionBuilder()
       .withUrl(`${this.origin()}${HUB_PATH}`, {
         transport: HttpTransportType.WebSockets,
-        headers: { Cookie: `${SESSION_COOKIE}=${http.cookies.get(SESSION_COOKIE) ?? ''}` },
+        headers: { Cookie: http.sessionCookie() },
       })
       .configureLogging(LogLevel.None)
       .build();
@@ -68,4 +68,11 @@ export class HubMembers {
   async stopAll(): Promise<void> {
     await Promise.all(this.connections.splice(0).map((c) => c.stop()));
   }
+}
+
+/** Hub members of the server's handle, their connections stopped after each test of the calling file. */
+export function hubMembersPerTest(t: TestServer): HubMembers {
+  const hubs = new HubMembers(() => t.origin);
+  afterEach(() => hubs.stopAll());
+  return hubs;
 }

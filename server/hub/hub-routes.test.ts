@@ -1,29 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { HUB_PATH } from '../../contract/hub';
-import { SESSION_COOKIE } from '../http/session-auth';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, within, type TestServer } from '../test-kit';
+import { addMember, TestClient, within, serverPerTest, signedIn } from '../test-kit';
 import { RECORD_SEP } from './hub-frames';
 
 const RS = RECORD_SEP;
 const HANDSHAKE = `{"protocol":"json","version":1}${RS}`;
 const NEGOTIATE = `${HUB_PATH}/negotiate?negotiateVersion=1`;
 
-let t: TestServer;
+const t = serverPerTest();
 let lina: Member;
 let client: TestClient;
 const sockets: WebSocket[] = [];
 
 beforeEach(async () => {
-  t = await startTestServer();
   lina = await addMember(t.ctx, 'Lina');
-  client = new TestClient(t.origin);
-  await client.signIn('Lina');
+  client = await signedIn(t.origin, 'Lina');
 });
 afterEach(async () => {
   for (const ws of sockets.splice(0)) ws.terminate();
-  await t.close();
 });
 
 async function negotiate(by: TestClient = client): Promise<string> {
@@ -141,10 +137,9 @@ describe('opening the socket', () => {
 
   it("refuses a token that comes with another member's session cookie", async () => {
     await addMember(t.ctx, 'Omar');
-    const omar = new TestClient(t.origin);
-    await omar.signIn('Omar');
+    const omar = await signedIn(t.origin, 'Omar');
     const linasToken = await negotiate();
-    const cookie = `${SESSION_COOKIE}=${omar.cookies.get(SESSION_COOKIE) ?? ''}`;
+    const cookie = omar.sessionCookie();
     expect(await openSocket(socketUrl(linasToken), { cookie })).toBe(401);
   });
 
@@ -155,7 +150,7 @@ describe('opening the socket', () => {
   });
 
   it("admits a token with the same member's session cookie", async () => {
-    const cookie = `${SESSION_COOKIE}=${client.cookies.get(SESSION_COOKIE) ?? ''}`;
+    const cookie = client.sessionCookie();
     expect(await openSocket(socketUrl(await negotiate()), { cookie })).toBeInstanceOf(WebSocket);
   });
 });

@@ -8,15 +8,14 @@ import {
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { HUB_PATH, type CallIdPush } from '../../contract/hub';
-import { SESSION_COOKIE } from '../http/session-auth';
 import type { Member } from '../members/member-store';
 import { handleProbeMethod } from './probe-method';
-import { addMember, startTestServer, TestClient, within, type TestServer } from '../test-kit';
+import { addMember, within, serverPerTest, signedIn } from '../test-kit';
 
 /** Quick retries: the tests wait for reconnection on real timers. */
 const RETRY_DELAYS_MS = [0, 200, 500, 1000, 2000];
 
-let t: TestServer;
+const t = serverPerTest();
 let lina: Member;
 let connection: HubConnection;
 
@@ -66,16 +65,13 @@ function nextReconnect(): Promise<string | undefined> {
 }
 
 beforeEach(async () => {
-  t = await startTestServer();
   lina = await addMember(t.ctx, 'Lina');
-  const client = new TestClient(t.origin);
-  await client.signIn('Lina');
+  const client = await signedIn(t.origin, 'Lina');
   handleCallUser();
-  connection = build(`${SESSION_COOKIE}=${client.cookies.get(SESSION_COOKIE) ?? ''}`);
+  connection = build(client.sessionCookie());
 });
 afterEach(async () => {
   await connection.stop();
-  await t.close();
 });
 
 describe('the published hub client library', () => {

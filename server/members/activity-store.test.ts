@@ -1,24 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { scratchDatabase, type ScratchDatabase } from '../db/scratch-database.test-kit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { scratchDatabasePerTest } from '../db/scratch-database.test-kit';
 import { MemberStore } from './member-store';
 import { ActivityStore } from './activity-store';
+import { storedMember } from './member-store.test-kit';
 
-let scratch: ScratchDatabase;
+const scratch = scratchDatabasePerTest('activity-store');
 let activity: ActivityStore;
 let bo: string;
 
 beforeEach(() => {
-  scratch = scratchDatabase('activity-store');
   activity = new ActivityStore(scratch.db);
-  bo = new MemberStore(scratch.db).create({
-    displayName: 'Bo',
-    email: 'bo@example.test',
-    passwordHash: 'x',
-    status: 'Active',
-  }).id;
-});
-afterEach(() => {
-  scratch.remove();
+  bo = storedMember(new MemberStore(scratch.db), 'Bo').id;
 });
 
 const at = (text: string) => Date.parse(`${text}Z`);

@@ -1,26 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from '../db/database';
-import { scratchDatabase, type ScratchDatabase } from '../db/scratch-database.test-kit';
+import { scratchDatabasePerTest } from '../db/scratch-database.test-kit';
 import { MemberStore, type Member } from './member-store';
+import { storedMember } from './member-store.test-kit';
 
-let scratch: ScratchDatabase;
+const scratch = scratchDatabasePerTest('member-store');
 let db: Database;
 let members: MemberStore;
 let nina: Member;
 
 beforeEach(() => {
-  scratch = scratchDatabase('member-store');
   db = scratch.db;
   members = new MemberStore(db);
-  nina = members.create({
-    displayName: 'Nina',
-    email: 'nina@example.test',
-    passwordHash: 'x',
-    status: 'Active',
-  });
-});
-afterEach(() => {
-  scratch.remove();
+  nina = storedMember(members, 'Nina');
 });
 
 const NOW = 1_000;

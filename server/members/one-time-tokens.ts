@@ -1,5 +1,6 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { Database } from '../db/database';
+import { storedKeyOf } from './secret-keys';
 
 /** 256 bits, as for session ids: a token in a link must be as hard to guess as a session. */
 export const ONE_TIME_TOKEN_BYTES = 32;
@@ -11,7 +12,6 @@ export interface IssuedToken {
 }
 
 // Only a hash is stored, so a copy of the database holds no usable token.
-const hashOf = (token: string): string => createHash('sha256').update(token).digest('hex');
 
 /**
  * Short-lived tokens that sign one member in once, for pages opened in a web view. A token belongs to the
@@ -31,7 +31,7 @@ export class OneTimeTokenStore {
       .prepare(
         'INSERT INTO one_time_tokens (token_hash, member_id, session_key, expires_at) VALUES (?, ?, ?, ?)',
       )
-      .run(hashOf(token), memberId, sessionKey, expiresAt);
+      .run(storedKeyOf(token), memberId, sessionKey, expiresAt);
     return { token, expiresAt };
   }
 
@@ -44,7 +44,7 @@ export class OneTimeTokenStore {
       .prepare(
         'DELETE FROM one_time_tokens WHERE token_hash = ? RETURNING session_key AS sessionKey, expires_at AS expiresAt',
       )
-      .get(hashOf(token)) as { sessionKey: string | null; expiresAt: number } | undefined;
+      .get(storedKeyOf(token)) as { sessionKey: string | null; expiresAt: number } | undefined;
     return row && row.expiresAt > now ? (row.sessionKey ?? undefined) : undefined;
   }
 

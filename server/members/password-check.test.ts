@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from '../db/database';
-import { scratchDatabase, type ScratchDatabase } from '../db/scratch-database.test-kit';
+import { scratchDatabasePerTest } from '../db/scratch-database.test-kit';
 import { MemberStore, type Member } from './member-store';
 import { checkPassword, LOCKOUT_MS, MAX_FAILED_SIGN_INS, type PasswordCheck } from './password-check';
 import type { PasswordHasher } from './passwords';
+import { storedMember } from './member-store.test-kit';
 
 const RIGHT = 'right-password';
 const NOW = Date.UTC(2024, 4, 1, 8, 0, 0);
@@ -22,26 +23,17 @@ class HeldHasher {
   }
 }
 
-let scratch: ScratchDatabase;
+const scratch = scratchDatabasePerTest('password-check');
 let db: Database;
 let members: MemberStore;
 let member: Member;
 let hasher: HeldHasher;
 
 beforeEach(() => {
-  scratch = scratchDatabase('password-check');
   db = scratch.db;
   members = new MemberStore(db);
-  member = members.create({
-    displayName: 'Lina',
-    email: 'lina@example.test',
-    passwordHash: 'x',
-    status: 'Active',
-  });
+  member = storedMember(members, 'Lina');
   hasher = new HeldHasher();
-});
-afterEach(() => {
-  scratch.remove();
 });
 
 const attempt = (password: string, now = NOW): Promise<PasswordCheck> =>

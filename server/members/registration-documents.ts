@@ -1,36 +1,29 @@
-import { randomBytes } from 'node:crypto';
-import { mkdirSync, renameSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
 import { utcText } from '../clock';
 import type { Database } from '../db/database';
+import { ImageFolder } from '../uploads/image-folder';
 import type { ImageType } from '../uploads/image-type';
 
 /** Outside the media folder: no route serves these files. */
 export const DOCUMENTS_DIR = 'id-documents';
-const NAME_BYTES = 16;
-const DOCUMENT_NAME = /^[0-9a-f]{32}\.[a-z]+$/;
 
 /** The identity document of each new account, kept for the administrator's review. */
 export class RegistrationDocuments {
-  readonly dir: string;
+  private readonly files: ImageFolder;
 
   constructor(
     private readonly db: Database,
     dataDir: string,
   ) {
-    this.dir = join(dataDir, DOCUMENTS_DIR);
-    mkdirSync(this.dir, { recursive: true });
+    this.files = new ImageFolder(dataDir, DOCUMENTS_DIR);
   }
 
   /** Moves a received file into the documents folder and gives its name there. */
   commit(tempPath: string, type: ImageType): string {
-    const name = `${randomBytes(NAME_BYTES).toString('hex')}.${type}`;
-    renameSync(tempPath, join(this.dir, name));
-    return name;
+    return this.files.commit(tempPath, type);
   }
 
   remove(name: string): void {
-    if (DOCUMENT_NAME.test(name)) rmSync(join(this.dir, name), { force: true });
+    this.files.remove(name);
   }
 
   record(memberId: string, name: string): void {
@@ -52,6 +45,6 @@ export class RegistrationDocuments {
     const row = this.db
       .prepare('SELECT file_name FROM registration_documents WHERE member_id = ?')
       .get(memberId) as { file_name: string } | undefined;
-    return row ? join(this.dir, row.file_name) : null;
+    return row ? this.files.pathOf(row.file_name) : null;
   }
 }

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import type { Database } from '../db/database';
-import { scratchDatabase, type ScratchDatabase } from '../db/scratch-database.test-kit';
+import { scratchDatabasePerTest } from '../db/scratch-database.test-kit';
 import { MemberStore } from './member-store';
 import { ACTIVITY_STEP_MS, SESSION_LIFETIME_MS, SessionStore, sessionKey } from './session-store';
+import { storedMember } from './member-store.test-kit';
 
-let scratch: ScratchDatabase;
+const scratch = scratchDatabasePerTest('session-store');
 let db: Database;
 let sessions: SessionStore;
 let nina: string;
@@ -14,22 +15,12 @@ let key: string;
 const NOW = 1_000_000;
 
 beforeEach(() => {
-  scratch = scratchDatabase('session-store');
   db = scratch.db;
-  const members = new MemberStore(db);
-  nina = members.create({
-    displayName: 'Nina',
-    email: 'n@example.test',
-    passwordHash: 'x',
-    status: 'Active',
-  }).id;
+  nina = storedMember(new MemberStore(db), 'Nina').id;
   sessions = new SessionStore(db);
   mine = sessions.start(nina, NOW);
   ninaElsewhere = sessions.start(nina, NOW);
   key = sessionKey(mine);
-});
-afterEach(() => {
-  scratch.remove();
 });
 
 const ENDS: [string, () => unknown][] = [

@@ -1,7 +1,8 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { Database } from '../db/database';
 import type { SessionEndReason } from '../../contract/answers';
 import { ReadCache } from '../db/read-cache';
+import { storedKeyOf } from './secret-keys';
 
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 /** 256 bits: well above the 128 a session id needs to be unguessable. */
@@ -15,7 +16,7 @@ export const SESSION_CACHE_SIZE = 10_000;
  * Names a session without admitting anyone: only this hash of the id is stored, so a copy of the database
  * signs nobody in, and hub connections remember their session by it.
  */
-export const sessionKey = (sessionId: string): string => createHash('sha256').update(sessionId).digest('hex');
+export const sessionKey = storedKeyOf;
 
 export interface LiveSession {
   key: string;

@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import type { Database } from '../db/database';
-import { scratchDatabase, type ScratchDatabase } from '../db/scratch-database.test-kit';
+import { scratchDatabasePerTest } from '../db/scratch-database.test-kit';
 import { MemberStore } from '../members/member-store';
 import { BlockStore } from '../social/block-store';
 import { ConversationStore } from './conversation-store';
 import { MessageStore } from './message-store';
+import { storedMember } from '../members/member-store.test-kit';
 
-let scratch: ScratchDatabase;
+const scratch = scratchDatabasePerTest('conversation-store');
 let db: Database;
 let messages: MessageStore;
 let conversations: ConversationStore;
@@ -15,19 +16,13 @@ let me: string;
 let peers: string[];
 
 beforeEach(() => {
-  scratch = scratchDatabase('conversation-store');
   db = scratch.db;
   messages = new MessageStore(db);
   conversations = new ConversationStore(db, messages);
   blocks = new BlockStore(db, messages.changes);
   const members = new MemberStore(db);
-  const add = (displayName: string) =>
-    members.create({ displayName, email: `${displayName}@example.test`, passwordHash: 'x', status: 'Active' })
-      .id;
+  const add = (displayName: string) => storedMember(members, displayName).id;
   [me, ...peers] = ['Lina', 'Marco', 'Mira', 'Noor'].map(add) as [string, ...string[]];
-});
-afterEach(() => {
-  scratch.remove();
 });
 
 const write = (from: string, to: string, count = 1) => {

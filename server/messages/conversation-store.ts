@@ -1,6 +1,7 @@
 import type { Database } from '../db/database';
 import { noBlockBetween } from '../social/member-rules';
-import type { MessageRange, MessageStore, StoredMessage } from './message-store';
+import type { MessageRange } from './message-range';
+import type { MessageStore, StoredMessage } from './message-store';
 
 /** One conversation of a member as its list shows it. */
 export interface ConversationSummary {

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from '../db/database';
-import { scratchDatabase, type ScratchDatabase } from '../db/scratch-database.test-kit';
+import { scratchDatabasePerTest } from '../db/scratch-database.test-kit';
 import { MemberStore } from '../members/member-store';
 import { MessageStore } from './message-store';
+import { storedMember } from '../members/member-store.test-kit';
 
-let scratch: ScratchDatabase;
+const scratch = scratchDatabasePerTest('message-store');
 let db: Database;
 let store: MessageStore;
 let lina: string;
@@ -12,18 +13,14 @@ let marco: string;
 let mira: string;
 
 beforeEach(() => {
-  scratch = scratchDatabase('message-store');
   db = scratch.db;
   store = new MessageStore(db);
   const members = new MemberStore(db);
-  const add = (displayName: string) =>
-    members.create({ displayName, email: `${displayName}@example.test`, passwordHash: 'x', status: 'Active' })
-      .id;
+  const add = (displayName: string) => storedMember(members, displayName).id;
   [lina, marco, mira] = [add('Lina'), add('Marco'), add('Mira')];
 });
 afterEach(() => {
   vi.useRealTimers();
-  scratch.remove();
 });
 
 const ids = (messages: { id: number }[]) => messages.map((m) => m.id);

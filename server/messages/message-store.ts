@@ -3,6 +3,7 @@ import type BetterSqlite3 from 'better-sqlite3';
 import type { Database } from '../db/database';
 import { sqlLimit } from '../db/sql-limit';
 import { ConversationChanges } from './conversation-changes';
+import type { MessageRange } from './message-range';
 
 /** One private message as stored. */
 export interface StoredMessage {
@@ -30,14 +31,6 @@ export interface NewMessage {
   imageUrl?: string;
   clientMsgId?: string;
   isCall?: boolean;
-}
-
-export interface MessageRange {
-  above: number;
-  /** No upper bound when absent. */
-  below?: number;
-  limit: number;
-  newestFirst?: boolean;
 }
 
 /** The columns of a message in the order of `COLUMNS`. */

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { CATALOGUE, SESSION_ROUTES } from '../../contract/operations';
-import { startTestServer, TestClient, type TestServer } from '../test-kit';
+import { TestClient, serverPerFile } from '../test-kit';
 
-let t: TestServer;
-
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(async () => {
-  await t.close();
-});
+const t = serverPerFile();
 
 // A page of another site must not show the recovery forms in a frame and steer the member's taps.
 it.each([

@@ -8,7 +8,8 @@ import {
   TEST_PASSWORD,
   TestClient,
   type Answer,
-  type TestServer,
+  serverPerTest,
+  signedIn,
 } from '../test-kit';
 import { MAX_ACCOUNT_FAILURES, MAX_WRONG_ANSWERS, RECOVERY_LOCK_MS, RESET_WINDOW_MS } from './recovery-store';
 
@@ -24,11 +25,10 @@ const ANSWERS = ['Rex', '上海'];
 const NEW_PASSWORD = 'brand-new-pass-9';
 const EMAIL = 'ana@example.test';
 
-let t: TestServer;
+const t = serverPerTest();
 let ana: Member;
 
 beforeEach(async () => {
-  t = await startTestServer();
   ana = await addMember(t.ctx, 'Ana', {
     email: EMAIL,
     answers: QUESTIONS.map((question, i) => ({ question, answer: ANSWERS[i]! })),
@@ -36,7 +36,6 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.useRealTimers();
-  await t.close();
 });
 
 /** A browser of its own that runs the recovery forms. */
@@ -148,8 +147,7 @@ describe('a recovery', () => {
   });
 
   it('ends every session of the account and lifts the sign-in lock', async () => {
-    const phone = new TestClient(t.origin);
-    await phone.signIn(EMAIL);
+    const phone = await signedIn(t.origin, EMAIL);
     t.ctx.members.lockSignIn(ana.id, Date.now() + 60_000);
     const browser = new Recovering();
     await browser.start();

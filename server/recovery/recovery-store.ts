@@ -1,5 +1,6 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { Database } from '../db/database';
+import { storedKeyOf } from '../members/secret-keys';
 
 export const RECOVERY_LIFETIME_MS = 15 * 60 * 1000;
 /** How long accepted answers allow the reset. */
@@ -11,8 +12,6 @@ export const MAX_ACCOUNT_FAILURES = 5;
 export const FAILURE_WINDOW_MS = 60 * 60 * 1000;
 export const RECOVERY_LOCK_MS = 60 * 60 * 1000;
 export const RECOVERY_ID_BYTES = 32;
-
-export const recoveryKey = (id: string): string => createHash('sha256').update(id).digest('hex');
 
 export interface Recovery {
   key: string;
@@ -40,7 +39,7 @@ export class RecoveryStore {
     this.db.prepare('DELETE FROM password_recoveries WHERE expires_at <= ?').run(now);
     this.db
       .prepare('INSERT INTO password_recoveries (id_hash, member_id, expires_at) VALUES (?, ?, ?)')
-      .run(recoveryKey(id), memberId, now + RECOVERY_LIFETIME_MS);
+      .run(storedKeyOf(id), memberId, now + RECOVERY_LIFETIME_MS);
     return id;
   }
 
@@ -51,7 +50,7 @@ export class RecoveryStore {
         `SELECT id_hash AS key, member_id AS memberId, accepted_until AS acceptedUntil
          FROM password_recoveries WHERE id_hash = ? AND expires_at > ?`,
       )
-      .get(recoveryKey(id), now) as Recovery | undefined;
+      .get(storedKeyOf(id), now) as Recovery | undefined;
   }
 
   startAnswerAttempt(recovery: Recovery, now: number): AnswerAttempt {

@@ -4,18 +4,16 @@ import { SESSION_COOKIE } from '../http/session-auth';
 import type { MemberStatus } from '../members/member-store';
 import { SESSION_LIFETIME_MS } from '../members/session-store';
 import { LOCKOUT_MS, MAX_FAILED_SIGN_INS } from '../members/password-check';
-import { addMember, startTestServer, TEST_PASSWORD, TestClient, type TestServer } from '../test-kit';
+import { addMember, TEST_PASSWORD, TestClient, serverPerTest } from '../test-kit';
 
-let t: TestServer;
+const t = serverPerTest();
 let client: TestClient;
 
 beforeEach(async () => {
-  t = await startTestServer();
   client = new TestClient(t.origin);
 });
 afterEach(async () => {
   vi.useRealTimers();
-  await t.close();
 });
 
 describe('signing in', () => {

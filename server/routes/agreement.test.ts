@@ -1,17 +1,10 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CONTENT_DIR } from '../content/agreement';
-import { startTestServer, TestClient, type TestServer } from '../test-kit';
+import { TestClient, serverPerTest } from '../test-kit';
 
-let t: TestServer;
-
-beforeEach(async () => {
-  t = await startTestServer();
-});
-afterEach(async () => {
-  await t.close();
-});
+const t = serverPerTest();
 
 describe('user agreement', () => {
   it('is served without a session, in Chinese and English', async () => {

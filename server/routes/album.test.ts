@@ -1,20 +1,15 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addMember, JPEG, multipart, PNG, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { addMember, JPEG, multipart, PNG, TestClient, serverPerTest, signedIn } from '../test-kit';
 import { MAX_ALBUM_PHOTOS } from '../../contract/limits';
 
-let t: TestServer;
+const t = serverPerTest();
 let client: TestClient;
 
 beforeEach(async () => {
-  t = await startTestServer();
-  client = new TestClient(t.origin);
   await addMember(t.ctx, 'Lina');
-  await client.signIn('Lina');
-});
-afterEach(async () => {
-  await t.close();
+  client = await signedIn(t.origin, 'Lina');
 });
 
 const uploadPhoto = (bytes: Uint8Array<ArrayBuffer> = PNG) =>
@@ -93,8 +88,7 @@ describe('photo album', () => {
   it("leaves another member's photo alone", async () => {
     const id = await photoIdOf();
     await addMember(t.ctx, 'Marco');
-    const marco = new TestClient(t.origin);
-    await marco.signIn('Marco');
+    const marco = await signedIn(t.origin, 'Marco');
     expect((await marco.post('/Profile/AppDeletePhoto', { json: { photoId: id } })).body).toEqual({
       ok: false,
       error: 'NoSuchPhoto',

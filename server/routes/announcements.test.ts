@@ -1,28 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CATALOGUE } from '../../contract/operations';
 import { runAdmin } from '../admin/commands';
 import { createContext } from '../context';
 import { openDatabase } from '../db/database';
-import { HubMembers } from '../hub/hub-member.test-kit';
+import { hubMembersPerTest } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, TestClient, serverPerTest, signedIn } from '../test-kit';
 import { LISTED_ANNOUNCEMENTS } from './announcements';
 
-let t: TestServer;
+const t = serverPerTest();
 let client: TestClient;
 let lina: Member;
 
 beforeEach(async () => {
-  t = await startTestServer();
-  client = new TestClient(t.origin);
   lina = await addMember(t.ctx, 'Lina');
-  await client.signIn('Lina');
+  client = await signedIn(t.origin, 'Lina');
 });
-const hub = new HubMembers(() => t.origin);
-afterEach(async () => {
-  await hub.stopAll();
-  await t.close();
-});
+const hub = hubMembersPerTest(t);
 
 /** The admin command runs in a process of its own, on its own connection to the data folder. */
 async function publishAsAdmin(zh: string, en: string): Promise<void> {

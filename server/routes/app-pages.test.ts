@@ -14,10 +14,13 @@ beforeEach(async () => {
   for (const file of [
     'signalr-app.html',
     'signalr-app.js',
+    'hub-page.css',
     'signalr.min.js',
     'signalr-bg.html',
     'call-app.html',
     'call-app.js',
+    'call-screen.css',
+    'call-app.css',
   ]) {
     writeFileSync(join(dir, file), `contents of ${file}`);
   }
@@ -34,9 +37,12 @@ describe('the app pages at /app/', () => {
   it.each([
     ['signalr-app.html', 'text/html; charset=utf-8'],
     ['signalr-app.js', 'text/javascript; charset=utf-8'],
+    ['hub-page.css', 'text/css; charset=utf-8'],
     ['signalr.min.js', 'text/javascript; charset=utf-8'],
     ['call-app.html', 'text/html; charset=utf-8'],
     ['call-app.js', 'text/javascript; charset=utf-8'],
+    ['call-screen.css', 'text/css; charset=utf-8'],
+    ['call-app.css', 'text/css; charset=utf-8'],
   ])('serve %s as %s', async (file, type) => {
     const answer = await app.inject({ method: 'GET', url: `/app/${file}` });
     expect(answer.statusCode).toBe(200);

@@ -2,26 +2,25 @@ import { createReadStream, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import { APP_PAGES_PREFIX, BRIDGE_BEACON_PATH, CALL_BEACON_PATH } from '../../contract/app-pages';
 
 /** Where a client build leaves the server's copy of the app's web pages that it hosts at /app/. */
 export const APP_PAGES_DIR = fileURLToPath(new URL('../../dist/app-pages', import.meta.url));
-export const APP_PAGES_PREFIX = '/app/';
 /**
- * The hosted files and their types: the hub bridge page and the web call page with their scripts, the web
- * view environment, the hub library.
+ * The hosted files and their types: the hub bridge page and the web call page with their scripts and
+ * styles, the web view environment, the hub library.
  */
 export const APP_PAGE_FILES: Readonly<Record<string, string>> = {
   'signalr-app.html': 'text/html; charset=utf-8',
   'signalr-app.js': 'text/javascript; charset=utf-8',
+  'hub-page.css': 'text/css; charset=utf-8',
   'call-app.html': 'text/html; charset=utf-8',
   'call-app.js': 'text/javascript; charset=utf-8',
+  'call-screen.css': 'text/css; charset=utf-8',
+  'call-app.css': 'text/css; charset=utf-8',
   'webview-env.js': 'text/javascript; charset=utf-8',
   'signalr.min.js': 'text/javascript; charset=utf-8',
 };
-/** The bridge page's environment beacon: only its line in the access log is of use. */
-export const BEACON_PATH = `${APP_PAGES_PREFIX}pluscheck`;
-/** The web call page's diagnostics beacon, one request a line: the access log keeps the trail. */
-export const CALL_BEACON_PATH = `${APP_PAGES_PREFIX}callcheck`;
 
 /** The app's web pages from `dir`, so that they run on the server's origin with the member's cookie. */
 export function appPagesFrom(dir: string): (app: FastifyInstance) => void {
@@ -42,7 +41,7 @@ export function appPagesFrom(dir: string): (app: FastifyInstance) => void {
           .send(createReadStream(path));
       });
     }
-    for (const beacon of [BEACON_PATH, CALL_BEACON_PATH]) {
+    for (const beacon of [BRIDGE_BEACON_PATH, CALL_BEACON_PATH]) {
       app.get(beacon, async (_request, reply) => reply.code(204).header('Cache-Control', 'no-store').send());
     }
   };

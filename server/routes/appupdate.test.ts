@@ -1,22 +1,18 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin/commands';
 import { MAX_STORED_REPORTS } from '../appupdate/report-store';
-import { startTestServer, TestClient, type TestServer } from '../test-kit';
+import { TestClient, serverPerTest } from '../test-kit';
 import { MAX_DIAG_LENGTH } from './appupdate';
 
-let t: TestServer;
+const t = serverPerTest();
 let client: TestClient;
 /** A tiny ZIP archive is all the server looks at. */
 const PACKAGE = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.from('rest of the package')]);
 
 beforeEach(async () => {
-  t = await startTestServer();
   client = new TestClient(t.origin);
-});
-afterEach(async () => {
-  await t.close();
 });
 
 async function release(code: string, ...flags: string[]): Promise<void> {

@@ -1,23 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BACKGROUND_POLL_MESSAGE_LIMIT, BACKGROUND_POLL_PATH } from '../../contract/background-poll';
 import { SESSION_COOKIE } from '../http/session-auth';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, TestClient, serverPerTest, signedIn } from '../test-kit';
 
-let t: TestServer;
+const t = serverPerTest();
 let client: TestClient;
 let mira: Member;
 let lina: Member;
 
 beforeEach(async () => {
-  t = await startTestServer();
   mira = await addMember(t.ctx, 'Mira');
   lina = await addMember(t.ctx, 'Lina');
-  client = new TestClient(t.origin);
-  await client.signIn('Mira');
-});
-afterEach(async () => {
-  await t.close();
+  client = await signedIn(t.origin, 'Mira');
 });
 
 const poll = (after?: number | string) =>

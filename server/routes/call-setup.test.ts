@@ -6,7 +6,7 @@ import { CALL_START_GRANT_MS } from '../calls/call-start-grants';
 import { DEFAULT_RELAY_CREDENTIAL_MINUTES } from '../calls/relay-credentials';
 import { SESSION_COOKIE } from '../http/session-auth';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, startTestServer, TestClient, type TestServer, signedIn } from '../test-kit';
 
 const SECRET = 'the-relay-secret';
 const NOW = Date.UTC(2027, 0, 1, 9, 0, 0);
@@ -27,15 +27,9 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-async function signedIn(name: string): Promise<TestClient> {
-  const client = new TestClient(server.origin);
-  await client.signIn(name);
-  return client;
-}
-
 /** The page's own request for its setup, with the headers a browser sends for it. */
 async function setup(client: TestClient | null, query: Record<string, string>, site = 'same-origin') {
-  const cookie = client ? `${SESSION_COOKIE}=${client.cookies.get(SESSION_COOKIE)}` : '';
+  const cookie = client ? client.sessionCookie() : '';
   const answer = await fetch(`${server.origin}${CALL_SETUP_PATH}?${new URLSearchParams(query)}`, {
     headers: { ...(cookie ? { cookie } : {}), ...(site ? { 'sec-fetch-site': site } : {}) },
   });
@@ -55,14 +49,14 @@ async function signInForCall(returnUrl: string, headers: Record<string, string> 
 
 /** The answer to the one-time sign-in link itself. */
 async function followLink(returnUrl: string, headers: Record<string, string>): Promise<Response> {
-  const phone = await signedIn('Anselm');
+  const phone = await signedIn(server.origin, 'Anselm');
   const link = await phone.post(CATALOGUE.getOneTimeLoginUrl.path, { form: { returnUrl } });
   return fetch(`${server.origin}${(link.body as { url: string }).url}`, { redirect: 'manual', headers });
 }
 
 describe('the relay of the web call page', () => {
   it('gives a signed-in member a credential of their own for minutes, as JSON never cached', async () => {
-    const answer = await setup(await signedIn('Anselm'), {});
+    const answer = await setup(await signedIn(server.origin, 'Anselm'), {});
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
     expect(answer.headers.get('cache-control')).toBe('no-store, private');
@@ -87,12 +81,17 @@ describe('the relay of the web call page', () => {
     await server.close();
     server = await startTestServer({ relaySecret: SECRET, relayCredentialMinutes: 5 });
     await addMember(server.ctx, 'Anselm');
-    const { relay } = (await setup(await signedIn('Anselm'), {})).body as { relay: { username: string } };
+    const { relay } = (await setup(await signedIn(server.origin, 'Anselm'), {})).body as {
+      relay: { username: string };
+    };
     expect(relay.username).toMatch(new RegExp(`^${NOW / 1000 + 5 * 60}:`));
   });
 
   it('gives two members different credentials', async () => {
-    const [a, b] = [await setup(await signedIn('Anselm'), {}), await setup(await signedIn('Bettina'), {})];
+    const [a, b] = [
+      await setup(await signedIn(server.origin, 'Anselm'), {}),
+      await setup(await signedIn(server.origin, 'Bettina'), {}),
+    ];
     expect(a.body.relay).not.toEqual(b.body.relay);
   });
 
@@ -101,7 +100,7 @@ describe('the relay of the web call page', () => {
     ['to a page of another port of the host', 'Anselm', 'same-site', 403],
     ['to another site', 'Anselm', 'cross-site', 403],
   ])('gives nothing %s', async (_what, name, site, status) => {
-    const answer = await setup(name ? await signedIn(name) : null, {}, site);
+    const answer = await setup(name ? await signedIn(server.origin, name) : null, {}, site);
     expect(answer.status).toBe(status);
     expect(answer.body).not.toHaveProperty('relay');
   });
@@ -110,7 +109,7 @@ describe('the relay of the web call page', () => {
     await server.close();
     server = await startTestServer();
     await addMember(server.ctx, 'Anselm');
-    expect((await setup(await signedIn('Anselm'), {})).body).toMatchObject({ relay: null });
+    expect((await setup(await signedIn(server.origin, 'Anselm'), {})).body).toMatchObject({ relay: null });
   });
 });
 
@@ -121,7 +120,7 @@ describe('the call of the web call page', () => {
     new URL(location, server.origin).searchParams.get(CALL_START_PARAM) ?? '';
 
   it('names the callee as the server knows it, and asks the member first without the sign-in for it', async () => {
-    const answer = await setup(await signedIn('Anselm'), { to: bettina.id, type: 'video' });
+    const answer = await setup(await signedIn(server.origin, 'Anselm'), { to: bettina.id, type: 'video' });
     expect(answer.body).toMatchObject({ ok: true, peerName: bettina.displayName, confirmed: false });
   });
 
@@ -131,7 +130,10 @@ describe('the call of the web call page', () => {
     expect(url.pathname).toBe(CALL_APP_PATH);
     expect(url.searchParams.get('to')).toBe(bettina.id);
     const webView = new TestClient(server.origin);
-    webView.cookies.set(SESSION_COOKIE, (await signedIn('Anselm')).cookies.get(SESSION_COOKIE) ?? '');
+    webView.cookies.set(
+      SESSION_COOKIE,
+      (await signedIn(server.origin, 'Anselm')).cookies.get(SESSION_COOKIE) ?? '',
+    );
     const query = { to: bettina.id, type: 'video', start: startOf(location) };
     expect((await setup(webView, query)).body).toMatchObject({ confirmed: true });
     expect((await setup(webView, query)).body).toMatchObject({ confirmed: false });
@@ -147,7 +149,7 @@ describe('the call of the web call page', () => {
     const location = await signInForCall(pageFor(carla));
     if ('late' in change) vi.setSystemTime(NOW + CALL_START_GRANT_MS);
     const to = 'to' in change ? bettina.id : carla.id;
-    const client = await signedIn('member' in change ? change.member : 'Anselm');
+    const client = await signedIn(server.origin, 'member' in change ? change.member : 'Anselm');
     const type = 'type' in change ? change.type : 'video';
     const answer = await setup(client, { to, type, start: startOf(location) });
     expect(answer.body).toMatchObject({ confirmed: false });
@@ -191,7 +193,7 @@ describe('the call of the web call page', () => {
     const filled = Object.fromEntries(
       Object.entries(query).map(([k, v]) => [k, v.replace('BETTINA', bettina.id).replace('SELF', anselm.id)]),
     );
-    const answer = await setup(await signedIn('Anselm'), filled);
+    const answer = await setup(await signedIn(server.origin, 'Anselm'), filled);
     expect(answer.status).toBe(status);
     expect(answer.body).toMatchObject({ ok: false, error });
   });
@@ -205,7 +207,9 @@ describe('the call of the web call page', () => {
       calleeId: anselm.id,
     });
     const query = { incoming: '1', callId: 'call-1' };
-    expect((await setup(await signedIn('Anselm'), query)).body).toMatchObject({ peerName: 'Bettina B.' });
-    expect((await setup(await signedIn('Bettina'), query)).status).toBe(409);
+    expect((await setup(await signedIn(server.origin, 'Anselm'), query)).body).toMatchObject({
+      peerName: 'Bettina B.',
+    });
+    expect((await setup(await signedIn(server.origin, 'Bettina'), query)).status).toBe(409);
   });
 });

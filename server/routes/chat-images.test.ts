@@ -1,22 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ChatMessage } from '../../contract/answers';
 import { CATALOGUE } from '../../contract/operations';
-import { addMember, JPEG, multipart, PNG, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, JPEG, multipart, PNG, TestClient, serverPerTest, signedIn } from '../test-kit';
 import { MAX_IMAGE_BYTES } from '../uploads/receive';
 
 const ROUTE = CATALOGUE.uploadImage;
 
-let t: TestServer;
+const t = serverPerTest();
 let client: TestClient;
 
 beforeEach(async () => {
-  t = await startTestServer();
   await addMember(t.ctx, 'Lina');
-  client = new TestClient(t.origin);
-  await client.signIn('Lina');
-});
-afterEach(async () => {
-  await t.close();
+  client = await signedIn(t.origin, 'Lina');
 });
 
 const upload = (bytes: Buffer, part = ROUTE.filePart, by = client) =>

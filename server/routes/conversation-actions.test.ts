@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ChatMessage, Conversation } from '../../contract/answers';
 import { CATALOGUE } from '../../contract/operations';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, TestClient, serverPerTest, signedIn } from '../test-kit';
 
 const SERVICE_EMAIL = 'help@example.test';
 
-let t: TestServer;
+const t = serverPerTest({ customerService: SERVICE_EMAIL });
 let lina: Member;
 let marco: Member;
 let service: Member;
@@ -14,17 +14,11 @@ let client: TestClient;
 let marcoClient: TestClient;
 
 beforeEach(async () => {
-  t = await startTestServer({ customerService: SERVICE_EMAIL });
   lina = await addMember(t.ctx, 'Lina');
   marco = await addMember(t.ctx, 'Marco');
   service = await addMember(t.ctx, 'Service', { email: SERVICE_EMAIL });
-  client = new TestClient(t.origin);
-  await client.signIn('Lina');
-  marcoClient = new TestClient(t.origin);
-  await marcoClient.signIn('Marco');
-});
-afterEach(async () => {
-  await t.close();
+  client = await signedIn(t.origin, 'Lina');
+  marcoClient = await signedIn(t.origin, 'Marco');
 });
 
 const write = (from: Member, to: Member, body = 'hi') =>

@@ -1,22 +1,22 @@
 import { existsSync } from 'node:fs';
 import QRCode from 'qrcode';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MAX_GROUP_NOTICE_LENGTH } from '../../contract/limits';
 import type { CatalogueName } from '../../contract/operations';
 import { storeGroupFile } from '../groups/group-files.test-kit';
-import { HubMembers } from '../hub/hub-member.test-kit';
+import { hubMembersPerTest } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
-import { addMember, callOperation, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, callOperation, TestClient, serverPerFile, signedIn } from '../test-kit';
 import { RETIRED_JOIN_CODES_KEPT } from '../groups/group-store';
 import { MAX_GROUP_INVITEES as MAX_INVITEES } from '../../contract/limits';
 
 type Role = 'outsider' | 'member' | 'admin' | 'owner';
 const ROLES: readonly Role[] = ['outsider', 'member', 'admin', 'owner'];
 
-let t: TestServer;
+const t = serverPerFile();
 const people = {} as Record<Role | 'target' | 'requester' | 'partner', Member>;
 const clients = {} as Record<Role | 'target' | 'requester' | 'partner', TestClient>;
-const hubs = new HubMembers(() => t.origin);
+const hubs = hubMembersPerTest(t);
 let nextGroupNo = 1000;
 
 const op = callOperation;
@@ -43,7 +43,6 @@ const roleOf = (groupId: number, member: Member) => t.ctx.groupMembers.of(groupI
 const inGroup = (groupId: number, member: Member) => t.ctx.groupMembers.of(groupId, member.id) !== undefined;
 
 beforeAll(async () => {
-  t = await startTestServer();
   for (const [key, name] of [
     ['outsider', 'Otto'],
     ['member', 'Mia'],
@@ -54,15 +53,8 @@ beforeAll(async () => {
     ['partner', 'Pia'],
   ] as const) {
     people[key] = await addMember(t.ctx, name);
-    clients[key] = new TestClient(t.origin);
-    await clients[key].signIn(name);
+    clients[key] = await signedIn(t.origin, name);
   }
-});
-afterEach(async () => {
-  await hubs.stopAll();
-});
-afterAll(async () => {
-  await t.close();
 });
 
 type Outcome = 'ok' | string;

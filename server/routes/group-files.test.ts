@@ -2,32 +2,28 @@ import { randomBytes } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GroupMessage } from '../../contract/answers';
 import { CATALOGUE } from '../../contract/operations';
-import { HubMembers } from '../hub/hub-member.test-kit';
+import { hubMembersPerTest } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
-import { addMember, multipart, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, multipart, TestClient, serverPerTest, signedIn } from '../test-kit';
 import { attachmentHeader, displayName, MAX_GROUP_FILE_BYTES } from './group-files';
 
-let t: TestServer;
+const t = serverPerTest();
 let lina: Member;
 let marco: Member;
 let outsider: Member;
 let groupId: number;
 let client: TestClient;
-const hubs = new HubMembers(() => t.origin);
+const hubs = hubMembersPerTest(t);
 
 beforeEach(async () => {
-  t = await startTestServer();
   lina = await addMember(t.ctx, 'Lina');
   marco = await addMember(t.ctx, 'Marco');
   outsider = await addMember(t.ctx, 'Otto');
   groupId = t.ctx.groups.create({ name: 'Hikers', groupNo: '1234', ownerId: marco.id, memberIds: [lina.id] });
-  client = new TestClient(t.origin);
-  await client.signIn('Lina');
+  client = await signedIn(t.origin, 'Lina');
 });
 afterEach(async () => {
   vi.useRealTimers();
-  await hubs.stopAll();
-  await t.close();
 });
 
 const upload = (bytes: Uint8Array<ArrayBuffer>, fields: Record<string, string> = {}, as = client) =>
@@ -81,8 +77,7 @@ describe('uploading a group document', () => {
   });
 
   it('refuses a member outside the group and a request without a file', async () => {
-    const otto = new TestClient(t.origin);
-    await otto.signIn('Otto');
+    const otto = await signedIn(t.origin, 'Otto');
     expect((await upload(new Uint8Array([1]), {}, otto)).body).toEqual({ ok: false, error: 'NotMember' });
     const bare = await client.post(CATALOGUE.uploadGroupFile.path, {
       multipart: multipart({ groupId: String(groupId) }),
@@ -106,8 +101,7 @@ describe('fetching a group document', () => {
   const fetched = async (url: string) => (await fetch(t.origin + url)).status;
 
   it("opens by each member's own link only while that member is in the group", async () => {
-    const marcoHttp = new TestClient(t.origin);
-    await marcoHttp.signIn('Marco');
+    const marcoHttp = await signedIn(t.origin, 'Marco');
     const { url } = (await upload(new Uint8Array([1, 2, 3]))).body as { url: string };
     await send({ fileUrl: url });
     const [message] = await history(marcoHttp);
@@ -178,15 +172,13 @@ describe('recalling a group message', () => {
   });
 
   it('lets only the sender recall, within five minutes, a message of that group', async () => {
-    const marcoHttp = new TestClient(t.origin);
-    await marcoHttp.signIn('Marco');
+    const marcoHttp = await signedIn(t.origin, 'Marco');
     const id = await sendText();
     expect((await recall(id, marcoHttp)).body).toEqual({ ok: false, error: 'NotYours' });
     expect((await recall(id + 1000)).body).toEqual({ ok: false, error: 'NotFound' });
     const other = t.ctx.groups.create({ name: 'Other', groupNo: '4321', ownerId: lina.id, memberIds: [] });
     expect((await recall(id, client, other)).body).toEqual({ ok: false, error: 'NotFound' });
-    const otto = new TestClient(t.origin);
-    await otto.signIn('Otto');
+    const otto = await signedIn(t.origin, 'Otto');
     expect((await recall(id, otto)).body).toEqual({ ok: false, error: 'NotMember' });
 
     vi.useFakeTimers({ toFake: ['Date'] });

@@ -1,16 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CATALOGUE } from '../../contract/operations';
-import { HubMembers } from '../hub/hub-member.test-kit';
+import { hubMembersPerTest } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, TestClient, serverPerTest, signedIn } from '../test-kit';
 import { MAX_GROUPS_OWNED, SEARCH_RESULT_LIMIT } from './group-joins';
 
-let t: TestServer;
+const t = serverPerTest();
 let lina: Member;
 let marco: Member;
 let lina_: TestClient;
 let marco_: TestClient;
-const hubs = new HubMembers(() => t.origin);
+const hubs = hubMembersPerTest(t);
 
 const makeVip = (member: Member) => t.ctx.members.setVipLevel(member.id, 1);
 const create = (client: TestClient, fields: Record<string, string>) =>
@@ -29,17 +29,10 @@ const pending = (groupId: number) =>
   t.ctx.db.prepare('SELECT member_id AS id FROM group_join_requests WHERE group_id = ?').all(groupId);
 
 beforeEach(async () => {
-  t = await startTestServer();
   lina = await addMember(t.ctx, 'Lina');
   marco = await addMember(t.ctx, 'Marco');
-  lina_ = new TestClient(t.origin);
-  await lina_.signIn('Lina');
-  marco_ = new TestClient(t.origin);
-  await marco_.signIn('Marco');
-});
-afterEach(async () => {
-  await hubs.stopAll();
-  await t.close();
+  lina_ = await signedIn(t.origin, 'Lina');
+  marco_ = await signedIn(t.origin, 'Marco');
 });
 
 describe('creating a group', () => {

@@ -1,26 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { GroupMessage } from '../../contract/answers';
 import type { GroupMessagePush } from '../../contract/hub';
 import { MAX_MESSAGE_LENGTH } from '../../contract/limits';
 import { CATALOGUE } from '../../contract/operations';
 import { storeGroupFile } from '../groups/group-files.test-kit';
-import { HubMembers } from '../hub/hub-member.test-kit';
+import { hubMembersPerTest } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, TestClient, serverPerTest, signedIn } from '../test-kit';
 
-let t: TestServer;
+const t = serverPerTest();
 let lina: Member;
 let marco: Member;
 let nora: Member;
 let outsider: Member;
 let groupId: number;
 let client: TestClient;
-const hubs = new HubMembers(() => t.origin);
+const hubs = hubMembersPerTest(t);
 /** Media paths as uploads of this server give them. */
 const IMAGE = `/media/${'a'.repeat(32)}.png`;
 
 beforeEach(async () => {
-  t = await startTestServer();
   lina = await addMember(t.ctx, 'Lina');
   marco = await addMember(t.ctx, 'Marco');
   nora = await addMember(t.ctx, 'Nora');
@@ -31,12 +30,7 @@ beforeEach(async () => {
     ownerId: marco.id,
     memberIds: [lina.id, nora.id],
   });
-  client = new TestClient(t.origin);
-  await client.signIn('Lina');
-});
-afterEach(async () => {
-  await hubs.stopAll();
-  await t.close();
+  client = await signedIn(t.origin, 'Lina');
 });
 
 type Fields = Record<string, string>;
@@ -81,8 +75,7 @@ describe('sending a group message', () => {
   it('answers the id and stores the text for every member to read', async () => {
     const answer = await send({ body: 'hello all', atUserIds: '', atAll: 'false' });
     expect(answer.body).toEqual({ ok: true, id: expect.any(Number), translatedBody: null });
-    const marcoHttp = new TestClient(t.origin);
-    await marcoHttp.signIn('Marco');
+    const marcoHttp = await signedIn(t.origin, 'Marco');
     const [stored] = await since(0, marcoHttp);
     expect(stored).toMatchObject({
       id: (answer.body as { id: number }).id,
@@ -130,8 +123,7 @@ describe('sending a group message', () => {
   });
 
   it('refuses a member of another group, and a group that does not exist, with "NotMember"', async () => {
-    const other = new TestClient(t.origin);
-    await other.signIn('Otto');
+    const other = await signedIn(t.origin, 'Otto');
     expect((await send({ body: 'x' }, other)).body).toEqual({ ok: false, error: 'NotMember' });
     const nowhere = await client.post(CATALOGUE.sendGroupMessage.path, {
       form: { groupId: '999', body: 'x' },
@@ -218,8 +210,7 @@ describe('the push of a group message', () => {
       ownerId: outsider.id,
       memberIds: [],
     });
-    const ottoHttp = new TestClient(t.origin);
-    await ottoHttp.signIn('Otto');
+    const ottoHttp = await signedIn(t.origin, 'Otto');
     await ottoHttp.post(CATALOGUE.sendGroupMessage.path, {
       form: { groupId: String(ottoGroup), body: 'own' },
     });
@@ -279,8 +270,7 @@ describe('history and the poll', () => {
 
   it('answers "NotMember" to one outside the group', async () => {
     seed(1);
-    const other = new TestClient(t.origin);
-    await other.signIn('Otto');
+    const other = await signedIn(t.origin, 'Otto');
     expect((await page(2147483647, 30, other)) as unknown).toEqual({ ok: false, error: 'NotMember' });
     expect(await since(0, other)).toBeUndefined();
   });

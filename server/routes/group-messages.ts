@@ -15,6 +15,7 @@ import { targetLanguage } from '../translation/libre-translate';
 import { RefusalError } from '../http/refusal';
 import { recallGroupMessage } from '../groups/group-recall';
 import { groupFileUrl } from '../groups/group-file-store';
+import { pageBefore } from '../messages/message-range';
 
 export const MAX_GROUP_PAGE = 50;
 /** Most messages one poll hands over; the cursor moves on, so the next poll gives the rest. */
@@ -80,17 +81,8 @@ export function groupMessageRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const member = ctx.auth.member(request);
     const { groupId, beforeId, count } = validate(pageSchema, input);
     if (!isMember(groupId, member)) return NOT_MEMBER;
-    const page = ctx.groupMessages.range(groupId, {
-      above: 0,
-      below: beforeId,
-      limit: count + 1,
-      newestFirst: true,
-    });
-    return {
-      ok: true,
-      messages: forViewer(member, page.slice(0, count).reverse()),
-      hasMore: page.length > count,
-    };
+    const page = pageBefore(beforeId, count, (range) => ctx.groupMessages.range(groupId, range));
+    return { ok: true, messages: forViewer(member, page.messages), hasMore: page.hasMore };
   });
 
   serveOperation(app, CATALOGUE.groupNewMessages, async (input, request) => {

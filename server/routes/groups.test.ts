@@ -1,24 +1,19 @@
 import { storeGroupFile } from '../groups/group-files.test-kit';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CATALOGUE } from '../../contract/operations';
 import { HubMembers } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, TestClient, serverPerTest, signedIn } from '../test-kit';
 
-let t: TestServer;
+const t = serverPerTest();
 let lina: Member;
 let marco: Member;
 let client: TestClient;
 
 beforeEach(async () => {
-  t = await startTestServer();
   lina = await addMember(t.ctx, 'Lina');
   marco = await addMember(t.ctx, 'Marco');
-  client = new TestClient(t.origin);
-  await client.signIn('Lina');
-});
-afterEach(async () => {
-  await t.close();
+  client = await signedIn(t.origin, 'Lina');
 });
 
 describe("the member's groups", () => {
@@ -159,8 +154,7 @@ describe('the details of a group', () => {
 
   it('refuse one outside the group, and a group that does not exist, with "NotMember"', async () => {
     const other = await addMember(t.ctx, 'Otto');
-    const otto = new TestClient(t.origin);
-    await otto.signIn(other.displayName);
+    const otto = await signedIn(t.origin, other.displayName);
     expect(await detail(groupId, otto)).toEqual({ ok: false, error: 'NotMember' });
     expect(await detail(groupId + 100)).toEqual({ ok: false, error: 'NotMember' });
   });

@@ -1,22 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CATALOGUE } from '../../contract/operations';
 import type { Member, MemberStatus } from '../members/member-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, TestClient, serverPerTest, signedIn } from '../test-kit';
 
-let t: TestServer;
+const t = serverPerTest();
 let client: TestClient;
 let lina: Member;
 let marco: Member;
 
 beforeEach(async () => {
-  t = await startTestServer();
-  client = new TestClient(t.origin);
   lina = await addMember(t.ctx, 'Lina');
   marco = await addMember(t.ctx, 'Marco');
-  await client.signIn('Lina');
-});
-afterEach(async () => {
-  await t.close();
+  client = await signedIn(t.origin, 'Lina');
 });
 
 const search = (memberNo: string, by = client) =>
@@ -86,8 +81,7 @@ describe('following', () => {
 
   it('is one-sided', async () => {
     await follow(marco.id);
-    const marcoClient = new TestClient(t.origin);
-    await marcoClient.signIn('Marco');
+    const marcoClient = await signedIn(t.origin, 'Marco');
     expect((await search(String(lina.memberNo), marcoClient)).body).toMatchObject({ isFollowing: false });
   });
 

@@ -1,14 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ChatMessage, Conversation } from '../../contract/answers';
 import { CATALOGUE } from '../../contract/operations';
 import { utcText } from '../clock';
-import { HubMembers, type HubMember } from '../hub/hub-member.test-kit';
+import { type HubMember, hubMembersPerTest } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
 import { RECALL_WINDOW_MS } from '../messages/message-recall';
-import { addMember, startTestServer, type TestClient, type TestServer } from '../test-kit';
+import { addMember, type TestClient, serverPerTest } from '../test-kit';
 
-let t: TestServer;
-let hubs: HubMembers;
+const t = serverPerTest();
+const hubs = hubMembersPerTest(t);
 let lina: Member;
 let marco: Member;
 let mira: Member;
@@ -16,8 +16,6 @@ let linaHub: HubMember;
 let marcoHub: HubMember;
 
 beforeEach(async () => {
-  t = await startTestServer();
-  hubs = new HubMembers(() => t.origin);
   [lina, marco, mira] = [
     await addMember(t.ctx, 'Lina'),
     await addMember(t.ctx, 'Marco'),
@@ -25,10 +23,6 @@ beforeEach(async () => {
   ];
   linaHub = await hubs.connect(lina, ['MessageRecalled']);
   marcoHub = await hubs.connect(marco, ['MessageRecalled']);
-});
-afterEach(async () => {
-  await hubs.stopAll();
-  await t.close();
 });
 
 const write = (from: Member, to: Member, body = 'oops') =>

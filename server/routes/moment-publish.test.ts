@@ -5,8 +5,10 @@ import { runAdmin } from '../admin/commands';
 import type { ServerConfig } from '../config';
 import type { Member } from '../members/member-store';
 import { startFakeGeocoder, type FakeGeocoder } from '../moments/fake-geocoder.test-kit';
-import { addMember, JPEG, multipart, PNG, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, JPEG, multipart, PNG, signedIn, TestClient, type TestServer } from '../test-kit';
+import { momentsCastPerTest } from './moments.test-kit';
 
+const startCast = momentsCastPerTest();
 let t: TestServer;
 let ann: Member;
 let bo: Member;
@@ -15,25 +17,14 @@ let annClient: TestClient;
 let geocoder: FakeGeocoder | null = null;
 
 async function start(options: Partial<ServerConfig> = {}): Promise<void> {
-  t = await startTestServer(options);
-  ann = await addMember(t.ctx, 'Ann');
-  bo = await addMember(t.ctx, 'Bo');
-  cy = await addMember(t.ctx, 'Cy');
-  annClient = new TestClient(t.origin);
-  await annClient.signIn('Ann');
+  ({ t, ann, bo, cy, annClient } = await startCast(options));
 }
 afterEach(async () => {
   vi.restoreAllMocks();
-  await t.close();
   await geocoder?.close();
   geocoder = null;
 });
 
-const client = async (name: string) => {
-  const c = new TestClient(t.origin);
-  await c.signIn(name);
-  return c;
-};
 async function uploadPicture(by = annClient, bytes: Buffer = JPEG): Promise<string> {
   const route = CATALOGUE.uploadMomentImage;
   const answer = await by.post(route.path, {
@@ -46,7 +37,9 @@ const publish = async (body: Record<string, unknown>, by = annClient) =>
     json: { imageUrls: [], location: '', visibility: 'Public', ...body },
   });
 async function feedOf(name: string): Promise<Moment[]> {
-  const answer = await (await client(name)).get(`${CATALOGUE.getMomentFeed.path}?page=1&pageSize=20`);
+  const answer = await (
+    await signedIn(t.origin, name)
+  ).get(`${CATALOGUE.getMomentFeed.path}?page=1&pageSize=20`);
   return (answer.body as { items: Moment[] }).items;
 }
 const follow = (from: Member, to: Member) => t.ctx.follows.follow(from.id, to.id);
@@ -113,7 +106,7 @@ describe('publishing a moment', () => {
   it("refuses ten pictures, one twice, another member's, a chat picture and an outside address", async () => {
     await start();
     const own = await Promise.all(Array.from({ length: 10 }, () => uploadPicture()));
-    const bos = await uploadPicture(await client('Bo'));
+    const bos = await uploadPicture(await signedIn(t.origin, 'Bo'));
     const route = CATALOGUE.uploadImage;
     const chat = await annClient.post(route.path, {
       multipart: multipart({}, [{ part: route.filePart, bytes: new Uint8Array(PNG) }]),

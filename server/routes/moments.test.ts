@@ -1,23 +1,17 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Moment, MomentComment } from '../../contract/answers';
 import { CATALOGUE } from '../../contract/operations';
 import { runAdmin } from '../admin/commands';
 import type { ServerConfig } from '../config';
 import type { Member } from '../members/member-store';
 import { REVIEW, type NewMoment } from '../moments/moment-store';
-import {
-  addMember,
-  pageAfter,
-  query,
-  startTestServer,
-  TestClient,
-  type Page,
-  type TestServer,
-} from '../test-kit';
+import { pageAfter, query, signedIn, TestClient, type Page, type TestServer } from '../test-kit';
+import { momentsCastPerTest } from './moments.test-kit';
 
+const startCast = momentsCastPerTest();
 let t: TestServer;
 let ann: Member;
 let bo: Member;
@@ -27,19 +21,10 @@ let boClient: TestClient;
 let minute = 0;
 
 async function start(options: Partial<ServerConfig> = {}): Promise<void> {
-  t = await startTestServer(options);
-  ann = await addMember(t.ctx, 'Ann');
-  bo = await addMember(t.ctx, 'Bo');
-  cy = await addMember(t.ctx, 'Cy');
-  annClient = new TestClient(t.origin);
-  await annClient.signIn('Ann');
-  boClient = new TestClient(t.origin);
-  await boClient.signIn('Bo');
+  ({ t, ann, bo, cy, annClient } = await startCast(options));
+  boClient = await signedIn(t.origin, 'Bo');
   minute = 0;
 }
-afterEach(async () => {
-  await t.close();
-});
 
 /** Each moment a minute after the one before, unless told otherwise. */
 function post(author: Member, content: string, more: Partial<NewMoment> = {}): number {

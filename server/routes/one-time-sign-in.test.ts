@@ -2,24 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CATALOGUE, SESSION_ROUTES } from '../../contract/operations';
 import { SESSION_COOKIE } from '../http/session-auth';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, TestClient, serverPerTest, signedIn } from '../test-kit';
 
 const LIFETIME_S = 60;
 const BRIDGE_PAGE = '/app/signalr-app.html';
 
-let t: TestServer;
+const t = serverPerTest({ oneTimeTokenSeconds: LIFETIME_S });
 let phone: TestClient;
 let lina: Member;
 
 beforeEach(async () => {
-  t = await startTestServer({ oneTimeTokenSeconds: LIFETIME_S });
-  phone = new TestClient(t.origin);
   lina = await addMember(t.ctx, 'Lina');
-  await phone.signIn('Lina');
+  phone = await signedIn(t.origin, 'Lina');
 });
 afterEach(async () => {
   vi.useRealTimers();
-  await t.close();
 });
 
 async function loginUrl(returnUrl = BRIDGE_PAGE): Promise<string> {
@@ -81,8 +78,7 @@ describe('one-time sign-in links', () => {
 
   it('sign in the member who asked, whoever the web view was before', async () => {
     await addMember(t.ctx, 'Marco');
-    const webView = new TestClient(t.origin);
-    await webView.signIn('Marco');
+    const webView = await signedIn(t.origin, 'Marco');
     const marcoSession = webView.cookies.get(SESSION_COOKIE) ?? '';
     await webView.get(await loginUrl());
     expect((await webView.get(SESSION_ROUTES.getCurrentUser.path)).body).toMatchObject({ userId: lina.id });

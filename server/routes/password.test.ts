@@ -1,33 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CATALOGUE, SESSION_ROUTES } from '../../contract/operations';
-import { HubMembers } from '../hub/hub-member.test-kit';
+import { hubMembersPerTest } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
 import { MAX_FAILED_SIGN_INS } from '../members/password-check';
-import { addMember, startTestServer, TEST_PASSWORD, TestClient, within, type TestServer } from '../test-kit';
+import { addMember, TEST_PASSWORD, TestClient, within, serverPerTest, signedIn } from '../test-kit';
 
 const CHANGE = CATALOGUE.changePassword.path;
 const WHO_AM_I = SESSION_ROUTES.getCurrentUser.path;
 const GOOD = 'Better-pass-7';
 
-let t: TestServer;
-let hubs: HubMembers;
+const t = serverPerTest();
+const hubs = hubMembersPerTest(t);
 let lina: Member;
 
 beforeEach(async () => {
-  t = await startTestServer();
-  hubs = new HubMembers(() => t.origin);
   lina = await addMember(t.ctx, 'Lina');
 });
-afterEach(async () => {
-  await hubs.stopAll();
-  await t.close();
-});
-
-async function signedIn(): Promise<TestClient> {
-  const client = new TestClient(t.origin);
-  await client.signIn('Lina');
-  return client;
-}
 
 const change = (client: TestClient, currentPassword: string, newPassword: string) =>
   client.post(CHANGE, { form: { currentPassword, newPassword } });
@@ -41,7 +29,7 @@ describe('changing the password', () => {
     ['a new one under 8 characters', TEST_PASSWORD, 'Ab1-xyz', 'TooShort'],
     ['a new one of two classes', TEST_PASSWORD, 'abcdefgh1', 'TooWeak'],
   ])('refuses %s and keeps the old password', async (_case, current, next, error) => {
-    const answer = await change(await signedIn(), current, next);
+    const answer = await change(await signedIn(t.origin, 'Lina'), current, next);
     expect(answer.body).toEqual({ ok: false, error });
     expect(await signsIn(TEST_PASSWORD)).toBe(true);
   });
@@ -49,13 +37,12 @@ describe('changing the password', () => {
   it('refuses the current password as the new one', async () => {
     const strong = 'Strong-pass-1';
     t.ctx.members.setPasswordHash(lina.id, await t.ctx.hasher.hash(strong));
-    const client = new TestClient(t.origin);
-    await client.signIn('Lina', strong);
+    const client = await signedIn(t.origin, 'Lina', strong);
     expect((await change(client, strong, strong)).body).toEqual({ ok: false, error: 'SameAsCurrent' });
   });
 
   it('counts wrong current passwords with failed sign-ins, and once locked answers LockedOut to the right one', async () => {
-    const client = await signedIn();
+    const client = await signedIn(t.origin, 'Lina');
     for (let i = 2; i < MAX_FAILED_SIGN_INS; i++) await new TestClient(t.origin).signIn('Lina', 'wrong');
     expect((await change(client, 'wrong', GOOD)).body).toEqual({ ok: false, error: 'WrongCurrent' });
     expect((await change(client, 'wrong', GOOD)).body).toEqual({ ok: false, error: 'LockedOut' });

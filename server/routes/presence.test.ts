@@ -1,27 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CATALOGUE } from '../../contract/operations';
-import { HubMembers, type HubMember } from '../hub/hub-member.test-kit';
+import { type HubMember, hubMembersPerTest } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, TestClient, serverPerTest, signedIn } from '../test-kit';
 
 const SERVICE_EMAIL = 'help@example.test';
 
-let t: TestServer;
-let hubs: HubMembers;
+const t = serverPerTest({ customerService: SERVICE_EMAIL });
+const hubs = hubMembersPerTest(t);
 let lina: Member;
 let marco: Member;
 let otto: Member;
 
 beforeEach(async () => {
-  t = await startTestServer({ customerService: SERVICE_EMAIL });
-  hubs = new HubMembers(() => t.origin);
   lina = await addMember(t.ctx, 'Lina');
   marco = await addMember(t.ctx, 'Marco');
   otto = await addMember(t.ctx, 'Otto');
-});
-afterEach(async () => {
-  await hubs.stopAll();
-  await t.close();
 });
 
 const write = (from: Member, to: Member) =>
@@ -33,8 +27,7 @@ describe('asking for presence', () => {
     (await by.get(`${CATALOGUE.getPresence.path}?${new URLSearchParams({ userId })}`)).body;
 
   it('answers online while the member is connected and shows it, else offline', async () => {
-    const client = new TestClient(t.origin);
-    await client.signIn('Lina');
+    const client = await signedIn(t.origin, 'Lina');
     expect(await presenceOf(marco.id, client)).toEqual({ ok: true, isOnline: false });
     await listen(marco);
     expect(await presenceOf(marco.id, client)).toEqual({ ok: true, isOnline: true });
@@ -44,8 +37,7 @@ describe('asking for presence', () => {
 
   it('answers the customer service as available, connected or not', async () => {
     const service = await addMember(t.ctx, 'Help', { email: SERVICE_EMAIL });
-    const client = new TestClient(t.origin);
-    await client.signIn('Lina');
+    const client = await signedIn(t.origin, 'Lina');
     expect(await presenceOf(service.id, client)).toEqual({ ok: true, isOnline: true });
   });
 
@@ -100,8 +92,7 @@ describe('pushing presence', () => {
     write(marco, lina);
     await listen(marco);
     expect(await linaHub.next('UserPresence')).toEqual([marco.id, true]);
-    const marcoClient = new TestClient(t.origin);
-    await marcoClient.signIn('Marco');
+    const marcoClient = await signedIn(t.origin, 'Marco');
     const hide = (shown: boolean) =>
       marcoClient.send('POST', CATALOGUE.updateAppSettings.path, { json: { showOnlineStatus: shown } });
     await hide(false);

@@ -3,27 +3,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatMessage, Conversation } from '../../contract/answers';
 import { HUB_PATH, type ChatMessagePush } from '../../contract/hub';
 import { CATALOGUE } from '../../contract/operations';
-import { SESSION_COOKIE } from '../http/session-auth';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, WAIT_MS, within, type TestServer } from '../test-kit';
+import { addMember, TestClient, WAIT_MS, within, serverPerTest, signedIn } from '../test-kit';
 
 const SERVICE_EMAIL = 'help@example.test';
 
-let t: TestServer;
+const t = serverPerTest({ customerService: SERVICE_EMAIL });
 let lina: Member;
 let marco: Member;
 let service: Member;
 const connections: HubConnection[] = [];
 
 beforeEach(async () => {
-  t = await startTestServer({ customerService: SERVICE_EMAIL });
   lina = await addMember(t.ctx, 'Lina');
   marco = await addMember(t.ctx, 'Marco');
   service = await addMember(t.ctx, 'Service', { email: SERVICE_EMAIL });
 });
 afterEach(async () => {
   await Promise.all(connections.splice(0).map((c) => c.stop()));
-  await t.close();
 });
 
 interface Hub {
@@ -35,12 +32,11 @@ interface Hub {
 
 /** A member signed in over HTTP and connected to the hub with the published client library. */
 async function connect(member: Member): Promise<Hub> {
-  const http = new TestClient(t.origin);
-  await http.signIn(member.displayName);
+  const http = await signedIn(t.origin, member.displayName);
   const connection = new HubConnectionBuilder()
     .withUrl(`${t.origin}${HUB_PATH}`, {
       transport: HttpTransportType.WebSockets,
-      headers: { Cookie: `${SESSION_COOKIE}=${http.cookies.get(SESSION_COOKIE) ?? ''}` },
+      headers: { Cookie: http.sessionCookie() },
     })
     .configureLogging(LogLevel.None)
     .build();

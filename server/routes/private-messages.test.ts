@@ -1,37 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ChatMessage, Conversation } from '../../contract/answers';
 import { CATALOGUE } from '../../contract/operations';
 import type { Member } from '../members/member-store';
 import type { NewMessage } from '../messages/message-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, TestClient, serverPerTest, signedIn } from '../test-kit';
 import { NEW_MESSAGES_LIMIT } from './private-messages';
 
 const SERVICE_EMAIL = 'help@example.test';
 const MEDIA_PATH = `/media/${'a'.repeat(32)}.png`;
 
-let t: TestServer;
+const t = serverPerTest({ customerService: SERVICE_EMAIL });
 let lina: Member;
 let marco: Member;
 let service: Member;
 let client: TestClient;
 
 beforeEach(async () => {
-  t = await startTestServer({ customerService: SERVICE_EMAIL });
   lina = await addMember(t.ctx, 'Lina');
   marco = await addMember(t.ctx, 'Marco');
   service = await addMember(t.ctx, 'Service', { email: SERVICE_EMAIL });
-  client = new TestClient(t.origin);
-  await client.signIn('Lina');
-});
-afterEach(async () => {
-  await t.close();
+  client = await signedIn(t.origin, 'Lina');
 });
 
-const signedIn = async (member: Member) => {
-  const c = new TestClient(t.origin);
-  await c.signIn(member.displayName);
-  return c;
-};
 const write = (from: Member, to: Member, body = 'hi', more: Partial<NewMessage> = {}) =>
   t.ctx.messages.insert({ senderId: from.id, receiverId: to.id, body, ...more }).id;
 const setFlag = (column: 'is_read' | 'is_recalled', ...ids: number[]) => {
@@ -107,7 +97,7 @@ describe('the conversation list', () => {
 
   it('gives the service member its conversations without a service row', async () => {
     write(lina, service, 'help me');
-    const rows = await conversations(await signedIn(service));
+    const rows = await conversations(await signedIn(t.origin, service.displayName));
     expect(rows).toEqual([expect.objectContaining({ userId: lina.id, isService: false, count: 1 })]);
   });
 
@@ -308,7 +298,7 @@ describe('sending', () => {
         clientMsgId: 'c1',
       }),
     });
-    const theirs = await newMessages(lina.id, 0, await signedIn(marco));
+    const theirs = await newMessages(lina.id, 0, await signedIn(t.origin, marco.displayName));
     expect((theirs.body as { messages: ChatMessage[] }).messages).toEqual([
       expect.objectContaining({ body: 'hello', sentByMe: false, clientMsgId: '' }),
     ]);
@@ -331,7 +321,9 @@ describe('sending', () => {
     const first = (await send(form)).body as { message: ChatMessage };
     const again = (await send(form)).body as { message: ChatMessage };
     expect(again.message.id).toBe(first.message.id);
-    expect(idsOf(await newMessages(lina.id, 0, await signedIn(marco)))).toEqual([first.message.id]);
+    expect(idsOf(await newMessages(lina.id, 0, await signedIn(t.origin, marco.displayName)))).toEqual([
+      first.message.id,
+    ]);
   });
 
   it('sends an image of this server without text', async () => {
@@ -395,7 +387,8 @@ describe('messages from strangers', () => {
     t.ctx.appSettings.update(service.id, { allowStrangerMessages: false });
     expect((await send({ receiverId: service.id, body: 'help' })).body).toMatchObject({ ok: true });
     expect(
-      (await send({ receiverId: marco.id, body: 'welcome' }, await signedIn(service))).body,
+      (await send({ receiverId: marco.id, body: 'welcome' }, await signedIn(t.origin, service.displayName)))
+        .body,
     ).toMatchObject({ ok: true });
   });
 });
@@ -407,7 +400,11 @@ describe('read marks', () => {
     const sent = [write(marco, lina, 'one'), write(marco, lina, 'two')];
     expect((await markRead(marco.id)).body).toEqual({ ok: true });
     expect((await newMessages(marco.id, sent.at(-1) as number)).body).toMatchObject({ totalUnread: 0 });
-    const receipts = await newMessages(lina.id, sent.at(-1) as number, await signedIn(marco));
+    const receipts = await newMessages(
+      lina.id,
+      sent.at(-1) as number,
+      await signedIn(t.origin, marco.displayName),
+    );
     expect((receipts.body as { messages: ChatMessage[] }).messages).toMatchObject([
       { id: sent[0], isRead: true, sentByMe: true },
       { id: sent[1], isRead: true, sentByMe: true },
@@ -455,7 +452,7 @@ describe('forwarding', () => {
         ...content,
       }),
     });
-    const theirs = await newMessages(lina.id, 0, await signedIn(mira));
+    const theirs = await newMessages(lina.id, 0, await signedIn(t.origin, mira.displayName));
     expect((theirs.body as { messages: ChatMessage[] }).messages).toEqual([expect.objectContaining(content)]);
   });
 

@@ -19,6 +19,7 @@ import {
 } from '../messages/message-sender';
 import type { StoredMessage } from '../messages/message-store';
 import { PollAnswers } from '../messages/poll-answers';
+import { pageBefore } from '../messages/message-range';
 
 /** Most messages one poll hands over; the cursor moves on, so the next poll gives the rest. */
 export const NEW_MESSAGES_LIMIT = 100;
@@ -98,17 +99,8 @@ export function privateMessageRoutes(app: FastifyInstance, ctx: ServerContext): 
   serveOperation(app, CATALOGUE.getHistory, async (input, request) => {
     const member = ctx.auth.member(request);
     const { userId, beforeId, count } = validate(historySchema, input);
-    const page = ctx.conversations.messages(member.id, userId, {
-      above: 0,
-      below: beforeId,
-      limit: count + 1,
-      newestFirst: true,
-    });
-    return {
-      ok: true,
-      messages: page.slice(0, count).reverse().map(forViewer(member)),
-      hasMore: page.length > count,
-    };
+    const page = pageBefore(beforeId, count, (range) => ctx.conversations.messages(member.id, userId, range));
+    return { ok: true, messages: page.messages.map(forViewer(member)), hasMore: page.hasMore };
   });
 
   serveOperation(app, CATALOGUE.sendMessage, async (input, request) => {

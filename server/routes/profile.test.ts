@@ -1,22 +1,17 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Member } from '../members/member-store';
 import { MAX_IMAGE_BYTES } from '../uploads/receive';
-import { addMember, multipart, PNG, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, multipart, PNG, TestClient, serverPerTest, signedIn } from '../test-kit';
 
-let t: TestServer;
+const t = serverPerTest();
 let client: TestClient;
 let lina: Member;
 
 beforeEach(async () => {
-  t = await startTestServer();
-  client = new TestClient(t.origin);
   lina = await addMember(t.ctx, 'Lina');
-  await client.signIn('Lina');
-});
-afterEach(async () => {
-  await t.close();
+  client = await signedIn(t.origin, 'Lina');
 });
 
 /** A full update as the profile editor sends it. */

@@ -1,19 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin/commands';
 import { MAX_IMAGE_BYTES } from '../uploads/receive';
-import { addMember, JPEG, multipart, PNG, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, JPEG, multipart, PNG, startTestServer, TestClient, serverPerTest } from '../test-kit';
 
-let t: TestServer;
+const t = serverPerTest();
 let client: TestClient;
 
 beforeEach(async () => {
-  t = await startTestServer();
   client = new TestClient(t.origin);
-});
-afterEach(async () => {
-  await t.close();
 });
 
 /** The wizard's record with the choices left at their defaults, as the client sends it. */

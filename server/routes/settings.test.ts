@@ -1,18 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_APP_SETTINGS } from '../../contract/answers';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, TestClient, serverPerTest, signedIn } from '../test-kit';
 
-let t: TestServer;
+const t = serverPerTest();
 let client: TestClient;
 
 beforeEach(async () => {
-  t = await startTestServer();
-  client = new TestClient(t.origin);
   await addMember(t.ctx, 'Lina');
-  await client.signIn('Lina');
-});
-afterEach(async () => {
-  await t.close();
+  client = await signedIn(t.origin, 'Lina');
 });
 
 const save = (json: unknown) => client.post('/Profile/AppUpdateSettings', { json });
@@ -37,8 +32,7 @@ describe('app settings', () => {
   it('belong to each member alone', async () => {
     await save({ showOnlineStatus: false });
     await addMember(t.ctx, 'Marco');
-    const marco = new TestClient(t.origin);
-    await marco.signIn('Marco');
+    const marco = await signedIn(t.origin, 'Marco');
     expect((await marco.get('/Profile/AppSettings')).body).toMatchObject({ showOnlineStatus: true });
   });
 

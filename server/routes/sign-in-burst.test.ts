@@ -1,21 +1,17 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import { SESSION_ROUTES } from '../../contract/operations';
 import { SESSION_COOKIE } from '../http/session-auth';
 import { MAX_FAILED_SIGN_INS } from '../members/password-check';
-import { addMember, startTestServer, TestClient, TEST_PASSWORD, type TestServer } from '../test-kit';
+import { addMember, TestClient, TEST_PASSWORD, serverPerTest } from '../test-kit';
 
 /** A hash slow enough that every guess of the burst arrives while the first ones are being checked. */
 const BURST_SCRYPT_LOG_N = 14;
 const GUESSES = 4 * MAX_FAILED_SIGN_INS;
 
-let t: TestServer;
+const t = serverPerTest({ scryptLogN: BURST_SCRYPT_LOG_N });
 
 beforeEach(async () => {
-  t = await startTestServer({ scryptLogN: BURST_SCRYPT_LOG_N });
   await addMember(t.ctx, 'Lina');
-});
-afterEach(async () => {
-  await t.close();
 });
 
 it('holds the lock against a burst of guesses sent at once, the right one among them', async () => {

@@ -1,27 +1,21 @@
 import { HubConnectionState } from '@microsoft/signalr';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SESSION_ROUTES, CATALOGUE } from '../../contract/operations';
 import { runAdmin } from '../admin/commands';
 import { SESSION_COOKIE } from '../http/session-auth';
-import { HubMembers, type HubMember } from '../hub/hub-member.test-kit';
+import { type HubMember, hubMembersPerTest } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, within, type TestServer } from '../test-kit';
+import { addMember, TestClient, within, serverPerTest, signedIn } from '../test-kit';
 
 const SIGN_OUT = CATALOGUE.signOut.path;
 const WHO_AM_I = SESSION_ROUTES.getCurrentUser.path;
 
-let t: TestServer;
-let hubs: HubMembers;
+const t = serverPerTest();
+const hubs = hubMembersPerTest(t);
 let lina: Member;
 
 beforeEach(async () => {
-  t = await startTestServer();
-  hubs = new HubMembers(() => t.origin);
   lina = await addMember(t.ctx, 'Lina');
-});
-afterEach(async () => {
-  await hubs.stopAll();
-  await t.close();
 });
 
 /** A client that holds a copy of another's session cookie, as a stolen or kept cookie would be. */
@@ -59,8 +53,7 @@ describe('signing out', () => {
   });
 
   it('tells the client to forget the session cookie', async () => {
-    const client = new TestClient(t.origin);
-    await client.signIn('Lina');
+    const client = await signedIn(t.origin, 'Lina');
     const answer = await client.post(SIGN_OUT);
     expect(answer.setCookies).toEqual([expect.stringMatching(new RegExp(`^${SESSION_COOKIE}=;.*Expires=`))]);
   });
@@ -71,8 +64,7 @@ describe('signing out', () => {
     [
       'a session already ended',
       async () => {
-        const client = new TestClient(t.origin);
-        await client.signIn('Lina');
+        const client = await signedIn(t.origin, 'Lina');
         const kept = holding(client.cookies.get(SESSION_COOKIE) ?? '');
         await client.post(SIGN_OUT);
         return kept;

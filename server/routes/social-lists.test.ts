@@ -1,34 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { FollowEntry, VisitorEntry } from '../../contract/answers';
 import { CATALOGUE } from '../../contract/operations';
 import { utcText } from '../clock';
-import { HubMembers } from '../hub/hub-member.test-kit';
+import { hubMembersPerTest } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
-import {
-  addMember,
-  pageAfter,
-  query,
-  startTestServer,
-  TestClient,
-  type Page,
-  type TestServer,
-} from '../test-kit';
+import { addMember, pageAfter, query, TestClient, type Page, serverPerTest, signedIn } from '../test-kit';
 
-let t: TestServer;
-let hubs: HubMembers;
+const t = serverPerTest();
+const hubs = hubMembersPerTest(t);
 let ann: Member;
 let client: TestClient;
 
 beforeEach(async () => {
-  t = await startTestServer();
-  hubs = new HubMembers(() => t.origin);
   ann = await addMember(t.ctx, 'Ann');
-  client = new TestClient(t.origin);
-  await client.signIn('Ann');
-});
-afterEach(async () => {
-  await hubs.stopAll();
-  await t.close();
+  client = await signedIn(t.origin, 'Ann');
 });
 
 async function followList(list: string, pageSize = 20, by = client, before?: Page<FollowEntry>) {
@@ -72,8 +57,7 @@ describe('the follow lists', () => {
   it('lists the same members for the other side of the same follows', async () => {
     const [bo] = await members('Bo');
     follow(bo!, ann);
-    const boClient = new TestClient(t.origin);
-    await boClient.signIn('Bo');
+    const boClient = await signedIn(t.origin, 'Bo');
     const [annRow] = (await followList('following', 20, boClient)).items;
     expect(annRow).toMatchObject({ name: 'Ann', isFollowing: true, isFollowingMe: false, mutual: false });
   });
@@ -146,8 +130,7 @@ describe('the lists paged by a stable key', () => {
 describe('the visitors', () => {
   it('lists who viewed the member and whom the member viewed, once each with the latest view', async () => {
     const [bo, cy] = await members('Bo', 'Cy');
-    const boClient = new TestClient(t.origin);
-    await boClient.signIn('Bo');
+    const boClient = await signedIn(t.origin, 'Bo');
     const detail = (by: TestClient, member: Member) =>
       by.get(`${CATALOGUE.getMemberDetail.path}?${query({ userId: member.id })}`);
     await detail(boClient, ann);

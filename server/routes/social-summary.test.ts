@@ -1,19 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Member } from '../members/member-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, TestClient, serverPerTest, signedIn } from '../test-kit';
 
-let t: TestServer;
+const t = serverPerTest();
 let client: TestClient;
 let lina: Member;
 
 beforeEach(async () => {
-  t = await startTestServer();
-  client = new TestClient(t.origin);
   lina = await addMember(t.ctx, 'Lina');
-  await client.signIn('Lina');
-});
-afterEach(async () => {
-  await t.close();
+  client = await signedIn(t.origin, 'Lina');
 });
 
 describe('the social summary', () => {

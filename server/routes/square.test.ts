@@ -1,27 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CATALOGUE } from '../../contract/operations';
-import { HubMembers } from '../hub/hub-member.test-kit';
+import { hubMembersPerTest } from '../hub/hub-member.test-kit';
 import type { Member, MemberStatus } from '../members/member-store';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, TestClient, serverPerTest, signedIn } from '../test-kit';
 
 const SERVICE_EMAIL = 'help@example.test';
 const cursorOf = (values: unknown[]) => Buffer.from(JSON.stringify(values)).toString('base64url');
 
-let t: TestServer;
-let hubs: HubMembers;
+const t = serverPerTest({ customerService: SERVICE_EMAIL });
+const hubs = hubMembersPerTest(t);
 let client: TestClient;
 let viewer: Member;
 
 beforeEach(async () => {
-  t = await startTestServer({ customerService: SERVICE_EMAIL });
-  hubs = new HubMembers(() => t.origin);
   viewer = await addMember(t.ctx, 'Viewer');
-  client = new TestClient(t.origin);
-  await client.signIn('Viewer');
-});
-afterEach(async () => {
-  await hubs.stopAll();
-  await t.close();
+  client = await signedIn(t.origin, 'Viewer');
 });
 
 interface SquareAsk {
@@ -136,11 +129,9 @@ describe('the square', () => {
   });
 
   it('puts members near the viewer first: same city, then province, then country', async () => {
-    t.ctx.profiles.update(viewer.id, {
-      currentCountry: 'China',
-      currentProvince: 'Guangdong',
-      currentCity: 'Shenzhen',
-    });
+    const livesIn = (member: Member, currentCountry: string, currentProvince: string, currentCity: string) =>
+      t.ctx.profiles.update(member.id, { currentCountry, currentProvince, currentCity });
+    livesIn(viewer, 'China', 'Guangdong', 'Shenzhen');
     const [far, country, province, city, unknown] = await members(
       'Far',
       'Country',
@@ -148,26 +139,10 @@ describe('the square', () => {
       'City',
       'Unknown',
     );
-    t.ctx.profiles.update(far!.id, {
-      currentCountry: 'Japan',
-      currentProvince: 'Tokyo',
-      currentCity: 'Tokyo',
-    });
-    t.ctx.profiles.update(country!.id, {
-      currentCountry: 'China',
-      currentProvince: 'Beijing',
-      currentCity: 'Beijing',
-    });
-    t.ctx.profiles.update(province!.id, {
-      currentCountry: 'China',
-      currentProvince: 'Guangdong',
-      currentCity: 'Guangzhou',
-    });
-    t.ctx.profiles.update(city!.id, {
-      currentCountry: 'China',
-      currentProvince: 'Guangdong',
-      currentCity: 'Shenzhen',
-    });
+    livesIn(far!, 'Japan', 'Tokyo', 'Tokyo');
+    livesIn(country!, 'China', 'Beijing', 'Beijing');
+    livesIn(province!, 'China', 'Guangdong', 'Guangzhou');
+    livesIn(city!, 'China', 'Guangdong', 'Shenzhen');
     expect(unknown).toBeTruthy();
     expect(await names({ sort: 'nearby' })).toEqual(['City', 'Province', 'Country', 'Unknown', 'Far']);
   });

@@ -2,14 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CATALOGUE, SESSION_ROUTES } from '../../contract/operations';
 import { SESSION_COOKIE } from '../http/session-auth';
 import { SESSION_LIFETIME_MS } from '../members/session-store';
-import {
-  addMember,
-  formToken,
-  startTestServer,
-  TEST_PASSWORD,
-  TestClient,
-  type TestServer,
-} from '../test-kit';
+import { addMember, formToken, TEST_PASSWORD, TestClient, serverPerTest } from '../test-kit';
 
 const EMAIL = 'lina@example.test';
 const QUESTIONS = ['First pet?', '最喜欢的城市？'];
@@ -19,10 +12,9 @@ const WHO_AM_I = SESSION_ROUTES.getCurrentUser.path;
 /** How long before the ending session's expiry the tokens are asked for, within their own lifetime. */
 const ASKED_BEFORE_EXPIRY_MS = 30_000;
 
-let t: TestServer;
+const t = serverPerTest();
 
 beforeEach(async () => {
-  t = await startTestServer();
   await addMember(t.ctx, 'Lina', {
     email: EMAIL,
     answers: QUESTIONS.map((question, i) => ({ question, answer: ANSWERS[i]! })),
@@ -30,7 +22,6 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.useRealTimers();
-  await t.close();
 });
 
 async function signedIn(deviceId: string): Promise<TestClient> {

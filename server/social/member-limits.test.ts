@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HubEventName } from '../../contract/hub';
 import type { CatalogueName } from '../../contract/operations';
-import { FakePhones, type FakePhone } from '../calls/calls.test-kit';
+import { phonesPerTest, type FakePhone } from '../calls/calls.test-kit';
 import { refusalText } from '../calls/call-texts';
 import type { Member } from '../members/member-store';
-import { addMember, callOperation, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, callOperation, serverPerTest, signedIn, type TestClient } from '../test-kit';
 import { MEMBER_LIMIT_WINDOW_MS, MemberLimiter } from './member-limits';
 
 /** On a window's edge, so that how much of the previous window still weighs is plain. */
@@ -45,27 +45,24 @@ describe('the limiter of a member', () => {
 
 describe('what one member sends others, on the server', () => {
   const LIMIT = 2;
-  let t: TestServer;
+  const t = serverPerTest({
+    messageRateLimit: LIMIT,
+    callRateLimit: LIMIT,
+    commentRateLimit: LIMIT,
+    inviteRateLimit: LIMIT,
+  });
+  const phones = phonesPerTest(t);
   let lina: Member;
   let mira: Member;
   let linaClient: TestClient;
-  let phones: FakePhones;
   let groupId: number;
   let momentId: number;
 
   beforeEach(async () => {
-    t = await startTestServer({
-      messageRateLimit: LIMIT,
-      callRateLimit: LIMIT,
-      commentRateLimit: LIMIT,
-      inviteRateLimit: LIMIT,
-    });
     lina = await addMember(t.ctx, 'Lina');
     mira = await addMember(t.ctx, 'Mira');
     t.ctx.members.setVipLevel(lina.id, 1);
-    linaClient = new TestClient(t.origin);
-    await linaClient.signIn('Lina');
-    phones = new FakePhones(t.ctx);
+    linaClient = await signedIn(t.origin, 'Lina');
     groupId = t.ctx.groups.create({
       name: 'G',
       groupNo: '1001',
@@ -77,10 +74,8 @@ describe('what one member sends others, on the server', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(WINDOW_START);
   });
-  afterEach(async () => {
+  afterEach(() => {
     vi.useRealTimers();
-    phones.dropAll();
-    await t.close();
   });
 
   const outcome = (answer: Record<string, unknown>) => (answer.ok === true ? 'ok' : answer.error);

@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { HubEventName } from '../../contract/hub';
 import type { CatalogueName } from '../../contract/operations';
 import { refusalText } from '../calls/call-texts';
-import { HubMembers, type HubMember } from '../hub/hub-member.test-kit';
+import { type HubMember, hubMembersPerTest } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
-import { addMember, callOperation, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, callOperation, TestClient, serverPerTest, signedIn } from '../test-kit';
 
-let t: TestServer;
-let hubs: HubMembers;
+const t = serverPerTest();
+const hubs = hubMembersPerTest(t);
 let ann: Member;
 let bo: Member;
 let cy: Member;
@@ -21,18 +21,14 @@ let bothGroup: number;
 let bosGroup: number;
 
 beforeEach(async () => {
-  t = await startTestServer();
-  hubs = new HubMembers(() => t.origin);
   [ann, bo, cy] = (await Promise.all(['Ann', 'Bo', 'Cy'].map((name) => addMember(t.ctx, name)))) as [
     Member,
     Member,
     Member,
   ];
   t.ctx.members.setVipLevel(bo.id, 1);
-  annClient = new TestClient(t.origin);
-  await annClient.signIn('Ann');
-  boClient = new TestClient(t.origin);
-  await boClient.signIn('Bo');
+  annClient = await signedIn(t.origin, 'Ann');
+  boClient = await signedIn(t.origin, 'Bo');
   t.ctx.follows.follow(ann.id, bo.id);
   t.ctx.follows.follow(bo.id, ann.id);
   annMoment = t.ctx.moments.publish({ authorId: ann.id, content: 'ann public', visibility: 'Public' });
@@ -56,10 +52,6 @@ beforeEach(async () => {
     memberIds: [bo.id],
   });
 });
-afterEach(async () => {
-  await hubs.stopAll();
-  await t.close();
-});
 
 const asBo = (name: CatalogueName, fields: Record<string, string | number | boolean> = {}) =>
   callOperation(boClient, name, fields);
@@ -74,8 +66,7 @@ const boOnHub = (events: HubEventName[]) => hubs.connect(bo, [...events, 'Receiv
 
 /** Whether an event reached Bo before a message that Cy sends him now. */
 async function cameBeforeMarker(hub: HubMember, event: HubEventName): Promise<boolean> {
-  const cyClient = new TestClient(t.origin);
-  await cyClient.signIn('Cy');
+  const cyClient = await signedIn(t.origin, 'Cy');
   await callOperation(cyClient, 'sendMessage', { receiverId: bo.id, body: 'marker' });
   await hub.next('ReceiveMessage');
   return hub.waiting(event).length > 0;

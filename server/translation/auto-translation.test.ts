@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from '../db/database';
-import { scratchDatabase, type ScratchDatabase } from '../db/scratch-database.test-kit';
+import { scratchDatabasePerTest } from '../db/scratch-database.test-kit';
 import { FakeHubSocket, RecordingHubLogger } from '../hub/fake-hub-socket.test-kit';
 import { RECORD_SEP } from '../hub/hub-frames';
 import { HubService } from '../hub/hub-service';
@@ -9,8 +9,9 @@ import { MessageStore, type NewMessage } from '../messages/message-store';
 import { AutoTranslation, MAX_TRANSLATIONS_IN_FLIGHT } from './auto-translation';
 import type { Translator } from './libre-translate';
 import { ManualTranslator } from './manual-translator.test-kit';
+import { storedMember } from '../members/member-store.test-kit';
 
-let scratch: ScratchDatabase;
+const scratch = scratchDatabasePerTest('auto-translation');
 let db: Database;
 let members: MemberStore;
 let messages: MessageStore;
@@ -42,12 +43,7 @@ function online(member: Member): FakeHubSocket {
 const pushed = (socket: FakeHubSocket) => socket.frames().slice(1);
 
 function member(displayName: string, lang: string): Member {
-  const m = members.create({
-    displayName,
-    email: `${displayName}@example.test`,
-    passwordHash: 'x',
-    status: 'Active',
-  });
+  const m = storedMember(members, displayName);
   members.setLang(m.id, lang);
   return members.byId(m.id) as Member;
 }
@@ -56,7 +52,6 @@ const send = (from: Member, to: Member, more: Partial<NewMessage> = {}) =>
   messages.insert({ senderId: from.id, receiverId: to.id, body: 'hello there', ...more });
 
 beforeEach(() => {
-  scratch = scratchDatabase('auto-translation');
   db = scratch.db;
   members = new MemberStore(db);
   messages = new MessageStore(db);
@@ -66,9 +61,6 @@ beforeEach(() => {
   lina = member('Lina', 'en');
   marco = member('Marco', 'zh-CN');
   sockets = { lina: online(lina), marco: online(marco) };
-});
-afterEach(() => {
-  scratch.remove();
 });
 
 describe('translating a delivered message', () => {

@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { OPERATION_ROUTES } from '../../contract/operations';
-import { SESSION_COOKIE } from '../http/session-auth';
-import { addMember, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, serverPerFile, signedIn } from '../test-kit';
 
 const BOUNDARY = 'kelvra-boundary';
 
-let t: TestServer;
+const t = serverPerFile();
 let cookie: string;
 
 beforeAll(async () => {
-  t = await startTestServer();
   await addMember(t.ctx, 'Lina');
-  const phone = new TestClient(t.origin);
-  await phone.signIn('Lina');
-  cookie = `${SESSION_COOKIE}=${phone.cookies.get(SESSION_COOKIE) ?? ''}`;
-});
-afterAll(async () => {
-  await t.close();
+  cookie = (await signedIn(t.origin, 'Lina')).sessionCookie();
 });
 
 const UPLOAD_ROUTES = Object.values(OPERATION_ROUTES).filter((route) => 'filePart' in route);

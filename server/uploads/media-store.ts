@@ -1,23 +1,24 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, renameSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { IMAGE_TYPES, type ImageType } from './image-type';
+import { ImageFolder, isImageName } from './image-folder';
+import type { ImageType } from './image-type';
 
 export const MEDIA_DIR = 'media';
 export const TEMP_DIR = 'upload-tmp';
 export const MEDIA_URL_PREFIX = '/media/';
-const NAME_BYTES = 16;
-const MEDIA_NAME = new RegExp(`^[0-9a-f]{${NAME_BYTES * 2}}\\.(${IMAGE_TYPES.join('|')})$`);
+const TEMP_NAME_BYTES = 16;
 
 /** Uploaded files under the data folder, always under names this server made. */
 export class MediaStore {
   readonly mediaDir: string;
+  private readonly media: ImageFolder;
   private readonly tempDir: string;
 
   constructor(dataDir: string) {
-    this.mediaDir = join(dataDir, MEDIA_DIR);
+    this.media = new ImageFolder(dataDir, MEDIA_DIR);
+    this.mediaDir = this.media.dir;
     this.tempDir = join(dataDir, TEMP_DIR);
-    mkdirSync(this.mediaDir, { recursive: true });
     mkdirSync(this.tempDir, { recursive: true });
   }
 
@@ -29,7 +30,7 @@ export class MediaStore {
 
   /** A fresh path in the temporary folder for a file being received. */
   tempPath(): string {
-    return join(this.tempDir, randomBytes(NAME_BYTES).toString('hex'));
+    return join(this.tempDir, randomBytes(TEMP_NAME_BYTES).toString('hex'));
   }
 
   discardTemp(tempPath: string): void {
@@ -38,14 +39,12 @@ export class MediaStore {
 
   /** Moves a received file into the media folder and gives its media name. */
   commit(tempPath: string, type: ImageType): string {
-    const name = `${randomBytes(NAME_BYTES).toString('hex')}.${type}`;
-    renameSync(tempPath, join(this.mediaDir, name));
-    return name;
+    return this.media.commit(tempPath, type);
   }
 
   /** Removes a stored file; a value that is not one of this server's media names is left alone. */
   remove(name: string): void {
-    if (MEDIA_NAME.test(name)) rmSync(join(this.mediaDir, name), { force: true });
+    this.media.remove(name);
   }
 }
 
@@ -56,5 +55,5 @@ export function mediaUrl(name: string): string {
 
 /** Whether the path is one that `mediaUrl` gives for a file of this server. */
 export function isMediaUrl(path: string): boolean {
-  return path.startsWith(MEDIA_URL_PREFIX) && MEDIA_NAME.test(path.slice(MEDIA_URL_PREFIX.length));
+  return path.startsWith(MEDIA_URL_PREFIX) && isImageName(path.slice(MEDIA_URL_PREFIX.length));
 }

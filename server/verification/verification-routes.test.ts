@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CATALOGUE } from '../../contract/operations';
 import { runAdmin } from '../admin/commands';
 import type { Member } from '../members/member-store';
-import { addMember, JPEG, multipart, PNG, startTestServer, TestClient, type TestServer } from '../test-kit';
+import { addMember, JPEG, multipart, PNG, TestClient, serverPerTest, signedIn } from '../test-kit';
 import { LINK_LIFETIME_MS } from './document-links';
 import { MAX_PENDING_UPLOADS, UPLOAD_LIFETIME_MS } from './verification-store';
 
@@ -10,20 +10,17 @@ const STATUS = CATALOGUE.getVerificationStatus.path;
 const UPLOAD = CATALOGUE.uploadVerificationDoc.path;
 const SUBMIT = CATALOGUE.submitVerification.path;
 
-let t: TestServer;
+const t = serverPerTest();
 let lina: Member;
 let client: TestClient;
 
 beforeEach(async () => {
-  t = await startTestServer();
   lina = await addMember(t.ctx, 'Lina');
   await addMember(t.ctx, 'Marco');
-  client = new TestClient(t.origin);
-  await client.signIn('Lina');
+  client = await signedIn(t.origin, 'Lina');
 });
 afterEach(async () => {
   vi.useRealTimers();
-  await t.close();
 });
 
 async function upload(type: string, by = client, bytes = PNG): Promise<string> {
@@ -138,8 +135,7 @@ describe('submitting', () => {
   it('refuses an upload of another kind in its place, and one of another member', async () => {
     const back = await upload('idcard_back');
     expect((await submit({ docUrl1: back })).body).toEqual({ ok: false, error: 'InvalidDocumentUrl' });
-    const marco = new TestClient(t.origin);
-    await marco.signIn('Marco');
+    const marco = await signedIn(t.origin, 'Marco');
     const theirs = await upload('idcard_front', marco);
     expect((await submit({ docUrl1: theirs })).body).toEqual({ ok: false, error: 'InvalidDocumentUrl' });
   });

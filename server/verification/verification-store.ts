@@ -21,9 +21,7 @@ export interface Upload {
   submitted: number;
 }
 
-export interface Verification {
-  memberId: string;
-  status: number;
+export interface NewVerification {
   realName: string;
   docType: DocType;
   docNumber: string;
@@ -32,13 +30,9 @@ export interface Verification {
   upload2: string;
 }
 
-export interface NewVerification {
-  realName: string;
-  docType: DocType;
-  docNumber: string;
-  docNumberMasked: string;
-  upload1: string;
-  upload2: string;
+export interface Verification extends NewVerification {
+  memberId: string;
+  status: number;
 }
 
 const VERIFICATION_COLUMNS = `member_id AS memberId, status, real_name AS realName, doc_type AS docType,

@@ -436,7 +436,9 @@ describe('the end', () => {
   });
 
   it.each([
+    ['CallDeclined', 'c1', '对方拒绝了通话'],
     ['CallCancelled', 'c1', '对方取消了通话'],
+    ['CallEnded', 'c1', '通话已结束'],
     ['CallTimeout', 'c1', '无人接听'],
     ['CallError', '对方正忙', '对方正忙'],
     ['CallError', '', '通话已结束'],

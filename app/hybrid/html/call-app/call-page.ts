@@ -16,7 +16,7 @@ import { PeerSession, type PeerPage } from './peer-session';
 import { queryProblem, queryValue, readQuery } from './query';
 import { readSetup, setupAddress, type SetupResult } from './setup';
 import { mediaReason } from '../web-call/media-errors';
-import { CallTexts } from '../web-call/texts';
+import { CallTexts, ENDING_EVENTS } from '../web-call/texts';
 
 /** The end's reason stays readable this long before the host closes the page. */
 export const END_CLOSE_DELAY_MS = 8000;
@@ -250,22 +250,12 @@ export class CallPage implements PeerPage {
       this.showCallScreen();
       if (!this.isIncomingCall) void this.peer.createOffer();
     });
-    on('CallDeclined', () => {
-      this.debug('call declined');
-      this.endCall(CallTexts.declinedByOther);
-    });
-    on('CallCancelled', (callId) => {
-      this.debug(`call cancelled: ${String(callId)}`);
-      this.endCall(CallTexts.cancelledByOther);
-    });
-    on('CallEnded', () => {
-      this.debug('call ended');
-      this.endCall(CallTexts.callEnded);
-    });
-    on('CallTimeout', (callId) => {
-      this.debug(`call timeout: ${String(callId)}`);
-      this.endCall(CallTexts.noAnswer);
-    });
+    for (const [event, reason] of Object.entries(ENDING_EVENTS)) {
+      on(event, (callId) => {
+        this.debug(`${event}: ${String(callId)}`);
+        this.endCall(reason);
+      });
+    }
     on('CallError', (message) => {
       const text = typeof message === 'string' ? message : '';
       this.debug(`call error: ${text}`);

@@ -149,6 +149,17 @@ describe('the end', () => {
     expect(lines.filter((l) => l.startsWith('end call'))).toEqual(['end call: first']);
   });
 
+  it.each([
+    ['CallDeclined', '对方拒绝了通话'],
+    ['CallCancelled', '对方取消了通话'],
+    ['CallEnded', '通话已结束'],
+    ['CallTimeout', '无人接听'],
+  ])('ends on %s with its reason', async (event, reason) => {
+    const { library } = await calleeOnHub();
+    library.last.push(event, 'call-1');
+    expect(text('callingStatus')).toBe(reason);
+  });
+
   it('ignores events of the connection it has dropped', async () => {
     const { page, library } = await calleeOnHub();
     const link = library.last;

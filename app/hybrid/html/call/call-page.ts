@@ -13,7 +13,7 @@ import { tryUntilLibraryLoaded } from '../web-call/library-retry';
 import { autoLogin, type RequestFactory } from './auto-login';
 import { readCallId, readIncomingCall, readSignal, type IncomingCallInfo } from '../web-call/payloads';
 import { mediaReason } from '../web-call/media-errors';
-import { CallTexts } from '../web-call/texts';
+import { CallTexts, ENDING_EVENTS } from '../web-call/texts';
 import { DEFAULT_CALL_TYPE, readCallStart, type CallStart } from './params';
 import type { CallScreen } from './screen';
 import { Signalling } from './signalling';
@@ -171,10 +171,7 @@ export class CallPage {
       this.deps.screen.callingStatus(CallTexts.calling);
     });
     on('CallAccepted', (call) => this.onAccepted(call));
-    on('CallDeclined', () => this.endCall(CallTexts.declinedByOther));
-    on('CallCancelled', () => this.endCall(CallTexts.cancelledByOther));
-    on('CallEnded', () => this.endCall(CallTexts.callEnded));
-    on('CallTimeout', () => this.endCall(CallTexts.noAnswer));
+    for (const [event, reason] of Object.entries(ENDING_EVENTS)) on(event, () => this.endCall(reason));
     on('CallError', (error) => this.endCall(textOf(error) || textOf(recordOf(error).Message)));
     on('WebRtcSignal', (push) => {
       const signal = readSignal(recordOf(push).Signal);

@@ -1,91 +1,43 @@
+import { CallElements } from '../web-call/call-elements';
 import { CallTexts } from '../web-call/texts';
 
-/** The page's elements and what the page changes on them. */
-export class CallScreen {
-  constructor(private readonly doc: Document) {}
-
-  private el<T extends HTMLElement = HTMLElement>(id: string): T {
-    const element = this.doc.getElementById(id);
-    if (!element) throw new Error(`the page has no #${id}`);
-    return element as T;
-  }
-
-  private show(id: string, shown: boolean): void {
-    this.el(id).classList.toggle('hidden', !shown);
-  }
-
-  get remoteVideo(): HTMLVideoElement {
-    return this.el<HTMLVideoElement>('remoteVideo');
-  }
-
-  get localVideo(): HTMLVideoElement {
-    return this.el<HTMLVideoElement>('localVideo');
-  }
-
-  get debugInfo(): HTMLElement {
-    return this.el('debugInfo');
-  }
-
-  voiceMode(): void {
-    this.doc.body.classList.add('voice-mode');
-  }
-
+/** The packaged page's elements and what the page changes on them. */
+export class CallScreen extends CallElements {
   /** The name on the calling screen and in the top bar, and its first letter as the avatar. */
   peer(name: string): void {
-    this.el('callingName').textContent = name;
-    this.el('callerName').textContent = name;
-    this.el('callingAvatarWrap').textContent = name.charAt(0).toUpperCase();
+    this.callingName(name);
+    this.topBarName(name);
+    this.avatarLetter(name);
   }
 
   /** An incoming call's name and avatar on the calling screen only: a picture, else the first letter. */
   caller(name: string, avatar: string): void {
-    this.el('callingName').textContent = name;
-    const wrap = this.el('callingAvatarWrap');
-    if (!avatar) {
-      wrap.textContent = name.charAt(0).toUpperCase();
-      return;
-    }
-    const picture = this.doc.createElement('img');
-    picture.setAttribute('src', avatar);
-    picture.alt = '';
-    wrap.replaceChildren(picture);
-  }
-
-  callingStatus(text: string): void {
-    this.el('callingStatus').textContent = text;
-  }
-
-  callStatus(text: string): void {
-    this.el('callStatus').textContent = text;
+    this.callingName(name);
+    if (avatar) this.avatarPicture(avatar);
+    else this.avatarLetter(name);
   }
 
   incomingActions(shown: boolean): void {
-    this.show('incomingActions', shown);
-  }
-
-  /** Shows the loading overlay with a text. */
-  loading(text: string): void {
-    this.el('loadingText').textContent = text;
-    this.show('loading', true);
+    this.toggle('incomingActions', shown);
   }
 
   hideLoading(): void {
-    this.show('loading', false);
+    this.toggle('loading', false);
   }
 
   callScreen(): void {
-    this.show('callingScreen', false);
-    this.show('topBar', true);
-    this.show('controls', true);
+    this.toggle('callingScreen', false);
+    this.toggle('topBar', true);
+    this.toggle('controls', true);
     this.callStatus(CallTexts.connecting);
     this.hideLoading();
   }
 
   endScreen(reason: string): void {
-    this.show('callingScreen', true);
-    this.show('topBar', false);
-    this.show('controls', false);
-    this.show('incomingActions', false);
+    this.toggle('callingScreen', true);
+    this.toggle('topBar', false);
+    this.toggle('controls', false);
+    this.toggle('incomingActions', false);
     this.callingStatus(reason);
   }
 

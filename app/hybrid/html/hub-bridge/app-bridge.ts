@@ -1,3 +1,4 @@
+import { BRIDGE_BEACON_PATH } from '../../../../contract/app-pages';
 import { HUB_PATH } from '../../../../contract/hub';
 import {
   APP_WEB_VIEW_MARKER,
@@ -16,8 +17,6 @@ export const RETRY_BASE_MS = 5000;
 export const RETRY_GROWTH = 1.5;
 export const MAX_RETRY_MS = 30000;
 export const MAX_RETRY_COUNT = 10;
-/** Answered by nobody in particular: the request only has to reach the server's access log. */
-export const BEACON_PATH = '/app/pluscheck';
 /** The host's callback for events that the shared store cannot take. */
 export const CALLBACK_NAME = '__signalrCallback';
 /** State names of a connection that the watchdog replaces. */
@@ -146,7 +145,7 @@ export class AppBridge {
     const wv = this.page.userAgent().includes(APP_WEB_VIEW_MARKER) ? 1 : 0;
     const query = new URLSearchParams({ plus: `${plus}`, hb: `${hb}`, wv: `${wv}`, t: `${Date.now()}` });
     try {
-      this.page.request(`${BEACON_PATH}?${query}`);
+      this.page.request(`${BRIDGE_BEACON_PATH}?${query}`);
     } catch {
       // the beacon tells, it is never waited for
     }

@@ -1,9 +1,9 @@
+import { CALL_BEACON_PATH } from '../../../../contract/app-pages';
+
 /** One diagnostics line goes to each of these, in order. */
 export type LineSink = (line: string) => void;
 
 export const CONSOLE_PREFIX = '[CALL]';
-/** The server keeps only the trail of these requests in its log. */
-export const BEACON_PATH = '/app/callcheck';
 /** Of each line, in UTF-16 units, in its beacon. */
 export const BEACON_UNITS = 120;
 
@@ -47,7 +47,7 @@ export function bannerSink(banner: HTMLElement): LineSink {
  */
 export function beaconPath(line: string, now: number): string {
   const head = line.slice(0, BEACON_UNITS).toWellFormed();
-  return `${BEACON_PATH}?m=${encodeURIComponent(head)}&t=${now}`;
+  return `${CALL_BEACON_PATH}?m=${encodeURIComponent(head)}&t=${now}`;
 }
 
 /** Sends each line as a beacon through `send`; its answer and any failure are of no interest. */

@@ -30,3 +30,11 @@ export const CallTexts = {
   cannotPlace: '呼叫失败',
   cannotAnswer: '接听失败',
 } as const;
+
+/** The hub events that end a call, with the reason the page shows for each. */
+export const ENDING_EVENTS = {
+  CallDeclined: CallTexts.declinedByOther,
+  CallCancelled: CallTexts.cancelledByOther,
+  CallEnded: CallTexts.callEnded,
+  CallTimeout: CallTexts.noAnswer,
+} as const;

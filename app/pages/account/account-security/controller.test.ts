@@ -1,16 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../account.test-kit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { expectPagesAt, installAccountScreenTest, SECURITY, settle } from '../account.test-kit';
 import { TransportError } from '../../../../platform/http';
 import { kv } from '../../../../platform/store';
 import { installAndroidPhone } from '../../../../platform/android/test-kit';
-import { getCookieString, saveCookies } from '../../../common/api/session-store';
-import { installApiTest, LOGIN_ROUTE, type ApiTest, type Reply } from '../../../common/api/test-kit';
+import { getCookieString } from '../../../common/api/session-store';
+import { LOGIN_ROUTE, type ApiTest, type Reply } from '../../../common/api/test-kit';
 import { t } from '../../../common/i18n';
 import { StorageKeys } from '../../../common/storage-keys';
 import { createAccountSecurityPage, DELETED_RESTART_MS, type AccountSecurityPage } from './controller';
 
 const SETTINGS = 'pages/settings/settings';
-const SECURITY = 'pages/account/account-security';
 const CHANGE = 'pages/account/change-password';
 const REAL_NAME = 'pages/account/real-name';
 const DEVICES = 'pages/account/device-management';
@@ -30,16 +29,12 @@ async function openSecurity(
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  api = installApiTest();
-  saveCookies(['sid=member-1']);
-  for (const route of [SETTINGS, CHANGE, REAL_NAME, DEVICES])
-    host().navigator.register(route, { load: () => () => ({}) });
-  host().navigator.register(SECURITY, { load: () => createAccountSecurityPage });
-  await host().reLaunch(`/${SETTINGS}`);
-});
-afterEach(() => {
-  vi.useRealTimers();
+  api = await installAccountScreenTest(
+    SECURITY,
+    createAccountSecurityPage,
+    [CHANGE, REAL_NAME, DEVICES],
+    SETTINGS,
+  );
 });
 
 describe('at load and every show', () => {
@@ -166,11 +161,7 @@ describe('the deletion', () => {
     await page.confirmDelete();
     expect(page.state.showDelete).toBe(false);
     expect(api.toasts()).toEqual([t('delete_account')]);
-    await vi.advanceTimersByTimeAsync(DELETED_RESTART_MS - 1);
-    expect(api.pages()).toEqual([SETTINGS, SECURITY]);
-    await vi.advanceTimersByTimeAsync(1);
-    await settle();
-    expect(api.pages()).toEqual([LOGIN_ROUTE]);
+    await expectPagesAt(api, DELETED_RESTART_MS, [SETTINGS, SECURITY], [LOGIN_ROUTE]);
   });
 
   it('stops at once what a sign-out stops: the background delivery, the hub and the settings cache', async () => {

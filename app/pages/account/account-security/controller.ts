@@ -4,6 +4,7 @@ import { host } from '../../../../platform/page-host';
 import type { PageController } from '../../../../platform/page-host';
 import { PAGES, pageUrl, type Route } from '../../../app-config';
 import { deleteAccount, getVerificationStatus } from '../../../common/api';
+import { requestWhileBusy } from '../../../common/busy-request';
 import { stopSessionServices } from '../../../common/session-end';
 import { errorMessage } from '../../../common/errors';
 import { getDeviceId } from '../../../common/device-id';
@@ -112,16 +113,12 @@ export function createAccountSecurityPage(
     async confirmDelete() {
       if (state.submitting) return;
       if (state.verifyPwd === '') return toast('toast_enter_password');
-      state.submitting = true;
-      let answer: unknown;
-      try {
-        answer = await deleteAccount(state.verifyPwd, state.deleteReason);
-      } catch {
-        // The session client has shown what there is to show; the dialog stays.
-        return;
-      } finally {
-        state.submitting = false;
-      }
+      const reply = await requestWhileBusy(state, 'submitting', () =>
+        deleteAccount(state.verifyPwd, state.deleteReason),
+      );
+      // After a failure on the way the dialog stays.
+      if (!reply) return;
+      const { answer } = reply;
       if (isRecord(answer) && answer.ok === true) {
         state.showDelete = false;
         services.stopSessionServices();

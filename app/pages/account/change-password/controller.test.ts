@@ -1,11 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { TransportError } from '../../../../platform/http';
 import { getSavedLogin, setSavedLogin } from '../../../common/api/session-store';
 import { t } from '../../../common/i18n';
 import type { ApiTest, Reply } from '../../../common/api/test-kit';
 import { CHANGED_RETURN_MS, createChangePasswordPage, type ChangePasswordPage } from './controller';
 import { calcStrength } from './strength';
-import { installAccountScreenTest, SECURITY, settle } from '../account.test-kit';
+import {
+  expectPagesAt,
+  expectPagesWithOtherOnTop,
+  installAccountScreenTest,
+  SECURITY,
+} from '../account.test-kit';
 
 const CHANGE = 'pages/account/change-password';
 const OTHER = 'pages/account/real-name';
@@ -17,13 +22,9 @@ let page: ChangePasswordPage;
 const host = () => api.platform.host!;
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  api = await installAccountScreenTest(CHANGE, createChangePasswordPage, OTHER);
+  api = await installAccountScreenTest(CHANGE, createChangePasswordPage, [OTHER]);
   await host().navigateTo(`/${CHANGE}`);
   page = host().getCurrentPages().at(-1)!.page as ChangePasswordPage;
-});
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 function type(newPwd: string): void {
@@ -122,21 +123,14 @@ describe('submitting', () => {
     });
     await page.onSubmit();
     expect(api.server.calls('changePassword')).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(CHANGED_RETURN_MS - 1);
-    expect(api.pages()).toEqual([SECURITY, CHANGE]);
-    await vi.advanceTimersByTimeAsync(1);
-    await settle();
-    expect(api.pages()).toEqual([SECURITY]);
+    await expectPagesAt(api, CHANGED_RETURN_MS, [SECURITY, CHANGE], [SECURITY]);
   });
 
   it('returns nothing after the success when the screen is no longer on top', async () => {
     api.server.answer('changePassword', { body: { ok: true } });
     fill('old-pass', GOOD);
     await page.onSubmit();
-    await host().navigateTo(`/${OTHER}`);
-    await vi.advanceTimersByTimeAsync(CHANGED_RETURN_MS);
-    await settle();
-    expect(api.pages()).toEqual([SECURITY, CHANGE, OTHER]);
+    await expectPagesWithOtherOnTop(api, OTHER, CHANGED_RETURN_MS, [SECURITY, CHANGE, OTHER]);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { logError } from '../../../../platform/log';
 import { host } from '../../../../platform/page-host';
 import type { PageController } from '../../../../platform/page-host';
 import { changePassword, getSavedLogin, setSavedLogin } from '../../../common/api';
+import { requestWhileBusy } from '../../../common/busy-request';
 import { errorMessage } from '../../../common/errors';
 import { toast, toastRefusal } from '../../../common/feedback';
 import { t } from '../../../common/i18n';
@@ -99,16 +100,9 @@ export function createChangePasswordPage(): ChangePasswordPage {
       if (newPwd.length < MIN_PASSWORD_LENGTH) return toast('password_too_short');
       if (calcStrength(newPwd) < MIN_SENDABLE_LEVEL) return toast('password_too_weak');
       if (newPwd !== confirm) return toast('password_not_match');
-      state.submitting = true;
-      let answer: unknown;
-      try {
-        answer = await changePassword(current, newPwd);
-      } catch {
-        // The session client has shown what there is to show.
-        return;
-      } finally {
-        state.submitting = false;
-      }
+      const reply = await requestWhileBusy(state, 'submitting', () => changePassword(current, newPwd));
+      if (!reply) return;
+      const { answer } = reply;
       if (isRecord(answer) && answer.ok === true) {
         state.done = true;
         rememberNewPassword(current, newPwd);

@@ -1,15 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../account.test-kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAccountScreenTest, settle } from '../account.test-kit';
 import type { LoginDevice } from '../../../../contract/answers';
 import { TransportError } from '../../../../platform/http';
 import { kv } from '../../../../platform/store';
-import { saveCookies } from '../../../common/api/session-store';
-import { installApiTest, type ApiTest } from '../../../common/api/test-kit';
+import type { ApiTest } from '../../../common/api/test-kit';
 import { t } from '../../../common/i18n';
 import { StorageKeys } from '../../../common/storage-keys';
 import { createDeviceManagementPage, type DeviceManagementPage } from './controller';
 
-const SECURITY = 'pages/account/account-security';
 const DEVICES = 'pages/account/device-management';
 
 const device = (deviceId: string, isCurrent = false): LoginDevice => ({
@@ -47,16 +45,8 @@ async function openDevices(devices: LoginDevice[] | null = [HERE, THERE]): Promi
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  api = installApiTest();
-  saveCookies(['sid=member-1']);
+  api = await installAccountScreenTest(DEVICES, createDeviceManagementPage, []);
   kv().set(StorageKeys.deviceId, 'dev_here');
-  host().navigator.register(SECURITY, { load: () => () => ({}) });
-  host().navigator.register(DEVICES, { load: () => createDeviceManagementPage });
-  await host().reLaunch(`/${SECURITY}`);
-});
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('the list', () => {

@@ -3,6 +3,7 @@ import type { LoginDevice } from '../../../../contract/answers';
 import { host } from '../../../../platform/page-host';
 import type { PageController } from '../../../../platform/page-host';
 import { clearOtherDevices, getLoginDevices, removeDevice } from '../../../common/api';
+import { requestWhileBusy } from '../../../common/busy-request';
 import { getDeviceId } from '../../../common/device-id';
 import { toast, toastRefusal } from '../../../common/feedback';
 import { t } from '../../../common/i18n';
@@ -88,36 +89,23 @@ export function createDeviceManagementPage(): DeviceManagementPage {
     async onRemoveDevice(device) {
       if (state.removing || device.isCurrent === true) return;
       if (!(await confirmed(t('remove_device'), t('device_remove_confirm')))) return;
-      state.removing = true;
-      let answer: unknown;
-      try {
-        answer = await removeDevice(device.deviceId, state.deviceId);
-      } catch {
-        return;
-      } finally {
-        state.removing = false;
-      }
-      if (isOk(answer)) {
+      const reply = await requestWhileBusy(state, 'removing', () =>
+        removeDevice(device.deviceId, state.deviceId),
+      );
+      if (!reply) return;
+      if (isOk(reply.answer)) {
         toast('device_removed', true);
         void page.loadDevices();
       } else {
-        toastRefusal('removeDevice', answer);
+        toastRefusal('removeDevice', reply.answer);
       }
     },
     async onClearOthers() {
       if (state.clearing) return;
       if (state.devices.length <= 1) return toast('no_devices');
       if (!(await confirmed(t('logout_other_devices'), t('devices_cleared')))) return;
-      state.clearing = true;
-      let answer: unknown;
-      try {
-        answer = await clearOtherDevices(state.deviceId);
-      } catch {
-        return;
-      } finally {
-        state.clearing = false;
-      }
-      if (!isOk(answer)) return;
+      const reply = await requestWhileBusy(state, 'clearing', () => clearOtherDevices(state.deviceId));
+      if (!reply || !isOk(reply.answer)) return;
       toast('devices_cleared', true);
       void page.loadDevices();
     },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../account.test-kit';
+import { expectPagesAt, expectPagesWithOtherOnTop, settle } from '../account.test-kit';
 import { TransportError } from '../../../../platform/http';
 import { kv } from '../../../../platform/store';
 import { signedIn } from '../../../app-root/launch';
@@ -290,21 +290,14 @@ describe('step three', () => {
     const sent = server().requests.length;
     await page.resetPassword();
     expect(server().requests.length).toBe(sent);
-    await vi.advanceTimersByTimeAsync(RESET_DONE_RETURN_MS - 1);
-    expect(api.pages()).toEqual([LOGIN_ROUTE, FORGOT]);
-    await vi.advanceTimersByTimeAsync(1);
-    await settle();
-    expect(api.pages()).toEqual([LOGIN_ROUTE]);
+    await expectPagesAt(api, RESET_DONE_RETURN_MS, [LOGIN_ROUTE, FORGOT], [LOGIN_ROUTE]);
   });
 
   it('closes nothing after the reset when the screen is no longer on top', async () => {
     scriptReset({ body: DONE });
     page.state.newPassword = page.state.confirmPassword = '12345678';
     await page.resetPassword();
-    await host().navigateTo(`/${OTHER}`);
-    await vi.advanceTimersByTimeAsync(RESET_DONE_RETURN_MS);
-    await settle();
-    expect(api.pages()).toEqual([LOGIN_ROUTE, FORGOT, OTHER]);
+    await expectPagesWithOtherOnTop(api, OTHER, RESET_DONE_RETURN_MS, [LOGIN_ROUTE, FORGOT, OTHER]);
   });
 
   it('goes back one step at a time keeping every field, and closes from step one', async () => {

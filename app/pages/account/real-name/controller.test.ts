@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../../platform/http';
 import { NotAPictureError } from '../../../../platform/media-picker';
 import type { ApiTest, Reply } from '../../../common/api/test-kit';
 import { t, type TextKey } from '../../../common/i18n';
-import { installAccountScreenTest, SECURITY, settle } from '../account.test-kit';
+import { expectPagesWithOtherOnTop, installAccountScreenTest, SECURITY, settle } from '../account.test-kit';
 import { createRealNamePage, maskDocNumber, SUBMITTED_RETURN_MS, type RealNamePage } from './controller';
 
 const REAL_NAME = 'pages/account/real-name';
@@ -53,11 +53,7 @@ function fillForm(
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  api = await installAccountScreenTest(REAL_NAME, createRealNamePage, OTHER);
-});
-afterEach(() => {
-  vi.useRealTimers();
+  api = await installAccountScreenTest(REAL_NAME, createRealNamePage, [OTHER]);
 });
 
 describe('the state shown', () => {
@@ -257,10 +253,7 @@ describe('submitting', () => {
     api.server.answer('submitVerification', { body: { ok: true } });
     fillForm('passport', { passportPath: 'p' });
     await page.onSubmit();
-    await host().navigateTo(`/${OTHER}`);
-    await vi.advanceTimersByTimeAsync(SUBMITTED_RETURN_MS);
-    await settle();
-    expect(api.pages()).toEqual([SECURITY, REAL_NAME, OTHER]);
+    await expectPagesWithOtherOnTop(api, OTHER, SUBMITTED_RETURN_MS, [SECURITY, REAL_NAME, OTHER]);
   });
 
   it('shows the pending card and stays at AlreadyPending', async () => {

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PAGES } from '../../../app-config';
 import { NotAPictureError } from '../../../../platform/media-picker';
 import { setLang } from '../../../common/i18n';
 import { settle } from '../../../common/settle.test-kit';
 import type { RegisterPage } from './controller';
-import { installRegisterTest, pick, reachContactStep, TODAY, type RegisterTest } from './register.test-kit';
+import { openRegisterTest, pick, reachContactStep, TODAY, type RegisterTest } from './register.test-kit';
 import { RETURN_AFTER_SUCCESS_MS } from './submission';
 
 const REGISTER_PATH = '/Account/AppRegister';
@@ -13,12 +13,7 @@ let test: RegisterTest;
 let page: RegisterPage;
 
 beforeEach(async () => {
-  test = installRegisterTest();
-  page = await test.open();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
+  ({ test, page } = await openRegisterTest());
 });
 
 const picker = () => test.platform.picker;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PAGES } from '../../../app-config';
 import { LANG_CHANGED_EVENT } from '../../../common/app-events';
 import { setLang } from '../../../common/i18n';
@@ -6,18 +6,13 @@ import { getCountryCodes } from '../../../common/region';
 import type { RegisterPage } from './controller';
 import { createDefaultForm } from './form';
 import { getCityDisplay, getCountryCodeShortDisplay, getDisplayVal, getProvinceDisplay } from './options';
-import { installRegisterTest, pick, reachContactStep, TODAY, type RegisterTest } from './register.test-kit';
+import { openRegisterTest, pick, reachContactStep, TODAY, type RegisterTest } from './register.test-kit';
 
 let test: RegisterTest;
 let page: RegisterPage;
 
 beforeEach(async () => {
-  test = installRegisterTest();
-  page = await test.open();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
+  ({ test, page } = await openRegisterTest());
 });
 
 const countryRow = (code: string) => getCountryCodes().indexOf(code);

@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
 import type { PageHost } from '../../../../platform/page-host';
 import { installTestPlatform, type TestPlatform } from '../../../../platform/test-kit';
 import { PAGES, PAGE_ROUTES, TAB_BAR } from '../../../app-config';
@@ -17,8 +17,12 @@ export interface RegisterTest {
   toasts(): string[];
 }
 
+/** The app with the wizard's page, on fake timers until the test ends: call it from a test or its hooks. */
 export function installRegisterTest(): RegisterTest {
   vi.useFakeTimers();
+  onTestFinished(() => {
+    vi.useRealTimers();
+  });
   vi.setSystemTime(TODAY);
   const platform = installTestPlatform({
     routes: PAGE_ROUTES,
@@ -39,6 +43,12 @@ export function installRegisterTest(): RegisterTest {
     routes: () => host.getCurrentPages().map((record) => record.route),
     toasts: () => host.feedback.toastHistory.map((toast) => toast.title),
   };
+}
+
+/** The app with the wizard open over the login screen. */
+export async function openRegisterTest(): Promise<{ test: RegisterTest; page: RegisterPage }> {
+  const test = installRegisterTest();
+  return { test, page: await test.open() };
 }
 
 /**

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRegisterPage, type RegisterPage } from './controller';
 import { installRegisterTest, type RegisterTest } from './register.test-kit';
 import View from './view.vue';
@@ -12,10 +12,6 @@ beforeEach(() => {
   test = installRegisterTest();
   page = createRegisterPage();
   page.onLoad();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 const looks = (wrapper: ReturnType<typeof mount>) =>

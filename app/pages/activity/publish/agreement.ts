@@ -1,4 +1,5 @@
 import { getUserAgreement } from '../../../common/api';
+import { pickAgreementText } from '../../../common/agreement-text';
 import { getLang, t } from '../../../common/i18n';
 import type { PublishState } from './state';
 
@@ -7,16 +8,8 @@ export function createAgreementOverlay(state: PublishState) {
   async function load(): Promise<void> {
     state.agreementLoading = true;
     try {
-      const agreement = await getUserAgreement();
-      if (agreement === null) {
-        state.agreementContent = t('agreement_content');
-        return;
-      }
-      const [first, second] =
-        getLang() === 'en'
-          ? [agreement.contentEn, agreement.contentZh]
-          : [agreement.contentZh, agreement.contentEn];
-      state.agreementContent = (first || second || '').replace(/\r\n/g, '\n');
+      const text = pickAgreementText(await getUserAgreement(), getLang());
+      state.agreementContent = text ?? t('agreement_content');
     } catch {
       state.agreementContent = t('agreement_content');
     } finally {

@@ -26,7 +26,7 @@ import { getLang, loadTexts, setLang, t, type Lang, type TextKey } from '../../.
 import { isRecord, text, textOr } from '../../../common/records';
 import { StorageKeys } from '../../../common/storage-keys';
 import { getStatusBarHeight } from '../../../common/system';
-import { agreementLines, pickAgreementText } from './agreement-text';
+import { agreementLines, pickAgreementText } from '../../../common/agreement-text';
 
 /** Spacer height until the load has asked the system. */
 export const INITIAL_STATUS_BAR_HEIGHT = 24;

@@ -3,7 +3,18 @@ import { TransportError } from '../../../../platform/http';
 import { getChatPeer, setChatPeer } from '../../../common/chat-context';
 import { clearSettingsCache } from '../../../common/user-settings';
 import type { ChatPage } from './controller';
-import { installChatTest, ME, mine, msg, page, PEER, POLL_MS, settle, type ChatTest } from './test-kit';
+import {
+  endChatTest,
+  installChatTest,
+  ME,
+  mine,
+  msg,
+  page,
+  PEER,
+  POLL_MS,
+  settle,
+  type ChatTest,
+} from './test-kit';
 
 const MARKER_KEY = `chat_cleared_127.0.0.1:5080_${ME}_${PEER}`;
 const END = 1000000000;
@@ -11,17 +22,13 @@ const END = 1000000000;
 let chat: ChatTest;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   chat = installChatTest();
   setChatPeer(null);
   // The settings cache outlives a test.
   clearSettingsCache();
 });
 
-afterEach(() => {
-  chat.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+afterEach(() => endChatTest(chat));
 
 const polledAfter = () => chat.calls('getNewMessages').map((data) => (data as { afterId: string }).afterId);
 const markReads = () => chat.calls('markRead').length;

@@ -263,7 +263,6 @@ export function createChatPage({ hub, messages, tones }: ChatServices = CHAT_SER
 
     onLoad(query: Query): void {
       state.statusBarHeight = getStatusBarHeight();
-      state.navHeight = state.statusBarHeight + state.headerHeight;
       state.userId = query.userId ?? '';
       try {
         setChatPeer(state.userId);

@@ -3,7 +3,18 @@ import { ACTION_VIEW } from '../../../../platform/android';
 import { installAndroidPhone } from '../../../../platform/android/test-kit';
 import type { ChatMessage } from './chat-message';
 import type { ChatPage } from './controller';
-import { installChatTest, MEMBER, mine, msg, page, PEER, PEER_NAME, settle, type ChatTest } from './test-kit';
+import {
+  endChatTest,
+  installChatTest,
+  MEMBER,
+  mine,
+  msg,
+  page,
+  PEER,
+  PEER_NAME,
+  settle,
+  type ChatTest,
+} from './test-kit';
 
 const NOW = Date.parse('2025-03-01T08:03:00Z');
 const SENT = '2025-03-01T08:00:00';
@@ -12,9 +23,8 @@ let chat: ChatTest;
 let opened: ChatPage;
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
   chat = installChatTest();
+  vi.setSystemTime(NOW);
   chat.server.answer(
     'getHistory',
     page([
@@ -27,10 +37,7 @@ beforeEach(async () => {
   opened = await chat.open();
 });
 
-afterEach(() => {
-  chat.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+afterEach(() => endChatTest(chat));
 
 const shown = (id: number) => opened.state.messages.find((message) => message.id === id)!;
 const itemKeys = () => opened.state.longPressItems.map((item) => item.key);

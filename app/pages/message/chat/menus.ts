@@ -73,6 +73,14 @@ export function createMenus({ state, guard, clearLocalHistory, openForwardPicker
     if (answer.confirm) clearLocalHistory();
   }
 
+  /** Closes a sheet of one message and forgets the message, which the choice then acts on. */
+  function closeMessageSheet(sheet: 'showLongPressSheet' | 'showRecallSheet'): ChatMessage | null {
+    const message = state.longPressMsg;
+    state[sheet] = false;
+    state.longPressMsg = null;
+    return message;
+  }
+
   function openRecallMenu(message: ChatMessage): void {
     if (pastRecallWindow(message)) {
       toast('recall_expired');
@@ -146,9 +154,7 @@ export function createMenus({ state, guard, clearLocalHistory, openForwardPicker
     },
 
     async onLongPressSelect(key: unknown): Promise<void> {
-      const message = state.longPressMsg;
-      state.showLongPressSheet = false;
-      state.longPressMsg = null;
+      const message = closeMessageSheet('showLongPressSheet');
       if (!message) return;
       const id = numericId(message.id);
       if (key === 'copy') await copyText(message.body);
@@ -157,20 +163,16 @@ export function createMenus({ state, guard, clearLocalHistory, openForwardPicker
     },
 
     onLongPressCancel(): void {
-      state.showLongPressSheet = false;
-      state.longPressMsg = null;
+      closeMessageSheet('showLongPressSheet');
     },
 
     async onRecallSelect(key: unknown): Promise<void> {
-      const message = state.longPressMsg;
-      state.showRecallSheet = false;
-      state.longPressMsg = null;
+      const message = closeMessageSheet('showRecallSheet');
       if (message && key === 'recall') await recall(message);
     },
 
     onRecallCancel(): void {
-      state.showRecallSheet = false;
-      state.longPressMsg = null;
+      closeMessageSheet('showRecallSheet');
     },
   };
 }

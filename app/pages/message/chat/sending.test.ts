@@ -4,7 +4,17 @@ import type { ChatPage } from './controller';
 import { MAX_MESSAGE_LENGTH } from '../../../../contract/limits';
 import { t } from '../../../common/i18n';
 import { CONFIRM_TIMEOUT_MS } from './sending';
-import { installChatTest, mine, msg, page, PEER, POLL_MS, settle, type ChatTest } from './test-kit';
+import {
+  endChatTest,
+  installChatTest,
+  mine,
+  msg,
+  page,
+  PEER,
+  POLL_MS,
+  settle,
+  type ChatTest,
+} from './test-kit';
 
 const cutOff = new TransportError('timeout');
 
@@ -12,16 +22,12 @@ let chat: ChatTest;
 let opened: ChatPage;
 
 beforeEach(async () => {
-  vi.useFakeTimers();
   chat = installChatTest();
   chat.server.answer('getHistory', page([msg(10)]));
   opened = await chat.open();
 });
 
-afterEach(() => {
-  chat.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+afterEach(() => endChatTest(chat));
 
 const last = () => opened.state.messages.at(-1)!;
 const sent = () => chat.calls('sendMessage') as Record<string, string>[];

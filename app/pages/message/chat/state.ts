@@ -6,7 +6,6 @@ import { CHAT_EMOJI_COUNT, EMOJI_LIST } from '../../../common/emoji';
 
 /** Until the phone tells its status bar height. */
 const INITIAL_STATUS_BAR = 80;
-const HEADER_HEIGHT = 44;
 /** The first history page asks for the newest messages. */
 export const NEWEST_PAGE_BEFORE = 999999999;
 
@@ -29,8 +28,6 @@ export interface ChatState {
   currentUserAvatar: string;
   myDisplayName: string;
   statusBarHeight: number;
-  headerHeight: number;
-  navHeight: number;
   inputText: string;
   /** A picture is being uploaded. */
   sending: boolean;
@@ -70,8 +67,6 @@ export function createChatState(): ChatState {
     currentUserAvatar: '',
     myDisplayName: '',
     statusBarHeight: INITIAL_STATUS_BAR,
-    headerHeight: HEADER_HEIGHT,
-    navHeight: INITIAL_STATUS_BAR + HEADER_HEIGHT,
     inputText: '',
     sending: false,
     showEmoji: false,

@@ -63,7 +63,9 @@ export interface ChatTest extends ApiTest {
   calls(route: Parameters<ApiTest['server']['calls']>[0]): unknown[];
 }
 
+/** Puts the chat on the fake clock with the scripted server; `endChatTest` undoes it. */
 export function installChatTest(): ChatTest {
+  vi.useFakeTimers();
   const api = installApiTest();
   const host = api.platform.host!;
   const hub = new FakeHub();
@@ -97,4 +99,10 @@ export function installChatTest(): ChatTest {
     },
     calls: (route) => api.server.calls(route).map((call) => call.data),
   };
+}
+
+/** Closes every page the test opened and gives back the real clock. */
+export function endChatTest(chat: ChatTest): void {
+  chat.host.navigator.closeAll();
+  vi.useRealTimers();
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../../platform/http';
-import { installChatTest, msg, page, PEER, settle, type ChatTest } from './test-kit';
+import { endChatTest, installChatTest, msg, page, PEER, settle, type ChatTest } from './test-kit';
 
 const WAITING = '[翻译中...]';
 const english = (id: number, fields: Record<string, unknown> = {}) =>
@@ -9,14 +9,10 @@ const english = (id: number, fields: Record<string, unknown> = {}) =>
 let chat: ChatTest;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   chat = installChatTest();
 });
 
-afterEach(() => {
-  chat.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+afterEach(() => endChatTest(chat));
 
 const asked = () => chat.calls('translateText');
 

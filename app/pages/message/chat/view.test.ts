@@ -2,20 +2,16 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createChatPage } from './controller';
-import { installChatTest, mine, msg, page, settle, type ChatTest } from './test-kit';
+import { endChatTest, installChatTest, mine, msg, page, settle, type ChatTest } from './test-kit';
 import View from './view.vue';
 
 let chat: ChatTest;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   chat = installChatTest();
 });
 
-afterEach(() => {
-  chat.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+afterEach(() => endChatTest(chat));
 
 async function mounted(messages: Record<string, unknown>[] = []) {
   chat.server.answer('getHistory', page(messages));
@@ -31,7 +27,7 @@ const rowOf = (wrapper: Awaited<ReturnType<typeof mounted>>['wrapper'], id: numb
 describe('the chat view', () => {
   it('shows the name, the online state and the safety notice', async () => {
     const { opened, wrapper } = await mounted();
-    expect(wrapper.get('[data-test="title"]').text()).toBe('Lin');
+    expect(wrapper.get('[data-test="peer-name"]').text()).toBe('Lin');
     expect(wrapper.get('[data-test="presence"]').text()).toBe('离线');
     opened.state.isOnline = true;
     await settle();
@@ -49,7 +45,7 @@ describe('the chat view', () => {
     expect(row.find('img[src="x"]').exists()).toBe(false);
     expect(row.get('[data-test="text"]').text()).toBe('<img src=x onerror=alert(1)>');
     expect(row.get('[data-test="translation"]').text()).toContain('<b>bold</b>');
-    expect(wrapper.get('[data-test="title"]').text()).toBe('<i>Lin</i>');
+    expect(wrapper.get('[data-test="peer-name"]').text()).toBe('<i>Lin</i>');
   });
 
   it('draws only web addresses as links', async () => {

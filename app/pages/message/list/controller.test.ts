@@ -7,6 +7,7 @@ import {
   CHAT,
   GROUP_LIST,
   GUIDE,
+  endListTest,
   installListTest,
   LIST,
   row,
@@ -20,15 +21,11 @@ const RELOAD_MS = 10000;
 let list: ListTest;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   list = installListTest();
   setChatPeer(null);
 });
 
-afterEach(() => {
-  list.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+afterEach(() => endListTest(list));
 
 const push = (senderId: unknown) =>
   list.hub.push('ReceiveMessage', { Id: 1, SenderId: senderId, Body: 'hi' });

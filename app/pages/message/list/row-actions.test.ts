@@ -1,21 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../../platform/http';
 import type { ConversationListPage } from './controller';
-import { installListTest, row, SERVICE, settle, type ListTest } from './test-kit';
+import { endListTest, installListTest, row, SERVICE, settle, type ListTest } from './test-kit';
 
 let list: ListTest;
 let page: ConversationListPage;
 
 beforeEach(async () => {
-  vi.useFakeTimers();
   list = installListTest();
   page = await list.open();
 });
 
-afterEach(() => {
-  list.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+afterEach(() => endListTest(list));
 
 const conversation = (userId: string) => page.state.conversations.find((r) => r.userId === userId)!;
 const menuKeys = () => page.state.rowMenu.items.map((item) => item.key);

@@ -1,6 +1,6 @@
 import { host } from '../../../../platform/page-host';
 import { appBlockUser, deleteConversation } from '../../../common/api';
-import { t } from '../../../common/i18n';
+import { t, type TextKey } from '../../../common/i18n';
 import { StorageKeys } from '../../../common/storage-keys';
 import type { ActionSheetItem } from '../../../components/ActionSheet/normalize';
 import type { Conversation } from '../../../common/conversation';
@@ -45,6 +45,17 @@ function take(sheet: RowSheet): Conversation | null {
   return row;
 }
 
+/** Runs a call the server answers with `ok`; false, once the failure is told, when it did not take. */
+async function tookOrToast(call: () => Promise<{ ok?: unknown }>, failed: TextKey): Promise<boolean> {
+  try {
+    if ((await call()).ok === true) return true;
+  } catch {
+    // A lost request reads like a refusal.
+  }
+  toast(failed);
+  return false;
+}
+
 export interface RowActions {
   /** The long press, once the guard let it through. */
   openRowMenu(row: Conversation): void;
@@ -80,12 +91,7 @@ export function createRowActions(list: RowActionsHost): RowActions {
       cancelText: t('cancel'),
     });
     if (!answer.confirm) return;
-    try {
-      const result = await appBlockUser(row.userId);
-      if (result.ok !== true) return toast('operation_failed');
-    } catch {
-      return toast('operation_failed');
-    }
+    if (!(await tookOrToast(() => appBlockUser(row.userId), 'operation_failed'))) return;
     list.removeRow(row.userId);
     // The block already holds; a conversation left behind only shows again after a reload.
     deleteConversation(row.userId).catch(() => undefined);
@@ -93,12 +99,7 @@ export function createRowActions(list: RowActionsHost): RowActions {
   }
 
   async function remove(row: Conversation): Promise<void> {
-    try {
-      const result = await deleteConversation(row.userId);
-      if (result.ok !== true) return toast('delete_failed');
-    } catch {
-      return toast('delete_failed');
-    }
+    if (!(await tookOrToast(() => deleteConversation(row.userId), 'delete_failed'))) return;
     list.removeRow(row.userId);
     toast('deleted', true);
   }

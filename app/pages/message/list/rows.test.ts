@@ -2,30 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../../../platform/test-kit';
 import { BASE_URL } from '../../../common/config';
 import { badgeText } from '../../../common/tab-counters';
-import type { Conversation } from '../../../common/conversation';
 import { formatTime, newMessagePeers, rowView } from './rows';
+import { conversation } from './test-kit';
 
 let platform: TestPlatform;
 
 beforeEach(() => {
   platform = installTestPlatform();
-});
-
-const conversation = (fields: Partial<Conversation> = {}): Conversation => ({
-  userId: 'u1',
-  name: 'Ann',
-  avatar: '',
-  count: 0,
-  isOnline: false,
-  isService: false,
-  isVip: false,
-  lastAt: '',
-  lastBody: '',
-  lastIsRecalled: false,
-  lastSenderId: '',
-  signature: '',
-  bounceLoop: false,
-  ...fields,
 });
 
 describe('badges', () => {

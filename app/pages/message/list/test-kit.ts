@@ -1,6 +1,8 @@
 /** The list screen in a headless app against the scripted server. For tests only. */
 import { vi } from 'vitest';
 import type { PageHost } from '../../../../platform/page-host';
+import type { Conversation as WireConversation } from '../../../../contract/answers';
+import type { Conversation } from '../../../common/conversation';
 import { installApiTest, type ApiTest } from '../../../common/api/test-kit';
 import { saveCookies } from '../../../common/api/session-store';
 import { getOwnId, myGroups } from '../../../common/api';
@@ -21,9 +23,8 @@ export { ME, settle } from '../../../common/group-service/group-screens.test-kit
 
 export type Row = Record<string, unknown>;
 
-export const row = (userId: string, fields: Row = {}): Row => ({
-  userId,
-  name: `name-${userId}`,
+/** The fields of a row without unread messages, last message or flags. */
+const QUIET_ROW: Omit<WireConversation, 'userId' | 'name'> = {
   avatar: '',
   count: 0,
   isOnline: false,
@@ -34,6 +35,22 @@ export const row = (userId: string, fields: Row = {}): Row => ({
   lastIsRecalled: false,
   lastSenderId: '',
   signature: '',
+};
+
+/** A row as the server answers it. */
+export const row = (userId: string, fields: Row = {}): Row => ({
+  userId,
+  name: `name-${userId}`,
+  ...QUIET_ROW,
+  ...fields,
+});
+
+/** A row as the list holds it once read. */
+export const conversation = (fields: Partial<Conversation> = {}): Conversation => ({
+  userId: 'u1',
+  name: 'Ann',
+  ...QUIET_ROW,
+  bounceLoop: false,
   ...fields,
 });
 
@@ -53,7 +70,9 @@ export interface ListTest extends ApiTest {
   loads(): number;
 }
 
+/** Puts the list on the fake clock with the scripted server; `endListTest` undoes it. */
 export function installListTest(): ListTest {
+  vi.useFakeTimers();
   const api = installApiTest();
   const host = api.platform.host!;
   const hub = new FakeHub();
@@ -85,4 +104,10 @@ export function installListTest(): ListTest {
     top: () => host.getCurrentPages().at(-1)?.route,
     loads: () => api.server.calls('getConversations').length,
   };
+}
+
+/** Closes every page the test opened and gives back the real clock. */
+export function endListTest(list: ListTest): void {
+  list.host.navigator.closeAll();
+  vi.useRealTimers();
 }

@@ -2,20 +2,16 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createConversationListPage } from './controller';
-import { installListTest, row, SERVICE, type ListTest } from './test-kit';
+import { endListTest, installListTest, row, SERVICE, type ListTest } from './test-kit';
 import View from './view.vue';
 
 let list: ListTest;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   list = installListTest();
 });
 
-afterEach(() => {
-  list.host.navigator.closeAll();
-  vi.useRealTimers();
-});
+afterEach(() => endListTest(list));
 
 async function mounted() {
   const page = await list.open();

@@ -1,5 +1,5 @@
-import type { UserAgreement } from '../../../common/api';
-import type { Lang } from '../../../common/i18n';
+import type { UserAgreement } from './api';
+import type { Lang } from './i18n';
 
 /**
  * The agreement text to hold for the language: its own text, else the other language's, with CRLF made
