@@ -10,8 +10,11 @@ import { saveCookies } from '../common/api/session-store';
 import { installApiTest, type ApiTest } from '../common/api/test-kit';
 import { setChatPeer } from '../common/chat-context';
 import pushService from '../common/push-service';
+import { settle } from '../common/settle.test-kit';
 import { FakeHub } from '../common/signalr-service/fake-hub.test-kit';
 import { clearSettingsCache } from '../common/user-settings';
+
+export { settle };
 
 export const SESSION = 'sid=member-1';
 export const ME = 'me';
@@ -48,11 +51,6 @@ export interface RootTest extends ApiTest {
   /** What the main activity keeps for the app, as a tapped notice leaves it. */
   leavePending(entries: Record<string, string>): void;
   pending(): Record<string, unknown>;
-}
-
-/** Lets queued navigations and promise callbacks run without moving the clock. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
 }
 
 export function installRootTest(options: RootOptions = {}): RootTest {

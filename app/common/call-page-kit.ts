@@ -9,6 +9,7 @@ import { errorMessage } from './errors';
 import { t } from './i18n';
 import { idText, isRecord, text } from './records';
 import type { SignalRService } from './signalr-service';
+import { backToOpener } from './back-to-opener';
 
 /** A failure while starting leaves after this. */
 export const START_FAILURE_LEAVE_MS = 1500;
@@ -214,7 +215,7 @@ export class CallPageKit<P> {
   leaveAfter(ms: number): void {
     const timer = setTimeout(() => {
       this.leaveTimers.delete(timer);
-      if (!this.unloaded) void host().navigateBack();
+      if (!this.unloaded) void backToOpener();
     }, ms);
     this.leaveTimers.add(timer);
   }

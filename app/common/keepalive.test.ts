@@ -16,6 +16,7 @@ import {
   openStartupManager,
   requestIgnoreBattery,
 } from './keepalive';
+import { settle } from './settle.test-kit';
 
 let platform: TestPlatform;
 let device: AndroidDevice;
@@ -27,11 +28,6 @@ beforeEach(() => {
 
 function started(): string[] {
   return device.startedActivities.map((intent) => intent.filterKey());
-}
-
-async function settle(): Promise<void> {
-  await Promise.resolve();
-  await Promise.resolve();
 }
 
 describe('isHonorHuawei', () => {
@@ -120,7 +116,7 @@ describe('maybeGuideOnce', () => {
   it('gives false on a phone of another maker and never marks the prompt', async () => {
     platform.system.set({ brand: 'Xiaomi', model: '13' });
     expect(maybeGuideOnce()).toBe(false);
-    await settle();
+    await settle({ microtasksOnly: true });
     expect(platform.store.keys()).not.toContain('ka_guided_v1');
     expect(platform.host?.feedback.state.modal).toBeNull();
   });
@@ -135,7 +131,7 @@ describe('maybeGuideOnce', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1234);
     expect(maybeGuideOnce()).toBe(true);
     expect(platform.host?.feedback.state.modal).toBeNull();
-    await settle();
+    await settle({ microtasksOnly: true });
     expect(platform.store.get('ka_guided_v1')).toBe(1234);
     expect(platform.host?.feedback.state.modal).toMatchObject({
       title: '消息送达保障',
@@ -153,12 +149,12 @@ describe('maybeGuideOnce', () => {
     const onGo = vi.fn();
     const showModal = vi.spyOn(platform.host!.feedback, 'showModal');
     expect(maybeGuideOnce(onGo)).toBe(true);
-    await settle();
+    await settle({ microtasksOnly: true });
     platform.host!.feedback.answerModal(confirm);
-    await settle();
+    await settle({ microtasksOnly: true });
     expect(onGo).toHaveBeenCalledTimes(goes);
     expect(maybeGuideOnce(onGo)).toBe(true);
-    await settle();
+    await settle({ microtasksOnly: true });
     expect(showModal).toHaveBeenCalledTimes(1);
   });
 });

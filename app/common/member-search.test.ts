@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TransportError } from '../../platform/http';
-import { settle } from './api/test-kit';
 import { PAGES } from '../app-config';
 import type { MemberSearchPage } from './member-search';
 import { FOUND, installMemberSearchTest, type MemberSearchTest } from './member-search.test-kit';
+import { settle } from './settle.test-kit';
 
 let kit: MemberSearchTest;
 let page: MemberSearchPage;
@@ -108,7 +108,7 @@ describe('following and chatting', () => {
 
   it('opens the chat with the member found and closes the dialog', async () => {
     page.chatWithResult();
-    await settle();
+    await settle({ microtasksOnly: true });
     expect(page.state.search.visible).toBe(false);
     const top = kit.host.getCurrentPages().at(-1)!;
     expect(top.route).toBe(PAGES.chat);
@@ -122,7 +122,7 @@ describe('following and chatting', () => {
   it('names the chat by the member number when the member has no display name', async () => {
     await search('128406', { body: { ...FOUND, displayName: '' } });
     page.chatWithResult();
-    await settle();
+    await settle({ microtasksOnly: true });
     expect(kit.host.getCurrentPages().at(-1)!.query.userName).toBe('128406');
   });
 

@@ -7,6 +7,7 @@ import {
   type PageResult,
   type PagedListOptions,
 } from './paged-list';
+import { settle } from './settle.test-kit';
 
 interface Pending {
   page: number;
@@ -121,8 +122,7 @@ describe('the paged list', () => {
     void list.load(true);
     expect(requests).toHaveLength(2);
     last().resolve({ items: ['stale'], hasMore: true });
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle({ microtasksOnly: true });
     expect(requests).toHaveLength(3);
     expect(last().page).toBe(1);
     expect(list.state.items).toEqual([]);
@@ -189,7 +189,7 @@ describe('the paged list by a stable key', () => {
     settled = false;
     const done = list.settled().then(() => (settled = true));
     last().resolve({ items: ['stale'], hasMore: true });
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await settle({ microtasksOnly: true });
     expect(requests).toHaveLength(2);
     expect(settled).toBe(false);
     last().resolve({ items: ['fresh'], hasMore: false });

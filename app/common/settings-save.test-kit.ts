@@ -5,14 +5,8 @@ import type { PageController } from '../../platform/page-host';
 import { PAGES } from '../app-config';
 import { saveCookies } from './api/session-store';
 import { installApiTest, type ApiTest } from './api/test-kit';
+import { settle } from './settle.test-kit';
 import { clearSettingsCache } from './user-settings';
-
-const FLUSH_TURNS = 3;
-
-/** Lets requests, their answers and what follows them run to the end. */
-export async function flush(): Promise<void> {
-  for (let turn = 0; turn < FLUSH_TURNS; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 export interface SettingsScreenTest extends ApiTest {
   /** Opens the screen above the settings hub and lets its load run. */
@@ -36,7 +30,7 @@ export function installSettingsScreenTest(): SettingsScreenTest {
       host.navigator.register(route, { load: () => factory });
       await host.reLaunch(`/${PAGES.settings}`);
       await host.navigateTo(`/${route}`);
-      await flush();
+      await settle({ microtasksOnly: true });
       return host.getCurrentPages().at(-1)!.page as ReturnType<typeof factory>;
     },
     patches: () => api.server.calls('updateAppSettings').map((call) => call.data),
@@ -50,7 +44,7 @@ export function installSettingsScreenTest(): SettingsScreenTest {
           new Promise<FakeAnswer>((resolve) => {
             held.push(async (answer) => {
               resolve(answer);
-              await flush();
+              await settle({ microtasksOnly: true });
             });
           }),
       );

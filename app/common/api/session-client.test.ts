@@ -5,6 +5,7 @@ import { TransportError } from '../../../platform/http';
 import { FakeSyncUrlConnection } from '../../../platform/sync-http/fake-sync-url-connection.test-kit';
 import { syncUrlSlot } from '../../../platform/sync-http';
 import { t } from '../i18n';
+import { settle } from '../settle.test-kit';
 import {
   authRequest,
   getAntiForgeryToken,
@@ -16,7 +17,7 @@ import {
 import { uploadGroupFile } from './groups';
 import { publishMoment } from './moments';
 import { getCookie, saveCookies, setUserInfo } from './session-store';
-import { expectSignedOut, installApiTest, settle, type ApiTest } from './test-kit';
+import { expectSignedOut, installApiTest, type ApiTest } from './test-kit';
 // Registers the shade's part of a session end, as it does when the app loads it.
 import '../push-service/notices';
 
@@ -89,7 +90,7 @@ describe('a session the server ended from elsewhere', () => {
     it('without a reason signs out without a word', async () => {
       await expect(refuse({ ok: false, error: 'NotLoggedIn' })).rejects.toThrow(t('not_logged_in'));
       await expectMemberSignedOut();
-      await settle();
+      await settle({ microtasksOnly: true });
       expect(modal()).toBeNull();
     });
   });
@@ -168,7 +169,7 @@ describe('plain and authenticated requests', () => {
     async (status, data) => {
       api.server.on('GET', '/x', { status, data });
       await expect(authRequest({ url: '/x', keepSession: true })).rejects.toThrow(t('not_logged_in'));
-      await settle();
+      await settle({ microtasksOnly: true });
       expect(getCookie()).toBe('sid=abc');
       expect(api.hubTeardown).not.toHaveBeenCalled();
     },
@@ -282,7 +283,7 @@ describe('guarded upload', () => {
     const outcome = upload().catch((error: Error) => error.message);
     await vi.advanceTimersByTimeAsync(UPLOAD_GUARD_MS);
     answer({ data: { ok: true, photoUrl: 'late' } });
-    await settle();
+    await settle({ microtasksOnly: true });
     expect(await outcome).toBe('upload timeout');
   });
 });

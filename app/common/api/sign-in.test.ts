@@ -3,9 +3,10 @@ import { TransportError } from '../../../platform/http';
 import { syncUrlSlot } from '../../../platform/sync-http';
 import { FakeSyncUrlConnection } from '../../../platform/sync-http/fake-sync-url-connection.test-kit';
 import { t } from '../i18n';
+import { settle } from '../settle.test-kit';
 import { login, nativeGetCurrentUser, nativeLogin } from './sign-in';
 import { getCookie, getSavedLogin, saveCookies } from './session-store';
-import { installApiTest, LOGIN_ROUTE, settle, type ApiTest } from './test-kit';
+import { installApiTest, LOGIN_ROUTE, type ApiTest } from './test-kit';
 
 let api: ApiTest;
 
@@ -82,7 +83,7 @@ describe('login', () => {
     api.server.on('POST', '/Account/AppLogin', ACCEPTED);
     api.server.on('GET', '/Message/MyVip', { status: 401, data: '' });
     await expect(login('ann', 'pw')).rejects.toThrow(t('account_or_password_error'));
-    await settle();
+    await settle({ microtasksOnly: true });
     expect(getCookie()).toBe('');
     expect(api.pages()).toEqual([LOGIN_ROUTE]);
     expect(getSavedLogin()).toEqual({ email: 'ann', password: 'pw' });

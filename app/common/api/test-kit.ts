@@ -21,7 +21,6 @@ import { getCookieString, resetSessionMemory, saveCookies } from './session-stor
 export const LOGIN_ROUTE = 'pages/login/login';
 const CATALOGUE_TIMEOUT_MS = 12000;
 const UPLOAD_TIMEOUT_MS = 60000;
-const SETTLE_TURNS = 5;
 
 export interface Reply {
   status?: number;
@@ -122,11 +121,6 @@ export function installApiTest(): ApiTest {
     toasts: () => host.feedback.toastHistory.map((toast) => toast.title),
     pages: () => host.getCurrentPages().map((page) => page.route),
   };
-}
-
-/** Lets queued navigations and promise callbacks run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < SETTLE_TURNS; i++) await Promise.resolve();
 }
 
 const SESSION = 'sid=member-1';

@@ -8,6 +8,8 @@ import { saveCookies } from '../api/session-store';
 import { FakeHub } from '../signalr-service/fake-hub.test-kit';
 import { GroupService } from './group-service';
 
+export { settle } from '../settle.test-kit';
+
 export const ME = 'me';
 export const PEER = 'p1';
 /** The group the chat and details tests open. */
@@ -56,11 +58,6 @@ export const groupMsg = (id: number, fields: Wire = {}): Wire => ({
 });
 
 export const groupsReply = (...groups: Wire[]): Reply => ({ body: { ok: true, groups } });
-
-/** Lets requests complete and promise callbacks run without moving the clock. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
-}
 
 export interface GroupScreenTest extends ApiTest {
   host: PageHost;

@@ -19,6 +19,7 @@ import { createPagedList, listRows, type PageResult } from '../paged-list';
 import { getStatusBarHeight } from '../system';
 import type { ListedMember } from './listed-member';
 import { lastSeenText } from './relative-days';
+import { backToOpener } from '../back-to-opener';
 
 const START_STATUS_BAR_PX = 20;
 
@@ -88,9 +89,7 @@ export function createTabbedList<K extends string, T extends ListedMember>(optio
     },
 
     goBack(): void {
-      host()
-        .navigateBack()
-        .catch(() => undefined);
+      void backToOpener();
     },
 
     lastSeenText,

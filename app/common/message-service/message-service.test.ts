@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../platform/http';
 import { installTestPlatform, type TestPlatform } from '../../../platform/test-kit';
+import { settle } from '../settle.test-kit';
 import { FakeHub } from '../signalr-service/fake-hub.test-kit';
 import { MessageService, type MessageOperations, type MessageRecord } from './message-service';
 
@@ -54,7 +55,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
 const push = (id: number, senderId = PEER) => hub.push('ReceiveMessage', { Id: id, SenderId: senderId });
 const message = (id: number): MessageRecord => ({ id, senderId: PEER, body: `m${id}` });
 

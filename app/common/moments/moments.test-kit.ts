@@ -1,9 +1,10 @@
 /** Moment and comment records as the server sends them, and answers a test holds back. For tests only. */
-import { vi } from 'vitest';
 import { OPERATION_ROUTES, type OperationRouteName } from '../../../contract/operations';
 import { TransportError } from '../../../platform/http';
 import type { RecordedRequest } from '../../../platform/http/fake-http-client.test-kit';
 import type { ScriptedServer } from '../api/test-kit';
+
+export { settle } from '../settle.test-kit';
 
 export type Entry = Record<string, unknown>;
 
@@ -65,9 +66,4 @@ export function holdAnswers(server: ScriptedServer, route: OperationRouteName): 
       }),
   );
   return held;
-}
-
-/** Lets requests complete and promise callbacks run without moving the clock. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) await vi.advanceTimersByTimeAsync(0);
 }

@@ -5,6 +5,7 @@ import { installTestPlatform, type TestPlatform } from '../../../platform/test-k
 import type { FakeSocket } from '../../../platform/websocket/fake-websocket.test-kit';
 import { resetSessionMemory, setCookie } from '../api/session-store';
 import { BASE_URL } from '../config';
+import { settle } from '../settle.test-kit';
 import { OPENING_FRAME, PING_FRAME, RECORD_SEP } from './frame-codec';
 import { socketUrl } from './hub-address';
 import { HUB_PATH } from './hub-vocabulary';
@@ -40,9 +41,6 @@ afterEach(() => {
   hub.destroy();
   vi.useRealTimers();
 });
-
-/** Lets promise callbacks run without moving the clock. */
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 function nextNegotiation(): HeldNegotiation {
   const negotiation = negotiations.shift();

@@ -8,6 +8,8 @@ import type { TestPlatform } from '../../../platform/test-kit';
 import { PAGE_ROUTES, TAB_BAR } from '../../app-config';
 import { BASE_URL } from '../config';
 
+export { settle } from '../settle.test-kit';
+
 export const LATEST_PATH = '/api/appupdate/latest';
 export const APK_PATH = '/files/amivo-92.apk';
 export const APK_URL = `${BASE_URL}${APK_PATH}`;
@@ -27,10 +29,6 @@ export function installUpdaterWorld(): UpdaterWorld {
   const device = installAndroidPhone().device;
   if (!platform.host) throw new Error('no page host');
   return { platform, device, feedback: platform.host.feedback };
-}
-
-export async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
 }
 
 /** The server offers version 92 with these fields changed. */

@@ -2,9 +2,9 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, expect, it, vi, type Mock } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { settle } from '../../common/api/test-kit';
 import { installMemberSearchTest, type MemberSearchTest } from '../../common/member-search.test-kit';
 import type { MemberSearchPage } from '../../common/member-search';
+import { settle } from '../../common/settle.test-kit';
 import MemberSearchDialog from './MemberSearchDialog.vue';
 
 let kit: MemberSearchTest;
@@ -29,7 +29,7 @@ it('walks the member search from the input pane to the result pane', async () =>
   await wrapper.vm.$nextTick();
   await wrapper.get('[data-test="member-no"]').setValue('128406');
   await wrapper.get('[data-test="search-go"]').trigger('click');
-  await settle();
+  await settle({ microtasksOnly: true });
   expect(wrapper.get('[data-test="result"]').text()).toContain('128406');
   expect(wrapper.find('[data-test="result-vip"]').exists()).toBe(true);
   expect(wrapper.find('[data-test="follow"]').exists()).toBe(true);

@@ -3,13 +3,11 @@ import { expect, onTestFinished, vi } from 'vitest';
 import type { PageFactory } from '../../../platform/page-host';
 import { saveCookies } from '../../common/api/session-store';
 import { installApiTest, type ApiTest } from '../../common/api/test-kit';
+import { settle } from '../../common/settle.test-kit';
+
+export { settle };
 
 export const SECURITY = 'pages/account/account-security';
-
-/** Lets requests complete and promise callbacks run without moving the clock. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
-}
 
 /** The open screens are `before` until `ms` from now, and `after` once it has passed. */
 export async function expectPagesAt(

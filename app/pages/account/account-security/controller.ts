@@ -13,6 +13,7 @@ import { toast, toastRefusal } from '../../../common/feedback';
 import { t, type TextKey } from '../../../common/i18n';
 import { isRecord } from '../../../common/records';
 import { getStatusBarHeight } from '../../../common/system';
+import { backToOpener } from '../../../common/back-to-opener';
 
 export const INITIAL_STATUS_BAR_HEIGHT = 20;
 /** Time for the toast before the app restarts at the login screen. */
@@ -95,9 +96,7 @@ export function createAccountSecurityPage(
       void page.reportCurrentDevice();
     },
     goBack() {
-      host()
-        .navigateBack()
-        .catch(() => undefined);
+      void backToOpener();
     },
     goChangePassword: () => open(PAGES.changePassword),
     goRealName: () => open(PAGES.realName),

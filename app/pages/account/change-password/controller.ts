@@ -1,6 +1,5 @@
 import { computed, reactive, type ComputedRef } from 'vue';
 import { logError } from '../../../../platform/log';
-import { host } from '../../../../platform/page-host';
 import type { PageController } from '../../../../platform/page-host';
 import { changePassword, getSavedLogin, setSavedLogin } from '../../../common/api';
 import { requestWhileBusy } from '../../../common/busy-request';
@@ -18,6 +17,7 @@ import {
   type StrengthLook,
 } from './strength';
 import { MIN_PASSWORD_LENGTH } from '../../../../contract/limits';
+import { backToOpener } from '../../../common/back-to-opener';
 
 export const INITIAL_STATUS_BAR_HEIGHT = 20;
 /** Time for the success toast before the screen returns. */
@@ -57,9 +57,7 @@ export interface ChangePasswordPage extends PageController {
 }
 
 function goBack(): void {
-  host()
-    .navigateBack()
-    .catch((error: unknown) => logError(`leaving the change of password failed: ${errorMessage(error)}`));
+  void backToOpener();
 }
 
 /** The remembered sign-in of this account follows the change, or the silent re-login would count as a failure. */

@@ -9,6 +9,7 @@ import { toast, toastRefusal } from '../../../common/feedback';
 import { t } from '../../../common/i18n';
 import { isRecord } from '../../../common/records';
 import { getStatusBarHeight } from '../../../common/system';
+import { backToOpener } from '../../../common/back-to-opener';
 
 export const INITIAL_STATUS_BAR_HEIGHT = 20;
 
@@ -65,9 +66,7 @@ export function createDeviceManagementPage(): DeviceManagementPage {
       void page.loadDevices();
     },
     goBack() {
-      host()
-        .navigateBack()
-        .catch(() => undefined);
+      void backToOpener();
     },
     async loadDevices() {
       loadsInFlight += 1;

@@ -1,10 +1,7 @@
 import { reactive } from 'vue';
-import { logError } from '../../../../platform/log';
-import { host } from '../../../../platform/page-host';
 import type { PageController } from '../../../../platform/page-host';
 import { TransportError } from '../../../../platform/http';
 import { forgotPassword, newRecoveryCookies } from '../../../common/api';
-import { errorMessage } from '../../../common/errors';
 import { toast, toastText } from '../../../common/feedback';
 import { t } from '../../../common/i18n';
 import { getStatusBarHeight } from '../../../common/system';
@@ -13,6 +10,7 @@ import type { RecoveryRefusal } from '../../../../contract/recovery-pages';
 import type { TextKey } from '../../../common/i18n';
 import { cutQuestion, doResetPassword, RecoveryRefused, submitForgotAnswers } from './form-exchange';
 import { MIN_PASSWORD_LENGTH } from '../../../../contract/limits';
+import { backToOpener } from '../../../common/back-to-opener';
 
 export const INITIAL_STATUS_BAR_HEIGHT = 24;
 /** Time for the success toast before the screen returns to the login page. */
@@ -81,9 +79,7 @@ function recoveryOverText(error: unknown): TextKey | undefined {
 }
 
 function closeScreen(): void {
-  host()
-    .navigateBack()
-    .catch((error: unknown) => logError(`leaving the recovery failed: ${errorMessage(error)}`));
+  void backToOpener();
 }
 
 /** Password recovery in three steps: the address, the two security questions, the new password. */

@@ -1,15 +1,14 @@
 import { computed, reactive, type ComputedRef } from 'vue';
-import { logError } from '../../../../platform/log';
 import { pickPictures } from '../../../common/pick-pictures';
 import { host } from '../../../../platform/page-host';
 import type { PageController } from '../../../../platform/page-host';
 import { getVerificationStatus, submitVerification, uploadVerificationDoc } from '../../../common/api';
-import { errorMessage } from '../../../common/errors';
 import { toast, toastRefusal } from '../../../common/feedback';
 import { t } from '../../../common/i18n';
 import { isRecord, ownValue, text } from '../../../common/records';
 import { getStatusBarHeight } from '../../../common/system';
 import { topPage } from '../../../common/top-page';
+import { backToOpener } from '../../../common/back-to-opener';
 
 export const INITIAL_STATUS_BAR_HEIGHT = 20;
 /** Time for the success toast before the screen goes back. */
@@ -91,9 +90,7 @@ export interface RealNamePage extends PageController {
 const asDocType = (value: unknown): DocType => (value === 'idcard' || value === 'passport' ? value : '');
 
 function goBack(): void {
-  host()
-    .navigateBack()
-    .catch((error: unknown) => logError(`leaving the verification failed: ${errorMessage(error)}`));
+  void backToOpener();
 }
 
 /** The member's real-name verification: the state of the latest submission, or the form to submit one. */

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PAGES } from '../../../app-config';
 import { NotAPictureError } from '../../../../platform/media-picker';
 import { setLang } from '../../../common/i18n';
+import { settle } from '../../../common/settle.test-kit';
 import type { RegisterPage } from './controller';
 import { openRegisterTest, pick, reachContactStep, TODAY, type RegisterTest } from './register.test-kit';
 import { RETURN_AFTER_SUCCESS_MS } from './submission';
@@ -15,14 +16,13 @@ beforeEach(async () => {
   ({ test, page } = await openRegisterTest());
 });
 
-const flush = () => vi.advanceTimersByTimeAsync(0);
 const picker = () => test.platform.picker;
 const modal = () => test.host.feedback.state.modal;
 
 async function answerModal(confirm: boolean): Promise<void> {
-  await flush();
+  await settle();
   test.host.feedback.answerModal(confirm);
-  await flush();
+  await settle();
 }
 
 /** Steps 1 to 5 filled with an avatar and the agreement, and both questions answered on step 6. */
@@ -271,7 +271,7 @@ describe('the submission', () => {
     });
     const done = page.doRegister();
     expect(page.state.loading).toBe(true);
-    await flush();
+    await settle();
     expect(modal()).toMatchObject({
       title: '注册成功！',
       content: '注册成功！您的账号正在等待管理员审核，审核通过后即可登录。',
@@ -282,7 +282,7 @@ describe('the submission', () => {
     expect(test.routes()).toEqual([PAGES.login, PAGES.register]);
     test.host.feedback.answerModal(true);
     await done;
-    await flush();
+    await settle();
     expect(test.routes()).toEqual([PAGES.login]);
   });
 

@@ -1,8 +1,5 @@
 import { appEvents } from '../../../../platform/events';
-import { logError } from '../../../../platform/log';
-import { host } from '../../../../platform/page-host';
 import type { PageController } from '../../../../platform/page-host';
-import { errorMessage } from '../../../common/errors';
 import { LANG_CHANGED_EVENT } from '../../../common/app-events';
 import { toast } from '../../../common/feedback';
 import { getLang, t, type Lang, type TextKey } from '../../../common/i18n';
@@ -25,6 +22,7 @@ import { checkResidenceStep } from './step-residence';
 import { checkContactStep } from './step-contact';
 import * as images from './images';
 import { doRegister } from './submission';
+import { backToOpener } from '../../../common/back-to-opener';
 
 /** The check that guards leaving each step by next; steps without one pass. */
 const STEP_CHECKS: Readonly<Record<number, (state: RegisterState) => TextKey | null>> = {
@@ -121,9 +119,7 @@ export function createRegisterPage(): RegisterPage {
     },
 
     async goBack() {
-      await host()
-        .navigateBack()
-        .catch((error: unknown) => logError(`registration not closed: ${errorMessage(error)}`));
+      await backToOpener();
     },
 
     doRegister: () => doRegister(state, { isOpen: () => !unloaded, leave: page.goBack, showStep: moveTo }),

@@ -8,6 +8,7 @@ import { hasPublishState, storedPublishState } from '../../../common/publish-sta
 import { idText, isRecord, parseJson } from '../../../common/records';
 import { StorageKeys } from '../../../common/storage-keys';
 import { getStatusBarHeight } from '../../../common/system';
+import { backToOpener } from '../../../common/back-to-opener';
 
 /** The first members of the square's recommended order are offered, with no paging. */
 export const CANDIDATE_COUNT = 50;
@@ -110,10 +111,7 @@ export function createMentionPickerPage(): MentionPickerPage {
           .catch(() => undefined);
         return;
       }
-      host()
-        .navigateBack()
-        .catch(() => host().switchTab(MESSAGES_TAB))
-        .catch(() => undefined);
+      void backToOpener(MESSAGES_TAB);
     },
 
     /** The system back does what the back control does. */

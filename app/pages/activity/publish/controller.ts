@@ -14,6 +14,7 @@ import { createLocator } from './location';
 import { createPublishState, type PublishState } from './state';
 import { createTagChoice } from './tags';
 import { MAX_MOMENT_LENGTH } from '../../../../contract/limits';
+import { backToOpener } from '../../../common/back-to-opener';
 
 /** The settings card joins the page this long after it is ready, unless a touch brings it sooner. */
 export const PHASE2_DELAY_MS = 800;
@@ -24,10 +25,7 @@ const MESSAGES_TAB = `/${PAGES.messageList}`;
 
 /** Back one page, or to the messages tab when there is none. */
 function leave(): void {
-  host()
-    .navigateBack()
-    .catch(() => host().switchTab(MESSAGES_TAB))
-    .catch(() => undefined);
+  void backToOpener(MESSAGES_TAB);
 }
 
 export interface PublishPage extends PageController {

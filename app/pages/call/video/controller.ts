@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { HubEventName } from '../../../../contract/hub';
 import { CALL_PLUGIN_EVENT, type CallPluginEvent, type CallWebRtcPlugin } from '../../../../platform/native';
-import { host, type PageController, type Query } from '../../../../platform/page-host';
+import type { PageController, Query } from '../../../../platform/page-host';
 import {
   ANSWER_FAILED_TOAST_MS,
   CallPageKit,
@@ -18,6 +18,7 @@ import { isRecord, text } from '../../../common/records';
 import signalRService from '../../../common/signalr-service';
 import { getStatusBarHeight } from '../../../common/system';
 import { readCallQuery } from './query';
+import { backToOpener } from '../../../common/back-to-opener';
 
 export interface CallPageState {
   to: string;
@@ -130,7 +131,7 @@ export function createCallPage({ hub, push }: CallServices = CALL_SERVICES): Cal
     kit.leaveCall(state.callId, placed);
     kit.hangUpPlugin();
     kit.cleanup();
-    if (navigate) void host().navigateBack();
+    if (navigate) void backToOpener();
   };
 
   const endRemote = (key: TextKey) => {
@@ -244,7 +245,7 @@ export function createCallPage({ hub, push }: CallServices = CALL_SERVICES): Cal
   const callPage: CallPage = {
     state,
     title: () => t(state.callType === 'video' ? 'video_call' : 'voice_call'),
-    goBack: () => void host().navigateBack(),
+    goBack: () => void backToOpener(),
     onLoad(query: Query) {
       state.statusBarHeight = getStatusBarHeight();
       Object.assign(state, readCallQuery(query));

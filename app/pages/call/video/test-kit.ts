@@ -8,8 +8,11 @@ import { installSimulatedCallWebRtc } from '../../../../platform/native/simulate
 import type { PageHost } from '../../../../platform/page-host';
 import { installTestPlatform, type TestPlatform } from '../../../../platform/test-kit';
 import { PAGE_ROUTES, PAGES, TAB_BAR } from '../../../app-config';
+import { settle } from '../../../common/settle.test-kit';
 import { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
 import { createCallPage, type CallPage } from './controller';
+
+export { settle };
 
 export const CALL = PAGES.call;
 export const CHAT = PAGES.chat;
@@ -34,11 +37,6 @@ export interface CallTest {
 
 export const CALLER_QUERY = `to=${PEER}&userName=${encodeURIComponent('林 Lin')}&avatar=&type=video`;
 export const CALLEE_QUERY = `to=${PEER}&userName=Lin&type=voice&incoming=1&callId=${CALL_ID}`;
-
-/** Lets native events and promise callbacks run without moving the clock. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
-}
 
 export function installCallTest(options: SimulatedCallOptions = {}): CallTest {
   const platform = installTestPlatform({ routes: PAGE_ROUTES, tabBar: TAB_BAR, sources: {} });

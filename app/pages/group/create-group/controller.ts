@@ -11,6 +11,7 @@ import { getStatusBarHeight } from '../../../common/system';
 import { genGroupNo, isGroupNo } from './group-no';
 import { cleanName } from '../../../../contract/names';
 import { MAX_GROUP_NAME_LENGTH } from '../../../../contract/limits';
+import { backToOpener } from '../../../common/back-to-opener';
 
 /** Sends in all, each after "GroupNoTaken" with a new number. */
 export const MAX_CREATE_SENDS = 10;
@@ -78,11 +79,13 @@ export function createCreateGroupPage({
 
   function leaveTo(groupId: unknown, name: string): void {
     leaveTimer = setTimeout(() => {
-      const navigation =
-        typeof groupId === 'number' && groupId > 0
-          ? host().redirectTo(groupChatUrl(groupId, name))
-          : host().navigateBack();
-      navigation.catch(() => undefined);
+      if (typeof groupId === 'number' && groupId > 0) {
+        host()
+          .redirectTo(groupChatUrl(groupId, name))
+          .catch(() => undefined);
+      } else {
+        void backToOpener();
+      }
     }, LEAVE_AFTER_CREATE_MS);
   }
 
@@ -151,9 +154,7 @@ export function createCreateGroupPage({
       clearTimeout(leaveTimer);
     },
     goBack(): void {
-      host()
-        .navigateBack()
-        .catch(() => undefined);
+      void backToOpener();
     },
     setName(value: string): void {
       state.name = [...value].slice(0, MAX_GROUP_NAME_LENGTH).join('');

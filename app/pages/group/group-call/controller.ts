@@ -5,7 +5,7 @@ import {
   type CallPluginEvent,
   type CallWebRtcPlugin,
 } from '../../../../platform/native';
-import { host, type PageController, type Query } from '../../../../platform/page-host';
+import type { PageController, Query } from '../../../../platform/page-host';
 import {
   ANSWER_FAILED_TOAST_MS,
   CallPageKit,
@@ -22,6 +22,7 @@ import { getStatusBarHeight } from '../../../common/system';
 import { loadPickerMembers, type PickerMember } from './picker';
 import { readGroupCallQuery } from './query';
 import { MAX_GROUP_CALL_INVITEES } from '../../../../contract/limits';
+import { backToOpener } from '../../../common/back-to-opener';
 
 export interface GroupCallPageState {
   groupId: number;
@@ -106,7 +107,7 @@ export function createGroupCallPage({ hub }: GroupCallServices = GROUP_CALL_SERV
     kit.leaveCall(state.callId, invited);
     kit.hangUpPlugin();
     kit.cleanup();
-    if (navigate) void host().navigateBack();
+    if (navigate) void backToOpener();
   };
 
   const endRemote = (toast: string) => {
@@ -302,7 +303,7 @@ export function createGroupCallPage({ hub }: GroupCallServices = GROUP_CALL_SERV
     togglePick,
     startCall,
     goBack: () => {
-      if (state.picking || state._ended) void host().navigateBack();
+      if (state.picking || state._ended) void backToOpener();
       else endCall();
     },
     onLoad(query: Query) {

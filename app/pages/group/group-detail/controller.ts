@@ -11,6 +11,7 @@ import { createMemberSheet, type MemberSheet } from './member-sheet';
 import { createQrCode, type QrCode } from './qr-code';
 import { createRequests, type Requests } from './requests';
 import { createGroupDetailState, derivedValues, type DetailValues, type GroupDetailState } from './state';
+import { backToOpener } from '../../../common/back-to-opener';
 
 export { NOT_MEMBER_LEAVE_MS } from './loading';
 
@@ -70,9 +71,7 @@ export function createGroupDetailPage({
     },
 
     goBack(): void {
-      host()
-        .navigateBack()
-        .catch(() => undefined);
+      void backToOpener();
     },
     goInvite(): void {
       host()

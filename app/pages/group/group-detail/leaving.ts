@@ -1,10 +1,10 @@
-import { host } from '../../../../platform/page-host';
 import { dismissGroup, leaveGroup } from '../../../common/api';
 import { toastRefusal } from '../../../common/feedback';
 import type { GroupService } from '../../../common/group-service';
 import type { TextKey } from '../../../common/i18n';
 import { confirmed } from './dialogs';
 import type { GroupDetailState } from './state';
+import { backToOpener } from '../../../common/back-to-opener';
 
 type Ending = (groupId: number) => Promise<{ ok?: boolean }>;
 
@@ -31,9 +31,7 @@ export function createLeaving(state: GroupDetailState, groups: Pick<GroupService
       return;
     }
     await groups.refresh();
-    await host()
-      .navigateBack()
-      .catch(() => undefined);
+    await backToOpener();
   }
 
   return {

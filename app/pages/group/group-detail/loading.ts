@@ -1,10 +1,10 @@
-import { host } from '../../../../platform/page-host';
 import { groupDetail, groupNotifyMute, groupPendingRequests } from '../../../common/api';
 import { toast, toastRefusal } from '../../../common/feedback';
 import { isGroupNotifyMuted, isManager, setGroupNotifyMuted } from '../../../common/group-service';
 import { isRecord, text } from '../../../common/records';
 import { switchValue, type SwitchChange } from '../../../common/settings-save';
 import type { GroupDetailState } from './state';
+import { backToOpener } from '../../../common/back-to-opener';
 
 /** The "not a member" toast shows this long before the screen goes back. */
 export const NOT_MEMBER_LEAVE_MS = 1200;
@@ -40,9 +40,7 @@ export function createLoading(state: GroupDetailState): Loading {
   function leaveSoon(): void {
     if (leaveTimer !== null || closed) return;
     leaveTimer = setTimeout(() => {
-      host()
-        .navigateBack()
-        .catch(() => undefined);
+      void backToOpener();
     }, NOT_MEMBER_LEAVE_MS);
   }
 

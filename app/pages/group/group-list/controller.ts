@@ -12,6 +12,7 @@ import { PAGES, pageUrl } from '../../../app-config';
 import { groupChatUrl } from '../../../common/group-routes';
 import { getStatusBarHeight } from '../../../common/system';
 import { groupRow, type GroupRow } from './rows';
+import { backToOpener } from '../../../common/back-to-opener';
 
 export interface GroupListState {
   statusBarHeight: number;
@@ -114,10 +115,7 @@ export function createGroupListPage({ groups }: GroupListServices = GROUP_LIST_S
 
     /** A list opened as the only page goes to the conversation list. */
     goBack(): void {
-      host()
-        .navigateBack()
-        .catch(() => host().switchTab(pageUrl(PAGES.messageList)))
-        .catch(() => undefined);
+      void backToOpener(pageUrl(PAGES.messageList));
     },
     goSearch: () => open(pageUrl(PAGES.searchGroup)),
     goCreate: () => open(pageUrl(PAGES.createGroup)),

@@ -16,6 +16,7 @@ import { text } from '../../../common/records';
 import { getStatusBarHeight } from '../../../common/system';
 import { createInvitePicker, type InvitePicker } from './invite-picker';
 import { joinToken } from './join-token';
+import { backToOpener } from '../../../common/back-to-opener';
 
 /** The joined toast shows this long before the chat replaces the screen. */
 export const LEAVE_AFTER_JOIN_MS = 700;
@@ -192,9 +193,7 @@ export function createSearchGroupPage({
       leaveTimers.clear();
     },
     goBack(): void {
-      host()
-        .navigateBack()
-        .catch(() => undefined);
+      void backToOpener();
     },
     setKeyword(value: string): void {
       state.keyword = value;

@@ -13,6 +13,7 @@ import { kv } from '../../../../platform/store';
 import { systemInfo } from '../../../../platform/system';
 import { StorageKeys } from '../../../common/storage-keys';
 import { t } from '../../../common/i18n';
+import { backToOpener } from '../../../common/back-to-opener';
 
 const FALLBACK_STATUS_BAR = 20;
 const MESSAGES_TAB = pageUrl(PAGES.messageList);
@@ -131,9 +132,7 @@ export function createKeepaliveGuidePage(): KeepaliveGuidePage {
         .catch(() => undefined);
     },
     goBack() {
-      host()
-        .navigateBack()
-        .catch(() => undefined);
+      void backToOpener();
     },
   };
 }

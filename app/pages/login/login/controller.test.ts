@@ -16,6 +16,7 @@ import {
 } from '../../../common/api';
 import { LOGGED_IN_EVENT } from '../../../common/app-events';
 import { t } from '../../../common/i18n';
+import { settle } from '../../../common/settle.test-kit';
 import { SIGNED_IN_SWITCH_DELAY_MS, createLoginPage, type LoginPage } from './controller';
 
 const LOGIN = 'pages/login/login';
@@ -54,14 +55,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Lets queued navigations and answered requests run, without moving the clock. */
-async function flush(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
-}
-
 async function openLogin(): Promise<LoginPage> {
   await pageHost.reLaunch(`/${LOGIN}`);
-  await flush();
+  await settle();
   return pageHost.getCurrentPages()[0]!.page as LoginPage;
 }
 
@@ -393,10 +389,10 @@ describe('signing in with the form', () => {
     platform.http.on('POST', LOGIN_PATH, () => new Promise<FakeAnswer>((resolve) => held.push(resolve)));
     const page = await fill('lina', 'pw');
     const first = page.doLogin();
-    await flush();
+    await settle();
     expect(page.state.loading).toBe(true);
     const second = page.doLogin();
-    await flush();
+    await settle();
     expect(platform.http.sent(LOGIN_PATH)).toHaveLength(1);
     for (const release of held) release({ data: { ok: false, error: 'BadPassword' } });
     await Promise.all([first, second]);

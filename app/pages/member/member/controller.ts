@@ -13,6 +13,7 @@ import { placeText } from '../../../common/member-place';
 import { isRecord } from '../../../common/records';
 import { getSafeBottom, getStatusBarHeight } from '../../../common/system';
 import { detailCards, fieldText, heroImage, photoList, type DetailCard, type MemberRecord } from './detail';
+import { backToOpener } from '../../../common/back-to-opener';
 
 function decoded(value: string): string {
   try {
@@ -132,9 +133,7 @@ export function createMemberPage(services: MemberServices = MEMBER_SERVICES): Me
     cards: () => detailCards(state.member),
 
     goBack(): void {
-      void host()
-        .navigateBack()
-        .catch(() => undefined);
+      void backToOpener();
     },
 
     async toggleFollow(): Promise<void> {

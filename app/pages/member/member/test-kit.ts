@@ -1,10 +1,12 @@
 /** The member page in a headless app against the scripted server. For tests only. */
-import { vi } from 'vitest';
 import type { PageHost } from '../../../../platform/page-host';
 import { installApiTest, type ApiTest } from '../../../common/api/test-kit';
 import { saveCookies } from '../../../common/api/session-store';
+import { settle } from '../../../common/settle.test-kit';
 import { PAGES } from '../../../app-config';
 import { createMemberPage, MEMBER_SERVICES, type MemberPage, type MemberServices } from './controller';
+
+export { settle };
 
 export interface MemberTest extends ApiTest {
   host: PageHost;
@@ -13,10 +15,6 @@ export interface MemberTest extends ApiTest {
   top(): { route: string; query: Record<string, string> } | undefined;
   /** The services of the pages opened from now on. */
   useServices(services: Partial<MemberServices>): void;
-}
-
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) await vi.advanceTimersByTimeAsync(0);
 }
 
 export const detailAnswer = (item: Record<string, unknown>) => ({ body: { ok: true, item } });

@@ -36,6 +36,7 @@ import { createSender } from './sending';
 import { createChatState, type ChatState } from './state';
 import { formatTime } from './time-label';
 import { applyLateTranslation, autoTranslate } from './translation';
+import { backToOpener } from '../../../common/back-to-opener';
 
 /** Read marks while messages arrive go out at most this often, the first this long after a burst began. */
 const READ_MARK_DELAY_MS = 800;
@@ -292,10 +293,7 @@ export function createChatPage({ hub, messages, tones }: ChatServices = CHAT_SER
 
     /** Back to the opener; a chat opened as the only page leaves for the conversation list. */
     goBack(): void {
-      host()
-        .navigateBack()
-        .catch(() => host().switchTab(LIST_TAB))
-        .catch(() => undefined);
+      void backToOpener(LIST_TAB);
     },
 
     loadMoreHistory(): void {

@@ -4,8 +4,11 @@ import type { PageHost } from '../../../../platform/page-host';
 import { saveCookies } from '../../../common/api/session-store';
 import { installApiTest, type ApiTest, type Reply } from '../../../common/api/test-kit';
 import { MessageService } from '../../../common/message-service';
+import { settle } from '../../../common/settle.test-kit';
 import { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
 import { createChatPage, type ChatPage, type ChatServices } from './controller';
+
+export { settle };
 
 export const CHAT = 'pages/message/chat';
 export const MEMBER = 'pages/member/member';
@@ -44,11 +47,6 @@ export const page = (messages: Wire[], hasMore = false): Reply => ({ body: { ok:
 export const poll = (messages: Wire[], totalUnread = 0): Reply => ({
   body: { ok: true, messages, totalUnread },
 });
-
-/** Lets requests complete and promise callbacks run without moving the clock. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
-}
 
 export interface ChatTest extends ApiTest {
   host: PageHost;

@@ -1,6 +1,6 @@
 import { computed, type ComputedRef } from 'vue';
 import { logError } from '../../../../platform/log';
-import { host, type PageController } from '../../../../platform/page-host';
+import type { PageController } from '../../../../platform/page-host';
 import { errorMessage } from '../../../common/errors';
 import { getMemberDetail, getUserInfo, updateProfileBasic } from '../../../common/api';
 import { isBirthdayOutOfRange, setUpBirthday, syncBirthDateFromString } from '../../../common/birthday';
@@ -37,6 +37,7 @@ import {
 import { cleanName } from '../../../../contract/names';
 import { isSignatureAllowed } from '../../../../contract/profile-rules';
 import { MAX_DISPLAY_NAME_LENGTH } from '../../../../contract/limits';
+import { backToOpener } from '../../../common/back-to-opener';
 
 export const MIN_NICKNAME_LENGTH = 2;
 
@@ -189,9 +190,7 @@ export function createEditProfilePage(): EditProfilePage {
       state[list] = at >= 0 ? codes.filter((_, index) => index !== at) : [...codes, code];
     },
     goBack() {
-      host()
-        .navigateBack()
-        .catch((error: unknown) => logError(`go back failed: ${errorMessage(error)}`));
+      void backToOpener();
     },
     ...album,
   };

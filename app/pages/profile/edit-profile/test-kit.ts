@@ -1,11 +1,13 @@
 /** The edit screen in a headless app against the scripted server. For tests only. */
-import { vi } from 'vitest';
 import type { PageHost } from '../../../../platform/page-host';
 import { PAGES } from '../../../app-config';
 import { setUserInfo } from '../../../common/api';
 import { saveCookies } from '../../../common/api/session-store';
 import { installApiTest, type ApiTest, type Reply } from '../../../common/api/test-kit';
+import { settle } from '../../../common/settle.test-kit';
 import { createEditProfilePage, type EditProfilePage } from './controller';
+
+export { settle };
 
 export const OWN_ID = 'u1';
 
@@ -15,10 +17,6 @@ export interface EditTest extends ApiTest {
   /** Answers the detail load with this record as the member's own. */
   detail(item: Record<string, unknown>): void;
   photos(photos: unknown[], maxPhotos?: number): void;
-}
-
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) await vi.advanceTimersByTimeAsync(0);
 }
 
 export const ok = (body: Record<string, unknown>): Reply => ({ body: { ok: true, ...body } });

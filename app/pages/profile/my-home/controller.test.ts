@@ -5,6 +5,7 @@ import { PAGES } from '../../../app-config';
 import { saveCookies } from '../../../common/api/session-store';
 import { installApiTest, type ApiTest, type Reply } from '../../../common/api/test-kit';
 import { BASE_URL } from '../../../common/config';
+import { settle } from '../../../common/settle.test-kit';
 import { createMyHomePage, type MyHomePage } from './controller';
 
 const HOME = PAGES.myHome;
@@ -54,10 +55,6 @@ const STEPS = [
 ] as const;
 
 let api: ApiTest;
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
-}
 
 function answer(route: OperationRouteName, ...replies: (Reply | TransportError)[]): void {
   api.server.answer(route, ...replies);

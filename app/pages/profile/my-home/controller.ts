@@ -26,6 +26,7 @@ import { count, summaryStats } from '../../../common/social-summary';
 import { getStatusBarHeight } from '../../../common/system';
 import { albumAvatar, takeCurrentUser, takeDetail, writtenBack } from './answers';
 import { createMyHomeState, type MyHomeState } from './state';
+import { backToOpener } from '../../../common/back-to-opener';
 
 /** The moment count comes with the first page; one moment is the smallest page. */
 const MOMENT_TOTAL_PAGE_SIZE = 1;
@@ -199,9 +200,7 @@ export function createMyHomePage(): MyHomePage {
     },
 
     goBack() {
-      void host()
-        .navigateBack()
-        .catch(() => undefined);
+      void backToOpener();
     },
   };
 }

@@ -11,6 +11,7 @@ import { listRows, type PageResult } from '../../../common/paged-list';
 import { isRecord } from '../../../common/records';
 import { getStatusBarHeight } from '../../../common/system';
 import { reviewTag } from './review-tag';
+import { backToOpener } from '../../../common/back-to-opener';
 
 export const MY_MOMENTS_PAGE_SIZE = 20;
 
@@ -72,9 +73,7 @@ export function createMyMomentsPage(): MyMomentsPage {
     onRefresh: () => feed.refresh(),
     loadMore: () => feed.loadMore(),
     goBack() {
-      host()
-        .navigateBack()
-        .catch(() => undefined);
+      void backToOpener();
     },
     goPublish: () => open(`/${PAGES.publish}`),
     statusText: (status) => t(reviewTag(status).key),

@@ -7,6 +7,7 @@ import { saveCookies } from '../../../common/api/session-store';
 import { installApiTest, type ApiTest, type Reply } from '../../../common/api/test-kit';
 import { BASE_URL } from '../../../common/config';
 import { t } from '../../../common/i18n';
+import { settle } from '../../../common/settle.test-kit';
 import { createProfilePage, type ProfilePage } from './controller';
 
 const PROFILE = 'pages/profile/profile';
@@ -34,10 +35,6 @@ const OPENED = [
 
 let api: ApiTest;
 let page: ProfilePage;
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
-}
 
 function answer(route: OperationRouteName, ...replies: (Reply | TransportError)[]): void {
   api.server.answer(route, ...replies);

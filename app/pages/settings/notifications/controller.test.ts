@@ -2,11 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installAndroidPhone } from '../../../../platform/android/test-kit';
 import type { SimulatedPhone } from '../../../../platform/android/phone';
 import { PAGES } from '../../../app-config';
-import {
-  flush,
-  installSettingsScreenTest,
-  type SettingsScreenTest,
-} from '../../../common/settings-save.test-kit';
+import { installSettingsScreenTest, type SettingsScreenTest } from '../../../common/settings-save.test-kit';
+import { settle } from '../../../common/settle.test-kit';
 import { getCachedSettings } from '../../../common/user-settings';
 import { createNotificationsPage, type NotificationsPage } from './controller';
 
@@ -96,11 +93,11 @@ describe('the switches', () => {
     test.server.answer('updateAppSettings', { body: { ok: true } }, { body: { ok: false, error: 'Nope' } });
     const page = await open();
     page.onToggle('messageVibrate', { detail: { value: false } });
-    await flush();
+    await settle({ microtasksOnly: true });
     expect(test.toasts()).toEqual([]);
     page.onToggle('messageSound', { detail: { value: false } });
     expect(getCachedSettings().messageSound).toBe(false);
-    await flush();
+    await settle({ microtasksOnly: true });
     expect(test.patches()).toEqual([{ messageVibrate: false }, { messageSound: false }]);
     expect(page.state.settings).toMatchObject({ messageVibrate: false, messageSound: true });
     expect(getCachedSettings()).toMatchObject({ messageVibrate: false, messageSound: true });
@@ -123,7 +120,7 @@ describe('the tone modes', () => {
     expect(page.state.sheet.visible).toBe(false);
     expect(phone.device.ringtones.played).toHaveLength(1);
     expect(getCachedSettings().messageSoundMode).toBe(1);
-    await flush();
+    await settle({ microtasksOnly: true });
     expect(test.patches()).toEqual([{ messageSoundMode: 1 }]);
     expect(modeLabel(page, page.modeIndex.value)).toBe('随系统');
     expect(test.toasts()).toEqual([]);
@@ -144,7 +141,7 @@ describe('the tone modes', () => {
   ])('send and play nothing when the %s mode chosen is the current one', async (_kind, apply) => {
     const page = await open();
     page[apply](0);
-    await flush();
+    await settle({ microtasksOnly: true });
     expect(test.patches()).toEqual([]);
     expect(played()).toEqual([]);
   });
@@ -157,7 +154,7 @@ describe('the tone modes', () => {
     const page = await open();
     page[apply](2);
     expect(played()).toEqual([tone]);
-    await flush();
+    await settle({ microtasksOnly: true });
     expect(test.patches()).toEqual([{ [field]: 2 }]);
   });
 
@@ -169,7 +166,7 @@ describe('the tone modes', () => {
     const page = await open();
     page[apply](2);
     expect(page[index].value).toBe(2);
-    await flush();
+    await settle({ microtasksOnly: true });
     expect(page[index].value).toBe(0);
     expect(getCachedSettings()).toMatchObject({ messageSoundMode: 0, momentSoundMode: 0 });
     expect(test.errorLines()).toEqual([line]);
@@ -193,7 +190,7 @@ describe('the keep-alive entry', () => {
     test.platform.host!.navigator.register(PAGES.keepaliveGuide, { load: () => () => ({}) });
     const page = await open();
     page.openKeepaliveGuide();
-    await flush();
+    await settle({ microtasksOnly: true });
     expect(test.pages()).toEqual([PAGES.settings, PAGES.notificationSettings, PAGES.keepaliveGuide]);
   });
 });

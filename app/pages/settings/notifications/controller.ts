@@ -28,6 +28,7 @@ import {
   soundModeIndex,
   type AppSettings,
 } from '../../../common/user-settings';
+import { backToOpener } from '../../../common/back-to-opener';
 
 const KEEPALIVE_GUIDE = pageUrl(PAGES.keepaliveGuide);
 const SWITCH_SAVE_FAILED_LOG = '保存通知设置失败';
@@ -203,9 +204,7 @@ export function createNotificationsPage(
         .catch((error: unknown) => logError(`open ${KEEPALIVE_GUIDE} failed: ${errorMessage(error)}`));
     },
     goBack() {
-      host()
-        .navigateBack()
-        .catch(() => undefined);
+      void backToOpener();
     },
   };
   return page;

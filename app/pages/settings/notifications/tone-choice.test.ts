@@ -9,11 +9,8 @@ import type { SimulatedPhone } from '../../../../platform/android/phone';
 import { installAndroidPhone } from '../../../../platform/android/test-kit';
 import { PAGES } from '../../../app-config';
 import { clearCookie } from '../../../common/api/session-store';
-import {
-  flush,
-  installSettingsScreenTest,
-  type SettingsScreenTest,
-} from '../../../common/settings-save.test-kit';
+import { installSettingsScreenTest, type SettingsScreenTest } from '../../../common/settings-save.test-kit';
+import { settle } from '../../../common/settle.test-kit';
 import { createNotificationsPage, type NotificationsPage } from './controller';
 import { COPY_MAX_BYTES, copyName, PICK_AUDIO_REQUEST } from './tone-choice';
 
@@ -56,7 +53,7 @@ const storedPath = (key: string) => test.platform.store.get(key);
 /** Opens the short list for the message tone and gives what it lists. */
 async function shortList(): Promise<string[] | null> {
   page.chooseAudio();
-  await flush();
+  await settle({ microtasksOnly: true });
   return listed();
 }
 
@@ -89,7 +86,7 @@ describe('the short list of audio files', () => {
     page.onSheetSelect(1);
     const second = page.state.customPath;
     page.chooseAudio();
-    await flush();
+    await settle({ microtasksOnly: true });
     page.onSheetSelect(0);
     expect(new Set([second, page.state.customPath])).toEqual(
       new Set([`${MUSIC}/Bell.wav`, `${DOWNLOAD}/Bell.wav`]),
@@ -176,7 +173,7 @@ describe('the moment tone through the system picker', () => {
   const pick = async (outcome: PickerOutcome) => {
     phone.device.contentPicker.script(outcome);
     page.chooseMomentAudio();
-    await flush();
+    await settle({ microtasksOnly: true });
   };
   const copies = () => phone.device.nioFiles.copies.map((copy) => copy.target);
 
@@ -205,7 +202,7 @@ describe('the moment tone through the system picker', () => {
     phone.device.faults.fail('startActivityForResult', 'no picker');
     put(`${MUSIC}/a.mp3`);
     page.chooseMomentAudio();
-    await flush();
+    await settle({ microtasksOnly: true });
     expect(test.errorLines()).toEqual(['system audio picker failed: no picker']);
     expect(listed()).toEqual(['a.mp3']);
     expect(phone.mainActivity.onActivityResult).toBeNull();
@@ -266,7 +263,7 @@ describe('the moment tone through the system picker', () => {
     phone.mainActivity.onActivityResult(7, RESULT_OK, null);
     expect(earlier).toHaveBeenCalledWith(7, RESULT_OK, null);
     phone.device.contentPicker.answer({ kind: 'document', content: WAV, displayName: 'a.wav' });
-    await flush();
+    await settle({ microtasksOnly: true });
     expect(page.state.momentName).toBe('a.wav');
     expect(phone.mainActivity.onActivityResult).toBe(earlier);
   });

@@ -1,11 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TransportError } from '../../../../platform/http';
 import { PAGES } from '../../../app-config';
-import {
-  flush,
-  installSettingsScreenTest,
-  type SettingsScreenTest,
-} from '../../../common/settings-save.test-kit';
+import { installSettingsScreenTest, type SettingsScreenTest } from '../../../common/settings-save.test-kit';
+import { settle } from '../../../common/settle.test-kit';
 import { getCachedSettings } from '../../../common/user-settings';
 import { createPrivacyPage, type PrivacyPage } from './controller';
 
@@ -80,7 +77,7 @@ describe('flipping a switch', () => {
     page.onToggle('showLastActive', flip(false));
     expect(page.state.saving).toBe(true);
     expect(getCachedSettings().showLastActive).toBe(false);
-    await flush();
+    await settle({ microtasksOnly: true });
     expect(test.patches()).toEqual([{ showLastActive: false }]);
     expect(page.state).toMatchObject({ saving: false, settings: { ...ALL_ON, showLastActive: false } });
     expect(getCachedSettings().showLastActive).toBe(false);
@@ -96,7 +93,7 @@ describe('flipping a switch', () => {
     test.server.answer('updateAppSettings', reply);
     const page = await open();
     page.onToggle('allowStrangerMessages', flip(false));
-    await flush();
+    await settle({ microtasksOnly: true });
     expect(page.state).toMatchObject({ saving: false, settings: ALL_ON });
     expect(cachedOptions()).toEqual(ALL_ON);
     expect(test.toasts().at(-1)).toBe('保存失败');
@@ -180,9 +177,9 @@ describe('a load that answers after a flip', () => {
     test.server.answer('updateAppSettings', { body: { ok: true } });
     const page = await open();
     page.onToggle('showLastActive', flip(false));
-    await flush();
+    await settle({ microtasksOnly: true });
     answerLoad();
-    await flush();
+    await settle({ microtasksOnly: true });
     expect(page.state.settings).toEqual({
       showOnlineStatus: true,
       showLastActive: false,
@@ -199,7 +196,7 @@ describe('leaving the screen', () => {
     const page = await open();
     page.onToggle('showOnlineStatus', flip(false));
     page.goBack();
-    await flush();
+    await settle({ microtasksOnly: true });
     expect(test.pages()).toEqual([PAGES.settings]);
     await answers[0]!({ data: { ok: false } });
     expect(getCachedSettings().showOnlineStatus).toBe(true);

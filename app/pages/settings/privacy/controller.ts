@@ -13,6 +13,7 @@ import {
 } from '../../../common/settings-save';
 import { getStatusBarHeight } from '../../../common/system';
 import { getCachedSettings, settingsFromAnswer } from '../../../common/user-settings';
+import { backToOpener } from '../../../common/back-to-opener';
 
 const SAVE_FAILED_LOG = '保存隐私设置失败';
 
@@ -84,9 +85,7 @@ export function createPrivacyPage(): PrivacyPage {
       save.change(key, switchValue(event), { old: state.settings[key], log: SAVE_FAILED_LOG });
     },
     goBack() {
-      host()
-        .navigateBack()
-        .catch(() => undefined);
+      void backToOpener();
     },
   };
   return page;

@@ -9,6 +9,7 @@ import type { FakeAnswer } from '../../../../platform/http/fake-http-client.test
 import { getCookieString, saveCookies, setSavedLogin } from '../../../common/api/session-store';
 import { installApiTest, LOGIN_ROUTE, type ApiTest } from '../../../common/api/test-kit';
 import { t } from '../../../common/i18n';
+import { settle } from '../../../common/settle.test-kit';
 import { checkUpdate } from '../../../common/updater';
 import { createSettingsPage, SETTINGS_SERVICES, type SettingsPage } from './controller';
 
@@ -24,10 +25,6 @@ const HONOR_STARTUP = {
 let api: ApiTest;
 let phone: SimulatedPhone;
 let page: SettingsPage;
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
-}
 
 const host = () => api.platform.host!;
 const modal = () => host().feedback.state.modal;

@@ -19,6 +19,7 @@ import { stopBackgroundDelivery } from '../../../common/session-end';
 import { getStatusBarHeight } from '../../../common/system';
 import { checkUpdate } from '../../../common/updater';
 import { clearSettingsCache } from '../../../common/user-settings';
+import { backToOpener } from '../../../common/back-to-opener';
 
 const STATUS_BAR_BEFORE_LOAD = 20;
 const STARTUP_STEP_TOAST_MS = 4000;
@@ -116,9 +117,7 @@ export function createSettingsPage(services: SettingsServices = SETTINGS_SERVICE
       state.kaStatus = isExempt();
     },
     goBack() {
-      host()
-        .navigateBack()
-        .catch(() => undefined);
+      void backToOpener();
     },
     onAccountSecurity: () => open(ACCOUNT_SECURITY),
     onPrivacy: () => open(PRIVACY),

@@ -1,11 +1,13 @@
 /** The square in a headless app against the scripted server. For tests only. */
-import { vi } from 'vitest';
 import type { PageHost } from '../../../../platform/page-host';
 import { installApiTest, type ApiTest } from '../../../common/api/test-kit';
 import { saveCookies } from '../../../common/api/session-store';
 import { holdAnswers, type HeldRequest } from '../../../common/moments/moments.test-kit';
+import { settle } from '../../../common/settle.test-kit';
 import { PAGES } from '../../../app-config';
 import { createSquarePage, type SquarePage } from './controller';
+
+export { settle };
 
 export const SQUARE = PAGES.square;
 export const OTHER_TAB = PAGES.messageList;
@@ -38,11 +40,6 @@ export interface SquareTest extends ApiTest {
   holdMembers(): HeldRequest[];
   memberCalls(): { sort: string; page: string; pageSize: string }[];
   top(): string | undefined;
-}
-
-/** Lets requests complete and promise callbacks run without moving the clock. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) await vi.advanceTimersByTimeAsync(0);
 }
 
 export function installSquareTest(): SquareTest {
