@@ -11,8 +11,6 @@ export interface IssuedToken {
   expiresAt: number;
 }
 
-// Only a hash is stored, so a copy of the database holds no usable token.
-
 /**
  * Short-lived tokens that sign one member in once, for pages opened in a web view. A token belongs to the
  * session that asked for it and goes when that session ends.
