@@ -51,7 +51,9 @@ describe('the member page view', () => {
     const preview = vi.spyOn(page, 'previewPhoto');
     await wrapper.findAll('[data-test="thumb"]')[2]!.trigger('click');
     expect(preview).toHaveBeenCalledWith(2);
-    expect(wrapper.get('.bottom-bar').attributes('style')).toContain('padding-bottom: calc(20rpx + 34px)');
+    expect(wrapper.get('.bottom-bar').attributes('style')).toContain(
+      'padding-bottom: calc(20 * var(--rpx) + 34px)',
+    );
   });
 
   it.each([
