@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { MODE_PRIVATE, KEEPALIVE_PROVEN, PUSH_PREFS } from '../../../../platform/android';
 import { installAndroidPhone } from '../../../../platform/android/test-kit';
 import { TransportError } from '../../../../platform/http';
@@ -7,7 +8,6 @@ import {
   CHAT,
   GROUP_LIST,
   GUIDE,
-  endListTest,
   installListTest,
   LIST,
   row,
@@ -20,12 +20,8 @@ const RELOAD_MS = 10000;
 
 let list: ListTest;
 
-beforeEach(() => {
-  list = installListTest();
-  setChatPeer(null);
-});
-
-afterEach(() => endListTest(list));
+eachTestOnFakeClock(installListTest, (next) => (list = next));
+beforeEach(() => setChatPeer(null));
 
 const push = (senderId: unknown) =>
   list.hub.push('ReceiveMessage', { Id: 1, SenderId: senderId, Body: 'hi' });

@@ -1,17 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { TransportError } from '../../../../platform/http';
 import type { ConversationListPage } from './controller';
-import { endListTest, installListTest, row, SERVICE, settle, type ListTest } from './test-kit';
+import { installListTest, row, SERVICE, settle, type ListTest } from './test-kit';
 
 let list: ListTest;
 let page: ConversationListPage;
 
+eachTestOnFakeClock(installListTest, (next) => (list = next));
 beforeEach(async () => {
-  list = installListTest();
   page = await list.open();
 });
-
-afterEach(() => endListTest(list));
 
 const conversation = (userId: string) => page.state.conversations.find((r) => r.userId === userId)!;
 const menuKeys = () => page.state.rowMenu.items.map((item) => item.key);

@@ -70,9 +70,7 @@ export interface ListTest extends ApiTest {
   loads(): number;
 }
 
-/** Puts the list on the fake clock with the scripted server; `endListTest` undoes it. */
 export function installListTest(): ListTest {
-  vi.useFakeTimers();
   const api = installApiTest();
   const host = api.platform.host!;
   const hub = new FakeHub();
@@ -104,10 +102,4 @@ export function installListTest(): ListTest {
     top: () => host.getCurrentPages().at(-1)?.route,
     loads: () => api.server.calls('getConversations').length,
   };
-}
-
-/** Closes every page the test opened and gives back the real clock. */
-export function endListTest(list: ListTest): void {
-  list.host.navigator.closeAll();
-  vi.useRealTimers();
 }

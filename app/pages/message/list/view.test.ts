@@ -1,17 +1,14 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { createConversationListPage } from './controller';
-import { endListTest, installListTest, row, SERVICE, type ListTest } from './test-kit';
+import { installListTest, row, SERVICE, type ListTest } from './test-kit';
 import View from './view.vue';
 
 let list: ListTest;
 
-beforeEach(() => {
-  list = installListTest();
-});
-
-afterEach(() => endListTest(list));
+eachTestOnFakeClock(installListTest, (next) => (list = next));
 
 async function mounted() {
   const page = await list.open();
