@@ -1,5 +1,4 @@
 /** The group screens in a headless app against the scripted server. For tests only. */
-import { vi } from 'vitest';
 import { OPERATION_ROUTES, type OperationRouteName } from '../../../contract/operations';
 import type { PageController, PageHost } from '../../../platform/page-host';
 import { getOwnId, myGroups } from '../api';
@@ -116,10 +115,4 @@ export async function openAbove<Page>(test: GroupScreenTest, below: string, url:
   await test.host.reLaunch(`/${below}`);
   await test.host.navigateTo(url);
   return test.host.getCurrentPages().at(-1)!.page as Page;
-}
-
-/** Closes every page the test opened and gives back the real clock. */
-export function endGroupScreenTest(test: GroupScreenTest): void {
-  test.host.navigator.closeAll();
-  vi.useRealTimers();
 }

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../../platform/http';
 import {
   LIST,
   CHAT,
-  endGroupScreenTest,
   group,
   groupsReply,
   installGroupScreen,
@@ -11,6 +10,7 @@ import {
   settle,
   type GroupScreenTest,
 } from '../../../common/group-service/group-screens.test-kit';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { t } from '../../../common/i18n';
 import { createCreateGroupPage, LEAVE_AFTER_CREATE_MS, type CreateGroupPage } from './controller';
 import { genGroupNo } from './group-no';
@@ -21,11 +21,10 @@ const created = (id?: number) => ({ body: { ok: true, ...(id ? { group: { id } }
 
 let test: GroupScreenTest;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  test = await installGroupScreen(CREATE, ({ groups }) => createCreateGroupPage({ groups }), [LIST, CHAT]);
-});
-afterEach(() => endGroupScreenTest(test));
+eachTestOnFakeClock(
+  () => installGroupScreen(CREATE, ({ groups }) => createCreateGroupPage({ groups }), [LIST, CHAT]),
+  (next) => (test = next),
+);
 
 async function open(name = 'Hikers'): Promise<CreateGroupPage> {
   const page = await openAbove<CreateGroupPage>(test, LIST, `/${CREATE}`);

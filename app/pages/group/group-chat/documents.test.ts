@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   ACTION_GET_CONTENT,
   androidSlot,
@@ -8,7 +8,8 @@ import {
 } from '../../../../platform/android';
 import { createSimulatedPhone, type SimulatedPhone } from '../../../../platform/android/phone';
 import { TransportError } from '../../../../platform/http';
-import { settle, endGroupScreenTest } from '../../../common/group-service/group-screens.test-kit';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
+import { settle } from '../../../common/group-service/group-screens.test-kit';
 import { t } from '../../../common/i18n';
 import { COPY_BLOCK_BYTES, PICK_FILE_REQUEST } from './documents';
 import { installGroupChatTest, type GroupChatTest } from './test-kit';
@@ -20,16 +21,20 @@ const PDF = new Uint8Array(COPY_BLOCK_BYTES * 2 + 5).map((_, i) => i % 251);
 let test: GroupChatTest;
 let phone: SimulatedPhone;
 
-beforeEach(async () => {
-  vi.useFakeTimers({ now: NOW });
-  test = await installGroupChatTest();
-  phone = createSimulatedPhone();
-  androidSlot.set(phone.device);
-  test.server
-    .answer('uploadGroupFile', { body: { ok: true, url: '/group-files/abc', fileName: 'Plan.pdf' } })
-    .answer('sendGroupMessage', { body: { ok: true, id: 95 } });
-});
-afterEach(() => endGroupScreenTest(test));
+eachTestOnFakeClock(
+  () => {
+    vi.setSystemTime(NOW);
+    return installGroupChatTest();
+  },
+  (next) => {
+    test = next;
+    phone = createSimulatedPhone();
+    androidSlot.set(phone.device);
+    test.server
+      .answer('uploadGroupFile', { body: { ok: true, url: '/group-files/abc', fileName: 'Plan.pdf' } })
+      .answer('sendGroupMessage', { body: { ok: true, id: 95 } });
+  },
+);
 
 const document = (displayName = 'Plan.pdf'): PickerOutcome => ({
   kind: 'document',

@@ -1,14 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   LIST,
   CHAT,
-  endGroupScreenTest,
   group,
   groupsReply,
   installGroupScreen,
   settle,
   type GroupScreenTest,
 } from '../../../common/group-service/group-screens.test-kit';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import type { FakeHub } from '../../../common/signalr-service/fake-hub.test-kit';
 import { createGroupListPage, type GroupListPage } from './controller';
 
@@ -22,12 +22,13 @@ const OTHERS = [
 let test: GroupScreenTest;
 let hub: FakeHub;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  test = await installGroupScreen(LIST, ({ groups }) => createGroupListPage({ groups }), OTHERS);
-  hub = test.hub;
-});
-afterEach(() => endGroupScreenTest(test));
+eachTestOnFakeClock(
+  () => installGroupScreen(LIST, ({ groups }) => createGroupListPage({ groups }), OTHERS),
+  (next) => {
+    test = next;
+    hub = next.hub;
+  },
+);
 
 async function open(): Promise<GroupListPage> {
   await test.host.reLaunch(`/${LIST}`);

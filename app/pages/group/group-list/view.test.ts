@@ -1,26 +1,25 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   LIST,
-  endGroupScreenTest,
   group,
   groupsReply,
   installGroupScreen,
   settle,
   type GroupScreenTest,
 } from '../../../common/group-service/group-screens.test-kit';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { BASE_URL } from '../../../common/config';
 import { createGroupListPage, type GroupListPage } from './controller';
 import View from './view.vue';
 
 let test: GroupScreenTest;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  test = await installGroupScreen(LIST, ({ groups }) => createGroupListPage({ groups }));
-});
-afterEach(() => endGroupScreenTest(test));
+eachTestOnFakeClock(
+  () => installGroupScreen(LIST, ({ groups }) => createGroupListPage({ groups })),
+  (next) => (test = next),
+);
 
 async function mounted() {
   await test.host.reLaunch(`/${LIST}`);

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../../platform/http';
 import {
   LIST,
   CHAT,
-  endGroupScreenTest,
   group,
   groupsReply,
   installGroupScreen,
@@ -11,6 +10,7 @@ import {
   settle,
   type GroupScreenTest,
 } from '../../../common/group-service/group-screens.test-kit';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { t } from '../../../common/i18n';
 import { createSearchGroupPage, LEAVE_AFTER_JOIN_MS, type SearchGroupPage } from './controller';
 import { joinToken } from './join-token';
@@ -23,11 +23,10 @@ const joinAnswer = (status: string, extra: Record<string, unknown> = {}) => ({
 
 let test: GroupScreenTest;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  test = await installGroupScreen(SEARCH, ({ groups }) => createSearchGroupPage({ groups }), [LIST, CHAT]);
-});
-afterEach(() => endGroupScreenTest(test));
+eachTestOnFakeClock(
+  () => installGroupScreen(SEARCH, ({ groups }) => createSearchGroupPage({ groups }), [LIST, CHAT]),
+  (next) => (test = next),
+);
 
 const open = (query = '') => openAbove<SearchGroupPage>(test, LIST, `/${SEARCH}${query}`);
 async function searched(...groups: Record<string, unknown>[]): Promise<SearchGroupPage> {

@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MAX_GROUP_INVITEES } from '../../../../contract/limits';
 import { TransportError } from '../../../../platform/http';
 import {
-  endGroupScreenTest,
   installGroupScreen,
   settle,
   type GroupScreenTest,
   type Wire,
 } from '../../../common/group-service/group-screens.test-kit';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { groupInviteUrl } from '../../../common/group-routes';
 import { t } from '../../../common/i18n';
 import { createSearchGroupPage, type SearchGroupPage } from './controller';
@@ -33,11 +33,10 @@ const found = (userId: string, fields: Wire = {}) => ({
 
 let test: GroupScreenTest;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  test = await installGroupScreen(SEARCH, ({ groups }) => createSearchGroupPage({ groups }));
-});
-afterEach(() => endGroupScreenTest(test));
+eachTestOnFakeClock(
+  () => installGroupScreen(SEARCH, ({ groups }) => createSearchGroupPage({ groups })),
+  (next) => (test = next),
+);
 
 /** The picker of the group, loaded with these partners and members. */
 async function picker(rows: Wire[] = [], memberIds: string[] = []): Promise<SearchGroupPage> {

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
-  endGroupScreenTest,
   group,
   installGroupScreen,
   settle,
   type GroupScreenTest,
 } from '../../../common/group-service/group-screens.test-kit';
+import { eachTestOnFakeClock } from '../../../common/fake-clock.test-kit';
 import { t } from '../../../common/i18n';
 import { createSearchGroupPage, type SearchGroupPage } from './controller';
 import View from './view.vue';
@@ -15,11 +15,10 @@ import View from './view.vue';
 const SEARCH = 'pages/group/search-group';
 let test: GroupScreenTest;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  test = await installGroupScreen(SEARCH, ({ groups }) => createSearchGroupPage({ groups }));
-});
-afterEach(() => endGroupScreenTest(test));
+eachTestOnFakeClock(
+  () => installGroupScreen(SEARCH, ({ groups }) => createSearchGroupPage({ groups })),
+  (next) => (test = next),
+);
 
 async function mounted(query = '') {
   await test.host.reLaunch(`/${SEARCH}${query}`);
