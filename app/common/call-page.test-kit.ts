@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 import type { SimulatedCallWebRtc } from '../../platform/native/simulated-call-webrtc.test-kit';
 import type { PageHost } from '../../platform/page-host';
 import { LATE_HANG_UP_WAIT_MS } from './call-page-kit';
-import { settle } from './group-service/group-screens.test-kit';
+import { settle } from './settle.test-kit';
 import type { FakeHub } from './signalr-service/fake-hub.test-kit';
 import { READY_WAIT_MS } from './signalr-service/ready-wait';
 
