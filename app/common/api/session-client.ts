@@ -13,11 +13,10 @@ import type { OperationRouteName } from '../../../contract/operations';
 import { BASE_URL } from '../config';
 import { t } from '../i18n';
 import { stopSessionParts } from './session-seam';
-import { refusalCodeText } from './refusals';
+import { refusalCodeText, sessionEndText } from './refusals';
 import { clearCookie, getCookieString, saveCookies } from './session-store';
 import { signOut } from './sign-out';
 import { isRecord, parseJson } from '../records';
-import { sessionEndText } from './refusals';
 
 export const AUTH_REQUEST_TIMEOUT_MS = 12000;
 export const UPLOAD_GUARD_MS = 30000;
