@@ -110,12 +110,7 @@ async function sendWithSession(
 
 /** Signed-out request: carries the cookie when there is one and never signs out. */
 export async function request(options: RequestOptions): Promise<unknown> {
-  return (await requestAnswer(options)).data;
-}
-
-/** `request` with the whole answer, for a caller that reads the status too. */
-export function requestAnswer(options: RequestOptions): Promise<HttpResponse> {
-  return sendWithSession(options, NETWORK_TIMEOUTS.request, true);
+  return (await sendWithSession(options, NETWORK_TIMEOUTS.request, true)).data;
 }
 
 /** Request of an operation that needs a signed-in member: 401 and 302 sign out unless told otherwise. */
