@@ -4,11 +4,13 @@
  * without asking the member first.
  */
 
-export const CALL_SETUP_PATH = '/app/call-setup';
+import { APP_PAGES_PREFIX } from './app-pages';
+
+export const CALL_SETUP_PATH = `${APP_PAGES_PREFIX}call-setup`;
 /** The query value that carries a call-start grant from the one-time sign-in to the call page. */
 export const CALL_START_PARAM = 'start';
 /** The web call page's own address on the server. */
-export const CALL_APP_PATH = '/app/call-app.html';
+export const CALL_APP_PATH = `${APP_PAGES_PREFIX}call-app.html`;
 
 /** The relay as the server gives it to a signed-in member's page. */
 export interface RelayAccess {

@@ -1,5 +1,6 @@
-import { MAX_SIGNATURE_LENGTH } from './limits';
 /** Rules of the profile fields that the profile editor checks and the server enforces, one per field. */
+
+import { MAX_SIGNATURE_LENGTH } from './limits';
 
 /** The first day the birthday pickers offer. */
 export const EARLIEST_BIRTH_DATE = '1930-01-01';

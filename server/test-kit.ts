@@ -284,7 +284,7 @@ export async function callOperation(
   const form = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]));
   const answer =
     route.method === 'GET'
-      ? await client.get(`${route.path}?${new URLSearchParams(form).toString()}`)
+      ? await client.get(`${route.path}?${query(form)}`)
       : await client.post(route.path, route.encoding === 'json' ? { json: fields } : { form });
   return answer.body as Record<string, unknown>;
 }

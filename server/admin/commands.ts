@@ -13,8 +13,7 @@ import { MEMBER_STATUSES } from '../members/member-store';
 import { MAX_POINTS_ENTRY } from '../points/points-ledger';
 import { displayNameProblem, isEmailAddress } from '../profile/field-rules';
 import { cleanName } from '../../contract/names';
-import { MIN_PASSWORD_LENGTH } from '../../contract/limits';
-import { MAX_GROUP_NAME_LENGTH } from '../../contract/limits';
+import { MAX_GROUP_NAME_LENGTH, MIN_PASSWORD_LENGTH } from '../../contract/limits';
 
 export const MAX_VIP_LEVEL = 10;
 export const MAX_ANNOUNCEMENT_LENGTH = 2000;

@@ -1,3 +1,5 @@
+import { MAX_GROUP_CALL_INVITEES } from '../../contract/limits';
+
 /** Why a call cannot go on, in the words the member reads in a toast. */
 export type CallRefusal =
   | 'unavailable'
@@ -37,7 +39,10 @@ const TEXTS: Readonly<Record<CallRefusal, { zh: string; en: string }>> = {
     en: 'You cannot call a member who blocked you or whom you blocked.',
   },
   inviteesBusy: { zh: '您邀请的成员都在通话中', en: 'Everyone you invited is on another call.' },
-  tooManyInvitees: { zh: '最多只能邀请5位成员', en: 'You can invite at most 5 members.' },
+  tooManyInvitees: {
+    zh: `最多只能邀请${MAX_GROUP_CALL_INVITEES}位成员`,
+    en: `You can invite at most ${MAX_GROUP_CALL_INVITEES} members.`,
+  },
 };
 
 /** In the language the member last reported: English for a tag that begins with "en", else Chinese. */

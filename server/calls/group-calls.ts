@@ -12,7 +12,7 @@ import { refusalText, type CallRefusal } from './call-texts';
 import { GoneDevices, GoneMembers } from './gone-members';
 import { MAX_GROUP_CALL_INVITEES } from '../../contract/limits';
 
-/** The caller and at most this many invited members. */
+/** The caller and the most members one call invites. */
 export const MAX_GROUP_CALL_PEOPLE = MAX_GROUP_CALL_INVITEES + 1;
 const MIN_VIP_LEVEL = 1;
 const ID_SEPARATOR = ',';

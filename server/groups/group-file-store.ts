@@ -68,7 +68,7 @@ export class GroupFileStore {
 
   /** The member's own link to a file's address; any other address stays as it is. */
   linkFor(url: string, memberId: string): string {
-    const file = url === '' ? undefined : this.byUrl(url);
+    const file = this.byUrl(url);
     if (!file) return url;
     return `${groupFileUrl(file)}?m=${encodeURIComponent(memberId)}&sig=${this.sign(file.name, memberId)}`;
   }

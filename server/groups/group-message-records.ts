@@ -26,8 +26,8 @@ export function groupMessageFor(
   translation: string | null,
   fileLink: FileLink,
 ): GroupMessage {
-  const { body, imageUrl, fileName } = content(message);
-  const fileUrl = fileLink(content(message).fileUrl, viewerId);
+  const { body, imageUrl, fileUrl: storedFileUrl, fileName } = content(message);
+  const fileUrl = fileLink(storedFileUrl, viewerId);
   return {
     id: message.id,
     groupId: message.groupId,

@@ -33,7 +33,7 @@ export function recallGroupMessage(
   if (!withinRecallWindow(message.sentAt)) return { ok: false, error: 'RecallExpired' };
   if (deps.groupMessages.recall(message.id)) {
     // A recalled document is deleted with its message: no link to it opens again.
-    const file = message.fileUrl === '' ? undefined : deps.groupFiles.byUrl(message.fileUrl);
+    const file = deps.groupFiles.byUrl(message.fileUrl);
     if (file) deps.groupFiles.remove(file);
     const push: GroupFlagPush = { IsRecalled: true, GroupId: groupId, Id: message.id };
     for (const reader of deps.groupMembers.readers(groupId)) {

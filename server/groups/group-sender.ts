@@ -1,6 +1,6 @@
 import { BLOCKED_REFUSAL, TOO_MANY_REFUSAL } from '../../contract/answers';
 import { quoteOf } from '../../contract/group-quote';
-import { MAX_MESSAGE_LENGTH } from '../../contract/limits';
+import { MAX_MEMBER_MENTIONS, MAX_MESSAGE_LENGTH } from '../../contract/limits';
 import type { HubService } from '../hub/hub-service';
 import type { Member } from '../members/member-store';
 import type { MemberLimits } from '../social/member-limits';
@@ -11,9 +11,7 @@ import { isManagerRole, type GroupMembers } from './group-members';
 import { groupMessagePush } from './group-message-records';
 import type { GroupFileStore } from './group-file-store';
 import type { GroupMessageStore, StoredGroupMessage } from './group-message-store';
-import { MAX_MEMBER_MENTIONS } from '../../contract/limits';
 
-/** Members that an ordinary member may mention in one message; managers have no limit. */
 /** The push waits this long at most for the translations; later ones are given up. */
 export const GROUP_TRANSLATE_BOUND_MS = 3000;
 

@@ -17,9 +17,12 @@ const OWN_FETCH_SITES: ReadonlySet<string> = new Set(['same-origin', 'none']);
 const FOREIGN_SITE = 'cross-site';
 
 /** The origin of one of the pages that the deployment lists (`SERVER_PAGE_ORIGINS`); nothing for any other. */
-export function listedPageOrigin(request: FastifyRequest, config: ServerConfig): string | undefined {
+export function listedPageOrigin(
+  request: FastifyRequest,
+  pageOrigins: readonly string[],
+): string | undefined {
   const origin = request.headers.origin;
-  return origin !== undefined && config.pageOrigins.includes(origin) ? origin : undefined;
+  return origin !== undefined && pageOrigins.includes(origin) ? origin : undefined;
 }
 
 /**
@@ -40,7 +43,8 @@ function isOwnOrigin(origin: string, request: FastifyRequest): boolean {
  */
 function fromAllowedPage(request: FastifyRequest, config: ServerConfig, signInRead: boolean): boolean {
   const origin = request.headers.origin;
-  if (origin !== undefined) return config.pageOrigins.includes(origin) || isOwnOrigin(origin, request);
+  if (origin !== undefined)
+    return listedPageOrigin(request, config.pageOrigins) !== undefined || isOwnOrigin(origin, request);
   const site = request.headers['sec-fetch-site'];
   if (site === undefined) return true;
   return signInRead ? site !== FOREIGN_SITE : OWN_FETCH_SITES.has(site);

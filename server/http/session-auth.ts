@@ -3,6 +3,7 @@ import type { SessionEndReason } from '../../contract/answers';
 import type { ActivityStore } from '../members/activity-store';
 import type { Member, MemberStore } from '../members/member-store';
 import { SESSION_LIFETIME_MS, sessionKey, type SessionStore } from '../members/session-store';
+import { listedPageOrigin } from './page-origins';
 import { RefusalError } from './refusal';
 
 export const SESSION_COOKIE = 'sid';
@@ -14,8 +15,7 @@ export const SESSION_COOKIE = 'sid';
  */
 export function sessionCookieOptions(request: FastifyRequest, pageOrigins: readonly string[]) {
   const secure = request.protocol === 'https';
-  const origin = request.headers.origin;
-  const listed = secure && origin !== undefined && pageOrigins.includes(origin);
+  const listed = secure && listedPageOrigin(request, pageOrigins) !== undefined;
   return { httpOnly: true, path: '/', secure, sameSite: listed ? 'none' : 'lax' } as const;
 }
 

@@ -20,14 +20,14 @@ export function hubCorsRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.addHook('onRequest', async (request, reply) => {
     if (!CREDENTIALED_PATHS.has(request.url.split('?')[0] ?? '')) return;
     reply.header('Vary', 'Origin');
-    const origin = listedPageOrigin(request, ctx.config);
+    const origin = listedPageOrigin(request, ctx.config.pageOrigins);
     if (origin)
       reply.header('Access-Control-Allow-Origin', origin).header('Access-Control-Allow-Credentials', 'true');
   });
 
   for (const [path, method] of CREDENTIALED_PATHS) {
     app.options(path, async (request, reply) => {
-      if (listedPageOrigin(request, ctx.config)) {
+      if (listedPageOrigin(request, ctx.config.pageOrigins)) {
         reply
           .header('Access-Control-Allow-Methods', method)
           .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)

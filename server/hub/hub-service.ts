@@ -28,6 +28,21 @@ function eventFrame(event: HubEventName, args: unknown[]): string {
   return invocationFrame(event, args);
 }
 
+/** Calls each listener in turn; a listener's fault must not keep the socket from opening or closing. */
+function tellEach<A extends unknown[]>(
+  listeners: readonly ((...args: A) => void)[],
+  args: A,
+  onFault: (err: unknown) => void,
+): void {
+  for (const listener of listeners) {
+    try {
+      listener(...args);
+    } catch (err) {
+      onFault(err);
+    }
+  }
+}
+
 /** Told when a member's first connection opens (`online` true) and when the last one ends. */
 export type PresenceListener = (memberId: string, online: boolean) => void;
 
@@ -127,25 +142,14 @@ export class HubService {
     grant: HubCaller & Partial<Pick<ConnectionGrant, 'sessionKey'>>,
     log: HubLogger,
   ): HubConnection {
-    // A listener's fault must not keep the socket from opening or closing.
-    const tell = (memberId: string, online: boolean) => {
-      for (const listener of this.presenceListeners) {
-        try {
-          listener(memberId, online);
-        } catch (err) {
-          log.error({ err, memberId, online }, 'presence listener failed');
-        }
-      }
-    };
-    const tellConnection = (c: HubConnection, open: boolean) => {
-      for (const listener of this.connectionListeners) {
-        try {
-          listener(c.caller, open);
-        } catch (err) {
-          log.error({ err, ...c.caller, open }, 'connection listener failed');
-        }
-      }
-    };
+    const tell = (memberId: string, online: boolean) =>
+      tellEach(this.presenceListeners, [memberId, online], (err) =>
+        log.error({ err, memberId, online }, 'presence listener failed'),
+      );
+    const tellConnection = (c: HubConnection, open: boolean) =>
+      tellEach(this.connectionListeners, [c.caller, open], (err) =>
+        log.error({ err, ...c.caller, open }, 'connection listener failed'),
+      );
     const caller: HubCaller = { memberId: grant.memberId, connectionId: grant.connectionId };
     return new HubConnection(
       caller,

@@ -26,7 +26,6 @@ export const REGISTRATION_HEIGHT_CM = { min: 140, max: 220 } as const;
 export const REGISTRATION_WEIGHT_KG = { min: 35, max: 150 } as const;
 export const MAX_MESSENGER_ID_LENGTH = 64;
 export const MAX_PHONE_LENGTH = 32;
-/** As many as the wizard lets the member pick. */
 export const MESSENGERS = ['QQ', 'WhatsApp', 'WeChat', 'Telegram', 'Signal', 'Viber', 'DingTalk'] as const;
 /** Part names of the registration's files and how many of each are taken. */
 export const REGISTRATION_FILES = {

@@ -1,14 +1,13 @@
 import { existsSync } from 'node:fs';
 import QRCode from 'qrcode';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { MAX_GROUP_NOTICE_LENGTH } from '../../contract/limits';
+import { MAX_GROUP_INVITEES as MAX_INVITEES, MAX_GROUP_NOTICE_LENGTH } from '../../contract/limits';
 import type { CatalogueName } from '../../contract/operations';
 import { storeGroupFile } from '../groups/group-files.test-kit';
 import { hubMembersPerTest } from '../hub/hub-member.test-kit';
 import type { Member } from '../members/member-store';
 import { addMember, callOperation, TestClient, serverPerFile, signedIn } from '../test-kit';
 import { RETIRED_JOIN_CODES_KEPT } from '../groups/group-store';
-import { MAX_GROUP_INVITEES as MAX_INVITEES } from '../../contract/limits';
 
 type Role = 'outsider' | 'member' | 'admin' | 'owner';
 const ROLES: readonly Role[] = ['outsider', 'member', 'admin', 'owner'];

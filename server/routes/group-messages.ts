@@ -98,7 +98,7 @@ export function groupMessageRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const outgoing = validate(sendSchema, input);
     // Only a document uploaded for this very group: no other path of the server, nor another group's file.
     // It is stored by its address and shown under its own name, whatever the sender calls it.
-    const file = outgoing.fileUrl === '' ? undefined : ctx.groupFiles.byUrl(outgoing.fileUrl);
+    const file = ctx.groupFiles.byUrl(outgoing.fileUrl);
     if (outgoing.fileUrl !== '' && file?.groupId !== outgoing.groupId) {
       throw new RefusalError(400, 'InvalidRequest', 'fileUrl: must be a file uploaded to this group');
     }

@@ -12,7 +12,6 @@ import { isMediaUrl, MEDIA_URL_PREFIX, mediaUrl } from '../uploads/media-store';
 import { withOneImage } from '../uploads/receive';
 import { MAX_MOMENT_IMAGES, MAX_MOMENT_LENGTH } from '../../contract/limits';
 
-/** Counted in UTF-16 units, as the app counts the text it builds. */
 /** Bounds of the body only: the counts that matter are refused with their own code words below. */
 const MAX_LISTED_IMAGES = 50;
 const MAX_IMAGE_URL_LENGTH = 200;

@@ -14,7 +14,6 @@ import { MAX_COMMENT_LENGTH } from '../../contract/limits';
 
 export const MAX_MOMENT_PAGE_SIZE = 50;
 export const MAX_COMMENT_PAGE_SIZE = 50;
-/** Counted in UTF-16 units, as the app's input counts them. */
 
 const idField = z
   .string()

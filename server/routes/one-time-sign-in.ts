@@ -66,7 +66,7 @@ export function oneTimeSignInRoutes(app: FastifyInstance, ctx: ServerContext): v
     reply.header('Cache-Control', 'no-store');
     // A page's script that signs in from its own origin keeps only the cookie: a redirect would lead its
     // request on to a page of the server's origin that answers it no CORS headers.
-    if (listedPageOrigin(request, ctx.config)) return reply.code(204).send();
+    if (listedPageOrigin(request, ctx.config.pageOrigins)) return reply.code(204).send();
     const landing = returnUrl !== undefined && isOwnOriginPath(returnUrl) ? returnUrl : DEFAULT_RETURN_PATH;
     return reply.redirect(withCallStart(ctx, request, member.id, landing), 302);
   });

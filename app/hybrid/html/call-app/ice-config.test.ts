@@ -73,6 +73,12 @@ describe('the setup request', () => {
     ['a call that no longer rings', 409, { ok: false, error: 'NotRinging' }, '通话已结束'],
     ['a refusal of its own words', 400, { ok: false, error: 'BadCall' }, '通话参数无效'],
     ['an answer that is no record', 502, '<html>', '通话参数无效'],
+    [
+      'a code word that names a property of every object',
+      400,
+      { ok: false, error: 'toString' },
+      '通话参数无效',
+    ],
   ])('reads %s as its own text', (_what, status, body, reason) => {
     expect(readSetup(status, body)).toEqual({ ok: false, reason });
   });

@@ -4,6 +4,7 @@ import {
   type CallSetup,
   type RelayAccess,
 } from '../../../../contract/call-setup';
+import { isRecord, ownValue } from '../../../common/records';
 import { CallTexts } from '../web-call/texts';
 
 const PORT_MAX = 65535;
@@ -37,11 +38,11 @@ const REFUSALS: Readonly<Record<string, string>> = {
 
 /** The server's answer as the page reads it: anything it cannot use is a failure with a text of its own. */
 export function readSetup(status: number, body: unknown): SetupResult {
-  const record = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+  const record = isRecord(body) ? body : {};
   if (status === NOT_LOGGED_IN) return { ok: false, reason: CallTexts.notSignedIn };
   if (record.ok !== true) {
     const code = typeof record.error === 'string' ? record.error : '';
-    return { ok: false, reason: REFUSALS[code] ?? CallTexts.badCall };
+    return { ok: false, reason: ownValue(REFUSALS, code) ?? CallTexts.badCall };
   }
   return {
     ok: true,

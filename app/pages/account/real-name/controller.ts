@@ -14,7 +14,8 @@ export const INITIAL_STATUS_BAR_HEIGHT = 20;
 /** Time for the success toast before the screen goes back. */
 export const SUBMITTED_RETURN_MS = 1200;
 export const STATE = { none: 0, pending: 1, verified: 2, rejected: 3 } as const;
-const NO_VALUE = '—';
+/** Shown for a value the submission does not have. */
+export const NO_VALUE = '—';
 const MASK_MIN_LENGTH = 8;
 const MASK_KEPT = 3;
 
@@ -22,7 +23,8 @@ export type DocType = '' | 'idcard' | 'passport';
 export type DocKind = 'idcard_front' | 'idcard_back' | 'passport';
 type Slot = 'frontPath' | 'backPath' | 'passportPath';
 
-const SLOT_OF: Readonly<Record<DocKind, Slot>> = {
+/** Where the state keeps the picked picture of each document. */
+export const SLOT_OF: Readonly<Record<DocKind, Slot>> = {
   idcard_front: 'frontPath',
   idcard_back: 'backPath',
   passport: 'passportPath',

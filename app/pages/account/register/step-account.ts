@@ -3,8 +3,6 @@ import { cleanName, withoutInvisible } from '../../../../contract/names';
 import type { TextKey } from '../../../common/i18n';
 import type { RegistrationForm } from './form';
 
-/** Counted in UTF-16 code units, as the phone counts the typed text. */
-
 /**
  * The first failed test of step 1; entries are not trimmed, so blanks count as typed, but a nickname of
  * nothing but invisible characters is none.

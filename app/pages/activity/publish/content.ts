@@ -2,7 +2,7 @@ import type { Lang } from '../../../common/i18n';
 import { text } from '../../../common/records';
 import type { MentionedMember } from '../../../common/publish-state';
 
-/** The longest text a moment may have, in UTF-16 units over the whole built text. */
+/** Most topic tags one moment carries. */
 export const MAX_TAGS = 5;
 /** Shown for an empty mention or topic row. */
 export const NONE_MARK = '—';

@@ -3,8 +3,6 @@ import { getOwnId } from '../../../common/api/session-store';
 import { groupMediaUrl } from '../../../common/media-url';
 import { idText, isRecord, text } from '../../../common/records';
 
-/** The caller picks at most this many members. */
-
 /** A member of the group as the picker shows it. */
 export interface PickerMember {
   userId: string;

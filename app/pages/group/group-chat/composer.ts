@@ -9,8 +9,6 @@ import { atToken, removeAtToken } from './mentions';
 import type { GroupChatState } from './state';
 import { MAX_MEMBER_MENTIONS } from '../../../../contract/limits';
 
-/** Members that a member who is not a manager may mention in one message; the server refuses more. */
-
 export interface ComposerDeps {
   state: GroupChatState;
   /** Sends an uploaded image with the mentions of the typed text. */

@@ -6,8 +6,8 @@ import { PressGuard, type TouchPoint } from '../../../common/press-guard';
 import { numericId, text } from '../../../common/records';
 import type { ActionSheetItem } from '../../../components/ActionSheet/normalize';
 import type { LocalDeleted } from './local-deleted';
-import { quoteOf } from '../../../../contract/group-quote';
-import type { GroupChatState, QuoteTarget } from './state';
+import { quoteOf, type QuoteTarget } from '../../../../contract/group-quote';
+import type { GroupChatState } from './state';
 import type { Timeline } from './timeline';
 
 /** Characters of a quoted text that the quote carries. */

@@ -15,9 +15,6 @@ export interface AtPick {
   name: string;
 }
 
-/** The message being quoted in the next text. */
-export type { QuoteTarget } from '../../../../contract/group-quote';
-
 export interface GroupChatState {
   /** 0 when the query has no usable id. */
   groupId: number;
@@ -43,6 +40,7 @@ export interface GroupChatState {
   draft: string;
   atList: AtPick[];
   atAll: boolean;
+  /** The message being quoted in the next text. */
   quoteTarget: QuoteTarget | null;
   showEmoji: boolean;
   showAtPanel: boolean;

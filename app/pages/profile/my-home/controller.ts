@@ -43,8 +43,6 @@ export interface MyHomePage extends PageController {
   initial: ComputedRef<string>;
   /** The name line: the e-mail address stands in for an empty name. */
   shownName: ComputedRef<string>;
-  countryDisplay: ComputedRef<string>;
-  cityDisplay: ComputedRef<string>;
   hasBasicInfo: ComputedRef<boolean>;
   hasDetailInfo: ComputedRef<boolean>;
   basicItems: ComputedRef<GridItem[]>;
@@ -54,10 +52,6 @@ export interface MyHomePage extends PageController {
   loadFromStorage(): void;
   loadAll(): Promise<void>;
   getFullUrl(path: string): string;
-  genderDisplay(value: string): string;
-  maritalDisplay(code: string): string;
-  detailFields: readonly DetailField[];
-  fieldDisplay(row: DetailField): string;
   previewAvatar(): void;
   /** The preview leaves out photos without an address, so the tapped one's place counts only the others. */
   previewPhoto(position: number): void;
@@ -132,9 +126,6 @@ export function createMyHomePage(): MyHomePage {
     for (const step of steps) await silently(step);
   }
 
-  const countryDisplay = computed(() => locText(state.currentCountry));
-  const cityDisplay = computed(() => locText(state.currentCity));
-
   function fieldDisplay(row: DetailField): string {
     return codeText(row.map, state.detail[row.key]);
   }
@@ -145,8 +136,8 @@ export function createMyHomePage(): MyHomePage {
       ['age', state.age === null ? '' : String(state.age)],
       ['birthday', state.birthDate],
       ['marital_status', maritalText(state.maritalStatus)],
-      ['current_country', countryDisplay.value],
-      ['city', cityDisplay.value],
+      ['current_country', locText(state.currentCountry)],
+      ['city', locText(state.currentCity)],
       ['height_cm', state.height === null ? '' : String(state.height)],
       ['weight_kg', state.weight === null ? '' : String(state.weight)],
     ];
@@ -164,8 +155,6 @@ export function createMyHomePage(): MyHomePage {
     state,
     initial: computed(() => getInitial(state.userName, state.userEmail, state.memberNo)),
     shownName: computed(() => state.userName || state.userEmail),
-    countryDisplay,
-    cityDisplay,
     hasBasicInfo: computed(() => basicItems.value.length > 0),
     hasDetailInfo: computed(() => detailItems.value.length > 0),
     basicItems,
@@ -181,10 +170,6 @@ export function createMyHomePage(): MyHomePage {
     loadFromStorage,
     loadAll,
     getFullUrl: mediaUrl,
-    genderDisplay: genderText,
-    maritalDisplay: maritalText,
-    detailFields: DETAIL_FIELDS,
-    fieldDisplay,
 
     previewAvatar() {
       if (state.avatarUrl === '') return;
