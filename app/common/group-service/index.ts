@@ -1,6 +1,7 @@
 import { getOwnId, myGroups } from '../api';
 import signalRService from '../signalr-service';
 import { GroupService } from './group-service';
+import type { GroupSummary } from './records';
 
 export {
   GROUP_DISMISSED,
@@ -17,3 +18,24 @@ export * from './records';
 
 /** The app's one group service; screens take it as a service, so that tests hand in their own. */
 export const groupService = new GroupService(signalRService, myGroups, getOwnId);
+
+/** Screens call it at load, before any group subscription of their own, so that counts come first. */
+export function initGroupService(): void {
+  groupService.init();
+}
+
+export function getGroups(): GroupSummary[] {
+  return groupService.getGroups();
+}
+
+export function refreshGroups(): Promise<GroupSummary[]> {
+  return groupService.refresh();
+}
+
+export function setGroupUnread(groupId: number, count: number): void {
+  groupService.setUnread(groupId, count);
+}
+
+export function totalGroupUnread(): number {
+  return groupService.totalUnread();
+}
