@@ -63,6 +63,9 @@ export interface EditProfilePage extends PageController, Album {
   loadDetail(): Promise<void>;
   onSave(): Promise<void>;
   getFullUrl(path: string): string;
+  fieldDisplay(row: DetailField): string;
+  genderDisplay(): string;
+  maritalDisplay(): string;
   isDisabled(name: PickerName): boolean;
   openPicker(name: PickerName): Promise<void>;
   openDetailPicker(index: number): Promise<void>;
@@ -172,6 +175,9 @@ export function createEditProfilePage(): EditProfilePage {
     loadDetail,
     onSave,
     getFullUrl: mediaUrl,
+    fieldDisplay,
+    genderDisplay: () => rows.value.gender,
+    maritalDisplay: () => rows.value.marital,
     isDisabled: (name) => isDisabled(state, name),
     openPicker: (name) => openWheel(state, PICKER_FIELDS[name]),
     openDetailPicker: (index) => {

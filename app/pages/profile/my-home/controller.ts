@@ -43,6 +43,8 @@ export interface MyHomePage extends PageController {
   initial: ComputedRef<string>;
   /** The name line: the e-mail address stands in for an empty name. */
   shownName: ComputedRef<string>;
+  countryDisplay: ComputedRef<string>;
+  cityDisplay: ComputedRef<string>;
   hasBasicInfo: ComputedRef<boolean>;
   hasDetailInfo: ComputedRef<boolean>;
   basicItems: ComputedRef<GridItem[]>;
@@ -52,6 +54,10 @@ export interface MyHomePage extends PageController {
   loadFromStorage(): void;
   loadAll(): Promise<void>;
   getFullUrl(path: string): string;
+  genderDisplay(value: string): string;
+  maritalDisplay(code: string): string;
+  detailFields: readonly DetailField[];
+  fieldDisplay(row: DetailField): string;
   previewAvatar(): void;
   /** The preview leaves out photos without an address, so the tapped one's place counts only the others. */
   previewPhoto(position: number): void;
@@ -126,6 +132,9 @@ export function createMyHomePage(): MyHomePage {
     for (const step of steps) await silently(step);
   }
 
+  const countryDisplay = computed(() => locText(state.currentCountry));
+  const cityDisplay = computed(() => locText(state.currentCity));
+
   function fieldDisplay(row: DetailField): string {
     return codeText(row.map, state.detail[row.key]);
   }
@@ -136,8 +145,8 @@ export function createMyHomePage(): MyHomePage {
       ['age', state.age === null ? '' : String(state.age)],
       ['birthday', state.birthDate],
       ['marital_status', maritalText(state.maritalStatus)],
-      ['current_country', locText(state.currentCountry)],
-      ['city', locText(state.currentCity)],
+      ['current_country', countryDisplay.value],
+      ['city', cityDisplay.value],
       ['height_cm', state.height === null ? '' : String(state.height)],
       ['weight_kg', state.weight === null ? '' : String(state.weight)],
     ];
@@ -155,6 +164,8 @@ export function createMyHomePage(): MyHomePage {
     state,
     initial: computed(() => getInitial(state.userName, state.userEmail, state.memberNo)),
     shownName: computed(() => state.userName || state.userEmail),
+    countryDisplay,
+    cityDisplay,
     hasBasicInfo: computed(() => basicItems.value.length > 0),
     hasDetailInfo: computed(() => detailItems.value.length > 0),
     basicItems,
@@ -170,6 +181,10 @@ export function createMyHomePage(): MyHomePage {
     loadFromStorage,
     loadAll,
     getFullUrl: mediaUrl,
+    genderDisplay: genderText,
+    maritalDisplay: maritalText,
+    detailFields: DETAIL_FIELDS,
+    fieldDisplay,
 
     previewAvatar() {
       if (state.avatarUrl === '') return;

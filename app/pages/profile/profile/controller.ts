@@ -80,6 +80,8 @@ export interface ProfilePage extends PageController {
   lines: ComputedRef<CardLines>;
   onShow(): void;
   loadUserInfo(): Promise<void>;
+  getInitial(): string;
+  getFullUrl(path: string): string;
   goMyHome(): void;
   editProfile(): void;
   goToFollowing(): void;
@@ -188,6 +190,8 @@ export function createProfilePage(): ProfilePage {
       setTimeout(() => maybeGuideOnce(guideGo), GUIDE_DELAY_MS);
     },
     loadUserInfo,
+    getInitial: initial,
+    getFullUrl: mediaUrl,
     goMyHome: () => open(`/${MY_HOME}`),
     editProfile: () => open(`/${EDIT_PROFILE}`),
     goToFollowing: () => open(`/${FOLLOWING}?tab=mutual`),
