@@ -6,7 +6,7 @@ import { addMember } from '../server/test-kit';
 import { FAKE_MEDIA_FLAGS } from './browser';
 import { CHAT_ROUTE, CHAT_WAIT_MS, chatView, openChatByRoute, sendText } from './chat-support';
 import { MESSAGES_ROUTE, appForFile, startApp, type E2eApp, type Phone } from './harness';
-import { callingPhone } from './call-support';
+import { callDialog, callingPhone } from './call-support';
 
 const MOMENTS_ROUTE = PAGES.moments;
 const SQUARE_ROUTE = PAGES.square;
@@ -54,7 +54,6 @@ const cardOf = (phone: Phone, text: string): Locator =>
     .locator('[data-test=moment-card]')
     .filter({ has: phone.page.locator('[data-test=content]', { hasText: text }) });
 const sheet = (phone: Phone) => feed(phone).locator('[data-test=comment-sheet]');
-const callDialog = (phone: Phone) => phone.page.locator('[data-test=call-dialog]');
 
 async function openTab(phone: Phone, index: number, route: string): Promise<void> {
   await phone.page.locator(`[data-test=tab-${index}]`).click();

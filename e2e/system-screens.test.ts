@@ -4,7 +4,8 @@ import { StorageKeys } from '../app/common/storage-keys';
 import type { Member } from '../server/members/member-store';
 import { addMember } from '../server/test-kit';
 import { FAKE_MEDIA_FLAGS } from './browser';
-import { CHAT_ROUTE, openChatByRoute, signedInPhone } from './chat-support';
+import { callDialog, tapCallInChat } from './call-support';
+import { signedInPhone } from './chat-support';
 import { MESSAGES_ROUTE, appForFile, startApp, type E2eApp, type Phone } from './harness';
 
 const SETTINGS_ROUTE = PAGES.settings;
@@ -77,11 +78,10 @@ it.each([
 it('asks for drawing over other apps above the ringing call, and lets the phone allow it', async () => {
   const caller = await signedInPhone(app, anselm, 'zh-CN');
   const callee = await signedInPhone(app, bettina, 'zh-CN');
-  await openChatByRoute(caller, bettina);
-  await caller.page.locator(`[data-route="${CHAT_ROUTE}"]:visible [data-test=tool-voice]`).click();
+  await tapCallInChat(caller, bettina, 'voice');
   const modal = callee.page.locator('[data-test=modal]');
   await expect.poll(() => modal.innerText().catch(() => '')).toContain('来电弹窗权限');
-  await callee.page.locator('[data-test=call-dialog]').waitFor();
+  await callDialog(callee).waitFor();
   expect(await onTop(callee, '[data-test=modal-confirm]')).toBe(true);
   await callee.screenshot('overlay-prompt-over-call-zh');
   await callee.page.locator('[data-test=modal-confirm]').click();
@@ -89,8 +89,8 @@ it('asks for drawing over other apps above the ringing call, and lets the phone 
   await expect
     .poll(() => callee.page.evaluate(() => window.__kelvra!.phone.device.canDrawOverlays()))
     .toBe(true);
-  await caller.page.locator('[data-test=call-dialog] [data-test=call-hangup]').click();
-  await expect.poll(() => callee.page.locator('[data-test=call-dialog]').count()).toBe(0);
+  await callDialog(caller).locator('[data-test=call-hangup]').click();
+  await expect.poll(() => callDialog(callee).count()).toBe(0);
 });
 
 it("speaks the app's language in the framework's own dialogs and the code scanner, not the phone's", async () => {
