@@ -207,6 +207,17 @@ export class Phone {
     );
   }
 
+  /** Opens a page by its address (`/<route>?<query>`), as a notice or another page does. */
+  async navigateTo(url: string): Promise<void> {
+    await this.page.evaluate((to) => window.__kelvra!.host.navigateTo(to), url);
+  }
+
+  /** Taps the tab bar's entry and waits for its page on top. */
+  async openTab(index: number, route: string): Promise<void> {
+    await this.page.locator(`[data-test=tab-${index}]`).click();
+    await this.waitForTop(route);
+  }
+
   /** The page's view of a route, when it is on top. */
   view(route: string) {
     return this.page.locator(`[data-route="${route}"]`);

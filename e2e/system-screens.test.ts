@@ -26,9 +26,6 @@ beforeAll(async () => {
   bettina = await addMember(app.server.ctx, 'Bettina');
 });
 
-const open = (phone: Phone, route: string) =>
-  phone.page.evaluate((url) => window.__kelvra!.host.navigateTo(url), `/${route}`);
-
 /** The element the person would tap at the middle of the locator's box. */
 const onTop = (phone: Phone, selector: string) =>
   phone.page.evaluate((css) => {
@@ -41,7 +38,7 @@ const onTop = (phone: Phone, selector: string) =>
 
 it('shows the keep-alive row on at once when the battery dialog is allowed', async () => {
   const phone = await signedInPhone(app, anselm, 'zh-CN');
-  await open(phone, SETTINGS_ROUTE);
+  await phone.navigateTo(`/${SETTINGS_ROUTE}`);
   await phone.waitForTop(SETTINGS_ROUTE);
   const row = phone.view(SETTINGS_ROUTE).locator('[data-test=entry-keepalive] [data-test=menu-value]');
   expect(await row.innerText()).toBe('未开启');
@@ -58,7 +55,7 @@ it.each([
   'opens the phone’s app details from the keep-alive guide and comes back to it (%s)',
   async (locale, question) => {
     const phone = await signedInPhone(app, bettina, locale);
-    await open(phone, NOTIFICATIONS_ROUTE);
+    await phone.navigateTo(`/${NOTIFICATIONS_ROUTE}`);
     await phone.waitForTop(NOTIFICATIONS_ROUTE);
     await phone.view(NOTIFICATIONS_ROUTE).locator('[data-test=keepalive]').click();
     await phone.waitForTop(GUIDE_ROUTE);
@@ -103,7 +100,7 @@ it("speaks the app's language in the framework's own dialogs and the code scanne
   expect(await phone.page.locator('[data-test=modal-cancel]').innerText()).toBe('取消');
   expect(await phone.page.locator('[data-test=modal-confirm]').innerText()).toBe('确定');
   await phone.page.locator('[data-test=modal-cancel]').click();
-  await open(phone, PAGES.searchGroup);
+  await phone.navigateTo(`/${PAGES.searchGroup}`);
   await phone.waitForTop(PAGES.searchGroup);
   await phone.view(PAGES.searchGroup).locator('[data-test=scan]').click();
   const scanner = phone.page.locator('[data-test=code-scanner]');
