@@ -80,12 +80,6 @@ function expectEachOnce(shown: string[], expected: string[]): void {
   expect([...shown].sort()).toEqual([...expected].sort());
 }
 
-/** A screenshot once any toast has gone. */
-async function shoot(phone: Phone, name: string): Promise<void> {
-  await phone.page.waitForFunction(() => window.__kelvra!.host.feedback.state.toast === null);
-  await phone.screenshot(name);
-}
-
 /** Whether what lies at the middle of the tab bar is part of the open mask. */
 const tabBarCovered = (phone: Phone) =>
   phone.page.evaluate(() => {
@@ -159,7 +153,7 @@ it.each([
   await square.locator('[data-test=add]').click();
   await square.locator('[data-test=search-dialog]').waitFor(wait);
   expect(await tabBarCovered(p)).toBe(true);
-  await shoot(p, `mask-member-search-${lang}`);
+  await p.screenshotWithoutToast(`mask-member-search-${lang}`);
   // A tap where the tab bar lies is a tap on the mask: the dialog closes and the tab stays.
   await p.page.locator('[data-test=tab-bar]').click({ force: true });
   await expect.poll(() => square.locator('[data-test=search-dialog]').count(), wait).toBe(0);
@@ -170,7 +164,7 @@ it.each([
   await feed.locator('[data-test=moment-card] [data-test=comment]').first().click();
   await feed.locator('[data-test=comment-sheet]').waitFor(wait);
   expect(await tabBarCovered(p)).toBe(true);
-  await shoot(p, `mask-comment-sheet-${lang}`);
+  await p.screenshotWithoutToast(`mask-comment-sheet-${lang}`);
   // The sheet's own input row lies over the tab bar: a tap there switches no tab.
   await p.page.locator('[data-test=tab-bar]').click({ force: true, position: { x: 20, y: 20 } });
   await p.waitForTop(MOMENTS);
@@ -201,10 +195,10 @@ it.each([
     await sendText(p, body);
     const chat = chatView(p);
     await pressUntil(rowOf(p, body).locator('[data-test=text]'), chat.locator('[data-test=mask]'));
-    await shoot(p, `mask-chat-menu-${lang}`);
+    await p.screenshotWithoutToast(`mask-chat-menu-${lang}`);
     await chooseSheetItem(p, lang === 'zh' ? '转发' : 'Forward');
     await chat.locator('[data-test=forward-sheet]').waitFor(wait);
-    await shoot(p, `mask-forward-${lang}`);
+    await p.screenshotWithoutToast(`mask-forward-${lang}`);
     await chat.locator('[data-test=forward-mask] [data-test=close]').click();
 
     await p.page.evaluate(() => window.__kelvra!.host.navigateBack());
@@ -212,7 +206,7 @@ it.each([
     const list = p.view(MESSAGES_ROUTE);
     await pressUntil(list.locator('[data-test=row]').first(), list.locator('[data-test=mask]'));
     expect(await tabBarCovered(p)).toBe(true);
-    await shoot(p, `mask-row-menu-${lang}`);
+    await p.screenshotWithoutToast(`mask-row-menu-${lang}`);
     await list.locator('[data-test=cancel]').first().click();
   },
 );

@@ -287,6 +287,12 @@ export class Phone {
     await this.page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png` });
   }
 
+  /** A screenshot once no toast shows, so that none hides the list below it. */
+  async screenshotWithoutToast(name: string): Promise<void> {
+    await this.page.waitForFunction(() => window.__kelvra!.host.feedback.state.toast === null);
+    await this.screenshot(name);
+  }
+
   private async waitForPages(): Promise<void> {
     await this.page.waitForFunction(() => (window.__kelvra?.host.getCurrentPages().length ?? 0) > 0);
   }
