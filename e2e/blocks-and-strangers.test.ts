@@ -6,7 +6,7 @@ import { addMember } from '../server/test-kit';
 import { FAKE_MEDIA_FLAGS } from './browser';
 import { CHAT_ROUTE, CHAT_WAIT_MS, chatView, openChatByRoute, sendText } from './chat-support';
 import { MESSAGES_ROUTE, appForFile, startApp, type E2eApp, type Phone } from './harness';
-import { callingPhone } from './call-support';
+import { callDialog, callingPhone } from './call-support';
 
 const MOMENTS_ROUTE = PAGES.moments;
 const SQUARE_ROUTE = PAGES.square;
@@ -54,15 +54,6 @@ const cardOf = (phone: Phone, text: string): Locator =>
     .locator('[data-test=moment-card]')
     .filter({ has: phone.page.locator('[data-test=content]', { hasText: text }) });
 const sheet = (phone: Phone) => feed(phone).locator('[data-test=comment-sheet]');
-const callDialog = (phone: Phone) => phone.page.locator('[data-test=call-dialog]');
-
-async function openTab(phone: Phone, index: number, route: string): Promise<void> {
-  await phone.page.locator(`[data-test=tab-${index}]`).click();
-  await phone.waitForTop(route);
-}
-
-const navigate = (phone: Phone, url: string) =>
-  phone.page.evaluate((to) => window.__kelvra!.host.navigateTo(to), url);
 
 /** Waits for a toast with exactly this text. */
 const toasted = (phone: Phone, text: string) => expect.poll(() => phone.toasts(), wait).toContain(text);
@@ -92,7 +83,7 @@ async function voiceCallRefused(
 
 it('after Ann blocks Ben, Ben sees nothing of her and everything he does to her is refused with a text', async () => {
   const b = await callingPhone(app, ben, 'zh-CN');
-  await openTab(b, 2, MOMENTS_ROUTE);
+  await b.openTab(2, MOMENTS_ROUTE);
   await expect.poll(() => cardOf(b, ANNS_MOMENT).count(), wait).toBe(1);
 
   // Ann blocks Ben from her conversation list.
@@ -120,11 +111,11 @@ it('after Ann blocks Ben, Ben sees nothing of her and everything he does to her 
   await sheet(b).locator('[data-test=close]').click();
 
   // The square and the feed, loaded anew, hold nothing of hers, nor do the comments on Cleo's moment.
-  await openTab(b, 1, SQUARE_ROUTE);
+  await b.openTab(1, SQUARE_ROUTE);
   const squareNames = () => b.view(SQUARE_ROUTE).locator('[data-test=card] [data-test=name]').allInnerTexts();
   await expect.poll(squareNames, wait).toContain('Cleo');
   expect(await squareNames()).not.toContain('Ann');
-  await openTab(b, 2, MOMENTS_ROUTE);
+  await b.openTab(2, MOMENTS_ROUTE);
   await expect.poll(() => cardOf(b, CLEOS_MOMENT).count(), wait).toBe(1);
   expect(await cardOf(b, ANNS_MOMENT).count()).toBe(0);
   await cardOf(b, CLEOS_MOMENT).locator('[data-test=comment]').click();
@@ -134,14 +125,14 @@ it('after Ann blocks Ben, Ben sees nothing of her and everything he does to her 
   await sheet(b).locator('[data-test=close]').click();
 
   // The follow lists keep the others only.
-  await navigate(b, `/${FOLLOWING_ROUTE}?tab=following`);
+  await b.navigateTo(`/${FOLLOWING_ROUTE}?tab=following`);
   await b.waitForTop(FOLLOWING_ROUTE);
   expect(await followNames(b, 'i_follow')).toEqual(['Dev']);
   expect(await followNames(b, 'followers')).toEqual(['Cleo']);
   expect(await followNames(b, 'mutual')).toEqual([]);
 
   // Her member page shows nothing of her, not even the name he came with, and follow is refused.
-  await navigate(b, `/${MEMBER_ROUTE}?userId=${ann.id}&name=Ann`);
+  await b.navigateTo(`/${MEMBER_ROUTE}?userId=${ann.id}&name=Ann`);
   await b.waitForTop(MEMBER_ROUTE);
   await toasted(b, '无法查看该用户的主页');
   const page = b.view(MEMBER_ROUTE);
@@ -180,7 +171,7 @@ it('a stranger’s call to a member who hears no strangers does not ring, and hi
 it('tells a member in English why the page of one in a block with him shows nothing', async () => {
   // Ann blocked Ben in the first test.
   const b = await callingPhone(app, ben, 'en-US');
-  await navigate(b, `/${MEMBER_ROUTE}?userId=${ann.id}&name=Ann`);
+  await b.navigateTo(`/${MEMBER_ROUTE}?userId=${ann.id}&name=Ann`);
   await b.waitForTop(MEMBER_ROUTE);
   await toasted(b, "You cannot view this member's page");
   await b.view(MEMBER_ROUTE).locator('[data-test=follow]').click();

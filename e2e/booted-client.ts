@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
 import { launchChromium, newPhoneContext } from './browser';
+import { serviceForFile } from './harness';
 import { serveWebClient } from './static-server';
 
 /** A phone-size page on which the served web client has booted, with no server behind it. */
@@ -11,12 +11,11 @@ export interface BootedClient {
 
 /** Boots the web client before the tests of the file, hands its page to `use`, and closes it after them. */
 export function bootedPageForFile(use: (page: Page) => void): void {
-  let client: BootedClient | undefined;
-  beforeAll(async () => {
-    client = await bootWebClient();
-    use(client.page);
-  });
-  afterAll(() => client?.close());
+  serviceForFile(
+    () => bootWebClient(),
+    (client) => client.close(),
+    (client) => use(client.page),
+  );
 }
 
 export async function bootWebClient(locale?: string): Promise<BootedClient> {

@@ -8,7 +8,7 @@ import { CallAppView, CALL_APP_PAGE, CALL_PAGE_WAIT_MS } from './call-app-suppor
 import { oneTimeLink } from './hub-pages-support';
 import { CHAT_ROUTE, openChatByRoute } from './chat-support';
 import { MESSAGES_ROUTE, type E2eApp, type Phone } from './harness';
-import { callingPhone, relayedAppForFile } from './call-support';
+import { callDialog, callingPhone, callMedia, callPhase, relayedAppForFile } from './call-support';
 
 const CALL_ROUTE = PAGES.call;
 const wait = { timeout: CALL_PAGE_WAIT_MS };
@@ -47,9 +47,9 @@ afterEach(async () => {
   for (const view of views.splice(0)) await view.close();
   await hubMembers.stopAll();
   // A call that a failed test left open on the phone must not ring into the next one.
-  if ((await phase(b)) !== 'closed') {
-    await dialog(b).locator('[data-test=call-hangup], [data-test=call-decline]').first().click();
-    await expect.poll(() => phase(b), wait).toBe('closed');
+  if ((await callPhase(b)) !== 'closed') {
+    await callDialog(b).locator('[data-test=call-hangup], [data-test=call-decline]').first().click();
+    await expect.poll(() => callPhase(b), wait).toBe('closed');
   }
 });
 
@@ -61,17 +61,10 @@ async function openView(
   return view;
 }
 
-const dialog = (phone: Phone) => phone.page.locator('[data-test=call-dialog]');
-const phase = (phone: Phone) =>
-  dialog(phone)
-    .getAttribute('data-phase', { timeout: 1000 })
-    .catch(() => 'closed');
-const media = (phone: Phone) => phone.page.evaluate(() => window.__kelvra!.callPlugin.stats());
-
 async function phoneReceivesVideo(phone: Phone): Promise<void> {
   await expect
     .poll(async () => {
-      const { framesDecoded, bytesReceived, bytesSent } = await media(phone);
+      const { framesDecoded, bytesReceived, bytesSent } = await callMedia(phone);
       return framesDecoded > 30 && bytesReceived > 0 && bytesSent > 0;
     }, wait)
     .toBe(true);
@@ -87,8 +80,8 @@ it("A's page calls B's phone by video; they see each other; A hangs up and the p
   expect(await a.text('loadingText')).toBe('正在呼叫对方...');
   await a.screenshot('call-app-calling');
 
-  await expect.poll(() => phase(b), wait).toBe('ringing');
-  await dialog(b).locator('[data-test=call-accept]').click();
+  await expect.poll(() => callPhase(b), wait).toBe('ringing');
+  await callDialog(b).locator('[data-test=call-accept]').click();
   await a.waitForText('callStatus', '通话中');
   expect(await a.shown('callingScreen')).toBe(false);
   expect(await a.text('callerName')).toBe('Bettina');
@@ -129,15 +122,15 @@ it('a bare link to the page places no call: the page names the callee as the ser
     expect(await page.locator('#confirmBtn').isVisible()).toBe(true);
     await page.screenshot({ path: '.tmp/screenshots/call-app-confirm.png' });
     // Nothing rang, and the camera stayed off.
-    await expect.poll(() => phase(b), { timeout: 1500 }).toBe('closed');
+    await expect.poll(() => callPhase(b), { timeout: 1500 }).toBe('closed');
     expect(await page.locator('#localVideo').evaluate((v: HTMLVideoElement) => v.srcObject)).toBeNull();
 
     await page.locator('#confirmBtn').click();
-    await expect.poll(() => phase(b), wait).toBe('ringing');
+    await expect.poll(() => callPhase(b), wait).toBe('ringing');
     expect(await page.locator('#confirmActions').isVisible()).toBe(false);
     await page.locator('#cancelBtn').click();
     await expect.poll(() => page.locator('#callingStatus').innerText(), wait).toBe('已挂断');
-    await expect.poll(() => phase(b), wait).toBe('closed');
+    await expect.poll(() => callPhase(b), wait).toBe('closed');
   } finally {
     await context.close();
   }
@@ -160,7 +153,7 @@ it('a sign-in link that a page of another site leads to signs nobody in and ring
     ]);
     expect(answer.status()).toBe(403);
     expect(await context.cookies(app.server.origin)).toEqual([]);
-    await expect.poll(() => phase(b), { timeout: 1500 }).toBe('closed');
+    await expect.poll(() => callPhase(b), { timeout: 1500 }).toBe('closed');
   } finally {
     await context.close();
   }
@@ -231,7 +224,7 @@ it("A's page waits on the hub; B calls A from the app; A accepts on the page, an
   expect(await callScreen(a)).toEqual(before);
 
   await a.pauseClock();
-  await dialog(b).locator('[data-test=call-hangup]').click();
+  await callDialog(b).locator('[data-test=call-hangup]').click();
   await a.waitForText('callingStatus', '通话已结束');
   await a.page.clock.runFor(CLOSE_DELAY_MS - 1);
   expect(await a.hostCloses()).toBe(0);
@@ -394,5 +387,5 @@ it('a relay that refuses the credential keeps ICE from connecting: the page rest
 
   await a.page.locator('#hangupBtn').click();
   await a.waitForText('callingStatus', '已挂断');
-  await expect.poll(() => phase(b), wait).toBe('closed');
+  await expect.poll(() => callPhase(b), wait).toBe('closed');
 });

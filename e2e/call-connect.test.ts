@@ -1,12 +1,11 @@
-import { createSocket } from 'node:dgram';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Member } from '../server/members/member-store';
 import { addMember } from '../server/test-kit';
 import { CallAppView, CALL_PAGE_WAIT_MS } from './call-app-support';
-import { CHAT_ROUTE, openChatByRoute } from './chat-support';
 import { PAGES } from '../app/app-config';
 import { MESSAGES_ROUTE, appForFile, startApp, type E2eApp, type Phone } from './harness';
-import { callingPhone, relayOnlyPhones } from './call-support';
+import { callDialog, callingPhone, callPhase, relayOnlyPhones, tapCallInChat } from './call-support';
+import { freeUdpPort } from './turn-relay';
 
 /** The server's bound on a call's connection, short so that the test need not wait half a minute. */
 const CONNECT_BOUND_MS = 6000;
@@ -21,19 +20,11 @@ let bettina: Member;
 let b: Phone;
 let a: CallAppView | undefined;
 
-/** A loopback UDP port that nothing listens on: a relay that is not there. */
-async function deadPort(): Promise<number> {
-  const socket = createSocket('udp4');
-  await new Promise<void>((resolve) => socket.bind(0, '127.0.0.1', resolve));
-  const { port } = socket.address();
-  await new Promise<void>((resolve) => socket.close(resolve));
-  return port;
-}
-
 appForFile(
   (started) => (app = started),
   async () => {
-    const port = await deadPort();
+    // A port that nothing listens on: a relay that is not there.
+    const port = await freeUdpPort();
     const relay = { urls: `turn:127.0.0.1:${port}?transport=udp`, username: '1:x', credential: 'eA==' };
     return startApp(
       {
@@ -58,13 +49,11 @@ afterAll(async () => {
   await a?.close();
 });
 
-const dialog = (phone: Phone) => phone.page.locator('[data-test=call-dialog]');
-
 it('with the relay out of reach, both sides end with the connection failure within the bound, and no talk time is kept', async () => {
   a = await CallAppView.open(app, anselm, { to: bettina.id, type: 'video' });
   await a.waitForLine('CallUser sent, waiting...');
-  await expect.poll(() => dialog(b).getAttribute('data-phase'), wait).toBe('ringing');
-  await dialog(b).locator('[data-test=call-accept]').click();
+  await expect.poll(() => callPhase(b), wait).toBe('ringing');
+  await callDialog(b).locator('[data-test=call-accept]').click();
   const acceptedAt = Date.now();
 
   await a.waitForText('callStatus', '连接中...');
@@ -90,14 +79,12 @@ it('with the relay out of reach, both sides end with the connection failure with
 it("between two phones, the caller's phone leaves its calling screen at the accept and both end with the failure", async () => {
   // Anselm's phone is in English: the server words the failure in each member's language.
   const phoneA = await callingPhone(app, anselm, 'en-US');
-  await openChatByRoute(phoneA, bettina);
-  await phoneA.page.locator(`[data-route="${CHAT_ROUTE}"]:visible [data-test=tool-video]`).click();
-  await phoneA.waitForTop(PAGES.call);
-  await expect.poll(() => dialog(b).getAttribute('data-phase'), wait).toBe('ringing');
-  await dialog(b).locator('[data-test=call-accept]').click();
+  await tapCallInChat(phoneA, bettina);
+  await expect.poll(() => callPhase(b), wait).toBe('ringing');
+  await callDialog(b).locator('[data-test=call-accept]').click();
   const acceptedAt = Date.now();
-  await expect.poll(() => dialog(phoneA).getAttribute('data-phase'), wait).toBe('connecting');
-  await phoneA.page.screenshot({ path: '.tmp/screenshots/call-phone-connecting.png' });
+  await expect.poll(() => callPhase(phoneA), wait).toBe('connecting');
+  await phoneA.screenshot('call-phone-connecting');
 
   for (const [phone, text] of [
     [phoneA, 'The call could not connect.'],
@@ -105,7 +92,7 @@ it("between two phones, the caller's phone leaves its calling screen at the acce
   ] as const) {
     await expect.poll(() => phone.toasts(), { timeout: CONNECT_BOUND_MS + END_SLACK_MS }).toContain(text);
   }
-  await phoneA.page.screenshot({ path: '.tmp/screenshots/call-phone-connect-failed-en.png' });
+  await phoneA.screenshot('call-phone-connect-failed-en');
   expect(Date.now() - acceptedAt).toBeLessThan(CONNECT_BOUND_MS + END_SLACK_MS);
   for (const phone of [phoneA, b]) await expect.poll(() => phone.routes(), wait).not.toContain(PAGES.call);
 });

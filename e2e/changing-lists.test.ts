@@ -64,11 +64,6 @@ beforeAll(async () => {
   b = await signedInPhone(app, ben, 'en-US');
 });
 
-async function openTab(phone: Phone, index: number, route: string): Promise<void> {
-  await phone.page.locator(`[data-test=tab-${index}]`).click();
-  await phone.waitForTop(route);
-}
-
 /** Scrolls the list to its end until the end row shows. */
 async function scrollToEnd(phone: Phone, list: Locator, view: Locator): Promise<void> {
   await expect
@@ -85,12 +80,6 @@ function expectEachOnce(shown: string[], expected: string[]): void {
   expect([...shown].sort()).toEqual([...expected].sort());
 }
 
-/** A screenshot once any toast has gone. */
-async function shoot(phone: Phone, name: string): Promise<void> {
-  await phone.page.waitForFunction(() => window.__kelvra!.host.feedback.state.toast === null);
-  await phone.screenshot(name);
-}
-
 /** Whether what lies at the middle of the tab bar is part of the open mask. */
 const tabBarCovered = (phone: Phone) =>
   phone.page.evaluate(() => {
@@ -103,7 +92,7 @@ it('shows every member of the square once while members are approved and suspend
   const { ctx } = app.server;
   const square = a.view(SQUARE);
   const names = () => square.locator('[data-test=card] [data-test=name]').allInnerTexts();
-  await openTab(a, 1, SQUARE);
+  await a.openTab(1, SQUARE);
   await expect.poll(() => square.locator('[data-test=card]').count(), wait).toBe(20);
   const firstPage = await names();
   const listedBefore = ctx.members
@@ -123,7 +112,7 @@ it('shows every member of the square once while members are approved and suspend
 it('shows every other moment of the feed once while the author deletes one during the scroll', async () => {
   const { ctx } = app.server;
   const feed = a.view(MOMENTS);
-  await openTab(a, 2, MOMENTS);
+  await a.openTab(2, MOMENTS);
   await expect.poll(() => feed.locator('[data-test=moment-card]').count(), wait).toBe(20);
   const gone = ctx.moments.mine(ben.id, '', 1).rows[0]!;
   expect(ctx.moments.deleteOwn(ben.id, gone.id)).not.toBeNull();
@@ -159,23 +148,23 @@ it.each([
   ['en', () => b],
 ])('covers the tab bar with the member search and the comment sheet (%s)', async (lang, phone) => {
   const p = phone();
-  await openTab(p, 1, SQUARE);
+  await p.openTab(1, SQUARE);
   const square = p.view(SQUARE);
   await square.locator('[data-test=add]').click();
   await square.locator('[data-test=search-dialog]').waitFor(wait);
   expect(await tabBarCovered(p)).toBe(true);
-  await shoot(p, `mask-member-search-${lang}`);
+  await p.screenshotWithoutToast(`mask-member-search-${lang}`);
   // A tap where the tab bar lies is a tap on the mask: the dialog closes and the tab stays.
   await p.page.locator('[data-test=tab-bar]').click({ force: true });
   await expect.poll(() => square.locator('[data-test=search-dialog]').count(), wait).toBe(0);
   await p.waitForTop(SQUARE);
 
-  await openTab(p, 2, MOMENTS);
+  await p.openTab(2, MOMENTS);
   const feed = p.view(MOMENTS);
   await feed.locator('[data-test=moment-card] [data-test=comment]').first().click();
   await feed.locator('[data-test=comment-sheet]').waitFor(wait);
   expect(await tabBarCovered(p)).toBe(true);
-  await shoot(p, `mask-comment-sheet-${lang}`);
+  await p.screenshotWithoutToast(`mask-comment-sheet-${lang}`);
   // The sheet's own input row lies over the tab bar: a tap there switches no tab.
   await p.page.locator('[data-test=tab-bar]').click({ force: true, position: { x: 20, y: 20 } });
   await p.waitForTop(MOMENTS);
@@ -206,18 +195,18 @@ it.each([
     await sendText(p, body);
     const chat = chatView(p);
     await pressUntil(rowOf(p, body).locator('[data-test=text]'), chat.locator('[data-test=mask]'));
-    await shoot(p, `mask-chat-menu-${lang}`);
+    await p.screenshotWithoutToast(`mask-chat-menu-${lang}`);
     await chooseSheetItem(p, lang === 'zh' ? '转发' : 'Forward');
     await chat.locator('[data-test=forward-sheet]').waitFor(wait);
-    await shoot(p, `mask-forward-${lang}`);
+    await p.screenshotWithoutToast(`mask-forward-${lang}`);
     await chat.locator('[data-test=forward-mask] [data-test=close]').click();
 
     await p.page.evaluate(() => window.__kelvra!.host.navigateBack());
-    await openTab(p, 0, MESSAGES_ROUTE);
+    await p.openTab(0, MESSAGES_ROUTE);
     const list = p.view(MESSAGES_ROUTE);
     await pressUntil(list.locator('[data-test=row]').first(), list.locator('[data-test=mask]'));
     expect(await tabBarCovered(p)).toBe(true);
-    await shoot(p, `mask-row-menu-${lang}`);
+    await p.screenshotWithoutToast(`mask-row-menu-${lang}`);
     await list.locator('[data-test=cancel]').first().click();
   },
 );

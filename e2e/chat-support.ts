@@ -29,10 +29,7 @@ export async function signedInPhone(app: E2eApp, member: Member, locale: string)
 
 /** Opens the chat with the peer by its route, as a notice or a profile page does. */
 export async function openChatByRoute(phone: Phone, peer: Member): Promise<void> {
-  await phone.page.evaluate(
-    (url) => window.__kelvra!.host.navigateTo(url),
-    `/${CHAT_ROUTE}?userId=${peer.id}&userName=${encodeURIComponent(peer.displayName)}`,
-  );
+  await phone.navigateTo(`/${CHAT_ROUTE}?userId=${peer.id}&userName=${encodeURIComponent(peer.displayName)}`);
   await phone.waitForTop(CHAT_ROUTE);
 }
 

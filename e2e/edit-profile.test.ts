@@ -64,10 +64,7 @@ it('saves the form, shows it to another member, keeps the album and the avatar',
   await expect.poll(() => a.view(PROFILE_ROUTE).locator('[data-test=name]').innerText()).toBe('Lina Li');
 
   const b = await signedInDemo(app, marco, 'zh-CN');
-  await b.page.evaluate(
-    (url) => window.__kelvra!.host.navigateTo(url),
-    `/${MEMBER_ROUTE}?userId=${member.id}`,
-  );
+  await b.navigateTo(`/${MEMBER_ROUTE}?userId=${member.id}`);
   await b.waitForTop(MEMBER_ROUTE);
   const values = b.view(MEMBER_ROUTE).locator('[data-test=value]');
   await expect

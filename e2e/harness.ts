@@ -207,6 +207,17 @@ export class Phone {
     );
   }
 
+  /** Opens a page by its address (`/<route>?<query>`), as a notice or another page does. */
+  async navigateTo(url: string): Promise<void> {
+    await this.page.evaluate((to) => window.__kelvra!.host.navigateTo(to), url);
+  }
+
+  /** Taps the tab bar's entry and waits for its page on top. */
+  async openTab(index: number, route: string): Promise<void> {
+    await this.page.locator(`[data-test=tab-${index}]`).click();
+    await this.waitForTop(route);
+  }
+
   /** The page's view of a route, when it is on top. */
   view(route: string) {
     return this.page.locator(`[data-route="${route}"]`);
@@ -274,6 +285,12 @@ export class Phone {
 
   async screenshot(name: string): Promise<void> {
     await this.page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png` });
+  }
+
+  /** A screenshot once no toast shows, so that none hides the list below it. */
+  async screenshotWithoutToast(name: string): Promise<void> {
+    await this.page.waitForFunction(() => window.__kelvra!.host.feedback.state.toast === null);
+    await this.screenshot(name);
   }
 
   private async waitForPages(): Promise<void> {

@@ -80,12 +80,6 @@ async function back(phone: Phone, route: string): Promise<void> {
   await phone.waitForTop(route);
 }
 
-/** A screenshot once no toast covers the screen. */
-async function shoot(phone: Phone, name: string): Promise<void> {
-  await phone.page.waitForFunction(() => window.__kelvra!.host.feedback.state.toast === null);
-  await phone.page.screenshot({ path: `.tmp/screenshots/${name}.png` });
-}
-
 const rowsOf = (phone: Phone, route: string) => phone.view(route).locator('[data-test=member-row]');
 const rowNames = (phone: Phone, route: string) =>
   rowsOf(phone, route).locator('[data-test=name]').allInnerTexts();
@@ -103,7 +97,7 @@ it('shows the own moments with their review states, deletes one after the questi
   const colours = await tags.evaluateAll((nodes) => nodes.map((node) => getComputedStyle(node).color));
   expect(colours).toEqual([GREEN, ORANGE, RED]);
   expect(await screen.locator('[data-test=title]').innerText()).toBe('我的动态');
-  await shoot(phone, 'my-moments-zh');
+  await phone.screenshotWithoutToast('my-moments-zh');
 
   await screen.locator('[data-test=moment-card]').nth(2).locator('[data-test=trash]').click();
   expect(await phone.page.locator('[data-test=modal]').innerText()).toContain('确定删除这条动态吗？');
@@ -132,7 +126,7 @@ it('lists the follow relations on their tabs, follows back and unfollows in plac
   expect(await bruno.locator('[data-test=mutual-badge]').innerText()).toBe('互关');
   expect(await phone.routes()).toEqual([PROFILE, FOLLOWING]);
   expect(app.server.ctx.follows.isFollowing(a.id, b.id)).toBe(true);
-  await shoot(phone, 'following-zh');
+  await phone.screenshotWithoutToast('following-zh');
 
   await screen.locator('[data-test=tab-mutual]').click();
   await expect.poll(() => rowNames(phone, FOLLOWING)).toEqual(['Bruno', 'Dario']);
@@ -171,7 +165,7 @@ it('lists who viewed the member today and whom the member viewed', async () => {
     long.locator('[data-test=view-time]').boundingBox(),
   ]);
   expect(time!.x + time!.width).toBeLessThanOrEqual(card!.x + card!.width);
-  await shoot(phone, 'visitors-zh');
+  await phone.screenshotWithoutToast('visitors-zh');
 
   await screen.locator('[data-test=tab-iViewed]').click();
   await expect.poll(() => rowNames(phone, VISITORS)).toEqual(['Dario']);
@@ -184,7 +178,7 @@ it('shows the three screens in English', async () => {
   await open(phone, 'entry-my-moments', MY_MOMENTS);
   const tags = phone.view(MY_MOMENTS).locator('[data-test=review-tag]');
   await expect.poll(() => tags.allInnerTexts()).toEqual(['Published', 'Under review']);
-  await shoot(phone, 'my-moments-en');
+  await phone.screenshotWithoutToast('my-moments-en');
   await back(phone, PROFILE);
 
   await open(phone, 'entry-my-following', FOLLOWING);
@@ -193,7 +187,7 @@ it('shows the three screens in English', async () => {
     'Mutual',
     'Mutual',
   ]);
-  await shoot(phone, 'following-en');
+  await phone.screenshotWithoutToast('following-en');
   await back(phone, PROFILE);
 
   await open(phone, 'entry-visitors', VISITORS);
@@ -202,7 +196,7 @@ it('shows the three screens in English', async () => {
     'Today',
     '2 days ago',
   ]);
-  await shoot(phone, 'visitors-en');
+  await phone.screenshotWithoutToast('visitors-en');
   await phone.view(VISITORS).locator('[data-test=tab-iViewed]').click();
   await expect.poll(() => rowNames(phone, VISITORS)).toEqual(['Dario']);
 });
@@ -212,7 +206,7 @@ it('shows the empty states of a member without moments, follows or visits', asyn
   await open(phone, 'entry-visitors', VISITORS);
   const empty = phone.view(VISITORS).locator('[data-test=empty]');
   await expect.poll(() => empty.innerText()).toContain('还没有人浏览过你的主页');
-  await shoot(phone, 'visitors-empty-zh');
+  await phone.screenshotWithoutToast('visitors-empty-zh');
   await phone.view(VISITORS).locator('[data-test=tab-iViewed]').click();
   await expect.poll(() => empty.innerText()).toContain('你还没有浏览过其他会员');
   await back(phone, PROFILE);
@@ -220,7 +214,7 @@ it('shows the empty states of a member without moments, follows or visits', asyn
   await expect
     .poll(() => phone.view(MY_MOMENTS).locator('[data-test=empty]').innerText())
     .toContain('去发布');
-  await shoot(phone, 'my-moments-empty-zh');
+  await phone.screenshotWithoutToast('my-moments-empty-zh');
   await phone.view(MY_MOMENTS).locator('[data-test=go-publish]').click();
   await phone.waitForTop(PUBLISH);
 });

@@ -74,13 +74,8 @@ const sheet = (phone: Phone) => feedView(phone).locator('[data-test=comment-shee
 const cardOf = (phone: Phone, text: string): Locator =>
   cards(phone).filter({ has: phone.page.locator('[data-test=content]', { hasText: text }) });
 
-async function openTab(phone: Phone, index: number, route: string): Promise<void> {
-  await phone.page.locator(`[data-test=tab-${index}]`).click();
-  await phone.waitForTop(route);
-}
-
 async function openFeed(phone: Phone): Promise<void> {
-  await openTab(phone, 2, MOMENTS_ROUTE);
+  await phone.openTab(2, MOMENTS_ROUTE);
   await expect.poll(() => feedView(phone).locator('[data-test=loading]').count(), wait).toBe(0);
 }
 
@@ -115,7 +110,7 @@ it('takes the new marks away once the feed was shown and shown again', async () 
       return row.seen;
     }, wait)
     .toBe(SEEN_BEFORE + NEW_SINCE);
-  await openTab(a, 0, MESSAGES_ROUTE);
+  await a.openTab(0, MESSAGES_ROUTE);
   await openFeed(a);
   expect(await cards(a).count()).toBe(20);
   expect(await newTags(a).count()).toBe(0);
@@ -188,7 +183,7 @@ it('opens the preview at the picture tapped', async () => {
 });
 
 it('shows a pushed moment notice as the red dot and a notice, both gone when the tab opens', async () => {
-  await openTab(a, 0, MESSAGES_ROUTE);
+  await a.openTab(0, MESSAGES_ROUTE);
   // Notices need the channels that the background poll service sets up, a few seconds after the start.
   const hasChannel = () =>
     a.page.evaluate(

@@ -6,9 +6,9 @@ import { HubMembers, type HubMember } from '../server/hub/hub-member.test-kit';
 import type { Member } from '../server/members/member-store';
 import { addMember, TestClient } from '../server/test-kit';
 import { FAKE_MEDIA_FLAGS, newPhoneContext } from './browser';
-import { CHAT_ROUTE, CHAT_WAIT_MS, openChatByRoute } from './chat-support';
+import { CHAT_ROUTE, CHAT_WAIT_MS } from './chat-support';
 import { MESSAGES_ROUTE, SCREENSHOT_DIR, appForFile, startApp, type E2eApp, type Phone } from './harness';
-import { callingPhone } from './call-support';
+import { callDialog, callingPhone, callPhase, tapCallInChat } from './call-support';
 
 const PAGE_PATH = '/hybrid/html/call.html';
 const SIGN_IN_PATH = '/Account/TokenLogin';
@@ -125,12 +125,6 @@ async function lineAppears(host: Host, line: string): Promise<void> {
     });
 }
 
-const dialog = (phone: Phone) => phone.page.locator('[data-test=call-dialog]');
-const phase = (phone: Phone) =>
-  dialog(phone)
-    .getAttribute('data-phase', { timeout: 1000 })
-    .catch(() => 'closed');
-
 it("signs in with the token and calls as that member: B rings with A's name, declines, and the page says so", async () => {
   const host = await openHost();
   await initCall(host, {
@@ -141,12 +135,12 @@ it("signs in with the token and calls as that member: B rings with A's name, dec
     incoming: false,
   });
   await lineAppears(host, 'TokenLogin status: 204');
-  await expect.poll(() => phase(b), wait).toBe('ringing');
-  expect(await dialog(b).locator('[data-test=call-name]').innerText()).toBe('Anselm');
+  await expect.poll(() => callPhase(b), wait).toBe('ringing');
+  expect(await callDialog(b).locator('[data-test=call-name]').innerText()).toBe('Anselm');
   expect(await text(host, 'callingName')).toBe('Bettina');
   expect(await host.page.locator('#callingScreen button:visible').count()).toBe(0);
 
-  await dialog(b).locator('[data-test=call-decline]').click();
+  await callDialog(b).locator('[data-test=call-decline]').click();
   await b.waitForTop(MESSAGES_ROUTE);
   await expect.poll(() => text(host, 'callingStatus'), wait).toBe('对方拒绝了通话');
   await host.page.screenshot({ path: `${SCREENSHOT_DIR}/packaged-call-ended.png` });
@@ -333,8 +327,7 @@ it("B's phone, calling a page whose camera is refused, is told that the call was
   );
   await initCall(host, { token: await callToken(anselm), incoming: true });
   await lineAppears(host, 'incoming call, waiting for user action');
-  await openChatByRoute(b, anselm);
-  await b.page.locator(`[data-route="${CHAT_ROUTE}"]:visible [data-test=tool-video]`).click();
+  await tapCallInChat(b, anselm);
   await expect.poll(() => text(host, 'callingName'), wait).toBe('Bettina');
   await host.page.locator('#acceptBtn').click();
   await expect.poll(() => text(host, 'callingStatus'), wait).toBe('请允许麦克风和摄像头权限');

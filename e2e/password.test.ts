@@ -51,7 +51,7 @@ async function openRecovery(phone: Phone): Promise<ReturnType<Phone['view']>> {
 }
 
 async function openByRoute(phone: Phone, route: string): Promise<void> {
-  await phone.page.evaluate((url) => window.__kelvra!.host.navigateTo(url), `/${route}`);
+  await phone.navigateTo(`/${route}`);
   await phone.waitForTop(route);
 }
 

@@ -15,8 +15,7 @@ export async function signedInDemo(app: E2eApp, member: DemoLogin, locale: strin
 }
 
 export async function openMeTab(phone: Phone): Promise<void> {
-  await phone.page.locator('[data-test=tab-3]').click();
-  await phone.waitForTop(PAGES.profile);
+  await phone.openTab(3, PAGES.profile);
 }
 
 /** Opens the page behind a button of the me tab's card. */

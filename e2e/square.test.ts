@@ -77,12 +77,6 @@ const cardOf = (phone: Phone, name: string) =>
   cards(phone).filter({ has: phone.page.locator('[data-test=name]', { hasText: new RegExp(`^${name}$`) }) });
 const cardNames = (phone: Phone) => cards(phone).locator('[data-test=name]').allInnerTexts();
 
-/** A screenshot once the sign-in toast has gone. */
-async function shoot(phone: Phone, name: string): Promise<void> {
-  await phone.page.waitForFunction(() => window.__kelvra!.host.feedback.state.toast === null);
-  await phone.screenshot(name);
-}
-
 /** Every square request that the phone sends through its bridge from now on. */
 function squareRequests(phone: Phone): Request[] {
   const seen: Request[] = [];
@@ -111,7 +105,7 @@ it('lists the members as cards, in another order, page by page, and keeps them o
   const lettered = cardOf(phone, 'Member22');
   expect(await lettered.locator('[data-test=avatar-initial]').innerText()).toBe('M');
   expect(await lettered.locator('[data-test=age]').count()).toBe(0);
-  await shoot(phone, 'square-zh');
+  await phone.screenshotWithoutToast('square-zh');
 
   // Past the 20th card the next page comes.
   await square(phone)
@@ -152,7 +146,7 @@ it('lists the members as cards, in another order, page by page, and keeps them o
   expect(await page.locator('.row', { hasText: '有无孩子' }).locator('[data-test=value]').innerText()).toBe(
     '有 (1)',
   );
-  await shoot(phone, 'member-zh');
+  await phone.screenshotWithoutToast('member-zh');
   await page.locator('[data-test=follow]').click();
   await expect.poll(() => page.locator('[data-test=follow]').innerText()).toBe('已关注');
   expect(await phone.toasts()).toContain('关注成功');
@@ -179,11 +173,11 @@ it('finds a member by number in the "+" dialog, follows and opens the chat', asy
   await square(phone)
     .locator('[data-test=member-no]')
     .fill(String(app.memberOf(lina).memberNo));
-  await shoot(phone, 'square-dialog-input-zh');
+  await phone.screenshotWithoutToast('square-dialog-input-zh');
   await square(phone).locator('[data-test=search-go]').click();
   await expect.poll(() => square(phone).locator('[data-test=result]').count()).toBe(1);
   expect(await square(phone).locator('[data-test=result]').innerText()).toContain('Lina');
-  await shoot(phone, 'square-dialog-zh');
+  await phone.screenshotWithoutToast('square-dialog-zh');
   await square(phone).locator('[data-test=follow]').click();
   await expect.poll(() => square(phone).locator('[data-test=start-chat]').count()).toBe(1);
   expect(await phone.toasts()).toContain('关注成功');
@@ -197,14 +191,14 @@ it('draws the square, the dialog and the member page in English', async () => {
   await openSquare(phone);
   expect(await square(phone).locator('[data-test=tab-recommended]').innerText()).toBe('Recommended');
   expect(await cardOf(phone, 'Marco').locator('[data-test=place]').innerText()).toBe('Germany');
-  await shoot(phone, 'square-en');
+  await phone.screenshotWithoutToast('square-en');
   await square(phone).locator('[data-test=add]').click();
   await square(phone)
     .locator('[data-test=member-no]')
     .fill(String(app.memberOf(marco).memberNo));
   await square(phone).locator('[data-test=search-go]').click();
   await expect.poll(() => square(phone).locator('[data-test=result]').count()).toBe(1);
-  await shoot(phone, 'square-dialog-en');
+  await phone.screenshotWithoutToast('square-dialog-en');
   await square(phone)
     .locator('[data-test=search-mask]')
     .click({ position: { x: 10, y: 300 } });
@@ -213,5 +207,5 @@ it('draws the square, the dialog and the member page in English', async () => {
   await phone.waitForTop(MEMBER);
   await expect.poll(() => phone.view(MEMBER).locator('[data-test=name]').innerText()).toBe('Marco');
   expect(await phone.view(MEMBER).locator('[data-test=place]').innerText()).toBe('Germany');
-  await shoot(phone, 'member-en');
+  await phone.screenshotWithoutToast('member-en');
 });

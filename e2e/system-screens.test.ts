@@ -4,7 +4,8 @@ import { StorageKeys } from '../app/common/storage-keys';
 import type { Member } from '../server/members/member-store';
 import { addMember } from '../server/test-kit';
 import { FAKE_MEDIA_FLAGS } from './browser';
-import { CHAT_ROUTE, openChatByRoute, signedInPhone } from './chat-support';
+import { callDialog, tapCallInChat } from './call-support';
+import { signedInPhone } from './chat-support';
 import { MESSAGES_ROUTE, appForFile, startApp, type E2eApp, type Phone } from './harness';
 
 const SETTINGS_ROUTE = PAGES.settings;
@@ -25,9 +26,6 @@ beforeAll(async () => {
   bettina = await addMember(app.server.ctx, 'Bettina');
 });
 
-const open = (phone: Phone, route: string) =>
-  phone.page.evaluate((url) => window.__kelvra!.host.navigateTo(url), `/${route}`);
-
 /** The element the person would tap at the middle of the locator's box. */
 const onTop = (phone: Phone, selector: string) =>
   phone.page.evaluate((css) => {
@@ -40,7 +38,7 @@ const onTop = (phone: Phone, selector: string) =>
 
 it('shows the keep-alive row on at once when the battery dialog is allowed', async () => {
   const phone = await signedInPhone(app, anselm, 'zh-CN');
-  await open(phone, SETTINGS_ROUTE);
+  await phone.navigateTo(`/${SETTINGS_ROUTE}`);
   await phone.waitForTop(SETTINGS_ROUTE);
   const row = phone.view(SETTINGS_ROUTE).locator('[data-test=entry-keepalive] [data-test=menu-value]');
   expect(await row.innerText()).toBe('未开启');
@@ -57,7 +55,7 @@ it.each([
   'opens the phone’s app details from the keep-alive guide and comes back to it (%s)',
   async (locale, question) => {
     const phone = await signedInPhone(app, bettina, locale);
-    await open(phone, NOTIFICATIONS_ROUTE);
+    await phone.navigateTo(`/${NOTIFICATIONS_ROUTE}`);
     await phone.waitForTop(NOTIFICATIONS_ROUTE);
     await phone.view(NOTIFICATIONS_ROUTE).locator('[data-test=keepalive]').click();
     await phone.waitForTop(GUIDE_ROUTE);
@@ -77,11 +75,10 @@ it.each([
 it('asks for drawing over other apps above the ringing call, and lets the phone allow it', async () => {
   const caller = await signedInPhone(app, anselm, 'zh-CN');
   const callee = await signedInPhone(app, bettina, 'zh-CN');
-  await openChatByRoute(caller, bettina);
-  await caller.page.locator(`[data-route="${CHAT_ROUTE}"]:visible [data-test=tool-voice]`).click();
+  await tapCallInChat(caller, bettina, 'voice');
   const modal = callee.page.locator('[data-test=modal]');
   await expect.poll(() => modal.innerText().catch(() => '')).toContain('来电弹窗权限');
-  await callee.page.locator('[data-test=call-dialog]').waitFor();
+  await callDialog(callee).waitFor();
   expect(await onTop(callee, '[data-test=modal-confirm]')).toBe(true);
   await callee.screenshot('overlay-prompt-over-call-zh');
   await callee.page.locator('[data-test=modal-confirm]').click();
@@ -89,8 +86,8 @@ it('asks for drawing over other apps above the ringing call, and lets the phone 
   await expect
     .poll(() => callee.page.evaluate(() => window.__kelvra!.phone.device.canDrawOverlays()))
     .toBe(true);
-  await caller.page.locator('[data-test=call-dialog] [data-test=call-hangup]').click();
-  await expect.poll(() => callee.page.locator('[data-test=call-dialog]').count()).toBe(0);
+  await callDialog(caller).locator('[data-test=call-hangup]').click();
+  await expect.poll(() => callDialog(callee).count()).toBe(0);
 });
 
 it("speaks the app's language in the framework's own dialogs and the code scanner, not the phone's", async () => {
@@ -103,7 +100,7 @@ it("speaks the app's language in the framework's own dialogs and the code scanne
   expect(await phone.page.locator('[data-test=modal-cancel]').innerText()).toBe('取消');
   expect(await phone.page.locator('[data-test=modal-confirm]').innerText()).toBe('确定');
   await phone.page.locator('[data-test=modal-cancel]').click();
-  await open(phone, PAGES.searchGroup);
+  await phone.navigateTo(`/${PAGES.searchGroup}`);
   await phone.waitForTop(PAGES.searchGroup);
   await phone.view(PAGES.searchGroup).locator('[data-test=scan]').click();
   const scanner = phone.page.locator('[data-test=code-scanner]');

@@ -31,7 +31,8 @@ export interface TurnRelay {
   stop(): Promise<void>;
 }
 
-async function freeUdpPort(): Promise<number> {
+/** A free loopback UDP port, closed again: nothing listens on it until someone binds it. */
+export async function freeUdpPort(): Promise<number> {
   const socket = createSocket('udp4');
   await new Promise<void>((resolve) => socket.bind(0, LOOPBACK, resolve));
   const { port } = socket.address();

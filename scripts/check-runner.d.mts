@@ -10,6 +10,11 @@ export interface Totals {
   failed: number;
 }
 
+export function runCollected(
+  command: readonly string[],
+  env?: NodeJS.ProcessEnv,
+): Promise<{ ok: boolean; output: string }>;
+
 export function countOf(step: Step, ok: boolean): Totals;
 
 export function runLanes(

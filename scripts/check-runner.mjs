@@ -7,7 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
 /** Runs a command with its output kept together; settles with whether it exited with 0, and the output. */
-function run(command, env) {
+export function runCollected(command, env = process.env) {
   return new Promise((resolve) => {
     const child = spawn(command[0], command.slice(1), { stdio: ['ignore', 'pipe', 'pipe'], env });
     let output = '';
@@ -39,7 +39,7 @@ export async function runLanes(
     for (const step of lane) {
       write(`=== ${step.name}: started\n`);
       const startedAt = Date.now();
-      const { ok, output } = await run(step.command, env);
+      const { ok, output } = await runCollected(step.command, env);
       const count = countOf(step, ok);
       totals.passed += count.passed;
       totals.failed += count.failed;

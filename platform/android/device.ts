@@ -104,8 +104,9 @@ export class AndroidDevice {
     if (allow && packageName === this.packageName) this.ignoringBatteryOptimizations = true;
     this.leftSystemScreen();
   });
-  /** The settings screens of the right to install unknown apps, until the person answers. */
+  /** The files of the app that it asked the phone to show, for the phone's document viewer. */
   readonly documentViewer = new DocumentViewer();
+  /** The settings screens of the right to install unknown apps, until the person answers. */
   readonly installSourcesScreens = new PackageDialogs('install unknown apps', (packageName, allow) => {
     if (packageName === this.packageName) this.installUnknownAppsAllowed = allow;
     this.leftSystemScreen();

@@ -48,12 +48,12 @@ export class PageHost {
     return this.navigator.navigateBack(delta);
   }
 
-  /** The title of the page in front; the framework's title bar shows it where the page has that bar. */
   /** The language of the framework's own words, such as a dialog's default buttons ("zh", "en"). */
   setLocale(locale: string): void {
     this.feedback.locale = locale;
   }
 
+  /** The title of the page in front; the framework's title bar shows it where the page has that bar. */
   setNavigationBarTitle(title: string): void {
     const top = this.navigator.top();
     if (top) top.title = title;
